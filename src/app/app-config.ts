@@ -1,0 +1,17 @@
+import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { providePlatform } from './platform/platform-providers';
+import { APP_LOCALE } from './core/app-locale';
+import { provideTestFeatures } from '../environments/test-features';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: false, swipeBackEnabled: false }),
+    provideHttpClient(),
+    { provide: LOCALE_ID, useValue: APP_LOCALE },
+    providePlatform(),
+    provideTestFeatures(),
+  ],
+};

@@ -1,0 +1,36 @@
+import { registerLocaleData } from '@angular/common';
+import localeRoMd from '@angular/common/locales/ro-MD';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ro';
+import utc from 'dayjs/plugin/utc';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+/** The locale of the whole app. */
+export const APP_LOCALE = 'ro-MD';
+
+/** Romanian weekday names in lower case, Sunday first, "marți" with a comma below. */
+export const RO_WEEKDAYS: readonly string[] = Object.freeze(['duminică', 'luni', 'marți', 'miercuri', 'joi', 'vineri', 'sâmbătă']);
+/** Romanian month names in lower case, January first. */
+export const RO_MONTHS: readonly string[] = Object.freeze([
+  'ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie',
+]);
+
+let registered = false;
+
+/**
+ * Registers the "ro-MD" locale data with Angular's date formatting and sets up dayjs with its
+ * Romanian locale, whose full names are given in lower case.
+ */
+export function registerAppLocale(): void {
+  if (registered) return;
+  registered = true;
+  registerLocaleData(localeRoMd, APP_LOCALE);
+  dayjs.extend(utc);
+  dayjs.extend(customParseFormat);
+  const ro = dayjs.Ls['ro'];
+  ro.weekdays = [...RO_WEEKDAYS];
+  ro.months = [...RO_MONTHS];
+  dayjs.locale('ro');
+}
+
+registerAppLocale();

@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { Subscription } from 'rxjs';
+import { AppNavigator } from './app-navigator';
+import { LoadingFactory, LoadingOverlay, LoadingSpec } from './loading-overlay';
+
+class IonicLoadingOverlay extends LoadingOverlay {
+  private element?: Promise<HTMLIonLoadingElement>;
+  private closed = false;
+  private shown = false;
+  private pageWatch?: Subscription;
+
+  constructor(
+    private readonly spec: LoadingSpec,
+    private readonly navigator: AppNavigator,
+  ) {
+    super();
+  }
+
+  get message(): string {
+    return this.spec.message;
+  }
+  get duration(): number {
+    return this.spec.duration;
+  }
+  get dismissOnPageChange(): boolean {
+    return this.spec.dismissOnPageChange;
+  }
+
+  async present(): Promise<void> {
+    if (this.closed || this.element) return;
+    this.element = loadingController.create({ message: this.spec.message, duration: this.spec.duration });
+    const element = await this.element;
+    void element.onDidDismiss().then(() => this.markClosed());
+    if (this.closed) return;
+    if (this.spec.dismissOnPageChange) {
+      this.pageWatch = this.navigator.pageChanged$.subscribe(() => void this.dismiss());
+    }
+    this.shown = true;
+    await element.present();
+  }
+
+  async dismiss(): Promise<void> {
+    const wasClosed = this.closed;
+    this.markClosed();
+    if (wasClosed || !this.element) return;
+    try {
+      await (await this.element).dismiss();
+    } catch {
+      // already gone
+    }
+  }
+
+  isShown(): boolean {
+    return this.shown && !this.closed;
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  private markClosed(): void {
+    this.closed = true;
+    this.pageWatch?.unsubscribe();
+  }
+}
+
+/** Loading overlays shown by Ionic's loading controller. */
+@Injectable()
+export class IonicLoadingFactory extends LoadingFactory {
+  private readonly navigator = inject(AppNavigator);
+
+  constructor() {
+    super();
+    defineCustomElement();
+  }
+
+  create(spec: LoadingSpec): LoadingOverlay {
+    return new IonicLoadingOverlay(spec, this.navigator);
+  }
+}

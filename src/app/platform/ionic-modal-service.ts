@@ -1,0 +1,60 @@
+import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { ModalRef } from './modal-ref';
+import { ModalOptions, ModalService } from './modal-service';
+import { NavStackHostComponent } from './nav-stack-host-component';
+import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
+
+class IonicModalRef extends ModalRef {
+  element?: HTMLIonModalElement;
+  constructor(private readonly closed: Promise<{ data?: unknown; role?: string }>) {
+    super();
+  }
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return this.element ? this.element.dismiss(data, role) : Promise.resolve(false);
+  }
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.closed;
+  }
+}
+
+/** Modals shown by Ionic's modal controller. */
+@Injectable()
+export class IonicModalService extends ModalService {
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  private open = 0;
+
+  constructor() {
+    super();
+    defineCustomElement();
+  }
+
+  async present(component: Type<unknown>, data?: unknown, options: ModalOptions = {}): Promise<ModalRef> {
+    let settle!: (value: { data?: unknown; role?: string }) => void;
+    const ref = new IonicModalRef(new Promise((resolve) => (settle = resolve)));
+    const delegate = new ScreenDelegate(this.environmentInjector, this.injector, () => [{ provide: ModalRef, useValue: ref }]);
+    const screen = options.ownStack ? NavStackHostComponent : component;
+    const screenData = options.ownStack ? { root: component, data } : data;
+    const element = await modalController.create({
+      component: screen,
+      componentProps: { [NAV_DATA_KEY]: screenData },
+      delegate,
+      cssClass: options.cssClass,
+      backdropDismiss: options.backdropDismiss ?? false,
+    });
+    ref.element = element;
+    this.open++;
+    void element.onDidDismiss().then((result) => {
+      this.open--;
+      settle({ data: result.data, role: result.role });
+    });
+    await element.present();
+    return ref;
+  }
+
+  count(): number {
+    return this.open;
+  }
+}

@@ -1,0 +1,20 @@
+import { Type } from '@angular/core';
+import { ModalRef } from './modal-ref';
+
+export interface ModalOptions {
+  /** The modal hosts its own page stack, whose root page is the given screen. */
+  ownStack?: boolean;
+  cssClass?: string | string[];
+  /** A tap on the backdrop closes the modal (default false). */
+  backdropDismiss?: boolean;
+}
+
+/**
+ * Presents screens as modals. The navigation data reaches the screen's constructor as
+ * `NavParams`; the screen can inject `ModalRef` to close itself.
+ */
+export abstract class ModalService {
+  abstract present(component: Type<unknown>, data?: unknown, options?: ModalOptions): Promise<ModalRef>;
+  /** Number of modals open. */
+  abstract count(): number;
+}

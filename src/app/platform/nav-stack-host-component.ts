@@ -1,0 +1,29 @@
+import { AfterViewInit, Component, ElementRef, EnvironmentInjector, Injector, OnDestroy, Type, ViewChild, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular/standalone';
+import { NavParams } from './nav-params';
+import { IonNavPageStack } from './ion-nav-page-stack';
+
+/** The content of a modal that hosts its own page stack. */
+@Component({
+  selector: 'nav-stack-host',
+  standalone: true,
+  imports: [IonNav],
+  template: '<ion-nav #nav></ion-nav>',
+})
+export class NavStackHostComponent implements AfterViewInit, OnDestroy {
+  @ViewChild('nav', { read: ElementRef, static: true }) navElement!: ElementRef<HTMLElement>;
+  private readonly params = inject(NavParams);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  stack?: IonNavPageStack;
+
+  ngAfterViewInit(): void {
+    const { root, data } = this.params.data as { root: Type<unknown>; data: unknown };
+    this.stack = new IonNavPageStack(this.navElement.nativeElement as any, this.environmentInjector, this.injector);
+    void this.stack.setRoot(root, data, { animated: false });
+  }
+
+  ngOnDestroy(): void {
+    this.stack?.delegate.destroyAll();
+  }
+}

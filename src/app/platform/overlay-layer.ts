@@ -1,0 +1,10 @@
+/**
+ * The app's general overlay layer: alerts, action sheets, popovers and pickers.
+ * Modals, loading overlays and toasts live in layers of their own.
+ */
+export abstract class OverlayLayer {
+  /** True while an overlay of the general layer is shown. */
+  abstract hasOpen(): boolean;
+  /** Closes the topmost overlay of the general layer without running any of its buttons' handlers. */
+  abstract dismissTop(): Promise<boolean>;
+}

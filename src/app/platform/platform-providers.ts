@@ -1,0 +1,40 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { AlertFactory } from './alert-factory';
+import { CapacitorDeviceFeatures } from './capacitor-device-features';
+import { CapacitorNetworkInfo } from './capacitor-network-info';
+import { DeviceFeatures } from './device-features';
+import { DomOverlayLayer } from './dom-overlay-layer';
+import { ErrorMonitor } from './error-monitor';
+import { IonicAlertFactory } from './ionic-alert-factory';
+import { IonicLoadingFactory } from './ionic-loading-factory';
+import { IonicModalService } from './ionic-modal-service';
+import { IonicPlatformService } from './ionic-platform-service';
+import { IonicToastFactory } from './ionic-toast-factory';
+import { KeyValueStore } from './key-value-store';
+import { LoadingFactory } from './loading-overlay';
+import { ModalService } from './modal-service';
+import { NetworkInfo } from './network-info';
+import { OverlayLayer } from './overlay-layer';
+import { PlatformService } from './platform-service';
+import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { ToastFactory } from './toast-factory';
+import { WindowErrorMonitor } from './window-error-monitor';
+
+/** The platform adapters of the running app, each one instance for the whole run. */
+export const PLATFORM_PROVIDERS: Provider[] = [
+  IonicPlatformService,
+  { provide: PlatformService, useExisting: IonicPlatformService },
+  { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+  { provide: ModalService, useClass: IonicModalService },
+  { provide: AlertFactory, useClass: IonicAlertFactory },
+  { provide: ToastFactory, useClass: IonicToastFactory },
+  { provide: LoadingFactory, useClass: IonicLoadingFactory },
+  { provide: OverlayLayer, useClass: DomOverlayLayer },
+  { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
+  { provide: DeviceFeatures, useClass: CapacitorDeviceFeatures },
+  { provide: ErrorMonitor, useClass: WindowErrorMonitor },
+];
+
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders(PLATFORM_PROVIDERS);
+}

@@ -1,0 +1,14 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { BUILD_SETTINGS } from './environments/build-settings.generated';
+import { registerAppLocale } from './app/core/app-locale';
+import { AppRootComponent } from './app/core/app-root-component';
+import { appConfig } from './app/app-config';
+
+// 1. The start page's configuration of the error-monitoring agent.
+if (BUILD_SETTINGS.monitoringToken) {
+  window._veloraMonitorConfig = { token: BUILD_SETTINGS.monitoringToken, application: BUILD_SETTINGS.monitoringApplication };
+}
+// 2. The module-wide tables are frozen where they are defined. 3. The locale.
+registerAppLocale();
+// 4.–6. The root module, its eager services and the root component.
+bootstrapApplication(AppRootComponent, appConfig).catch((error) => console.error(error));

@@ -1,0 +1,27 @@
+// Browser facilities jsdom lacks, which Ionic's overlays and controls touch.
+class NoopObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): unknown[] {
+    return [];
+  }
+}
+const w = window as any;
+w.matchMedia ??= (query: string) => ({
+  matches: false,
+  media: query,
+  onchange: null,
+  addListener() {},
+  removeListener() {},
+  addEventListener() {},
+  removeEventListener() {},
+  dispatchEvent: () => false,
+});
+w.ResizeObserver ??= NoopObserver;
+w.IntersectionObserver ??= NoopObserver;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+});
