@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { providePlatform } from './platform/platform-providers';
 import { APP_LOCALE } from './core/app-locale';
 import { provideTestFeatures } from '../environments/test-features';
+import { provideCore } from './core/provide-core';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,6 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     { provide: LOCALE_ID, useValue: APP_LOCALE },
     providePlatform(),
+    provideCore(),
     provideTestFeatures(),
   ],
 };

@@ -1,0 +1,21 @@
+// npm start: installs what is missing, builds the app, starts the local service with the demo
+// accounts and serves the app on http://localhost:4300 (PORT to change it).
+import { execSync, spawn } from 'node:child_process';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensurePackages } from './ensure.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.PORT ?? '4300';
+ensurePackages();
+execSync('node scripts/build-settings.mjs', { cwd: root, stdio: 'inherit' });
+execSync('npx ng build --configuration production', { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--static', 'dist/velora/browser'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+console.log(`\nVelora: http://localhost:${port}/  (demo accounts: see README)\n`);
+const stop = () => service.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,57 @@
+import { UrlBuilder, buildUrl } from './url-builder';
+
+const BASE = 'https://api.velora.md/';
+
+describe('UrlBuilder', () => {
+  it.each([
+    ['a slash', 'a/b', 'a%2Fb'],
+    ['a question mark', 'a?b', 'a%3Fb'],
+    ['a hash', 'a#b', 'a%23b'],
+    ['an ampersand', 'a&b', 'a%26b'],
+    ['a blank', 'a b', 'a%20b'],
+    ['a Romanian letter', 'ă', '%C4%83'],
+    ['a plus and a blank', '+373 69', '%2B373%2069'],
+    ['an equals sign', 'a=b', 'a%3Db'],
+  ])('encodes %s as one path component', (_label, value, encoded) => {
+    expect(buildUrl(BASE, 'api/patients/{phoneNumber}/appointments', { phoneNumber: value })).toBe(
+      `${BASE}api/patients/${encoded}/appointments`,
+    );
+  });
+
+  it.each([
+    ['a slash', 'a/b', 'a%2Fb'],
+    ['a question mark', 'a?b', 'a%3Fb'],
+    ['a hash', 'x#y', 'x%23y'],
+    ['an ampersand', 'Ana & Ion', 'Ana%20%26%20Ion'],
+    ['a Romanian letter', 'Ştefan ă', '%C5%9Etefan%20%C4%83'],
+  ])('encodes %s as one query value', (_label, value, encoded) => {
+    expect(buildUrl(BASE, 'api/doctors', {}, { searchText: value, page: 2 })).toBe(`${BASE}api/doctors?searchText=${encoded}&page=2`);
+  });
+
+  it('replaces several placeholders, numbers and booleans included', () => {
+    expect(buildUrl(BASE, 'api/doctor/{doctorId}/day/{day}/{flag}', { doctorId: 17, day: '03/29/2026', flag: true })).toBe(
+      `${BASE}api/doctor/17/day/03%2F29%2F2026/true`,
+    );
+  });
+
+  it('leaves out undefined and null query values, keeps empty texts and repeats list keys', () => {
+    expect(buildUrl(BASE, 'api/x', {}, { a: undefined, b: null, c: '', d: ['1', 'ă'] })).toBe(`${BASE}api/x?c=&d=1&d=%C4%83`);
+  });
+
+  it('appends the query after a query the template already holds', () => {
+    expect(buildUrl(BASE, 'api/x?fixed=1', {}, { q: 'a b' })).toBe(`${BASE}api/x?fixed=1&q=a%20b`);
+  });
+
+  it('gives the bare URL when there is no query value', () => {
+    expect(buildUrl(BASE, 'Token')).toBe(`${BASE}Token`);
+    expect(buildUrl(BASE, 'api/x', {}, { a: undefined })).toBe(`${BASE}api/x`);
+  });
+
+  it('refuses a placeholder without a value', () => {
+    expect(() => UrlBuilder.buildUrl(BASE, 'api/doctors/{id}', {})).toThrow(/\{id\}/);
+  });
+
+  it('encodes query keys too', () => {
+    expect(UrlBuilder.queryString({ 'a b': 'c' })).toBe('a%20b=c');
+  });
+});

@@ -1,0 +1,26 @@
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { DeviceFeatures } from '../app/platform/device-features';
+import { FakeDeviceFeatures } from '../app/platform/fake-device-features';
+import { FakeNetworkInfo } from '../app/platform/fake-network-info';
+import { IonicPlatformService } from '../app/platform/ionic-platform-service';
+import { NetworkInfo } from '../app/platform/network-info';
+import { PlatformService } from '../app/platform/platform-service';
+import { E2ePlatformService } from './e2e/e2e-platform-service';
+import { E2eTestHook } from './e2e/e2e-test-hook';
+
+/**
+ * Test-only features of the e2e build: the device doubles in place of the plug-ins and the test
+ * hook through which the e2e tests drive them.
+ */
+export function provideTestFeatures(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    E2ePlatformService,
+    { provide: IonicPlatformService, useExisting: E2ePlatformService },
+    { provide: PlatformService, useExisting: E2ePlatformService },
+    FakeNetworkInfo,
+    { provide: NetworkInfo, useExisting: FakeNetworkInfo },
+    FakeDeviceFeatures,
+    { provide: DeviceFeatures, useExisting: FakeDeviceFeatures },
+    provideEnvironmentInitializer(() => inject(E2eTestHook).install()),
+  ]);
+}
