@@ -72,9 +72,15 @@ export const test = base.extend<{ service: LocalService; consoleErrors: string[]
     await service.reset();
     await use(service);
   },
-  consoleErrors: async ({ page }, use) => {
-    await use(watchConsole(page));
-  },
+  // Every test fails on an error in the app's console (failed requests a test provokes aside).
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors = watchConsole(page);
+      await use(errors);
+      expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,0 +1,104 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { LocalServer } from './server';
+
+const USAGE = `Usage: node local-service/dist/main.js [--port 4300] [--host 127.0.0.1] [--static <dir with index.html>] [--db <file>] [--test-mode] [--quiet]
+  --port       port to listen on (also the environment variable PORT; default 4300)
+  --host       address to listen on (default 127.0.0.1)
+  --static     folder of the built app, served beside the API on the same origin
+  --db         SQLite database file (created and seeded when new); default: in memory
+  --test-mode  enables the test controls under /__test/
+  --quiet      no line per API request`;
+
+export interface CommandLine {
+  port: number;
+  host: string;
+  staticDir?: string;
+  dbFile?: string;
+  testMode: boolean;
+  quiet: boolean;
+}
+
+export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): CommandLine {
+  const options: CommandLine = { port: 4300, host: '127.0.0.1', testMode: false, quiet: false };
+  let port = env.PORT;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = () => {
+      const v = inline ?? args[++i];
+      if (v === undefined || v === '') throw new Error(`${name} needs a value`);
+      return v;
+    };
+    switch (name) {
+      case '--port':
+        port = value();
+        break;
+      case '--host':
+        options.host = value();
+        break;
+      case '--static':
+        options.staticDir = resolve(value());
+        break;
+      case '--db':
+        options.dbFile = resolve(value());
+        break;
+      case '--test-mode':
+        options.testMode = true;
+        break;
+      case '--quiet':
+        options.quiet = true;
+        break;
+      case '--help':
+      case '-h':
+        throw new Error('');
+      default:
+        throw new Error(`unknown argument ${arg}`);
+    }
+  }
+  if (port !== undefined) {
+    if (!/^\d+$/.test(port) || Number(port) > 65535) throw new Error(`bad port ${port}`);
+    options.port = Number(port);
+  }
+  if (options.staticDir) {
+    if (!existsSync(options.staticDir) || !statSync(options.staticDir).isDirectory()) throw new Error(`no folder ${options.staticDir}`);
+    if (!existsSync(join(options.staticDir, 'index.html'))) throw new Error(`no index.html in ${options.staticDir}`);
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: CommandLine;
+  try {
+    options = parseCommandLine(process.argv.slice(2), process.env);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    if (text) console.error(`local-service: ${text}`);
+    console.error(USAGE);
+    process.exit(text ? 2 : 0);
+  }
+  const server = new LocalServer({ staticDir: options.staticDir, dbFile: options.dbFile, testMode: options.testMode, log: !options.quiet });
+  const address = await server.listen(options.port, options.host);
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  console.log(
+    `Velora local service on http://${host}:${address.port}/` +
+      (options.staticDir ? `, serving ${options.staticDir}` : ', API only') +
+      (options.dbFile ? `, database ${options.dbFile}` : ', database in memory') +
+      (options.testMode ? ', test mode' : ''),
+  );
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error('local-service:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,34 @@
+import type { AccountStore } from '../account-store';
+
+/** Field errors of a request model, keyed as the service reports them ("model.Password"). */
+export class ModelErrors {
+  readonly fields: Record<string, string[]> = {};
+
+  add(field: string, text: string): void {
+    const key = `model.${field}`;
+    (this.fields[key] ??= []).push(text);
+  }
+
+  required(field: string, value: string | undefined, label = field): void {
+    if (value === undefined || value === '') this.add(field, `The ${label} field is required.`);
+  }
+
+  get any(): boolean {
+    return Object.keys(this.fields).length > 0;
+  }
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The identity framework's complaints about an e-mail address for an account (none: empty list). */
+export function emailErrors(accounts: AccountStore, email: string, exceptUserId?: string): string[] {
+  if (!EMAIL.test(email)) return [`Email '${email}' is invalid.`];
+  const existing = accounts.byEmail(email);
+  if (existing && existing.id !== exceptUserId) return [`Name ${email} is already taken.`, `Email '${email}' is already taken.`];
+  return [];
+}
+
+/** A phone number the service refuses as holding letters. */
+export function phoneHasLetters(phone: string): boolean {
+  return /\p{L}/u.test(phone);
+}

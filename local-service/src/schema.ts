@@ -1,0 +1,165 @@
+// The tables of the local service. Times the service keeps for itself are milliseconds since the
+// epoch; appointment, notification and message times are UTC wire text ("YYYY-MM-DDTHH:mm:ss").
+
+export const SCHEMA_SQL = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  email_normalized TEXT NOT NULL UNIQUE,
+  user_name TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  phone_confirmed INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT,
+  password_version INTEGER NOT NULL DEFAULT 1,
+  role TEXT NOT NULL,
+  is_external INTEGER NOT NULL DEFAULT 0,
+  disabled_by TEXT,
+  account_active INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS external_logins (
+  provider TEXT NOT NULL,
+  provider_key TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (provider, provider_key)
+);
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  password_version INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS specialists (
+  doctor_id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  medical_record_number TEXT,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  street TEXT,
+  street_number TEXT,
+  city TEXT,
+  country TEXT,
+  address TEXT,
+  clinic_name TEXT,
+  specialisations TEXT,
+  displayed_phone_number TEXT,
+  displayed_email TEXT,
+  phone_number TEXT,
+  email TEXT,
+  description TEXT,
+  calendar_visibility INTEGER NOT NULL DEFAULT 1,
+  work_schedule TEXT NOT NULL,
+  profile_picture TEXT,
+  profile_photo TEXT,
+  profile_thumbnail TEXT,
+  clinic_latitude REAL,
+  clinic_longitude REAL
+);
+CREATE TABLE IF NOT EXISTS clients (
+  patient_id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  email TEXT NOT NULL,
+  profile_picture TEXT,
+  profile_thumbnail TEXT,
+  coins INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS associations (
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  patient_id INTEGER NOT NULL REFERENCES clients(patient_id) ON DELETE CASCADE,
+  can_view_calendar INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (doctor_id, patient_id)
+);
+CREATE TABLE IF NOT EXISTS service_packages (
+  id INTEGER PRIMARY KEY,
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  category TEXT,
+  receipt_code TEXT,
+  price REAL NOT NULL,
+  duration TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS appointments (
+  event_id INTEGER PRIMARY KEY,
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  client_id INTEGER REFERENCES clients(patient_id) ON DELETE SET NULL,
+  start_utc TEXT NOT NULL,
+  end_utc TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_by TEXT NOT NULL,
+  updated_by TEXT,
+  is_doctor INTEGER NOT NULL DEFAULT 0,
+  description TEXT,
+  reason TEXT,
+  first_name TEXT,
+  last_name TEXT,
+  phone_number TEXT,
+  background_color TEXT
+);
+CREATE INDEX IF NOT EXISTS appointments_by_doctor ON appointments(doctor_id, start_utc);
+CREATE INDEX IF NOT EXISTS appointments_by_client ON appointments(client_id, start_utc);
+CREATE TABLE IF NOT EXISTS executed_services (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES appointments(event_id) ON DELETE CASCADE,
+  service_package_id INTEGER,
+  service_name TEXT NOT NULL,
+  price REAL NOT NULL,
+  duration TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  is_seen INTEGER NOT NULL DEFAULT 0,
+  created_utc TEXT NOT NULL,
+  recipient TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications(user_id, created_utc);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  sender_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  receiver_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  created_utc TEXT NOT NULL,
+  seen_by_receiver INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS devices (
+  uuid TEXT PRIMARY KEY,
+  user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+  firebase_token TEXT,
+  model TEXT,
+  platform TEXT,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS verification_codes (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  failed_attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  text TEXT NOT NULL,
+  code TEXT,
+  purpose TEXT,
+  user_id TEXT,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  category TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
