@@ -39,6 +39,8 @@ class IonicLoadingOverlay extends LoadingOverlay {
     }
     this.shown = true;
     await element.present();
+    // A dismissal that came while the overlay was still appearing takes effect now.
+    if (this.closed) await element.dismiss().catch(() => false);
   }
 
   async dismiss(): Promise<void> {
