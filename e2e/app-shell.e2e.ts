@@ -20,6 +20,8 @@ test.describe('app shell', () => {
     await service.inject({ method: 'GET', path: '/api/probe/slow', status: 200, body: '{"Value":5}', delayMs: 800 });
     await page.goto('/');
     await appReady(page);
+    // The login page's own short overlay at start goes first.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const pending = call(page, 'GET', 'api/probe/slow', { overlay: 'long' });
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-loading')).toContainText('Vă rugăm aşteptaţi...');
@@ -71,6 +73,7 @@ test.describe('app shell', () => {
     await service.inject({ method: 'GET', path: '/api/probe/html', status: 200, body: '<html><body>proxy</body></html>', headers: { 'Content-Type': 'text/html' } });
     await page.goto('/');
     await appReady(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const result = await call(page, 'GET', 'api/probe/html', { overlay: 'long' });
     expect(result).toMatchObject({ outcome: 'failure', status: 0, body: null, overlayClosed: true });
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -290,7 +290,7 @@ describe('sign-in with Facebook', () => {
     assert.equal((await exchange('fb-test-someone-new')).text, modelState('External user is not registered'));
   });
 
-  it('registers a Facebook profile, signs it in at once and knows it afterwards', async () => {
+  it('registers a Facebook profile, signs it in at once, asks for its phone confirmation and knows it afterwards', async () => {
     const body = {
       email: 'fb.nou@velora.md',
       userName: 'fb.nou@velora.md',
@@ -308,7 +308,16 @@ describe('sign-in with Facebook', () => {
     assert.equal(issued.userName, 'fb.nou@velora.md');
     assert.equal((await call(base, `/api/Account/${issued.UserId}/userRole`, { token: issued.access_token })).text, '"Patient"');
     assert.equal((await exchange('fb-test-1234567')).status, 200);
-    assert.equal((await appCall(base, 'GET', '/api/Account/CheckAccountValidityExternal?email=fb.nou%40velora.md')).status, 200);
+    // The typed phone number gets an activation code; until it is confirmed, the external account
+    // check asks for it (the code just sent: no new one for 12 hours).
+    const codes = await smsCodes(base, '0799555666');
+    assert.equal(codes.length, 1);
+    const check = () => appCall(base, 'GET', '/api/Account/CheckAccountValidityExternal?email=fb.nou%40velora.md');
+    const refused = await check();
+    assert.equal(refused.status, 400);
+    assert.equal(refused.text, modelState('Token generated too early.'));
+    assert.equal((await call(base, `/api/Account/ConfirmPhoneNumber?email=fb.nou%40velora.md&code=${codes[0]}`)).status, 200);
+    assert.equal((await check()).status, 200);
     assert.equal((await appCall(base, 'POST', '/api/Account/RegisterExternal', body)).text, modelState('External user is already registered'));
   });
 });

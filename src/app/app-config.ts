@@ -5,6 +5,7 @@ import { providePlatform } from './platform/platform-providers';
 import { APP_LOCALE } from './core/app-locale';
 import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
+import { provideAccounts } from './accounts/provide-accounts';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: APP_LOCALE },
     providePlatform(),
     provideCore(),
+    provideAccounts(),
     provideTestFeatures(),
   ],
 };

@@ -157,16 +157,19 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     const emailProblems = emailErrors(accounts, email!);
     if (emailProblems.length > 0) return modelStateError(...emailProblems);
 
-    // The phone number of a Facebook sign-up is taken as it is: the app signs the client in at once.
+    // The client is signed in at once with the token answered here, but the phone number typed in
+    // the sign-up is not trusted until it is confirmed: an activation code goes out by SMS, and the
+    // account checks of later sign-ins ask for it until the phone is confirmed.
     const user = accounts.createClient({
       email: email!,
       phoneNumber: phoneNumber!,
       firstName: firstName!,
       lastName: lastName!,
       password: null,
-      phoneConfirmed: true,
+      phoneConfirmed: false,
       external: { provider: FACEBOOK, key: profileId, profilePicture: picture ?? null },
     });
+    codes.issue(user.id, 'confirm-phone', user.phone_number);
     return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
   });
 

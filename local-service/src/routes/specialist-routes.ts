@@ -1,6 +1,6 @@
 import type { ClientRow } from '../records';
 import { toSpecialistProfile } from '../records';
-import { forbidden, modelStateError, notFound, okJson } from '../replies';
+import { forbidden, modelStateError, notFound, ok, okJson } from '../replies';
 import { header } from '../request-context';
 import type { Router } from '../router';
 import { authenticated, type ServiceContext } from '../service-context';
@@ -64,6 +64,43 @@ export function registerSpecialistRoutes(router: Router, services: ServiceContex
         TotalCount: total,
         NextPageLink: nextPageLink,
       });
+    }),
+  );
+
+  /** The signed-in specialist's own id, when it is the one in the path. */
+  const ownSpecialist = (userId: string, doctorId: string) => {
+    const specialist = accounts.specialistOf(userId);
+    return specialist && String(specialist.doctor_id) === doctorId ? specialist : undefined;
+  };
+  const clientIdOf = (text: string | null): number | null => (text !== null && /^\d+$/.test(text) ? Number(text) : null);
+
+  // The specialist lets a client see the calendar (a GET that changes state, as the real service has it).
+  router.get(
+    'api/specialist/{specialistId}/appointments/allowClientViewCalendar',
+    authenticated(services, (ctx, user) => {
+      const specialist = ownSpecialist(user.id, ctx.params.specialistId);
+      if (!specialist) return forbidden();
+      const clientId = clientIdOf(ctx.query.get('clientId'));
+      if (clientId === null) return modelStateError('The clientId is not valid.');
+      if (!accounts.clientById(clientId)) return notFound('Client not found.');
+      db.prepare(
+        `INSERT INTO associations (doctor_id, patient_id, can_view_calendar) VALUES (?, ?, 1)
+         ON CONFLICT (doctor_id, patient_id) DO UPDATE SET can_view_calendar = 1`,
+      ).run(specialist.doctor_id, clientId);
+      return ok();
+    }),
+  );
+
+  // The specialist ends the association with a client (a GET that changes state).
+  router.get(
+    'api/doctors/{specialistId}/RemovePatientAssociationWithDoctor/{clientId}',
+    authenticated(services, (ctx, user) => {
+      const specialist = ownSpecialist(user.id, ctx.params.specialistId);
+      if (!specialist) return forbidden();
+      const clientId = clientIdOf(ctx.params.clientId);
+      if (clientId === null) return modelStateError('The clientId is not valid.');
+      db.prepare('DELETE FROM associations WHERE doctor_id = ? AND patient_id = ?').run(specialist.doctor_id, clientId);
+      return ok();
     }),
   );
 }

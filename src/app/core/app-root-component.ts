@@ -1,24 +1,299 @@
-import { AfterViewInit, Component, ElementRef, EnvironmentInjector, Injector, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  ErrorHandler,
+  Injector,
+  OnDestroy,
+  Type,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { AccountService } from '../accounts/account-service';
+import { DataInitializer } from '../accounts/data-initializer';
+import { LoggedInUser } from '../accounts/logged-in-user';
+import { LoginPage } from '../accounts/login-page';
+import { NotificationRecord } from '../messaging/notification-record';
+import { NotificationsObservableService } from '../messaging/notifications-observable-service';
 import { AppNavigator } from '../platform/app-navigator';
+import { DeviceFeatures } from '../platform/device-features';
+import { EventBus } from '../platform/event-bus';
 import { IonNavPageStack } from '../platform/ion-nav-page-stack';
+import { OverlayLayer } from '../platform/overlay-layer';
+import { PlatformService } from '../platform/platform-service';
+import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
+import { AppContext } from './app-context';
+import { AppEvents, AppRunningState, NotificationTypes, ThemeColors, UserRoles } from './app-tables';
+import { ApplicationCache } from './application-cache';
+import { ClientFooterMenuComponent } from './client-footer-menu-component';
+import { DeviceRegistration } from './device-registration';
+import { LanguageService } from './language-service';
+import { NOTIFICATION_HANDLER } from './notification-dispatch';
+import { MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
+import { SpecialistFooterMenuComponent } from './specialist-footer-menu-component';
+import { ToastHelper } from './toast-helper';
 
-/** The screen that holds every other screen: the root page stack. */
+/** A second back press closes the app when it comes less than this long after the one that showed the toast. */
+export const EXIT_WINDOW_MS = 2000;
+
+/**
+ * The screen that holds every other screen: the root page stack (the login page first) and,
+ * below it, the footer menu of the signed-in role. It records foreground and background, owns the
+ * hardware back button for the whole run, reacts to sign-in and sign-out, and sets up push
+ * notifications at each sign-in.
+ *
+ * Push notifications are handled only between a sign-in and the next sign-out, each exactly
+ * once: a sign-in replaces the previous set-up and a sign-out drops it. A notification is taken
+ * only when its `Recipient` is the signed-in role and its `Payload` is JSON text; others are
+ * ignored.
+ */
 @Component({
   standalone: true,
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonNav, SpecialistFooterMenuComponent, ClientFooterMenuComponent],
   templateUrl: './app-root-component.html',
   styleUrl: './app.style.scss',
 })
-export class AppRootComponent implements AfterViewInit {
+export class AppRootComponent implements AfterViewInit, OnDestroy {
   @ViewChild('rootNav', { read: ElementRef, static: true }) rootNavElement!: ElementRef<HTMLElement>;
+
+  private readonly ro = inject(LanguageService).ro;
+  private readonly events = inject(EventBus);
+  private readonly platform = inject(PlatformService);
+  private readonly accountService = inject(AccountService);
+  private readonly notifications = inject(NotificationsObservableService);
   private readonly navigator = inject(AppNavigator);
+  private readonly overlays = inject(OverlayLayer);
+  private readonly push = inject(PushMessaging);
+  private readonly toastHelper = inject(ToastHelper);
+  private readonly deviceFeatures = inject(DeviceFeatures);
+  private readonly dataInitializer = inject(DataInitializer);
+  private readonly notificationHandler = inject(NOTIFICATION_HANDLER, { optional: true });
+  private readonly applicationCache = inject(ApplicationCache);
+  private readonly appContext = inject(AppContext);
+  private readonly messengerChatPage = inject(MESSENGER_CHAT_PAGE, { optional: true });
+  private readonly messengerMainPage = inject(MESSENGER_MAIN_PAGE, { optional: true });
+  private readonly errors = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
 
+  // The page and the role table are read where they are used rather than copied into fields when
+  // the component is made, so the view always finds them whatever order the modules load in.
+
+  /** The first page of the root stack. */
+  get rootPage(): Type<unknown> {
+    return LoginPage;
+  }
+  loggedInUserId: string | undefined;
+  loggedInRoleId: number | string | undefined;
+  loggedInUserRole: string | undefined;
+  externalLogged: boolean | string | undefined;
+  /** The role table, for the view's role test. */
+  get CONST_UserRoles(): typeof UserRoles {
+    return UserRoles;
+  }
+  /** When the last back press that showed the exit toast happened (ms since the epoch). */
+  lastBackButtonPressedTime: number | undefined;
+
+  private readonly subscriptions = new Subscription();
+  private pushSubscriptions: Subscription | undefined;
+  /** Counts push set-ups and sign-outs, so that a set-up overtaken by either does not start. */
+  private pushSession = 0;
+  private releaseBackButton: (() => void) | undefined;
+
+  private readonly onLogIn = (user: LoggedInUser) => this.logIn(user);
+  private readonly onLogOut = () => this.logOut();
+
+  constructor() {
+    this.platform
+      .ready()
+      .then(() => {
+        this.applicationCache.setAppRunningState(AppRunningState.Foreground);
+        this.subscriptions.add(this.platform.pause$.subscribe(() => this.applicationCache.setAppRunningState(AppRunningState.Background)));
+        this.subscriptions.add(this.platform.resume$.subscribe(() => this.applicationCache.setAppRunningState(AppRunningState.Foreground)));
+      })
+      .catch(() => undefined);
+    this.listenToLogInEvents();
+    this.registerBackButtonHook();
+  }
+
+  /**
+   * Registers the root stack shown by the view with `AppNavigator` (a stack registered before,
+   * such as a test's double, is kept) and makes `rootPage` its first page.
+   */
   ngAfterViewInit(): void {
-    const stack = new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector);
-    this.navigator.setRootNav(stack);
+    if (!this.navigator.hasRootNav()) {
+      this.navigator.setRootNav(new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector));
+    }
+    this.navigator
+      .getRootNav()
+      .setRoot(this.rootPage, undefined, { animated: false })
+      .catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe(AppEvents.logInSuccessful, this.onLogIn);
+    this.events.unsubscribe(AppEvents.logOut, this.onLogOut);
+    this.releaseBackButton?.();
+    this.dropPushSubscriptions();
+    this.subscriptions.unsubscribe();
+  }
+
+  /**
+   * The back button closes the topmost alert, action sheet, popover or picker (without running any
+   * of its handlers); with none open, a first press shows the exit toast and a second press within
+   * 2000 ms closes the app. It never pops a page.
+   */
+  registerBackButtonHook(): void {
+    this.releaseBackButton = this.platform.onBackButton(() => {
+      if (this.overlays.hasOpen()) {
+        this.overlays.dismissTop().catch((error: unknown) => this.errors.handleError(error));
+        return;
+      }
+      const now = Date.now();
+      if (this.lastBackButtonPressedTime !== undefined && now - this.lastBackButtonPressedTime < EXIT_WINDOW_MS) {
+        this.platform.exitApp();
+        return;
+      }
+      this.toastHelper.show(this.ro['press_again_exit_app']).catch(() => undefined);
+      this.lastBackButtonPressedTime = now;
+    });
+  }
+
+  listenToLogInEvents(): void {
+    this.events.subscribe(AppEvents.logInSuccessful, this.onLogIn);
+    this.events.subscribe(AppEvents.logOut, this.onLogOut);
+  }
+
+  /** Push set-up of a sign-in: registers the phone at every token and handles the notifications. */
+  initPushNotifications(): void {
+    this.dropPushSubscriptions();
+    const session = ++this.pushSession;
+    this.platform
+      .ready()
+      .then(() => {
+        if (session !== this.pushSession || this.appContext.isTestContext()) return;
+        if (this.platform.is('ios')) this.push.requestPermission().catch(() => undefined);
+        const subscriptions = new Subscription();
+        subscriptions.add(this.push.token$.subscribe({ next: (token) => this.registerDevice(token, session), error: () => undefined }));
+        subscriptions.add(this.push.notifications$.subscribe({ next: (data) => this.onPush(data), error: () => undefined }));
+        this.pushSubscriptions = subscriptions;
+      })
+      .catch(() => undefined);
+  }
+
+  /** A notification the user opened from the tray: reload the list, then open what it calls for. */
+  handleNotificationsWhenAppInBackground(notification: NotificationRecord): void {
+    this.notifications.loadLatestNotifications();
+    if (!this.notificationHandler) return;
+    try {
+      this.notificationHandler.handle(notification);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** A notification that arrived while the app is open. */
+  handleNotificationsWhenAppInForeground(notification: NotificationRecord): void {
+    this.notifications.loadLatestNotifications();
+    if (notification.Type !== NotificationTypes.chatMessage) this.updateAppointmentEvents();
+    else this.updateChatEvents();
+  }
+
+  /** Tells the user and makes open calendars and the client's appointment list reload. */
+  updateAppointmentEvents(): void {
+    this.showNewNotificationsToast();
+    this.events.publish(AppEvents.updateCalendar);
+    this.events.publish(AppEvents.updateClientAppointments);
+  }
+
+  /** Tells the user unless a chat screen, which shows the message itself, is on top. */
+  updateChatEvents(): void {
+    const active = this.navigator.hasRootNav() ? this.navigator.getRootNav().getActive() : undefined;
+    const chatScreens = [this.messengerChatPage, this.messengerMainPage].filter((page) => !!page);
+    if (active && chatScreens.includes(active)) return;
+    this.showNewNotificationsToast();
+  }
+
+  private logIn(user: LoggedInUser): void {
+    if (!user || typeof user !== 'object') return;
+    this.loggedInUserId = user.UserId;
+    this.loggedInRoleId = user.RoleId;
+    this.loggedInUserRole = user.Role;
+    this.externalLogged = user.ExternallyLogged;
+    this.changeDetector.markForCheck();
+    try {
+      this.dataInitializer.start(user);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    this.initPushNotifications();
+    this.platform
+      .ready()
+      .then(() => {
+        if (!this.appContext.isTestContext()) return this.deviceFeatures.setStatusBarColor(ThemeColors.PRIMARY_COLOR);
+        return undefined;
+      })
+      .catch(() => undefined);
+  }
+
+  private logOut(): void {
+    this.loggedInRoleId = undefined;
+    this.loggedInUserRole = undefined;
+    this.pushSession++;
+    this.dropPushSubscriptions();
+    this.changeDetector.markForCheck();
+  }
+
+  private dropPushSubscriptions(): void {
+    this.pushSubscriptions?.unsubscribe();
+    this.pushSubscriptions = undefined;
+  }
+
+  private registerDevice(token: string, session: number): void {
+    if (typeof token !== 'string' || token === '') return;
+    this.deviceFeatures
+      .deviceDetails()
+      .then((device) => {
+        if (session !== this.pushSession) return;
+        const registration = new DeviceRegistration(token, device.uuid, device.model, device.platform);
+        this.accountService.addOrRefreshDevice(registration).subscribe({ error: () => undefined });
+      })
+      .catch(() => undefined);
+  }
+
+  /** Takes a push only when it is meant for the signed-in role and its payload is JSON text. */
+  private onPush(data: PushNotificationData): void {
+    const notification = this.acceptedNotification(data);
+    if (!notification) return;
+    if (notification.tap) this.handleNotificationsWhenAppInBackground(notification);
+    else this.handleNotificationsWhenAppInForeground(notification);
+  }
+
+  private acceptedNotification(data: PushNotificationData): NotificationRecord | undefined {
+    if (!data || typeof data !== 'object') return undefined;
+    const role = this.loggedInUserRole;
+    if (!role || data.Recipient !== role) return undefined;
+    if (typeof data.Type !== 'string' || !isJsonText(data.Payload)) return undefined;
+    return { Type: data.Type, Payload: data.Payload, Recipient: role, tap: data.tap === true };
+  }
+
+  private showNewNotificationsToast(): void {
+    this.toastHelper.show(this.ro['you_have_new_notifications']).catch(() => undefined);
+  }
+}
+
+function isJsonText(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  try {
+    JSON.parse(value);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, Type } from '@angular/core';
 import { ModalRef } from './modal-ref';
 import { ModalOptions, ModalService } from './modal-service';
+import { LazyScreen, ScreenRef, resolveScreen } from './lazy-screen';
 
 /** A modal as the double records it. */
 export class FakeModalRef extends ModalRef {
@@ -35,7 +36,8 @@ export class FakeModalRef extends ModalRef {
 export class FakeModalService extends ModalService {
   readonly presented: FakeModalRef[] = [];
 
-  async present(component: Type<unknown>, data?: unknown, options: ModalOptions = {}): Promise<ModalRef> {
+  async present(requested: ScreenRef, data?: unknown, options: ModalOptions = {}): Promise<ModalRef> {
+    const component = requested instanceof LazyScreen ? await resolveScreen(requested) : requested;
     const ref = new FakeModalRef(component, data, options);
     this.presented.push(ref);
     return ref;

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { Subject } from 'rxjs';
 import { PageStack } from './page-stack';
+import { LazyScreen, ScreenRef, resolveScreen } from './lazy-screen';
 
 /** Test double of a page stack: records the moves, keeps the pages as classes with their data. */
 export class FakePageStack extends PageStack {
@@ -8,13 +9,15 @@ export class FakePageStack extends PageStack {
   readonly entries: Array<{ page: Type<unknown>; data: unknown }> = [];
   readonly moves: Array<{ kind: 'push' | 'setRoot' | 'pop'; page?: Type<unknown>; data?: unknown }> = [];
 
-  async push(page: Type<unknown>, data?: unknown): Promise<void> {
+  async push(screen: ScreenRef, data?: unknown): Promise<void> {
+    const page = screen instanceof LazyScreen ? await resolveScreen(screen) : screen;
     this.moves.push({ kind: 'push', page, data });
     this.entries.push({ page, data });
     this.changed$.next();
   }
 
-  async setRoot(page: Type<unknown>, data?: unknown): Promise<void> {
+  async setRoot(screen: ScreenRef, data?: unknown): Promise<void> {
+    const page = screen instanceof LazyScreen ? await resolveScreen(screen) : screen;
     this.moves.push({ kind: 'setRoot', page, data });
     this.entries.splice(0, this.entries.length, { page, data });
     this.changed$.next();

@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injector, NgZone, Type } from '@angular/core';
 import { Subject } from 'rxjs';
 import { PageStack, StackMoveOptions } from './page-stack';
 import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
+import { ScreenRef, resolveScreen } from './lazy-screen';
 
 interface IonNavElement extends HTMLElement {
   delegate: unknown;
@@ -35,12 +36,12 @@ export class IonNavPageStack extends PageStack {
     nav.addEventListener('ionNavDidChange', () => zone.run(() => void this.refresh()));
   }
 
-  push(page: Type<unknown>, data?: unknown, options?: StackMoveOptions): Promise<void> {
-    return this.move(() => this.nav.push(page, { [NAV_DATA_KEY]: data }, this.opts(options)));
+  push(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void> {
+    return this.move(async () => this.nav.push(await resolveScreen(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
   }
 
-  setRoot(page: Type<unknown>, data?: unknown, options?: StackMoveOptions): Promise<void> {
-    return this.move(() => this.nav.setRoot(page, { [NAV_DATA_KEY]: data }, this.opts(options)));
+  setRoot(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void> {
+    return this.move(async () => this.nav.setRoot(await resolveScreen(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
   }
 
   pop(options?: StackMoveOptions): Promise<void> {

@@ -5,6 +5,7 @@ import { ModalRef } from './modal-ref';
 import { ModalOptions, ModalService } from './modal-service';
 import { NavStackHostComponent } from './nav-stack-host-component';
 import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
+import { ScreenRef, resolveScreen } from './lazy-screen';
 
 class IonicModalRef extends ModalRef {
   element?: HTMLIonModalElement;
@@ -31,7 +32,8 @@ export class IonicModalService extends ModalService {
     defineCustomElement();
   }
 
-  async present(component: Type<unknown>, data?: unknown, options: ModalOptions = {}): Promise<ModalRef> {
+  async present(requested: ScreenRef, data?: unknown, options: ModalOptions = {}): Promise<ModalRef> {
+    const component = await resolveScreen(requested);
     let settle!: (value: { data?: unknown; role?: string }) => void;
     const ref = new IonicModalRef(new Promise((resolve) => (settle = resolve)));
     const delegate = new ScreenDelegate(this.environmentInjector, this.injector, () => [{ provide: ModalRef, useValue: ref }]);

@@ -1,5 +1,6 @@
-import { Type } from '@angular/core';
+
 import { ModalRef } from './modal-ref';
+import { ScreenRef } from './lazy-screen';
 
 export interface ModalOptions {
   /** The modal hosts its own page stack, whose root page is the given screen. */
@@ -14,7 +15,7 @@ export interface ModalOptions {
  * `NavParams`; the screen can inject `ModalRef` to close itself.
  */
 export abstract class ModalService {
-  abstract present(component: Type<unknown>, data?: unknown, options?: ModalOptions): Promise<ModalRef>;
+  abstract present(component: ScreenRef, data?: unknown, options?: ModalOptions): Promise<ModalRef>;
   /** Number of modals open. */
   abstract count(): number;
 }

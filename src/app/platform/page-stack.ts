@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { Observable } from 'rxjs';
+import { ScreenRef } from './lazy-screen';
 
 /** Options of a page-stack move. */
 export interface StackMoveOptions {
@@ -9,10 +10,11 @@ export interface StackMoveOptions {
 /**
  * One navigation stack of pages. Every push creates a new instance of the page, also when the
  * same page is on top. The navigation data reaches the page's constructor as `NavParams`.
+ * A page may be given as a `LazyScreen`, loaded before it is shown.
  */
 export abstract class PageStack {
-  abstract push(page: Type<unknown>, data?: unknown, options?: StackMoveOptions): Promise<void>;
-  abstract setRoot(page: Type<unknown>, data?: unknown, options?: StackMoveOptions): Promise<void>;
+  abstract push(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void>;
+  abstract setRoot(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void>;
   abstract pop(options?: StackMoveOptions): Promise<void>;
   /** The class of the page on top, if any. */
   abstract getActive(): Type<unknown> | undefined;

@@ -1,4 +1,4 @@
-import { Injectable, Injector, NgZone, Type, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, Type, inject, reflectComponentType } from '@angular/core';
 import { E2E_EXTENSIONS } from './e2e-extensions';
 import { AppEvents } from '../../app/core/app-tables';
 import { AppNavigator } from '../../app/platform/app-navigator';
@@ -59,7 +59,7 @@ export class E2eTestHook {
         goOnline: () => this.zone.run(() => this.network.goOnline()),
       },
       call: (method: string, path: string, options: ProbeCallOptions = {}) => this.zone.run(() => this.call(method, path, options)),
-      rootPages: () => (this.navigator.hasRootNav() ? this.navigator.getRootNav().pages().map((page) => page.name) : []),
+      rootPages: () => (this.navigator.hasRootNav() ? this.navigator.getRootNav().pages().map(pageName) : []),
       open: (name: string, data?: unknown) =>
         this.zone.run(async () => {
           const screen = E2E_SCREENS.get(name);
@@ -95,6 +95,27 @@ export class E2eTestHook {
       });
     });
   }
+}
+
+/**
+ * The class name of a page as the tests know it. The optimised build shortens class names, so
+ * pages are named by their selector, and the few that share or lack one by their class name.
+ */
+const PAGE_NAMES: Record<string, string> = {
+  'page-login': 'LoginPage',
+  'account-deactivated-by-administrator': 'AccountDeactivatedByAdministratorPage',
+  'account-deactivated-by-clinic': 'AccountDeactivatedByClinicPage',
+  'page-main': 'MainPage',
+  'page-doctor-main': 'DoctorMainPage',
+  'page-confirm-phone-number': 'ConfirmPhoneNumberPage',
+  'page-terms-and-conditions': 'TermsAndConditionsPage',
+  'page-forgot-password': 'ForgotPasswordPage',
+  'page-reset-password': 'ResetPasswordPage',
+};
+
+function pageName(page: Type<unknown>): string {
+  const selector = reflectComponentType(page)?.selector ?? '';
+  return PAGE_NAMES[selector] ?? page.name;
 }
 
 function safeArgs(args: unknown[]): unknown[] {

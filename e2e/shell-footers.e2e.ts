@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { appReady, expect, test } from './support';
+
+const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
+const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
+
+const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
+const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
+const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
+const clientHomeBuilt = (page: Page) => hook<boolean>(page, '(t) => t.accounts?.clientHomeBuilt === true');
+const footerCells = (page: Page, footer: string) => page.locator(`${footer} button.footer-menu-cell`);
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
+}
+
+async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.locator('ion-input[name="username"] input').fill(account.email);
+  await page.locator('ion-input[name="password"] input').fill(account.password);
+  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
+  await expect.poll(() => signIns(page)).toBe(1);
+}
+
+test.describe('footer menus', () => {
+  test('a client sees the client footer with its five items and the coins badge', async ({ page, consoleErrors }) => {
+    await openLogin(page);
+    await expect(page.locator('client-footer-menu, specialist-footer-menu')).toHaveCount(0);
+    await signIn(page, CLIENT);
+    const cells = footerCells(page, 'client-footer-menu');
+    await expect(cells).toHaveCount(5);
+    expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Acasă', 'Programări', 'Mesaje', 'documente', 'PROFIL']);
+    await expect(page.locator('client-footer-menu .coins-badge')).toHaveText('120');
+    await expect(page.locator('specialist-footer-menu')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('after a client signs in the login page is gone from the stack', async ({ page }) => {
+    await openLogin(page);
+    test.skip(!(await clientHomeBuilt(page)), 'the client home page, which takes the login page’s place, is not built yet');
+    await signIn(page, CLIENT);
+    await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
+  });
+
+  test('a specialist sees the specialist footer with its four items and no badge', async ({ page, consoleErrors }) => {
+    await openLogin(page);
+    await signIn(page, SPECIALIST);
+    const cells = footerCells(page, 'specialist-footer-menu');
+    await expect(cells).toHaveCount(4);
+    expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Acasă', 'Mesaje', 'documente', 'PROFIL']);
+    await expect(page.locator('.coins-badge')).toHaveCount(0);
+    await expect(page.locator('client-footer-menu')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  for (const [role, account, footer] of [
+    ['client', CLIENT, 'client-footer-menu'],
+    ['specialist', SPECIALIST, 'specialist-footer-menu'],
+  ] as const) {
+    test(`a 401 on a later call shows the password-changed notice once, and its button signs the ${role} out`, async ({ page, service }) => {
+      await openLogin(page);
+      await signIn(page, account);
+      await expect(page.locator(footer)).toBeVisible();
+      await service.inject({ method: 'GET', path: '/api/probe/password-changed', status: 401, body: '', times: 0 });
+      for (let i = 0; i < 3; i++) {
+        const result = await hook<{ outcome: string; status: number }>(page, "(t) => t.call('GET', 'api/probe/password-changed')");
+        expect(result).toMatchObject({ outcome: 'failure', status: 401 });
+      }
+      const notice = page.locator('ion-modal');
+      await expect(notice).toHaveCount(1);
+      await expect(notice).toContainText('Parola schimbată');
+      await expect(notice).toContainText('Din motive de securitate a datelor dumneavoastre vă rugăm să vă reintroduceți parola apăsând pe butonul de mai jos.');
+
+      await notice.getByRole('button', { name: 'Reintroduceți parola' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
+      await expect(page.locator(footer)).toHaveCount(0);
+      await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);
+
+      // Signed out: a later 401 shows nothing.
+      await hook(page, "(t) => t.call('GET', 'api/probe/password-changed')");
+      await page.waitForTimeout(300);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await page.reload();
+      await appReady(page);
+      await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(await signIns(page)).toBe(0);
+      await expect(page.locator(footer)).toHaveCount(0);
+      expect(await rootPages(page)).toEqual(['LoginPage']);
+    });
+  }
+
+  test('the hardware back button shows the exit toast, and a second press closes the app', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, SPECIALIST);
+    await hook(page, '(t) => t.pressBack()');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Apasă încă o dată pentru a ieși din aplicație');
+    expect(await hook<number>(page, '(t) => t.exitCount()')).toBe(0);
+    await hook(page, '(t) => t.pressBack()');
+    expect(await hook<number>(page, '(t) => t.exitCount()')).toBe(1);
+    expect(await rootPages(page)).toContain('LoginPage');
+  });
+});

@@ -1,0 +1,70 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { ClientAppointmentsObservable } from '../client/client-appointments-observable';
+import { AccountSession } from '../core/account-session';
+import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
+import { DataInitializer } from './data-initializer';
+import { LoggedInUser } from './logged-in-user';
+
+const settleAll = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('DataInitializer', () => {
+  let initializer: DataInitializer;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    fakes().platform.makeReady();
+    AccountSession.accountAccessToken = 'T';
+    initializer = TestBed.inject(DataInitializer);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    AccountSession.clear();
+  });
+
+  const paths = () => backend.match(() => true).map((r) => new URL(r.request.urlWithParams).pathname + new URL(r.request.urlWithParams).search);
+
+  it('a specialist: the contacts of the account and the clients of the specialist, side by side', async () => {
+    initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
+    await settleAll();
+    expect(paths().sort()).toEqual(['/api/doctor/101/patients/?page=1&pageSize=10000', '/api/messaging/contacts/U1']);
+  });
+
+  it('a client: the contacts and the record at once, then the appointments by the record\'s phone number', async () => {
+    initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
+    await settleAll();
+    const record = backend.expectOne((r) => r.url.endsWith('/api/patients/U2'));
+    backend.expectOne((r) => r.url.endsWith('/api/messaging/contacts/U2')).flush('[]');
+    record.flush('{"PatientId":201,"PhoneNumber":"+373 69"}');
+    await settleAll();
+    const appointments = backend.expectOne((r) => r.url.endsWith('/api/patients/%2B373%2069/appointments'));
+    appointments.flush('[{"EventId":1}]');
+    await settleAll();
+    expect(await firstValueFrom(TestBed.inject(ClientAppointmentsObservable).apponintments$)).toEqual([{ EventId: 1 }]);
+  });
+
+  it('a client whose record fails: no appointment load, nothing raised', async () => {
+    initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
+    await settleAll();
+    backend.expectOne((r) => r.url.endsWith('/api/patients/U2')).flush('x', { status: 500, statusText: 'x' });
+    backend.expectOne((r) => r.url.endsWith('/api/messaging/contacts/U2')).flush('[]');
+    await settleAll();
+    backend.expectNone(() => true);
+  });
+
+  it.each(['', 'Clinic', 'Administrator', 'doctor'])('role "%s": reports "eroare user selectat" and loads nothing', async (role) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    initializer.start(new LoggedInUser(role, 'U', 1, false));
+    await settleAll();
+    expect(errors).toHaveBeenCalledWith('eroare user selectat');
+    backend.expectNone(() => true);
+    errors.mockRestore();
+  });
+});

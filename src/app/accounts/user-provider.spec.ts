@@ -1,0 +1,296 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AccountSession } from '../core/account-session';
+import { ApplicationCache } from '../core/application-cache';
+import { NetworkService } from '../core/network-service';
+import { EventBus } from '../platform/event-bus';
+import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { provideFakeFacebookLogin } from '../platform/facebook-login-fake';
+import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
+import { AccountMessages } from './error-service';
+import { UserProvider } from './user-provider';
+
+const settleAll = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('UserProvider', () => {
+  let provider: UserProvider;
+  let backend: HttpTestingController;
+  let f: ReturnType<typeof fakes>;
+  let bus: EventBus;
+  let log: string[];
+  let published: Array<{ topic: string; args: unknown[] }>;
+
+  /** Answers the one open request whose path ends as given. */
+  async function answer(path: string, body: string, status = 200): Promise<TestRequest> {
+    await settleAll();
+    const request = backend.expectOne((r) => r.url.endsWith(path));
+    request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+    await settleAll();
+    return request;
+  }
+
+  function overlay(): FakeLoadingOverlay {
+    const loading = new FakeLoadingOverlay({ message: 'wait', duration: 10000, dismissOnPageChange: false });
+    void loading.present();
+    return loading;
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), ...provideFakeFacebookLogin(), provideHttpClient(), provideHttpClientTesting()] });
+    f = fakes();
+    f.platform.makeReady();
+    bus = TestBed.inject(EventBus);
+    backend = TestBed.inject(HttpTestingController);
+    provider = TestBed.inject(UserProvider);
+    log = [];
+    published = [];
+    const set = f.store.set.bind(f.store);
+    vi.spyOn(f.store, 'set').mockImplementation((key, value) => {
+      log.push(`set ${key}=${JSON.stringify(value)}`);
+      return set(key, value);
+    });
+    for (const topic of ['login:navigate', 'UserLogInSuccesfully', 'logOut']) {
+      bus.subscribe(topic, (...args: unknown[]) => {
+        log.push(`publish ${topic}`);
+        published.push({ topic, args });
+      });
+    }
+  });
+
+  afterEach(() => {
+    backend.verify();
+    AccountSession.clear();
+  });
+
+  describe('sign-in by password', () => {
+    it('a specialist: the keys only once the record arrived, "hasLoggedIn" last, then "login:navigate" and the sign-in', async () => {
+      const loading = overlay();
+      const done = provider.login('ana@velora.md', 'Parola1!', loading);
+      await answer('/Token', '{"access_token":"T1","userId":"U1","is_external":"false"}');
+      expect(log).toEqual([]);
+      const role = await answer('/api/Account/U1/userRole', '"Doctor"');
+      expect(role.request.headers.get('Authorization')).toBe('Bearer T1');
+      expect(loading.dismissCount).toBe(1);
+      expect(log).toEqual([]);
+      const record = await answer('/api/doctors/U1', '{"DoctorId":101,"UserId":"U1"}');
+      expect(record.request.headers.get('Authorization')).toBe('Bearer T1');
+      expect(await done).toBe(true);
+      expect(log).toEqual([
+        'set id_token="T1"',
+        'set userId="U1"',
+        'set username="ana@velora.md"',
+        'set lastLoggedUserEmail="ana@velora.md"',
+        'set is_external="false"',
+        'set doctorId=101',
+        'set userRole="Doctor"',
+        'set hasLoggedIn=true',
+        'publish login:navigate',
+        'publish UserLogInSuccesfully',
+      ]);
+      expect(published[1].args).toEqual([{ Role: 'Doctor', UserId: 'U1', RoleId: 101, ExternallyLogged: false }]);
+      expect(AccountSession.accountAccessToken).toBe('T1');
+      expect(AccountSession.accountUserId).toBe('U1');
+      expect(f.store.data.get('hasLoggedIn')).toBe(true);
+    });
+
+    it('a client: "patientId", and no "login:navigate"', async () => {
+      const done = provider.login('ioana@velora.md', 'Client1!', overlay());
+      await answer('/Token', '{"access_token":"T2","userId":"U2","is_external":"false"}');
+      await answer('/api/Account/U2/userRole', '"Patient"');
+      await answer('/api/patients/U2', '{"PatientId":201,"PhoneNumber":"0712"}');
+      expect(await done).toBe(true);
+      expect(log.slice(5)).toEqual(['set patientId=201', 'set userRole="Patient"', 'set hasLoggedIn=true', 'publish UserLogInSuccesfully']);
+      expect(published[0].args).toEqual([{ Role: 'Patient', UserId: 'U2', RoleId: 201, ExternallyLogged: false }]);
+    });
+
+    type Case = { label: string; steps: Array<[string, string, number?]>; toasts: string[] };
+    const cases: Case[] = [
+      { label: 'wrong password', steps: [['/Token', '{"error":"invalid_grant","error_description":"The user name or password is incorrect."}', 400]], toasts: ['Email sau parolă greşite.'] },
+      { label: 'token request unanswered', steps: [['/Token', '', 0]], toasts: [AccountMessages.noAnswer] },
+      { label: 'token answer without a token', steps: [['/Token', '{"userId":"U9"}']], toasts: [AccountMessages.unexpectedFailure] },
+      {
+        label: 'role request fails with a 500',
+        steps: [
+          ['/Token', '{"access_token":"T9","userId":"U9"}'],
+          ['/userRole', 'boom', 500],
+        ],
+        toasts: [AccountMessages.unexpectedFailure],
+      },
+      ...['Clinic', 'Administrator', ''].map((role) => ({
+        label: `role "${role}"`,
+        steps: [
+          ['/Token', '{"access_token":"T9","userId":"U9"}'],
+          ['/userRole', JSON.stringify(role)],
+        ] as Array<[string, string, number?]>,
+        toasts: [AccountMessages.roleNotServed],
+      })),
+      {
+        label: 'specialist record refused as deactivated (the central mapping answers it)',
+        steps: [
+          ['/Token', '{"access_token":"T9","userId":"U9"}'],
+          ['/userRole', '"Doctor"'],
+          ['/api/doctors/U9', '"Doctor disabled by clinic"', 403],
+        ],
+        toasts: [],
+      },
+      {
+        label: 'client record without PatientId',
+        steps: [
+          ['/Token', '{"access_token":"T9","userId":"U9"}'],
+          ['/userRole', '"Patient"'],
+          ['/api/patients/U9', '{}'],
+        ],
+        toasts: [AccountMessages.unexpectedFailure],
+      },
+    ];
+
+    it.each(cases)('$label: nothing is stored, the session is empty, the overlay closes', async ({ steps, toasts }) => {
+      const loading = overlay();
+      const done = provider.login('x@velora.md', 'x', loading);
+      for (const [path, body, status] of steps) {
+        if (status === 0) {
+          await settleAll();
+          backend.expectOne((r) => r.url.endsWith(path)).error(new ProgressEvent('error'));
+          await settleAll();
+        } else {
+          await answer(path, body, status);
+        }
+      }
+      expect(await done).toBe(false);
+      expect(log).toEqual([]);
+      expect(f.store.data.size).toBe(0);
+      expect(AccountSession.accountAccessToken).toBeUndefined();
+      expect(AccountSession.accountUserId).toBeUndefined();
+      expect(loading.isClosed()).toBe(true);
+      expect(f.toasts.messages()).toEqual(toasts);
+    });
+
+    it('offline on a phone at the role request: the no-internet alert, nothing stored', async () => {
+      const loading = overlay();
+      const done = provider.login('x@velora.md', 'x', loading);
+      await settleAll();
+      const network = TestBed.inject(NetworkService);
+      vi.spyOn(network, 'noConnection').mockReturnValue(true);
+      await answer('/Token', '{"access_token":"T9","userId":"U9"}');
+      expect(await done).toBe(false);
+      expect(f.alerts.made.length).toBe(1);
+      expect(f.store.data.size).toBe(0);
+      expect(AccountSession.accountAccessToken).toBeUndefined();
+      expect(loading.isClosed()).toBe(true);
+    });
+
+    it('a sign-out while the sign-in is under way drops it', async () => {
+      const done = provider.login('x@velora.md', 'x', overlay());
+      await answer('/Token', '{"access_token":"T9","userId":"U9"}');
+      await answer('/userRole', '"Patient"');
+      const signOut = provider.logout();
+      await answer('/api/patients/U9', '{"PatientId":5}');
+      await signOut;
+      await settleAll();
+      backend.expectOne((r) => r.url.includes('ClearDeviceByUuid')).flush('');
+      expect(await done).toBe(false);
+      expect(log.filter((line) => line.startsWith('publish'))).toEqual(['publish logOut']);
+      expect(f.store.data.size).toBe(0);
+    });
+  });
+
+  it('an external sign-up stores "is_external" true and signs in as external', async () => {
+    const done = provider.externalSignup({
+      email: 'd@x.md', userName: 'd@x.md', ExternalAccessToken: 'fb', Provider: 'Facebook', firstName: 'D', lastName: 'M', ProfilePicture: '', phoneNumber: '07', role: 'Patient',
+    });
+    await answer('/api/Account/RegisterExternal', '{"access_token":"T3","userName":"d@x.md","UserId":"U3"}');
+    await answer('/userRole', '"Patient"');
+    await answer('/api/patients/U3', '{"PatientId":7}');
+    expect(await done).toBe(true);
+    expect(log).toContain('set is_external=true');
+    expect(published[0].args).toEqual([{ Role: 'Patient', UserId: 'U3', RoleId: 7, ExternallyLogged: true }]);
+    expect(f.loadings.made[0].isClosed()).toBe(true);
+  });
+
+  it('a refused external sign-up shows the sign-up message and stores nothing', async () => {
+    const done = provider.externalSignup({
+      email: 'd@x.md', userName: 'd@x.md', ExternalAccessToken: 'fb', Provider: 'Facebook', firstName: 'D', lastName: 'M', ProfilePicture: '', phoneNumber: '07', role: 'Patient',
+    });
+    await answer('/api/Account/RegisterExternal', '{"Message":"Phone number already exists"}', 400);
+    expect(await done).toBe(false);
+    expect(f.toasts.messages()).toEqual(['Numărul de telefon există deja']);
+    expect(f.store.data.size).toBe(0);
+  });
+
+  it.each<[string, number, string]>([
+    ['an unknown refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["External user is already registered"]}}'],
+    ['a server error', 500, ''],
+  ])('a refused external sign-up that no sign-up rule knows (%s) still shows a message', async (_label, status, body) => {
+    const done = provider.externalSignup({
+      email: 'd@x.md', userName: 'd@x.md', ExternalAccessToken: 'fb', Provider: 'Facebook', firstName: 'D', lastName: 'M', ProfilePicture: '', phoneNumber: '07', role: 'Patient',
+    });
+    await answer('/api/Account/RegisterExternal', body, status);
+    expect(await done).toBe(false);
+    expect(f.toasts.messages()).toEqual([AccountMessages.unexpectedFailure]);
+  });
+
+  describe('sign-out', () => {
+    beforeEach(async () => {
+      for (const [key, value] of Object.entries({ hasLoggedIn: true, id_token: 'T', userId: 'U', lastLoggedUserEmail: 'a@b.md', userRole: 'Patient' })) {
+        f.store.data.set(key, value);
+      }
+      AccountSession.accountAccessToken = 'T';
+      AccountSession.accountUserId = 'U';
+      ApplicationCache.mainPage_searchText = 'tuns';
+      ApplicationCache.mainPage_searchDoctorsResult = [{}];
+    });
+
+    it('clears the session at once, publishes "logOut" only once the store is wiped, then drops the push registration without Authorization', async () => {
+      let storeAtLogOut: number | undefined;
+      bus.subscribe('logOut', () => (storeAtLogOut = f.store.data.size));
+      const done = provider.logout();
+      expect(AccountSession.accountAccessToken).toBeUndefined();
+      expect(AccountSession.accountUserId).toBeUndefined();
+      expect(ApplicationCache.mainPage_searchText).toBe('');
+      expect(ApplicationCache.mainPage_searchDoctorsResult).toBeUndefined();
+      expect(published).toEqual([]);
+      await done;
+      expect(storeAtLogOut).toBe(0);
+      expect(published.map((p) => p.topic)).toEqual(['logOut']);
+      await settleAll();
+      const clearing = backend.expectOne((r) => r.url.endsWith('api/Devices/ClearDeviceByUuid/device-1'));
+      expect(clearing.request.headers.has('Authorization')).toBe(false);
+      clearing.flush('', { status: 500, statusText: 'x' });
+      await settleAll();
+      expect(f.toasts.shown).toEqual([]);
+    });
+
+    it('a second sign-out repeats every step, the device clearing included', async () => {
+      await provider.logout();
+      await provider.logout();
+      await settleAll();
+      expect(backend.match((r) => r.url.includes('ClearDeviceByUuid')).length).toBe(2);
+      expect(published.map((p) => p.topic)).toEqual(['logOut', 'logOut']);
+    });
+
+    it('"user:identityLost" signs out', async () => {
+      bus.publish('user:identityLost');
+      await settleAll();
+      expect(published.map((p) => p.topic)).toEqual(['logOut']);
+      backend.expectOne((r) => r.url.includes('ClearDeviceByUuid')).flush('');
+    });
+  });
+
+  describe('back in the foreground', () => {
+    it.each([
+      ['signed out: the push registration is dropped', undefined, 1],
+      ['"hasLoggedIn" false: the push registration is dropped', false, 1],
+      ['signed in: the phone is left alone', true, 0],
+    ])('%s', async (_label, flag, count) => {
+      if (flag !== undefined) f.store.data.set('hasLoggedIn', flag);
+      f.platform.resume$.next();
+      await settleAll();
+      const requests = backend.match((r) => r.url.includes('ClearDeviceByUuid'));
+      expect(requests.length).toBe(count);
+      requests.forEach((r) => r.flush(''));
+    });
+  });
+});

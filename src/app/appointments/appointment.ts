@@ -1,0 +1,52 @@
+/**
+ * One appointment, the same record in every appointment call. It is changed in place by the
+ * screens and sent back whole, together with the fields the screens add for themselves.
+ * Dates are UTC texts.
+ */
+export interface Appointment {
+  EventId?: number | string;
+  DoctorId?: number | string;
+  ClientId?: number | string;
+  AppointmentStartDate?: string | Date;
+  AppointmentEndDate?: string | Date;
+  /** An `AppointmentStatus` value. */
+  Status?: string;
+  /** "Doctor" or "Patient". */
+  CreatedBy?: string;
+  UpdatedBy?: string;
+  IsDoctor?: boolean;
+  Description?: string | null;
+  Reason?: string | null;
+  /** The client's names and phone as stored with the appointment. */
+  FirstName?: string | null;
+  LastName?: string | null;
+  PhoneNumber?: string | null;
+  /** The specialist's warnings about the client (`Id`, `Name`, `SpecialistId`). */
+  SpecialWarnings?: unknown[];
+  /** The services done (`ServicePackageId`, `ServiceName`, `PriceAtTimeOfAppointment`, `DurationAtTimeOfAppointment`). */
+  ExecutedServicesViewModel?: unknown[];
+  BackgroundColor?: string | null;
+  /** The specialist's data, on the client's reads. */
+  DoctorFirstName?: string | null;
+  DoctorLastName?: string | null;
+  DoctorSpecialisations?: string | null;
+  DoctorClinicName?: string | null;
+  DoctorPhoneNumber?: string | null;
+  DisplayedPhoneNumber?: string | null;
+  Street?: string | null;
+  StreetNumber?: string | null;
+  City?: string | null;
+  Country?: string | null;
+  HasAttachedDocuments?: boolean;
+  PatientDocuments?: unknown[];
+  /** Screen state added by the lists and modals. */
+  ShouldDisplayDocumentsPanel?: boolean;
+  DisplayStatus?: string;
+  StatusColor?: string;
+  AppointmentDisplayStartDate?: string;
+  AppointmentDisplayEndDate?: string;
+  DoctorDisplayedPhoneNumber?: string;
+  IsDirty?: boolean;
+  selectedServices?: unknown[];
+  availableServices?: unknown[];
+}

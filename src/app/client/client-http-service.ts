@@ -1,0 +1,127 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Appointment } from '../appointments/appointment';
+import { BaseHttpService } from '../core/base-http-service';
+import { LoadingOverlay } from '../platform/loading-overlay';
+import { SpecialistProfile } from '../specialist/specialist-profile';
+import { ClientProfile } from './client-profile';
+import { SpecialistSearchPage } from './specialist-search-page';
+import { SpecialistSearchResult } from './specialist-search-result';
+
+type Id = string | number;
+
+/**
+ * The client side's REST client: the signed-in client's record, the specialist search, the
+ * favourites, a specialist as a client sees it, the client's appointments and profile photo.
+ * Each operation returns the call wrapper's one-shot answer; the last argument is the caller's
+ * loading overlay (or none).
+ */
+@Injectable({ providedIn: 'root' })
+export class ClientHttpService extends BaseHttpService {
+  readonly GET_PATIENT_URL = 'api/patients/';
+  readonly GET_DOCTORS_BY_SEARCH_AND_POSITION_URL = 'api/patient/';
+  readonly GET_DOCTOR_FOR_PATIENT_URL = 'api/patients/doctor/';
+  readonly GET_DOCTOR_APPOINTMENTS_URL = 'api/doctors/{doctorId}/appointments/{onlyFutureAppointments}';
+  readonly CREATE_APPOINTMENT_URL = 'api/doctors/addAppointment';
+  readonly UPDATE_APPOINTMENT_URL = 'api/doctors/updateAppointment';
+  readonly REMOVE_APPOINTMENT_URL = 'api/doctors/removeAppointment';
+  readonly GET_PATIENT_APPOINTMENTS_URL = 'api/patients/{phoneNumber}/appointments';
+  readonly GET_PATIENT_APPOINTMENTS_BY_STATUS_URL = 'api/patients/{patientId}/appointments/status/{status}';
+  readonly SAVE_PROFILE_PHOTO_URL = 'api/patients/saveProfilePhoto';
+  readonly GET_FAVORITE_DOCTORS_URL = 'api/patients/getFavoriteDoctors';
+
+  /** A specialist's record as a client sees it: schedule, address, map position, calendar visibility. */
+  getDoctorForPatient(doctorId: Id, loading?: LoadingOverlay): Observable<SpecialistProfile> {
+    return this.safeHttp.get<SpecialistProfile>(this.url(this.GET_DOCTOR_FOR_PATIENT_URL + '{doctorId}', { doctorId }), loading, this.auth());
+  }
+
+  /** The signed-in client's favourite specialists (the service goes by the bearer token). */
+  getFavoriteDoctors(loading?: LoadingOverlay): Observable<SpecialistSearchResult[]> {
+    return this.safeHttp.get<SpecialistSearchResult[]>(this.url(this.GET_FAVORITE_DOCTORS_URL), loading, this.auth());
+  }
+
+  /** The signed-in client's record, by the account's user id. */
+  getPatient(userId: Id, loading?: LoadingOverlay): Observable<ClientProfile> {
+    return this.safeHttp.get<ClientProfile>(this.url(this.GET_PATIENT_URL + '{userId}', { userId }), loading, this.auth());
+  }
+
+  /** One page of specialists matching the phrase, nearest to the position first. */
+  getDoctorsBySearchAndPosition(
+    userId: Id,
+    phrase: string,
+    page: number,
+    pageSize: number,
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    loading?: LoadingOverlay,
+  ): Observable<SpecialistSearchPage> {
+    // An empty phrase leaves the segment empty: the path ends in "/doctors/" right before the query.
+    const url =
+      this.url(this.GET_DOCTORS_BY_SEARCH_AND_POSITION_URL + '{userId}/doctors/', { userId }) +
+      encodeURIComponent(phrase ?? '') +
+      `?page=${plain(page)}&pageSize=${plain(pageSize)}&posLat=${plain(latitude)}&posLon=${plain(longitude)}`;
+    return this.safeHttp.get<SpecialistSearchPage>(url, loading, this.auth());
+  }
+
+  /**
+   * The page behind a `NextPageLink`, fetched unchanged. The bearer token goes only to the
+   * service's own origin, never to another host named by a link.
+   */
+  getDoctorsByUrl(address: string, loading?: LoadingOverlay): Observable<SpecialistSearchPage> {
+    const options = sameOrigin(address, this.BASE_URL) ? this.auth() : { headers: this.anonymousHeaders() };
+    return this.safeHttp.get<SpecialistSearchPage>(address, loading, options);
+  }
+
+  /** A specialist's appointments, all or only the future ones. */
+  getDoctorAppointments(doctorId: Id, onlyFutureAppointments: boolean, loading?: LoadingOverlay): Observable<Appointment[]> {
+    const url = this.url(this.GET_DOCTOR_APPOINTMENTS_URL, { doctorId, onlyFutureAppointments: onlyFutureAppointments ? 'true' : 'false' });
+    return this.safeHttp.get<Appointment[]>(url, loading, this.auth());
+  }
+
+  /** The client's appointments, by the client's phone number. */
+  getPatientAppointments(phoneNumber: string, loading?: LoadingOverlay): Observable<Appointment[]> {
+    return this.safeHttp.get<Appointment[]>(this.url(this.GET_PATIENT_APPOINTMENTS_URL, { phoneNumber }), loading, this.auth());
+  }
+
+  /** Saves a change of the client's appointment; the whole record is sent. */
+  updateAppointment(appointment: Appointment, loading?: LoadingOverlay): Observable<unknown> {
+    return this.safeHttp.put(this.url(this.UPDATE_APPOINTMENT_URL), loading, appointment, this.auth());
+  }
+
+  /** Saves the client's new profile photo (a data-URL text). */
+  saveProfilePhoto(clientId: Id, photo: string, loading?: LoadingOverlay): Observable<unknown> {
+    return this.safeHttp.put(this.url(this.SAVE_PROFILE_PHOTO_URL), loading, { PatientId: clientId, ProfilePhoto: photo }, this.auth());
+  }
+
+  getPatientAppointmentsByStatus(clientId: Id, status: string, loading?: LoadingOverlay): Observable<Appointment[]> {
+    const url = this.url(this.GET_PATIENT_APPOINTMENTS_BY_STATUS_URL, { patientId: clientId, status });
+    return this.safeHttp.get<Appointment[]>(url, loading, this.auth());
+  }
+
+  createAppointment(appointment: Appointment, loading?: LoadingOverlay): Observable<unknown> {
+    return this.safeHttp.post(this.url(this.CREATE_APPOINTMENT_URL), loading, appointment, this.auth());
+  }
+
+  removeAppointment(appointment: Appointment, loading?: LoadingOverlay): Observable<unknown> {
+    return this.safeHttp.put(this.url(this.REMOVE_APPOINTMENT_URL), loading, appointment, this.auth());
+  }
+
+  private auth() {
+    return { headers: this.authHeaders() };
+  }
+}
+
+/** A number of the query in plain decimal notation; a missing position stays empty. */
+function plain(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  return encodeURIComponent(value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }));
+}
+
+function sameOrigin(address: string, base: string): boolean {
+  try {
+    const origin = typeof window !== 'undefined' ? window.location.href : undefined;
+    return new URL(address, origin).origin === new URL(base, origin).origin;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,126 @@
+import { Component, Input, Type, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendar, chatbubbles, documentText, home, person } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { LoginPage } from '../accounts/login-page';
+import { Appointment } from '../appointments/appointment';
+import { ClientCoinsObservable } from '../client/client-coins-observable';
+import { ChatContact } from '../messaging/chat-contact';
+import { SelectedApp, UserRoles } from './app-tables';
+import { FooterMenu, FooterMenuItem } from './footer-menu';
+import {
+  APPOINTMENTS_PAGE,
+  MAIN_PAGE,
+  MANAGE_APPOINTMENT_MODAL,
+  MESSENGER_CHAT_PAGE,
+  MESSENGER_MAIN_PAGE,
+  NOTIFICATIONS_PAGE,
+  PATIENT_DOCUMENTS_PAGE,
+  PROFILE_PAGE,
+} from './shell-screens';
+import { UserData } from './user-data';
+
+addIcons({ home, calendar, chatbubbles, 'document-text': documentText, person });
+
+/**
+ * The client's main navigation under every page: home, appointments, messages, documents,
+ * profile, with the client's VeloraCoin balance in a badge. At creation it makes the home page
+ * the root of the root stack (the login page leaves it); at sign-out the login page becomes the
+ * only page again.
+ */
+@Component({
+  standalone: true,
+  selector: 'client-footer-menu',
+  imports: [IonIcon],
+  templateUrl: './client-footer-menu-component.html',
+  styleUrl: './client-footer-menu-component.scss',
+})
+export class ClientFooterMenuComponent extends FooterMenu {
+  private readonly coins = inject(ClientCoinsObservable);
+  private readonly mainPage = inject(MAIN_PAGE, { optional: true });
+  private readonly appointmentsPage = inject(APPOINTMENTS_PAGE, { optional: true });
+  private readonly messengerMainPage = inject(MESSENGER_MAIN_PAGE, { optional: true });
+  private readonly patientDocumentsPage = inject(PATIENT_DOCUMENTS_PAGE, { optional: true });
+  private readonly profilePage = inject(PROFILE_PAGE, { optional: true });
+  private readonly notificationsPage = inject(NOTIFICATIONS_PAGE, { optional: true });
+  private readonly messengerChatPage = inject(MESSENGER_CHAT_PAGE, { optional: true });
+  private readonly manageAppointmentModal = inject(MANAGE_APPOINTMENT_MODAL, { optional: true });
+  private coinsSubscription: Subscription | undefined;
+
+  userData: UserData;
+  /** The number in the coins badge. */
+  availableCoins = 0;
+  protected readonly coinsLabel = this.ro['available_coins'];
+
+  readonly topics = {
+    ClientViewAppointmentInfo: (appointment: Appointment) => this.presentModal(this.manageAppointmentModal, { appointment }),
+    viewClientAppointments: () => this.openPage(this.pages[1]),
+    ViewMessageInfo: () => this.openPage(this.pages[2]),
+    ClientAllowViewSpecialistCalendar: () => this.openPage(this.pages[0]),
+    navigateClientProfile: () => this.openPage(this.pages[4]),
+    navigatePasswordChange: () => this.showPasswordChangedNotice(),
+    logOut: () => this.onLogOut(),
+    navigateNotifications: () => this.pushPage(this.notificationsPage),
+    navigateChatUser: (contact: ChatContact) => this.pushPage(this.messengerChatPage, { user: contact }),
+    updateAppointments: () => this.loadCoins(),
+  };
+
+  @Input() set clientId(value: number | string | undefined) {
+    this.userData.clientId = value;
+  }
+  /** Setting the account id also loads the coins of the client id set just before. */
+  @Input() set userId(value: string | undefined) {
+    this.userData.userId = value;
+    this.loadCoins();
+  }
+  @Input() set externalLogged(value: boolean | string | undefined) {
+    this.userData.externalLogged = value ?? false;
+  }
+
+  constructor() {
+    super();
+    this.userData = { userRole: UserRoles.Client, selectedApp: SelectedApp.Velora, externalLogged: false };
+    this.initPages();
+    this.coinsSubscription = this.coins.coins$.subscribe((record) => (this.availableCoins = record.available));
+    this.subscribeNavigationEvents();
+  }
+
+  initPages(): void {
+    this.pages = [
+      item(this.mainPage, 'home', this.ro['mobile_menu_home']),
+      item(this.appointmentsPage, 'calendar', this.ro['mobile_menu_appointment']),
+      item(this.messengerMainPage, 'chatbubbles', this.ro['messages']),
+      item(this.patientDocumentsPage, 'document-text', this.ro['patient_documents_menu_title']),
+      item(this.profilePage, 'person', this.ro['mobile_menu_profile']),
+    ];
+    if (this.mainPage) {
+      this.navigate(this.rootNav.setRoot(this.mainPage));
+      this.setActivePage(this.pages[0]);
+    }
+  }
+
+  override unsubscribeEvents(): void {
+    super.unsubscribeEvents();
+    this.coinsSubscription?.unsubscribe();
+    this.coinsSubscription = undefined;
+  }
+
+  private loadCoins(): void {
+    const clientId = this.userData.clientId;
+    if (clientId !== undefined && clientId !== null && clientId !== '' && !this.signedOut) this.coins.load(clientId);
+  }
+
+  private pushPage(page: Type<unknown> | null, data?: unknown): void {
+    if (page) this.navigate(this.rootNav.push(page, data));
+  }
+
+  private onLogOut(): void {
+    this.navigate(this.rootNav.setRoot(LoginPage));
+    this.endSession();
+  }
+}
+
+function item(page: Type<unknown> | null, icon: string, label: string): FooterMenuItem {
+  return { page, icon, label, isActive: false };
+}
