@@ -35,7 +35,11 @@ class IonicAlertHandle extends AlertHandle {
     });
     const element = await this.element;
     void element.onDidDismiss().then((result) => this.zone.run(() => this.settle({ role: result.role, data: result.data })));
-    if (this.dismissed) return;
+    if (this.dismissed) {
+      element.remove();
+      this.settle({});
+      return;
+    }
     await element.present();
   }
 

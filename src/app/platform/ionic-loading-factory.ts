@@ -33,7 +33,11 @@ class IonicLoadingOverlay extends LoadingOverlay {
     this.element = loadingController.create({ message: this.spec.message, duration: this.spec.duration });
     const element = await this.element;
     void element.onDidDismiss().then(() => this.markClosed());
-    if (this.closed) return;
+    if (this.closed) {
+      // Dismissed before it could be shown: it is never shown, and leaves nothing in the page.
+      element.remove();
+      return;
+    }
     if (this.spec.dismissOnPageChange) {
       this.pageWatch = this.navigator.pageChanged$.subscribe(() => void this.dismiss());
     }
@@ -47,8 +51,13 @@ class IonicLoadingOverlay extends LoadingOverlay {
     const wasClosed = this.closed;
     this.markClosed();
     if (wasClosed || !this.element) return;
+    const element = await this.element;
+    if (!this.shown) {
+      element.remove();
+      return;
+    }
     try {
-      await (await this.element).dismiss();
+      await element.dismiss();
     } catch {
       // already gone
     }
