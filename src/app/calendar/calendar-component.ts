@@ -20,7 +20,9 @@ import { CalendarRange } from './calendar-range';
 import { CalendarService } from './calendar-service';
 import { CalendarMode } from './calendar-view';
 import { DayViewComponent } from './day-view-component';
+import { MonthViewComponent } from './month-view-component';
 import { TimeSelection } from './time-selection';
+import { WeekViewComponent } from './week-view-component';
 import { WorkSchedule } from './work-schedule';
 import { YearPercentageItem } from './year-percentage-item';
 
@@ -39,7 +41,7 @@ export function hourPartsOfStep(step: unknown): number {
 @Component({
   selector: 'calendar',
   standalone: true,
-  imports: [DayViewComponent],
+  imports: [DayViewComponent, MonthViewComponent, WeekViewComponent],
   templateUrl: './calendar-component.html',
   styleUrl: './calendar-component.scss',
   encapsulation: ViewEncapsulation.None,

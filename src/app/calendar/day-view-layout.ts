@@ -4,6 +4,7 @@ import { CalendarEvent } from './calendar-event';
 import { CalendarRange } from './calendar-range';
 import { DayViewRow, IN_SCHEDULE_CELL, OUT_OF_SCHEDULE_CELL, QuarterClass } from './day-view-row';
 import { DisplayEvent } from './display-event';
+import { MinHeap } from './min-heap';
 
 /*
  * The data side of the day view: the hour rows of a day with the schedule class of each quarter,
@@ -123,8 +124,41 @@ export function eventsOverlap(a: DisplayEvent, b: DisplayEvent, hourParts: numbe
   return true;
 }
 
-/** Gives each event of a list in start order the lowest column that no earlier overlapping event holds. */
+/**
+ * Gives each event of a list in start order the lowest column that no earlier overlapping event
+ * holds (a new column, one above the highest so far, when all are held).
+ *
+ * Two placed events overlap exactly when the later one starts, counted in parts of the day
+ * (`startIndex` × `hourParts` + `startOffset`), before the earlier one ends (`endIndex` ×
+ * `hourParts` - `endOffset`). So for a list in start order the events that hold columns against
+ * an event are those still running where it starts, and one sweep over the list, with the running
+ * events ordered by their end and the freed columns by number, places every event in
+ * O(n log n). A list out of start order is placed by comparing each event with every earlier one.
+ */
 export function calculatePosition(events: DisplayEvent[], hourParts: number): void {
+  const parts = Number.isFinite(hourParts) && hourParts > 0 ? hourParts : 1;
+  const startOf = (event: DisplayEvent) => event.startIndex * parts + event.startOffset;
+  const endOf = (event: DisplayEvent) => event.endIndex * parts - event.endOffset;
+  for (let index = 1; index < events.length; index++) {
+    if (startOf(events[index]) < startOf(events[index - 1])) {
+      calculatePositionPairwise(events, hourParts);
+      return;
+    }
+  }
+  const running = new MinHeap<{ end: number; column: number }>((a, b) => a.end - b.end);
+  const free = new MinHeap<number>((a, b) => a - b);
+  let highest = -1;
+  for (const event of events) {
+    const start = startOf(event);
+    while (running.size() > 0 && running.peek()!.end <= start) free.push(running.pop()!.column);
+    const column = free.size() > 0 ? free.pop()! : ++highest;
+    event.position = column;
+    running.push({ end: endOf(event), column });
+  }
+}
+
+/** The placing by the rule itself: each event against every earlier one. */
+function calculatePositionPairwise(events: DisplayEvent[], hourParts: number): void {
   let highest = -1;
   events.forEach((event, index) => {
     const held = new Set<number>();

@@ -169,3 +169,18 @@ export function fixtureMonthPercentage(date: Date): AvailabilityPercentage[] {
   const count = daysInMonth(date.getFullYear(), date.getMonth());
   return Array.from({ length: count }, (_, index) => fixtureDayPercentage(new Date(date.getFullYear(), date.getMonth(), index + 1)));
 }
+
+/** The availability of the twelve months of a year, one entry per month as the year answer gives them. */
+export function fixtureYearPercentage(year: number): AvailabilityPercentage[] {
+  return Array.from({ length: 12 }, (_, index) => ({
+    isWorkingDay: true,
+    // Shares with decimals, so that the tiles show them cut down to tens (57.5 gives 50).
+    percentage: [57.5, 100, 9.99, 43.2, 70, 88.8, 12.5, 0, 65.1, 31, 99.9, 50][index],
+    availableTime: 40 + index,
+    dayOfMonth: 1,
+    month: index + 1,
+    appointmentsNo: index * 3,
+    date: formatServiceDay(new Date(year, index, 1)),
+    workInterval: [],
+  }));
+}
