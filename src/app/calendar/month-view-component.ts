@@ -23,6 +23,7 @@ import { LanguageService } from '../core/language-service';
 import { TOAST_DURATION_MS } from '../core/toast-helper';
 import { SlideReport, Slider } from '../platform/slider';
 import { SliderFactory } from '../platform/slider-factory';
+import { ringStep } from './slide-step';
 import { ToastFactory } from '../platform/toast-factory';
 import { AvailabilityPercentage } from './availability-percentage';
 import { isDayBefore } from './calendar-dates';
@@ -268,13 +269,9 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
    */
   onSlideChanged(report?: SlideReport): void {
     if (!this.slider || !report || report.startup) return;
-    const from = this.currentViewIndex;
-    const to = report.realIndex;
-    if (to === from) return;
-    const direction = to === (from + 1) % SLOT_COUNT ? 1 : -1;
-    if (report.position === 0) this.slider.jumpTo(SLOT_COUNT);
-    else if (report.position === SLOT_COUNT + 1) this.slider.jumpTo(1);
-    this.currentViewIndex = to;
+    const direction = ringStep(this.slider, report, this.currentViewIndex, SLOT_COUNT);
+    if (direction === 0) return;
+    this.currentViewIndex = report.realIndex;
     this.move(direction);
   }
 

@@ -21,6 +21,7 @@ import { registerAppLocale } from '../core/app-locale';
 import { LanguageService } from '../core/language-service';
 import { SlideReport, Slider } from '../platform/slider';
 import { SliderFactory } from '../platform/slider-factory';
+import { ringStep } from './slide-step';
 import { CalendarEvent } from './calendar-event';
 import { CalendarRange } from './calendar-range';
 import { CalendarService } from './calendar-service';
@@ -179,13 +180,9 @@ export class WeekViewComponent implements CalendarView<WeekViewData>, OnInit, On
   /** A settled slide: the report the slider gives while it starts moves nothing; others move a week. */
   onSlideChanged(report?: SlideReport): void {
     if (!this.slider || !report || report.startup) return;
-    const from = this.currentViewIndex;
-    const to = report.realIndex;
-    if (to === from) return;
-    const direction = to === (from + 1) % SLOT_COUNT ? 1 : -1;
-    if (report.position === 0) this.slider.jumpTo(SLOT_COUNT);
-    else if (report.position === SLOT_COUNT + 1) this.slider.jumpTo(1);
-    this.currentViewIndex = to;
+    const direction = ringStep(this.slider, report, this.currentViewIndex, SLOT_COUNT);
+    if (direction === 0) return;
+    this.currentViewIndex = report.realIndex;
     this.move(direction);
   }
 
