@@ -1,0 +1,73 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppEvents } from '../../core/app-tables';
+import { InfoAlert } from '../../core/info-alert';
+import { EventBus } from '../../platform/event-bus';
+import { refusalMessage } from './catalogue-failure';
+import { SpecialWarning, isSendableWarningName } from './special-warning';
+import { SpecialWarningHttpService } from './special-warning-http-service';
+import { SpecialistKey, SpecialistListStore, recordRows } from './specialist-list-store';
+
+/**
+ * The store of one specialist's special warnings, predefined and own, in the order the service
+ * lists them, for the whole run. `AvailableSpecialWarnings` gives the last list at once to a new
+ * subscriber (an empty list at first), then each list a load brings; every subscriber gets its own
+ * copies of the rows, so a name typed in the editor stays in the editor until it is saved. A load
+ * for another specialist empties the list first, and sign-out ("logOut") empties it. A failed load,
+ * or an answer that is no list, keeps the list as it was. No call shows a loading overlay.
+ */
+@Injectable({ providedIn: 'root' })
+export class SpecialWarningsObservable implements OnDestroy {
+  private readonly http = inject(SpecialWarningHttpService);
+  private readonly infoAlert = inject(InfoAlert);
+  private readonly events = inject(EventBus);
+  private readonly warnings = new SpecialistListStore<SpecialWarning>();
+  private readonly onLogOut = () => this.warnings.clear();
+
+  readonly AvailableSpecialWarnings: Observable<SpecialWarning[]> = this.warnings.rows$;
+
+  constructor() {
+    this.events.subscribe(AppEvents.logOut, this.onLogOut);
+  }
+
+  loadWarningsForSpecialist(specialistId: SpecialistKey): void {
+    const adopt = this.warnings.startLoad(specialistId);
+    this.http.getSpecialWarnings(specialistId).subscribe({
+      next: (answer) => {
+        const rows = recordRows<SpecialWarning>(answer);
+        if (rows) adopt(rows);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * Sends the new warning's name; the answer is not read and nothing reloads. A name that is
+   * empty or made only of dots is not sent (see `isSendableWarningName`).
+   */
+  addSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): void {
+    if (!isSendableWarningName(warning.Name)) return;
+    this.http.addSpecialWarning(warning, specialistId).subscribe({ error: () => undefined });
+  }
+
+  /** Sends the warning's id and new name, unless the name cannot be sent; nothing reloads. */
+  updateSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): void {
+    if (!isSendableWarningName(warning.Name)) return;
+    this.http.updateSpecialWarning(warning, specialistId).subscribe({ error: () => undefined });
+  }
+
+  /** Deletes the warning; then reloads the list, or shows the service's refusal. */
+  removeSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): void {
+    this.http.removeSpecialWarning(warning, specialistId).subscribe({
+      next: () => this.loadWarningsForSpecialist(specialistId),
+      error: (failure: unknown) => {
+        const message = refusalMessage(failure);
+        if (message !== undefined) void this.infoAlert.present(message, '');
+      },
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe(AppEvents.logOut, this.onLogOut);
+  }
+}

@@ -1,0 +1,137 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppEvents } from '../../core/app-tables';
+import { InfoAlert } from '../../core/info-alert';
+import { EventBus } from '../../platform/event-bus';
+import { refusalMessage } from './catalogue-failure';
+import { ServiceCategoriesHttpService } from './service-categories-http-service';
+import { ServiceCategory } from './service-category';
+import { ServiceDuration } from './service-duration';
+import { ServicePackage } from './service-package';
+import { ServicePackageService } from './service-package-service';
+import { SpecialistKey, SpecialistListStore, recordRows } from './specialist-list-store';
+
+/**
+ * The store of one specialist's service packages and categories, for the whole run.
+ *
+ * Each stream gives its last list at once to a new subscriber (an empty list at first), then each
+ * list a load brings. Every subscriber gets its own copies of the rows (see `SpecialistListStore`):
+ * the services editor rewrites `Duration` as "HH:mm" text and the pickers add fields of their own,
+ * and neither ever reaches another screen. A list holds the rows of one specialist: a load for
+ * another specialist empties it first, and sign-out ("logOut") empties all three. A failed load, or
+ * an answer that is no list, keeps the list as it was. No call shows a loading overlay.
+ */
+@Injectable({ providedIn: 'root' })
+export class SpecialistServicesObservable implements OnDestroy {
+  private readonly packagesHttp = inject(ServicePackageService);
+  private readonly categoriesHttp = inject(ServiceCategoriesHttpService);
+  private readonly infoAlert = inject(InfoAlert);
+  private readonly events = inject(EventBus);
+
+  private readonly categories = new SpecialistListStore<ServiceCategory>();
+  private readonly available = new SpecialistListStore<ServicePackage>();
+  private readonly packages = new SpecialistListStore<ServicePackage>();
+  private readonly onLogOut = () => {
+    this.categories.clear();
+    this.available.clear();
+    this.packages.clear();
+  };
+
+  /** The specialist's categories. */
+  readonly ServiceCategories$: Observable<ServiceCategory[]> = this.categories.rows$;
+  /** The packages that are not deleted, with `Description` set and `Duration` in minutes. */
+  readonly AvailablePackages: Observable<ServicePackage[]> = this.available.rows$;
+  /** Every package, deleted ones included, `Duration` in minutes. */
+  readonly ServicePackages$: Observable<ServicePackage[]> = this.packages.rows$;
+
+  constructor() {
+    this.events.subscribe(AppEvents.logOut, this.onLogOut);
+  }
+
+  loadServiceCategoryForSpecialist(specialistId: SpecialistKey): void {
+    const adopt = this.categories.startLoad(specialistId);
+    this.categoriesHttp.getAllServiceCategories(specialistId).subscribe({
+      next: (answer) => {
+        const rows = recordRows<ServiceCategory>(answer);
+        if (rows) adopt(rows);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Loads the packages; keeps those not deleted, in answer order, as the available list. */
+  loadAvailableServicesForSpecialist(specialistId: SpecialistKey): void {
+    const adopt = this.available.startLoad(specialistId);
+    this.packagesHttp.getAllServicePackages(specialistId).subscribe({
+      next: (answer) => {
+        const rows = recordRows<ServicePackage>(answer);
+        if (rows) adopt(rows.filter((row) => row.IsDeleted !== true).map(availablePackage));
+      },
+      error: () => undefined,
+    });
+  }
+
+  loadServicePackageForSpecialist(specialistId: SpecialistKey): void {
+    const adopt = this.packages.startLoad(specialistId);
+    this.packagesHttp.getAllServicePackages(specialistId).subscribe({
+      next: (answer) => {
+        const rows = recordRows<ServicePackage>(answer);
+        if (rows) adopt(rows.map((row) => ({ ...row, Duration: ServiceDuration.minutesOf(row.Duration) })));
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Sends the new package; the answer is not read and nothing reloads. */
+  addServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): void {
+    this.packagesHttp.addServicePackageForSpecialist(wirePackage(servicePackage), specialistId).subscribe({ error: () => undefined });
+  }
+
+  /** Sends the changed package; the answer is not read and nothing reloads. */
+  updateServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): void {
+    this.packagesHttp.updateServicePackageForSpecialist(wirePackage(servicePackage), specialistId).subscribe({ error: () => undefined });
+  }
+
+  /** Deletes the package; then reloads the available list, or shows the service's refusal. */
+  removeServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): void {
+    this.packagesHttp.removeServicePackageForSpecialist(servicePackage, specialistId).subscribe({
+      next: () => this.loadAvailableServicesForSpecialist(specialistId),
+      error: (failure: unknown) => this.showRefusal(failure),
+    });
+  }
+
+  /** Sends the new category; once it is saved the categories are loaded again. */
+  addServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): void {
+    this.categoriesHttp.addServiceCategoryForSpecialist(category, specialistId).subscribe({
+      next: () => this.loadServiceCategoryForSpecialist(specialistId),
+      error: () => undefined,
+    });
+  }
+
+  /** Sends the renamed category; once it is saved the categories are loaded again. */
+  updateServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): void {
+    this.categoriesHttp.updateServiceCategoryForSpecialist(category, specialistId).subscribe({
+      next: () => this.loadServiceCategoryForSpecialist(specialistId),
+      error: () => undefined,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe(AppEvents.logOut, this.onLogOut);
+  }
+
+  private showRefusal(failure: unknown): void {
+    const message = refusalMessage(failure);
+    if (message !== undefined) void this.infoAlert.present(message, '');
+  }
+}
+
+/** A row of the available list: its pickers' text and its length in minutes. */
+function availablePackage(row: ServicePackage): ServicePackage {
+  return { ...row, Description: `${row.CategoryName ?? ''} - ${row.ServiceName ?? ''}`, Duration: ServiceDuration.minutesOf(row.Duration) };
+}
+
+/** The body of a package save: the row as the editor holds it, a length still in minutes as "HH:mm". */
+function wirePackage(row: ServicePackage): ServicePackage {
+  return typeof row.Duration === 'number' ? { ...row, Duration: ServiceDuration.hourMinuteText(row.Duration) } : row;
+}
