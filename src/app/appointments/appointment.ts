@@ -1,7 +1,12 @@
+import { ServicePackage } from '../specialist/catalogue/service-package';
+import { SpecialWarning } from '../specialist/catalogue/special-warning';
+import { ExecutedService } from './executed-service';
+
 /**
  * One appointment, the same record in every appointment call. It is changed in place by the
  * screens and sent back whole, together with the fields the screens add for themselves.
- * Dates are UTC texts.
+ * Dates are received as UTC texts without a zone designator; the writes carry the forms of
+ * `AppointmentDateForms`, or date values, which go out as ISO 8601 UTC texts with milliseconds.
  */
 export interface Appointment {
   EventId?: number | string;
@@ -21,10 +26,10 @@ export interface Appointment {
   FirstName?: string | null;
   LastName?: string | null;
   PhoneNumber?: string | null;
-  /** The specialist's warnings about the client (`Id`, `Name`, `SpecialistId`). */
-  SpecialWarnings?: unknown[];
-  /** The services done (`ServicePackageId`, `ServiceName`, `PriceAtTimeOfAppointment`, `DurationAtTimeOfAppointment`). */
-  ExecutedServicesViewModel?: unknown[];
+  /** The specialist's warnings about the client. */
+  SpecialWarnings?: SpecialWarning[];
+  /** The services done, with price and duration at the time. */
+  ExecutedServicesViewModel?: ExecutedService[];
   BackgroundColor?: string | null;
   /** The specialist's data, on the client's reads. */
   DoctorFirstName?: string | null;
@@ -47,6 +52,11 @@ export interface Appointment {
   AppointmentDisplayEndDate?: string;
   DoctorDisplayedPhoneNumber?: string;
   IsDirty?: boolean;
-  selectedServices?: unknown[];
-  availableServices?: unknown[];
+  selectedServices?: Array<ExecutedService | ServicePackage>;
+  availableServices?: ServicePackage[];
+}
+
+/** Whether an answer is a list of appointment records, as the list reads promise. */
+export function isAppointmentList(answer: unknown): answer is Appointment[] {
+  return Array.isArray(answer);
 }

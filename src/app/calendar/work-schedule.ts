@@ -31,3 +31,15 @@ function isInterval(value: unknown): value is WorkingHoursInterval {
   const interval = value as Record<string, unknown>;
   return ['StartHour', 'StartMinute', 'EndHour', 'EndMinute'].every((field) => Number.isFinite(interval[field]));
 }
+
+/**
+ * A week with all seven day keys, from a schedule as the service sent it: each day keeps its valid
+ * intervals; a missing day, or one whose value is no list, becomes a closed day. Anything that is
+ * not a schedule gives a week of closed days.
+ */
+export function completeWorkSchedule(answer: unknown): WorkSchedule {
+  const schedule = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Partial<WorkSchedule>) : undefined;
+  const week = {} as WorkSchedule;
+  WORK_SCHEDULE_DAYS.forEach((day, index) => (week[day] = intervalsOfWeekday(schedule, index + 1)));
+  return week;
+}
