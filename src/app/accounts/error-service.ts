@@ -265,14 +265,14 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
-/** A failure without any answer from the service (status 0 and no body). */
+/** A failure without any answer from the service (status 0 and no body), a call refused unsent aside. */
 function isNoAnswer(failure: unknown): boolean {
   if (!isFailureLike(failure)) return true;
-  return failure.status === 0 && !failure.body;
+  return failure.status === 0 && !failure.body && !failure.refused;
 }
 
-/** Whether the central mapping has already answered this failure (a 401 or a known body). */
+/** Whether the central mapping has already answered this failure (a 401, a known body, a call refused unsent). */
 function isCentrallyMapped(failure: unknown): boolean {
   if (!isFailureLike(failure)) return false;
-  return failure.status === 401 || (typeof failure.body === 'string' && CENTRALLY_MAPPED_BODIES.has(failure.body));
+  return failure.refused === true || failure.status === 401 || (typeof failure.body === 'string' && CENTRALLY_MAPPED_BODIES.has(failure.body));
 }
