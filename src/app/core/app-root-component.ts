@@ -26,6 +26,7 @@ import { IonNavPageStack } from '../platform/ion-nav-page-stack';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
 import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
+import { TOAST_ANCHOR_ID } from '../platform/toast-factory';
 import { AppContext } from './app-context';
 import { AppEvents, AppRunningState, NotificationTypes, ThemeColors, UserRoles } from './app-tables';
 import { ApplicationCache } from './application-cache';
@@ -99,6 +100,8 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   }
   /** When the last back press that showed the exit toast happened (ms since the epoch). */
   lastBackButtonPressedTime: number | undefined;
+  /** The footer area's id: toasts sit above it. */
+  readonly toastAnchorId = TOAST_ANCHOR_ID;
 
   private readonly subscriptions = new Subscription();
   private pushSubscriptions: Subscription | undefined;

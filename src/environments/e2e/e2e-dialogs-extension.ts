@@ -2,6 +2,7 @@ import { NgZone } from '@angular/core';
 import { ButtonsHelper } from '../../app/core/buttons-helper';
 import { ConfirmDeleteAlert } from '../../app/core/confirm-delete-alert';
 import { InfoAlert } from '../../app/core/info-alert';
+import { ToastHelper } from '../../app/core/toast-helper';
 import { DeviceFeatures } from '../../app/platform/device-features';
 import { FakeDeviceFeatures } from '../../app/platform/fake-device-features';
 import { E2eExtension } from './e2e-extension';
@@ -12,6 +13,7 @@ import { E2eExtension } from './e2e-extension';
  * - `confirmDelete()`: the delete confirmation; its yes and no handlers record "yes" and "no".
  * - `info(title, subTitle)`: the information alert (its back button has no handler).
  * - `buttons(message, buttons)`: the alert with the caller's buttons ({ text, role }); each records its own text.
+ * - `toast(message)`: a 3-second toast, as the screens show their short messages.
  * - `ran()`: the handlers that ran, in order.
  * - `deviceCalls()`: what the app asked of the phone (for example "openSettings").
  */
@@ -27,6 +29,7 @@ export const dialogsE2eExtension: E2eExtension = (injector, hook) => {
       zone.run(() =>
         injector.get(ButtonsHelper).show(message, buttons.map(({ text, role }) => ({ text, role, handler: record(text) })), 'custom-alert'),
       ),
+    toast: (message: string) => zone.run(() => injector.get(ToastHelper).show(message)),
     ran: () => [...ran],
     deviceCalls: () => (device instanceof FakeDeviceFeatures ? [...device.calls] : []),
   };
