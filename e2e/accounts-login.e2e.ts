@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { appReady, expect, test } from './support';
+
+const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!', userId: '5e1f0000-0000-4000-8000-000000000201', roleId: 201 };
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', roleId: 101 };
@@ -57,6 +60,11 @@ test.describe('sign-in', () => {
     const clearing = (await service.requests()).find((r) => r.path.includes('ClearDeviceByUuid'))!;
     expect(clearing.headers['authorization']).toBeUndefined();
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the line under the buttons shows the app\'s version in the browser too', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.locator('.login-version')).toHaveText(`V ${APP_VERSION}`);
   });
 
   test('empty fields show both error lines and send nothing', async ({ page, service }) => {

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { AccountSession } from '../core/account-session';
 import { EventBus } from '../platform/event-bus';
 import { FacebookLoginFake, provideFakeFacebookLogin } from '../platform/facebook-login-fake';
@@ -94,8 +95,10 @@ describe('LoginPage', () => {
 
     it.each([
       ['as an installed app', false, '2.4.1', 'V 2.4.1'],
-      ['in a browser', true, '2.4.1', 'V'],
+      ['as an installed app that gives no version: the build\'s', false, '', `V ${BUILD_SETTINGS.appVersion}`],
+      ['in a browser: the build\'s', true, '2.4.1', `V ${BUILD_SETTINGS.appVersion}`],
     ])('the version line %s', async (_label, browser, version, line) => {
+      expect(BUILD_SETTINGS.appVersion).toMatch(/^\d+\.\d+\.\d+/);
       configure(browser);
       f.device.version = version;
       const { fixture, host } = await openSignedOut();

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
+import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { AccountSession, sessionText } from '../core/account-session';
 import { AppContext } from '../core/app-context';
 import { AppEvents, LiteralTopics, StorageKeys, UserRoles } from '../core/app-tables';
@@ -93,7 +94,8 @@ export class LoginPage {
   readonly HAS_LOGGED_IN = HAS_LOGGED_IN;
   login: LoginModel = { username: '', password: '' };
   submitted = false;
-  applicationVersion = '';
+  /** The app's version: the build's, replaced by the installed app's own where the phone gives one. */
+  applicationVersion: string = BUILD_SETTINGS.appVersion;
   /** True while a sign-in started on this page is under way. */
   busy = false;
 
@@ -237,7 +239,9 @@ export class LoginPage {
         if (!this.appContext.isTestContext()) {
           this.deviceFeatures
             .appVersion()
-            .then((version) => (this.applicationVersion = sessionText(version)))
+            .then((version) => {
+              if (sessionText(version) !== '') this.applicationVersion = sessionText(version);
+            })
             .catch(() => undefined);
         }
         this.read(HAS_LOGGED_IN).then((value) => {
