@@ -252,6 +252,42 @@ test.describe('Facebook sign-in', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('an unknown Facebook user answered as an OAuth error also gets the external sign-up page', async ({ page, service }) => {
+    await service.inject({
+      method: 'POST',
+      path: '/api/Account/ObtainLocalAccessToken',
+      status: 400,
+      body: '{"error":"invalid_grant","error_description":"External user is not registered"}',
+    });
+    await openLogin(page);
+    await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }), profile);
+    await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
+    await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ExternalSignupPage']);
+    await expect(page.locator('page-signup ion-input[name="email"] input')).toHaveValue(profile.email);
+    expect(await signIns(page)).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  const refusals = [
+    { name: 'a 401', answer: { status: 401, body: '{"Message":"Authorization has been denied for this request."}' }, toast: 'Autentificarea cu Facebook nu a fost acceptată. Vă rugăm încercați din nou.', pages: ['LoginPage'] },
+    { name: 'a server error', answer: { status: 500, body: '{"Message":"An error has occurred."}' }, toast: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.', pages: ['LoginPage'] },
+    { name: 'no answer', answer: { noAnswer: true, times: 0 }, toast: 'Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.', pages: ['LoginPage'] },
+    { name: 'an account deactivated by the administrator', answer: { status: 400, body: '"User disabled by administrator"' }, toast: null, pages: ['AccountDeactivatedByAdministratorPage'] },
+  ];
+  for (const refusal of refusals) {
+    test(`a Facebook token exchange refused with ${refusal.name} does not open the sign-up`, async ({ page, service }) => {
+      await service.inject({ method: 'POST', path: '/api/Account/ObtainLocalAccessToken', ...refusal.answer });
+      await openLogin(page);
+      await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }), profile);
+      await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
+      if (refusal.toast) await expect(page.locator('ion-toast .toast-message')).toHaveText(refusal.toast);
+      await expect.poll(() => rootPages(page)).toEqual(refusal.pages);
+      await page.waitForTimeout(300);
+      expect(await rootPages(page)).toEqual(refusal.pages);
+      expect(await signIns(page)).toEqual([]);
+    });
+  }
+
   test('a cancelled Facebook dialog does nothing', async ({ page, service }) => {
     await openLogin(page);
     await service.clearRequests();
