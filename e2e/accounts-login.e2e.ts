@@ -131,6 +131,22 @@ test.describe('sign-in', () => {
     await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
   });
 
+  test('a phone number made of dots never becomes a path segment: the appointments load is refused with a message', async ({ page, service }) => {
+    await service.inject({
+      method: 'GET',
+      path: `/api/patients/${CLIENT.userId}`,
+      status: 200,
+      body: JSON.stringify({ PatientId: CLIENT.roleId, UserId: CLIENT.userId, FirstName: 'Ana', LastName: 'Rusu', PhoneNumber: '..', Email: CLIENT.email }),
+      times: 0,
+    });
+    await openLogin(page);
+    await signIn(page, CLIENT.email, CLIENT.password);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.');
+    const paths = (await service.requests()).map((r) => r.path);
+    expect(paths.filter((path) => path.includes('appointments'))).toEqual([]);
+  });
+
   test('a specialist signs in', async ({ page }) => {
     await openLogin(page);
     await signIn(page, SPECIALIST.email, SPECIALIST.password);
