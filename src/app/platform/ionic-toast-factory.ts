@@ -29,7 +29,7 @@ export class IonicToastFactory extends ToastFactory {
       message: spec.message,
       duration: spec.duration,
       position,
-      positionAnchor: position === 'middle' ? undefined : anchor(),
+      positionAnchor: position === 'bottom' ? anchor() : undefined,
       cssClass: spec.cssClass,
     });
     const previous = this.current;
