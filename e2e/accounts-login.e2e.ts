@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { appReady, expect, test } from './support';
+
+const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!', userId: '5e1f0000-0000-4000-8000-000000000201', roleId: 201 };
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', roleId: 101 };
@@ -57,6 +60,11 @@ test.describe('sign-in', () => {
     const clearing = (await service.requests()).find((r) => r.path.includes('ClearDeviceByUuid'))!;
     expect(clearing.headers['authorization']).toBeUndefined();
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the line under the buttons shows the app\'s version in the browser too', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.locator('.login-version')).toHaveText(`V ${APP_VERSION}`);
   });
 
   test('empty fields show both error lines and send nothing', async ({ page, service }) => {
@@ -121,6 +129,22 @@ test.describe('sign-in', () => {
     await appReady(page);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
+  });
+
+  test('a phone number made of dots never becomes a path segment: the appointments load is refused with a message', async ({ page, service }) => {
+    await service.inject({
+      method: 'GET',
+      path: `/api/patients/${CLIENT.userId}`,
+      status: 200,
+      body: JSON.stringify({ PatientId: CLIENT.roleId, UserId: CLIENT.userId, FirstName: 'Ana', LastName: 'Rusu', PhoneNumber: '..', Email: CLIENT.email }),
+      times: 0,
+    });
+    await openLogin(page);
+    await signIn(page, CLIENT.email, CLIENT.password);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.');
+    const paths = (await service.requests()).map((r) => r.path);
+    expect(paths.filter((path) => path.includes('appointments'))).toEqual([]);
   });
 
   test('a specialist signs in', async ({ page }) => {
@@ -243,6 +267,42 @@ test.describe('Facebook sign-in', () => {
     expect(await signIns(page)).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
+
+  test('an unknown Facebook user answered as an OAuth error also gets the external sign-up page', async ({ page, service }) => {
+    await service.inject({
+      method: 'POST',
+      path: '/api/Account/ObtainLocalAccessToken',
+      status: 400,
+      body: '{"error":"invalid_grant","error_description":"External user is not registered"}',
+    });
+    await openLogin(page);
+    await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }), profile);
+    await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
+    await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ExternalSignupPage']);
+    await expect(page.locator('page-signup ion-input[name="email"] input')).toHaveValue(profile.email);
+    expect(await signIns(page)).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  const refusals = [
+    { name: 'a 401', answer: { status: 401, body: '{"Message":"Authorization has been denied for this request."}' }, toast: 'Autentificarea cu Facebook nu a fost acceptată. Vă rugăm încercați din nou.', pages: ['LoginPage'] },
+    { name: 'a server error', answer: { status: 500, body: '{"Message":"An error has occurred."}' }, toast: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.', pages: ['LoginPage'] },
+    { name: 'no answer', answer: { noAnswer: true, times: 0 }, toast: 'Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.', pages: ['LoginPage'] },
+    { name: 'an account deactivated by the administrator', answer: { status: 400, body: '"User disabled by administrator"' }, toast: null, pages: ['AccountDeactivatedByAdministratorPage'] },
+  ];
+  for (const refusal of refusals) {
+    test(`a Facebook token exchange refused with ${refusal.name} does not open the sign-up`, async ({ page, service }) => {
+      await service.inject({ method: 'POST', path: '/api/Account/ObtainLocalAccessToken', ...refusal.answer });
+      await openLogin(page);
+      await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }), profile);
+      await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
+      if (refusal.toast) await expect(page.locator('ion-toast .toast-message')).toHaveText(refusal.toast);
+      await expect.poll(() => rootPages(page)).toEqual(refusal.pages);
+      await page.waitForTimeout(300);
+      expect(await rootPages(page)).toEqual(refusal.pages);
+      expect(await signIns(page)).toEqual([]);
+    });
+  }
 
   test('a cancelled Facebook dialog does nothing', async ({ page, service }) => {
     await openLogin(page);

@@ -16,6 +16,21 @@ test.describe('app shell', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the default picture of a person without a photo loads as an image', async ({ page }) => {
+    await page.goto('/');
+    await appReady(page);
+    const size = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve, reject) => {
+          const image = new Image();
+          image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+          image.onerror = () => reject(new Error('no picture'));
+          image.src = 'assets/img/avatar.png';
+        }),
+    );
+    expect(size).toEqual([256, 256]);
+  });
+
   test('a call through the wrapper presents its overlay and parses the answer', async ({ page, service }) => {
     await service.inject({ method: 'GET', path: '/api/probe/slow', status: 200, body: '{"Value":5}', delayMs: 800 });
     await page.goto('/');

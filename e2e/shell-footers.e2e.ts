@@ -93,6 +93,37 @@ test.describe('footer menus', () => {
     });
   }
 
+  test('the coins badge sits under the profile icon without covering it', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, CLIENT);
+    const badge = page.locator('client-footer-menu .coins-badge');
+    await expect(badge).toHaveText('120');
+    for (const coins of ['120', '99999']) {
+      await badge.evaluate((element, text) => (element.textContent = text), coins);
+      const icon = await footerCells(page, 'client-footer-menu').last().locator('ion-icon').boundingBox();
+      const cell = await footerCells(page, 'client-footer-menu').last().boundingBox();
+      const box = await badge.boundingBox();
+      expect(icon && cell && box).toBeTruthy();
+      // Apart from the icon, inside the profile cell.
+      expect(box!.y).toBeGreaterThanOrEqual(icon!.y + icon!.height);
+      expect(box!.x).toBeGreaterThanOrEqual(cell!.x);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(cell!.x + cell!.width + 0.5);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(cell!.y + cell!.height + 0.5);
+    }
+  });
+
+  test('toasts come one at a time, above the footer menu', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, CLIENT);
+    const footer = await page.locator('client-footer-menu nav').boundingBox();
+    await hook(page, "(t) => { t.dialogs.toast('Eroare la salvare'); return t.dialogs.toast('Salvat'); }");
+    const toasts = page.locator('ion-toast:not(.overlay-hidden)');
+    await expect(toasts).toHaveCount(1);
+    await expect(toasts.locator('.toast-message')).toHaveText('Salvat');
+    const wrapper = await toasts.locator('.toast-wrapper').boundingBox();
+    expect(wrapper!.y + wrapper!.height).toBeLessThanOrEqual(footer!.y);
+  });
+
   test('the hardware back button shows the exit toast, and a second press closes the app', async ({ page }) => {
     await openLogin(page);
     await signIn(page, SPECIALIST);

@@ -5,12 +5,18 @@
 // WEB_APP_URL            address of the service's web application
 // CONTACTS_URL           address of the service's contacts page
 // OPERATOR_NAME, OPERATOR_ADDRESS, OPERATOR_EMAIL, OPERATOR_PHONE, OPERATOR_ID   the operator named in the terms
+// FACEBOOK_APP_ID        the Meta app id of the Facebook sign-in (digits); empty: no Facebook sign-in in a browser
+// FACEBOOK_CLIENT_TOKEN  the Meta app's client token (32 hex digits), which the phone's Facebook SDK needs
+// FACEBOOK_SDK_INTEGRITY the Subresource Integrity hash ("sha384-…") of the Facebook JavaScript SDK that
+//                        a browser may load; empty: a browser never loads it, Facebook sign-in says so
+// The app's version shown under the login buttons is package.json's "version".
 import { writeFileSync, mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
+const packageVersion = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version ?? '';
 const settings = {
   baseUrl: env.BASE_URL ?? '',
   monitoringToken: env.MONITORING_TOKEN ?? '',
@@ -23,6 +29,10 @@ const settings = {
   operatorEmail: env.OPERATOR_EMAIL ?? 'contact@velora.md',
   operatorPhone: env.OPERATOR_PHONE ?? '+373 22 000 000',
   operatorId: env.OPERATOR_ID ?? 'IDNO 1000000000000',
+  appVersion: packageVersion,
+  facebookAppId: env.FACEBOOK_APP_ID ?? '',
+  facebookClientToken: env.FACEBOOK_CLIENT_TOKEN ?? '',
+  facebookSdkIntegrity: env.FACEBOOK_SDK_INTEGRITY ?? '',
 };
 
 export function checkBaseUrl(url) {
@@ -48,6 +58,19 @@ if (problem) {
 }
 if (settings.monitoringToken && !/^[0-9a-f]{32}$/.test(settings.monitoringToken)) {
   console.error('MONITORING_TOKEN must be 32 lower-case hexadecimal digits');
+  process.exit(1);
+}
+
+if (settings.facebookAppId && !/^[0-9]{5,20}$/.test(settings.facebookAppId)) {
+  console.error('FACEBOOK_APP_ID must be the digits of a Meta app id');
+  process.exit(1);
+}
+if (settings.facebookClientToken && !/^[0-9a-f]{32}$/.test(settings.facebookClientToken)) {
+  console.error('FACEBOOK_CLIENT_TOKEN must be 32 lower-case hexadecimal digits');
+  process.exit(1);
+}
+if (settings.facebookSdkIntegrity && !/^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/.test(settings.facebookSdkIntegrity)) {
+  console.error('FACEBOOK_SDK_INTEGRITY must be a Subresource Integrity hash such as "sha384-…"');
   process.exit(1);
 }
 

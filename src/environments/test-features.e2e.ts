@@ -1,5 +1,7 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { DeviceFeatures } from '../app/platform/device-features';
+import { FacebookLogin } from '../app/platform/facebook-login';
+import { FacebookLoginBrowser } from '../app/platform/facebook-login-browser';
 import { FakeDeviceFeatures } from '../app/platform/fake-device-features';
 import { FakeNetworkInfo } from '../app/platform/fake-network-info';
 import { IonicPlatformService } from '../app/platform/ionic-platform-service';
@@ -9,8 +11,9 @@ import { E2ePlatformService } from './e2e/e2e-platform-service';
 import { E2eTestHook } from './e2e/e2e-test-hook';
 
 /**
- * Test-only features of the e2e build: the device doubles in place of the plug-ins and the test
- * hook through which the e2e tests drive them.
+ * Test-only features of the e2e build: the device doubles in place of the plug-ins (Facebook's
+ * among them, so that Facebook itself is never asked) and the test hook through which the e2e tests
+ * drive them.
  */
 export function provideTestFeatures(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,6 +24,7 @@ export function provideTestFeatures(): EnvironmentProviders {
     { provide: NetworkInfo, useExisting: FakeNetworkInfo },
     FakeDeviceFeatures,
     { provide: DeviceFeatures, useExisting: FakeDeviceFeatures },
+    { provide: FacebookLogin, useExisting: FacebookLoginBrowser },
     provideEnvironmentInitializer(() => inject(E2eTestHook).install()),
   ]);
 }

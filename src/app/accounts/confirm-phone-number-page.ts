@@ -9,8 +9,8 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { NavParams } from '../platform/nav-params';
 import { PageStack } from '../platform/page-stack';
 import { AccountService } from './account-service';
-import { ErrorService } from './error-service';
-import { FACEBOOK_PERMISSIONS, LoginPage } from './login-page';
+import { AccountMessages, ErrorService } from './error-service';
+import { LoginPage, facebookAccessToken } from './login-page';
 import { settle } from './request-outcome';
 import { SecretText, revealSecret } from './secret-text';
 import { UserProvider } from './user-provider';
@@ -140,13 +140,12 @@ export class ConfirmPhoneNumberPage {
    * dialog ends quietly; a refused exchange shows a message.
    */
   private async facebookSignIn(): Promise<void> {
-    await this.facebook.logout().catch(() => undefined);
-    let accessToken: string;
-    try {
-      accessToken = (await this.facebook.login(FACEBOOK_PERMISSIONS)).accessToken;
-    } catch {
+    if (!this.facebook.isAvailable()) {
+      this.errorService.showErrorMessage(AccountMessages.facebookUnavailable);
       return;
     }
+    await this.facebook.logout().catch(() => undefined);
+    const accessToken = await facebookAccessToken(this.facebook, this.errorService);
     if (!accessToken) return;
     const overlay = this.accountService.getLoadingObject();
     const exchange = await settle(
@@ -156,7 +155,9 @@ export class ConfirmPhoneNumberPage {
     if (exchange.kind === 'dropped') return;
     if (exchange.kind === 'failure') {
       closeOverlay(overlay);
-      this.errorService.manageUnexpectedErrors(exchange.failure);
+      // The account has just been activated: a refusal that would call for a sign-up elsewhere is
+      // unexpected here.
+      if (this.errorService.manageExternalTokenErrors(exchange.failure)) this.errorService.showErrorMessage(AccountMessages.unexpectedFailure);
       return;
     }
     const answer = exchange.value;

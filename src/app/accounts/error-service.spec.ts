@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { httpFailure } from '../core/http-failure';
+import { httpFailure, refusedFailure } from '../core/http-failure';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AccountMessages, ErrorService } from './error-service';
 
@@ -51,6 +51,7 @@ describe('ErrorService', () => {
       ['an unknown 400', general('Something else.'), [AccountMessages.unexpectedFailure]],
       ['a 503', httpFailure(503, ''), [AccountMessages.unexpectedFailure]],
       ['no answer', httpFailure(0, null), [AccountMessages.noAnswer]],
+      ['a call refused unsent (the call wrapper told the user)', refusedFailure(), []],
     ])('%s', (_label, failure, expected) => {
       service.manageUnexpectedErrors(failure);
       expect(f.toasts.messages()).toEqual(expected);

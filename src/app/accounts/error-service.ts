@@ -43,15 +43,21 @@ export const AccountMessages = Object.freeze({
   noAnswer: 'Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.',
   unexpectedFailure: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.',
   roleNotServed: 'Acest cont nu poate fi folosit în aplicația mobilă.',
+  facebookRefused: 'Autentificarea cu Facebook nu a fost acceptată. Vă rugăm încercați din nou.',
+  facebookUnavailable: 'Autentificarea cu Facebook nu este disponibilă în această versiune a aplicației.',
 });
+
+const DEACTIVATED_BODIES: ReadonlySet<string> = new Set(['"User disabled by administrator"', '"Doctor disabled by clinic"']);
+
+/** The first general texts that say an account exists but is not active yet. */
+const INACTIVE_ACCOUNT_TEXTS: readonly string[] = ['Doctor account is not confirmed or active.', 'Phone Number is not confirmed'];
 
 /**
  * The error bodies that the central mapping (`BaseHttpErrorService`) already answers with a page,
  * a notice or a toast; the sign-in flows show nothing more for them.
  */
 const CENTRALLY_MAPPED_BODIES: ReadonlySet<string> = new Set([
-  '"User disabled by administrator"',
-  '"Doctor disabled by clinic"',
+  ...DEACTIVATED_BODIES,
   modelStateBody('Doctor account is not confirmed or active.'),
   modelStateBody('Token generated too early.'),
   modelStateBody('Phone Number is not confirmed'),
@@ -152,6 +158,40 @@ export class ErrorService {
   }
 
   /**
+   * The refused exchange of a Facebook access token for one of the service. Returns true when the
+   * refusal calls for the external sign-up, which is every refusal but these, each answered here:
+   * - no answer (or a call refused unsent): a message;
+   * - 401 (the service did not accept the sign-in): a message;
+   * - a deactivated-account body: nothing more (the central mapping opens its page);
+   * - an inactive-account body: the account-not-active message (the central mapping's, when the
+   *   body is exactly the known one);
+   * - 5xx: a message.
+   * What the refusal says otherwise is not read: a service that does not know the Facebook user
+   * may say so in any words (an OAuth error, a model-state error).
+   */
+  manageExternalTokenErrors(failure: unknown): boolean {
+    if (!isFailureLike(failure) || failure.refused || failure.status === 0) {
+      this.manageUnexpectedErrors(failure);
+      return false;
+    }
+    if (failure.status === 401) {
+      this.showErrorMessage(AccountMessages.facebookRefused);
+      return false;
+    }
+    if (typeof failure.body === 'string' && DEACTIVATED_BODIES.has(failure.body)) return false;
+    const first = firstGeneralText(asRecord(bodyOf(failure)));
+    if (first !== undefined && INACTIVE_ACCOUNT_TEXTS.some((text) => first.includes(text))) {
+      if (!isCentrallyMapped(failure)) this.showErrorMessage(this.ro['account_not_active_confirm_email_telephone']);
+      return false;
+    }
+    if (failure.status >= 500) {
+      this.showErrorMessage(AccountMessages.unexpectedFailure);
+      return false;
+    }
+    return true;
+  }
+
+  /**
    * The failed sign-up or external sign-up. Each flow operation below returns whether it showed a
    * message, so that its caller can make sure a refusal never goes without one.
    */
@@ -225,9 +265,7 @@ export class ErrorService {
    * its message, so that one refused answer gives one message even when its text matches several.
    */
   private testFirstGeneralText(failure: unknown, tests: readonly TextTest[]): boolean {
-    const body = asRecord(bodyOf(failure));
-    if (body?.['Message'] !== INVALID_REQUEST) return false;
-    const first = texts(asRecord(body['ModelState'])?.[''])[0];
+    const first = firstGeneralText(asRecord(bodyOf(failure)));
     if (first === undefined) return false;
     const match = tests.find((test) => first.includes(test.contains));
     return match !== undefined && this.show(match.message);
@@ -260,19 +298,25 @@ function asRecord(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
+/** The first text of the general list of a model-state error body ("The request is invalid."). */
+function firstGeneralText(body: Record<string, unknown> | undefined): string | undefined {
+  if (body?.['Message'] !== INVALID_REQUEST) return undefined;
+  return texts(asRecord(body['ModelState'])?.[''])[0];
+}
+
 /** The texts of an error list; anything that is not a list of texts gives none. */
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
-/** A failure without any answer from the service (status 0 and no body). */
+/** A failure without any answer from the service (status 0 and no body), a call refused unsent aside. */
 function isNoAnswer(failure: unknown): boolean {
   if (!isFailureLike(failure)) return true;
-  return failure.status === 0 && !failure.body;
+  return failure.status === 0 && !failure.body && !failure.refused;
 }
 
-/** Whether the central mapping has already answered this failure (a 401 or a known body). */
+/** Whether the central mapping has already answered this failure (a 401, a known body, a call refused unsent). */
 function isCentrallyMapped(failure: unknown): boolean {
   if (!isFailureLike(failure)) return false;
-  return failure.status === 401 || (typeof failure.body === 'string' && CENTRALLY_MAPPED_BODIES.has(failure.body));
+  return failure.refused === true || failure.status === 401 || (typeof failure.body === 'string' && CENTRALLY_MAPPED_BODIES.has(failure.body));
 }

@@ -2,12 +2,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { AccountSession } from '../core/account-session';
 import { EventBus } from '../platform/event-bus';
 import { FacebookLoginFake, provideFakeFacebookLogin } from '../platform/facebook-login-fake';
 import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
+import { FacebookUnavailableError } from '../platform/facebook-unavailable-error';
 import { AccountDeactivatedByAdministratorPage } from './account-deactivated-by-administrator-page';
+import { AccountDeactivatedByClinicPage } from './account-deactivated-by-clinic-page';
 import { AccountMessages } from './error-service';
 import { FACEBOOK_PERMISSIONS, LoginPage } from './login-page';
 import { provideAccounts } from './provide-accounts';
@@ -94,8 +97,10 @@ describe('LoginPage', () => {
 
     it.each([
       ['as an installed app', false, '2.4.1', 'V 2.4.1'],
-      ['in a browser', true, '2.4.1', 'V'],
+      ['as an installed app that gives no version: the build\'s', false, '', `V ${BUILD_SETTINGS.appVersion}`],
+      ['in a browser: the build\'s', true, '2.4.1', `V ${BUILD_SETTINGS.appVersion}`],
     ])('the version line %s', async (_label, browser, version, line) => {
+      expect(BUILD_SETTINGS.appVersion).toMatch(/^\d+\.\d+\.\d+/);
       configure(browser);
       f.device.version = version;
       const { fixture, host } = await openSignedOut();
@@ -261,29 +266,59 @@ describe('LoginPage', () => {
       expect(page.busy).toBe(false);
     });
 
-    it.each<[string, number, string, boolean, string[]]>([
-      ['the service does not know the Facebook user', 400, modelState('External user is not registered'), true, []],
-      ['an invalid Facebook token', 400, modelState('Invalid Provider or External Access Token'), false, [AccountMessages.unexpectedFailure]],
-      ['a server error', 500, '', false, [AccountMessages.unexpectedFailure]],
-      ['a 401', 401, modelState('External user is not registered'), false, []],
-      ['a deactivated account', 403, '"User disabled by administrator"', false, []],
-    ])('the exchange refused: %s', async (_label, status, body, signup, toasts) => {
+    const INACTIVE = 'Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!';
+    const deactivated = (page: unknown) => [{ kind: 'setRoot', page, data: undefined }];
+    /** The answer of the token exchange: a status and body, or none at all (status 0). */
+    it.each<[string, number, string, 'signup' | 'stay', string[], unknown[]]>([
+      ['an unknown Facebook user, in model-state words', 400, modelState('External user is not registered'), 'signup', [], []],
+      ['an unknown Facebook user, as an OAuth error', 400, '{"error":"invalid_grant","error_description":"External user is not registered"}', 'signup', [], []],
+      ['an invalid Facebook token', 400, modelState('Invalid Provider or External Access Token'), 'signup', [], []],
+      ['a refusal in words never seen', 400, '{"Message":"Utilizatorul nu există"}', 'signup', [], []],
+      ['a forbidden exchange', 403, '{"Message":"Authorization has been denied for this request."}', 'signup', [], []],
+      ['a refusal without a body', 404, '', 'signup', [], []],
+      ['a 401', 401, '{"Message":"Authorization has been denied for this request."}', 'stay', [AccountMessages.facebookRefused], []],
+      ['a 401 naming an unknown user', 401, modelState('External user is not registered'), 'stay', [AccountMessages.facebookRefused], []],
+      ['an account deactivated by the administrator', 403, '"User disabled by administrator"', 'stay', [], deactivated(AccountDeactivatedByAdministratorPage)],
+      ['an account deactivated by the salon', 400, '"Doctor disabled by clinic"', 'stay', [], deactivated(AccountDeactivatedByClinicPage)],
+      ['an inactive account, the known body', 400, modelState('Phone Number is not confirmed'), 'stay', [INACTIVE], []],
+      ['an inactive specialist account, in other words', 400, modelState('Doctor account is not confirmed or active. Ask the salon.'), 'stay', [INACTIVE], []],
+      ['a server error', 500, '', 'stay', [AccountMessages.unexpectedFailure], []],
+      ['a gateway page', 503, '<html>Service Unavailable</html>', 'stay', [AccountMessages.unexpectedFailure], []],
+      ['no answer at all', 0, '', 'stay', [AccountMessages.noAnswer], []],
+    ])('the exchange refused: %s', async (_label, status, body, outcome, toasts, moves) => {
       const { page, done, exchange } = await upToExchange();
-      const openSignup = vi.spyOn(page, 'openExternalSignup');
-      exchange.flush(body, { status, statusText: 'x' });
+      const openSignup = vi.spyOn(page, 'openExternalSignup').mockResolvedValue();
+      if (status === 0) exchange.error(new ProgressEvent('error'));
+      else exchange.flush(body, { status, statusText: 'x' });
       await done;
-      expect(openSignup.mock.calls).toEqual(signup ? [[{ ...profile, accessToken: 'fb-token' }]] : []);
+      expect(openSignup.mock.calls).toEqual(outcome === 'signup' ? [[{ ...profile, accessToken: 'fb-token' }]] : []);
       expect(f.toasts.messages()).toEqual(toasts);
+      await vi.waitFor(() => expect(f.rootNav.moves).toEqual(moves));
       expect(f.loadings.made[1].isClosed()).toBe(true);
+      expect(page.busy).toBe(false);
     });
 
-    it('the exchange unanswered: a message, no sign-up', async () => {
-      const { page, done, exchange } = await upToExchange();
-      const openSignup = vi.spyOn(page, 'openExternalSignup');
-      exchange.error(new ProgressEvent('error'));
+    it('where Facebook is unavailable, a tap says so and asks Facebook nothing', async () => {
+      configure();
+      const { page } = await openSignedOut();
+      facebook.available = false;
+      await page.facebook();
+      expect([facebook.logouts.length, facebook.logins.length]).toEqual([0, 0]);
+      expect(f.toasts.messages()).toEqual([AccountMessages.facebookUnavailable]);
+      expect(page.busy).toBe(false);
+    });
+
+    it('Facebook found unavailable at the log-in: the message, nothing sent', async () => {
+      configure();
+      const { page } = await openSignedOut();
+      const done = page.facebook();
+      await settleAll();
+      facebook.logouts[0].resolve();
+      await settleAll();
+      facebook.logins[0].reject(new FacebookUnavailableError());
       await done;
-      expect(openSignup).not.toHaveBeenCalled();
-      expect(f.toasts.messages()).toEqual([AccountMessages.noAnswer]);
+      backend.expectNone(() => true);
+      expect(f.toasts.messages()).toEqual([AccountMessages.facebookUnavailable]);
     });
 
     it('the exchange answered: the external account check, then the sign-in as external with the same overlay', async () => {

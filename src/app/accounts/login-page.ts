@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
+import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { AccountSession, sessionText } from '../core/account-session';
 import { AppContext } from '../core/app-context';
 import { AppEvents, LiteralTopics, StorageKeys, UserRoles } from '../core/app-tables';
@@ -14,6 +15,7 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { FacebookLogin, FacebookProfile } from '../platform/facebook-login';
+import { FacebookUnavailableError } from '../platform/facebook-unavailable-error';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LazyScreen, lazyScreen } from '../platform/lazy-screen';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -21,7 +23,7 @@ import { PlatformService } from '../platform/platform-service';
 import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalTokenModel } from './account-service';
 import type { ConfirmPhoneNumberData } from './confirm-phone-number-page';
-import { ErrorService } from './error-service';
+import { AccountMessages, ErrorService } from './error-service';
 import { LoggedInUser, isServedRole } from './logged-in-user';
 import { settle } from './request-outcome';
 import { SecretText, secretOf } from './secret-text';
@@ -39,9 +41,6 @@ const CONFIRMATION_TESTS: ReadonlyArray<{ contains: string; contentType: Confirm
   { contains: 'Phone Number is not confirmed', contentType: 'ActivateAccount' },
   { contains: 'Token generated too early.', contentType: 'WaitForToken' },
 ];
-
-/** The Facebook token exchange's refusals that mean the service does not know this Facebook user. */
-const UNKNOWN_EXTERNAL_USER_TEXTS: readonly string[] = ['External user is not registered'];
 
 // The account pages opened from here are loaded when first opened, so that the start of the app
 // does not pay for them.
@@ -93,7 +92,8 @@ export class LoginPage {
   readonly HAS_LOGGED_IN = HAS_LOGGED_IN;
   login: LoginModel = { username: '', password: '' };
   submitted = false;
-  applicationVersion = '';
+  /** The app's version: the build's, replaced by the installed app's own where the phone gives one. */
+  applicationVersion: string = BUILD_SETTINGS.appVersion;
   /** True while a sign-in started on this page is under way. */
   busy = false;
 
@@ -120,9 +120,16 @@ export class LoginPage {
     });
   }
 
-  /** The Facebook sign-in: log out of Facebook first, then log in. */
+  /**
+   * The Facebook sign-in: log out of Facebook first, then log in. Where Facebook sign-in cannot run
+   * (a browser build without the Facebook settings), a message says so instead.
+   */
   facebook(): Promise<void> {
     return this.exclusively(async () => {
+      if (!this.facebookPlatform.isAvailable()) {
+        this.errorService.showErrorMessage(AccountMessages.facebookUnavailable);
+        return;
+      }
       await this.facebookPlatform.logout().catch(() => undefined);
       await this.facebookLogin();
     });
@@ -130,15 +137,11 @@ export class LoginPage {
 
   /**
    * Logs in with Facebook, reads the profile and exchanges the Facebook token for one of the
-   * service. A refused or cancelled Facebook dialog, or a failed profile request, ends quietly.
+   * service. A refused or cancelled Facebook dialog, or a failed profile request, ends quietly;
+   * Facebook found unavailable on the way gets its message.
    */
   async facebookLogin(): Promise<void> {
-    let accessToken: string;
-    try {
-      accessToken = (await this.facebookPlatform.login(FACEBOOK_PERMISSIONS)).accessToken;
-    } catch {
-      return;
-    }
+    const accessToken = await facebookAccessToken(this.facebookPlatform, this.errorService);
     if (!accessToken) return;
     const record: ExternalTokenModel = { LoginProvider: 'Facebook', ExternalAccessToken: accessToken };
     const overlay = this.accountService.getLoadingObject();
@@ -155,17 +158,13 @@ export class LoginPage {
   }
 
   /**
-   * The token exchange was refused. Only a plain refusal saying that the service does not know
-   * this Facebook user leads to sign-up; anything else (no answer, a 5xx, a 401, a deactivated
-   * account) is reported as a failure.
+   * The token exchange was refused: no answer, a 5xx, a 401, a deactivated or an inactive account
+   * each get their own reaction (see `ErrorService.manageExternalTokenErrors`); every other refusal
+   * means the service does not take this Facebook user yet, and opens the external sign-up.
    */
   onFailedAccessToken(failure: HttpFailure, user: ExternalSignupUser, overlay: LoadingOverlay): void {
     closeOverlay(overlay);
-    if (isUnknownExternalUser(failure)) {
-      void this.openExternalSignup(user);
-      return;
-    }
-    this.errorService.manageUnexpectedErrors(failure);
+    if (this.errorService.manageExternalTokenErrors(failure)) void this.openExternalSignup(user);
   }
 
   /** The token exchange answered: the external account check, then the rest of the sign-in. */
@@ -237,7 +236,9 @@ export class LoginPage {
         if (!this.appContext.isTestContext()) {
           this.deviceFeatures
             .appVersion()
-            .then((version) => (this.applicationVersion = sessionText(version)))
+            .then((version) => {
+              if (sessionText(version) !== '') this.applicationVersion = sessionText(version);
+            })
             .catch(() => undefined);
         }
         this.read(HAS_LOGGED_IN).then((value) => {
@@ -300,13 +301,16 @@ export function confirmationContents(failure: HttpFailure): ConfirmationContent[
 }
 
 /**
- * Whether a refused token exchange says, plainly, that the service does not know this Facebook
- * user: a 4xx other than 401 and 403 whose model-state errors name an unregistered user.
+ * The Facebook log-in with the sign-in's permissions: its access token, or nothing when the dialog
+ * was refused or cancelled (quietly) or Facebook turned out to be unavailable (with its message).
  */
-export function isUnknownExternalUser(failure: HttpFailure): boolean {
-  if (failure.status < 400 || failure.status >= 500 || failure.status === 401 || failure.status === 403) return false;
-  const first = firstGeneralText(failure);
-  return first !== undefined && UNKNOWN_EXTERNAL_USER_TEXTS.some((text) => first.includes(text));
+export async function facebookAccessToken(facebook: FacebookLogin, errorService: ErrorService): Promise<string | undefined> {
+  try {
+    return (await facebook.login(FACEBOOK_PERMISSIONS)).accessToken || undefined;
+  } catch (error) {
+    if (error instanceof FacebookUnavailableError) errorService.showErrorMessage(AccountMessages.facebookUnavailable);
+    return undefined;
+  }
 }
 
 /** The first text of the general list of a model-state error body ("The request is invalid."). */

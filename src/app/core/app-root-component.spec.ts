@@ -323,14 +323,17 @@ describe('AppRootComponent', () => {
         ['whose payload is not JSON', { Type: 'Appointment', Payload: '{EventId: 7', Recipient: 'Patient' }],
         ['whose payload is missing', { Type: 'Appointment', Recipient: 'Patient' }],
         ['without a type', { Payload: payload, Recipient: 'Patient' }],
-      ])('a notification %s is ignored, opened or not', async (_name, data) => {
+      ])('a notification %s reloads the list and goes no further, opened or not', async (_name, data) => {
         await start();
         await signIn(client);
+        const published: string[] = [];
+        for (const topic of ['updateCalendar', 'updateAppointments']) bus.subscribe(topic, () => published.push(topic));
         push.open(data);
         push.receive(data);
         expect(handled).toEqual([]);
-        expect(reloads).toBe(0);
+        expect(reloads).toBe(2);
         expect(f.toasts.shown).toEqual([]);
+        expect(published).toEqual([]);
       });
     });
 

@@ -26,6 +26,7 @@ import { IonNavPageStack } from '../platform/ion-nav-page-stack';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
 import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
+import { TOAST_ANCHOR_ID } from '../platform/toast-factory';
 import { AppContext } from './app-context';
 import { AppEvents, AppRunningState, NotificationTypes, ThemeColors, UserRoles } from './app-tables';
 import { ApplicationCache } from './application-cache';
@@ -47,9 +48,9 @@ export const EXIT_WINDOW_MS = 2000;
  * notifications at each sign-in.
  *
  * Push notifications are handled only between a sign-in and the next sign-out, each exactly
- * once: a sign-in replaces the previous set-up and a sign-out drops it. A notification is taken
- * only when its `Recipient` is the signed-in role and its `Payload` is JSON text; others are
- * ignored.
+ * once: a sign-in replaces the previous set-up and a sign-out drops it. Every push reloads the
+ * notification list; it is dispatched (handler, toast, topics) only when its `Recipient` is the
+ * signed-in role and its `Payload` is JSON text.
  */
 @Component({
   standalone: true,
@@ -99,6 +100,8 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   }
   /** When the last back press that showed the exit toast happened (ms since the epoch). */
   lastBackButtonPressedTime: number | undefined;
+  /** The footer area's id: toasts sit above it. */
+  readonly toastAnchorId = TOAST_ANCHOR_ID;
 
   private readonly subscriptions = new Subscription();
   private pushSubscriptions: Subscription | undefined;
@@ -267,10 +270,16 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
       .catch(() => undefined);
   }
 
-  /** Takes a push only when it is meant for the signed-in role and its payload is JSON text. */
+  /**
+   * Every push reloads the notification list (the two handlings below do it first); one that is not
+   * meant for the signed-in role, or whose payload is not JSON text, goes no further.
+   */
   private onPush(data: PushNotificationData): void {
     const notification = this.acceptedNotification(data);
-    if (!notification) return;
+    if (!notification) {
+      this.notifications.loadLatestNotifications();
+      return;
+    }
     if (notification.tap) this.handleNotificationsWhenAppInBackground(notification);
     else this.handleNotificationsWhenAppInForeground(notification);
   }

@@ -9,6 +9,9 @@ import { LanguageService, RoKey } from './language-service';
 
 const TOAST_DURATION = 3000;
 
+/** Told when a call was not sent because a value could not be put into its URL. */
+export const REFUSED_REQUEST_MESSAGE = 'Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.';
+
 /** A model-state error body of the service, compact, fields in the service's order. */
 function modelStateBody(text: string): string {
   return JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': [text] } });
@@ -35,7 +38,8 @@ const KNOWN_BODIES: ReadonlyMap<string, BodyReaction> = new Map<string, BodyReac
 /**
  * The central reaction to a failed REST answer, before the caller's own error handling:
  * status 401 asks the user to sign in again; a deactivated account leads to its page; a few known
- * error bodies become 3-second toasts. Anything else passes through untouched.
+ * error bodies become 3-second toasts; a call refused before it was sent (a value its URL cannot
+ * carry) is told in a toast too. Anything else passes through untouched.
  */
 @Injectable({ providedIn: 'root' })
 export class BaseHttpErrorService {
@@ -47,6 +51,10 @@ export class BaseHttpErrorService {
 
   /** Maps the status, and only when that did not handle the failure, the body. */
   handleHttpError(failure: HttpFailure): void {
+    if (failure.refused) {
+      this.toast(REFUSED_REQUEST_MESSAGE);
+      return;
+    }
     if (!this.handleHttpErrors(failure)) this.legacyErrorHandler(failure);
   }
 

@@ -1,10 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AccountSession } from './account-session';
+import { REFUSED_REQUEST_MESSAGE } from './base-http-error-service';
 import { BaseHttpService, resolveBaseUrl } from './base-http-service';
+import { HttpFailure } from './http-failure';
+import { UrlValueRefusedError } from './url-builder';
 
 @Injectable({ providedIn: 'root' })
 class ProbeHttpService extends BaseHttpService {
@@ -159,6 +162,26 @@ describe('BaseHttpService', () => {
       client.profile('a/b?c').subscribe();
       await settle();
       backend.expectOne(`${client.BASE_URL}api/doctors/a%2Fb%3Fc`).flush('');
+    });
+  });
+
+  describe('a value the URL cannot carry', () => {
+    it.each([
+      ['".."', '..'],
+      ['".%2E"', '.%2E'],
+      ['a lone surrogate', 'x\uD800'],
+    ])('%s: nothing is sent, the user is told, the caller gets a refused failure and the fault is reported', async (_label, id) => {
+      const reported: unknown[] = [];
+      vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation((error) => reported.push(error));
+      const failures: HttpFailure[] = [];
+      expect(() => client.profile(id).subscribe({ error: (failure: HttpFailure) => failures.push(failure) })).not.toThrow();
+      await settle();
+      backend.expectNone(() => true);
+      expect(failures).toEqual([{ status: 0, body: null, refused: true }]);
+      expect(f.toasts.messages()).toEqual([REFUSED_REQUEST_MESSAGE]);
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toBeInstanceOf(UrlValueRefusedError);
+      expect(String((reported[0] as Error).message)).not.toContain(id);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LoadingFactory, LoadingOverlay } from '../platform/loading-overlay';
@@ -6,7 +6,7 @@ import { PlatformService } from '../platform/platform-service';
 import { AccountSession, sessionText } from './account-session';
 import { LanguageService } from './language-service';
 import { SafeHttpService } from './safe-http-service';
-import { UrlBuilder, UrlQuery, UrlValue } from './url-builder';
+import { REFUSED_URL, UrlBuilder, UrlQuery, UrlValue, UrlValueRefusedError } from './url-builder';
 
 /** A header set as a plain record. */
 export type HeaderSet = Record<string, string>;
@@ -115,9 +115,20 @@ export abstract class BaseHttpService {
     return withToken(this.contentHeader, undefined);
   }
 
-  /** `BASE_URL` + the path, placeholders and query values percent-encoded (see `UrlBuilder`). */
+  /**
+   * `BASE_URL` + the path, placeholders and query values percent-encoded (see `UrlBuilder`). A value
+   * the builder refuses (a path value made only of dots, a lone surrogate) is reported to the error
+   * handler, and the call gets `REFUSED_URL` instead: `SafeHttpService` sends nothing for it, tells
+   * the user and fails the call, so no caller meets a thrown error.
+   */
   protected url(pathTemplate: string, params?: Record<string, UrlValue>, query?: UrlQuery): string {
-    return UrlBuilder.buildUrl(this.BASE_URL, pathTemplate, params, query);
+    try {
+      return UrlBuilder.buildUrl(this.BASE_URL, pathTemplate, params, query);
+    } catch (error) {
+      if (!(error instanceof UrlValueRefusedError)) throw error;
+      this.baseInjector.get(ErrorHandler).handleError(error);
+      return REFUSED_URL;
+    }
   }
 
   /** A new overlay (not shown) that stays across page changes and closes itself after 10 s. */

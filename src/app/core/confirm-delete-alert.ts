@@ -12,7 +12,8 @@ export class ConfirmDeleteAlert {
 
   /**
    * Presents the delete confirmation: YES closes it and runs yesHandler; NO, the cancel button,
-   * closes it and runs noHandler, as does a tap beside it. The alert closes whatever the handler does.
+   * closes it and runs noHandler, as does a tap beside it. The hardware back button closes it and
+   * runs neither (see `OverlayLayer`). The alert closes whatever the handler does.
    */
   present(yesHandler: () => unknown, noHandler: () => unknown): Promise<void> {
     const ro = this.language.ro;

@@ -62,6 +62,26 @@ describe('GlobalErrorHandler', () => {
       ['an id_token field', "{ id_token: 'tok123' }", "{ id_token: '[redacted]' }"],
       ['a bare JWT', `token was ${JWT}`, 'token was [redacted]'],
       ['a password field', '{"password":"Parola1!"}', '{"password":"[redacted]"}'],
+      ['a password with blanks and quotes', '{"password":"un \\"doi\\" trei","x":1}', '{"password":"[redacted]","x":1}'],
+      [
+        'the password change body',
+        '{"OldPassword":"Vechi1!","NewPassword":"Nou 2!","ConfirmPassword":"Nou 2!"}',
+        '{"OldPassword":"[redacted]","NewPassword":"[redacted]","ConfirmPassword":"[redacted]"}',
+      ],
+      [
+        'the reset body with its SMS code',
+        '{"Email":"a@b.md","Code":"481516","NewPassword":"Nou1!","ConfirmNewPassword":"Nou1!"}',
+        '{"Email":"a@b.md","Code":"[redacted]","NewPassword":"[redacted]","ConfirmNewPassword":"[redacted]"}',
+      ],
+      ['a numeric SMS code', '{"Code":481516}', '{"Code":[redacted]}'],
+      ['the sign-up body', '{"email":"a@b.md","password":"P1!","confirmPassword":"P1!"}', '{"email":"a@b.md","password":"[redacted]","confirmPassword":"[redacted]"}'],
+      ['a JSON text inside a JSON text', '{"body":"{\\"NewPassword\\":\\"a b\\"}"}', '{"body":"{\\"NewPassword\\":\\"[redacted]\\"}"}'],
+      ['a form body', 'grant_type=password&username=a%40b.md&password=P%26ss%3D1', 'grant_type=password&username=a%40b.md&password=[redacted]'],
+      ['the SMS code in a query string', 'GET /api/Account/ConfirmPhoneNumber?email=a%40b.md&code=481516 failed', 'GET /api/Account/ConfirmPhoneNumber?email=a%40b.md&code=[redacted] failed'],
+      ['the Facebook token of the exchange', '{"LoginProvider":"Facebook","ExternalAccessToken":"EAAGm0PX4ZCpsBA"}', '{"LoginProvider":"Facebook","ExternalAccessToken":"[redacted]"}'],
+      ['the Facebook token handed to sign-up', "{ accessToken: 'fb-token-1', email: 'a@b.md' }", "{ accessToken: '[redacted]', email: 'a@b.md' }"],
+      ['a bare Facebook token', 'graph failed for EAAGm0PX4ZCpsBAabcdefghijklmnop', 'graph failed for [redacted]'],
+      ['nothing that only looks like one', 'errorCode: 5; Token request failed; code review', 'errorCode: 5; Token request failed; code review'],
     ])('removes %s', (_label, text, clean) => {
       expect(scrubSecrets(text)).toBe(clean);
     });
@@ -74,6 +94,28 @@ describe('GlobalErrorHandler', () => {
       expect(tracked).toBeInstanceOf(Error);
       expect(tracked.message).toBe('GET https://api/x?access_token=[redacted] failed, Bearer [redacted]');
       expect(tracked.stack ?? '').not.toContain('s3cr3t');
+    });
+
+    it('are removed from every field of a tracked record, nested and in a map', () => {
+      handler.handleError({
+        rejection: {
+          status: 400,
+          body: { OldPassword: 'a', NewPassword: 'b', ConfirmPassword: 'c', Code: 1234, ExternalAccessToken: 'fb', smsCode: '9' },
+          user: { accessToken: 'fb2', email: 'd@x.md' },
+          headers: new Map([['Authorization', 'Bearer s3cr3t']]),
+          url: 'https://h/api/Account/ConfirmPhoneNumber?email=d&code=4321',
+        },
+      });
+      const tracked = f.monitor.tracked[0] as Record<string, any>;
+      expect(tracked['body']).toEqual({ OldPassword: '[redacted]', NewPassword: '[redacted]', ConfirmPassword: '[redacted]', Code: '[redacted]', ExternalAccessToken: '[redacted]', smsCode: '[redacted]' });
+      expect(tracked['user']).toEqual({ accessToken: '[redacted]', email: 'd@x.md' });
+      expect([...(tracked['headers'] as Map<string, string>).values()]).toEqual(['[redacted]']);
+      expect(tracked['url']).toBe('https://h/api/Account/ConfirmPhoneNumber?email=d&code=[redacted]');
+    });
+
+    it('are removed from the warning of a record without a message', () => {
+      handler.handleError({ NewPassword: 'Nou 2!', Code: '4321' });
+      expect(warn.mock.calls[0][0]).toBe('{"NewPassword":"[redacted]","Code":"[redacted]"}');
     });
 
     it('are removed from a tracked record', () => {

@@ -5,18 +5,41 @@ const REDACTED = '[redacted]';
 const WRAPPER_FIELDS = ['rejection', 'originalError', 'ngOriginalError', 'cause'] as const;
 const MAX_DEPTH = 6;
 
-/** Key names whose values are secrets wherever they appear. */
-const SECRET_KEY = /^(access_?token|id_?token|refresh_?token|authorization|password|confirm_?password|new_?password|old_?password)$/i;
+/**
+ * Names whose values are secrets wherever they appear: access, id, refresh and Facebook tokens
+ * (any name ending in "token", such as `ExternalAccessToken` or `accessToken`), the Authorization
+ * header, every password (`password`, `OldPassword`, `NewPassword`, `ConfirmPassword`,
+ * `confirmNewPassword`, …) and the SMS codes (`Code`, `code`, `smsCode`).
+ */
+const SECRET_NAME_SOURCE = '[A-Za-z_]*(?:token|password)|(?:sms_?)?code';
+const SECRET_KEY = new RegExp(`^(?:${SECRET_NAME_SOURCE}|authorization)$`, 'i');
 
-/** Removes access tokens and similar secrets from a text. */
+/**
+ * A secret's name followed by its value, in the forms a log line meets: JSON ("Code":"123",
+ * "Code":123, also escaped inside a JSON text), form bodies and query strings (password=x&…),
+ * and object literals ({ id_token: 'x' }). A quoted value is taken to its closing quote, blanks
+ * included. (An Authorization header in a text is met by its "Bearer" value.)
+ */
+const SECRET_FIELD = new RegExp(
+  String.raw`(?<![A-Za-z0-9_])(${SECRET_NAME_SOURCE})((?:\\?["'])?\s*[:=]\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^"'\\&\s,;})\]]+)`,
+  'gi',
+);
+
+/** Removes access tokens, passwords, SMS codes and similar secrets from a text. */
 export function scrubSecrets(text: string): string {
   return text
     .replace(/\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi, `Bearer ${REDACTED}`)
-    .replace(
-      /\b(access_token|id_token|refresh_token|password|confirmPassword)(\\?["']?\s*[:=]\s*\\?["']?)([^"'\\&\s,;})\]]+)/gi,
-      (_whole, key: string, separator: string) => `${key}${separator}${REDACTED}`,
-    )
-    .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, REDACTED);
+    .replace(SECRET_FIELD, (_whole, key: string, separator: string, value: string) => `${key}${separator}${quoted(value, REDACTED)}`)
+    .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, REDACTED)
+    // A Facebook access token met without its name.
+    .replace(/\bEAA[A-Za-z0-9]{20,}/g, REDACTED);
+}
+
+/** The replacement in the quotes the value had, so that a JSON text stays JSON. */
+function quoted(value: string, replacement: string): string {
+  if (value.startsWith('\\"')) return `\\"${replacement}\\"`;
+  if (value.startsWith('"') || value.startsWith("'")) return `${value[0]}${replacement}${value[0]}`;
+  return replacement;
 }
 
 /** The error that an error wraps (a rejected promise, an error re-thrown by the framework), innermost first. */
@@ -34,8 +57,8 @@ export function innerError(error: unknown): unknown {
 
 /**
  * Handles every error that nothing else caught: a console warning with the error's message, then,
- * when the monitoring agent is present, the (inner) error for tracking. Secrets are removed from
- * both, and the handler itself never throws.
+ * when the monitoring agent is present, the (inner) error for tracking. Secrets (tokens, the
+ * Facebook token, passwords, SMS codes) are removed from both, and the handler itself never throws.
  */
 @Injectable()
 export class GlobalErrorHandler implements ErrorHandler {
@@ -93,13 +116,29 @@ function scrubbed(value: unknown, depth = 0, seen = new WeakSet<object>()): unkn
     return items.every((item, index) => item === value[index]) ? value : items;
   }
 
+  if (value instanceof Map) {
+    let changedEntry = false;
+    const entries = [...value.entries()].map(([key, field]): [unknown, unknown] => {
+      const clean = typeof key === 'string' ? scrubbedField(key, field, depth, seen) : scrubbed(field, depth + 1, seen);
+      if (clean !== field) changedEntry = true;
+      return [key, clean];
+    });
+    return changedEntry ? new Map(entries) : value;
+  }
+
   const entries = Object.entries(value as Record<string, unknown>);
   let changed = false;
   const copy: Record<string, unknown> = {};
   for (const [key, field] of entries) {
-    const clean = SECRET_KEY.test(key) && field !== undefined && field !== null && field !== '' ? REDACTED : scrubbed(field, depth + 1, seen);
+    const clean = scrubbedField(key, field, depth, seen);
     if (clean !== field) changed = true;
     copy[key] = clean;
   }
   return changed ? copy : value;
+}
+
+/** A field of a record: redacted whole under a secret's name, else scrubbed. */
+function scrubbedField(key: string, field: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (SECRET_KEY.test(key) && field !== undefined && field !== null && field !== '') return REDACTED;
+  return scrubbed(field, depth + 1, seen);
 }

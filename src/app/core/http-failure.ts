@@ -4,15 +4,23 @@
  *   not JSON.
  * - `body`: the answer's raw body text, exactly as received; null when there was none (no answer,
  *   or an answer that could not be read as JSON).
+ * - `refused`: true when nothing was sent because a value of the URL could not be carried by it
+ *   (see `UrlBuilder`); status 0 and no body then. The call wrapper has told the user already.
  */
 export interface HttpFailure {
   readonly status: number;
   readonly body: string | null;
+  readonly refused?: true;
 }
 
 /** Makes an `HttpFailure`. */
 export function httpFailure(status: number, body: string | null = null): HttpFailure {
   return { status, body };
+}
+
+/** The failure of a call that was never sent because its URL refused a value. */
+export function refusedFailure(): HttpFailure {
+  return { status: 0, body: null, refused: true };
 }
 
 /** Tells whether a value has the shape of an `HttpFailure`. */

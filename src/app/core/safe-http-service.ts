@@ -3,8 +3,9 @@ import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { BaseHttpErrorService } from './base-http-error-service';
-import { HttpFailure, httpFailure } from './http-failure';
+import { HttpFailure, httpFailure, refusedFailure } from './http-failure';
 import { NetworkService } from './network-service';
+import { isRefusedUrl } from './url-builder';
 
 /** A header set, as Angular headers or as a plain record. */
 export type HeaderValues = HttpHeaders | Readonly<Record<string, string>>;
@@ -37,6 +38,9 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
  *   overlay, runs the central mapping (`BaseHttpErrorService.handleHttpError`) and then fails the
  *   Observable with an `HttpFailure` {status, body}. A subscriber without an error callback lets the
  *   failure reach the global error handler.
+ * - a URL that `BaseHttpService.url` refused (a value no URL can carry faithfully, see
+ *   `UrlBuilder`) sends nothing: the central mapping tells the user, and the Observable fails with
+ *   an `HttpFailure` whose `refused` is true (status 0, no body).
  * Unsubscribing before the answer cancels the request.
  *
  *   this.safeHttp.get<SpecialistProfile>(url, loading, { headers: this.authHeaders() })
@@ -74,6 +78,11 @@ export class SafeHttpService {
     options: SafeHttpOptions | undefined,
   ): Observable<T> {
     return new Observable<T>((subscriber) => {
+      if (isRefusedUrl(url)) {
+        this.mapFailure(refusedFailure());
+        subscriber.error(refusedFailure());
+        return undefined;
+      }
       if (this.network.noConnection()) {
         this.network.showNetworkAlert();
         return undefined;
@@ -84,11 +93,7 @@ export class SafeHttpService {
       let sending: Subscription | undefined;
       const fail = (failure: HttpFailure): void => {
         void this.network.dismissLoading(loading);
-        try {
-          this.errorMapping.handleHttpError(failure);
-        } catch (error) {
-          this.report(error);
-        }
+        this.mapFailure(failure);
         subscriber.error(failure);
       };
       const send = (headers: HeaderValues | undefined): void => {
@@ -127,6 +132,15 @@ export class SafeHttpService {
         sending?.unsubscribe();
       };
     });
+  }
+
+  /** The central reaction to a failure; its own faults never stop the caller's failure path. */
+  private mapFailure(failure: HttpFailure): void {
+    try {
+      this.errorMapping.handleHttpError(failure);
+    } catch (error) {
+      this.report(error);
+    }
   }
 
   private report(error: unknown): void {

@@ -1,4 +1,4 @@
-import { UrlBuilder, buildUrl } from './url-builder';
+import { UrlBuilder, UrlValueRefusedError, buildUrl } from './url-builder';
 
 const BASE = 'https://api.velora.md/';
 
@@ -53,5 +53,70 @@ describe('UrlBuilder', () => {
 
   it('encodes query keys too', () => {
     expect(UrlBuilder.queryString({ 'a b': 'c' })).toBe('a%20b=c');
+  });
+
+  describe('hostile values', () => {
+    const LONE_HIGH = 'ab\uD83D';
+    const LONE_LOW = '\uDE00cd';
+
+    it.each([
+      ['"."', '.'],
+      ['".."', '..'],
+      ['"..."', '...'],
+      ['"%2e"', '%2e'],
+      ['".%2E"', '.%2E'],
+      ['"%2E."', '%2E.'],
+      ['"%2e%2E"', '%2e%2E'],
+    ])('a path value %s is refused, never sent as a segment', (_label, value) => {
+      let refusal: unknown;
+      try {
+        buildUrl(BASE, 'api/patients/{phoneNumber}/appointments', { phoneNumber: value });
+      } catch (error) {
+        refusal = error;
+      }
+      expect(refusal).toBeInstanceOf(UrlValueRefusedError);
+      expect(refusal).toMatchObject({ placeholder: '{phoneNumber}', template: 'api/patients/{phoneNumber}/appointments', reason: 'dot-segment' });
+      // The message says where, never what: the value may be a phone or an e-mail.
+      expect((refusal as Error).message).toContain('{phoneNumber}');
+    });
+
+    it('two placeholders that together make ".." in one segment are refused', () => {
+      expect(() => buildUrl(BASE, 'api/x/{a}{b}', { a: '.', b: '.' })).toThrow(UrlValueRefusedError);
+    });
+
+    it.each([
+      ['dots among other characters', 'a.b', 'a.b'],
+      ['a leading dot', '.hidden', '.hidden'],
+      ['an e-mail', 'a.b@c.md', 'a.b%40c.md'],
+      ['a dot segment written with an encoded percent', '%252e', '%25252e'],
+    ])('a path value with %s passes', (_label, value, encoded) => {
+      expect(buildUrl(BASE, 'api/doctors/{id}/x', { id: value })).toBe(`${BASE}api/doctors/${encoded}/x`);
+    });
+
+    it('dots in a query value, in a template query or in the query record pass', () => {
+      expect(buildUrl(BASE, 'api/Account/ConfirmPhoneNumber?email={email}&code={code}', { email: '..', code: '.' }, { next: '..' })).toBe(
+        `${BASE}api/Account/ConfirmPhoneNumber?email=..&code=.&next=..`,
+      );
+    });
+
+    it.each([
+      ['a lone high surrogate in a path value', () => buildUrl(BASE, 'api/doctors/{id}', { id: LONE_HIGH }), '{id}'],
+      ['a lone low surrogate in a template query value', () => buildUrl(BASE, 'api/x?email={email}', { email: LONE_LOW }), '{email}'],
+      ['a lone surrogate in a query value', () => buildUrl(BASE, 'api/doctors', {}, { searchText: LONE_HIGH }), 'searchText'],
+      ['a lone surrogate in a query key', () => buildUrl(BASE, 'api/doctors', {}, { [LONE_LOW]: 'x' }), LONE_LOW],
+    ])('%s is refused with the builder error, not a URIError', (_label, build, where) => {
+      let refusal: unknown;
+      try {
+        build();
+      } catch (error) {
+        refusal = error;
+      }
+      expect(refusal).toBeInstanceOf(UrlValueRefusedError);
+      expect(refusal).toMatchObject({ reason: 'lone-surrogate', placeholder: where });
+    });
+
+    it('a whole surrogate pair (an emoji) is encoded', () => {
+      expect(buildUrl(BASE, 'api/doctors', {}, { searchText: 'a\uD83D\uDE00' })).toBe(`${BASE}api/doctors?searchText=a%F0%9F%98%80`);
+    });
   });
 });

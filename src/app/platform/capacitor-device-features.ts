@@ -1,16 +1,11 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { DeviceDetails, DeviceFeatures } from './device-features';
-
-/** The phone's native settings opener, where the app is built with it. */
-interface NativeSettingsPlugin {
-  open(options: { optionAndroid: string; optionIOS: string }): Promise<{ status: boolean }>;
-}
-const NativeSettings = registerPlugin<NativeSettingsPlugin>('NativeSettings');
 
 /** Device features through Capacitor's plug-ins. */
 @Injectable()
@@ -23,13 +18,19 @@ export class CapacitorDeviceFeatures extends DeviceFeatures {
     await StatusBar.setBackgroundColor({ color });
   }
 
+  /**
+   * Android: the Wi-Fi settings, else the phone's settings page. iOS lets an app open only its own
+   * page of the Settings app (the other screens go through addresses Apple does not allow), so
+   * there the Settings app opens on the app's page, where its mobile-data switch is.
+   */
   async openSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    try {
-      await NativeSettings.open({ optionAndroid: 'wifi', optionIOS: 'wifi' });
-    } catch {
-      await NativeSettings.open({ optionAndroid: 'application_details', optionIOS: 'app' }).catch(() => undefined);
+    if (Capacitor.getPlatform() === 'ios') {
+      await NativeSettings.openIOS({ option: IOSSettings.App });
+      return;
     }
+    const opened = await NativeSettings.openAndroid({ option: AndroidSettings.Wifi }).catch(() => ({ status: false }));
+    if (!opened.status) await NativeSettings.openAndroid({ option: AndroidSettings.Settings });
   }
 
   async deviceDetails(): Promise<DeviceDetails> {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { OverlayLayer } from './overlay-layer';
+import { BACK_BUTTON_ROLE, OverlayLayer } from './overlay-layer';
 
 const GENERAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-picker-legacy';
 
@@ -9,7 +9,14 @@ interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The general overlay layer as Ionic's overlay elements in the page show it. */
+/**
+ * The general overlay layer as Ionic's overlay elements in the page show it.
+ *
+ * The topmost overlay is dismissed with `BACK_BUTTON_ROLE`. Ionic's alerts, action sheets and
+ * pickers run the handler of their "cancel" button when they close with the role "cancel" or
+ * "backdrop" (their own back-button and Escape handling use "backdrop"); any other role closes
+ * them without running a handler.
+ */
 @Injectable()
 export class DomOverlayLayer extends OverlayLayer {
   hasOpen(): boolean {
@@ -20,7 +27,7 @@ export class DomOverlayLayer extends OverlayLayer {
     const open = this.open();
     if (open.length === 0) return false;
     const top = open.reduce((a, b) => ((b.overlayIndex ?? 0) >= (a.overlayIndex ?? 0) ? b : a));
-    return top.dismiss(undefined, 'backdrop');
+    return top.dismiss(undefined, BACK_BUTTON_ROLE);
   }
 
   private open(): OverlayElement[] {

@@ -21,6 +21,10 @@ export class FacebookLoginBrowser implements FacebookLogin {
   readonly calls: string[] = [];
   private signedIn: FacebookScenario | undefined;
 
+  isAvailable(): boolean {
+    return true;
+  }
+
   async logout(): Promise<void> {
     this.calls.push('logout');
     this.signedIn = undefined;

@@ -10,6 +10,12 @@ export class FacebookLoginFake extends FacebookLogin {
   readonly logouts: Array<Deferred<void>> = [];
   readonly logins: Array<Deferred<FacebookLoginResult> & { permissions: string[] }> = [];
   readonly requests: Array<Deferred<FacebookProfile> & { graphPath: string; permissions: string[] }> = [];
+  /** What `isAvailable()` answers. */
+  available = true;
+
+  isAvailable(): boolean {
+    return this.available;
+  }
 
   logout(): Promise<void> {
     return this.record(this.logouts, {});

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { FacebookLoginBrowser } from './facebook-login-browser';
+import { CapacitorFacebookLogin } from './capacitor-facebook-login';
 
 /** What Facebook answers to a successful log-in. */
 export interface FacebookLoginResult {
@@ -20,15 +20,17 @@ export interface FacebookProfile {
 
 /**
  * The Facebook platform: log out, log in with a list of permissions, and graph requests for the
- * signed-in user. A refused or cancelled log-in, and a failed graph request, reject their promise.
+ * signed-in user. A refused or cancelled log-in, and a failed graph request, reject their promise;
+ * a log-in that cannot run here rejects with `FacebookUnavailableError`.
  *
- * The real SDK cannot be reached from the browser builds of the app, so the app uses
- * `FacebookLoginBrowser`, which answers what it has been told to (the e2e build's test hook tells
- * it); unit tests provide `FacebookLoginFake` (see `provideFakeFacebookLogin`). A phone build puts
- * the native SDK's adapter in place of this token.
+ * The app uses `CapacitorFacebookLogin`, Facebook's SDK through its Capacitor plug-in. The e2e
+ * build puts `FacebookLoginBrowser` in its place, which answers what the test hook tells it; unit
+ * tests provide `FacebookLoginFake` (see `provideFakeFacebookLogin`).
  */
-@Injectable({ providedIn: 'root', useExisting: FacebookLoginBrowser })
+@Injectable({ providedIn: 'root', useExisting: CapacitorFacebookLogin })
 export abstract class FacebookLogin {
+  /** Whether a Facebook sign-in can run here at all; when not, the screens say so instead. */
+  abstract isAvailable(): boolean;
   abstract logout(): Promise<void>;
   abstract login(permissions: readonly string[]): Promise<FacebookLoginResult>;
   /** A graph request for the signed-in user, such as "/me?fields=id,name". */

@@ -1,23 +1,49 @@
 import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { ToastFactory, ToastSpec } from './toast-factory';
+import { TOAST_ANCHOR_ID, ToastFactory, ToastSpec } from './toast-factory';
 
-/** Toasts shown by Ionic's toast controller. */
+/**
+ * Toasts shown by Ionic's toast controller, one at a time, above the footer menu (see
+ * `TOAST_ANCHOR_ID`). Calls are taken in order: each new toast first dismisses the one showing.
+ */
 @Injectable()
 export class IonicToastFactory extends ToastFactory {
+  private current: HTMLIonToastElement | undefined;
+  private queue: Promise<void> = Promise.resolve();
+
   constructor() {
     super();
     defineCustomElement();
   }
 
-  async show(spec: ToastSpec): Promise<void> {
+  show(spec: ToastSpec): Promise<void> {
+    const shown = this.queue.then(() => this.replace(spec));
+    this.queue = shown.catch(() => undefined);
+    return shown;
+  }
+
+  private async replace(spec: ToastSpec): Promise<void> {
+    const position = spec.position ?? 'bottom';
     const toast = await toastController.create({
       message: spec.message,
       duration: spec.duration,
-      position: spec.position ?? 'bottom',
+      position,
+      positionAnchor: position === 'bottom' ? anchor() : undefined,
       cssClass: spec.cssClass,
     });
+    const previous = this.current;
+    this.current = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.current === toast) this.current = undefined;
+    });
+    if (previous) await previous.dismiss().catch(() => false);
     await toast.present();
   }
+}
+
+/** The footer area when it shows a footer menu; none while it is empty. */
+function anchor(): HTMLElement | undefined {
+  const element = document.getElementById(TOAST_ANCHOR_ID);
+  return element && element.offsetHeight > 0 ? element : undefined;
 }
