@@ -272,7 +272,7 @@ describe('hub protocol', () => {
       ] as const) {
         const answer = await send(running.base, method, stranger.query(action, { transport: 'longPolling' }), method === 'POST' ? '' : undefined);
         assert.equal(answer.status, 401, `${action} with token "${token}"`);
-        assert.deepEqual(JSON.parse(answer.text), { Message: 'Authorization has been denied for this request.' });
+        assert.deepEqual(valueOf(answer, true), { Message: 'Authorization has been denied for this request.' }, 'a JSONP refusal is a script too');
       }
     }
     const other = new ProtocolClient(running.base, 'tok-client');
@@ -292,8 +292,7 @@ describe('hub protocol', () => {
     await client.negotiate();
     const unsafe = client.query('negotiate') + '&callback=' + encodeURIComponent('alert(1)//');
     const refused = await send(running.base, 'GET', unsafe);
-    assert.equal(refused.status, 400);
-    assert.doesNotMatch(refused.text, /alert/);
+    assert.deepEqual([refused.status, refused.text], [400, '']);
     for (const transport of ['serverSentEvents', 'foreverFrame', 'webSockets']) {
       assert.equal((await send(running.base, 'POST', client.query('connect', { transport }), '')).status, 400, transport);
     }

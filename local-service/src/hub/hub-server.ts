@@ -192,7 +192,8 @@ export class HubServer {
     const params: HubParams = { get: (name) => url.searchParams.get(name) ?? form.get(name) };
     const callback = url.searchParams.get('callback');
     if (callback !== null && !isCallbackName(callback)) {
-      writeAnswer(res, 400, { Message: 'Invalid callback name.' }, null, cors);
+      // Empty: the client runs whatever a JSONP request answers as a script.
+      writeAnswer(res, 400, undefined, null, cors);
       return;
     }
     const action = this.actionOf(path) || 'other';
@@ -208,7 +209,8 @@ export class HubServer {
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       const value = error.status === 401 ? AUTHORIZATION_DENIED : { Message: error.message };
-      writeAnswer(res, error.status, value, null, error.status === 401 ? { ...cors, 'WWW-Authenticate': 'Bearer' } : cors);
+      // A JSONP request gets its refusal as a script too: the client runs a failed answer's body as well.
+      writeAnswer(res, error.status, value, callback, error.status === 401 ? { ...cors, 'WWW-Authenticate': 'Bearer' } : cors);
     }
   }
 
