@@ -4,6 +4,7 @@ import { AccountStore } from './account-store';
 import { Authenticator } from './authenticator';
 import { BodyTooLargeError, bodyText, readBody } from './body-reader';
 import { Clock } from './clock';
+import { createHub, type Hub } from './hub/create-hub';
 import { openDatabase, resetDatabase, type Database } from './db';
 import { JSON_CONTENT_TYPE, message, notFound, type Reply } from './replies';
 import type { RequestContext } from './request-context';
@@ -57,6 +58,8 @@ export class LocalServer {
   readonly router = new Router();
   readonly services: ServiceContext;
   readonly testControls: TestControls | null;
+  /** The real-time hub under "/signalr" (see `createServiceHub`). */
+  readonly hub: Hub;
   private readonly staticFiles: StaticFiles | null;
   private readonly db: Database;
 
@@ -80,7 +83,13 @@ export class LocalServer {
     registerNotificationRoutes(this.router, this.services);
     registerMessagingRoutes(this.router, this.services);
 
-    this.testControls = options.testMode ? new TestControls(this.services, () => resetDatabase(this.db, clock.nowMs())) : null;
+    this.hub = createServiceHub(this.services, options);
+    this.testControls = options.testMode
+      ? new TestControls(this.services, () => {
+          resetDatabase(this.db, clock.nowMs());
+          this.hub.reset();
+        })
+      : null;
     this.staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
     this.httpServer = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
@@ -89,6 +98,7 @@ export class LocalServer {
         else res.destroy();
       });
     });
+    this.httpServer.on('upgrade', (req, socket, head) => this.hub.handleUpgrade(req, socket, head));
   }
 
   listen(port: number, host = '127.0.0.1'): Promise<AddressInfo> {
@@ -102,7 +112,8 @@ export class LocalServer {
     });
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.hub.close();
     return new Promise((resolve) => {
       this.httpServer.close(() => {
         this.db.close();
@@ -113,6 +124,11 @@ export class LocalServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The hub reads its own requests, bodies included.
+    if (this.hub.handles(req.url ?? '/')) {
+      this.hub.handleRequest(req, res);
+      return;
+    }
     const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
     const rawUrl = req.url ?? '/';
@@ -246,4 +262,20 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Expose-Headers': 'Content-Length, Content-Type, WWW-Authenticate',
     Vary: 'Origin',
   };
+}
+
+// ---- The real-time hub --------------------------------------------------------------------
+// The hub authenticates the `access_token` of each request's query as the REST endpoints do a
+// bearer token (unknown, expired, superseded by a password change, or of a deactivated account:
+// refused).
+function createServiceHub(services: ServiceContext, options: LocalServerOptions): Hub {
+  return createHub({
+    authenticate: (token) => {
+      const ctx: RequestContext = { method: 'GET', path: '/signalr', query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, params: {}, rawBody: '' };
+      const auth = services.auth.authenticate(ctx);
+      return auth.ok ? { userId: auth.user.id, role: auth.user.role } : null;
+    },
+    testMode: options.testMode,
+    log: options.log ? (line) => console.log(line) : undefined,
+  });
 }

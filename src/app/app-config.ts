@@ -6,6 +6,7 @@ import { APP_LOCALE } from './core/app-locale';
 import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
+import { provideMessaging } from './messaging/provide-messaging';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideCore(),
     provideAccounts(),
+    provideMessaging(),
     provideTestFeatures(),
   ],
 };

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DeviceFeatures } from '../platform/device-features';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformService } from '../platform/platform-service';
 import { AccountSession, sessionText } from './account-session';
 import { AppContext } from './app-context';
 import { StorageKeys } from './app-tables';
+import { REAL_TIME_SERVICES } from './real-time-services';
 
 const ACCESS_TOKEN_KEY = 'id_token';
 
@@ -19,6 +20,7 @@ export class AppModule {
   private readonly appContext = inject(AppContext);
   private readonly platform = inject(PlatformService);
   private readonly store = inject(KeyValueStore);
+  private readonly injector = inject(Injector);
 
   /** The splash-screen delay, in milliseconds. */
   readonly fixUiRenderBug = 500;
@@ -33,10 +35,11 @@ export class AppModule {
 
   /**
    * Makes sure the hub clients exist before the first hub connection is built: calls `init()` of
-   * `MessengerService` and of `UpdateCalendarService` here once the messaging area provides them.
+   * each (`MessengerService`, `UpdateCalendarService`) once.
    */
   private initHubClients(): void {
-    // No hub client exists in the app yet.
+    const realTime = this.injector.get(REAL_TIME_SERVICES, null);
+    for (const client of realTime?.hubClients ?? []) this.injector.get(client).init();
   }
 
   private onPlatformReady(): void {

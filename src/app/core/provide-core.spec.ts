@@ -2,6 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MessengerService } from '../messaging/messenger-service';
+import { provideMessaging } from '../messaging/provide-messaging';
+import { SignalRService } from '../messaging/signalr-service';
+import { UpdateCalendarService } from '../messaging/update-calendar-service';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AccountSession } from './account-session';
 import { AppContext } from './app-context';
@@ -17,9 +21,20 @@ import { UpdateCalendarObsService } from './update-calendar-obs-service';
 describe('provideCore', () => {
   let created: string[];
 
-  /** Provides the class as itself, recording when it is created. */
+  /** Provides the class as itself, recording when it is created (and when its `init` runs). */
   function recorded([name, type]: [string, Type<unknown>]): Provider {
-    return { provide: type, useFactory: () => (created.push(name), new type()) };
+    return {
+      provide: type,
+      useFactory: () => {
+        created.push(name);
+        const instance = new type() as { init?: () => void };
+        if (typeof instance.init === 'function') {
+          const init = instance.init.bind(instance);
+          instance.init = () => (created.push(`${name}.init`), init());
+        }
+        return instance;
+      },
+    };
   }
 
   beforeEach(() => {
@@ -31,11 +46,21 @@ describe('provideCore', () => {
       ['NetworkService', NetworkService],
       ['BaseHttpErrorService', BaseHttpErrorService],
       ['SafeHttpService', SafeHttpService],
+      ['SignalRService', SignalRService],
+      ['MessengerService', MessengerService],
       ['UpdateCalendarObsService', UpdateCalendarObsService],
+      ['UpdateCalendarService', UpdateCalendarService],
       ['AppModule', AppModule],
     ];
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), ...eager.map(recorded), provideCore()],
+      providers: [
+        ...provideFakePlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...eager.map(recorded),
+        provideCore(),
+        provideMessaging(),
+      ],
     });
   });
 
@@ -45,7 +70,7 @@ describe('provideCore', () => {
     expect(TestBed.inject(ErrorHandler)).toBeInstanceOf(GlobalErrorHandler);
   });
 
-  it('creates the eager services in their order, without anyone asking for them', () => {
+  it('creates the eager services in their order, without anyone asking for them, and inits both hub clients once', () => {
     TestBed.inject(ErrorHandler);
     expect(created).toEqual([
       'LanguageService',
@@ -53,9 +78,22 @@ describe('provideCore', () => {
       'NetworkService',
       'BaseHttpErrorService',
       'SafeHttpService',
+      'SignalRService',
+      'MessengerService',
       'UpdateCalendarObsService',
+      'UpdateCalendarService',
       'AppModule',
+      'MessengerService.init',
+      'UpdateCalendarService.init',
     ]);
+  });
+
+  it('has both hub clients listening before the first connection is built', async () => {
+    const f = fakes();
+    f.store.data.set('id_token', 'tok');
+    f.platform.makeReady();
+    await TestBed.inject(SignalRService).initializeHubConnection();
+    expect([...f.hubs.last!.proxies.keys()]).toEqual(['chathub', 'updatecalendarhub']);
   });
 
   it('runs the start-up reads once the platform is ready', async () => {

@@ -5,6 +5,7 @@ import { BaseHttpErrorService } from './base-http-error-service';
 import { GlobalErrorHandler } from './global-error-handler';
 import { LanguageService } from './language-service';
 import { NetworkService } from './network-service';
+import { REAL_TIME_SERVICES } from './real-time-services';
 import { SafeHttpService } from './safe-http-service';
 import { UpdateCalendarObsService } from './update-calendar-obs-service';
 
@@ -16,15 +17,18 @@ export function provideCore(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideEnvironmentInitializer(() => {
+      const realTime = inject(REAL_TIME_SERVICES, { optional: true });
       inject(ErrorHandler);
       inject(LanguageService);
       inject(AppContext);
       inject(NetworkService);
       inject(BaseHttpErrorService);
       inject(SafeHttpService);
-      // The hub connection service and the chat service are created here, in this order.
+      // The hub connection service and the chat service, in this order.
+      for (const service of realTime?.connection ?? []) inject(service);
       inject(UpdateCalendarObsService);
-      // The calendar-update hub service is created here.
+      // The calendar-update hub service.
+      for (const service of realTime?.calendarHub ?? []) inject(service);
       inject(AppModule);
     }),
   ]);

@@ -14,6 +14,7 @@ import { FakeOverlayLayer } from '../fake-overlay-layer';
 import { FakePageStack } from '../fake-page-stack';
 import { FakePlatformService } from '../fake-platform-service';
 import { FakeToastFactory } from '../fake-toast-factory';
+import { HubConnectionFactory } from '../hub-connection-factory';
 import { KeyValueStore } from '../key-value-store';
 import { LoadingFactory } from '../loading-overlay';
 import { MemoryKeyValueStore } from '../memory-key-value-store';
@@ -22,6 +23,7 @@ import { NetworkInfo } from '../network-info';
 import { OverlayLayer } from '../overlay-layer';
 import { PlatformService } from '../platform-service';
 import { ToastFactory } from '../toast-factory';
+import { FakeHubConnectionFactory } from './fake-hub-connection-factory';
 
 /** Providers that put every platform adapter's test double in place. */
 export function provideFakePlatform(): Provider[] {
@@ -36,6 +38,7 @@ export function provideFakePlatform(): Provider[] {
     [NetworkInfo, FakeNetworkInfo],
     [DeviceFeatures, FakeDeviceFeatures],
     [ErrorMonitor, FakeErrorMonitor],
+    [HubConnectionFactory, FakeHubConnectionFactory],
   ];
   return pairs.flatMap(([token, fake]) => [fake as any, { provide: token, useExisting: fake }]);
 }
@@ -55,6 +58,7 @@ export function fakes() {
     network: TestBed.inject(FakeNetworkInfo),
     device: TestBed.inject(FakeDeviceFeatures),
     monitor: TestBed.inject(FakeErrorMonitor),
+    hubs: TestBed.inject(FakeHubConnectionFactory),
     rootNav: navigator.getRootNav() as FakePageStack,
   };
 }
