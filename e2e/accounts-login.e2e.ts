@@ -78,7 +78,8 @@ test.describe('sign-in', () => {
     expect(token.query).toEqual({});
     expect(token.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(token.headers['authorization']).toBeUndefined();
-    expect(new URLSearchParams(token.body).get('password')).toBe('Wrong123!');
+    // The log keeps no password: the field was sent, its value is redacted.
+    expect(new URLSearchParams(token.body).get('password')).toBe('[redacted]');
   });
 
   test('a client signs in: the keys are stored and the sign-in is published', async ({ page, service, consoleErrors }) => {

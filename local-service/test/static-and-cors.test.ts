@@ -57,13 +57,13 @@ describe('static files', () => {
     for (const path of ['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2f..%2fsecret.txt', '/link.txt', '/%00', '/%E0%A4%A']) {
       const answer = await rawGet(service.port, path);
       assert.ok(!answer.text.includes('top secret'), path);
-      assert.ok([200, 400, 404].includes(answer.status), `${path}: ${answer.status}`);
+      assert.ok([200, 400, 403, 404].includes(answer.status), `${path}: ${answer.status}`);
       if (answer.status === 200) assert.equal(answer.text, INDEX, path);
     }
   });
 
   it('answers HEAD without a body', async () => {
-    const response = await fetch(`${service.base}/main-ABC.js`, { method: 'HEAD' });
+    const response = await fetch(`${service.base}/main-ABC.js`, { method: 'HEAD', headers: { 'Accept-Encoding': 'identity' } });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-length'), '15');
     assert.equal(await response.text(), '');
