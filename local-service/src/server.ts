@@ -194,8 +194,10 @@ export class LocalServer {
       });
     }
 
-    // CORS: every answer but the test controls' names the caller's origin.
+    // CORS: every answer but the test controls' names the caller's origin. Scripts are sent as
+    // text/javascript, the type browsers expect of them.
     app.addHook('onSend', async (request, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('application/javascript')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
       const origin = request.headers.origin;
       if (!origin || isTestControlPath(splitUrl(request.raw.url).path)) return payload;
       reply.header('Access-Control-Allow-Origin', origin);

@@ -84,7 +84,6 @@ export async function registerStaticApp(app: FastifyInstance, dir: string, isRes
       const name = path.replace(/\.(br|gz)$/, '');
       reply.header('Cache-Control', HASHED_NAME.test(name) && !name.endsWith('.html') ? IMMUTABLE : 'no-cache');
       reply.header('X-Content-Type-Options', 'nosniff');
-      if (/\.m?js$/.test(name)) reply.header('Content-Type', 'text/javascript; charset=utf-8');
     },
   });
 }
