@@ -214,7 +214,8 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     const profileId = facebookProfileId(textField(body, 'ExternalAccessToken'));
     if (textField(body, 'LoginProvider') !== FACEBOOK || !profileId) return modelStateError(INVALID_EXTERNAL_TOKEN);
     const user = accounts.byExternalLogin(FACEBOOK, profileId);
-    if (!user) return modelStateError('External user is not registered');
+    // An unknown Facebook user is refused as a token endpoint refuses a grant it cannot honour.
+    if (!user) return oauthError('invalid_grant', 'External user is not registered.');
     return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
   });
 
