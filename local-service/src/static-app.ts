@@ -37,7 +37,11 @@ export async function precompress(root: string): Promise<void> {
       try {
         const stat = await fs.stat(file);
         if (stat.size < MIN_COMPRESSED_SIZE) return;
-        const fresh = async (copy: string) => (await fs.stat(copy).catch(() => null))?.mtimeMs === stat.mtimeMs;
+        // A copy carries its file's time: the same time means the same content.
+        const fresh = async (copy: string) => {
+          const copied = await fs.stat(copy).catch(() => null);
+          return copied !== null && Math.abs(copied.mtimeMs - stat.mtimeMs) < 1;
+        };
         if ((await fresh(`${file}.br`)) && (await fresh(`${file}.gz`))) return;
         const content = await fs.readFile(file);
         const [br, gz] = await Promise.all([
@@ -46,7 +50,7 @@ export async function precompress(root: string): Promise<void> {
         ]);
         for (const [copy, data] of [[`${file}.br`, br], [`${file}.gz`, gz]] as const) {
           await fs.writeFile(copy, data);
-          await fs.utimes(copy, stat.atime, stat.mtime);
+          await fs.utimes(copy, stat.atimeMs / 1000, stat.mtimeMs / 1000);
         }
       } catch {
         // a read-only folder: the file is compressed when sent
