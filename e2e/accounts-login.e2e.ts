@@ -86,7 +86,8 @@ test.describe('sign-in', () => {
     expect(token.query).toEqual({});
     expect(token.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(token.headers['authorization']).toBeUndefined();
-    expect(new URLSearchParams(token.body).get('password')).toBe('Wrong123!');
+    // The log keeps no password: the field was sent, its value is redacted.
+    expect(new URLSearchParams(token.body).get('password')).toBe('[redacted]');
   });
 
   test('a client signs in: the keys are stored and the sign-in is published', async ({ page, service, consoleErrors }) => {
@@ -188,6 +189,34 @@ test.describe('sign-in', () => {
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect(page.locator('ion-toast .toast-message')).toHaveText('A apărut o eroare. Vă rugăm încercați din nou mai târziu.');
     expect(await storedKeys(page)).toEqual({});
+  });
+
+  test('a token request left without an answer shows the no-answer message, though the browser resends it', async ({ page, service }) => {
+    await openLogin(page);
+    await service.inject({ method: 'POST', path: '/Token', noAnswer: true });
+    await service.clearRequests();
+    await signIn(page, CLIENT.email, CLIENT.password);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.');
+    expect(await signIns(page)).toEqual([]);
+    expect(await storedKeys(page)).toEqual({});
+    // The request went out on a kept-alive connection, so Chromium resent the dropped request at
+    // once (on each idle connection it kept, then on a new one): no try was answered.
+    expect((await service.requests()).filter((r) => r.path === '/Token').length).toBeGreaterThanOrEqual(2);
+    // The next sign-in is answered as usual.
+    await page.waitForTimeout(1100);
+    await signIn(page, CLIENT.email, CLIENT.password);
+    await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient' })]);
+  });
+
+  test('five wrong passwords in a row lock the sign-in: the right one then gets the wrong-credentials message', async ({ page }) => {
+    await openLogin(page);
+    for (let i = 0; i < 5; i++) {
+      await signIn(page, CLIENT.email, `Gresit${i}!`);
+      await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Email sau parolă greşite.');
+    }
+    await signIn(page, CLIENT.email, CLIENT.password);
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Email sau parolă greşite.');
+    expect(await signIns(page)).toEqual([]);
   });
 });
 

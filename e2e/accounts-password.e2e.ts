@@ -96,7 +96,8 @@ test.describe('forgotten password', () => {
     await expect(reset.locator('ion-input')).toHaveCount(0);
     const [put] = await apiRequests(service);
     expect([put.method, put.path, put.query]).toEqual(['PUT', '/api/Account/ForgotPasswordPhoneNumberReset', {}]);
-    expect(JSON.parse(put.body)).toEqual({ Email: CLIENT.email, Code: code, NewPassword: NEW_PASSWORD, ConfirmNewPassword: NEW_PASSWORD });
+    // The log keeps neither the code nor the passwords; the sign-in below shows they were the right ones.
+    expect(JSON.parse(put.body)).toEqual({ Email: CLIENT.email, Code: '[redacted]', NewPassword: '[redacted]', ConfirmNewPassword: '[redacted]' });
 
     await reset.getByRole('button', { name: 'Înapoi la autentificare' }).click();
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);

@@ -101,8 +101,9 @@ test.describe('sign-up by e-mail', () => {
       phoneNumber: NEW_CLIENT.phone,
       firstName: NEW_CLIENT.firstName,
       lastName: NEW_CLIENT.lastName,
-      password: NEW_CLIENT.password,
-      confirmPassword: NEW_CLIENT.password,
+      // The log keeps no password; the sign-in after the confirmation shows it was the one typed.
+      password: '[redacted]',
+      confirmPassword: '[redacted]',
       role: 'Patient',
     });
 
@@ -125,10 +126,10 @@ test.describe('sign-up by e-mail', () => {
     const calls = await apiRequests(service);
     const confirmation = calls.filter((r) => r.path === '/api/Account/ConfirmPhoneNumber');
     expect(confirmation).toHaveLength(1);
-    expect(confirmation[0].query).toEqual({ email: NEW_CLIENT.email, code });
+    expect(confirmation[0].query).toEqual({ email: NEW_CLIENT.email, code: '[redacted]' });
     expect(calls.filter((r) => r !== confirmation[0]).some((r) => JSON.stringify(r).includes(code))).toBe(false);
     const token = calls.find((r) => r.path === '/Token')!;
-    expect(new URLSearchParams(token.body).get('password')).toBe(NEW_CLIENT.password);
+    expect(new URLSearchParams(token.body).get('password')).toBe('[redacted]');
     expect(calls.some((r) => JSON.stringify(r.query).includes(NEW_CLIENT.password))).toBe(false);
     expect(await page.evaluate(() => location.href)).not.toMatch(new RegExp(`${code}|${NEW_CLIENT.password}`));
     expect(lines.filter((line) => line.includes(code) || line.includes(NEW_CLIENT.password))).toEqual([]);
@@ -222,7 +223,7 @@ test.describe('sign-up with Facebook', () => {
     expect(JSON.parse(register.body)).toEqual({
       email: profile.email,
       userName: profile.email,
-      ExternalAccessToken: 'fb-test-ioana-fb',
+      ExternalAccessToken: '[redacted]',
       Provider: 'Facebook',
       firstName: 'Ioana',
       lastName: 'Ciobanu',

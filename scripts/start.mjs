@@ -1,5 +1,6 @@
 // npm start: installs what is missing, builds the app, starts the local service with the demo
-// accounts and serves the app on http://localhost:4300 (PORT to change it).
+// accounts and serves the app on http://localhost:4300 (PORT to change it). The address is
+// printed once the service listens.
 import { execSync, spawn } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,9 +13,14 @@ execSync('node scripts/build-settings.mjs', { cwd: root, stdio: 'inherit' });
 execSync('npx ng build --configuration production', { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
 const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--static', 'dist/velora/browser'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
 });
-console.log(`\nVelora: http://localhost:${port}/  (demo accounts: see README)\n`);
+service.on('message', (message) => {
+  if (message && typeof message === 'object' && 'listening' in message) {
+    const address = `http://localhost:${message.port}/`;
+    console.log(`\nVelora: ${address}  (demo accounts: see README; the SMS codes: ${address}sms)\n`);
+  }
+});
 const stop = () => service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,15 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock';
+import { emailKey } from './identities';
 import { hashPassword } from './passwords';
 import type { ClientRow, SpecialistRow, UserRow } from './records';
 
 export interface NewClientAccount {
   email: string;
+  /** Already normalised (see `normalizePhone`). */
   phoneNumber: string;
   firstName: string;
   lastName: string;
-  password: string | null;
+  /** The hash of the password (see `hashPassword`); null for a Facebook account. */
+  passwordHash: string | null;
   phoneConfirmed: boolean;
   external?: { provider: string; key: string; profilePicture: string | null };
 }
@@ -25,8 +28,9 @@ export class AccountStore {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
   }
 
+  /** The account of an e-mail address, compared after normalisation and case folding. */
   byEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email_normalized = ?').get(email.toLowerCase()) as UserRow | undefined;
+    return this.db.prepare('SELECT * FROM users WHERE email_normalized = ?').get(emailKey(email)) as UserRow | undefined;
   }
 
   byExternalLogin(provider: string, key: string): UserRow | undefined {
@@ -35,6 +39,7 @@ export class AccountStore {
       .get(provider, key) as UserRow | undefined;
   }
 
+  /** Whether another account has the (normalised) phone number. */
   phoneInUse(phoneNumber: string, exceptUserId?: string): boolean {
     const row = this.db.prepare('SELECT id FROM users WHERE phone_number = ? AND id IS NOT ?').get(phoneNumber, exceptUserId ?? null);
     return row !== undefined;
@@ -59,14 +64,14 @@ export class AccountStore {
   /** Creates a client account with its client record; returns the account. */
   createClient(account: NewClientAccount): UserRow {
     const id = randomUUID();
-    const passwordHash = account.password === null ? null : hashPassword(account.password);
+    const passwordHash = account.passwordHash;
     this.db.transaction(() => {
       this.db
         .prepare(
           `INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, is_external, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 'Patient', ?, ?)`,
         )
-        .run(id, account.email, account.email.toLowerCase(), account.email, account.phoneNumber, account.phoneConfirmed ? 1 : 0, passwordHash, account.external ? 1 : 0, this.clock.nowMs());
+        .run(id, account.email, emailKey(account.email), account.email, account.phoneNumber, account.phoneConfirmed ? 1 : 0, passwordHash, account.external ? 1 : 0, this.clock.nowMs());
       this.db
         .prepare('INSERT INTO clients (user_id, first_name, last_name, phone_number, email, profile_picture, coins) VALUES (?, ?, ?, ?, ?, ?, 0)')
         .run(id, account.firstName, account.lastName, account.phoneNumber, account.email, account.external?.profilePicture ?? null);
@@ -82,20 +87,27 @@ export class AccountStore {
   }
 
   /** Sets a new password; tokens issued before it stop working (see `Authenticator`). */
-  setPassword(userId: string, password: string): number {
-    this.db.prepare('UPDATE users SET password_hash = ?, password_version = password_version + 1 WHERE id = ?').run(hashPassword(password), userId);
+  async setPassword(userId: string, password: string): Promise<number> {
+    const hash = await hashPassword(password);
+    this.db.prepare('UPDATE users SET password_hash = ?, password_version = password_version + 1 WHERE id = ?').run(hash, userId);
     return this.byId(userId)!.password_version;
   }
 
-  /** Updates a client's own details and the account's e-mail and phone with them. */
+  /**
+   * Updates a client's own details and the account's e-mail and phone with them. A changed phone
+   * number is no longer confirmed.
+   */
   updateClientDetails(userId: string, details: { firstName: string; lastName: string; phoneNumber: string; email: string }): void {
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE clients SET first_name = ?, last_name = ?, phone_number = ?, email = ? WHERE user_id = ?')
         .run(details.firstName, details.lastName, details.phoneNumber, details.email, userId);
       this.db
-        .prepare('UPDATE users SET email = ?, email_normalized = ?, user_name = ?, phone_number = ? WHERE id = ?')
-        .run(details.email, details.email.toLowerCase(), details.email, details.phoneNumber, userId);
+        .prepare(
+          `UPDATE users SET email = ?, email_normalized = ?, user_name = ?,
+             phone_confirmed = CASE WHEN phone_number = ? THEN phone_confirmed ELSE 0 END, phone_number = ? WHERE id = ?`,
+        )
+        .run(details.email, emailKey(details.email), details.email, details.phoneNumber, details.phoneNumber, userId);
     })();
   }
 }

@@ -52,16 +52,34 @@ export class Authenticator {
   authenticate(ctx: RequestContext): Authentication {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header(ctx, 'authorization') ?? '');
     if (!match) return { ok: false, reply: unauthorized() };
-    const tokenHash = hashToken(match[1]);
+    const found = this.tokenOwner(match[1]);
+    if (!found) return { ok: false, reply: unauthorized() };
+    const disabled = disabledReply(found.user);
+    if (disabled) return { ok: false, reply: disabled };
+    return { ok: true, user: found.user, tokenHash: found.tokenHash };
+  }
+
+  /**
+   * The account of an access token (the token itself, or "Bearer <token>"), for callers outside
+   * the REST routes such as the real-time hub: null for an unknown, expired or replaced token
+   * and for a deactivated account.
+   */
+  accountOfToken(token: string): UserRow | null {
+    const bare = token.trim().replace(/^Bearer\s+/i, '');
+    if (bare === '' || /\s/.test(bare)) return null;
+    const found = this.tokenOwner(bare);
+    return found && !disabledReply(found.user) ? found.user : null;
+  }
+
+  private tokenOwner(token: string): { user: UserRow; tokenHash: string } | null {
+    const tokenHash = hashToken(token);
     const row = this.db.prepare('SELECT user_id, password_version, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as
       | { user_id: string; password_version: number; expires_at: number }
       | undefined;
-    if (!row || row.expires_at <= this.clock.nowMs()) return { ok: false, reply: unauthorized() };
+    if (!row || row.expires_at <= this.clock.nowMs()) return null;
     const user = this.accounts.byId(row.user_id);
-    if (!user || user.password_version !== row.password_version) return { ok: false, reply: unauthorized() };
-    const disabled = disabledReply(user);
-    if (disabled) return { ok: false, reply: disabled };
-    return { ok: true, user, tokenHash };
+    if (!user || user.password_version !== row.password_version) return null;
+    return { user, tokenHash };
   }
 }
 

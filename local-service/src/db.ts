@@ -1,21 +1,109 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { SCHEMA_SQL } from './schema';
+import { emailKey } from './identities';
+import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
 import { seedDatabase } from './seed';
 
 export type { Database };
 
+/** A database file the service will not use; the text says why and what to do. */
+export class DatabaseRefusedError extends Error {}
+
+type Columns = Map<string, Set<string>>;
+
+function columnsOf(db: Database): Columns {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[];
+  const result: Columns = new Map();
+  for (const { name } of tables) {
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[];
+    result.set(name, new Set(columns.map((c) => c.name)));
+  }
+  return result;
+}
+
+let expectedColumns: Columns | undefined;
+
+/** The tables and columns the service's own schema makes. */
+function ownColumns(): Columns {
+  if (!expectedColumns) {
+    const scratch = new BetterSqlite3(':memory:');
+    scratch.exec(SCHEMA_SQL);
+    expectedColumns = columnsOf(scratch);
+    scratch.close();
+  }
+  return expectedColumns;
+}
+
 /**
- * Opens the service's database: in memory unless a file is given. The tables are created when
- * missing, and the demo data is written into a database that holds no account yet.
+ * Why a database that already holds tables is not the service's own, or null when it is (or is
+ * an earlier version of it, which only lacks tables added since).
+ */
+function foreignSchema(found: Columns, version: number): string | null {
+  if (version > SCHEMA_VERSION) return `it was made by a newer version of the service (schema ${version}, this one knows ${SCHEMA_VERSION})`;
+  const expected = ownColumns();
+  const unknown = [...found.keys()].filter((name) => !expected.has(name));
+  if (unknown.length > 0) return `it holds tables the service does not know (${unknown.slice(0, 5).join(', ')})`;
+  for (const [table, columns] of found) {
+    const missing = [...expected.get(table)!].filter((c) => !columns.has(c));
+    if (missing.length > 0) return `its table ${table} lacks the columns ${missing.join(', ')}`;
+  }
+  const missingTables = [...expected.keys()].filter((name) => !found.has(name));
+  if (missingTables.length > 0 && version === SCHEMA_VERSION) return `it lacks the tables ${missingTables.join(', ')}`;
+  return null;
+}
+
+/**
+ * Opens the service's database: in memory unless a file is given. A new file gets the tables and
+ * the demo data; a file of the service is kept (an earlier version is brought up to date); any
+ * other file is refused with a `DatabaseRefusedError`. Services starting together on one new
+ * file take turns: the first creates and seeds it, the others find it ready.
  */
 export function openDatabase(file: string | undefined, nowMs: number): Database {
-  const db = new BetterSqlite3(file ?? ':memory:');
-  if (file) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  let db: Database;
+  try {
+    db = new BetterSqlite3(file ?? ':memory:', { timeout: 15000 });
+  } catch (error) {
+    throw new DatabaseRefusedError(`cannot open the database ${file}: ${error instanceof Error ? error.message : error}`);
+  }
+  try {
+    if (file) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.transaction(() => prepareSchema(db, nowMs, file)).immediate();
+    return db;
+  } catch (error) {
+    db.close();
+    if (error instanceof DatabaseRefusedError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+      throw new DatabaseRefusedError(`${file} is not an SQLite database: give another --db file, or remove this one to start with the demo data`);
+    }
+    throw error;
+  }
+}
+
+function prepareSchema(db: Database, nowMs: number, file: string | undefined): void {
+  const found = columnsOf(db);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (found.size > 0) {
+    const problem = foreignSchema(found, version);
+    if (problem) {
+      throw new DatabaseRefusedError(
+        `${file} is not a database of the Velora local service: ${problem}. Give another --db file, or remove this one to start with the demo data`,
+      );
+    }
+  }
   db.exec(SCHEMA_SQL);
+  if (found.size > 0 && version < SCHEMA_VERSION) upgrade(db);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
-  if (count === 0) db.transaction(() => seedDatabase(db, nowMs))();
-  return db;
+  if (count === 0) seedDatabase(db, nowMs);
+}
+
+/** Brings a file of an earlier version up to date (the missing tables are made by then). */
+function upgrade(db: Database): void {
+  // E-mail addresses were compared in lower case only.
+  const users = db.prepare('SELECT id, email FROM users').all() as { id: string; email: string }[];
+  const update = db.prepare('UPDATE users SET email_normalized = ? WHERE id = ?');
+  for (const user of users) update.run(emailKey(user.email), user.id);
 }
 
 /** Drops every table and writes the demo data anew. */

@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { DatabaseRefusedError } from './db';
 import { LocalServer } from './server';
 
 const USAGE = `Usage: node local-service/dist/main.js [--port 4300] [--host 127.0.0.1] [--static <dir with index.html>] [--db <file>] [--test-mode] [--quiet]
@@ -77,15 +78,25 @@ async function main(): Promise<void> {
     console.error(USAGE);
     process.exit(text ? 2 : 0);
   }
-  const server = new LocalServer({ staticDir: options.staticDir, dbFile: options.dbFile, testMode: options.testMode, log: !options.quiet });
+  let server: LocalServer;
+  try {
+    server = new LocalServer({ staticDir: options.staticDir, dbFile: options.dbFile, testMode: options.testMode, log: !options.quiet });
+  } catch (error) {
+    if (!(error instanceof DatabaseRefusedError)) throw error;
+    console.error(`local-service: ${error.message}`);
+    process.exit(1);
+  }
   const address = await server.listen(options.port, options.host);
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host}:${address.port}/`;
   console.log(
-    `Velora local service on http://${host}:${address.port}/` +
+    `Velora local service on ${url}` +
       (options.staticDir ? `, serving ${options.staticDir}` : ', API only') +
       (options.dbFile ? `, database ${options.dbFile}` : ', database in memory') +
-      (options.testMode ? ', test mode' : ''),
+      (options.testMode ? ', test mode' : `; the SMS it "sends" are shown here and on ${url}sms`),
   );
+  // A parent that started this process with an IPC channel (npm start) learns when it listens.
+  process.send?.({ listening: url, port: address.port });
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -1,4 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { FastifyRequest } from 'fastify';
+
+export type JsonBody = { ok: true; value: unknown } | { ok: false };
 
 /** One API request as the route handlers see it. */
 export interface RequestContext {
@@ -7,31 +10,40 @@ export interface RequestContext {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
-  /** Path parameters, percent-decoded. */
+  /** Path parameters, percent-decoded; a missing optional one is "". */
   params: Record<string, string>;
   /** The body as text (unpacked when it really was gzip). */
   rawBody: string;
+  /** The body read as JSON once: an empty body gives null, as does the text "null". */
+  json: JsonBody;
+  /** The framework's request, for plug-ins that key on it. */
+  request: FastifyRequest;
 }
 
-export type JsonBody = { ok: true; value: unknown } | { ok: false };
-
-/** The body parsed as JSON; an empty body gives null, as does the text "null". */
-export function jsonBody(ctx: RequestContext): JsonBody {
-  const text = ctx.rawBody.trim();
-  if (text === '') return { ok: true, value: null };
+/** Reads a body text as JSON; an empty body gives null. */
+export function parseJsonText(text: string): JsonBody {
+  const trimmed = text.trim();
+  if (trimmed === '') return { ok: true, value: null };
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    return { ok: true, value: JSON.parse(trimmed) as unknown };
   } catch {
     return { ok: false };
   }
 }
 
+/** The body parsed as JSON; an empty body gives null, as does the text "null". */
+export function jsonBody(ctx: RequestContext): JsonBody {
+  return ctx.json;
+}
+
+/** A JSON value read as an object of fields; null, a list or a bare value give an empty record. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
 /** A JSON body read as an object of fields; null, a list or a bare value give an empty record. */
 export function jsonRecord(ctx: RequestContext): Record<string, unknown> | null {
-  const body = jsonBody(ctx);
-  if (!body.ok) return null;
-  const value = body.value;
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return ctx.json.ok ? asRecord(ctx.json.value) : null;
 }
 
 /** The body read as a form (application/x-www-form-urlencoded). */
@@ -39,7 +51,7 @@ export function formBody(ctx: RequestContext): URLSearchParams {
   return new URLSearchParams(ctx.rawBody);
 }
 
-export function header(ctx: RequestContext, name: string): string | undefined {
+export function header(ctx: { headers: IncomingHttpHeaders }, name: string): string | undefined {
   const value = ctx.headers[name.toLowerCase()];
   return Array.isArray(value) ? value.join(', ') : value;
 }

@@ -1,3 +1,6 @@
+/** Kept in the file's user_version; a file of an earlier version is brought up to this one. */
+export const SCHEMA_VERSION = 2;
+
 // The tables of the local service. Times the service keeps for itself are milliseconds since the
 // epoch; appointment, notification and message times are UTC wire text ("YYYY-MM-DDTHH:mm:ss").
 
@@ -71,6 +74,12 @@ CREATE TABLE IF NOT EXISTS associations (
   doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
   patient_id INTEGER NOT NULL REFERENCES clients(patient_id) ON DELETE CASCADE,
   can_view_calendar INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (doctor_id, patient_id)
+);
+CREATE TABLE IF NOT EXISTS calendar_access_requests (
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  patient_id INTEGER NOT NULL REFERENCES clients(patient_id) ON DELETE CASCADE,
+  requested_at INTEGER NOT NULL,
   PRIMARY KEY (doctor_id, patient_id)
 );
 CREATE TABLE IF NOT EXISTS service_packages (

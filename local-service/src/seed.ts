@@ -7,7 +7,8 @@ import {
   DEMO_SPECIALIST,
   type DemoAccount,
 } from './demo-accounts';
-import { hashPassword } from './passwords';
+import { emailKey } from './identities';
+import { hashPasswordSync } from './passwords';
 import { toWireDate } from './wire-dates';
 import type { WorkSchedule } from './records';
 
@@ -20,7 +21,7 @@ function demoPasswordHash(account: DemoAccount): string | null {
   const key = `${account.email}\n${account.password}`;
   let hash = demoHashes.get(key);
   if (!hash) {
-    hash = hashPassword(account.password);
+    hash = hashPasswordSync(account.password);
     demoHashes.set(key, hash);
   }
   return hash;
@@ -206,7 +207,7 @@ export function seedDatabase(db: Database, nowMs: number): void {
     insertUser.run({
       id: account.userId,
       email: account.email,
-      emailNormalized: account.email.toLowerCase(),
+      emailNormalized: emailKey(account.email),
       phone: account.phoneNumber,
       phoneConfirmed: account.state === 'phone-not-confirmed' ? 0 : 1,
       passwordHash: demoPasswordHash(account),
@@ -266,6 +267,8 @@ export function seedDatabase(db: Database, nowMs: number): void {
   insertAssociation.run(DEMO_SPECIALIST.roleId, DEMO_CLIENT.roleId, 1);
   insertAssociation.run(DEMO_SPECIALIST.roleId, DEMO_SECOND_CLIENT.roleId, 0);
   insertAssociation.run(DEMO_SECOND_SPECIALIST.roleId, DEMO_CLIENT.roleId, 1);
+  // The client 202 has asked specialist 101 to see the calendar (notification 7 below).
+  db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (?, ?, ?)').run(DEMO_SPECIALIST.roleId, DEMO_SECOND_CLIENT.roleId, nowMs - 3 * 3600000);
 
   const insertPackage = db.prepare('INSERT INTO service_packages (id, doctor_id, name, category, receipt_code, price, duration) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const p of SERVICE_PACKAGES) insertPackage.run(p.id, p.doctor.roleId, p.name, p.category, p.receiptCode, p.price, p.duration);

@@ -1,23 +1,32 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import FindMyWay from 'find-my-way';
 import { AccountStore } from './account-store';
+import { Api, sendReply } from './api';
 import { Authenticator } from './authenticator';
-import { BodyTooLargeError, bodyText, readBody } from './body-reader';
+import { bodyText } from './body-text';
 import { Clock } from './clock';
-import { createHub, type Hub } from './hub/create-hub';
 import { openDatabase, resetDatabase, type Database } from './db';
+import { createHub, type Hub } from './hub/create-hub';
+import { isHubPath, type HubHandlers } from './hub-seam';
 import { JSON_CONTENT_TYPE, message, notFound, type Reply } from './replies';
-import type { RequestContext } from './request-context';
-import { Router } from './router';
+import { asRecord, parseJsonText } from './request-context';
 import { registerAccountRoutes, registerDeviceRoutes } from './routes/account-routes';
 import { registerClientRoutes } from './routes/client-routes';
 import { registerMessagingRoutes } from './routes/messaging-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerSpecialistRoutes } from './routes/specialist-routes';
+import type { UserRow } from './records';
 import type { ServiceContext } from './service-context';
+import { DEFAULT_SIGN_IN_LIMIT, SignInGuard, type Limiter, type SignInLimit } from './sign-in-guard';
 import { SmsOutbox } from './sms-outbox';
-import { StaticFiles } from './static-files';
-import { isTestControlPath, TestControls } from './test-controls';
+import { SMS_PAGE_SIZE, smsConsoleLine, smsPage } from './sms-page';
+import { precompress, registerStaticApp, sendAppFallback } from './static-app';
+import { crossOriginRefusal, isTestControlPath, requestFingerprint, TestControls } from './test-controls';
 import { VerificationCodes } from './verification-codes';
 
 export interface LocalServerOptions {
@@ -29,45 +38,54 @@ export interface LocalServerOptions {
   testMode?: boolean;
   /** Writes one line per API request (method, path without query, status, time) to the console. */
   log?: boolean;
+  /** Failed sign-ins per account before it is locked for a while (default 5 in 5 minutes). */
+  signInLimit?: SignInLimit;
 }
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const DEFAULT_ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Cache-Control, Content-Encoding, X-Requested-With';
+const PROBED_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 
-/** Paths of the API (and of the hub, later); everything else is the app's static files. */
+/** Paths of the API and of the hub; everything else is the app's static files. */
 export function isApiPath(path: string): boolean {
   const p = path.toLowerCase();
-  return (
-    p === '/token' ||
-    p === '/api' ||
-    p.startsWith('/api/') ||
-    p === '/notifications' ||
-    p.startsWith('/notifications/') ||
-    p === '/signalr' ||
-    p.startsWith('/signalr/')
-  );
+  return p === '/token' || p === '/token/' || p === '/api' || p.startsWith('/api/') || p === '/notifications' || p.startsWith('/notifications/') || isHubPath(p);
+}
+
+function splitUrl(url: string | undefined): { path: string; search: string } {
+  const raw = url ?? '/';
+  const q = raw.indexOf('?');
+  return q < 0 ? { path: raw, search: '' } : { path: raw.slice(0, q), search: raw.slice(q + 1) };
 }
 
 /**
- * The local service: one HTTP server for the app's files and the REST API, on one origin. The
- * `httpServer` is exposed so that a WebSocket hub can take its upgrade requests.
+ * The local service: one HTTP server for the app's files and the REST API, on one origin, on
+ * Fastify. The real-time hub plugs in with `plugHub`; until then "/signalr" answers 404.
  */
 export class LocalServer {
+  readonly app: FastifyInstance;
   readonly httpServer: Server;
-  readonly router = new Router();
   readonly services: ServiceContext;
   readonly testControls: TestControls | null;
-  /** The real-time hub under "/signalr" (see `createServiceHub`). */
-  readonly hub: Hub;
-  private readonly staticFiles: StaticFiles | null;
   private readonly db: Database;
+  private readonly ready: Promise<void>;
+  private hub: HubHandlers | null = null;
+  /** The service's own real-time hub under "/signalr", plugged in at construction. */
+  readonly realtime: Hub;
+  private signInLimiter: Limiter | null = null;
+  /** The API routes by method and path, to tell a wrong method (405) from an unknown path. */
+  private readonly apiRoutes = FindMyWay({ caseSensitive: false, ignoreTrailingSlash: true });
+  private readonly requestsOnSocket = new WeakMap<Socket, number>();
+  private readonly reusedConnection = new WeakSet<FastifyRequest>();
+  private readonly injected = new WeakSet<FastifyRequest>();
 
   constructor(private readonly options: LocalServerOptions = {}) {
     const clock = new Clock();
     this.db = openDatabase(options.dbFile, clock.nowMs());
     const accounts = new AccountStore(this.db, clock);
-    const sms = new SmsOutbox(this.db, clock);
+    // Outside test mode each SMS is shown on the console (and on the /sms page).
+    const sms = new SmsOutbox(this.db, clock, options.testMode ? undefined : (m) => console.log(smsConsoleLine(m)));
     this.services = {
       db: this.db,
       clock,
@@ -75,205 +93,298 @@ export class LocalServer {
       auth: new Authenticator(this.db, clock, accounts),
       sms,
       codes: new VerificationCodes(this.db, clock, sms),
+      signIns: new SignInGuard((request, flags) => this.signInLimiter!(request, flags)),
     };
-    registerAccountRoutes(this.router, this.services);
-    registerDeviceRoutes(this.router, this.services);
-    registerClientRoutes(this.router, this.services);
-    registerSpecialistRoutes(this.router, this.services);
-    registerNotificationRoutes(this.router, this.services);
-    registerMessagingRoutes(this.router, this.services);
-
-    this.hub = createServiceHub(this.services, options);
+    this.realtime = createServiceHub(this.services, options);
+    this.services.realtime = this.realtime;
     this.testControls = options.testMode
       ? new TestControls(this.services, () => {
           resetDatabase(this.db, clock.nowMs());
-          this.hub.reset();
+          this.realtime.reset();
         })
       : null;
-    this.staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
-    this.httpServer = createServer((req, res) => {
-      this.handle(req, res).catch((error: unknown) => {
-        console.error('local-service: request failed:', error instanceof Error ? error.stack : error);
-        if (!res.headersSent) this.send(req, res, message(500, 'An error has occurred.'), {});
-        else res.destroy();
-      });
+    this.plugHub({
+      request: (req, res) => this.realtime.handleRequest(req, res),
+      upgrade: (req, socket, head) => this.realtime.handleUpgrade(req, socket, head),
     });
-    this.httpServer.on('upgrade', (req, socket, head) => this.hub.handleUpgrade(req, socket, head));
+
+    this.app = Fastify({
+      logger: false,
+      bodyLimit: MAX_BODY_BYTES,
+      forceCloseConnections: true,
+      routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
+      // Body limits name no type, so that a field of another type is left to the handler as before.
+      ajv: { customOptions: { strictTypes: false } },
+      serverFactory: (handler) => {
+        const server = createServer(handler);
+        server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
+        return server;
+      },
+      // A path that cannot be decoded (a malformed escape).
+      frameworkErrors: (_error, request, anyReply) => {
+        const reply = anyReply as unknown as FastifyReply;
+        const { path } = splitUrl(request.raw.url);
+        if (isApiPath(path) || isTestControlPath(path)) return sendReply(reply, message(400, 'Bad request.'));
+        return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n');
+      },
+    });
+    this.httpServer = this.app.server;
+    this.ready = this.build();
   }
 
-  listen(port: number, host = '127.0.0.1'): Promise<AddressInfo> {
-    return new Promise((resolve, reject) => {
-      const onError = (error: Error) => reject(error);
-      this.httpServer.once('error', onError);
-      this.httpServer.listen(port, host, () => {
-        this.httpServer.off('error', onError);
-        resolve(this.httpServer.address() as AddressInfo);
-      });
-    });
+  /**
+   * Plugs the real-time hub in: every request under "/signalr" (any method) goes to
+   * `hub.request` with the body unread, and every WebSocket upgrade to `hub.upgrade`.
+   */
+  plugHub(hub: HubHandlers): void {
+    this.hub = hub;
+  }
+
+  /** The account of an access token, or null (see `Authenticator.accountOfToken`). */
+  accountOfToken(token: string): UserRow | null {
+    return this.services.auth.accountOfToken(token);
+  }
+
+  async listen(port: number, host = '127.0.0.1'): Promise<AddressInfo> {
+    await this.ready;
+    await this.app.listen({ port, host });
+    return this.httpServer.address() as AddressInfo;
   }
 
   async close(): Promise<void> {
-    await this.hub.close();
-    return new Promise((resolve) => {
-      this.httpServer.close(() => {
-        this.db.close();
-        resolve();
-      });
-      this.httpServer.closeAllConnections();
+    await this.ready.catch(() => undefined);
+    await this.realtime.close();
+    await this.app.close();
+    this.db.close();
+  }
+
+  private async build(): Promise<void> {
+    const app = this.app;
+    const { testControls } = this;
+
+    // Bodies are read as text, whatever their content type; see `bodyText`.
+    app.decorateRequest('bodyText', '');
+    app.decorateRequest('bodyJson', null as never);
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, raw, done) => {
+      request.bodyText = bodyText(raw as Buffer, MAX_BODY_BYTES);
+      request.bodyJson = parseJsonText(request.bodyText);
+      done(null, request.bodyJson.ok ? asRecord(request.bodyJson.value) : {});
     });
-  }
 
-  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // The hub reads its own requests, bodies included.
-    if (this.hub.handles(req.url ?? '/')) {
-      this.hub.handleRequest(req, res);
-      return;
-    }
-    const started = Date.now();
-    const method = (req.method ?? 'GET').toUpperCase();
-    const rawUrl = req.url ?? '/';
-    const q = rawUrl.indexOf('?');
-    const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
-    const search = q < 0 ? '' : rawUrl.slice(q + 1);
-    const cors = corsHeaders(req);
+    app.addHook('onRoute', (route) => {
+      if (!isApiPath(route.url) || isHubPath(route.url)) return;
+      const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((m) => m !== 'HEAD');
+      this.apiRoutes.on(methods as 'GET'[], route.url, () => undefined);
+    });
 
-    if (!path.startsWith('/')) {
-      this.send(req, res, message(400, 'Bad request.'), cors);
-      return;
-    }
+    app.addHook('onRequest', async (request, reply) => {
+      request.bodyJson = { ok: true, value: null };
+      const socket = request.raw.socket;
+      const count = (this.requestsOnSocket.get(socket) ?? 0) + 1;
+      this.requestsOnSocket.set(socket, count);
+      if (count > 1) this.reusedConnection.add(request);
+      const { path, search } = splitUrl(request.raw.url);
+      if (request.method === 'OPTIONS' && !isTestControlPath(path)) {
+        testControls?.record('OPTIONS', path, search, request.headers, '');
+        reply.code(204).headers({
+          'Access-Control-Allow-Methods': ALLOWED_METHODS,
+          'Access-Control-Allow-Headers': String(request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS),
+          'Access-Control-Max-Age': '600',
+        });
+        return reply.send();
+      }
+      if (isTestControlPath(path) && testControls) {
+        const refusal = crossOriginRefusal(request.headers);
+        if (refusal) return sendReply(reply, refusal);
+        // The hub's own controls ("/__test/hub/..."), with their bodies unread.
+        if (this.realtime.handles(request.raw.url ?? '/')) {
+          reply.hijack();
+          this.realtime.handleRequest(request.raw, reply.raw);
+          return reply;
+        }
+      }
+    });
 
-    if (isTestControlPath(path)) {
-      const body = await this.readText(req, res, cors);
-      if (body === null) return;
-      const reply = this.testControls ? this.testControls.handle(method, path, new URLSearchParams(search), body) : notFound();
-      this.send(req, res, reply, cors);
-      return;
-    }
-
-    const api = isApiPath(path);
-    if (method === 'OPTIONS') {
-      this.testControls?.record(method, path, search, req.headers, '');
-      res.writeHead(204, {
-        ...cors,
-        'Access-Control-Allow-Methods': ALLOWED_METHODS,
-        'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS),
-        'Access-Control-Max-Age': '600',
-        'Content-Length': '0',
+    // Test mode: the request log and the injected answers, once the body is read.
+    if (testControls) {
+      app.addHook('preValidation', async (request, reply) => {
+        const { path } = splitUrl(request.raw.url);
+        if (isTestControlPath(path) || isHubPath(path)) return;
+        if (await this.applyTestControls(request, reply, request.bodyText)) return reply;
       });
-      res.end();
-      return;
     }
 
-    const body = await this.readText(req, res, cors);
-    if (body === null) return;
+    // CORS: every answer but the test controls' names the caller's origin. Scripts are sent as
+    // text/javascript, the type browsers expect of them.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('application/javascript')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      const origin = request.headers.origin;
+      if (!origin || isTestControlPath(splitUrl(request.raw.url).path)) return payload;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Type, WWW-Authenticate');
+      const vary = reply.getHeader('vary');
+      reply.header('Vary', vary ? `${String(vary)}, Origin` : 'Origin');
+      return payload;
+    });
 
-    if (this.testControls) {
-      if (api) this.testControls.record(method, path, search, req.headers, body);
-      const injection = this.testControls.takeInjection(method, path, search);
-      if (injection) {
-        if (injection.delayMs > 0) await new Promise((done) => setTimeout(done, injection.delayMs));
-        if (injection.noAnswer) {
-          req.socket.destroy();
-          return;
-        }
-        if (injection.status !== undefined) {
-          const headers = { ...injection.headers };
-          if (injection.body !== '' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = JSON_CONTENT_TYPE;
-          this.send(req, res, { status: injection.status, body: injection.body, headers }, cors);
-          this.logLine(method, path, injection.status, started, ' (injected)');
-          return;
-        }
+    if (this.options.log) {
+      app.addHook('onResponse', async (request, reply) => {
+        const { path } = splitUrl(request.raw.url);
+        if (!isApiPath(path)) return;
+        const note = this.injected.has(request) ? ' (injected)' : '';
+        console.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms${note}`);
+      });
+    }
+
+    app.setErrorHandler((error: { code?: string; statusCode?: number; stack?: string }, _request, reply) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        reply.header('Connection', 'close');
+        return sendReply(reply, message(413, 'The request body is too large.'));
       }
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return sendReply(reply, message(error.statusCode, 'Bad request.'));
+      console.error('local-service: request failed:', error.stack ?? error);
+      return sendReply(reply, message(500, 'An error has occurred.'));
+    });
+
+    await app.register(fastifyRateLimit, { global: false });
+    const limit = this.options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
+    this.signInLimiter = app.createRateLimit({
+      max: limit.failures,
+      timeWindow: limit.windowMs,
+      keyGenerator: (request) => this.services.signIns.keyOf(request),
+    }) as Limiter;
+    // Answers are compressed as the caller accepts; request bodies are not unpacked here, as the
+    // app's "Content-Encoding: gzip" header is false (see `bodyText`).
+    await app.register(fastifyCompress, { globalDecompression: false, encodings: ['br', 'gzip'], threshold: 1024 });
+
+    const api = new Api(app, this.services);
+    registerAccountRoutes(api, this.services);
+    registerDeviceRoutes(api, this.services);
+    registerClientRoutes(api, this.services);
+    registerSpecialistRoutes(api, this.services);
+    registerNotificationRoutes(api, this.services);
+    registerMessagingRoutes(api, this.services);
+
+    // The hub's paths: handed to the hub with the body unread, 404 until it is plugged in.
+    for (const url of ['/signalr', '/signalr/*']) {
+      app.all(url, {
+        onRequest: async (request, reply) => {
+          if (testControls && (await this.applyTestControls(request, reply, ''))) return reply;
+          if (!this.hub) return;
+          reply.hijack();
+          this.hub.request(request.raw, reply.raw);
+          return reply;
+        },
+        handler: async (request, reply) => sendReply(reply, this.apiNotFound(request.method, splitUrl(request.raw.url).path)),
+      });
     }
 
-    if (api) {
-      const reply = await this.route(method, path, search, req, body);
-      this.send(req, res, reply, cors);
-      this.logLine(method, path, reply.status, started);
-      return;
+    if (testControls) {
+      for (const url of ['/__test', '/__test/*']) {
+        app.route({
+          method: ['GET', 'POST', 'DELETE'],
+          url,
+          handler: async (request, reply) => {
+            const { path, search } = splitUrl(request.raw.url);
+            return sendReply(reply, testControls.handle(request.method, path, new URLSearchParams(search), request.bodyText));
+          },
+        });
+      }
+    } else {
+      // Where a person trying the app reads the SMS the service "sent".
+      app.get('/sms', async (_request, reply) =>
+        reply
+          .code(200)
+          .headers({
+            'Content-Type': 'text/html; charset=utf-8',
+            'Cache-Control': 'no-store',
+            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+            'X-Content-Type-Options': 'nosniff',
+          })
+          .send(smsPage(this.services.sms.latest(SMS_PAGE_SIZE))),
+      );
     }
 
-    if ((method === 'GET' || method === 'HEAD') && this.staticFiles) {
-      await this.staticFiles.serve(req, res, path, cors);
-      return;
+    if (this.options.staticDir) {
+      await precompress(this.options.staticDir);
+      await registerStaticApp(app, this.options.staticDir, (path) => isApiPath(path) || isTestControlPath(path));
+    } else {
+      app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('Velora local service\n'));
     }
-    if ((method === 'GET' || method === 'HEAD') && path === '/') {
-      this.send(req, res, { status: 200, body: 'Velora local service\n', headers: { 'Content-Type': 'text/plain; charset=utf-8' } }, cors);
-      return;
-    }
-    this.send(req, res, { status: 404, body: 'Not found\n', headers: { 'Content-Type': 'text/plain; charset=utf-8' } }, cors);
+
+    app.setNotFoundHandler(async (request, reply) => {
+      const { path } = splitUrl(request.raw.url);
+      if (isTestControlPath(path)) return sendReply(reply, notFound());
+      if (isApiPath(path)) return sendReply(reply, this.apiNotFound(request.method, path));
+      if ((request.method === 'GET' || request.method === 'HEAD') && this.options.staticDir) return sendAppFallback(request, reply, path);
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    });
+
+    await app.ready();
   }
 
-  private async route(method: string, path: string, search: string, req: IncomingMessage, body: string): Promise<Reply> {
-    const match = this.router.match(method, path);
-    switch (match.kind) {
-      case 'bad-path':
-        return message(400, 'Bad request.');
-      case 'not-found':
-        return message(404, `No HTTP resource was found that matches the request URI '${path}'.`);
-      case 'method-not-allowed': {
-        const reply = message(405, `The requested resource does not support http method '${method}'.`);
-        reply.headers = { ...reply.headers, Allow: match.allowed.join(', ') };
-        return reply;
-      }
-      case 'found': {
-        const ctx: RequestContext = { method, path, query: new URLSearchParams(search), headers: req.headers, params: match.params, rawBody: body };
-        return match.handler(ctx);
-      }
-    }
-  }
-
-  /** The request body as text; null when it was refused (the answer is already sent). */
-  private async readText(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>): Promise<string | null> {
+  /** 405 for a known API path asked with another method, else 404. */
+  private apiNotFound(method: string, path: string): Reply {
+    let allowed: string[] = [];
     try {
-      return bodyText(await readBody(req, MAX_BODY_BYTES), MAX_BODY_BYTES);
-    } catch (error) {
-      if (error instanceof BodyTooLargeError) {
-        this.send(req, res, message(413, 'The request body is too large.'), { ...cors, Connection: 'close' });
-        return null;
-      }
-      throw error;
+      allowed = PROBED_METHODS.filter((m) => m !== method && this.apiRoutes.find(m as 'GET', path) !== null);
+    } catch {
+      allowed = [];
     }
+    if (allowed.length === 0) return message(404, `No HTTP resource was found that matches the request URI '${path}'.`);
+    const reply = message(405, `The requested resource does not support http method '${method}'.`);
+    reply.headers = { ...reply.headers, Allow: allowed.join(', ') };
+    return reply;
   }
 
-  private send(req: IncomingMessage, res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
-    const body = Buffer.from(reply.body, 'utf8');
-    res.writeHead(reply.status, {
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      ...cors,
-      ...reply.headers,
-      'Content-Length': String(body.length),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+  /**
+   * Logs an API request and carries out an injected answer for it. True when the request has
+   * been answered (or dropped) here.
+   */
+  private async applyTestControls(request: FastifyRequest, reply: FastifyReply, body: string, search = splitUrl(request.raw.url).search): Promise<boolean> {
+    const controls = this.testControls!;
+    const { path } = splitUrl(request.raw.url);
+    const method = request.method;
+    if (isApiPath(path)) controls.record(method, path, search, request.headers, body);
+    const fingerprint = requestFingerprint(method, path, search, request.headers, body);
+    const reused = this.reusedConnection.has(request);
+    const drop = () => {
+      controls.noteDropped(fingerprint, reused);
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    };
+    if (controls.takeDroppedRetry(fingerprint)) return drop();
+    const injection = controls.takeInjection(method, path, search);
+    if (!injection) return false;
+    if (injection.delayMs > 0) await new Promise((done) => setTimeout(done, injection.delayMs));
+    if (injection.noAnswer) return drop();
+    if (injection.status === undefined) return false;
+    const headers = { ...injection.headers };
+    if (injection.body !== '' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = JSON_CONTENT_TYPE;
+    this.injected.add(request);
+    sendReply(reply, { status: injection.status, body: injection.body, headers });
+    return true;
   }
 
-  private logLine(method: string, path: string, status: number, started: number, note = ''): void {
-    if (this.options.log) console.log(`${method} ${path} ${status} ${Date.now() - started}ms${note}`);
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.hub) {
+      this.hub.upgrade(req, socket, head);
+      return;
+    }
+    socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
   }
 }
 
-/** CORS headers for a request: the caller's origin is echoed, for every origin. */
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  if (!origin) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Type, WWW-Authenticate',
-    Vary: 'Origin',
-  };
-}
-
-// ---- The real-time hub --------------------------------------------------------------------
 // The hub authenticates the `access_token` of each request's query as the REST endpoints do a
 // bearer token (unknown, expired, superseded by a password change, or of a deactivated account:
 // refused).
 function createServiceHub(services: ServiceContext, options: LocalServerOptions): Hub {
   return createHub({
     authenticate: (token) => {
-      const ctx: RequestContext = { method: 'GET', path: '/signalr', query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, params: {}, rawBody: '' };
-      const auth = services.auth.authenticate(ctx);
-      return auth.ok ? { userId: auth.user.id, role: auth.user.role } : null;
+      const account = services.auth.accountOfToken(token);
+      return account ? { userId: account.id, role: account.role } : null;
     },
     testMode: options.testMode,
     log: options.log ? (line) => console.log(line) : undefined,

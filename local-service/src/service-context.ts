@@ -2,12 +2,14 @@ import type { Database } from 'better-sqlite3';
 import type { AccountStore } from './account-store';
 import type { Authenticator } from './authenticator';
 import type { Clock } from './clock';
-import type { Reply } from './replies';
-import type { RequestContext } from './request-context';
-import type { Handler } from './router';
+import type { SignInGuard } from './sign-in-guard';
 import type { SmsOutbox } from './sms-outbox';
-import type { UserRow } from './records';
 import type { VerificationCodes } from './verification-codes';
+
+/** Calls a hub's client method on every live connection of one account; gives the number reached. */
+export interface RealtimeSignals {
+  signal(userId: string, hubName: string, method: string, args?: unknown[]): number;
+}
 
 /** What the route handlers work with. */
 export interface ServiceContext {
@@ -17,14 +19,7 @@ export interface ServiceContext {
   auth: Authenticator;
   codes: VerificationCodes;
   sms: SmsOutbox;
-}
-
-export type AuthenticatedHandler = (ctx: RequestContext, user: UserRow, tokenHash: string) => Reply | Promise<Reply>;
-
-/** A handler that runs only for a valid bearer token of an account that is not deactivated. */
-export function authenticated(services: ServiceContext, handler: AuthenticatedHandler): Handler {
-  return (ctx) => {
-    const auth = services.auth.authenticate(ctx);
-    return auth.ok ? handler(ctx, auth.user, auth.tokenHash) : auth.reply;
-  };
+  signIns: SignInGuard;
+  /** The real-time hub; set once the server has made it. */
+  realtime?: RealtimeSignals;
 }

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { DEMO_ACCOUNTS } from './demo-accounts';
+import { cut, MAX_LOGGED_BODY, MAX_LOGGED_HEADER, redactAuthorization, redactBody, redactQuery } from './log-redaction';
 import type { UserRow } from './records';
 import { json, notFound, type Reply } from './replies';
 import type { ServiceContext } from './service-context';
@@ -31,13 +32,38 @@ export interface Injection {
   remaining: number;
 }
 
-const MAX_LOG = 10000;
+/** Requests the log keeps (the oldest go first); bodies and headers are cut short as well. */
+export const MAX_LOG = 2000;
 const MAX_DELAY_MS = 120000;
+/**
+ * A browser resends a request whose kept-alive connection closed without an answer, at once and
+ * on another connection. A dropped request is dropped again when it comes back this soon.
+ */
+export const RETRY_WINDOW_MS = 1000;
 
 export const TEST_PREFIX = '/__test';
 
 export function isTestControlPath(path: string): boolean {
-  return path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`);
+  const p = path.toLowerCase();
+  return p === TEST_PREFIX || p.startsWith(`${TEST_PREFIX}/`);
+}
+
+/**
+ * The test controls answer only their own origin: a request that a page of another origin made
+ * (its Origin names another host, or its Sec-Fetch-Site says so) gets 403.
+ */
+export function crossOriginRefusal(headers: IncomingHttpHeaders): Reply | null {
+  const site = headers['sec-fetch-site'];
+  const origin = headers.origin;
+  const host = headers.host;
+  const sameOrigin = origin === undefined || (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`));
+  if (sameOrigin && (site === undefined || site === 'same-origin' || site === 'none')) return null;
+  return json(403, { error: 'the test controls answer requests of their own origin only' });
+}
+
+/** What makes two requests the same one sent again. */
+export function requestFingerprint(method: string, path: string, search: string, headers: IncomingHttpHeaders, body: string): string {
+  return JSON.stringify([method, path, search, headers.authorization ?? '', body]);
 }
 
 /**
@@ -49,21 +75,53 @@ export class TestControls {
   private logged = 0;
   private injections: Injection[] = [];
   private nextInjectionId = 1;
+  /** Requests dropped on a kept-alive connection, by fingerprint, until when a resend is dropped too. */
+  private droppedRetries = new Map<string, number>();
 
   constructor(
     private readonly services: ServiceContext,
     private readonly resetData: () => void,
   ) {}
 
+  /**
+   * Logs a request: passwords, SMS codes and Facebook tokens replaced, the Authorization header
+   * reduced to its fingerprint, texts cut short.
+   */
   record(method: string, path: string, search: string, headers: IncomingHttpHeaders, body: string): void {
     const flat: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
-      if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
+      if (value === undefined) continue;
+      const text = Array.isArray(value) ? value.join(', ') : value;
+      flat[name] = cut(name === 'authorization' ? redactAuthorization(text) : text, MAX_LOGGED_HEADER);
     }
     const query: Record<string, string> = {};
     for (const [name, value] of new URLSearchParams(search)) if (!(name in query)) query[name] = value;
-    this.log.push({ index: this.logged++, time: this.services.clock.now().toISOString(), method, path, query, headers: flat, body });
+    this.log.push({
+      index: this.logged++,
+      time: this.services.clock.now().toISOString(),
+      method,
+      path,
+      query: redactQuery(query),
+      headers: flat,
+      body: cut(redactBody(body), MAX_LOGGED_BODY),
+    });
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+  }
+
+  /**
+   * Notes a request dropped by a no-answer injection. On a kept-alive connection the browser
+   * sends it again at once: that resend must find no answer either.
+   */
+  noteDropped(fingerprint: string, connectionReused: boolean): void {
+    if (connectionReused) this.droppedRetries.set(fingerprint, Date.now() + RETRY_WINDOW_MS);
+  }
+
+  /** Whether a request is the browser's resend of a dropped one (it is then dropped as well). */
+  takeDroppedRetry(fingerprint: string): boolean {
+    const until = this.droppedRetries.get(fingerprint);
+    if (until === undefined) return false;
+    this.droppedRetries.delete(fingerprint);
+    return until >= Date.now();
   }
 
   /** The first injection that matches the request, counted as used. */
@@ -87,7 +145,9 @@ export class TestControls {
     this.log = [];
     this.logged = 0;
     this.injections = [];
+    this.droppedRetries.clear();
     this.services.clock.reset();
+    this.services.signIns.clear();
     this.resetData();
   }
 

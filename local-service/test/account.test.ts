@@ -287,7 +287,8 @@ describe('sign-in with Facebook', () => {
     assert.equal((await exchange('EAAB-real-looking')).text, modelState('Invalid Provider or External Access Token'));
     assert.equal((await exchange('fb-test-')).text, modelState('Invalid Provider or External Access Token'));
     assert.equal((await exchange('fb-test-diana', 'Google')).text, modelState('Invalid Provider or External Access Token'));
-    assert.equal((await exchange('fb-test-someone-new')).text, modelState('External user is not registered'));
+    const unknown = await exchange('fb-test-someone-new');
+    assert.deepEqual([unknown.status, unknown.text], [400, '{"error":"invalid_grant","error_description":"External user is not registered."}']);
   });
 
   it('registers a Facebook profile, signs it in at once, asks for its phone confirmation and knows it afterwards', async () => {

@@ -4,6 +4,7 @@ import { DEMO_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/dem
 import { call, signIn, startService, type RunningService } from './helpers';
 
 let service: RunningService;
+const services = () => service.server.services;
 let base: string;
 let specialistToken: string;
 let clientToken: string;
@@ -34,12 +35,38 @@ describe('client associations', () => {
     assert.ok(!(await clientIds(specialistToken, 101)).includes(201));
   });
 
-  it('lets a client see the calendar, adding the association when there is none', async () => {
+  const allow = (clientId: number, token = specialistToken) => call(base, `/api/specialist/101/appointments/allowClientViewCalendar/?clientId=${clientId}`, { token });
+  const canView = (clientId: number) =>
+    (services().db.prepare('SELECT can_view_calendar AS v FROM associations WHERE doctor_id = 101 AND patient_id = ?').get(clientId) as { v: number } | undefined)?.v;
+  const pending = (clientId: number) => services().db.prepare('SELECT 1 FROM calendar_access_requests WHERE doctor_id = 101 AND patient_id = ?').get(clientId) !== undefined;
+
+  it('lets a client who asked see the calendar, and an associated one', async () => {
+    // Client 202 is associated without the calendar and has a pending request.
+    assert.deepEqual([canView(202), pending(202)], [0, true]);
+    const answer = await allow(202);
+    assert.deepEqual([answer.status, answer.text], [200, '']);
+    assert.deepEqual([canView(202), pending(202)], [1, false]);
+    assert.equal((await allow(201)).status, 200);
+    assert.equal(canView(201), 1);
+  });
+
+  it('lets a client with a pending request see the calendar, adding the association', async () => {
     await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', { token: specialistToken });
-    const answer = await call(base, '/api/specialist/101/appointments/allowClientViewCalendar/?clientId=201', { token: specialistToken });
-    assert.equal(answer.status, 200);
-    assert.equal(answer.text, '');
+    services().db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (101, 201, 0)').run();
+    assert.equal((await allow(201)).status, 200);
     assert.ok((await clientIds(specialistToken, 101)).includes(201));
+  });
+
+  it('refuses a client who neither asked nor is associated, as if unknown, and adds nothing', async () => {
+    // Client 205 never dealt with specialist 101; 202's request ends when the association does.
+    await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/202', { token: specialistToken });
+    assert.equal(pending(202), false);
+    for (const clientId of [205, 202, 99999]) {
+      const answer = await allow(clientId);
+      assert.deepEqual([answer.status, answer.text], [404, '{"Message":"Client not found."}'], String(clientId));
+      assert.equal(canView(clientId), undefined, String(clientId));
+    }
+    assert.deepEqual(await clientIds(specialistToken, 101), [201]);
   });
 
   it('refuses another specialist’s id, a client, and invalid or unknown client ids', async () => {

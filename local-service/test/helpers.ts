@@ -1,4 +1,4 @@
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type Agent } from 'node:http';
 import { LocalServer, type LocalServerOptions } from '../src/server';
 
 export interface RunningService {
@@ -76,3 +76,16 @@ export function rawGet(port: number, path: string): Promise<{ status: number; te
 }
 
 export const modelState = (text: string) => JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': [text] } });
+
+/** A GET on a connection of its own, or of the agent when given (keep-alive pools). */
+export function rawRequest(port: number, path: string, agent?: Agent, headers: Record<string, string> = {}): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET', agent: agent ?? false, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -30,8 +30,8 @@ describe('hub of the local service', () => {
 
     const poll = call(service.base, `/signalr/poll?${withConnection({})}`, { method: 'POST', headers: form, body: 'messageId=0' });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal(service.server.hub.signal(DEMO_SPECIALIST.userId, 'UpdateCalendarHub', 'updateCalendar'), 1);
-    assert.equal(service.server.hub.signal(DEMO_CLIENT.userId, 'UpdateCalendarHub', 'updateCalendar'), 0);
+    assert.equal(service.server.realtime.signal(DEMO_SPECIALIST.userId, 'UpdateCalendarHub', 'updateCalendar'), 1);
+    assert.equal(service.server.realtime.signal(DEMO_CLIENT.userId, 'UpdateCalendarHub', 'updateCalendar'), 0);
     assert.deepEqual(script((await poll).text), { C: '1', M: [{ H: 'UpdateCalendarHub', M: 'updateCalendar', A: [] }] });
 
     const held = call(service.base, `/signalr/poll?${withConnection({})}`, { method: 'POST', headers: form, body: 'messageId=1' });

@@ -1,20 +1,38 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
-import { bodyText } from '../src/body-reader';
-import { ok } from '../src/replies';
-import { Router } from '../src/router';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Api } from '../src/api';
+import { bodyText } from '../src/body-text';
+import { okJson } from '../src/replies';
+import type { RequestContext } from '../src/request-context';
+import type { ServiceContext } from '../src/service-context';
 import { parseWireDate, toWireDate } from '../src/wire-dates';
 
-describe('router', () => {
-  const handler = (name: string) => Object.assign(() => ok(), { routeName: name });
-  const router = new Router()
-    .get('api/patients/{userId}', handler('patient'))
-    .get('api/patients/getFavoriteDoctors', handler('favourites'))
-    .get('api/patients/{phoneNumber}/appointments', handler('appointments'))
-    .put('api/doctors/update', handler('update'))
-    .get('api/doctors/{userId}', handler('doctor'))
-    .get('api/patient/{userId}/doctors/{phrase?}', handler('search'));
+describe('routes', () => {
+  let app: FastifyInstance;
+  let base: string;
+  before(async () => {
+    app = Fastify({ routerOptions: { caseSensitive: false, ignoreTrailingSlash: true } });
+    app.decorateRequest('bodyText', '');
+    app.decorateRequest('bodyJson', null as never);
+    app.addHook('onRequest', async (request) => {
+      request.bodyJson = { ok: true, value: null };
+    });
+    const api = new Api(app, {} as ServiceContext);
+    const named = (name: string) => (ctx: RequestContext) => okJson({ name, params: ctx.params });
+    api
+      .get('api/patients/{userId}', named('patient'))
+      .get('api/patients/getFavoriteDoctors', named('favourites'))
+      .get('api/patients/{phoneNumber}/appointments', named('appointments'))
+      .put('api/doctors/update', named('update'))
+      .get('api/doctors/{userId}', named('doctor'))
+      .get('api/patient/{userId}/doctors/{phrase?}', named('search'));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+  after(() => app.close());
 
   const cases: [string, string, string, Record<string, string>][] = [
     ['GET', '/api/patients/abc', 'patient', { userId: 'abc' }],
@@ -27,23 +45,21 @@ describe('router', () => {
     ['GET', '/api/patient/u1/doctors/a%2Fb%3Fc', 'search', { userId: 'u1', phrase: 'a/b?c' }],
     ['GET', '/api/patient/u1/doctors/', 'search', { userId: 'u1', phrase: '' }],
   ];
-  it('matches literals before parameters and decodes each segment', () => {
+  it('matches literals before parameters and decodes each segment', async () => {
     for (const [method, path, name, params] of cases) {
-      const match = router.match(method, path);
-      assert.equal(match.kind, 'found', path);
-      if (match.kind !== 'found') continue;
-      assert.equal((match.handler as unknown as { routeName: string }).routeName, name, path);
-      assert.deepEqual(match.params, params, path);
+      const answer = await fetch(base + path, { method });
+      assert.equal(answer.status, 200, path);
+      assert.deepEqual(await answer.json(), { name, params }, path);
     }
   });
 
-  it('tells a wrong method, an unknown path and a malformed escape apart', () => {
-    assert.deepEqual(router.match('POST', '/api/doctors/update'), { kind: 'method-not-allowed', allowed: ['PUT', 'GET'] });
-    assert.deepEqual(router.match('GET', '/api/nothing'), { kind: 'not-found' });
-    assert.deepEqual(router.match('GET', '/api/patients/%E0%A4%A'), { kind: 'bad-path' });
-    assert.deepEqual(router.match('GET', '/api/patients//appointments'), { kind: 'not-found' });
+  it('refuses patterns it cannot route', () => {
+    assert.throws(() => new Api(app, {} as ServiceContext).get('api/{a?}/b', named()));
+    assert.throws(() => new Api(app, {} as ServiceContext).get('api/x{a}', named()));
   });
 });
+
+const named = () => () => okJson(null);
 
 describe('body text', () => {
   it('unpacks only bodies that really are gzip', () => {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_CLIENT } from '../src/demo-accounts';
-import { appCall, call, signIn, startService, type RunningService } from './helpers';
+import { Agent } from 'node:http';
+import { RETRY_WINDOW_MS } from '../src/test-controls';
+import { appCall, call, rawRequest, signIn, startService, type RunningService } from './helpers';
 
 let service: RunningService;
 let base: string;
@@ -29,7 +31,8 @@ describe('request log', () => {
     assert.equal(log.total, 2);
     const [first, second] = log.requests;
     assert.deepEqual([first.index, first.method, first.path, first.query, first.body], [0, 'POST', '/api/Account/Feedback', { x: '1' }, '{"Category":"A","Text":"B"}']);
-    assert.equal(first.headers.authorization, 'Bearer abc');
+    // The token itself is not kept: its scheme and a fingerprint (SHA-256 of "abc").
+    assert.equal(first.headers.authorization, 'Bearer [sha256:ba7816bf8f01]');
     assert.equal(first.headers['content-encoding'], 'gzip');
     assert.equal(second.path, '/notifications');
     assert.deepEqual((await requests(1)).requests.map((r: { index: number }) => r.index), [1]);
@@ -75,7 +78,30 @@ describe('injected answers', () => {
   it('drops the connection without an answer', async () => {
     await inject({ method: '*', path: '/notifications', noAnswer: true });
     await assert.rejects(call(base, '/notifications'));
+    await new Promise((done) => setTimeout(done, RETRY_WINDOW_MS + 50));
     assert.equal((await call(base, '/notifications')).status, 401);
+  });
+
+  it('drops the resend a browser makes at once of a request dropped on a kept-alive connection, then answers again', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const get = (path: string) => rawRequest(service.port, path, agent);
+      assert.equal((await get('/api/client/201/coins')).status, 401);
+      await inject({ method: 'GET', path: '/notifications', noAnswer: true });
+      // Dropped on the kept-alive connection, and its resend on a new one too (the browser's retry).
+      await assert.rejects(get('/notifications'));
+      await assert.rejects(get('/notifications'));
+      // The resend on a connection of its own tells of no retry: the next call is answered.
+      assert.equal((await get('/notifications')).status, 401);
+      // A drop on a connection that was not kept alive is not retried by browsers: nothing is held.
+      await inject({ method: 'GET', path: '/notifications', noAnswer: true });
+      await assert.rejects(rawRequest(service.port, '/notifications'));
+      assert.equal((await rawRequest(service.port, '/notifications')).status, 401);
+      const log = (await requests()).requests.filter((r: { path: string }) => r.path === '/notifications');
+      assert.equal(log.length, 5);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('refuses injections it cannot carry out', async () => {

@@ -1,11 +1,12 @@
+import type { Api } from '../api';
 import { disabledReply, TOKEN_LIFETIME_SECONDS } from '../authenticator';
 import { FACEBOOK_TEST_TOKEN_PREFIX } from '../demo-accounts';
+import { normalizePhone } from '../identities';
 import { hashPassword, verifyPassword } from '../passwords';
-import { identityPasswordError, NEW_PASSWORD_MIN_LENGTH, SIGNUP_MIN_LENGTH } from '../password-policy';
+import { identityPasswordError, MAX_PASSWORD_LENGTH, NEW_PASSWORD_MIN_LENGTH, SIGNUP_MIN_LENGTH } from '../password-policy';
 import type { UserRow } from '../records';
 import {
   fieldErrors,
-  forbidden,
   message,
   modelStateError,
   oauthError,
@@ -14,9 +15,20 @@ import {
   type Reply,
 } from '../replies';
 import { formBody, jsonRecord, textField, type RequestContext } from '../request-context';
-import type { Router } from '../router';
-import { authenticated, type ServiceContext } from '../service-context';
-import { emailErrors, ModelErrors, phoneHasLetters } from './validation';
+import type { ServiceContext } from '../service-context';
+import {
+  emailErrors,
+  MAX_CODE,
+  MAX_EMAIL,
+  MAX_NAME,
+  MAX_PASSWORD,
+  MAX_PHONE,
+  MAX_SHORT_TEXT,
+  MAX_TEXT,
+  MAX_TOKEN,
+  MAX_URL,
+  ModelErrors,
+} from './validation';
 
 const WRONG_CREDENTIALS = 'The user name or password is incorrect.';
 const SPECIALIST_NOT_ACTIVE = 'Doctor account is not confirmed or active.';
@@ -24,9 +36,23 @@ const PHONE_NOT_CONFIRMED = 'Phone Number is not confirmed';
 const TOKEN_TOO_EARLY = 'Token generated too early.';
 const INVALID_EXTERNAL_TOKEN = 'Invalid Provider or External Access Token';
 const FACEBOOK = 'Facebook';
+const LOCKED_OUT = 'Too many failed sign-ins: try again in a few minutes.';
+const INVALID_PHONE = 'Invalid phone number';
 
-/** A hash that no password matches, so that an unknown account costs as much time as a known one. */
-const NO_ACCOUNT_HASH = hashPassword('no account has this password');
+/** Longest texts of the account calls' bodies. */
+const SIGN_UP_LIMITS = { email: MAX_EMAIL, phoneNumber: MAX_PHONE, firstName: MAX_NAME, lastName: MAX_NAME, password: MAX_PASSWORD, confirmPassword: MAX_PASSWORD };
+const EXTERNAL_SIGN_UP_LIMITS = {
+  email: MAX_EMAIL,
+  userName: MAX_EMAIL,
+  ExternalAccessToken: MAX_TOKEN,
+  firstName: MAX_NAME,
+  lastName: MAX_NAME,
+  ProfilePicture: MAX_URL,
+  phoneNumber: MAX_PHONE,
+};
+const RESET_LIMITS = { Email: MAX_EMAIL, Code: MAX_CODE, NewPassword: MAX_PASSWORD, ConfirmNewPassword: MAX_PASSWORD };
+const CHANGE_LIMITS = { OldPassword: MAX_PASSWORD, NewPassword: MAX_PASSWORD, ConfirmPassword: MAX_PASSWORD };
+const DETAILS_LIMITS = { FirstName: MAX_NAME, LastName: MAX_NAME, PhoneNumber: MAX_PHONE, Email: MAX_EMAIL };
 
 const invalidJson = () => modelStateError('The request body is not valid JSON.');
 
@@ -40,7 +66,7 @@ export function facebookProfileId(token: string | undefined): string | null {
   return id.length > 0 ? id : null;
 }
 
-export function registerAccountRoutes(router: Router, services: ServiceContext): void {
+export function registerAccountRoutes(api: Api, services: ServiceContext): void {
   const { accounts, auth, codes } = services;
 
   const tokenAnswer = (user: UserRow, extra: Record<string, unknown>) => {
@@ -56,14 +82,19 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
   };
 
   // The OAuth 2.0 password grant; form body grant_type=password&username=...&password=...
-  router.post('Token', (ctx) => {
+  // Failed sign-ins are counted per account: past the limit the account is locked for a while.
+  // Every password check costs the same, for unknown and Facebook accounts too.
+  api.post('Token', async (ctx) => {
     const form = formBody(ctx);
     if (form.get('grant_type') !== 'password') return oauthError('unsupported_grant_type');
     const username = form.get('username') ?? '';
     const password = form.get('password') ?? '';
+    if (username.length > MAX_EMAIL || password.length > MAX_PASSWORD_LENGTH) return oauthError('invalid_grant', WRONG_CREDENTIALS);
+    if (!(await services.signIns.attempt(ctx.request, username))) return oauthError('invalid_grant', LOCKED_OUT);
     const user = username === '' ? undefined : accounts.byEmail(username);
-    const passwordOk = verifyPassword(password, user ? user.password_hash : NO_ACCOUNT_HASH);
+    const passwordOk = await verifyPassword(password, user ? user.password_hash : null);
     if (!user || !passwordOk) return oauthError('invalid_grant', WRONG_CREDENTIALS);
+    await services.signIns.succeeded(ctx.request);
     if (user.role === 'Doctor' && user.account_active !== 1) return oauthError('invalid_grant', SPECIALIST_NOT_ACTIVE);
     if (user.phone_confirmed !== 1) return oauthError('invalid_grant', PHONE_NOT_CONFIRMED);
     // A deactivated account gets its token: its first call answers with the deactivation text.
@@ -72,10 +103,7 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     return reply;
   });
 
-  router.get(
-    'api/Account/{userId}/userRole',
-    authenticated(services, (ctx, user) => (ctx.params.userId === user.id ? okJson(user.role) : forbidden())),
-  );
+  api.get('api/Account/{userId}/userRole', { auth: 'signed-in', own: { userId: 'userId' } }, (_ctx, { user }) => okJson(user.role));
 
   const checkValidity = (ctx: RequestContext): Reply => {
     const email = ctx.query.get('email') ?? '';
@@ -92,10 +120,10 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     }
     return ok();
   };
-  router.get('api/Account/CheckAccountValidity', checkValidity);
-  router.get('api/Account/CheckAccountValidityExternal', checkValidity);
+  api.get('api/Account/CheckAccountValidity', checkValidity);
+  api.get('api/Account/CheckAccountValidityExternal', checkValidity);
 
-  router.post('api/Account/Register', (ctx) => {
+  api.post('api/Account/Register', { limits: SIGN_UP_LIMITS }, async (ctx) => {
     const body = jsonRecord(ctx);
     if (!body) return invalidJson();
     const email = textField(body, 'email');
@@ -116,19 +144,25 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     if ((confirmPassword ?? '') !== (password ?? '')) errors.add('ConfirmPassword', 'The password and confirmation password do not match.');
     if (errors.any) return fieldErrors(errors.fields);
     if (role !== 'Patient') return modelStateError('Invalid role.');
-    if (phoneHasLetters(phoneNumber!)) return message(400, 'Invalid phone number');
-    if (accounts.phoneInUse(phoneNumber!)) return modelStateError('Phone number already exists.');
+    const phone = normalizePhone(phoneNumber!);
+    if (!phone) return message(400, INVALID_PHONE);
+    if (accounts.phoneInUse(phone)) return modelStateError('Phone number already exists.');
     const emailProblems = emailErrors(accounts, email!);
     if (emailProblems.length > 0) return modelStateError(...emailProblems);
     const passwordProblem = identityPasswordError(password!);
     if (passwordProblem) return modelStateError(passwordProblem);
 
-    const user = accounts.createClient({ email: email!, phoneNumber: phoneNumber!, firstName: firstName!, lastName: lastName!, password: password!, phoneConfirmed: false });
+    const passwordHash = await hashPassword(password!);
+    // Checked again after hashing: another sign-up may have taken the phone or e-mail meanwhile.
+    if (accounts.phoneInUse(phone)) return modelStateError('Phone number already exists.');
+    const emailTaken = emailErrors(accounts, email!);
+    if (emailTaken.length > 0) return modelStateError(...emailTaken);
+    const user = accounts.createClient({ email: email!, phoneNumber: phone, firstName: firstName!, lastName: lastName!, passwordHash, phoneConfirmed: false });
     codes.issue(user.id, 'confirm-phone', user.phone_number);
     return ok();
   });
 
-  router.post('api/Account/RegisterExternal', (ctx) => {
+  api.post('api/Account/RegisterExternal', { limits: EXTERNAL_SIGN_UP_LIMITS }, (ctx) => {
     const body = jsonRecord(ctx);
     if (!body) return invalidJson();
     const email = textField(body, 'email');
@@ -152,8 +186,9 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     if (provider !== FACEBOOK || !profileId) return modelStateError(INVALID_EXTERNAL_TOKEN);
     if (role !== 'Patient') return modelStateError('Invalid role.');
     if (accounts.byExternalLogin(FACEBOOK, profileId)) return modelStateError('External user is already registered');
-    if (phoneHasLetters(phoneNumber!)) return message(400, 'Invalid phone number');
-    if (accounts.phoneInUse(phoneNumber!)) return modelStateError('Phone number already exists.');
+    const phone = normalizePhone(phoneNumber!);
+    if (!phone) return message(400, INVALID_PHONE);
+    if (accounts.phoneInUse(phone)) return modelStateError('Phone number already exists.');
     const emailProblems = emailErrors(accounts, email!);
     if (emailProblems.length > 0) return modelStateError(...emailProblems);
 
@@ -162,10 +197,10 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     // account checks of later sign-ins ask for it until the phone is confirmed.
     const user = accounts.createClient({
       email: email!,
-      phoneNumber: phoneNumber!,
+      phoneNumber: phone,
       firstName: firstName!,
       lastName: lastName!,
-      password: null,
+      passwordHash: null,
       phoneConfirmed: false,
       external: { provider: FACEBOOK, key: profileId, profilePicture: picture ?? null },
     });
@@ -173,17 +208,18 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
   });
 
-  router.post('api/Account/ObtainLocalAccessToken', (ctx) => {
+  api.post('api/Account/ObtainLocalAccessToken', { limits: { LoginProvider: MAX_SHORT_TEXT, ExternalAccessToken: MAX_TOKEN } }, (ctx) => {
     const body = jsonRecord(ctx);
     if (!body) return invalidJson();
     const profileId = facebookProfileId(textField(body, 'ExternalAccessToken'));
     if (textField(body, 'LoginProvider') !== FACEBOOK || !profileId) return modelStateError(INVALID_EXTERNAL_TOKEN);
     const user = accounts.byExternalLogin(FACEBOOK, profileId);
-    if (!user) return modelStateError('External user is not registered');
+    // An unknown Facebook user is refused as a token endpoint refuses a grant it cannot honour.
+    if (!user) return oauthError('invalid_grant', 'External user is not registered.');
     return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
   });
 
-  router.get('api/Account/ConfirmPhoneNumber', (ctx) => {
+  api.get('api/Account/ConfirmPhoneNumber', (ctx) => {
     const email = ctx.query.get('email') ?? '';
     const code = ctx.query.get('code') ?? '';
     if (email === '' || code === '') return modelStateError('User Id and Code are required');
@@ -195,7 +231,7 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
   });
 
   // The body is the JSON text null; the address comes in the query.
-  router.post('api/Account/ForgotPasswordPhoneNumberConfirmation', (ctx) => {
+  api.post('api/Account/ForgotPasswordPhoneNumberConfirmation', (ctx) => {
     const email = ctx.query.get('email') ?? '';
     const user = email === '' ? undefined : accounts.byEmail(email);
     if (!user) return modelStateError('Account not exist.');
@@ -208,7 +244,7 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     return ok();
   });
 
-  router.put('api/Account/ForgotPasswordPhoneNumberReset', (ctx) => {
+  api.put('api/Account/ForgotPasswordPhoneNumberReset', { limits: RESET_LIMITS }, async (ctx) => {
     const body = jsonRecord(ctx);
     if (!body) return invalidJson();
     const email = textField(body, 'Email') ?? '';
@@ -232,13 +268,11 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
     const passwordProblem = identityPasswordError(newPassword!);
     if (passwordProblem) return modelStateError(passwordProblem);
     if (!codes.verify(user.id, 'reset-password', code)) return modelStateError('InvalidToken');
-    accounts.setPassword(user.id, newPassword!);
+    await accounts.setPassword(user.id, newPassword!);
     return ok();
   });
 
-  router.post(
-    'api/Account/ChangePassword',
-    authenticated(services, (ctx, user, tokenHash) => {
+  api.post('api/Account/ChangePassword', { auth: 'signed-in', limits: CHANGE_LIMITS }, async (ctx, { user, tokenHash }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const oldPassword = textField(body, 'OldPassword');
@@ -253,19 +287,16 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
       }
       if ((confirm ?? '') !== (newPassword ?? '')) errors.add('ConfirmPassword', 'The new password and confirmation password do not match.');
       if (errors.any) return fieldErrors(errors.fields);
-      if (!verifyPassword(oldPassword!, user.password_hash)) return modelStateError('Incorrect password.');
+      if (!(await verifyPassword(oldPassword!, user.password_hash))) return modelStateError('Incorrect password.');
       const passwordProblem = identityPasswordError(newPassword!);
       if (passwordProblem) return modelStateError(passwordProblem);
-      const version = accounts.setPassword(user.id, newPassword!);
+      const version = await accounts.setPassword(user.id, newPassword!);
       // Every other session of the account must sign in again; this one stays signed in.
       auth.carryOver(tokenHash, version);
       return ok();
-    }),
-  );
+  });
 
-  router.post(
-    'api/Account/Feedback',
-    authenticated(services, (ctx, user) => {
+  api.post('api/Account/Feedback', { auth: 'signed-in', limits: { Category: MAX_SHORT_TEXT, Text: MAX_TEXT } }, (ctx, { user }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const category = textField(body, 'Category');
@@ -278,12 +309,11 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
         .prepare('INSERT INTO feedback (user_id, category, text, created_at) VALUES (?, ?, ?, ?)')
         .run(user.id, category, text, services.clock.nowMs());
       return ok();
-    }),
-  );
+  });
 
-  router.post(
-    'api/Account/UpdateAccountDetails',
-    authenticated(services, (ctx, user) => {
+  // A changed phone number must be confirmed again: it is marked unconfirmed and an activation
+  // code goes to it by SMS; the next sign-in asks for the code.
+  api.post('api/Account/UpdateAccountDetails', { auth: 'signed-in', limits: DETAILS_LIMITS }, (ctx, { user }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const client = accounts.clientOf(user.id);
@@ -298,20 +328,22 @@ export function registerAccountRoutes(router: Router, services: ServiceContext):
       errors.required('PhoneNumber', phoneNumber, 'Phone number');
       errors.required('Email', email);
       if (errors.any) return fieldErrors(errors.fields);
-      if (phoneHasLetters(phoneNumber)) return message(400, 'Invalid phone number');
-      if (accounts.phoneInUse(phoneNumber, user.id)) return modelStateError('Phone number already exists.');
+      const phone = normalizePhone(phoneNumber);
+      if (!phone) return message(400, INVALID_PHONE);
+      if (accounts.phoneInUse(phone, user.id)) return modelStateError('Phone number already exists.');
       const emailProblems = emailErrors(accounts, email, user.id);
       if (emailProblems.length > 0) return modelStateError(...emailProblems);
-      accounts.updateClientDetails(user.id, { firstName, lastName, phoneNumber, email });
+      const phoneChanged = phone !== user.phone_number;
+      accounts.updateClientDetails(user.id, { firstName, lastName, phoneNumber: phone, email });
+      if (phoneChanged) codes.issue(user.id, 'confirm-phone', phone);
       return ok();
-    }),
-  );
+  });
 }
 
-export function registerDeviceRoutes(router: Router, services: ServiceContext): void {
-  router.post(
-    'api/Devices/AddOrRefreshDevice',
-    authenticated(services, (ctx, user) => {
+const DEVICE_LIMITS = { FirebaseDeviceToken: 4096, UUID: 200, Model: 200, Platform: 50 };
+
+export function registerDeviceRoutes(api: Api, services: ServiceContext): void {
+  api.post('api/Devices/AddOrRefreshDevice', { auth: 'signed-in', limits: DEVICE_LIMITS }, (ctx, { user }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const uuid = textField(body, 'UUID');
@@ -326,11 +358,10 @@ export function registerDeviceRoutes(router: Router, services: ServiceContext): 
         )
         .run(uuid, user.id, textField(body, 'FirebaseDeviceToken') ?? null, textField(body, 'Model') ?? null, textField(body, 'Platform') ?? null, services.clock.nowMs());
       return ok();
-    }),
-  );
+  });
 
   // Sent without Authorization at sign-out and whenever the app finds itself signed out.
-  router.get('api/Devices/ClearDeviceByUuid/{deviceUuid}', (ctx) => {
+  api.get('api/Devices/ClearDeviceByUuid/{deviceUuid}', (ctx) => {
     services.db.prepare('DELETE FROM devices WHERE uuid = ?').run(ctx.params.deviceUuid);
     return ok();
   });

@@ -1,7 +1,7 @@
 import type { UserRow } from '../records';
-import { forbidden, okJson } from '../replies';
-import type { Router } from '../router';
-import { authenticated, type ServiceContext } from '../service-context';
+import type { Api } from '../api';
+import { okJson } from '../replies';
+import type { ServiceContext } from '../service-context';
 
 interface ContactRow {
   UserId: string;
@@ -14,7 +14,7 @@ interface ContactRow {
   NrOfUnreadMessages: number;
 }
 
-export function registerMessagingRoutes(router: Router, services: ServiceContext): void {
+export function registerMessagingRoutes(api: Api, services: ServiceContext): void {
   const { db } = services;
 
   /** The accounts the user may talk to: the other side of the user's appointments and messages. */
@@ -35,10 +35,7 @@ export function registerMessagingRoutes(router: Router, services: ServiceContext
     return rows.map((r) => r.id).filter((id) => id !== user.id);
   };
 
-  router.get(
-    'api/messaging/contacts/{senderUserId}',
-    authenticated(services, (ctx, user) => {
-      if (ctx.params.senderUserId !== user.id) return forbidden();
+  api.get('api/messaging/contacts/{senderUserId}', { auth: 'signed-in', own: { userId: 'senderUserId' } }, (_ctx, { user }) => {
       const person = db.prepare(
         `SELECT first_name, last_name, profile_photo, profile_thumbnail FROM (
            SELECT user_id, first_name, last_name, profile_photo, profile_thumbnail FROM specialists
@@ -74,6 +71,5 @@ export function registerMessagingRoutes(router: Router, services: ServiceContext
           a.FirstName.localeCompare(b.FirstName, 'ro'),
       );
       return okJson(contacts);
-    }),
-  );
+  });
 }

@@ -1,41 +1,35 @@
 import type { ClientRow } from '../records';
 import { toSpecialistProfile } from '../records';
-import { forbidden, modelStateError, notFound, ok, okJson } from '../replies';
+import type { Api } from '../api';
+import { modelStateError, notFound, ok, okJson } from '../replies';
 import { header } from '../request-context';
-import type { Router } from '../router';
-import { authenticated, type ServiceContext } from '../service-context';
+import type { ServiceContext } from '../service-context';
 
 const MAX_PAGE_SIZE = 10000;
+/** Pages past this one are refused (no list is that long). */
+const MAX_PAGE = 1_000_000;
 
-function positiveInt(text: string | null, fallback: number): number | null {
+function positiveInt(text: string | null, fallback: number, max: number): number | null {
   if (text === null || text === '') return fallback;
-  if (!/^\d+$/.test(text)) return null;
+  if (!/^\d{1,9}$/.test(text)) return null;
   const value = Number(text);
-  return value >= 1 ? value : null;
+  return value >= 1 && value <= max ? value : null;
 }
 
-export function registerSpecialistRoutes(router: Router, services: ServiceContext): void {
+export function registerSpecialistRoutes(api: Api, services: ServiceContext): void {
   const { accounts, db } = services;
 
   // The signed-in specialist's own record, by account id.
-  router.get(
-    'api/doctors/{userId}',
-    authenticated(services, (ctx, user) => {
-      if (ctx.params.userId !== user.id) return forbidden();
-      const specialist = accounts.specialistOf(user.id);
-      return specialist ? okJson(toSpecialistProfile(specialist)) : notFound('Specialist not found.');
-    }),
-  );
+  api.get('api/doctors/{userId}', { auth: 'signed-in', own: { userId: 'userId' } }, (_ctx, { user }) => {
+    const specialist = accounts.specialistOf(user.id);
+    return specialist ? okJson(toSpecialistProfile(specialist)) : notFound('Specialist not found.');
+  });
 
   // The clients associated with the specialist, one page: {Results, TotalCount, NextPageLink}.
-  router.get(
-    'api/doctor/{doctorId}/patients',
-    authenticated(services, (ctx, user) => {
-      const specialist = accounts.specialistOf(user.id);
-      if (!specialist || String(specialist.doctor_id) !== ctx.params.doctorId) return forbidden();
-      const page = positiveInt(ctx.query.get('page'), 1);
-      const pageSize = positiveInt(ctx.query.get('pageSize'), 10);
-      if (page === null || pageSize === null || pageSize > MAX_PAGE_SIZE) return modelStateError('Invalid page or page size.');
+  api.get('api/doctor/{doctorId}/patients', { auth: 'specialist', own: { specialistId: 'doctorId' } }, (ctx, { specialist }) => {
+      const page = positiveInt(ctx.query.get('page'), 1, MAX_PAGE);
+      const pageSize = positiveInt(ctx.query.get('pageSize'), 10, MAX_PAGE_SIZE);
+      if (page === null || pageSize === null) return modelStateError('Invalid page or page size.');
       const { total } = db.prepare('SELECT COUNT(*) AS total FROM associations WHERE doctor_id = ?').get(specialist.doctor_id) as { total: number };
       const rows = db
         .prepare(
@@ -64,43 +58,50 @@ export function registerSpecialistRoutes(router: Router, services: ServiceContex
         TotalCount: total,
         NextPageLink: nextPageLink,
       });
-    }),
-  );
+  });
 
-  /** The signed-in specialist's own id, when it is the one in the path. */
-  const ownSpecialist = (userId: string, doctorId: string) => {
-    const specialist = accounts.specialistOf(userId);
-    return specialist && String(specialist.doctor_id) === doctorId ? specialist : undefined;
-  };
   const clientIdOf = (text: string | null): number | null => (text !== null && /^\d+$/.test(text) ? Number(text) : null);
 
-  // The specialist lets a client see the calendar (a GET that changes state, as the real service has it).
-  router.get(
+  // The specialist lets a client see the calendar (a GET that changes state, as the real service
+  // has it): only a client who asked for it (a pending request) or is already associated; any
+  // other client id answers as an unknown one, so that the call tells nothing of other clients.
+  api.get(
     'api/specialist/{specialistId}/appointments/allowClientViewCalendar',
-    authenticated(services, (ctx, user) => {
-      const specialist = ownSpecialist(user.id, ctx.params.specialistId);
-      if (!specialist) return forbidden();
+    { auth: 'specialist', own: { specialistId: 'specialistId' } },
+    (ctx, { specialist }) => {
       const clientId = clientIdOf(ctx.query.get('clientId'));
       if (clientId === null) return modelStateError('The clientId is not valid.');
-      if (!accounts.clientById(clientId)) return notFound('Client not found.');
-      db.prepare(
-        `INSERT INTO associations (doctor_id, patient_id, can_view_calendar) VALUES (?, ?, 1)
-         ON CONFLICT (doctor_id, patient_id) DO UPDATE SET can_view_calendar = 1`,
-      ).run(specialist.doctor_id, clientId);
+      const known = db
+        .prepare(
+          `SELECT 1 FROM associations WHERE doctor_id = @doctor AND patient_id = @client
+           UNION ALL SELECT 1 FROM calendar_access_requests WHERE doctor_id = @doctor AND patient_id = @client`,
+        )
+        .get({ doctor: specialist.doctor_id, client: clientId });
+      if (!known) return notFound('Client not found.');
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO associations (doctor_id, patient_id, can_view_calendar) VALUES (?, ?, 1)
+           ON CONFLICT (doctor_id, patient_id) DO UPDATE SET can_view_calendar = 1`,
+        ).run(specialist.doctor_id, clientId);
+        db.prepare('DELETE FROM calendar_access_requests WHERE doctor_id = ? AND patient_id = ?').run(specialist.doctor_id, clientId);
+      })();
       return ok();
-    }),
+    },
   );
 
-  // The specialist ends the association with a client (a GET that changes state).
-  router.get(
+  // The specialist ends the association with a client, and turns down a pending request (a GET
+  // that changes state).
+  api.get(
     'api/doctors/{specialistId}/RemovePatientAssociationWithDoctor/{clientId}',
-    authenticated(services, (ctx, user) => {
-      const specialist = ownSpecialist(user.id, ctx.params.specialistId);
-      if (!specialist) return forbidden();
+    { auth: 'specialist', own: { specialistId: 'specialistId' } },
+    (ctx, { specialist }) => {
       const clientId = clientIdOf(ctx.params.clientId);
       if (clientId === null) return modelStateError('The clientId is not valid.');
-      db.prepare('DELETE FROM associations WHERE doctor_id = ? AND patient_id = ?').run(specialist.doctor_id, clientId);
+      db.transaction(() => {
+        db.prepare('DELETE FROM associations WHERE doctor_id = ? AND patient_id = ?').run(specialist.doctor_id, clientId);
+        db.prepare('DELETE FROM calendar_access_requests WHERE doctor_id = ? AND patient_id = ?').run(specialist.doctor_id, clientId);
+      })();
       return ok();
-    }),
+    },
   );
 }

@@ -1,4 +1,5 @@
 import type { AccountStore } from '../account-store';
+import { MAX_PASSWORD_LENGTH } from '../password-policy';
 
 /** Field errors of a request model, keyed as the service reports them ("model.Password"). */
 export class ModelErrors {
@@ -28,7 +29,14 @@ export function emailErrors(accounts: AccountStore, email: string, exceptUserId?
   return [];
 }
 
-/** A phone number the service refuses as holding letters. */
-export function phoneHasLetters(phone: string): boolean {
-  return /\p{L}/u.test(phone);
-}
+/** Longest texts the service takes (longer ones are field errors). */
+export const MAX_NAME = 100;
+export const MAX_EMAIL = 256;
+/** Before separators are dropped; the number itself has at most 15 digits. */
+export const MAX_PHONE = 32;
+export const MAX_PASSWORD = MAX_PASSWORD_LENGTH;
+export const MAX_CODE = 32;
+export const MAX_TOKEN = 2048;
+export const MAX_URL = 2048;
+export const MAX_SHORT_TEXT = 100;
+export const MAX_TEXT = 4000;

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { DEMO_CLIENT, DEMO_FACEBOOK_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
+import { appCall, call, form, modelState, signIn, smsCodes, startService, type RunningService } from './helpers';
+
+const LOCK_WINDOW_MS = 600;
+
+let service: RunningService;
+let base: string;
+
+before(async () => {
+  service = await startService({ signInLimit: { failures: 3, windowMs: LOCK_WINDOW_MS } });
+  base = service.base;
+});
+after(() => service.close());
+beforeEach(async () => {
+  await call(base, '/__test/reset', { method: 'POST' });
+});
+
+const token = (username: string, password: string) =>
+  call(base, '/Token', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form({ grant_type: 'password', username, password }) });
+
+const register = (overrides: Record<string, string> = {}) =>
+  appCall(base, 'POST', '/api/Account/Register', {
+    email: 'nou.client@velora.md',
+    phoneNumber: '0799000111',
+    firstName: 'Nou',
+    lastName: 'Client',
+    password: 'Parola123',
+    confirmPassword: 'Parola123',
+    role: 'Patient',
+    ...overrides,
+  });
+
+const fieldError = (field: string, text: string) => JSON.stringify({ Message: 'The request is invalid.', ModelState: { [field]: [text] } });
+const WRONG = '{"error":"invalid_grant","error_description":"The user name or password is incorrect."}';
+const elapsed = async (work: () => Promise<unknown>) => {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+};
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+describe('input limits', () => {
+  it('refuses texts over their length with the field error, before anything is stored', async () => {
+    const cases: [Record<string, string>, string, string][] = [
+      [{ firstName: 'N'.repeat(101) }, 'model.FirstName', 'The field FirstName must be a string with a maximum length of 100.'],
+      [{ lastName: 'C'.repeat(101) }, 'model.LastName', 'The field LastName must be a string with a maximum length of 100.'],
+      [{ email: `${'a'.repeat(250)}@velora.md` }, 'model.Email', 'The field Email must be a string with a maximum length of 256.'],
+      [{ phoneNumber: '0'.repeat(33) }, 'model.PhoneNumber', 'The field PhoneNumber must be a string with a maximum length of 32.'],
+      [{ password: `A1${'x'.repeat(99)}`, confirmPassword: `A1${'x'.repeat(99)}` }, 'model.Password', 'The field Password must be a string with a maximum length of 100.'],
+    ];
+    for (const [overrides, field, text] of cases) {
+      const answer = await register(overrides);
+      assert.deepEqual([answer.status, answer.text], [400, fieldError(field, text)], field);
+    }
+    assert.deepEqual(await smsCodes(base, '0799000111'), []);
+    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const feedback = await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Altele', Text: 'x'.repeat(4001) }, access_token);
+    assert.equal(feedback.text, fieldError('model.Text', 'The field Text must be a string with a maximum length of 4000.'));
+    const change = await appCall(base, 'POST', '/api/Account/ChangePassword', { OldPassword: 'y'.repeat(10_000), NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' }, access_token);
+    assert.equal(JSON.parse(change.text).ModelState['model.OldPassword'][0], 'The field OldPassword must be a string with a maximum length of 100.');
+  });
+
+  it('refuses a 10 MB password at sign-in as wrong credentials', async () => {
+    const answer = await token(DEMO_CLIENT.email, 'P'.repeat(10 * 1024 * 1024));
+    assert.deepEqual([answer.status, answer.text], [400, WRONG]);
+  });
+
+  it('answers a huge or malformed page number with 400, not 500', async () => {
+    const { access_token } = await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!);
+    for (const query of ['page=99999999999999999999&pageSize=10', 'page=1e300&pageSize=10', 'page=1000001&pageSize=10', 'page=1&pageSize=10001', 'page=0', 'page=-1']) {
+      const answer = await call(base, `/api/doctor/101/patients/?${query}`, { token: access_token });
+      assert.deepEqual([answer.status, answer.text], [400, modelState('Invalid page or page size.')], query);
+    }
+    const last = await call(base, '/api/doctor/101/patients/?page=1000000&pageSize=10000', { token: access_token });
+    assert.deepEqual([last.status, JSON.parse(last.text).Results], [200, []]);
+  });
+});
+
+describe('phone numbers and e-mail addresses', () => {
+  it('stores a phone trimmed and without separators, so that one number makes one account', async () => {
+    assert.equal((await register({ phoneNumber: ' 0799 000-111 ' })).status, 200);
+    const accounts = JSON.parse((await call(base, '/__test/accounts')).text) as { email: string; phoneNumber: string }[];
+    assert.equal(accounts.find((a) => a.email === 'nou.client@velora.md')?.phoneNumber, '0799000111');
+    assert.equal((await smsCodes(base, '0799000111')).length, 1);
+    for (const phone of ['0799000111', '0799 000 111', '(0799)000111']) {
+      assert.equal((await register({ email: 'altul@velora.md', phoneNumber: phone })).text, modelState('Phone number already exists.'), phone);
+    }
+    assert.equal((await register({ email: 'intl@velora.md', phoneNumber: '+37369123456' })).status, 200);
+    for (const phone of ['07abc', '+', '12', '07+99', '0799\u0000111', '١٢٣٤٥٦٧']) {
+      assert.equal((await register({ email: 'rau@velora.md', phoneNumber: phone })).text, '{"Message":"Invalid phone number"}', JSON.stringify(phone));
+    }
+  });
+
+  it('compares e-mail addresses after Unicode normalisation and case folding', async () => {
+    assert.equal((await register({ email: 'straße@velora.md', confirmPassword: 'Parola123' })).status, 200);
+    for (const email of ['STRASSE@velora.md', 'strasse@VELORA.md', 'ｓｔｒａｓｓｅ@velora.md']) {
+      const answer = JSON.parse((await register({ email, phoneNumber: '0799000222' })).text);
+      assert.deepEqual(answer.ModelState[''], [`Name ${email} is already taken.`, `Email '${email}' is already taken.`], email);
+    }
+    // The e-mail of a demo account, written in full-width letters, is the same account.
+    assert.equal((await appCall(base, 'GET', `/api/Account/CheckAccountValidity?email=${encodeURIComponent('ＣＬＩＥＮＴ@velora.md')}`)).status, 200);
+    assert.equal((await token('Client@Velora.MD', DEMO_CLIENT.password!)).status, 200);
+  });
+});
+
+describe('failed sign-ins', () => {
+  it('locks an account after repeated failures, for a while, without touching other accounts', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await token(DEMO_CLIENT.email, `Gresit${i}`)).text, WRONG);
+    const locked = await token(DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    assert.equal(locked.status, 400);
+    assert.deepEqual(JSON.parse(locked.text), { error: 'invalid_grant', error_description: 'Too many failed sign-ins: try again in a few minutes.' });
+    // The same address in another spelling is the same account.
+    assert.equal(JSON.parse((await token('CLIENT@velora.md', DEMO_CLIENT.password!)).text).error_description, 'Too many failed sign-ins: try again in a few minutes.');
+    await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!);
+    await new Promise((done) => setTimeout(done, LOCK_WINDOW_MS + 100));
+    await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+  });
+
+  it('counts only failures: successful sign-ins never lock, and a reset forgets the failures', async () => {
+    for (let i = 0; i < 6; i++) await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    for (let i = 0; i < 3; i++) await token(DEMO_CLIENT.email, 'Gresit1');
+    await call(base, '/__test/reset', { method: 'POST' });
+    await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+  });
+
+  it('takes as long for a Facebook account as for one with a password', async () => {
+    const facebook: number[] = [];
+    const normal: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await call(base, '/__test/reset', { method: 'POST' });
+      facebook.push(await elapsed(() => token(DEMO_FACEBOOK_CLIENT.email, 'Oricare1')));
+      normal.push(await elapsed(() => token(DEMO_CLIENT.email, 'Oricare1')));
+    }
+    assert.ok(median(facebook) > median(normal) * 0.5, `Facebook ${median(facebook)} ms, password ${median(normal)} ms`);
+    assert.equal((await token(DEMO_FACEBOOK_CLIENT.email, '')).text, WRONG);
+  });
+});
+
+describe('password hashing', () => {
+  it('answers a plain GET at once while 200 sign-ins hash', async () => {
+    let done = 0;
+    const signIns = Array.from({ length: 200 }, (_, i) => token(`nimeni${i}@velora.md`, `Parola${i}`).then((a) => (done++, a)));
+    await new Promise((go) => setTimeout(go, 50));
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) times.push(await elapsed(() => call(base, '/api/Account/CheckAccountValidity?email=nimeni%40velora.md')));
+    const during = done;
+    const answers = await Promise.all(signIns);
+    assert.ok(answers.every((a) => a.text === WRONG));
+    assert.ok(during < 150, `${during} of 200 sign-ins had finished: the GETs did not run while they hashed`);
+    assert.ok(Math.max(...times) < 500, `GET took ${times.map(Math.round).join(', ')} ms`);
+  });
+});
