@@ -2,13 +2,15 @@
 // Android Studio, Gradle or Xcode: the app is built for production, `cap sync` copies it into
 // android/ and ios/ with the configuration and the installed plug-ins, and the committed projects
 // stay as they are (a plug-in added without syncing the projects again shows up here).
-// Ends with the line "native: N passed, N failed".
+// Also checks that the Facebook settings go into the native files and out again. Ends with the
+// line "native: N passed, N failed".
 //   node scripts/cap-check.mjs [--skip-build]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cap } from './cap.mjs';
+import { ANDROID_STRINGS, IOS_INFO_PLIST, androidStrings, facebookSettings, iosInfoPlist } from './cap-native-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = 'dist/velora/browser';
@@ -81,13 +83,48 @@ function changedByTheSync(platform) {
   return result.stdout.split('\n').filter((line) => line.trim());
 }
 
+/** The Facebook settings go into the native files and out again, and unfit values are refused. */
+export function settingsProblems() {
+  const problems = [];
+  const sample = { appId: '1234567890', clientToken: '0123456789abcdef0123456789abcdef' };
+  const none = { appId: '', clientToken: '' };
+  const strings = readFileSync(join(root, ANDROID_STRINGS), 'utf8');
+  const plist = readFileSync(join(root, IOS_INFO_PLIST), 'utf8');
+  try {
+    const withIds = androidStrings(strings, sample);
+    if (!withIds.includes('name="facebook_app_id" translatable="false">1234567890<') || !withIds.includes(`>${sample.clientToken}</string>`)) problems.push(`${ANDROID_STRINGS}: the settings were not written`);
+    if (androidStrings(withIds, none) !== strings) problems.push(`${ANDROID_STRINGS}: the settings were not taken out again`);
+    if (/facebook_app_id"[^>]*>[^<]/.test(strings)) problems.push(`${ANDROID_STRINGS}: holds a Facebook app id`);
+    const plistWithIds = iosInfoPlist(plist, sample);
+    if (!/<key>FacebookAppID<\/key>\s*<string>1234567890<\/string>/.test(plistWithIds) || !plistWithIds.includes('<string>fb1234567890</string>')) problems.push(`${IOS_INFO_PLIST}: the settings were not written`);
+    if (iosInfoPlist(plistWithIds, none) !== plist) problems.push(`${IOS_INFO_PLIST}: the settings were not taken out again`);
+    if (/<string>fb\d*<\/string>/.test(plist) || /<key>FacebookAppID<\/key>\s*<string>[^<]/.test(plist)) problems.push(`${IOS_INFO_PLIST}: holds a Facebook app id or scheme`);
+  } catch (error) {
+    problems.push(error.message);
+  }
+  const unfit = [
+    { FACEBOOK_APP_ID: '12</string><x>', FACEBOOK_CLIENT_TOKEN: 'abc' },
+    { FACEBOOK_APP_ID: '123', FACEBOOK_CLIENT_TOKEN: 'a&b' },
+    { FACEBOOK_APP_ID: '123', FACEBOOK_CLIENT_TOKEN: '' },
+  ];
+  for (const env of unfit) {
+    try {
+      facebookSettings(env);
+      problems.push(`accepted ${JSON.stringify(env)}`);
+    } catch {
+      // Refused, as it should be.
+    }
+  }
+  return problems;
+}
+
 export function checkNativeProjects({ build = true } = {}) {
   const results = [];
   if (build) {
     console.log('> ng build --configuration production');
     const built = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { cwd: root, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
     if (built.status !== 0) process.stderr.write(`${built.stdout}${built.stderr}`);
-    if (built.status !== 0) return Object.keys(PROJECTS).map((platform) => ({ platform, ok: false, problems: ['the production build failed'] }));
+    if (built.status !== 0) return Object.keys(PROJECTS).map((platform) => ({ platform, ok: false, problems: ['the production build failed'], what: `the ${platform} project takes the production build` }));
   }
   const before = Object.fromEntries(Object.keys(PROJECTS).map((platform) => [platform, changedByTheSync(platform)]));
   const plugins = capacitorPlugins();
@@ -95,19 +132,26 @@ export function checkNativeProjects({ build = true } = {}) {
   const env = { ...process.env, FACEBOOK_APP_ID: '', FACEBOOK_CLIENT_TOKEN: '' };
   for (const platform of Object.keys(PROJECTS)) {
     console.log(`> cap sync ${platform}`);
-    const synced = cap(['sync', platform], { stdio: 'pipe', env });
-    const problems = synced.status === 0 ? problemsOf(platform, plugins) : [`cap sync ${platform} failed:\n${synced.out}`];
+    let problems;
+    try {
+      const synced = cap(['sync', platform], { stdio: 'pipe', env });
+      problems = synced.status === 0 ? problemsOf(platform, plugins) : [`cap sync ${platform} failed:\n${synced.out}`];
+    } catch (error) {
+      problems = [`cap sync ${platform} failed: ${error.message}`];
+    }
     const changed = changedByTheSync(platform).filter((line) => !before[platform].includes(line));
     if (changed.length) problems.push(`the sync changed committed files (sync and commit them): ${changed.join('; ')}`);
-    results.push({ platform, ok: problems.length === 0, problems });
+    results.push({ platform, ok: problems.length === 0, problems, what: `the ${platform} project takes the production build` });
   }
+  const problems = settingsProblems();
+  results.push({ platform: 'settings', ok: problems.length === 0, problems, what: 'the Facebook settings are written into the native projects and out again' });
   return results;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const results = checkNativeProjects({ build: !process.argv.includes('--skip-build') });
-  for (const { platform, ok, problems } of results) {
-    console.log(`${ok ? 'ok' : 'FAILED'}: the ${platform} project takes the production build${ok ? '' : `\n  ${problems.join('\n  ')}`}`);
+  for (const { ok, problems, what } of results) {
+    console.log(`${ok ? 'ok' : 'FAILED'}: ${what}${ok ? '' : `\n  ${problems.join('\n  ')}`}`);
   }
   const passed = results.filter((result) => result.ok).length;
   console.log(`native: ${passed} passed, ${results.length - passed} failed`);

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeNativeSettings } from './cap-native-settings.mjs';
+import { facebookSettings, writeNativeSettings } from './cap-native-settings.mjs';
 import { ensureNode22 } from './ensure.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,8 +15,10 @@ const SETTINGS_AFTER = new Set(['sync', 'copy', 'update', 'add']);
 
 /** Runs one Capacitor command; its exit status. */
 export function cap(args, options = {}) {
-  const node = ensureNode22();
   const env = options.env ?? process.env;
+  // Settings that cannot be written stop the command before it changes anything.
+  if (SETTINGS_AFTER.has(args[0])) facebookSettings(env);
+  const node = ensureNode22();
   const result = spawnSync(node, [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], {
     cwd: root,
     stdio: options.stdio ?? 'inherit',
