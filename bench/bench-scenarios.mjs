@@ -53,14 +53,24 @@ export function workingDaySpans(count, dayStart = benchDayStart(), seed = 11) {
   return spans.sort((a, b) => a[0] - b[0]);
 }
 
-/** `count` appointments spread over the days of the benchmark day's month. */
-export function monthSpans(count) {
-  const days = new Date(BENCH_DAY.year, BENCH_DAY.month + 1, 0).getDate();
+/** `count` appointments spread over the days of the benchmark day's month, or of the month `offset` months on. */
+export function monthSpans(count, offset = 0) {
+  const days = new Date(BENCH_DAY.year, BENCH_DAY.month + offset + 1, 0).getDate();
   const spans = [];
   const perDay = Math.ceil(count / days);
   for (let day = 1; day <= days && spans.length < count; day++) {
-    const dayStart = new Date(BENCH_DAY.year, BENCH_DAY.month, day).getTime();
+    const dayStart = new Date(BENCH_DAY.year, BENCH_DAY.month + offset, day).getTime();
     spans.push(...workingDaySpans(Math.min(perDay, count - spans.length), dayStart, day));
   }
   return spans;
+}
+
+/** A working day's `count` appointments on the benchmark day and on each of its neighbours, so that a move to either finds a full day. */
+export function daysAroundSpans(count) {
+  return [-1, 0, 1].flatMap((offset) => workingDaySpans(count, new Date(BENCH_DAY.year, BENCH_DAY.month, BENCH_DAY.day + offset).getTime()));
+}
+
+/** `count` appointments in the benchmark day's month and in each of its neighbours. */
+export function monthsAroundSpans(count) {
+  return [-1, 0, 1].flatMap((offset) => monthSpans(count, offset));
 }

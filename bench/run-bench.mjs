@@ -1,6 +1,7 @@
 // The calendar's benchmark: measures the app's calendar on its e2e test host page and the same
-// appointments in angular-calendar's day and month views, in Chromium, and prints one table.
-//   npm run bench [-- --skip-build] [-- --no-readme]
+// appointments in angular-calendar's day and month views, in Chromium, with the same work inside
+// both timers, and prints one table (also written into the README).
+//   npm run bench [-- --skip-build] [-- --no-readme] [-- --only=placing,paint,swipe,nodes]
 // BENCH_PORT (default 4351) and the next port serve the two pages; CHROMIUM_PATH overrides /usr/bin/chromium.
 process.env.TZ = 'Europe/Chisinau';
 
@@ -9,7 +10,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { benchDayIso, benchDayStart, daySpans, monthSpans, workingDaySpans } from './bench-scenarios.mjs';
+import { benchDayIso, benchDayStart, daySpans, daysAroundSpans, monthSpans, monthsAroundSpans, workingDaySpans } from './bench-scenarios.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
@@ -77,22 +78,30 @@ const PAGE_HELPERS = () => {
     );
     return work + frame;
   };
-  window.__startFrames = () => {
-    window.__frames = [];
-    window.__recording = true;
-    let last = 0;
-    const loop = (time) => {
-      if (last) window.__frames.push(time - last);
-      last = time;
-      if (window.__recording) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  };
-  window.__stopFrames = () => {
-    window.__recording = false;
-    return window.__frames;
-  };
 };
+
+/** Milliseconds of main-thread work of a page so far: Chromium's own count of its tasks, in thread time. */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+}
+
+/** One sideways swipe from right to left over the box, as a finger would draw it. */
+async function swipeOver(page, box) {
+  const y = box.y + Math.min(box.height / 2, 300);
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Opens a page of its own in a new browser context, with Chromium's task counter on. */
+async function startPage(calendar) {
+  calendar.context = await calendar.browser.newContext(calendar.options);
+  calendar.page = await calendar.context.newPage();
+  calendar.cdp = await calendar.context.newCDPSession(calendar.page);
+  await calendar.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+}
 
 /** Our calendar on the test host page, driven through the host's controls. */
 class Ours {
@@ -100,9 +109,8 @@ class Ours {
     this.browser = browser;
     this.options = options;
   }
-  async start() {
-    this.context = await this.browser.newContext(this.options);
-    this.page = await this.context.newPage();
+  start() {
+    return startPage(this);
   }
   /** Replaces a page stuck in a long computation: its browser context is closed, which ends its renderer. */
   async restart(mode) {
@@ -149,17 +157,15 @@ class Ours {
       return slide ? slide.querySelectorAll('*').length + 1 : 0;
     }, mode);
   }
-  /** A sideways swipe to the next day or month, with the frames recorded from its start until the view has settled and redrawn. */
-  async swipeFrames(mode) {
-    const box = await this.page.locator(mode === 'day' ? '.dayview-slider' : '.monthview-slider').boundingBox();
-    const y = box.y + Math.min(box.height / 2, 300);
-    await this.page.evaluate(() => window.__startFrames());
-    await this.page.mouse.move(box.x + box.width * 0.85, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(box.x + box.width * 0.1, y, { steps: 12 });
-    await this.page.mouse.up();
-    await this.page.waitForTimeout(700);
-    return this.page.evaluate(() => window.__stopFrames());
+  mainThreadMs() {
+    return mainThreadMs(this.cdp);
+  }
+  shownDate() {
+    return this.page.locator('[data-testid="current-date"]').textContent();
+  }
+  /** A sideways swipe to the next day or month; the slider settles and the new slide is drawn. */
+  async swipe(mode) {
+    await swipeOver(this.page, await this.page.locator(mode === 'day' ? '.dayview-slider' : '.monthview-slider').boundingBox());
   }
 }
 
@@ -169,9 +175,8 @@ class Peer {
     this.browser = browser;
     this.options = options;
   }
-  async start() {
-    this.context = await this.browser.newContext(this.options);
-    this.page = await this.context.newPage();
+  start() {
+    return startPage(this);
   }
   async restart(mode) {
     await Promise.race([this.context.close().catch(() => undefined), new Promise((done) => setTimeout(done, 5000))]);
@@ -215,17 +220,19 @@ class Peer {
       return view ? view.querySelectorAll('*').length + 1 : 0;
     }, mode);
   }
-  /** The peer has no swipe: its move to the next day or month, with the frames recorded over the same time. */
-  async swipeFrames() {
-    await this.page.evaluate(() => window.__startFrames());
-    await this.page.waitForTimeout(50);
+  mainThreadMs() {
+    return mainThreadMs(this.cdp);
+  }
+  shownDate() {
+    return this.page.evaluate(() => window.__peer.shownDate());
+  }
+  /** The peer has no swipe: the same gesture over its view (which ignores it), then its move to the next day or month. */
+  async swipe(mode) {
+    await swipeOver(this.page, await this.page.locator(mode === 'day' ? 'mwl-calendar-day-view' : 'mwl-calendar-month-view').boundingBox());
     await this.page.evaluate(() => window.__peer.next());
-    await this.page.waitForTimeout(700);
-    return this.page.evaluate(() => window.__stopFrames());
   }
 }
 
-/** Milliseconds per placing of the spans: batches of repeated runs, so that the browser's coarse clock averages out. */
 /** Longest time one placing measurement may take; a calendar still busy then is reported as slower than that. */
 const PLACING_LIMIT_MS = Number(process.env.BENCH_PLACING_LIMIT_MS ?? 30_000);
 
@@ -271,16 +278,46 @@ async function paintTime(calendar, spans, repeats = 11) {
   return median(times);
 }
 
-async function longestFrame(calendar, mode, spans, calendarOpen) {
+/** The work of both pages left idle over a swipe's window, once measured. */
+let idle;
+
+/** How long a swipe's window lasts after the release: the settling, the new slide's drawing and its gauges' animation. */
+const SWIPE_WINDOW_MS = 1500;
+
+/**
+ * Main-thread work of a swipe to the next day or month: from the gesture's start until
+ * SWIPE_WINDOW_MS after its release, on a page that has been idle before. The median of five.
+ */
+async function swipeWork(calendar, mode, spans) {
   const results = [];
-  for (let index = 0; index < 3; index++) {
-    await calendarOpen(mode);
+  const parts = [];
+  for (let index = 0; index < 5; index++) {
+    await calendar.open(mode);
     await calendar.setEvents(spans);
     await calendar.page.waitForTimeout(1200);
-    const frames = await calendar.swipeFrames(mode);
-    results.push(Math.max(...frames));
+    const shown = await calendar.shownDate();
+    const before = await calendar.mainThreadMs();
+    await calendar.swipe(mode);
+    const released = await calendar.mainThreadMs();
+    await calendar.page.waitForTimeout(SWIPE_WINDOW_MS);
+    const after = await calendar.mainThreadMs();
+    if ((await calendar.shownDate()) === shown) throw new Error(`${calendar.constructor.name}: the swipe did not move the ${mode} view`);
+    results.push(after - before);
+    parts.push(`${format(after - before, 'ms')} (${format(released - before, 'ms')} + ${format(after - released, 'ms')})`);
   }
+  // Each run as its whole, and in brackets the part until the release (the peer's move included) and the part after it.
+  console.log(`    ${calendar.constructor.name}, ${mode}: ${parts.join(', ')}`);
   return median(results);
+}
+
+/** Main-thread work of a page left idle over a swipe's window: what every swipe row holds without a swipe. */
+async function idleWork(calendar, mode, spans) {
+  await calendar.open(mode);
+  await calendar.setEvents(spans);
+  await calendar.page.waitForTimeout(1200);
+  const before = await calendar.mainThreadMs();
+  await calendar.page.waitForTimeout(SWIPE_WINDOW_MS + 300);
+  return (await calendar.mainThreadMs()) - before;
 }
 
 /** A measured value; one that hit the limit is shown as "> limit". */
@@ -323,6 +360,8 @@ async function measure() {
     console.log('Placing appointments in a day ...');
     await ours.open('day');
     await peer.open('day');
+    // Warmed up alike, so that the first row does not pay for both sides' compiling.
+    for (const calendar of [ours, peer]) await calendar.timePlacing(daySpans('chained', 100), 500);
     for (const kind of ['disjoint', 'chained', 'overlapping']) {
       for (const count of [10, 100, 1000, 10000]) {
         const spans = daySpans(kind, count);
@@ -349,8 +388,12 @@ async function measure() {
     const daySet = workingDaySpans(50);
     const monthSet = monthSpans(500);
     if (want('swipe')) {
-    add('Day swipe, longest frame, 50 appointments (ms)', 'ms', await longestFrame(ours, 'day', daySet, (m) => ours.open(m)), await longestFrame(peer, 'day', daySet, (m) => peer.open(m)));
-    add('Month swipe, longest frame, 500 appointments (ms)', 'ms', await longestFrame(ours, 'month', monthSet, (m) => ours.open(m)), await longestFrame(peer, 'month', monthSet, (m) => peer.open(m)));
+      const days = daysAroundSpans(50);
+      const months = monthsAroundSpans(500);
+      idle = { our: await idleWork(ours, 'day', days), their: await idleWork(peer, 'day', days) };
+      console.log(`  (idle over a swipe's window: ${format(idle.our, 'ms')} / ${format(idle.their, 'ms')} ms)`);
+      add('Swipe to the next day, main-thread work, 50 appointments a day (ms)', 'ms', await swipeWork(ours, 'day', days), await swipeWork(peer, 'day', days));
+      add('Swipe to the next month, main-thread work, 500 appointments a month (ms)', 'ms', await swipeWork(ours, 'month', months), await swipeWork(peer, 'month', months));
     }
     if (want('nodes')) {
     await ours.open('day');
@@ -415,21 +458,41 @@ async function main() {
   const chromiumVersion = spawnSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', ['--version'], { encoding: 'utf8' }).stdout.trim();
   const markdown = [
     '`npm run bench` measures the calendar in Chromium on the e2e test host page and the same appointments in',
-    'angular-calendar’s day and month views (a page of its own under `bench/peer/`, built apart from the app).',
-    'Times are medians. Both day views show the hours 07–22 in quarters; both month views start on Monday.',
-    '"Placing" times the layout of the appointments in a day alone (a placing still running after',
-    `${PLACING_LIMIT_MS / 1000} s is stopped and shown as "> ${PLACING_LIMIT_MS}"). "Painted" counts the work from setting the`,
-    'event list to its painted frame, without the idle wait for that frame. The peer has no swipe, so its swipe',
-    'rows record its move to the next day or month over the same time. A day slide holds, for every hour row,',
-    'four quarter labels and four availability hints with both of their parts (the stylesheet shows one), hence',
-    'its higher node count.',
+    'angular-calendar’s day and month views (a page of its own under `bench/peer/`, built apart from the app),',
+    'in a 390 px wide window. Times are medians. Both day views show the hours 07–22 in quarters; both month',
+    'views start on Monday. Each row holds the same work on both sides:',
+    '',
+    '- **Placing**: one timer around building the day’s grid of 24 hours in quarters, placing the',
+    '  appointments in it (overlapping ones side by side) and working out the box of each (top, height, left,',
+    '  width). Ours is the day view’s own row building, placing and box code; the peer’s is the one call its day',
+    '  view makes for the same (`CalendarUtils.getWeekView` for that one day). Nothing is drawn; the appointment',
+    `  objects are made before the timer on both sides. A placing still running after ${PLACING_LIMIT_MS / 1000} s is stopped and shown`,
+    `  as "> ${PLACING_LIMIT_MS}".`,
+    '- **Day view painted**: from handing the list to the day view to its painted frame (without the idle wait',
+    '  for that frame); both draw one box per appointment.',
+    '- **Month view painted**: the same for the month view. Ours draws each day as a ring gauge of its free time',
+    '  and its number and marks the days with appointments, but no element per appointment; the peer is given a',
+    '  day-cell template that draws the same gauge and number (its own cells draw one dot per appointment), so',
+    '  both sort the appointments into the days and draw 42 gauges.',
+    '- **Swipe to the next day / month**: Chromium’s own count of main-thread work (task time, in thread time)',
+    `  from the start of a finger swipe across the view until ${SWIPE_WINDOW_MS / 1000} s after its release, with as many appointments`,
+    '  on the day (month) before and after, so the new view is full. Ours follows the drag, settles (a 280 ms',
+    '  slide) and draws the new day or month, gauges’ animation included. The peer has no swipe: it gets the',
+    '  same gesture (which it ignores) and then its own move to the next day or month, and redraws. Single',
+    '  swipes vary by up to a fifth (`npm run bench` prints each, split at the release).',
+    idle ? `  A page left idle over the same window does ${format(idle.our, 'ms')} ms (ours) and ${format(idle.their, 'ms')} ms (peer) of work.` : null,
+    '- **DOM nodes**: the elements of the slide on screen (ours) and of the whole view (peer). A day slide of',
+    '  ours holds, for every hour row, four quarter labels and four availability hints with both of their parts',
+    '  (the stylesheet shows one), hence its higher count.',
     '',
     table(rows),
     '',
     verdict(rows),
     '',
     `Last run: ${new Date().toISOString().slice(0, 10)}, ${chromiumVersion}, Node ${process.version}.`,
-  ].join('\n');
+  ]
+    .filter((line) => line !== null)
+    .join('\n');
   console.log(`\n${table(rows)}\n\n${verdict(rows)}`);
   if (!args.has('--no-readme') && !only) {
     updateReadme(markdown);

@@ -1,5 +1,6 @@
 // Installs what a fresh machine is missing: the app's packages, the local service's packages and
-// build, and (for the e2e tests) Debian's Chromium.
+// build, (for the e2e tests) Debian's Chromium, and (for the native projects) the Node 22 that runs
+// the Capacitor command line.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -24,6 +25,17 @@ export function ensurePackages() {
   const service = join(root, 'local-service');
   if (stale(service)) run('npm ci --no-audit --no-fund', service);
   run('npm run build --silent', service);
+}
+
+/**
+ * The Node 22 binary of tools/node22, installed there when missing, and its path. It stays out of
+ * the app's node_modules/.bin, where npm scripts would run the whole project with it.
+ */
+export function ensureNode22() {
+  const dir = join(root, 'tools/node22');
+  const binary = join(dir, 'node_modules/node/bin/node');
+  if (stale(dir) || !existsSync(binary)) run('npm ci --no-audit --no-fund', dir);
+  return binary;
 }
 
 export function ensureChromium() {

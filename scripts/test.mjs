@@ -1,5 +1,6 @@
-// npm test: installs what is missing, runs the unit tests, the local service's tests and the e2e
-// tests in Debian's Chromium, then prints one closing line with the counts of all of them.
+// npm test: installs what is missing, runs the unit tests, the local service's tests, the e2e
+// tests in Debian's Chromium and the check that the native projects take the production build,
+// then prints one closing line with the counts of all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -55,6 +56,14 @@ if (build.ok) {
   } else if (!e2e.ok) totals.failed++;
 } else totals.failed++;
 
-const ok = unit.ok && service.ok && build.ok && e2eOk;
+// The native projects: one check per platform (scripts/cap-check.mjs), no Android SDK or Xcode needed.
+const native = step('native projects (production build, cap sync)', 'node', ['scripts/cap-check.mjs']);
+const nativeLine = [...native.out.matchAll(/native: (\d+) passed, (\d+) failed/g)].pop();
+if (nativeLine) {
+  totals.passed += Number(nativeLine[1]);
+  totals.failed += Number(nativeLine[2]);
+} else if (!native.ok) totals.failed++;
+
+const ok = unit.ok && service.ok && build.ok && e2eOk && native.ok;
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(ok && totals.failed === 0 ? 0 : 1);

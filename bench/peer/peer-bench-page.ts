@@ -1,5 +1,5 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { CalendarDayViewComponent, CalendarEvent, CalendarMonthViewComponent, CalendarUtils } from 'angular-calendar';
+import { CalendarDayViewComponent, CalendarEvent, CalendarMonthViewComponent, CalendarMonthViewDay, CalendarUtils } from 'angular-calendar';
 import { endOfDay, startOfDay } from 'date-fns';
 
 /** An appointment of the benchmark: start and end as milliseconds since the epoch. */
@@ -14,6 +14,8 @@ export interface PeerBenchApi {
   clearEvents(): void;
   /** Moves the shown date by a day in the day view, by a month in the month view. */
   next(): void;
+  /** The shown date, as milliseconds since the epoch. */
+  shownDate(): number;
   timePlacing(spans: TimeSpan[], dayStartMs: number, runs: number): number[];
 }
 
@@ -25,7 +27,8 @@ const COLORS = [
 
 /**
  * The peer's day and month views, set up like the app's: the day view shows the hours 07 to 22 in
- * quarters, the month view starts on Monday.
+ * quarters; the month view starts on Monday and draws each day as the app's does (a gauge of the
+ * day and its number) instead of one mark per appointment.
  */
 @Component({
   selector: 'peer-bench-page',
@@ -43,9 +46,21 @@ const COLORS = [
           [dayEndMinute]="59"
         ></mwl-calendar-day-view>
       } @else {
-        <mwl-calendar-month-view [viewDate]="viewDate" [events]="events" [weekStartsOn]="1"></mwl-calendar-month-view>
+        <mwl-calendar-month-view [viewDate]="viewDate" [events]="events" [weekStartsOn]="1" [cellTemplate]="gaugeCell"></mwl-calendar-month-view>
       }
     </div>
+    <!-- A day of the month as the app's month view draws it: a ring gauge and the day's number, no element per appointment. -->
+    <ng-template #gaugeCell let-day="day">
+      <div class="peer-month-day" [class.peer-month-day-with-event]="day.badgeTotal > 0" [class.peer-month-day-muted]="!day.inMonth">
+        <figure class="month-day-gauge chart-month-percent-{{ gaugeOf(day) }} animate">
+          <svg viewBox="0 0 30 30" aria-hidden="true">
+            <circle class="circle-background" cx="50%" cy="50%" r="13.5"></circle>
+            <circle class="circle-foreground" cx="50%" cy="50%" r="13.5"></circle>
+          </svg>
+        </figure>
+        <div class="peer-month-day-number">{{ day.date.getDate() }}</div>
+      </div>
+    </ng-template>
   `,
 })
 export class PeerBenchPage {
@@ -55,6 +70,11 @@ export class PeerBenchPage {
   viewDate = new Date();
   events: CalendarEvent[] = [];
   private prepared: CalendarEvent[] = [];
+
+  /** The day's gauge step (0 to 100 by tens), from the number of its appointments. */
+  gaugeOf(day: CalendarMonthViewDay): number {
+    return Math.max(0, 100 - 10 * Math.min(10, day.events.length));
+  }
 
   constructor() {
     const api: PeerBenchApi = {
@@ -71,7 +91,8 @@ export class PeerBenchPage {
           const date = this.viewDate;
           this.viewDate = this.view === 'day' ? new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1) : new Date(date.getFullYear(), date.getMonth() + 1, 1);
         }),
-      // The placing the peer's day view runs for its events (its week view of one day).
+      shownDate: () => this.viewDate.getTime(),
+      // The grid, placing and geometry the peer's day view runs for its events (its week view of one day).
       timePlacing: (spans, dayStartMs, runs) => {
         const events: CalendarEvent[] = spans.map(([start, end]) => ({ start: new Date(start), end: new Date(end), title: '' }));
         const day = new Date(dayStartMs);

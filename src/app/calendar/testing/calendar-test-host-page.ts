@@ -17,7 +17,7 @@ import { CalendarComponent } from '../calendar-component';
 import { CalendarEvent } from '../calendar-event';
 import { CalendarMainHeaderComponent } from '../calendar-main-header-component';
 import { CalendarYearViewComponent } from '../calendar-year-view-component';
-import { createDayRows, dayRange, placeEvents } from '../day-view-layout';
+import { boxesOfRow, createDayRows, dayRange, placeEvents } from '../day-view-layout';
 import { TimeSelection } from '../time-selection';
 import { WorkSchedule } from '../work-schedule';
 import { YearPercentageItem, toYearPercentageItem } from '../year-percentage-item';
@@ -58,7 +58,7 @@ export interface CalendarTestHostApi {
   applyEvents(): void;
   setMode(mode: string): void;
   setDate(iso: string): void;
-  /** Milliseconds per run of placing the spans into the rows of the day that holds `dayStartMs`, for each of `runs` runs. */
+  /** Milliseconds per run of building the rows of the day that holds `dayStartMs`, placing the spans in them and sizing their boxes, for each of `runs` runs. */
   timePlacing(spans: TimeSpan[], dayStartMs: number, runs: number): number[];
   /** Pushes another host page onto the stack. */
   pushHost(data: CalendarTestHostData): Promise<void>;
@@ -272,11 +272,15 @@ export class CalendarTestHostPage implements OnInit, OnDestroy {
         const events: CalendarEvent[] = spans.map(([start, end]) => ({ title: '', startTime: new Date(start), endTime: new Date(end), allDay: false }));
         const day = dayRange(new Date(dayStartMs));
         const times: number[] = [];
+        // The day's grid, the placing and the geometry of every box: what the peer's timer holds too.
         for (let run = 0; run < runs; run++) {
-          const rows = createDayRows(day.startTime, this.businessHours);
           const started = performance.now();
+          const rows = createDayRows(day.startTime, this.businessHours);
           placeEvents(rows, events, day, 60);
+          let boxes = 0;
+          for (const row of rows) boxes += boxesOfRow(rows, row.hour, 0, 60).length;
           times.push(performance.now() - started);
+          if (boxes < 0) break;
         }
         return times;
       },
