@@ -29,8 +29,11 @@ export class HttpFileDownloader extends FileDownloader {
     try {
       await this.files.makeFolder(folder);
       await this.files.writeFile(partial, data);
-      await this.files.deleteFile(path).catch(() => undefined);
-      await this.files.moveFile(partial, path);
+      await this.files.moveFile(partial, path).catch(async () => {
+        // A phone that will not move over an earlier file of that name: that file goes first.
+        await this.files.deleteFile(path).catch(() => undefined);
+        await this.files.moveFile(partial, path);
+      });
     } catch (error) {
       await this.files.deleteFile(partial).catch(() => undefined);
       throw new FileDownloadError('storage', 0, null, `The file could not be written: ${describe(error)}`);
