@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { FileOpenError, FileOpener, FileOpenerStatus } from './file-opener';
 
 /**
@@ -10,8 +9,9 @@ import { FileOpenError, FileOpener, FileOpenerStatus } from './file-opener';
 @Injectable()
 export class CapacitorFileOpener extends FileOpener {
   async open(path: string, mediaType: string): Promise<void> {
+    const { FileOpener: plugin } = await import('@capacitor-community/file-opener');
     try {
-      await FileOpenerPlugin.open({ filePath: path, contentType: mediaType, openWithDefault: true });
+      await plugin.open({ filePath: path, contentType: mediaType, openWithDefault: true });
     } catch (error) {
       const code = String((error as { code?: unknown } | null)?.code ?? '');
       const message = String((error as { message?: unknown } | null)?.message ?? 'The file could not be opened');

@@ -35,17 +35,3 @@ export abstract class FileDownloader {
    */
   abstract saveInBrowser(request: DownloadRequest, fileName: string, mediaType: string): Promise<void>;
 }
-
-const KEPT_MEDIA_TYPES = new Set([
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-]);
-
-/** The media type under which the browser may save a file: PDF, Word and images as they are, anything else as bytes. */
-export function browserSafeMediaType(mediaType: string | null | undefined): string {
-  const type = (mediaType ?? '').split(';')[0].trim().toLowerCase();
-  if (KEPT_MEDIA_TYPES.has(type)) return type;
-  if (/^image\/[a-z0-9.+-]+$/.test(type) && type !== 'image/svg+xml') return type;
-  return 'application/octet-stream';
-}

@@ -3,8 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { openerStatus } from './capacitor-file-opener';
 import { DeviceFiles } from './device-files';
-import { FileDownloadError, browserSafeMediaType } from './file-downloader';
-import { DOWNLOAD_TIMEOUT_MS, HttpFileDownloader } from './http-file-downloader';
+import { FileDownloadError } from './file-downloader';
+import { DOWNLOAD_TIMEOUT_MS, browserSafeMediaType } from './file-transfer';
+import { HttpFileDownloader } from './http-file-downloader';
 import { FakeDeviceFiles } from './testing/fake-device-files';
 
 const FOLDER = 'file:///storage/emulated/0/Velora';
@@ -16,6 +17,9 @@ describe('HttpFileDownloader', () => {
   let downloader: HttpFileDownloader;
   let backend: HttpTestingController;
   let files: FakeDeviceFiles;
+
+  // The steps load on first use; loaded here, every download starts within one turn.
+  beforeAll(() => import('./file-transfer'));
 
   beforeEach(() => {
     TestBed.configureTestingModule({
