@@ -9,7 +9,7 @@ import { FileOpenError, FileOpener, FileOpenerStatus } from '../../platform/file
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { StoragePermission } from '../../platform/storage-permission';
 import { DocumentsFolder } from './documents-folder';
-import { DownloadableFile } from './downloadable-file';
+import { DownloadableFile, safeExtension } from './downloadable-file';
 
 /** How long the download overlay stays at most. */
 export const DOWNLOAD_OVERLAY_MS = 10000;
@@ -111,7 +111,7 @@ export class DownloadDocumentsHttpService extends BaseHttpService {
     const ro = this.languageService.ro;
     if (failure instanceof FileOpenError) {
       if (failure.status === FileOpenerStatus.NoApp) {
-        const message = `${ro['file_with_extension']} ${file.extension} ${ro['can_not_open_install_compatible_app']}`;
+        const message = `${ro['file_with_extension']} ${safeExtension(file.extension)} ${ro['can_not_open_install_compatible_app']}`;
         void this.presentErrorMessage(ro['file_can_not_open'], message);
       }
       return;
