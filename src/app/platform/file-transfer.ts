@@ -1,5 +1,5 @@
-// The work of `HttpFileDownloader`, loaded with the first download so that the first page load does
-// not carry it.
+// The steps of `HttpFileDownloader`: fetching a file, storing it whole on the phone, saving it
+// through the browser.
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { DeviceFiles } from './device-files';

@@ -18,9 +18,6 @@ describe('HttpFileDownloader', () => {
   let backend: HttpTestingController;
   let files: FakeDeviceFiles;
 
-  // The steps load on first use; loaded here, every download starts within one turn.
-  beforeAll(() => import('./file-transfer'));
-
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [

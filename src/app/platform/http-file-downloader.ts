@@ -3,9 +3,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { DeviceFiles } from './device-files';
 import { DownloadRequest, FileDownloader } from './file-downloader';
-
-/** The download steps, loaded on first use. */
-const steps = () => import('./file-transfer');
+import { fetchFile, saveThroughBrowser, storeWhole } from './file-transfer';
 
 /**
  * Downloads through the app's HTTP client (so the request carries the same headers as a REST call)
@@ -18,12 +16,10 @@ export class HttpFileDownloader extends FileDownloader {
   private readonly document = inject(DOCUMENT);
 
   async saveToDevice(request: DownloadRequest, path: string): Promise<void> {
-    const { fetchFile, storeWhole } = await steps();
     await storeWhole(this.files, await fetchFile(this.http, request), path);
   }
 
   async saveInBrowser(request: DownloadRequest, fileName: string, mediaType: string): Promise<void> {
-    const { fetchFile, saveThroughBrowser } = await steps();
     saveThroughBrowser(this.document, await fetchFile(this.http, request), fileName, mediaType);
   }
 }
