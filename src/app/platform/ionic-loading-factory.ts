@@ -30,7 +30,11 @@ class IonicLoadingOverlay extends LoadingOverlay {
 
   async present(): Promise<void> {
     if (this.closed || this.element) return;
-    this.element = loadingController.create({ message: this.spec.message, duration: this.spec.duration });
+    this.element = loadingController.create({
+      message: this.spec.message,
+      duration: this.spec.duration,
+      ...(this.spec.spinner ? { spinner: this.spec.spinner as HTMLIonLoadingElement['spinner'] } : {}),
+    });
     const element = await this.element;
     void element.onDidDismiss().then(() => this.markClosed());
     if (this.closed) {

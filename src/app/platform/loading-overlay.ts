@@ -18,6 +18,8 @@ export interface LoadingSpec {
   message: string;
   duration: number;
   dismissOnPageChange: boolean;
+  /** The spinner's look ("dots", "crescent", …); the platform's default when left out. */
+  spinner?: string;
 }
 
 /** Makes loading overlays. */

@@ -1,10 +1,17 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { AlertFactory } from './alert-factory';
 import { CapacitorDeviceFeatures } from './capacitor-device-features';
+import { CapacitorDeviceFiles } from './capacitor-device-files';
+import { CapacitorFileOpener } from './capacitor-file-opener';
 import { CapacitorNetworkInfo } from './capacitor-network-info';
+import { CapacitorStoragePermission } from './capacitor-storage-permission';
+import { DeviceFiles } from './device-files';
 import { DeviceFeatures } from './device-features';
 import { DomOverlayLayer } from './dom-overlay-layer';
 import { ErrorMonitor } from './error-monitor';
+import { FileDownloader } from './file-downloader';
+import { FileOpener } from './file-opener';
+import { HttpFileDownloader } from './http-file-downloader';
 import { IonicAlertFactory } from './ionic-alert-factory';
 import { IonicLoadingFactory } from './ionic-loading-factory';
 import { IonicModalService } from './ionic-modal-service';
@@ -17,6 +24,7 @@ import { NetworkInfo } from './network-info';
 import { OverlayLayer } from './overlay-layer';
 import { PlatformService } from './platform-service';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { StoragePermission } from './storage-permission';
 import { ToastFactory } from './toast-factory';
 import { WindowErrorMonitor } from './window-error-monitor';
 
@@ -33,6 +41,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
   { provide: DeviceFeatures, useClass: CapacitorDeviceFeatures },
   { provide: ErrorMonitor, useClass: WindowErrorMonitor },
+  { provide: DeviceFiles, useClass: CapacitorDeviceFiles },
+  { provide: FileDownloader, useClass: HttpFileDownloader },
+  { provide: FileOpener, useClass: CapacitorFileOpener },
+  { provide: StoragePermission, useClass: CapacitorStoragePermission },
 ];
 
 export function providePlatform(): EnvironmentProviders {
