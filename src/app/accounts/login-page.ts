@@ -3,7 +3,6 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonText } from '@ionic/core/components/ion-text.js';
 import { AccountSession, sessionText } from '../core/account-session';
 import { AppContext } from '../core/app-context';
@@ -106,7 +105,7 @@ export class LoginPage {
   busy = false;
 
   constructor() {
-    for (const define of [defineIonContent, defineIonItem, defineIonInput, defineIonButton, defineIonIcon, defineIonText]) define();
+    for (const define of [defineIonContent, defineIonInput, defineIonButton, defineIonIcon, defineIonText]) define();
     this.start();
   }
 
