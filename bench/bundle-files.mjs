@@ -4,6 +4,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+/** The most the initial bundle may weigh, raw, in kB (1000 bytes). */
+export const INITIAL_BUNDLE_LIMIT_KB = 600;
+
 /**
  * The files the browser loads before the app can start: the scripts, module preloads and style
  * sheets that index.html names, with the static imports of those scripts.

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { bundleReport } from '../bench/bundle-files.mjs';
+import { INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
 import { appReady, expect, test } from './support';
 
 const BUILD = join(__dirname, '../dist/velora-e2e/browser');
@@ -20,9 +20,9 @@ async function openLogin(page: Page): Promise<void> {
 const defined = (page: Page, names: string[]) => page.evaluate((list) => list.filter((name) => !!customElements.get(name)), names);
 
 test.describe('first load', () => {
-  test('the initial files stay within 600 kB and the logo has its size and is not lazy', async ({ page }) => {
+  test('the initial files stay within their limit and the logo has its size and is not lazy', async ({ page }) => {
     const bundle = bundleReport(BUILD);
-    expect(bundle.initialRaw).toBeLessThanOrEqual(600_000);
+    expect(bundle.initialRaw).toBeLessThanOrEqual(INITIAL_BUNDLE_LIMIT_KB * 1000);
     await openLogin(page);
     const logo = page.locator('page-login img.login-logo');
     await expect(logo).toHaveAttribute('width', '220');
