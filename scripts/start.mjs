@@ -10,7 +10,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '4300';
 ensurePackages();
 execSync('node scripts/build-settings.mjs', { cwd: root, stdio: 'inherit' });
-execSync('npx ng build --configuration production', { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+// NG_BUILD_OPTIMIZE_CHUNKS merges the build's small shared chunks, so that the first load is a few files.
+execSync('npx ng build --configuration production', {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--static', 'dist/velora/browser'], {
   cwd: root,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],

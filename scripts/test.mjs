@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { ensureChromium, ensurePackages } from './ensure.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+// NG_BUILD_OPTIMIZE_CHUNKS: the e2e build is chunked as the production build is (see start.mjs).
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
 function step(name, command, args, options = {}) {

@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from './environments/build-settings.generated';
-import { registerAppLocale } from './app/core/app-locale';
+import { registerAngularLocale } from './app/core/app-locale-id';
 import { AppRootComponent } from './app/core/app-root-component';
 import { appConfig } from './app/app-config';
 
@@ -8,7 +8,8 @@ import { appConfig } from './app/app-config';
 if (BUILD_SETTINGS.monitoringToken) {
   window._veloraMonitorConfig = { token: BUILD_SETTINGS.monitoringToken, application: BUILD_SETTINGS.monitoringApplication };
 }
-// 2. The module-wide tables are frozen where they are defined. 3. The locale.
-registerAppLocale();
+// 2. The module-wide tables are frozen where they are defined. 3. The locale (dayjs gets it from
+// the date code, which sets it up when it is loaded).
+registerAngularLocale();
 // 4.–6. The root module, its eager services and the root component.
 bootstrapApplication(AppRootComponent, appConfig).catch((error) => console.error(error));

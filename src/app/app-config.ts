@@ -1,8 +1,8 @@
 import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { providePlatform } from './platform/platform-providers';
-import { APP_LOCALE } from './core/app-locale';
+import { provideIonic } from './platform/provide-ionic';
+import { APP_LOCALE } from './core/app-locale-id';
 import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
@@ -11,7 +11,7 @@ import { provideMessaging } from './messaging/provide-messaging';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: false, swipeBackEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false, hardwareBackButton: false, swipeBackEnabled: false }),
     provideHttpClient(),
     { provide: LOCALE_ID, useValue: APP_LOCALE },
     providePlatform(),

@@ -152,6 +152,20 @@ describe('LoginPage', () => {
       backend.expectNone(() => true);
     });
 
+    it('the fields and the form stay one: typing sets the form, and a remembered e-mail shows in its field', async () => {
+      configure();
+      const { fixture, page, host } = await openSignedOut();
+      const field = (name: string) => host.querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value?: unknown };
+      for (const [name, value] of [['username', 'ana@velora.md'], ['password', 'P&ss=1']]) {
+        field(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      }
+      field('password').dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
+      expect(page.login).toEqual({ username: 'ana@velora.md', password: '' });
+      page.login.username = 'ion@velora.md';
+      fixture.detectChanges();
+      expect(field('username').value).toBe('ion@velora.md');
+    });
+
     it('checks the account with a 10-s overlay, then signs in with the same overlay; a second tap meanwhile sends nothing', async () => {
       configure();
       const { page } = await openSignedOut();

@@ -1,8 +1,9 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline, lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonText } from '@ionic/core/components/ion-text.js';
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { AccountSession, sessionText } from '../core/account-session';
 import { AppContext } from '../core/app-context';
@@ -65,11 +66,17 @@ export type ExternalSignupUser = FacebookProfile & { accessToken: string };
  * e-mail and password or with Facebook.
  *
  * A sign-in under way ignores further taps on the sign-in buttons until it has ended.
+ *
+ * The page is part of the app's first load, so it uses Ionic's elements directly, each defined
+ * from its own entry, rather than the wrappers of `@ionic/angular/standalone` (see provideIonic).
+ * Their settings are bound as element properties or as kebab-case attributes ("label-placement").
+ * Its icons are files of the icon set (assets/icon, copied at build time) rather than the set's
+ * JavaScript module, which holds the icons of every page.
  */
 @Component({
   standalone: true,
   selector: 'page-login',
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonText],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
@@ -98,7 +105,7 @@ export class LoginPage {
   busy = false;
 
   constructor() {
-    addIcons({ personOutline, lockClosedOutline, helpCircleOutline, logoFacebook });
+    for (const define of [defineIonContent, defineIonInput, defineIonButton, defineIonIcon, defineIonText]) define();
     this.start();
   }
 
@@ -199,6 +206,12 @@ export class LoginPage {
     if (AccountSession.accountUserId === undefined || AccountSession.accountUserId === '') AccountSession.accountUserId = userId;
     this.events.publish(LiteralTopics.loginNavigate);
     this.events.publish(AppEvents.logInSuccessful, new LoggedInUser(role, userId, roleId, (isExternal ?? false) as boolean | string));
+  }
+
+  /** The text of a form field after an edit. */
+  typed(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
+    return value === undefined || value === null ? '' : String(value);
   }
 
   /** Pushes the sign-up page on the root stack, without navigation data. */

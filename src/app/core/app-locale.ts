@@ -1,12 +1,10 @@
-import { registerLocaleData } from '@angular/common';
-import localeRoMd from '@angular/common/locales/ro-MD';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ro';
 import utc from 'dayjs/plugin/utc';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { APP_LOCALE, registerAngularLocale } from './app-locale-id';
 
-/** The locale of the whole app. */
-export const APP_LOCALE = 'ro-MD';
+export { APP_LOCALE };
 
 /** Romanian weekday names in lower case, Sunday first, "marți" with a comma below. */
 export const RO_WEEKDAYS: readonly string[] = Object.freeze(['duminică', 'luni', 'marți', 'miercuri', 'joi', 'vineri', 'sâmbătă']);
@@ -24,7 +22,7 @@ let registered = false;
 export function registerAppLocale(): void {
   if (registered) return;
   registered = true;
-  registerLocaleData(localeRoMd, APP_LOCALE);
+  registerAngularLocale();
   dayjs.extend(utc);
   dayjs.extend(customParseFormat);
   const ro = dayjs.Ls['ro'];

@@ -12,6 +12,7 @@ import { NotificationRecord } from '../messaging/notification-record';
 import { NotificationsObservableService } from '../messaging/notifications-observable-service';
 import { EventBus } from '../platform/event-bus';
 import { FakePushMessaging } from '../platform/fake-push-messaging';
+import { lazyScreen } from '../platform/lazy-screen';
 import { PushMessaging } from '../platform/push-messaging';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppRootComponent } from './app-root-component';
@@ -27,6 +28,9 @@ class MessengerChatPage {}
 class MessengerMainPage {}
 @Component({ standalone: true, selector: 'stub-some-other-page', template: '' })
 class SomeOtherPage {}
+// The chat screens are provided as the areas provide them: loaded on first use.
+const CHAT_SCREEN = lazyScreen(() => Promise.resolve(MessengerChatPage));
+const CONTACTS_SCREEN = lazyScreen(() => Promise.resolve(MessengerMainPage));
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -66,8 +70,8 @@ describe('AppRootComponent', () => {
         { provide: NotificationsObservableService, useValue: { loadLatestNotifications: () => reloads++ } },
         { provide: ClientCoinsObservable, useValue: { coins$: new BehaviorSubject({ available: 0 }), load: () => undefined } },
         { provide: NOTIFICATION_HANDLER, useValue: { handle: (notification: NotificationRecord) => handled.push(notification) } },
-        { provide: MESSENGER_CHAT_PAGE, useValue: MessengerChatPage },
-        { provide: MESSENGER_MAIN_PAGE, useValue: MessengerMainPage },
+        { provide: MESSENGER_CHAT_PAGE, useValue: CHAT_SCREEN },
+        { provide: MESSENGER_MAIN_PAGE, useValue: CONTACTS_SCREEN },
       ],
     });
     f = fakes();
@@ -86,6 +90,14 @@ describe('AppRootComponent', () => {
     bus.publish('UserLogInSuccesfully', user);
     fixture.detectChanges();
     await flush();
+    // The role's footer menu is loaded at the first sign-in of the role.
+    const expected = { Doctor: 'specialist', Patient: 'client' }[user.Role as string];
+    if (expected) {
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(footer()).toBe(expected);
+      });
+    }
   }
 
   async function signOut() {
@@ -220,6 +232,16 @@ describe('AppRootComponent', () => {
       await signIn(specialist);
       await signOut();
       expect([root.loggedInUserId, root.loggedInRoleId, root.loggedInUserRole]).toEqual(['u-101', undefined, undefined]);
+      expect(footer()).toBe('none');
+    });
+
+    it('a sign-out before the footer menu has loaded leaves no footer', async () => {
+      await start();
+      bus.publish('UserLogInSuccesfully', specialist);
+      bus.publish('logOut');
+      await import('./specialist-footer-menu-component');
+      await flush();
+      fixture.detectChanges();
       expect(footer()).toBe('none');
     });
 
@@ -363,8 +385,8 @@ describe('AppRootComponent', () => {
     });
 
     it.each([
-      { name: 'the conversation page', page: MessengerChatPage, toasts: 0 },
-      { name: 'the contacts page', page: MessengerMainPage, toasts: 0 },
+      { name: 'the conversation page', page: CHAT_SCREEN, toasts: 0 },
+      { name: 'the contacts page', page: CONTACTS_SCREEN, toasts: 0 },
       { name: 'any other page', page: SomeOtherPage, toasts: 1 },
     ])('a chat message arriving while $name is on top shows $toasts toasts', async ({ page, toasts }) => {
       await start();

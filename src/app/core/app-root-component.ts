@@ -1,5 +1,7 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -11,7 +13,8 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../accounts/account-service';
 import { DataInitializer } from '../accounts/data-initializer';
@@ -23,23 +26,30 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { IonNavPageStack } from '../platform/ion-nav-page-stack';
+import { LazyCode, isScreen } from '../platform/lazy-screen';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
 import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
 import { TOAST_ANCHOR_ID } from '../platform/toast-factory';
+import { ScreenLoader } from '../platform/screen-loader';
 import { AppContext } from './app-context';
 import { AppEvents, AppRunningState, NotificationTypes, ThemeColors, UserRoles } from './app-tables';
 import { ApplicationCache } from './application-cache';
-import { ClientFooterMenuComponent } from './client-footer-menu-component';
 import { DeviceRegistration } from './device-registration';
 import { LanguageService } from './language-service';
 import { NOTIFICATION_HANDLER } from './notification-dispatch';
 import { MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
-import { SpecialistFooterMenuComponent } from './specialist-footer-menu-component';
 import { ToastHelper } from './toast-helper';
 
 /** A second back press closes the app when it comes less than this long after the one that showed the toast. */
 export const EXIT_WINDOW_MS = 2000;
+
+// The footer menus are loaded at the first sign-in of their role, so that the login page does not
+// wait for them.
+const SPECIALIST_FOOTER = new LazyCode(() =>
+  import('./specialist-footer-menu-component').then((m) => m.SpecialistFooterMenuComponent as Type<unknown>),
+);
+const CLIENT_FOOTER = new LazyCode(() => import('./client-footer-menu-component').then((m) => m.ClientFooterMenuComponent as Type<unknown>));
 
 /**
  * The screen that holds every other screen: the root page stack (the login page first) and,
@@ -55,7 +65,8 @@ export const EXIT_WINDOW_MS = 2000;
 @Component({
   standalone: true,
   selector: 'app-root',
-  imports: [IonApp, IonNav, SpecialistFooterMenuComponent, ClientFooterMenuComponent],
+  imports: [NgComponentOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root-component.html',
   styleUrl: './app.style.scss',
 })
@@ -79,6 +90,7 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   private readonly messengerChatPage = inject(MESSENGER_CHAT_PAGE, { optional: true });
   private readonly messengerMainPage = inject(MESSENGER_MAIN_PAGE, { optional: true });
   private readonly errors = inject(ErrorHandler);
+  private readonly screens = inject(ScreenLoader);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
@@ -98,6 +110,15 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   get CONST_UserRoles(): typeof UserRoles {
     return UserRoles;
   }
+  /** The footer menu of the signed-in role, once loaded. */
+  get footerMenu(): Type<unknown> | undefined {
+    return footerOf(this.loggedInUserRole)?.loaded;
+  }
+  /** The footer menu's inputs, in the order they are set. */
+  get footerInputs(): Record<string, unknown> {
+    const roleId = this.loggedInUserRole === UserRoles.Specialist ? 'specialistId' : 'clientId';
+    return { [roleId]: this.loggedInRoleId, userId: this.loggedInUserId, externalLogged: this.externalLogged };
+  }
   /** When the last back press that showed the exit toast happened (ms since the epoch). */
   lastBackButtonPressedTime: number | undefined;
   /** The footer area's id: toasts sit above it. */
@@ -113,6 +134,8 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   private readonly onLogOut = () => this.logOut();
 
   constructor() {
+    defineIonApp();
+    defineIonNav();
     this.platform
       .ready()
       .then(() => {
@@ -218,8 +241,7 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   /** Tells the user unless a chat screen, which shows the message itself, is on top. */
   updateChatEvents(): void {
     const active = this.navigator.hasRootNav() ? this.navigator.getRootNav().getActive() : undefined;
-    const chatScreens = [this.messengerChatPage, this.messengerMainPage].filter((page) => !!page);
-    if (active && chatScreens.includes(active)) return;
+    if (isScreen(this.messengerChatPage, active) || isScreen(this.messengerMainPage, active)) return;
     this.showNewNotificationsToast();
   }
 
@@ -230,6 +252,7 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
     this.loggedInUserRole = user.Role;
     this.externalLogged = user.ExternallyLogged;
     this.changeDetector.markForCheck();
+    this.loadFooterMenu(user.Role);
     try {
       this.dataInitializer.start(user);
     } catch (error) {
@@ -251,6 +274,16 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
     this.pushSession++;
     this.dropPushSubscriptions();
     this.changeDetector.markForCheck();
+  }
+
+  /** Loads the role's footer menu, which shows once it is there, unless the role has changed by then. */
+  private loadFooterMenu(role: string): void {
+    const footer = footerOf(role);
+    if (!footer || footer.loaded) return;
+    this.screens.load(footer).then(
+      () => this.changeDetector.markForCheck(),
+      (error: unknown) => this.errors.handleError(error),
+    );
   }
 
   private dropPushSubscriptions(): void {
@@ -295,6 +328,12 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   private showNewNotificationsToast(): void {
     this.toastHelper.show(this.ro['you_have_new_notifications']).catch(() => undefined);
   }
+}
+
+function footerOf(role: string | undefined): LazyCode<Type<unknown>> | undefined {
+  if (role === UserRoles.Specialist) return SPECIALIST_FOOTER;
+  if (role === UserRoles.Client) return CLIENT_FOOTER;
+  return undefined;
 }
 
 function isJsonText(value: unknown): value is string {

@@ -38,7 +38,11 @@ class MessengerChatPage {}
 @Component({ standalone: true, selector: 'stub-manage-appointment-modal', template: '' })
 class ManageAppointmentModal {}
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the lazily loaded modals load, then pending promises and timers of 0 ms run. */
+const settle = async () => {
+  await Promise.all([import('./info-modal-component')]);
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+};
 const USER_DATA = { userRole: 'Patient', selectedApp: 'Velora', externalLogged: true, clientId: 201, userId: 'u-201' };
 
 /** The coins store as the footer sees it: the kept record and the loads asked for. */

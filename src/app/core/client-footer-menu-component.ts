@@ -1,4 +1,4 @@
-import { Component, Input, Type, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendar, chatbubbles, documentText, home, person } from 'ionicons/icons';
@@ -7,6 +7,7 @@ import { LoginPage } from '../accounts/login-page';
 import { Appointment } from '../appointments/appointment';
 import { ClientCoinsObservable } from '../client/client-coins-observable';
 import { ChatContact } from '../messaging/chat-contact';
+import { ScreenRef } from '../platform/lazy-screen';
 import { SelectedApp, UserRoles } from './app-tables';
 import { FooterMenu, FooterMenuItem } from './footer-menu';
 import {
@@ -111,7 +112,7 @@ export class ClientFooterMenuComponent extends FooterMenu {
     if (clientId !== undefined && clientId !== null && clientId !== '' && !this.signedOut) this.coins.load(clientId);
   }
 
-  private pushPage(page: Type<unknown> | null, data?: unknown): void {
+  private pushPage(page: ScreenRef | null, data?: unknown): void {
     if (page) this.navigate(this.rootNav.push(page, data));
   }
 
@@ -121,6 +122,6 @@ export class ClientFooterMenuComponent extends FooterMenu {
   }
 }
 
-function item(page: Type<unknown> | null, icon: string, label: string): FooterMenuItem {
+function item(page: ScreenRef | null, icon: string, label: string): FooterMenuItem {
   return { page, icon, label, isActive: false };
 }

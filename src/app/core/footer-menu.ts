@@ -1,18 +1,20 @@
-import { Directive, ErrorHandler, OnDestroy, Type, inject } from '@angular/core';
+import { Directive, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { UserProvider } from '../accounts/user-provider';
 import { AppNavigator } from '../platform/app-navigator';
 import { EventBus, TopicHandler } from '../platform/event-bus';
+import { ScreenRef, lazyScreen } from '../platform/lazy-screen';
 import { ModalRef } from '../platform/modal-ref';
 import { ModalService } from '../platform/modal-service';
 import { PageStack } from '../platform/page-stack';
-import { InfoModalComponent } from './info-modal-component';
 import { LanguageService } from './language-service';
 import { UserData } from './user-data';
+
+const INFO_MODAL = lazyScreen(() => import('./info-modal-component').then((m) => m.InfoModalComponent));
 
 /** One cell of a footer menu. */
 export interface FooterMenuItem {
   /** The page the cell opens; null while the area that builds it has not provided it. */
-  page: Type<unknown> | null;
+  page: ScreenRef | null;
   /** The registered icon's name. */
   icon: string;
   /** What the cell is called (read by assistive technology). */
@@ -94,7 +96,7 @@ export abstract class FooterMenu implements OnDestroy {
    */
   protected showPasswordChangedNotice(): void {
     if (!this.alreadyExecutedInCurrentSession && !this.signedOut) {
-      this.presentModal(InfoModalComponent, {
+      this.presentModal(INFO_MODAL, {
         showBackButton: true,
         title: this.ro['password_changed'],
         message: this.ro['please_re_log_in'],
@@ -113,7 +115,7 @@ export abstract class FooterMenu implements OnDestroy {
   }
 
   /** Presents a modal and keeps it until it closes, so that a sign-out can close it. */
-  protected presentModal(component: Type<unknown> | null, data?: unknown): void {
+  protected presentModal(component: ScreenRef | null, data?: unknown): void {
     if (!component || this.signedOut) return;
     this.modals.present(component, data).then(
       (modal) => {

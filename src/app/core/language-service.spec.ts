@@ -298,20 +298,25 @@ describe('LanguageService', () => {
   });
 
   describe('en table', () => {
-    it('holds 102 keys, 97 of them also in ro', () => {
-      const keys = Object.keys(language.en);
+    it('holds 102 keys, 97 of them also in ro', async () => {
+      const en = await language.en();
+      const keys = Object.keys(en);
       expect(keys).toHaveLength(102);
       expect(keys.filter((k) => Object.prototype.hasOwnProperty.call(language.ro, k))).toHaveLength(97);
-      for (const text of Object.values(language.en)) {
+      for (const text of Object.values(en)) {
         expect(text.trim().length).toBeGreaterThan(0);
       }
+    });
+
+    it('is loaded once: every call gives the same table', async () => {
+      expect(await language.en()).toBe(await language.en());
     });
   });
 
   describe('immutability', () => {
-    it('freezes both tables', () => {
+    it('freezes both tables', async () => {
       expect(Object.isFrozen(language.ro)).toBe(true);
-      expect(Object.isFrozen(language.en)).toBe(true);
+      expect(Object.isFrozen(await language.en())).toBe(true);
       expect(() => {
         (language.ro as Record<string, string>)['back'] = 'altceva';
       }).toThrow(TypeError);

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
+import { LazyCode } from '../platform/lazy-screen';
+import type { EnKey } from './en-texts';
 
 // The app's message tables. Texts are shown exactly as written here: leading and trailing blanks
 // matter (callers append names to some texts), and both the cedilla (ş ţ) and the comma-below
@@ -403,118 +405,14 @@ const RO = {
 /** Every key of the Romanian table. */
 export type RoKey = keyof typeof RO;
 
-// English texts, kept alongside; no screen reads them.
-const EN = {
-  add_appointment: 'add an appointment',
-  appointment: 'appointment',
-  appointments: 'appointments',
-  back: 'back',
-  cancel: 'cancel',
-  change_password: 'CHANGE PASSWORD',
-  close: 'close',
-  closed: 'Closed',
-  description: 'description',
-  friday: 'Friday',
-  hours: 'hours',
-  load_from_gallery: 'Load from gallery',
-  mobile_first_name: 'First name',
-  mobile_last_name: 'last name',
-  mobile_menu_appointment: 'Appointments',
-  mobile_menu_logout: 'LOG OUT',
-  mobile_menu_profile: 'PROFILE',
-  mobile_phone: 'phone',
-  monday: 'Monday',
-  patient_documents_menu_title: 'documents',
-  price: 'price',
-  saturday: 'Saturday',
-  save: 'save',
-  select_image_source: 'Select the image source',
-  services: 'services',
-  sunday: 'Sunday',
-  thursday: 'Thursday',
-  tuesday: 'Tuesday',
-  use_camera: 'Use the camera',
-  wednesday: 'Wednesday',
-  confirm_delete: 'Confirm the deletion?',
-  messages: 'Messages',
-  mobile_menu_home: 'Home',
-  no: 'no',
-  no_internet_connection: 'No internet connection',
-  open_settings: 'Open settings',
-  password_changed: 'Password changed',
-  please_check_internet_connectivity: 'Please check and turn on your internet connection.',
-  please_wait: 'Please wait...',
-  press_again_exit_app: 'Press again to exit the app',
-  wrong_credentials: 'Wrong user name or password!',
-  yes: 'yes',
-  you_have_new_notifications: 'You have new notifications',
-  activation_code: 'Activation code',
-  activation_code_necessary: 'The activation code is required',
-  confirm_new_password: 'Confirm the new password',
-  forgot_password: 'Forgot your password?',
-  mobile_back_to_authentication: 'Back to sign-in',
-  mobile_email: 'E-mail',
-  mobile_email_address: 'E-mail address',
-  mobile_email_address_required: 'The e-mail address is required',
-  mobile_facebook_login: 'SIGN IN WITH FACEBOOK',
-  mobile_login: 'SIGN IN',
-  mobile_new_password: 'New password',
-  mobile_password: 'Password',
-  mobile_password_required: 'A password is required',
-  mobile_send_sms: 'Send SMS',
-  mobile_signup: 'NEW CLIENT ACCOUNT',
-  mobile_signup_confirm_password: 'Confirm password',
-  mobile_signup_email: 'Email',
-  mobile_signup_first_name: 'First name',
-  mobile_signup_last_name: 'Last name',
-  mobile_signup_password: 'Password',
-  mobile_signup_phone_number: 'Phone number',
-  new_password: 'New password',
-  reset_password: 'Reset password',
-  send_code: 'send the code',
-  sms_code: 'SMS code',
-  thank_you_feedback: 'Thank you for your feedback.',
-  available: 'available',
-  day: 'day',
-  free: 'free',
-  month: 'month',
-  schedule: 'schedule',
-  year: 'year',
-  address: 'address',
-  all: 'All',
-  date: 'date',
-  duration: 'duration',
-  minutes: 'minutes',
-  mobile_add_appointment: 'New appointment',
-  mobile_cancel: 'Cancel',
-  mobile_cancel_appointment: 'Cancel the appointment',
-  mobile_calendar_today: 'Today',
-  mobile_end_date: 'End date',
-  mobile_start_date: 'Start date',
-  search: 'search',
-  specialist: 'specialist',
-  total: 'total',
-  add: 'add',
-  delete: 'delete',
-  edit_profile: 'Edit profile',
-  app_name: 'Velora',
-  map: 'Map',
-  send_message: 'Send message',
-  notifications: 'Notifications',
-  your_message: 'Write a message',
-  mobile_settings: 'Settings',
-  mobile_language: 'Language',
-  language_romanian: 'Romanian',
-  language_english: 'English',
-  mobile_about: 'About',
-};
-
-export type EnKey = keyof typeof EN;
-
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   /** Romanian texts by key; every screen and service reads this table. */
   readonly ro: Readonly<Record<RoKey, string>> = Object.freeze({ ...RO });
-  /** English texts by key; nothing reads this table. */
-  readonly en: Readonly<Record<EnKey, string>> = Object.freeze({ ...EN });
+  private readonly english = new LazyCode(() => import('./en-texts').then((m) => m.EN_TEXTS));
+
+  /** English texts by key, loaded when first asked for; nothing reads this table. */
+  en(): Promise<Readonly<Record<EnKey, string>>> {
+    return this.english.load();
+  }
 }

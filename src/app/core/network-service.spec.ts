@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAlert } from '../platform/fake-alert-factory';
 import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { lazyScreen } from '../platform/lazy-screen';
+import { ScreenLoader } from '../platform/screen-loader';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { NetworkService } from './network-service';
 
@@ -100,6 +102,19 @@ describe('NetworkService', () => {
       await settle();
       expect(shownAlert().open).toBe(false);
       expect(f.device.calls).toEqual(['openSettings']);
+    });
+
+    it('shows for a screen that could not be loaded, once while it is up; the next tap loads the screen', async () => {
+      const loader = TestBed.inject(ScreenLoader);
+      let online = false;
+      const page = lazyScreen(() => (online ? Promise.resolve(Object) : Promise.reject(new TypeError('Failed to fetch'))));
+      await expect(loader.resolve(page)).rejects.toThrow();
+      await expect(loader.resolve(page)).rejects.toThrow();
+      expect(f.alerts.shown()).toHaveLength(1);
+      expect(shownAlert().spec.header).toBe('Lipsă conexiune internet');
+      online = true;
+      await expect(loader.resolve(page)).resolves.toBe(Object);
+      expect(f.alerts.shown()).toHaveLength(1);
     });
 
     it.each<[string, (alert: FakeAlert) => Promise<void>]>([

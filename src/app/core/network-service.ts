@@ -4,12 +4,15 @@ import { DeviceFeatures } from '../platform/device-features';
 import { LoadingOverlay, isLoadingOverlay } from '../platform/loading-overlay';
 import { NetworkInfo } from '../platform/network-info';
 import { PlatformService } from '../platform/platform-service';
+import { ScreenLoader } from '../platform/screen-loader';
 import { AppContext } from './app-context';
 import { LanguageService } from './language-service';
 
 /**
  * Connectivity state, the one no-internet alert, and the loading overlays that callers pass into
  * REST calls (the last one presented or dismissed is remembered, so the alert can uncover it).
+ * A part of the app that could not be loaded (a page opened offline in the web build) shows the
+ * no-internet alert too; the next tap loads it again.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
@@ -32,6 +35,7 @@ export class NetworkService {
   constructor() {
     this.networkInfo.disconnect$.subscribe(() => this.onDisconnect());
     this.networkInfo.connect$.subscribe(() => this.onConnect());
+    inject(ScreenLoader).failed$.subscribe(() => this.showNetworkAlert());
   }
 
   /** True when the phone is to be treated as offline; never in a browser. */

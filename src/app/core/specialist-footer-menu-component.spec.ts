@@ -31,7 +31,11 @@ class DoctorNotificationsPage {}
 @Component({ standalone: true, selector: 'stub-messenger-chat-page', template: '' })
 class MessengerChatPage {}
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the lazily loaded modals load, then pending promises and timers of 0 ms run. */
+const settle = async () => {
+  await Promise.all([import('./info-modal-component'), import('./yes-no-modal-component')]);
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+};
 const USER_DATA = { userRole: 'Doctor', selectedApp: 'Velora', externalLogged: false, specialistId: 101, userId: 'u-101' };
 
 describe('SpecialistFooterMenuComponent', () => {

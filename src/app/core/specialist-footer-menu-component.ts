@@ -1,9 +1,10 @@
-import { Component, Input, Type, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, home, person } from 'ionicons/icons';
 import { LoginPage } from '../accounts/login-page';
 import { ChatContact } from '../messaging/chat-contact';
+import { ScreenRef, lazyScreen } from '../platform/lazy-screen';
 import { PageStack } from '../platform/page-stack';
 import { SelectedApp, UserRoles } from './app-tables';
 import { FooterMenu, FooterMenuItem } from './footer-menu';
@@ -16,10 +17,11 @@ import {
   SPECIALIST_PROFILE_PAGE,
 } from './shell-screens';
 import { UserData } from './user-data';
-import { YesNoModalComponent } from './yes-no-modal-component';
 import { YesNoQuestion } from './yes-no-question';
 
 addIcons({ home, chatbubbles, 'document-text': documentText, person });
+
+const YES_NO_MODAL = lazyScreen(() => import('./yes-no-modal-component').then((m) => m.YesNoModalComponent));
 
 /**
  * The specialist's main navigation under every page: home (the main calendar), messages,
@@ -48,7 +50,7 @@ export class SpecialistFooterMenuComponent extends FooterMenu {
     ViewMessageInfo: () => this.openPage(this.pages[1]),
     ShowNotifications: () => this.presentModal(this.doctorNotificationsPage),
     specialistUpdateAppointmentDate: (value: unknown, stack: PageStack | undefined) => this.pickDate(value, stack),
-    ClientAllowViewSpecialistCalendar: (question: YesNoQuestion) => this.presentModal(YesNoModalComponent, question),
+    ClientAllowViewSpecialistCalendar: (question: YesNoQuestion) => this.presentModal(YES_NO_MODAL, question),
     navigateSpecialistProfile: () => this.openPage(this.pages[3]),
     navigatePasswordChange: () => this.showPasswordChangedNotice(),
     logOut: () => this.onLogOut(),
@@ -88,7 +90,7 @@ export class SpecialistFooterMenuComponent extends FooterMenu {
     this.navigate(stack.push(this.doctorMainPage, value));
   }
 
-  private pushPage(page: Type<unknown> | null, data?: unknown): void {
+  private pushPage(page: ScreenRef | null, data?: unknown): void {
     if (page) this.navigate(this.rootNav.push(page, data));
   }
 
@@ -98,6 +100,6 @@ export class SpecialistFooterMenuComponent extends FooterMenu {
   }
 }
 
-function item(page: Type<unknown> | null, icon: string, label: string): FooterMenuItem {
+function item(page: ScreenRef | null, icon: string, label: string): FooterMenuItem {
   return { page, icon, label, isActive: false };
 }

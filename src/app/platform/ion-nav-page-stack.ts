@@ -2,7 +2,8 @@ import { EnvironmentInjector, Injector, NgZone, Type } from '@angular/core';
 import { Subject } from 'rxjs';
 import { PageStack, StackMoveOptions } from './page-stack';
 import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
-import { ScreenRef, resolveScreen } from './lazy-screen';
+import { ScreenRef } from './lazy-screen';
+import { ScreenLoader } from './screen-loader';
 
 interface IonNavElement extends HTMLElement {
   delegate: unknown;
@@ -22,6 +23,7 @@ export class IonNavPageStack extends PageStack {
   readonly delegate: ScreenDelegate;
   private stack: Array<{ page: Type<unknown>; element?: HTMLElement }> = [];
   private moves: Promise<unknown> = Promise.resolve();
+  private readonly screens: ScreenLoader;
 
   constructor(
     private readonly nav: IonNavElement,
@@ -30,6 +32,7 @@ export class IonNavPageStack extends PageStack {
   ) {
     super();
     this.delegate = new ScreenDelegate(environmentInjector, injector, () => [{ provide: PageStack, useValue: this }]);
+    this.screens = injector.get(ScreenLoader);
     nav.delegate = this.delegate;
     nav.swipeGesture = false;
     const zone = injector.get(NgZone);
@@ -37,11 +40,11 @@ export class IonNavPageStack extends PageStack {
   }
 
   push(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void> {
-    return this.move(async () => this.nav.push(await resolveScreen(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
+    return this.move(async () => this.nav.push(await this.screens.resolve(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
   }
 
   setRoot(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void> {
-    return this.move(async () => this.nav.setRoot(await resolveScreen(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
+    return this.move(async () => this.nav.setRoot(await this.screens.resolve(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
   }
 
   pop(options?: StackMoveOptions): Promise<void> {

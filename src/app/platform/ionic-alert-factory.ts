@@ -1,7 +1,16 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { first } from 'rxjs';
 import { AlertFactory, AlertHandle, AlertSpec } from './alert-factory';
+import { AppNavigator } from './app-navigator';
+import { LazyCode } from './lazy-screen';
+
+/**
+ * Ionic's alert element. It is not part of the first load, but it is fetched once the first
+ * screen is up and the app is idle, so that the no-internet alert can still show when the
+ * connection is gone later; an alert shown before that waits for it.
+ */
+const ALERT_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
 
 class IonicAlertHandle extends AlertHandle {
   private element?: Promise<HTMLIonAlertElement>;
@@ -19,20 +28,22 @@ class IonicAlertHandle extends AlertHandle {
   async present(): Promise<void> {
     if (this.dismissed || this.element) return;
     const spec = this.spec;
-    this.element = alertController.create({
-      header: spec.header,
-      subHeader: spec.subHeader,
-      message: spec.message,
-      inputs: (spec.inputs ?? []) as any,
-      backdropDismiss: spec.backdropDismiss ?? true,
-      cssClass: spec.cssClass,
-      buttons: spec.buttons.map((button) => ({
-        text: button.text,
-        role: button.role,
-        cssClass: button.cssClass,
-        handler: button.handler ? (value: unknown) => this.zone.run(() => button.handler!(value)) : undefined,
-      })),
-    });
+    this.element = ALERT_ELEMENT.load().then(() =>
+      alertController.create({
+        header: spec.header,
+        subHeader: spec.subHeader,
+        message: spec.message,
+        inputs: (spec.inputs ?? []) as any,
+        backdropDismiss: spec.backdropDismiss ?? true,
+        cssClass: spec.cssClass,
+        buttons: spec.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          cssClass: button.cssClass,
+          handler: button.handler ? (value: unknown) => this.zone.run(() => button.handler!(value)) : undefined,
+        })),
+      }),
+    );
     const element = await this.element;
     void element.onDidDismiss().then((result) => this.zone.run(() => this.settle({ role: result.role, data: result.data })));
     if (this.dismissed) {
@@ -45,11 +56,12 @@ class IonicAlertHandle extends AlertHandle {
 
   async dismiss(role?: string): Promise<void> {
     this.dismissed = true;
-    if (!this.element) {
+    const element = await this.element?.catch(() => undefined);
+    if (!element) {
       this.settle({ role });
       return;
     }
-    await (await this.element).dismiss(undefined, role);
+    await element.dismiss(undefined, role);
   }
 
   onDidDismiss(): Promise<{ role?: string; data?: unknown }> {
@@ -64,7 +76,10 @@ export class IonicAlertFactory extends AlertFactory {
 
   constructor() {
     super();
-    defineCustomElement();
+    const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 200);
+    inject(AppNavigator)
+      .pageChanged$.pipe(first())
+      .subscribe(() => whenIdle(() => void ALERT_ELEMENT.load().catch(() => undefined)));
   }
 
   create(spec: AlertSpec): AlertHandle {

@@ -1,9 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { loadingController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 import { Subscription } from 'rxjs';
 import { AppNavigator } from './app-navigator';
+import { LazyCode } from './lazy-screen';
 import { LoadingFactory, LoadingOverlay, LoadingSpec } from './loading-overlay';
+
+/**
+ * Ionic's loading element, loaded with the first overlay. An overlay whose element cannot be
+ * loaded is not shown; the call it goes with reports the lost connection itself.
+ */
+const LOADING_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
 
 class IonicLoadingOverlay extends LoadingOverlay {
   private element?: Promise<HTMLIonLoadingElement>;
@@ -30,11 +36,13 @@ class IonicLoadingOverlay extends LoadingOverlay {
 
   async present(): Promise<void> {
     if (this.closed || this.element) return;
-    this.element = loadingController.create({
-      message: this.spec.message,
-      duration: this.spec.duration,
-      ...(this.spec.spinner ? { spinner: this.spec.spinner as HTMLIonLoadingElement['spinner'] } : {}),
-    });
+    this.element = LOADING_ELEMENT.load().then(() =>
+      loadingController.create({
+        message: this.spec.message,
+        duration: this.spec.duration,
+        ...(this.spec.spinner ? { spinner: this.spec.spinner as HTMLIonLoadingElement['spinner'] } : {}),
+      }),
+    );
     const element = await this.element;
     void element.onDidDismiss().then(() => this.markClosed());
     if (this.closed) {
@@ -55,7 +63,8 @@ class IonicLoadingOverlay extends LoadingOverlay {
     const wasClosed = this.closed;
     this.markClosed();
     if (wasClosed || !this.element) return;
-    const element = await this.element;
+    const element = await this.element.catch(() => undefined);
+    if (!element) return;
     if (!this.shown) {
       element.remove();
       return;
@@ -85,11 +94,6 @@ class IonicLoadingOverlay extends LoadingOverlay {
 @Injectable()
 export class IonicLoadingFactory extends LoadingFactory {
   private readonly navigator = inject(AppNavigator);
-
-  constructor() {
-    super();
-    defineCustomElement();
-  }
 
   create(spec: LoadingSpec): LoadingOverlay {
     return new IonicLoadingOverlay(spec, this.navigator);

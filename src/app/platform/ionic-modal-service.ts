@@ -1,11 +1,14 @@
 import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { modalController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { ModalRef } from './modal-ref';
 import { ModalOptions, ModalService } from './modal-service';
 import { NavStackHostComponent } from './nav-stack-host-component';
 import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
-import { ScreenRef, resolveScreen } from './lazy-screen';
+import { LazyCode, ScreenRef } from './lazy-screen';
+import { ScreenLoader } from './screen-loader';
+
+/** Ionic's modal element, loaded with the first modal. */
+const MODAL_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
 
 class IonicModalRef extends ModalRef {
   element?: HTMLIonModalElement;
@@ -25,15 +28,11 @@ class IonicModalRef extends ModalRef {
 export class IonicModalService extends ModalService {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
+  private readonly screens = inject(ScreenLoader);
   private open = 0;
 
-  constructor() {
-    super();
-    defineCustomElement();
-  }
-
   async present(requested: ScreenRef, data?: unknown, options: ModalOptions = {}): Promise<ModalRef> {
-    const component = await resolveScreen(requested);
+    const [component] = await Promise.all([this.screens.resolve(requested), this.screens.load(MODAL_ELEMENT)]);
     let settle!: (value: { data?: unknown; role?: string }) => void;
     const ref = new IonicModalRef(new Promise((resolve) => (settle = resolve)));
     const delegate = new ScreenDelegate(this.environmentInjector, this.injector, () => [{ provide: ModalRef, useValue: ref }]);

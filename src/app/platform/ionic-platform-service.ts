@@ -1,28 +1,38 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { isPlatform } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
 import { PlatformService } from './platform-service';
 
-/** The platform as Ionic and Capacitor report it. */
+/**
+ * The platform as Ionic and Capacitor report it. It reads Ionic's platform tests itself rather
+ * than through `Platform` of `@ionic/angular/common`, whose module would bring Angular's forms
+ * into the app's first load. The platform is ready once the page is parsed; Capacitor announces
+ * background and foreground with the document's "pause" and "resume" events.
+ */
 @Injectable()
 export class IonicPlatformService extends PlatformService {
-  private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
   private readonly zone = inject(NgZone);
   private readonly backHandlers: Array<() => void> = [];
   private backListener?: Promise<PluginListenerHandle>;
   private readonly backPresses = new Subject<void>();
+  private readonly readiness = new Promise<void>((resolve) => {
+    if (this.document.readyState !== 'loading') resolve();
+    else this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
 
-  readonly pause$: Observable<void> = this.platform.pause.asObservable();
-  readonly resume$: Observable<void> = this.platform.resume.asObservable();
+  readonly pause$: Observable<void> = this.documentEvent('pause');
+  readonly resume$: Observable<void> = this.documentEvent('resume');
 
-  async ready(): Promise<void> {
-    await this.platform.ready();
+  ready(): Promise<void> {
+    return this.readiness;
   }
 
   is(name: string): boolean {
-    return this.platform.is(name as Parameters<Platform['is']>[0]);
+    return isPlatform(this.document.defaultView ?? window, name as Parameters<typeof isPlatform>[1]);
   }
 
   isBrowser(): boolean {
@@ -48,5 +58,11 @@ export class IonicPlatformService extends PlatformService {
 
   exitApp(): void {
     if (Capacitor.isNativePlatform()) void App.exitApp();
+  }
+
+  private documentEvent(name: string): Observable<void> {
+    const events = new Subject<void>();
+    this.document.addEventListener(name, () => this.zone.run(() => events.next()));
+    return events.asObservable();
   }
 }

@@ -1,7 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { LazyCode } from './lazy-screen';
+import { ScreenLoader } from './screen-loader';
 import { TOAST_ANCHOR_ID, ToastFactory, ToastSpec } from './toast-factory';
+
+/** Ionic's toast element, loaded with the first toast. */
+const TOAST_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 
 /**
  * Toasts shown by Ionic's toast controller, one at a time, above the footer menu (see
@@ -9,13 +13,9 @@ import { TOAST_ANCHOR_ID, ToastFactory, ToastSpec } from './toast-factory';
  */
 @Injectable()
 export class IonicToastFactory extends ToastFactory {
+  private readonly code = inject(ScreenLoader);
   private current: HTMLIonToastElement | undefined;
   private queue: Promise<void> = Promise.resolve();
-
-  constructor() {
-    super();
-    defineCustomElement();
-  }
 
   show(spec: ToastSpec): Promise<void> {
     const shown = this.queue.then(() => this.replace(spec));
@@ -24,6 +24,7 @@ export class IonicToastFactory extends ToastFactory {
   }
 
   private async replace(spec: ToastSpec): Promise<void> {
+    await this.code.load(TOAST_ELEMENT);
     const position = spec.position ?? 'bottom';
     const toast = await toastController.create({
       message: spec.message,

@@ -1,5 +1,16 @@
-import { AfterViewInit, Component, ElementRef, EnvironmentInjector, Injector, OnDestroy, Type, ViewChild, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/standalone';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  OnDestroy,
+  Type,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { NavParams } from './nav-params';
 import { IonNavPageStack } from './ion-nav-page-stack';
 
@@ -7,7 +18,7 @@ import { IonNavPageStack } from './ion-nav-page-stack';
 @Component({
   selector: 'nav-stack-host',
   standalone: true,
-  imports: [IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: '<ion-nav #nav></ion-nav>',
 })
 export class NavStackHostComponent implements AfterViewInit, OnDestroy {
@@ -16,6 +27,10 @@ export class NavStackHostComponent implements AfterViewInit, OnDestroy {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   stack?: IonNavPageStack;
+
+  constructor() {
+    defineIonNav();
+  }
 
   ngAfterViewInit(): void {
     const { root, data } = this.params.data as { root: Type<unknown>; data: unknown };

@@ -8,11 +8,30 @@ import {
   Type,
   createComponent,
 } from '@angular/core';
-import { bindLifecycleEvents } from '@ionic/angular/common';
+import {
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+} from '@ionic/core/components';
 import { NavParams } from './nav-params';
 
 /** Key under which a screen's navigation data travels through Ionic's component props. */
 export const NAV_DATA_KEY = '__velora_nav_data__';
+
+const LIFECYCLE_EVENTS = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
+
+/** Calls the screen's methods named like Ionic's life-cycle events when they reach its element; gives the unbinding. */
+function bindLifecycleEvents(zone: NgZone, instance: unknown, element: HTMLElement): () => void {
+  const screen = instance as Record<string, unknown>;
+  const unbinds = LIFECYCLE_EVENTS.filter((name) => typeof screen[name] === 'function').map((name) => {
+    const listener = (event: Event) => zone.run(() => (screen[name] as (detail: unknown) => void).call(screen, (event as CustomEvent).detail));
+    element.addEventListener(name, listener);
+    return () => element.removeEventListener(name, listener);
+  });
+  return () => unbinds.forEach((unbind) => unbind());
+}
 
 /**
  * Creates the screens of a page stack or a modal from their classes. The navigation data is

@@ -16,7 +16,9 @@ import { E2eExtension } from './e2e-extension';
  *   as root at sign-in, which takes the login page off the stack).
  *
  * It also gives the accounts pages their class names back (the optimised build shortens them), so
- * that `veloraTest.rootPages()` names them; the pages loaded on first use are named once loaded.
+ * that `veloraTest.rootPages()` names them. The pages loaded on first use are loaded for that only
+ * when `rootPages()` is asked (it then answers a promise), so that the app starts as it does
+ * outside the tests.
  */
 const LAZY_ACCOUNT_PAGES: Array<() => Promise<Record<string, unknown>>> = [
   () => import('../../app/accounts/confirm-phone-number-page'),
@@ -37,8 +39,11 @@ export const accountsE2eExtension: E2eExtension = (injector, hook) => {
     }
   };
   nameThem(pages);
-  // The pages that the login page loads when first opened are named as soon as they are loaded.
-  for (const load of LAZY_ACCOUNT_PAGES) load().then(nameThem, () => undefined);
+  const rootPages = hook['rootPages'] as () => string[];
+  hook['rootPages'] = async () => {
+    await Promise.all(LAZY_ACCOUNT_PAGES.map((load) => load().then(nameThem, () => undefined)));
+    return rootPages();
+  };
   hook['accounts'] = { clientHomeBuilt: injector.get(MAIN_PAGE, null) !== null };
   const facebook = injector.get(FacebookLogin);
   if (!(facebook instanceof FacebookLoginBrowser)) return;

@@ -1,0 +1,65 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
+import { appReady, expect, test } from './support';
+
+const BUILD = join(__dirname, '../dist/velora-e2e/browser');
+
+/** Ionic elements that only later screens use: none of them belongs in the first load. */
+const LATER_ELEMENTS = [
+  'ion-item', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-footer', 'ion-grid', 'ion-row', 'ion-col', 'ion-modal',
+  'ion-popover', 'ion-toast', 'ion-datetime', 'ion-select', 'ion-searchbar', 'ion-infinite-scroll', 'ion-action-sheet',
+];
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.locator('page-login').getByRole('button', { name: 'AUTENTIFICARE', exact: true })).toBeVisible();
+}
+
+const defined = (page: Page, names: string[]) => page.evaluate((list) => list.filter((name) => !!customElements.get(name)), names);
+
+test.describe('first load', () => {
+  test('the initial files stay within their limit and the logo has its size and is not lazy', async ({ page }) => {
+    const bundle = bundleReport(BUILD);
+    expect(bundle.initialRaw).toBeLessThanOrEqual(INITIAL_BUNDLE_LIMIT_KB * 1000);
+    await openLogin(page);
+    const logo = page.locator('page-login img.login-logo');
+    await expect(logo).toHaveAttribute('width', '220');
+    await expect(logo).toHaveAttribute('height', '183');
+    expect(await logo.getAttribute('loading')).not.toBe('lazy');
+    expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  });
+
+  test('the login page starts without the code of the later screens', async ({ page }) => {
+    await openLogin(page);
+    await page.waitForLoadState('networkidle');
+    expect(await defined(page, LATER_ELEMENTS)).toEqual([]);
+    // The alert element follows once the first screen is up, for the no-internet alert.
+    await expect.poll(() => defined(page, ['ion-alert'])).toEqual(['ion-alert']);
+  });
+
+  test('a page whose load failed offline shows the no-internet alert, and opens at the next tap once online', async ({ page, context }) => {
+    await openLogin(page);
+    await expect.poll(() => defined(page, ['ion-alert'])).toEqual(['ion-alert']);
+    const signupButton = page.getByRole('button', { name: 'CONT CLIENT NOU' });
+
+    await context.setOffline(true);
+    await signupButton.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Lipsă conexiune internet');
+    await expect(page.locator('page-signup')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Deschide setări' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await signupButton.click();
+    await expect(alert).toContainText('Lipsă conexiune internet');
+    await alert.getByRole('button', { name: 'Deschide setări' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await context.setOffline(false);
+    await signupButton.click();
+    await expect(page.locator('page-signup')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as any).veloraTest.rootPages())).toEqual(['LoginPage', 'SignupPage']);
+  });
+});
