@@ -20,6 +20,7 @@ before(async () => {
   writeFileSync(join(app, 'main-ABC.js'), 'console.log(1);');
   writeFileSync(join(app, 'styles.css'), 'body{}');
   writeFileSync(join(app, 'chunk-AB12CD34.js'), BIG_SCRIPT);
+  writeFileSync(join(app, 'chunk-4AAm7-FA.js'), 'console.log(2);');
   writeFileSync(join(app, 'big-notes.txt'), BIG_SCRIPT);
   writeFileSync(join(app, 'assets/svg/mail_icon.svg'), '<svg/>');
   writeFileSync(join(root, 'secret.txt'), 'top secret');
@@ -110,6 +111,7 @@ describe('compression and caching', () => {
   it('caches hashed file names for a year and revalidates index.html, app routes and assets', async () => {
     const cases: [string, string][] = [
       ['/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+      ['/chunk-4AAm7-FA.js', 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/client/home', 'no-cache'],
