@@ -14,10 +14,10 @@ describe('AppointmentTimes', () => {
   });
 
   it.each([
-    // 29 March 2026: the clocks jump from 03:00 to 04:00 local time.
-    ['across the spring change of the clocks', '2026-03-29T00:30:00Z', 90, '2026-03-29T02:00:00Z'],
-    // 25 October 2026: the clocks fall back from 04:00 to 03:00 local time.
-    ['across the autumn change of the clocks', '2026-10-25T00:30:00Z', 90, '2026-10-25T02:00:00Z'],
+    // 29 March 2026 in Chisinau: 01:30 local time, the clocks jump from 02:00 to 03:00; the end shows 04:00.
+    ['across the spring change of the clocks', '2026-03-28T23:30:00Z', 90, '2026-03-29T01:00:00Z'],
+    // 25 October 2026 in Chisinau: 02:30 local time, the clocks fall back from 03:00 to 02:00; the end shows 03:00.
+    ['across the autumn change of the clocks', '2026-10-24T23:30:00Z', 90, '2026-10-25T01:00:00Z'],
     ['a zone-less text read as UTC', '2026-05-04 09:00', 15, '2026-05-04T09:15:00Z'],
   ])('adds real minutes %s', (_case, start, minutes, end) => {
     expect(AppointmentTimes.isoUtcPlus(start, minutes)).toBe(end);

@@ -127,9 +127,9 @@ describe('ClientAppointmentFieldsComponent', () => {
   });
 
   it.each([
-    // 29 March 2026, 02:30 local (+02:00): 90 minutes later the clocks show 05:00 (+03:00).
-    ['the spring change of the clocks', '2026-03-29T02:30:00+02:00', '2026-03-29T05:00:00+03:00'],
-    // 25 October 2026, 02:30 local (+03:00): 90 minutes later the clocks show 03:00 (+02:00).
+    // 29 March 2026, 01:30 local (+02:00); the clocks jump from 02:00 to 03:00: 90 minutes later they show 04:00 (+03:00).
+    ['the spring change of the clocks', '2026-03-29T01:30:00+02:00', '2026-03-29T04:00:00+03:00'],
+    // 25 October 2026, 02:30 local (+03:00); the clocks fall back from 03:00 to 02:00: 90 minutes later they show 03:00 (+02:00).
     ['the autumn change of the clocks', '2026-10-25T02:30:00+03:00', '2026-10-25T03:00:00+02:00'],
   ])('counts real minutes across %s', async (_case, start, end) => {
     await open((h) => (h.start = start));
@@ -139,12 +139,12 @@ describe('ClientAppointmentFieldsComponent', () => {
 
   it('keeps the real length when the start moves across the change of the clocks', async () => {
     await open((h) => {
-      h.start = '2026-03-28T02:30:00+02:00';
-      h.end = '2026-03-28T04:00:00+02:00';
+      h.start = '2026-03-28T01:30:00+02:00';
+      h.end = '2026-03-28T03:00:00+02:00';
     });
-    host.start = '2026-03-29T02:30:00+02:00';
+    host.start = '2026-03-29T01:30:00+02:00';
     await settle();
-    expect(host.ends).toEqual(['2026-03-29T05:00:00+03:00']);
+    expect(host.ends).toEqual(['2026-03-29T04:00:00+03:00']);
   });
 
   it('shows the start in local time as "d-MM-yyyy HH:mm"', async () => {

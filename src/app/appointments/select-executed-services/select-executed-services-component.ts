@@ -32,9 +32,9 @@ export class SelectExecutedServicesComponent {
   /** The specialist's services to choose from. */
   @Input() availableServices: ServicePackage[] | null | undefined = [];
 
-  /** The chosen services; a missing value changes nothing. */
+  /** The chosen services; a missing value, or the list just reported coming back, changes nothing. */
   @Input() set selectedServices(list: ExecutedService[] | null | undefined) {
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list) || list === this._selectedServices) return;
     this._selectedServices = list;
     list.forEach((item, index) => (list[index] = this.ownCopy(item)));
     this.updateSelectedServices(list);
