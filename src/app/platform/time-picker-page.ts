@@ -1,21 +1,28 @@
-import { Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton, IonButtons, IonDatetime } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js?lazy';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js?lazy';
 import { ModalRef } from './modal-ref';
 import { NavParams } from './nav-params';
 import { TimePickerOptions, hourMinuteOf } from './time-picker';
+
+// Defined here, so that the date-time control's code stays in this page's chunk.
+defineDatetime();
+defineButtons();
 
 /** The content of the time picker's modal: Ionic's date-time wheel of hours and minutes with two buttons. */
 @Component({
   standalone: true,
   selector: 'time-picker-page',
-  imports: [IonDatetime, IonButtons, IonButton],
+  imports: [IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   encapsulation: ViewEncapsulation.None,
   template: `
     <ion-datetime
       #wheel
       class="time-picker-wheel"
       presentation="time"
-      hourCycle="h23"
+      [hourCycle]="'h23'"
       [preferWheel]="true"
       [value]="options.value"
       [hourValues]="hourValues"
@@ -30,7 +37,7 @@ import { TimePickerOptions, hourMinuteOf } from './time-picker';
   styles: `
     ion-modal.time-picker-modal {
       --width: 300px;
-      --height: 300px;
+      --height: 264px;
       --border-radius: 8px;
     }
     .time-picker-wheel {

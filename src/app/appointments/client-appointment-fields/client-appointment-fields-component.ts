@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon, IonTextarea } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js?lazy';
 import { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
@@ -13,6 +14,8 @@ import { SelectExecutedServicesComponent } from '../select-executed-services/sel
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 
 addIcons({ 'caret-down': caretDown });
+// Defined here, so that the text area's code stays with the screens that show these rows.
+defineTextarea();
 
 /** The date row's pattern: day without a leading zero, two-digit month, four-digit year, 24-hour time. */
 export const APPOINTMENT_DATE_PATTERN = 'D-MM-YYYY HH:mm';
@@ -27,7 +30,8 @@ export const APPOINTMENT_DATE_PATTERN = 'D-MM-YYYY HH:mm';
 @Component({
   standalone: true,
   selector: 'client-appointment-fields',
-  imports: [SelectExecutedServicesComponent, IonTextarea, IonIcon, SharedTextPipe],
+  imports: [SelectExecutedServicesComponent, IonIcon, SharedTextPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './client-appointment-fields-component.html',
   styleUrl: './client-appointment-fields-component.scss',
 })

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonIcon, IonItem } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { LanguageService } from '../../core/language-service';
@@ -10,6 +10,7 @@ import type { ExtendedSelectListData, ExtendedSelectOption } from './extended-se
 addIcons({ 'caret-down': caretDown });
 
 const LIST_PAGE = lazyScreen(() => import('./extended-select-list-page').then((m) => m.ExtendedSelectListPage));
+/** The role the list page closes with when a choice was made (its `CHOICE_MADE`). */
 const CHOICE_MADE = 'done';
 
 type SelectRecord = object;
@@ -27,7 +28,7 @@ type SelectRecord = object;
 @Component({
   standalone: true,
   selector: 'extended-select',
-  imports: [IonItem, IonLabel, IonIcon],
+  imports: [IonItem, IonIcon],
   templateUrl: './extended-select-component.html',
   styleUrl: './extended-select-component.scss',
 })

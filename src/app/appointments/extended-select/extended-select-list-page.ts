@@ -1,10 +1,16 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js?lazy';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js?lazy';
 import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../core/navigation-header-template-component';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
+
+// The search bar and the checkbox are defined here, so that their code stays in this page's chunk.
+defineSearchbar();
+defineCheckbox();
 
 /** One entry of the list: the key that identifies its record and the text that shows it. */
 export interface ExtendedSelectOption {
@@ -35,7 +41,8 @@ export const CHOICE_MADE = 'done';
 @Component({
   standalone: true,
   selector: 'extended-select-list-page',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonSearchbar, IonList, IonItem, IonLabel, IonCheckbox, IonButton, NavigationHeaderTemplateComponent, LabelCasePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonItem, IonButton, NavigationHeaderTemplateComponent, LabelCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './extended-select-list-page.html',
   styleUrl: './extended-select-list-page.scss',
 })

@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js?lazy';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js?lazy';
 import { Subject } from 'rxjs';
 import { AppointmentCreationType, AppointmentCreationTypeValue, AppointmentDisplayMode, AppointmentDisplayModeValue, AppointmentStatus } from '../../core/app-tables';
 import { LabelCasePipe } from '../../core/label-case-pipe';
@@ -19,6 +20,10 @@ import { NewClientAppointmentFieldsComponent } from '../new-client-appointment-f
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { FreeMinutesWarning } from './free-minutes-warning';
 
+// Defined here, so that the select's code stays with the editor.
+defineSelect();
+defineSelectOption();
+
 /**
  * The specialist's appointment form (creating and editing): the creation type (when creating), the
  * fields of that type and the duration, date and description. It writes every value straight into
@@ -35,8 +40,6 @@ import { FreeMinutesWarning } from './free-minutes-warning';
   standalone: true,
   selector: 'specialist-appointment-fields',
   imports: [
-    IonSelect,
-    IonSelectOption,
     ExistingClientAppointmentFieldsComponent,
     NewClientAppointmentFieldsComponent,
     GenericAppointmentFieldsComponent,
@@ -45,13 +48,12 @@ import { FreeMinutesWarning } from './free-minutes-warning';
     SharedTextPipe,
     LabelCasePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './specialist-appointment-fields-component.html',
   styleUrl: './specialist-appointment-fields-component.scss',
 })
 export class SpecialistAppointmentFieldsComponent implements OnDestroy {
   protected readonly ro = inject(LanguageService).ro;
-  protected readonly AppointmentCreationType = AppointmentCreationType;
-  protected readonly AppointmentDisplayMode = AppointmentDisplayMode;
   private readonly warning = new FreeMinutesWarning(inject(SpecialistAppointmentHttpService), inject(AlertFactory), this.ro);
   private statusTimer?: ReturnType<typeof setTimeout>;
 
@@ -92,6 +94,11 @@ export class SpecialistAppointmentFieldsComponent implements OnDestroy {
   });
 
   private _appointment: Appointment = {};
+
+  /** The creation types, for the layout. */
+  protected get creationTypes(): typeof AppointmentCreationType {
+    return AppointmentCreationType;
+  }
 
   get isCreate(): boolean {
     return this.displayMode === AppointmentDisplayMode.CREATE;
