@@ -1,7 +1,8 @@
 import { E2eExtension } from './e2e-extension';
 import { accountsE2eExtension } from './e2e-accounts-extension';
+import { appointmentsE2eExtension } from './e2e-appointments-extension';
 import { calendarE2eExtension } from './e2e-calendar-extension';
 import { shellE2eExtension } from './e2e-shell-extension';
 
 /** Every feature's part of the e2e test hook. */
-export const E2E_EXTENSIONS: readonly E2eExtension[] = [shellE2eExtension, accountsE2eExtension, calendarE2eExtension];
+export const E2E_EXTENSIONS: readonly E2eExtension[] = [shellE2eExtension, accountsE2eExtension, calendarE2eExtension, appointmentsE2eExtension];
