@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js?lazy';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js?lazy';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { ModalRef } from './modal-ref';
 import { NavParams } from './nav-params';
 import { TimePickerOptions, hourMinuteOf } from './time-picker';

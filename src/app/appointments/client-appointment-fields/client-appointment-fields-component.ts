@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js?lazy';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';

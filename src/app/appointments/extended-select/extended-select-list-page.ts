@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonToolbar } from '@ionic/angular/standalone';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js?lazy';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js?lazy';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../core/navigation-header-template-component';

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js?lazy';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js?lazy';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { Subject } from 'rxjs';
 import { AppointmentCreationType, AppointmentCreationTypeValue, AppointmentDisplayMode, AppointmentDisplayModeValue, AppointmentStatus } from '../../core/app-tables';
 import { LabelCasePipe } from '../../core/label-case-pipe';
