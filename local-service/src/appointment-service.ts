@@ -255,10 +255,57 @@ export class AppointmentService {
 
   /** The spans of the specialist's appointments that take time and overlap the window, oldest first. */
   busySpans(doctorId: number, window: Span, excludeEventId?: number): Span[] {
-    const rows = this.inRange(doctorId, window.start, window.end, BUSY_STATUSES);
+    const rows = this.db
+      .prepare(
+        `SELECT event_id, start_utc, end_utc FROM appointments WHERE doctor_id = @doctor AND start_utc >= @lookback AND start_utc < @to AND end_utc > @from
+         AND status IN ('Requested', 'Confirmed', 'Attended') ORDER BY start_utc`,
+      )
+      .raw()
+      .all({ doctor: doctorId, lookback: toWireDate(window.start - MAX_APPOINTMENT_MS), from: toWireDate(window.start), to: toWireDate(window.end) }) as [number, string, string][];
     const spans: Span[] = [];
-    for (const row of rows) if (row.event_id !== excludeEventId) spans.push({ start: wireMs(row.start_utc), end: wireMs(row.end_utc) });
+    for (const [eventId, start, end] of rows) if (eventId !== excludeEventId) spans.push({ start: wireMs(start), end: wireMs(end) });
     return spans;
+  }
+
+  /**
+   * The answer of a range read as JSON text, made by the database in one statement: the records
+   * as the specialist reads them (`specialistRecords`), or, for a client, its own as it reads them
+   * (`clientRecords`) and the others reduced (`calendarForClient`).
+   */
+  rangeJson(doctorId: number, from: number, to: number, statuses: readonly string[] | null, client?: ClientRow): string {
+    const executed = `json((SELECT json_group_array(json_object('ServicePackageId', e.service_package_id, 'ServiceName', e.service_name,
+        'PriceAtTimeOfAppointment', CASE WHEN e.price = CAST(e.price AS INTEGER) THEN CAST(e.price AS INTEGER) ELSE e.price END, 'DurationAtTimeOfAppointment', e.duration))
+      FROM (SELECT * FROM executed_services e WHERE e.event_id = a.event_id ORDER BY e.id) e))`;
+    const warnings = `json((SELECT json_group_array(json_object('Id', w.id, 'Name', w.name, 'SpecialistId', w.doctor_id))
+      FROM (SELECT w.* FROM appointment_warnings aw JOIN special_warnings w ON w.id = aw.warning_id WHERE aw.event_id = a.event_id ORDER BY w.id) w))`;
+    const common = `'EventId', a.event_id, 'DoctorId', a.doctor_id, 'ClientId', a.client_id, 'AppointmentStartDate', a.start_utc,
+      'AppointmentEndDate', a.end_utc, 'Status', a.status, 'CreatedBy', a.created_by, 'UpdatedBy', a.updated_by,
+      'IsDoctor', json(CASE WHEN a.is_doctor = 1 THEN 'true' ELSE 'false' END), 'Description', a.description, 'Reason', a.reason,
+      'FirstName', a.first_name, 'LastName', a.last_name, 'PhoneNumber', a.phone_number`;
+    const specialistRecord = `json_object(${common}, 'SpecialWarnings', ${warnings}, 'ExecutedServicesViewModel', ${executed}, 'BackgroundColor', a.background_color)`;
+    const clientRecord = `json_object(${common}, 'SpecialWarnings', json('[]'), 'ExecutedServicesViewModel', ${executed}, 'BackgroundColor', a.background_color,
+      'DoctorFirstName', s.first_name, 'DoctorLastName', s.last_name, 'DoctorSpecialisations', s.specialisations, 'DoctorClinicName', s.clinic_name,
+      'DoctorPhoneNumber', s.phone_number, 'DisplayedPhoneNumber', s.displayed_phone_number, 'Street', s.street, 'StreetNumber', s.street_number,
+      'City', s.city, 'Country', s.country, 'HasAttachedDocuments', json('false'), 'PatientDocuments', json('[]'))`;
+    const reduced = `json_object('DoctorId', a.doctor_id, 'ClientId', NULL, 'AppointmentStartDate', a.start_utc, 'AppointmentEndDate', a.end_utc, 'Status', a.status)`;
+    const record = client ? `CASE WHEN a.client_id = @client THEN ${clientRecord} ELSE ${reduced} END` : specialistRecord;
+    const row = this.db
+      .prepare(
+        `SELECT json_group_array(json(record)) AS list FROM (
+           SELECT ${record} AS record FROM appointments a JOIN specialists s ON s.doctor_id = a.doctor_id
+           WHERE a.doctor_id = @doctor AND a.start_utc >= @lookback AND a.start_utc < @to AND a.end_utc > @from
+           ${statuses ? 'AND a.status IN (SELECT value FROM json_each(@statuses))' : ''}
+           ORDER BY a.start_utc, a.event_id)`,
+      )
+      .get({
+        doctor: doctorId,
+        lookback: toWireDate(from - MAX_APPOINTMENT_MS),
+        from: toWireDate(from),
+        to: toWireDate(to),
+        ...(statuses ? { statuses: JSON.stringify(statuses) } : {}),
+        ...(client ? { client: client.patient_id } : {}),
+      }) as { list: string };
+    return row.list;
   }
 
   freeMinutes(specialist: SpecialistRow, window: Span, excludeEventId?: number): number {

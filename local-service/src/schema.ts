@@ -134,6 +134,8 @@ CREATE TABLE IF NOT EXISTS appointments (
   background_color TEXT
 );
 CREATE INDEX IF NOT EXISTS appointments_by_doctor ON appointments(doctor_id, start_utc);
+-- Covers the free-time reads (times and status only).
+CREATE INDEX IF NOT EXISTS appointments_times ON appointments(doctor_id, start_utc, end_utc, status);
 CREATE INDEX IF NOT EXISTS appointments_by_client ON appointments(client_id, start_utc);
 CREATE INDEX IF NOT EXISTS clients_by_phone ON clients(phone_number);
 CREATE TABLE IF NOT EXISTS appointment_warnings (

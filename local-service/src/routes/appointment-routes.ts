@@ -3,7 +3,7 @@ import { AppointmentService, idOf, Refused } from '../appointment-service';
 import type { PercentageInterval } from '../availability';
 import { parseDayText, parseRangeBound } from '../local-time';
 import type { ClientRow, SpecialistRow } from '../records';
-import { forbidden, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
+import { forbidden, JSON_CONTENT_TYPE, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
 import { jsonRecord, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import { parseWireDate } from '../wire-dates';
@@ -87,8 +87,8 @@ export function registerAppointmentRoutes(api: Api, services: ServiceContext): v
     if (from === null || to === null) return modelStateError('The startDate and endDate must be days (MM/DD/YYYY) or dates.');
     const statuses = appointments.statusesOfTypes(ctx.query.get('appointmentTypes'));
     if (statuses === undefined) return modelStateError('The appointmentTypes must be 1, 2 or 3.');
-    const rows = to > from ? appointments.inRange(reader.specialist.doctor_id, from, to, statuses) : [];
-    return okJson(reader.client ? appointments.calendarForClient(rows, reader.client) : appointments.specialistRecords(rows));
+    if (to <= from) return okJson([]);
+    return { status: 200, body: appointments.rangeJson(reader.specialist.doctor_id, from, to, statuses, reader.client), headers: { 'Content-Type': JSON_CONTENT_TYPE } };
   });
 
   // One appointment of the specialist's own calendar.
