@@ -115,8 +115,8 @@ function upgrade(db: Database): void {
   const packageColumns = new Set((db.prepare("SELECT name FROM pragma_table_info('service_packages')").all() as { name: string }[]).map((c) => c.name));
   if (!packageColumns.has('category_id')) db.exec('ALTER TABLE service_packages ADD COLUMN category_id INTEGER REFERENCES service_categories(id) ON DELETE SET NULL');
   if (!packageColumns.has('is_deleted')) db.exec('ALTER TABLE service_packages ADD COLUMN is_deleted INTEGER NOT NULL DEFAULT 0');
-  const userColumn = db.prepare("SELECT \"notnull\" AS notNull FROM pragma_table_info('clients') WHERE name = 'user_id'").get() as { notNull: number } | undefined;
-  if (userColumn?.notNull) {
+  const userColumn = db.prepare("SELECT \"notnull\" AS required FROM pragma_table_info('clients') WHERE name = 'user_id'").get() as { required: number } | undefined;
+  if (userColumn?.required) {
     // SQLite cannot drop a NOT NULL: the table is made again (foreign keys are off meanwhile).
     const clientsTable = /CREATE TABLE IF NOT EXISTS clients \(([\s\S]*?)\n\);/.exec(SCHEMA_SQL)![1];
     db.exec(`CREATE TABLE clients_upgraded (${clientsTable}\n);
