@@ -133,8 +133,9 @@ export class DateTimeCalendarPickerPage implements OnInit, OnDestroy {
     this.currentDate = date;
   }
 
+  /** The calendar reports its title while it is being drawn: the toolbar above it takes it a moment later. */
   onTitleChanged(title: string): void {
-    this.viewTitle = title;
+    void Promise.resolve().then(() => (this.viewTitle = title));
   }
 
   /** A tapped time: handed back unless the client side was used last and the time is past or outside the working hours. */
