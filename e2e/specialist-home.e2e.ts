@@ -251,6 +251,23 @@ test.describe('specialist home', () => {
     await expect(daySlide(page).locator('[data-testid="hour-row"]').first()).toBeVisible();
   });
 
+  test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens nothing while no editor is provided', async ({ page }) => {
+    await signIn(page, SPECIALIST);
+    await header(page).getByTestId('header-mode-day').click();
+    await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
+    await daySlide(page).getByTestId('hours-all-day').click();
+    await daySlide(page).locator('[data-testid="hour-row"][data-hour="0"] .dayview-event-cell > .line-quarter[data-time="0"]').click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Nu se pot crea programări in trecut');
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+    await header(page).getByTestId('header-next').click();
+    await daySlide(page).locator('[data-testid="hour-row"][data-hour="10"] .dayview-event-cell > .line-quarter[data-time="15"]').click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
+  });
+
   test('arrows and swipes move by a month and by a day, each with its requests', async ({ page, service }) => {
     await signIn(page, SPECIALIST);
     const now = await today(page);
