@@ -8,6 +8,7 @@ import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
 import { provideSpecialist } from './specialist/provide-specialist';
+import { provideAppointments } from './appointments/provide-appointments';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideAccounts(),
     provideMessaging(),
     provideSpecialist(),
+    provideAppointments(),
     provideTestFeatures(),
   ],
 };

@@ -1,12 +1,9 @@
 import { lazyScreen } from '../platform/lazy-screen';
 
-// The specialist's appointment screens, each loaded when it is first opened. These `import()`s
-// are the only places that name the screens' files.
-
-/** The appointment editor (create, view, edit, cancel); opened with a page stack of its own. */
-export const APPOINTMENT_EDITOR_SCREEN = lazyScreen(() =>
-  import('./doctor-create-appointment-modal/doctor-create-appointment-modal').then((m) => m.DoctorCreateAppointmentModal),
-);
+// The specialist's appointment screens other than the editor (see appointment-editor-screen.ts),
+// each loaded when it is first opened. These `import()`s are the only places that name the
+// screens' files. The date-time picker page and the day actions are registered here for any
+// screen that wants them; none opens them yet.
 
 /** The review of a client's request; navigation data `{ appointment }`. */
 export const APPOINTMENT_REQUEST_REVIEW_SCREEN = lazyScreen(() =>

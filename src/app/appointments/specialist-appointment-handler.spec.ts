@@ -5,7 +5,8 @@ import { httpFailure } from '../core/http-failure';
 import { CodeLoadError } from '../platform/lazy-screen';
 import { ModalService } from '../platform/modal-service';
 import { Appointment } from './appointment';
-import { APPOINTMENT_EDITOR_SCREEN, APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
+import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
+import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
 import { SpecialistAppointmentHandler } from './specialist-appointment-handler';
 import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
 

@@ -2,12 +2,11 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AppointmentDisplayMode, AppointmentStatus } from '../core/app-tables';
 import { CodeLoadError, ScreenRef } from '../platform/lazy-screen';
 import { ModalService } from '../platform/modal-service';
+import type { SpecialistAppointmentOpener, SpecialistAppointmentReference } from '../specialist/specialist-appointment-screens';
 import { Appointment } from './appointment';
-import { APPOINTMENT_REQUEST_REVIEW_SCREEN, APPOINTMENT_EDITOR_SCREEN } from './appointment-screens';
+import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
+import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
 import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
-
-/** Anything that names one appointment: a tapped calendar entry's `Appointment`, a notification's payload. */
-export type SpecialistAppointmentReference = Pick<Appointment, 'DoctorId' | 'EventId'>;
 
 /** How a status is shown: the modal and its navigation data, or nothing. */
 type StatusHandle = (appointment: Appointment) => Promise<void>;
@@ -20,7 +19,7 @@ type StatusHandle = (appointment: Appointment) => Promise<void>;
  * own modal; a failed read opens nothing (the call wrapper has told the user).
  */
 @Injectable({ providedIn: 'root' })
-export class SpecialistAppointmentHandler {
+export class SpecialistAppointmentHandler implements SpecialistAppointmentOpener {
   private readonly modals = inject(ModalService);
   private readonly http = inject(SpecialistAppointmentHttpService);
   private readonly errors = inject(ErrorHandler);

@@ -39,15 +39,6 @@ import { SpecialistAppointmentFieldsComponent } from '../specialist-appointment-
 
 addIcons({ call });
 
-/** The navigation parameters of the editor. */
-export interface DoctorCreateAppointmentModalParams {
-  /** The appointment shown or edited; changed in place and sent whole. */
-  appointment: Appointment;
-  /** The specialist's `DoctorId`, for the clients, warnings and services. */
-  specialistId: number | string;
-  appointmentDisplayMode: AppointmentDisplayModeValue;
-}
-
 /**
  * The specialist's modal for one appointment of the own calendar. Opened to create one (CREATE,
  * from a tapped time) or to view one (VIEW, confirmed or attended); from VIEW the specialist edits
@@ -110,8 +101,6 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
 
   private readonly loads = new Subscription();
 
-  /** The modes, for the layout. */
-  protected readonly modes = AppointmentDisplayMode;
 
   ngOnInit(): void {
     this.title = this.appointmentDisplayMode === AppointmentDisplayMode.CREATE ? this.ro['mobile_add_appointment'] : this.ro['mobile_calendar_appointment'];
@@ -132,6 +121,11 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.loads.unsubscribe();
+  }
+
+  /** The modes, for the layout. */
+  protected get displayModes(): typeof AppointmentDisplayMode {
+    return AppointmentDisplayMode;
   }
 
   get isView(): boolean {
