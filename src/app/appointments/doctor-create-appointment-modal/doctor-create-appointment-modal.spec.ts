@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
 import { AppEvents, AppointmentCreationType, AppointmentDisplayMode } from '../../core/app-tables';
 import { NetworkService } from '../../core/network-service';
+import { UpdateCalendarObsService } from '../../core/update-calendar-obs-service';
 import { BrowserPhoneDialler } from '../../platform/browser-phone-dialler';
 import { EventBus } from '../../platform/event-bus';
 import { FakeModalRef } from '../../platform/fake-modal-service';
@@ -108,6 +109,7 @@ describe('DoctorCreateAppointmentModal', () => {
     toasts = TestBed.inject(FakeToastFactory);
     published = [];
     TestBed.inject(EventBus).subscribe(AppEvents.updateCalendar, (...args: unknown[]) => published.push(args));
+    TestBed.inject(UpdateCalendarObsService).updateCalendar$.subscribe(() => published.push(['reload']));
     fixture = TestBed.createComponent(DoctorCreateAppointmentModal);
     element = fixture.nativeElement as HTMLElement;
     await settle();
@@ -371,7 +373,7 @@ describe('DoctorCreateAppointmentModal', () => {
       expect(element.querySelector('common-client-fields')).toBeNull();
     });
 
-    it('keeps the stored end and sends the whole appointment as the specialist’s; the calendar is told the start', async () => {
+    it('keeps the stored end and sends the whole appointment as the specialist’s; the calendar is told the start and reloads', async () => {
       const editor = await open(confirmed(), AppointmentDisplayMode.VIEW);
       await tap('.editor-edit');
       await tap('.editor-save');
@@ -389,7 +391,8 @@ describe('DoctorCreateAppointmentModal', () => {
       expect(disabled('.editor-save')).toBe(true);
       write.answer();
       await settle();
-      expect(published).toEqual([['2026-03-29 07:00']]);
+      // The calendar moves to the start and reloads, whenever the hub's signal of the write came.
+      expect(published).toEqual([['2026-03-29 07:00'], ['reload']]);
       expect(modal.open).toBe(false);
     });
 

@@ -19,6 +19,7 @@ import { NavigationHeaderTemplateComponent } from '../../core/navigation-header-
 import { NetworkService } from '../../core/network-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
 import { ToastHelper } from '../../core/toast-helper';
+import { UpdateCalendarObsService } from '../../core/update-calendar-obs-service';
 import { EventBus } from '../../platform/event-bus';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
@@ -79,6 +80,7 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
   private readonly servicesStore = inject(SpecialistServicesObservable);
   private readonly toastHelper = inject(ToastHelper);
   private readonly events = inject(EventBus);
+  private readonly calendarUpdates = inject(UpdateCalendarObsService);
   private readonly dialler = inject(PhoneDialler);
   private readonly errors = inject(ErrorHandler);
   protected readonly ro = inject(LanguageService).ro;
@@ -245,7 +247,11 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
     this.dismiss();
   }
 
-  /** Saves the edited appointment; the calendar is told its start. */
+  /**
+   * Saves the edited appointment; the calendar is told its start and then reloads. The service's
+   * hub signal of the write may come before this answer, while the calendar still shows the old
+   * day, so the reload for the day it moves to is asked for here.
+   */
   async updateAppointment(): Promise<void> {
     if (this.write.busy) return;
     const appointment = this.appointment;
@@ -255,6 +261,7 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
     const saved = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), APPOINTMENT_WRITE_FAILED.save, overlay);
     if (!saved) return;
     this.events.publish(AppEvents.updateCalendar, appointment.AppointmentStartDate);
+    this.calendarUpdates.updateCalendar();
     this.dismiss();
   }
 
