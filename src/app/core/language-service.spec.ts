@@ -153,9 +153,9 @@ describe('LanguageService', () => {
       expect(words.trim().split(/\s+/)).toHaveLength(count);
     });
 
-    it('holds exactly the 382 listed keys', () => {
+    it('holds exactly the 383 listed keys', () => {
       const expected = listed();
-      expect(new Set(expected).size).toBe(382);
+      expect(new Set(expected).size).toBe(383);
       expect(Object.keys(language.ro).sort()).toEqual([...expected].sort());
     });
 
