@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonSpinner, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -41,7 +40,7 @@ export const MAX_MESSAGE_LENGTH = 4000;
 @Component({
   standalone: true,
   selector: 'messenger-chat',
-  imports: [AsyncPipe, IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonIcon, IonInput, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonIcon, IonInput, IonSpinner],
   templateUrl: './messenger-chat-page.html',
   styleUrl: './messenger-chat-page.scss',
 })
