@@ -184,6 +184,17 @@ for (const data of ROLES) {
       await expect(bubbles(page)).toHaveCount(32);
     });
 
+    test('an opened chat notification opens the contacts page, and a contact handed over opens its conversation', async ({ page }) => {
+      await signIn(page, data.account);
+      await page.evaluate(() => (window as any).veloraTest.publish('ViewMessageInfo'));
+      await expect.poll(() => rowNames(page)).toEqual([...data.contacts]);
+      await expect(page.locator(`${data.account.footer} button[aria-label="Mesaje"]`)).toHaveAttribute('aria-current', 'page');
+      const partner = { UserId: data.partner.account.userId, FirstName: data.partner.name.split(' ')[0], LastName: data.partner.name.split(' ')[1], ProfilePhoto: 'assets/img/avatar.png', LastMessage: null, LastMessageDate: null, NrOfUnreadMessages: 0 };
+      await page.evaluate((contact) => (window as any).veloraTest.publish('navigateChatUser', contact), partner);
+      await expect(chatPage(page).locator('.messenger-chat-name')).toHaveText(data.partner.name);
+      await expect(bubbles(page)).toHaveCount(30);
+    });
+
     test('a message of a third account moves that contact to the top with its badge', async ({ page, request }) => {
       await signIn(page, data.account);
       await connected(request, data.account.userId);
