@@ -201,6 +201,19 @@ describe('MessengerChatPage', () => {
     expect([h.page.currentMessage, h.page.isMessageSending]).toEqual(['Salut', false]);
   });
 
+  it('offline, the link to older messages works again at the next tap once online', async () => {
+    await open();
+    answerPage(conversation(40));
+    flushReads();
+    const offline = vi.spyOn(TestBed.inject(NetworkService), 'noConnection').mockReturnValue(true);
+    await tapOlder();
+    expect(h.requests(PAGES)).toEqual([]);
+    offline.mockReturnValue(false);
+    await tapOlder();
+    expect(answerPage(conversation(40))).toEqual([30, 30]);
+    expect(shown().length).toBe(40);
+  });
+
   it('shows bodies as text', async () => {
     await open();
     answerPage([chatRecord(YOU, ME, '<img src=x onerror="alert(1)"><b>gras</b>', 1)]);

@@ -102,6 +102,8 @@ export class MessengerChatPage implements OnDestroy {
   /** Loads one page: `take` messages after the newest `skip`, put in front of those shown. */
   getMessagesWithUser(take: number, skip: number): Promise<boolean> {
     return this.forOwner((ownId) => {
+      // Offline the request is not sent and never answered: the link works again at the next tap.
+      const offline = this.network.noConnection();
       this.subscriptions.add(
         this.messenger.getMessagesWithUser(ownId, this.chatInterlocutor.UserId, take, skip).subscribe({
           next: (records) => {
@@ -119,6 +121,7 @@ export class MessengerChatPage implements OnDestroy {
           },
         }),
       );
+      if (offline) this.olderLoading = false;
     });
   }
 
