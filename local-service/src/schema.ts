@@ -171,6 +171,8 @@ CREATE TABLE IF NOT EXISTS messages (
   created_utc TEXT NOT NULL,
   seen_by_receiver INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS messages_by_sender ON messages(sender_user_id, receiver_user_id, created_utc);
+CREATE INDEX IF NOT EXISTS messages_by_receiver ON messages(receiver_user_id, sender_user_id, created_utc);
 CREATE TABLE IF NOT EXISTS devices (
   uuid TEXT PRIMARY KEY,
   user_id TEXT REFERENCES users(id) ON DELETE CASCADE,

@@ -390,7 +390,7 @@ function createServiceHub(services: ServiceContext, options: LocalServerOptions)
   return createHub({
     authenticate: (token) => {
       const account = services.auth.accountOfToken(token);
-      return account ? { userId: account.id, role: account.role } : null;
+      return account ? { userId: account.id, role: account.role, session: services.auth.sessionOf(token) } : null;
     },
     testMode: options.testMode,
     log: options.log ? (line) => console.log(line) : undefined,
