@@ -7,6 +7,8 @@ import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
+import { provideDocumentScreens } from './client/documents/provide-document-screens';
+import { provideClientList } from './specialist/clients/provide-client-list';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideCore(),
     provideAccounts(),
     provideMessaging(),
+    provideDocumentScreens(),
+    provideClientList(),
     provideTestFeatures(),
   ],
 };
