@@ -29,7 +29,8 @@ const browserDir = join(root, 'dist/velora/browser');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CHROMIUM_FLAGS = [
   '--headless=new',
-  '--no-sandbox',
+  // Chromium will not start as root with its sandbox on; a normal user keeps it.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

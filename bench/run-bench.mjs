@@ -11,10 +11,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { benchDayIso, benchDayStart, daySpans, daysAroundSpans, monthSpans, monthsAroundSpans, workingDaySpans } from './bench-scenarios.mjs';
+import { measureService, serviceMarkdown, updateServiceReadme } from './service-bench.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
-// --only=placing,paint,swipe,nodes runs a part of the table (and leaves the README alone).
+// --only=placing,paint,swipe,nodes runs a part of the table (and leaves the README alone);
+// --only=service runs the local service's step alone (which writes its own README section).
 const only = [...args].find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const want = (part) => !only || only.includes(part);
 const port = Number(process.env.BENCH_PORT ?? 4351);
@@ -444,7 +446,23 @@ function updateReadme(markdown) {
   writeFileSync(file, `${before.replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n${after}`);
 }
 
+/** The local service's answer times for a busy month: a step of its own, with its own README section. */
+async function serviceStep() {
+  console.log('Local service ...');
+  const markdown = serviceMarkdown(await measureService(port + 2));
+  console.log(`\n${markdown}`);
+  if (!args.has('--no-readme')) {
+    updateServiceReadme(markdown);
+    console.log('\nREADME.md: "Local service benchmark" updated.');
+  }
+}
+
 async function main() {
+  if (only && only.every((part) => part === 'service')) {
+    if (!args.has('--skip-build')) run('npm', ['run', 'build'], join(root, 'local-service'));
+    await serviceStep();
+    return;
+  }
   if (!args.has('--skip-build') || !existsSync(join(appDir, 'browser/index.html')) || !existsSync(join(peerDir, 'browser/index.html'))) build();
   const app = await serve(appDir, port, true);
   const peerServer = await serve(peerDir, port + 1, false);
@@ -498,6 +516,7 @@ async function main() {
     updateReadme(markdown);
     console.log('\nREADME.md: "Calendar benchmark" updated.');
   }
+  if (want('service')) await serviceStep();
 }
 
 main().catch((error) => {

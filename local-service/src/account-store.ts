@@ -72,9 +72,20 @@ export class AccountStore {
            VALUES (?, ?, ?, ?, ?, ?, ?, 'Patient', ?, ?)`,
         )
         .run(id, account.email, emailKey(account.email), account.email, account.phoneNumber, account.phoneConfirmed ? 1 : 0, passwordHash, account.external ? 1 : 0, this.clock.nowMs());
-      this.db
-        .prepare('INSERT INTO clients (user_id, first_name, last_name, phone_number, email, profile_picture, coins) VALUES (?, ?, ?, ?, ?, ?, 0)')
-        .run(id, account.firstName, account.lastName, account.phoneNumber, account.email, account.external?.profilePicture ?? null);
+      // A client a specialist added by this phone number becomes this account's client record,
+      // with the appointments and associations made for it.
+      const added = this.db.prepare('SELECT patient_id FROM clients WHERE user_id IS NULL AND phone_number = ? ORDER BY patient_id LIMIT 1').get(account.phoneNumber) as
+        | { patient_id: number }
+        | undefined;
+      if (added) {
+        this.db
+          .prepare('UPDATE clients SET user_id = ?, first_name = ?, last_name = ?, email = ?, profile_picture = ? WHERE patient_id = ?')
+          .run(id, account.firstName, account.lastName, account.email, account.external?.profilePicture ?? null, added.patient_id);
+      } else {
+        this.db
+          .prepare('INSERT INTO clients (user_id, first_name, last_name, phone_number, email, profile_picture, coins) VALUES (?, ?, ?, ?, ?, ?, 0)')
+          .run(id, account.firstName, account.lastName, account.phoneNumber, account.email, account.external?.profilePicture ?? null);
+      }
       if (account.external) {
         this.db.prepare('INSERT INTO external_logins (provider, provider_key, user_id) VALUES (?, ?, ?)').run(account.external.provider, account.external.key, id);
       }

@@ -41,6 +41,8 @@ export interface RouteOptions {
   own?: Ownership;
   /** Longest text each named field of the JSON body may hold (a field error otherwise). */
   limits?: Readonly<Record<string, number>>;
+  /** Largest body in bytes, when less than the service's own limit (413 otherwise). */
+  bodyLimit?: number;
 }
 
 type CallerOf<A> = A extends 'client' ? ClientCaller : A extends 'specialist' ? SpecialistCaller : Caller;
@@ -171,6 +173,7 @@ export class Api {
       method,
       url: frameworkPath(pattern),
       schema: options.limits ? { body: bodySchema(options.limits) } : undefined,
+      ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
       attachValidation: true,
       handler: async (request, reply) => {
         const ctx = requestContext(request, names);

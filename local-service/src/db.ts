@@ -22,6 +22,11 @@ function columnsOf(db: Database): Columns {
 
 let expectedColumns: Columns | undefined;
 
+/** Columns added to tables of an earlier version; the upgrade adds them (see `upgrade`). */
+const ADDED_COLUMNS: Record<string, string[]> = {
+  service_packages: ['category_id', 'is_deleted'],
+};
+
 /** The tables and columns the service's own schema makes. */
 function ownColumns(): Columns {
   if (!expectedColumns) {
@@ -43,7 +48,7 @@ function foreignSchema(found: Columns, version: number): string | null {
   const unknown = [...found.keys()].filter((name) => !expected.has(name));
   if (unknown.length > 0) return `it holds tables the service does not know (${unknown.slice(0, 5).join(', ')})`;
   for (const [table, columns] of found) {
-    const missing = [...expected.get(table)!].filter((c) => !columns.has(c));
+    const missing = [...expected.get(table)!].filter((c) => !columns.has(c) && !(version < SCHEMA_VERSION && ADDED_COLUMNS[table]?.includes(c)));
     if (missing.length > 0) return `its table ${table} lacks the columns ${missing.join(', ')}`;
   }
   const missingTables = [...expected.keys()].filter((name) => !found.has(name));
@@ -66,8 +71,10 @@ export function openDatabase(file: string | undefined, nowMs: number): Database 
   }
   try {
     if (file) db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
+    // Foreign keys are enforced once the schema is ready: an upgrade may rebuild a table.
+    db.pragma('foreign_keys = OFF');
     db.transaction(() => prepareSchema(db, nowMs, file)).immediate();
+    db.pragma('foreign_keys = ON');
     return db;
   } catch (error) {
     db.close();
@@ -104,6 +111,20 @@ function upgrade(db: Database): void {
   const users = db.prepare('SELECT id, email FROM users').all() as { id: string; email: string }[];
   const update = db.prepare('UPDATE users SET email_normalized = ? WHERE id = ?');
   for (const user of users) update.run(emailKey(user.email), user.id);
+  // Version 3: packages belong to categories and are kept when deleted; a client may have no account.
+  const packageColumns = new Set((db.prepare("SELECT name FROM pragma_table_info('service_packages')").all() as { name: string }[]).map((c) => c.name));
+  if (!packageColumns.has('category_id')) db.exec('ALTER TABLE service_packages ADD COLUMN category_id INTEGER REFERENCES service_categories(id) ON DELETE SET NULL');
+  if (!packageColumns.has('is_deleted')) db.exec('ALTER TABLE service_packages ADD COLUMN is_deleted INTEGER NOT NULL DEFAULT 0');
+  const userColumn = db.prepare("SELECT \"notnull\" AS required FROM pragma_table_info('clients') WHERE name = 'user_id'").get() as { required: number } | undefined;
+  if (userColumn?.required) {
+    // SQLite cannot drop a NOT NULL: the table is made again (foreign keys are off meanwhile).
+    const clientsTable = /CREATE TABLE IF NOT EXISTS clients \(([\s\S]*?)\n\);/.exec(SCHEMA_SQL)![1];
+    db.exec(`CREATE TABLE clients_upgraded (${clientsTable}\n);
+      INSERT INTO clients_upgraded SELECT patient_id, user_id, first_name, last_name, phone_number, email, profile_picture, profile_thumbnail, coins FROM clients;
+      DROP TABLE clients;
+      ALTER TABLE clients_upgraded RENAME TO clients;
+      CREATE INDEX IF NOT EXISTS clients_by_phone ON clients(phone_number);`);
+  }
 }
 
 /** Drops every table and writes the demo data anew. */

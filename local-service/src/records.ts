@@ -56,7 +56,8 @@ export interface SpecialistRow {
 
 export interface ClientRow {
   patient_id: number;
-  user_id: string;
+  /** Null for a client a specialist added by phone number, until that person signs up. */
+  user_id: string | null;
   first_name: string;
   last_name: string;
   phone_number: string;
@@ -90,6 +91,34 @@ export interface ExecutedServiceRow {
   service_name: string;
   price: number;
   duration: string;
+}
+
+export interface ServicePackageRow {
+  id: number;
+  doctor_id: number;
+  name: string;
+  category: string | null;
+  receipt_code: string | null;
+  price: number;
+  duration: string;
+  category_id: number | null;
+  is_deleted: number;
+}
+
+export interface ServiceCategoryRow {
+  id: number;
+  doctor_id: number;
+  name: string;
+}
+
+export interface SpecialWarningRow {
+  id: number;
+  doctor_id: number | null;
+  name: string;
+}
+
+export function toSpecialWarning(row: SpecialWarningRow): Record<string, unknown> {
+  return { Id: row.id, Name: row.name, SpecialistId: row.doctor_id };
 }
 
 export interface NotificationRow {
@@ -171,8 +200,11 @@ export function toExecutedService(row: ExecutedServiceRow): Record<string, unkno
   };
 }
 
-/** The appointment record; with the specialist's row it carries the specialist's data too. */
-export function toAppointment(row: AppointmentRow, services: ExecutedServiceRow[], specialist?: SpecialistRow): Record<string, unknown> {
+/**
+ * The appointment record; with the specialist's row it carries the specialist's data too (the
+ * client's reads). `warnings` are the specialist's notes, given on the specialist's reads only.
+ */
+export function toAppointment(row: AppointmentRow, services: ExecutedServiceRow[], specialist?: SpecialistRow, warnings: SpecialWarningRow[] = []): Record<string, unknown> {
   const record: Record<string, unknown> = {
     EventId: row.event_id,
     DoctorId: row.doctor_id,
@@ -188,7 +220,7 @@ export function toAppointment(row: AppointmentRow, services: ExecutedServiceRow[
     FirstName: row.first_name,
     LastName: row.last_name,
     PhoneNumber: row.phone_number,
-    SpecialWarnings: [],
+    SpecialWarnings: warnings.map(toSpecialWarning),
     ExecutedServicesViewModel: services.map(toExecutedService),
     BackgroundColor: row.background_color,
   };

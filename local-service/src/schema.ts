@@ -1,5 +1,5 @@
 /** Kept in the file's user_version; a file of an earlier version is brought up to this one. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // The tables of the local service. Times the service keeps for itself are milliseconds since the
 // epoch; appointment, notification and message times are UTC wire text ("YYYY-MM-DDTHH:mm:ss").
@@ -59,9 +59,11 @@ CREATE TABLE IF NOT EXISTS specialists (
   clinic_latitude REAL,
   clinic_longitude REAL
 );
+-- A client whom a specialist added by phone number has no account (user_id NULL) until that
+-- person signs up with the number.
 CREATE TABLE IF NOT EXISTS clients (
   patient_id INTEGER PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  user_id TEXT UNIQUE REFERENCES users(id) ON DELETE CASCADE,
   first_name TEXT NOT NULL,
   last_name TEXT NOT NULL,
   phone_number TEXT NOT NULL,
@@ -82,6 +84,13 @@ CREATE TABLE IF NOT EXISTS calendar_access_requests (
   requested_at INTEGER NOT NULL,
   PRIMARY KEY (doctor_id, patient_id)
 );
+CREATE TABLE IF NOT EXISTS service_categories (
+  id INTEGER PRIMARY KEY,
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  name TEXT NOT NULL
+);
+-- duration: a time-span text "h:m:s"; category: the category's name when the package was saved.
+-- A deleted package is kept (is_deleted 1) for the appointments that name it.
 CREATE TABLE IF NOT EXISTS service_packages (
   id INTEGER PRIMARY KEY,
   doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
@@ -89,7 +98,23 @@ CREATE TABLE IF NOT EXISTS service_packages (
   category TEXT,
   receipt_code TEXT,
   price REAL NOT NULL,
-  duration TEXT NOT NULL
+  duration TEXT NOT NULL,
+  category_id INTEGER REFERENCES service_categories(id) ON DELETE SET NULL,
+  is_deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS service_packages_by_doctor ON service_packages(doctor_id);
+-- Special warnings: predefined ones (doctor_id NULL) and each specialist's own.
+CREATE TABLE IF NOT EXISTS special_warnings (
+  id INTEGER PRIMARY KEY,
+  doctor_id INTEGER REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  name TEXT NOT NULL
+);
+-- The warnings a specialist keeps about a client.
+CREATE TABLE IF NOT EXISTS client_warnings (
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  patient_id INTEGER NOT NULL REFERENCES clients(patient_id) ON DELETE CASCADE,
+  warning_id INTEGER NOT NULL REFERENCES special_warnings(id) ON DELETE CASCADE,
+  PRIMARY KEY (doctor_id, patient_id, warning_id)
 );
 CREATE TABLE IF NOT EXISTS appointments (
   event_id INTEGER PRIMARY KEY,
@@ -109,7 +134,15 @@ CREATE TABLE IF NOT EXISTS appointments (
   background_color TEXT
 );
 CREATE INDEX IF NOT EXISTS appointments_by_doctor ON appointments(doctor_id, start_utc);
+-- Covers the free-time reads (times and status only).
+CREATE INDEX IF NOT EXISTS appointments_times ON appointments(doctor_id, start_utc, end_utc, status);
 CREATE INDEX IF NOT EXISTS appointments_by_client ON appointments(client_id, start_utc);
+CREATE INDEX IF NOT EXISTS clients_by_phone ON clients(phone_number);
+CREATE TABLE IF NOT EXISTS appointment_warnings (
+  event_id INTEGER NOT NULL REFERENCES appointments(event_id) ON DELETE CASCADE,
+  warning_id INTEGER NOT NULL REFERENCES special_warnings(id) ON DELETE CASCADE,
+  PRIMARY KEY (event_id, warning_id)
+);
 CREATE TABLE IF NOT EXISTS executed_services (
   id INTEGER PRIMARY KEY,
   event_id INTEGER NOT NULL REFERENCES appointments(event_id) ON DELETE CASCADE,
@@ -118,6 +151,7 @@ CREATE TABLE IF NOT EXISTS executed_services (
   price REAL NOT NULL,
   duration TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS executed_services_by_event ON executed_services(event_id);
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -165,13 +165,17 @@ function workingDayAt(nowMs: number, days: number, hour: number, minute = 0): Da
 interface AppointmentSeed {
   eventId: number;
   doctor: DemoAccount;
-  client: DemoAccount;
+  /** None for a generic entry (its `title`). */
+  client: DemoAccount | null;
+  title?: string;
   days: number;
   hour: number;
   minute?: number;
   minutes: number;
   status: 'Confirmed' | 'Requested' | 'Attended' | 'Canceled' | 'Denied';
   createdBy: 'Doctor' | 'Patient';
+  /** Who changed it last, when not its creator. */
+  updatedBy?: 'Doctor' | 'Patient';
   description?: string;
   reason?: string;
   services: number[];
@@ -187,14 +191,56 @@ const APPOINTMENTS: AppointmentSeed[] = [
   { eventId: 7, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 3, hour: 7, minutes: 60, status: 'Confirmed', createdBy: 'Patient', services: [1] },
   { eventId: 8, doctor: DEMO_SECOND_SPECIALIST, client: DEMO_CLIENT, days: -10, hour: 9, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [4] },
   { eventId: 9, doctor: DEMO_SECOND_SPECIALIST, client: DEMO_CLIENT, days: 6, hour: 9, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [4] },
+  // Specialist 101 across this month and the next (hours in UTC: 07:00 is 09:00 or 10:00 in Chișinău).
+  { eventId: 10, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 9, hour: 8, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [5] },
+  { eventId: 11, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 9, hour: 10, minutes: 45, status: 'Requested', createdBy: 'Patient', description: 'Aș dori și un model simplu', services: [2] },
+  { eventId: 12, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 13, hour: 7, minutes: 90, status: 'Confirmed', createdBy: 'Doctor', description: 'Vopsit castaniu', services: [3] },
+  { eventId: 13, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 13, hour: 11, minute: 30, minutes: 30, status: 'Denied', createdBy: 'Patient', updatedBy: 'Doctor', services: [6] },
+  { eventId: 14, doctor: DEMO_SPECIALIST, client: null, title: 'Instruire personal', days: 18, hour: 9, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [] },
+  { eventId: 15, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 24, hour: 8, minutes: 60, status: 'Requested', createdBy: 'Patient', services: [1] },
+  { eventId: 16, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 30, hour: 12, minutes: 45, status: 'Confirmed', createdBy: 'Patient', services: [6] },
+  { eventId: 17, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: -14, hour: 9, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [1] },
+  { eventId: 18, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: -2, hour: 13, minutes: 30, status: 'Canceled', createdBy: 'Doctor', reason: 'Specialistul este bolnav', services: [6] },
+  { eventId: 19, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 38, hour: 8, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [1] },
+  { eventId: 20, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 45, hour: 10, minutes: 90, status: 'Requested', createdBy: 'Doctor', services: [3] },
+  { eventId: 21, doctor: DEMO_SPECIALIST, client: null, title: 'Pauză de prânz', days: 1, hour: 11, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [] },
 ];
 
-const SERVICE_PACKAGES = [
-  { id: 1, doctor: DEMO_SPECIALIST, name: 'Tuns damă', category: 'Coafură', receiptCode: 'C01', price: 250, duration: '1:0:0' },
-  { id: 2, doctor: DEMO_SPECIALIST, name: 'Manichiură clasică', category: 'Manichiură', receiptCode: 'M01', price: 200, duration: '0:45:0' },
-  { id: 3, doctor: DEMO_SPECIALIST, name: 'Vopsit', category: 'Coafură', receiptCode: 'C02', price: 600, duration: '1:30:0' },
-  { id: 4, doctor: DEMO_SECOND_SPECIALIST, name: 'Masaj facial', category: 'Cosmetică', receiptCode: 'F01', price: 350, duration: '1:0:0' },
+/** Categories of the demo services. */
+const SERVICE_CATEGORIES = [
+  { id: 1, doctor: DEMO_SPECIALIST, name: 'Coafură' },
+  { id: 2, doctor: DEMO_SPECIALIST, name: 'Manichiură' },
+  { id: 3, doctor: DEMO_SECOND_SPECIALIST, name: 'Cosmetică' },
 ];
+
+/** Special warnings: predefined (no specialist) and the specialists' own. */
+const SPECIAL_WARNINGS: { id: number; doctor: DemoAccount | null; name: string }[] = [
+  { id: 1, doctor: null, name: 'Alergie la vopsea' },
+  { id: 2, doctor: null, name: 'Piele sensibilă' },
+  { id: 3, doctor: null, name: 'Sarcină' },
+  { id: 4, doctor: DEMO_SPECIALIST, name: 'Întârzie des' },
+  { id: 5, doctor: DEMO_SPECIALIST, name: 'Preferă produse bio' },
+  { id: 6, doctor: DEMO_SECOND_SPECIALIST, name: 'Alergie la latex' },
+];
+
+/** The warnings specialist 101 keeps about its clients. */
+const CLIENT_WARNINGS: { doctor: DemoAccount; client: DemoAccount; warnings: number[] }[] = [
+  { doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, warnings: [1, 5] },
+  { doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, warnings: [4] },
+];
+
+// Durations as the services done in appointments carry them ("H:m:s"); packages keep "hh:mm:ss".
+const SERVICE_PACKAGES = [
+  { id: 1, doctor: DEMO_SPECIALIST, name: 'Tuns damă', category: 'Coafură', categoryId: 1, receiptCode: 'C01', price: 250, duration: '1:0:0', deleted: false },
+  { id: 2, doctor: DEMO_SPECIALIST, name: 'Manichiură clasică', category: 'Manichiură', categoryId: 2, receiptCode: 'M01', price: 200, duration: '0:45:0', deleted: false },
+  { id: 3, doctor: DEMO_SPECIALIST, name: 'Vopsit', category: 'Coafură', categoryId: 1, receiptCode: 'C02', price: 600, duration: '1:30:0', deleted: false },
+  { id: 4, doctor: DEMO_SECOND_SPECIALIST, name: 'Masaj facial', category: 'Cosmetică', categoryId: 3, receiptCode: 'F01', price: 350, duration: '1:0:0', deleted: false },
+  { id: 5, doctor: DEMO_SPECIALIST, name: 'Coafat de ocazie', category: 'Coafură', categoryId: 1, receiptCode: 'C03', price: 400, duration: '1:0:0', deleted: false },
+  { id: 6, doctor: DEMO_SPECIALIST, name: 'Pedichiură', category: 'Manichiură', categoryId: 2, receiptCode: 'M02', price: 300, duration: '0:30:0', deleted: false },
+  { id: 7, doctor: DEMO_SPECIALIST, name: 'Permanent', category: 'Coafură', categoryId: 1, receiptCode: 'C04', price: 700, duration: '2:0:0', deleted: true },
+];
+
+const packageDuration = (text: string) => text.split(':').map((part) => part.padStart(2, '0')).join(':');
 
 /** Fills an empty database with the demo data, dated around the clock's present. */
 export function seedDatabase(db: Database, nowMs: number): void {
@@ -270,13 +316,22 @@ export function seedDatabase(db: Database, nowMs: number): void {
   // The client 202 has asked specialist 101 to see the calendar (notification 7 below).
   db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (?, ?, ?)').run(DEMO_SPECIALIST.roleId, DEMO_SECOND_CLIENT.roleId, nowMs - 3 * 3600000);
 
-  const insertPackage = db.prepare('INSERT INTO service_packages (id, doctor_id, name, category, receipt_code, price, duration) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  for (const p of SERVICE_PACKAGES) insertPackage.run(p.id, p.doctor.roleId, p.name, p.category, p.receiptCode, p.price, p.duration);
+  const insertCategory = db.prepare('INSERT INTO service_categories (id, doctor_id, name) VALUES (?, ?, ?)');
+  for (const c of SERVICE_CATEGORIES) insertCategory.run(c.id, c.doctor.roleId, c.name);
+  const insertPackage = db.prepare(
+    'INSERT INTO service_packages (id, doctor_id, name, category, receipt_code, price, duration, category_id, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const p of SERVICE_PACKAGES) insertPackage.run(p.id, p.doctor.roleId, p.name, p.category, p.receiptCode, p.price, packageDuration(p.duration), p.categoryId, p.deleted ? 1 : 0);
+  const insertWarning = db.prepare('INSERT INTO special_warnings (id, doctor_id, name) VALUES (?, ?, ?)');
+  for (const w of SPECIAL_WARNINGS) insertWarning.run(w.id, w.doctor?.roleId ?? null, w.name);
+  const insertClientWarning = db.prepare('INSERT INTO client_warnings (doctor_id, patient_id, warning_id) VALUES (?, ?, ?)');
+  for (const cw of CLIENT_WARNINGS) for (const id of cw.warnings) insertClientWarning.run(cw.doctor.roleId, cw.client.roleId, id);
 
   const insertAppointment = db.prepare(`INSERT INTO appointments
     (event_id, doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
-    VALUES (@eventId, @doctorId, @clientId, @start, @end, @status, @createdBy, @createdBy, @isDoctor, @description, @reason, @firstName, @lastName, @phone, @color)`);
+    VALUES (@eventId, @doctorId, @clientId, @start, @end, @status, @createdBy, @updatedBy, @isDoctor, @description, @reason, @firstName, @lastName, @phone, @color)`);
   const insertExecuted = db.prepare('INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, ?, ?, ?, ?)');
+  const insertAppointmentWarning = db.prepare('INSERT INTO appointment_warnings (event_id, warning_id) VALUES (?, ?)');
   const starts = new Map<number, string>();
   for (const a of APPOINTMENTS) {
     const start = workingDayAt(nowMs, a.days, a.hour, a.minute ?? 0);
@@ -285,19 +340,22 @@ export function seedDatabase(db: Database, nowMs: number): void {
     insertAppointment.run({
       eventId: a.eventId,
       doctorId: a.doctor.roleId,
-      clientId: a.client.roleId,
+      clientId: a.client?.roleId ?? null,
       start: toWireDate(start),
       end: toWireDate(end),
       status: a.status,
       createdBy: a.createdBy,
-      isDoctor: a.createdBy === 'Doctor' ? 1 : 0,
+      updatedBy: a.updatedBy ?? a.createdBy,
+      isDoctor: (a.updatedBy ?? a.createdBy) === 'Doctor' ? 1 : 0,
       description: a.description ?? '',
       reason: a.reason ?? null,
-      firstName: a.client.firstName,
-      lastName: a.client.lastName,
-      phone: a.client.phoneNumber,
+      firstName: a.client?.firstName ?? a.title ?? '',
+      lastName: a.client?.lastName ?? null,
+      phone: a.client?.phoneNumber ?? '',
       color: a.status === 'Confirmed' || a.status === 'Attended' ? '#008000' : null,
     });
+    const warnings = a.client ? CLIENT_WARNINGS.find((cw) => cw.doctor === a.doctor && cw.client === a.client)?.warnings ?? [] : [];
+    for (const id of warnings) insertAppointmentWarning.run(a.eventId, id);
     for (const id of a.services) {
       const p = SERVICE_PACKAGES.find((s) => s.id === id)!;
       insertExecuted.run(a.eventId, p.id, p.name, p.price, p.duration);

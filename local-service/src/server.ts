@@ -16,6 +16,9 @@ import { isHubPath, type HubHandlers } from './hub-seam';
 import { JSON_CONTENT_TYPE, message, notFound, type Reply } from './replies';
 import { asRecord, parseJsonText } from './request-context';
 import { registerAccountRoutes, registerDeviceRoutes } from './routes/account-routes';
+import { registerAppointmentRoutes } from './routes/appointment-routes';
+import { registerAppointmentTestControls } from './appointment-test-controls';
+import { registerCatalogueRoutes } from './routes/catalogue-routes';
 import { registerClientRoutes } from './routes/client-routes';
 import { registerMessagingRoutes } from './routes/messaging-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
@@ -265,6 +268,9 @@ export class LocalServer {
     registerSpecialistRoutes(api, this.services);
     registerNotificationRoutes(api, this.services);
     registerMessagingRoutes(api, this.services);
+    registerAppointmentRoutes(api, this.services);
+    registerCatalogueRoutes(api, this.services);
+    if (testControls) registerAppointmentTestControls(testControls, this.services);
 
     // The hub's paths: handed to the hub with the body unread, 404 until it is plugged in.
     for (const url of ['/signalr', '/signalr/*']) {

@@ -70,7 +70,11 @@ export function requestFingerprint(method: string, path: string, search: string,
  * The controls of test mode, under "/__test/": the request log, injected answers, the SMS
  * outbox, the accounts, the clock and a reset of everything.
  */
+/** A control added by an area of the service: the query and the raw body in, the answer out. */
+export type ExtraControl = (query: URLSearchParams, body: string) => Reply;
+
 export class TestControls {
+  private readonly extra = new Map<string, ExtraControl>();
   private log: LoggedRequest[] = [];
   private logged = 0;
   private injections: Injection[] = [];
@@ -151,8 +155,15 @@ export class TestControls {
     this.resetData();
   }
 
+  /** Adds a control under "/__test/" (`path` without the prefix, e.g. "appointment-request"). */
+  addControl(method: string, path: string, control: ExtraControl): void {
+    this.extra.set(`${method} ${TEST_PREFIX}/${path.replace(/^\/+|\/+$/g, '')}`.toLowerCase(), control);
+  }
+
   handle(method: string, path: string, query: URLSearchParams, body: string): Reply {
     const route = `${method} ${path.replace(/\/+$/, '')}`;
+    const extra = this.extra.get(route.toLowerCase());
+    if (extra) return extra(query, body);
     switch (route) {
       case 'GET /__test/requests': {
         const since = Number(query.get('since') ?? 0);

@@ -184,7 +184,9 @@ export class ErrorService {
       if (!isCentrallyMapped(failure)) this.showErrorMessage(this.ro['account_not_active_confirm_email_telephone']);
       return false;
     }
-    if (failure.status >= 500) {
+    // A time-out or a throttled exchange says nothing about the Facebook user: the user gets a
+    // message and may try again, rather than a sign-up form for an account that may exist.
+    if (failure.status >= 500 || failure.status === 408 || failure.status === 429) {
       this.showErrorMessage(AccountMessages.unexpectedFailure);
       return false;
     }

@@ -298,6 +298,8 @@ describe('LoginPage', () => {
       ['an inactive specialist account, in other words', 400, modelState('Doctor account is not confirmed or active. Ask the salon.'), 'stay', [INACTIVE], []],
       ['a server error', 500, '', 'stay', [AccountMessages.unexpectedFailure], []],
       ['a gateway page', 503, '<html>Service Unavailable</html>', 'stay', [AccountMessages.unexpectedFailure], []],
+      ['a time-out', 408, '', 'stay', [AccountMessages.unexpectedFailure], []],
+      ['a throttled exchange', 429, '{"Message":"Too many requests."}', 'stay', [AccountMessages.unexpectedFailure], []],
       ['no answer at all', 0, '', 'stay', [AccountMessages.noAnswer], []],
     ])('the exchange refused: %s', async (_label, status, body, outcome, toasts, moves) => {
       const { page, done, exchange } = await upToExchange();
