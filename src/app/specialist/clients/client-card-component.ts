@@ -4,11 +4,10 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { DefaultImages } from '../../core/app-tables';
 import { LanguageService } from '../../core/language-service';
-import { Dialler } from '../../platform/dialler';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
+import { PhoneDialler } from '../../platform/phone-dialler';
 import { ClientAssociation } from '../client-association';
-import { dialableNumber } from './dialable-number';
 
 addIcons({ call });
 
@@ -18,8 +17,8 @@ const MANAGE_CLIENT_DOCUMENTS_MODAL = lazyScreen(() =>
 
 /**
  * One client of the specialist's list: picture, names, the history button (the client's documents
- * modal) and the call button (the phone's dialler, with the number cleaned of anything but digits,
- * "+" and separators; a number without digits calls nothing). A failed dialler is only logged.
+ * modal) and the call button (the phone's dialler, which gets only the digits, "+" and separators of
+ * the number, calls nothing for a number without digits, and only logs a failure).
  */
 @Component({
   standalone: true,
@@ -33,7 +32,7 @@ export class ClientCardComponent {
   readonly specialistId = input<number | string | null | undefined>();
   protected readonly ro = inject(LanguageService).ro;
   private readonly modals = inject(ModalService);
-  private readonly dialler = inject(Dialler);
+  private readonly dialler = inject(PhoneDialler);
   private readonly errors = inject(ErrorHandler);
   /** True from a tap on history until the modal it opened has closed. */
   private historyOpen = false;
@@ -66,15 +65,9 @@ export class ClientCardComponent {
     );
   }
 
-  /** Calls the client's phone at once; a number without digits calls nothing. */
-  async call(): Promise<void> {
-    const number = dialableNumber(this.client()?.PatientDetails?.PhoneNumber);
-    if (number === '') return;
-    try {
-      await this.dialler.call(number);
-    } catch (error) {
-      console.warn('Error launching dialer', error);
-    }
+  /** Calls the client's phone at once, without a chooser of dialler apps. */
+  call(): Promise<boolean> {
+    return this.dialler.call(this.client()?.PatientDetails?.PhoneNumber);
   }
 }
 

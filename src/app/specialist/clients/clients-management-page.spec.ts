@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ManageClientDocumentsModal } from '../../client/documents/manage-client-documents-modal/manage-client-documents-modal';
 import { ANDROID_DOCUMENTS, ScreenHarness, closeScreen, openScreen, settleAll } from '../../client/documents/testing/document-screen-harness';
-import { BrowserDialler } from '../../platform/browser-dialler';
-import { Dialler } from '../../platform/dialler';
+import { BrowserPhoneDialler } from '../../platform/browser-phone-dialler';
 import { FakeModalService } from '../../platform/fake-modal-service';
+import { PhoneDialler } from '../../platform/phone-dialler';
 import { ClientAssociation } from '../client-association';
 import { ClientsManagementPage } from './clients-management-page';
 
@@ -24,13 +24,13 @@ const ROWS = [
 
 describe('ClientsManagementPage and its client cards', () => {
   let h: ScreenHarness<ClientsManagementPage>;
-  let dialler: BrowserDialler;
+  let dialler: BrowserPhoneDialler;
 
   afterEach(() => closeScreen(h));
 
   async function open(answer: unknown = { Results: ROWS }, phone: 'browser' | 'android' = 'browser') {
-    dialler = new BrowserDialler();
-    h = await openScreen(ClientsManagementPage, { userRole: 'Doctor', specialistId: 101 }, phone, [{ provide: Dialler, useValue: dialler }]);
+    dialler = new BrowserPhoneDialler();
+    h = await openScreen(ClientsManagementPage, { userRole: 'Doctor', specialistId: 101 }, phone, [{ provide: PhoneDialler, useValue: dialler }]);
     await settleAll();
     h.request(LIST).flush(JSON.stringify(answer));
     await settleAll();
@@ -113,7 +113,7 @@ describe('ClientsManagementPage and its client cards', () => {
     expect(modals.presented).toHaveLength(2);
   });
 
-  it('call hands the dialler the client’s number cleaned of all but digits, "+" and separators; a number without digits calls nothing', async () => {
+  it('call hands the dialler the client’s number cleaned of all but digits, "+" and separators (no "*" or "#" codes); a number without digits calls nothing', async () => {
     await open();
     h.tap(cards()[0].querySelector('.client-card-call'));
     h.tap(cards()[1].querySelector('.client-card-call'));
