@@ -10,6 +10,7 @@ import {
 import { emailKey } from './identities';
 import { hashPasswordSync } from './passwords';
 import { toWireDate } from './wire-dates';
+import { seedDocuments } from './document-seed';
 import type { WorkSchedule } from './records';
 
 // Hashing is slow on purpose; the demo passwords are hashed once per process (each with its own
@@ -385,4 +386,6 @@ export function seedDatabase(db: Database, nowMs: number): void {
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Mulțumesc pentru programare!', hoursAgo(48), 0);
   insertMessage.run(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Bună ziua! Pot veni mai devreme mâine?', hoursAgo(26), 1);
   insertMessage.run(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 'Bună ziua, Ioana! Da, vă aștept la 10:30.', hoursAgo(20), 0);
+
+  seedDocuments(db);
 }
