@@ -9,8 +9,7 @@ const SEARCHED_FIELDS = ['FirstName', 'LastName', 'PhoneNumber', 'Email'] as con
  * client's first name, last name, phone number and e-mail is not empty and holds the text, in any
  * case. The text is taken literally ("+40", "(" and "." match themselves). An empty text passes
  * every row with at least one of the four fields filled; a row without client details never passes.
- * One linear pass; worked out again whenever the list or the text changes (the store gives a new
- * list at every load).
+ * One linear pass over the rows.
  */
 @Pipe({ name: 'clientSearch', standalone: true })
 export class ClientSearchPipe implements PipeTransform {

@@ -15,14 +15,15 @@ import { ClientSearchPipe } from './client-search-pipe';
 addIcons({ search });
 
 /**
- * The specialist's clients, filtered by the search text, one card each. Every opening loads the
- * list again; the store's last list shows at once meanwhile. The page creates the documents folder,
- * where the documents modal of a card saves its files.
+ * The specialist's clients, filtered by the search text (`ClientSearchPipe`, applied whenever the
+ * list or the text changes), one card each. Every opening loads the list again; the store's last
+ * list shows at once meanwhile. The page creates the documents folder, where the documents modal
+ * of a card saves its files.
  */
 @Component({
   standalone: true,
   selector: 'clients-management',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonIcon, IonList, ClientCardComponent, ClientSearchPipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonIcon, IonList, ClientCardComponent],
   templateUrl: './clients-management-page.html',
   styleUrl: './clients-management-page.scss',
 })
@@ -34,9 +35,11 @@ export class ClientsManagementPage implements OnDestroy {
 
   /** The specialist's `DoctorId`, from the footer's navigation data. */
   readonly specialistId: number | string | undefined = inject(NavParams).get('specialistId');
-  /** The store's last list. */
-  clients: ClientAssociation[] = [];
-  searchText = '';
+  private readonly search = new ClientSearchPipe();
+  private clientList: ClientAssociation[] = [];
+  private text = '';
+  /** The rows of `clients` that pass the search, in list order: worked out again when either changes. */
+  shownClients: ClientAssociation[] = [];
 
   constructor() {
     if (this.specialistId !== undefined && this.specialistId !== null && this.specialistId !== '') this.store.load(this.specialistId);
@@ -44,7 +47,28 @@ export class ClientsManagementPage implements OnDestroy {
     void this.documentsService.createStorageDirectory();
   }
 
+  /** The store's last list. */
+  get clients(): ClientAssociation[] {
+    return this.clientList;
+  }
+  set clients(clients: ClientAssociation[]) {
+    this.clientList = clients;
+    this.filter();
+  }
+
+  get searchText(): string {
+    return this.text;
+  }
+  set searchText(text: string) {
+    this.text = text;
+    this.filter();
+  }
+
   ngOnDestroy(): void {
     this.subscription.unsubscribe();
+  }
+
+  private filter(): void {
+    this.shownClients = this.search.transform(this.clientList, this.text);
   }
 }

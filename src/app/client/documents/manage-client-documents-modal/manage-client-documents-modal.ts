@@ -1,7 +1,6 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItemDivider, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { Appointment } from '../../../appointments/appointment';
 import { AppointmentsGetter } from '../../../appointments/appointments-getter';
 import { AppEvents, AppointmentTypes } from '../../../core/app-tables';
@@ -22,10 +21,6 @@ import { SpecialistDocumentsHttpService } from '../specialist-documents-http-ser
 import { TemporaryDocumentsCleaner } from '../temporary-documents-cleaner';
 import { UrlGenerator } from '../url-generator';
 
-dayjs.extend(advancedFormat);
-
-/** How a future appointment's card shows its date (month name, day with its ordinal, year). */
-export const FUTURE_APPOINTMENT_DATE_PATTERN = 'MMMM Do YYYY';
 /** The far end of the future appointments asked for, in local time. */
 const FAR_FUTURE = new Date(9999, 1, 27, 10, 0, 0);
 
@@ -116,10 +111,17 @@ export class ManageClientDocumentsModal implements OnDestroy {
     });
   }
 
-  /** The date of a future appointment's card, in local time. */
+  /**
+   * The date of a future appointment's card in local time: the full month name, the day of the
+   * month with the ordinal of the date library's current locale, and the year ("martie 5 2026").
+   */
   appointmentDate(appointment: Appointment): string {
     const start = appointment?.AppointmentStartDate;
-    return start ? DateHelper.formatLocal(start, FUTURE_APPOINTMENT_DATE_PATTERN) : '';
+    const local = start ? DateHelper.toDayjs(start).local() : undefined;
+    if (!local?.isValid()) return '';
+    const ordinal = (dayjs.Ls[local.locale()] as { ordinal?: (day: number) => string | number } | undefined)?.ordinal;
+    const day = ordinal ? String(ordinal(local.date())) : String(local.date());
+    return `${local.format('MMMM')} ${day} ${local.format('YYYY')}`;
   }
 
   dismiss(): void {
