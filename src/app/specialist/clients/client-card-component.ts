@@ -56,8 +56,9 @@ export class ClientCardComponent {
     const client = this.client();
     if (!client || this.historyOpen) return;
     this.historyOpen = true;
+    const closed = () => (this.historyOpen = false);
     this.modals.present(MANAGE_CLIENT_DOCUMENTS_MODAL, { client, specialistId: this.specialistId() }).then(
-      (modal) => modal.onDidDismiss().finally(() => (this.historyOpen = false)),
+      (modal) => modal.onDidDismiss().then(closed, closed),
       (error: unknown) => {
         this.historyOpen = false;
         this.errors.handleError(error);
