@@ -10,6 +10,7 @@ import {
 import { emailKey } from './identities';
 import { hashPasswordSync } from './passwords';
 import { toWireDate } from './wire-dates';
+import { seedDocuments } from './document-seed';
 import type { WorkSchedule } from './records';
 
 // Hashing is slow on purpose; the demo passwords are hashed once per process (each with its own
@@ -393,6 +394,8 @@ export function seedDatabase(db: Database, nowMs: number): void {
   });
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Aș vrea să vin și cu sora mea.', hoursAgo(47), 0);
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Aveți loc joi după-amiază?', hoursAgo(46), 0);
+
+  seedDocuments(db);
 }
 
 /** 36 messages of the client (even places) and the specialist (odd places), oldest first. */
