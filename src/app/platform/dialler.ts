@@ -16,6 +16,7 @@ export abstract class Dialler {
 }
 
 /** The dialler of a browser (and of the tests): it records each number it is handed. */
+@Injectable()
 export class BrowserDialler extends Dialler {
   /** The numbers called, in order. */
   readonly calls: string[] = [];

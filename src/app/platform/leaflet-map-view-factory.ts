@@ -35,7 +35,7 @@ export class LeafletMapViewFactory implements MapViewFactory {
   ) {}
 
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    const [L] = await Promise.all([import('leaflet'), loadStyles()]);
+    const [L] = await Promise.all([import('leaflet/dist/leaflet-src.esm.js'), loadStyles()]);
     return this.zone.runOutsideAngular(() => {
       const map = L.map(element, {
         center: [options.center.lat, options.center.lng],

@@ -21,6 +21,12 @@ function stubGeolocation(answer: (success: Success, failure: Failure, options: P
 }
 
 describe('PhonePosition', () => {
+  // The plug-in's code is loaded by the first lookup; the time-outs below are about the lookups.
+  beforeAll(async () => {
+    stubGeolocation((success) => success({ coords: { latitude: 0, longitude: 0 }, timestamp: 1 }));
+    await new CapacitorPhonePosition().getCurrentPosition();
+  });
+
   afterEach(() => {
     delete (navigator as { geolocation?: unknown }).geolocation;
   });

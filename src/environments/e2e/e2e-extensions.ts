@@ -1,6 +1,7 @@
 import { E2eExtension } from './e2e-extension';
 import { accountsE2eExtension } from './e2e-accounts-extension';
 import { calendarE2eExtension } from './e2e-calendar-extension';
+import { clientE2eExtension } from './e2e-client-extension';
 import { dialogsE2eExtension } from './e2e-dialogs-extension';
 import { messagingE2eExtension } from './e2e-messaging-extension';
 import { shellE2eExtension } from './e2e-shell-extension';
@@ -12,4 +13,5 @@ export const E2E_EXTENSIONS: readonly E2eExtension[] = [
   calendarE2eExtension,
   dialogsE2eExtension,
   messagingE2eExtension,
+  clientE2eExtension,
 ];
