@@ -163,6 +163,11 @@ export class Api {
     return this.add('DELETE', pattern, a, b);
   }
 
+  /** Whether a route answers the method on the pattern already. */
+  has(method: string, pattern: string): boolean {
+    return this.app.hasRoute({ method: method as 'GET', url: frameworkPath(pattern) });
+  }
+
   private add(method: string, pattern: string, a: RouteOptions | PublicHandler, b: unknown): this {
     const options: RouteOptions = typeof a === 'function' ? {} : a;
     const handler = (typeof a === 'function' ? a : b) as (ctx: RequestContext, caller?: Caller) => Answer;

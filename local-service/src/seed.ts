@@ -9,6 +9,7 @@ import {
 } from './demo-accounts';
 import { emailKey } from './identities';
 import { hashPasswordSync } from './passwords';
+import { seedSearchSpecialists } from './search-seed';
 import { toWireDate } from './wire-dates';
 import type { WorkSchedule } from './records';
 
@@ -327,4 +328,7 @@ export function seedDatabase(db: Database, nowMs: number): void {
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Mulțumesc pentru programare!', hoursAgo(48), 0);
   insertMessage.run(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Bună ziua! Pot veni mai devreme mâine?', hoursAgo(26), 1);
   insertMessage.run(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 'Bună ziua, Ioana! Da, vă aștept la 10:30.', hoursAgo(20), 0);
+
+  // The specialists of the client search and the clients' favourites (see search-seed.ts).
+  seedSearchSpecialists(db, nowMs);
 }
