@@ -193,6 +193,6 @@ export function seedSearchSpecialists(db: Database, nowMs: number): void {
 
   const insertFavorite = db.prepare('INSERT INTO favorite_specialists (patient_id, doctor_id, position) VALUES (?, ?, ?)');
   insertFavorite.run(DEMO_CLIENT.roleId, DEMO_SPECIALIST.roleId, 1);
-  insertFavorite.run(DEMO_CLIENT.roleId, SEARCH_SPECIALIST_FIRST_ID + 2, 2);
+  insertFavorite.run(DEMO_CLIENT.roleId, SEARCH_SPECIALIST_FIRST_ID + 4, 2);
   insertFavorite.run(DEMO_SECOND_CLIENT.roleId, DEMO_SECOND_SPECIALIST.roleId, 1);
 }

@@ -148,7 +148,7 @@ describe('the favourites', () => {
     const answer = await call(base, '/api/patients/getFavoriteDoctors', { token: clientToken });
     assert.equal(answer.status, 200);
     const list = JSON.parse(answer.text) as SearchPage['Results'];
-    assert.deepEqual(list.map((r) => r.Id), [DEMO_SPECIALIST.roleId, 1003]);
+    assert.deepEqual(list.map((r) => r.Id), [DEMO_SPECIALIST.roleId, 1005]);
     const elena = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
     assert.deepEqual((JSON.parse((await call(base, '/api/patients/getFavoriteDoctors', { token: elena })).text) as SearchPage['Results']).map((r) => r.Id), [
       DEMO_SECOND_SPECIALIST.roleId,
