@@ -5,7 +5,6 @@ import { SPECIALIST_REQUEST_ACTION } from '../../core/shell-screens';
 import { EventBus } from '../../platform/event-bus';
 import { FakeLoadingOverlay } from '../../platform/fake-loading-factory';
 import { lazyScreen } from '../../platform/lazy-screen';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { SpecialistProfile } from '../../specialist/specialist-profile';
 import { ClientPage, closeClientPage, openClientPage, settleAll, setUpClientScreens } from '../testing/client-page-harness';
 import { DoctorsPage, MAP_ZOOM, STAND_BY_CENTER } from './doctors-page';
@@ -216,7 +215,6 @@ describe('DoctorsPage', () => {
     beforeEach(() => setUpClientScreens());
 
     it('never show another specialist\'s, neither the list the store held nor one another page loads meanwhile', async () => {
-      const store = TestBed.inject(SpecialistServicesObservable);
       h = await openClientPage(DoctorsPage, { item: { id: 202 }, clientId: 201 });
       await settleAll();
       await answer(h, specialist({ DoctorId: 202 }), packages(202, 'Masaj'));
@@ -241,7 +239,6 @@ describe('DoctorsPage', () => {
       await settleAll();
       first.request('api/specialist/202/service/package').flush(packages(202, 'Masaj'));
       expect(cells(first, '.service-row', 'td')).toEqual(['Coafură - Masaj | 100']);
-      expect(store).toBeDefined();
       h = first;
     });
   });

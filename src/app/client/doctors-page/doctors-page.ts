@@ -206,7 +206,8 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
 
   /** Loads this specialist's services and follows them. */
   getServicePackages(): void {
-    const specialistId = this.doctor.DoctorId!;
+    const specialistId = this.doctor.DoctorId;
+    if (specialistId === undefined || specialistId === null || specialistId === '') return;
     this.servicesStore.loadAvailableServicesForSpecialist(specialistId);
     this.servicesSubscription?.unsubscribe();
     this.servicesSubscription = this.servicesStore.availablePackagesOf(specialistId).subscribe((list) => (this.availableServicePackages = list));

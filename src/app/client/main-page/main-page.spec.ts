@@ -21,7 +21,6 @@ const result = (id: number, fields: Partial<SpecialistSearchResult> = {}): Speci
   ...fields,
 });
 const page = (ids: number[], next = '') => ({ Results: ids.map((id) => result(id)), NextPageLink: next });
-const searchPath = (phrase: string) => `api/patient/u-201/doctors/${phrase}?`;
 
 function control(): InfiniteScrollControl & { completed: number } {
   return {
