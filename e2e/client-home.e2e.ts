@@ -109,7 +109,10 @@ test.describe('the client\'s home page', () => {
     await expect(later.locator('input[name="searchText"]')).toHaveValue('popescu');
     await expect(later.locator('.specialist-row')).toHaveText([/Ana Popescu/]);
     await expect(later.locator('.specialist-distance')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    // The new page loads its favourites at once; a search of its own would follow within the
+    // position lookup's 100 ms.
+    await expect.poll(async () => (await service.requests()).filter((r) => r.path === '/api/patients/getFavoriteDoctors').length).toBe(1);
+    await page.waitForTimeout(500);
     expect(await searches(service)).toEqual([]);
   });
 
