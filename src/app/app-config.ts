@@ -9,6 +9,9 @@ import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
 import { provideSpecialist } from './specialist/provide-specialist';
 import { provideAppointments } from './appointments/provide-appointments';
+import { provideDocumentScreens } from './client/documents/provide-document-screens';
+import { provideClientList } from './specialist/clients/provide-client-list';
+import { provideClient } from './client/provide-client';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,6 +25,9 @@ export const appConfig: ApplicationConfig = {
     provideMessaging(),
     provideSpecialist(),
     provideAppointments(),
+    provideDocumentScreens(),
+    provideClientList(),
+    provideClient(),
     provideTestFeatures(),
   ],
 };
