@@ -7,6 +7,8 @@ import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
+import { provideClientProfile } from './client/profile/provide-client-profile';
+import { provideSpecialistProfile } from './specialist/profile/provide-specialist-profile';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideCore(),
     provideAccounts(),
     provideMessaging(),
+    provideClientProfile(),
+    provideSpecialistProfile(),
     provideTestFeatures(),
   ],
 };
