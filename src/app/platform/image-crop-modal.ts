@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
 import Cropper, { CropperImage, CropperSelection } from 'cropperjs';
@@ -38,7 +38,7 @@ const TEMPLATE =
   imports: [IonContent, IonFooter, IonToolbar, IonButtons, IonButton],
   encapsulation: ViewEncapsulation.None,
   template: `
-    <ion-content class="image-crop-content" [scrollY]="false">
+    <ion-content class="image-crop-content" [class.image-crop-ready]="ready" [scrollY]="false">
       <div class="image-crop-area" #area>
         <img #picture class="image-crop-source" [src]="source" alt="" (error)="fail()" />
       </div>
@@ -72,6 +72,7 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   readonly request: CropRequest = inject(NavParams).data;
   private readonly modal = inject(ModalRef);
   private readonly files = inject(DeviceFiles);
+  private readonly zone = inject(NgZone);
   @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
   @ViewChild('area', { static: true }) private area!: ElementRef<HTMLElement>;
   private cropper: Cropper | undefined;
@@ -83,19 +84,28 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   busy = false;
 
   ngAfterViewInit(): void {
+    // The cropper measures its area when it starts: it starts once the modal has laid the area out.
+    this.whenLaidOut(() => this.start());
+  }
+
+  private start(): void {
+    if (this.closing) return;
     try {
       this.cropper = new Cropper(this.picture.nativeElement, { container: this.area.nativeElement, template: TEMPLATE });
     } catch {
       this.fail();
       return;
     }
-    this.cropper
-      .getCropperImage()
-      ?.$ready()
-      .then(
-        () => (this.ready = true),
-        () => this.fail(),
-      );
+    const image = this.cropper.getCropperImage();
+    const selection = this.cropper.getCropperSelection();
+    if (!image || !selection) {
+      this.fail();
+      return;
+    }
+    image.$ready().then(
+      () => this.whenSized(selection, () => (this.ready = true)),
+      () => this.fail(),
+    );
   }
 
   ngOnDestroy(): void {
@@ -113,7 +123,7 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   async done(): Promise<void> {
     const image = this.cropper?.getCropperImage();
     const selection = this.cropper?.getCropperSelection();
-    if (!image || !selection || this.busy) return;
+    if (!image || !selection || !this.ready || this.busy) return;
     this.busy = true;
     try {
       const blob = await croppedPicture(image, selection, this.request.quality);
@@ -132,6 +142,32 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
     const path = address.slice(0, address.lastIndexOf('/') + 1) + `cropped_${Date.now()}.jpg`;
     await this.files.writeFile(path, blob);
     return path;
+  }
+
+  private whenLaidOut(then: () => void, frames = 120): void {
+    const area = this.area.nativeElement;
+    if (area.offsetWidth > 0 && area.offsetHeight > 0) {
+      then();
+      return;
+    }
+    if (frames <= 0 || this.closing) {
+      if (!this.closing) this.zone.run(() => this.fail());
+      return;
+    }
+    requestAnimationFrame(() => this.whenLaidOut(then, frames - 1));
+  }
+
+  /** The selection gets its size a few frames after the picture has loaded. */
+  private whenSized(selection: CropperSelection, then: () => void, frames = 120): void {
+    if (selection.width > 0 && selection.height > 0) {
+      this.zone.run(then);
+      return;
+    }
+    if (frames <= 0 || this.closing) {
+      if (!this.closing) this.zone.run(() => this.fail());
+      return;
+    }
+    requestAnimationFrame(() => this.whenSized(selection, then, frames - 1));
   }
 
   private close(data: unknown, role: string): void {

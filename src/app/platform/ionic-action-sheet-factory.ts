@@ -15,9 +15,12 @@ export class IonicActionSheetFactory implements ActionSheetFactory {
   async choose(spec: ActionSheetSpec): Promise<unknown> {
     await this.code.load(ACTION_SHEET_ELEMENT);
     const chosen = { data: undefined as unknown };
-    // Made as the element itself, so that Ionic's overlay controllers stay out of the first load.
+    // Made as Ionic's controller makes it (hidden until presented, removed once dismissed), without
+    // the controller, so that Ionic's overlay controllers stay out of the first load.
     const sheet = document.createElement('ion-action-sheet');
+    sheet.classList.add('overlay-hidden');
     Object.assign(sheet, {
+      hasController: true,
       header: spec.header,
       cssClass: spec.cssClass,
       buttons: spec.buttons.map((button) => ({
@@ -30,6 +33,7 @@ export class IonicActionSheetFactory implements ActionSheetFactory {
     });
     (document.querySelector('ion-app') ?? document.body).appendChild(sheet);
     try {
+      await ready(sheet);
       await sheet.present();
       await sheet.onDidDismiss();
     } finally {
@@ -37,4 +41,10 @@ export class IonicActionSheetFactory implements ActionSheetFactory {
     }
     return this.zone.run(() => chosen.data);
   }
+}
+
+/** Resolves once the element has rendered (the custom-elements build has no `componentOnReady`). */
+function ready(element: HTMLElement): Promise<unknown> {
+  const onReady = (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+  return typeof onReady === 'function' ? onReady.call(element) : new Promise((resolve) => requestAnimationFrame(resolve));
 }

@@ -111,6 +111,10 @@ const PAGE_NAMES: Record<string, string> = {
   'page-terms-and-conditions': 'TermsAndConditionsPage',
   'page-forgot-password': 'ForgotPasswordPage',
   'page-reset-password': 'ResetPasswordPage',
+  'page-profile': 'ProfilePage',
+  'specialist-profile': 'SpecialistProfilePage',
+  'feedback-page': 'FeedbackPage',
+  'page-change-password': 'ChangePasswordPage',
 };
 
 function pageName(page: Type<unknown>): string {
