@@ -99,10 +99,11 @@ describe('ProfilePage', () => {
 
     it('opens the change of password as a modal without data, pushes the feedback page, signs out', async () => {
       const logout = vi.spyOn(TestBed.inject(UserProvider), 'logout').mockResolvedValue();
+      // Both pages load on first use: their moves wait for the code.
       await click('.profile-change-password');
-      expect(h.f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([[ChangePasswordPage, undefined]]);
+      await vi.waitFor(() => expect(h.f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([[ChangePasswordPage, undefined]]));
       await click('.profile-feedback');
-      expect(h.stack.moves).toEqual([{ kind: 'push', page: FeedbackPage, data: undefined }]);
+      await vi.waitFor(() => expect(h.stack.moves).toEqual([{ kind: 'push', page: FeedbackPage, data: undefined }]));
       await click('.profile-logout');
       expect(logout).toHaveBeenCalledTimes(1);
     });

@@ -118,7 +118,7 @@ describe('SpecialistProfilePage', () => {
   ])('%s opens its editor as a modal with the page\'s own record as `specialist`', async (editor, screen) => {
     await open();
     await click(`[data-editor="${editor}"]`);
-    expect(h.f.modals.presented.length).toBe(1);
+    await vi.waitFor(() => expect(h.f.modals.presented.length).toBe(1));
     expect(h.f.modals.presented[0].component).toBe(screen);
     expect((h.f.modals.presented[0].data as { specialist: unknown }).specialist).toBe(h.page.user);
   });
@@ -132,12 +132,16 @@ describe('SpecialistProfilePage', () => {
   it('opens the change of password and the feedback as modals without data; signs out', async () => {
     await open();
     const logout = vi.spyOn(TestBed.inject(UserProvider), 'logout').mockResolvedValue();
+    // Both pages load on first use: the modals wait for the code.
     await click('.profile-change-password');
+    await vi.waitFor(() => expect(h.f.modals.presented.length).toBe(1));
     await click('.profile-feedback');
-    expect(h.f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([
-      [ChangePasswordPage, undefined],
-      [FeedbackPage, undefined],
-    ]);
+    await vi.waitFor(() =>
+      expect(h.f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([
+        [ChangePasswordPage, undefined],
+        [FeedbackPage, undefined],
+      ]),
+    );
     await click('.profile-logout');
     expect(logout).toHaveBeenCalledTimes(1);
   });
