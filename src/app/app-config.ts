@@ -12,6 +12,8 @@ import { provideAppointments } from './appointments/provide-appointments';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
 import { provideClient } from './client/provide-client';
+import { provideClientProfile } from './client/profile/provide-client-profile';
+import { provideSpecialistProfile } from './specialist/profile/provide-specialist-profile';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,6 +30,8 @@ export const appConfig: ApplicationConfig = {
     provideDocumentScreens(),
     provideClientList(),
     provideClient(),
+    provideClientProfile(),
+    provideSpecialistProfile(),
     provideTestFeatures(),
   ],
 };
