@@ -139,6 +139,24 @@ describe('LoginPage', () => {
     });
   });
 
+  it('takes the place of the app shell: hides it once shown, removes it once left', async () => {
+    configure();
+    const shell = document.createElement('div');
+    shell.id = 'app-shell';
+    document.body.appendChild(shell);
+    try {
+      const { page } = await openSignedOut();
+      expect(shell.isConnected).toBe(true);
+      page.ionViewDidEnter();
+      expect([shell.isConnected, shell.style.visibility]).toEqual([true, 'hidden']);
+      page.ionViewDidLeave();
+      expect(shell.isConnected).toBe(false);
+      page.ionViewDidEnter();
+    } finally {
+      shell.remove();
+    }
+  });
+
   describe('e-mail sign-in', () => {
     it('with both fields empty shows both error lines and sends nothing; typing hides a line', async () => {
       configure();
