@@ -1,9 +1,10 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectorRef,
   Component,
+  ComponentRef,
+  DoCheck,
   ElementRef,
   EnvironmentInjector,
   ErrorHandler,
@@ -11,6 +12,7 @@ import {
   OnDestroy,
   Type,
   ViewChild,
+  ViewContainerRef,
   inject,
 } from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
@@ -65,13 +67,13 @@ const CLIENT_FOOTER = new LazyCode(() => import('./client-footer-menu-component'
 @Component({
   standalone: true,
   selector: 'app-root',
-  imports: [NgComponentOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root-component.html',
   styleUrl: './app.style.scss',
 })
-export class AppRootComponent implements AfterViewInit, OnDestroy {
+export class AppRootComponent implements DoCheck, AfterViewInit, OnDestroy {
   @ViewChild('rootNav', { read: ElementRef, static: true }) rootNavElement!: ElementRef<HTMLElement>;
+  @ViewChild('footerHost', { read: ViewContainerRef, static: true }) private footerHost!: ViewContainerRef;
 
   private readonly ro = inject(LanguageService).ro;
   private readonly events = inject(EventBus);
@@ -124,6 +126,9 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   /** The footer area's id: toasts sit above it. */
   readonly toastAnchorId = TOAST_ANCHOR_ID;
 
+  /** The footer menu shown, made from `footerMenu` at each check. */
+  private footer: { type: Type<unknown>; ref: ComponentRef<unknown> } | undefined;
+
   private readonly subscriptions = new Subscription();
   private pushSubscriptions: Subscription | undefined;
   /** Counts push set-ups and sign-outs, so that a set-up overtaken by either does not start. */
@@ -146,6 +151,23 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
       .catch(() => undefined);
     this.listenToLogInEvents();
     this.registerBackButtonHook();
+  }
+
+  /**
+   * Shows the footer menu of `footerMenu` below the root stack, with `footerInputs` set in their
+   * order (each only when it changed), and removes it when there is none or replaces it when it
+   * changes. It is made here rather than by `NgComponentOutlet`, which would add its own code (some
+   * 3.5 kB) to the first load for this one use.
+   */
+  ngDoCheck(): void {
+    const type = this.footerMenu;
+    if (this.footer && this.footer.type !== type) {
+      this.footer.ref.destroy();
+      this.footer = undefined;
+    }
+    if (!type) return;
+    this.footer ??= { type, ref: this.footerHost.createComponent(type) };
+    for (const [name, value] of Object.entries(this.footerInputs)) this.footer.ref.setInput(name, value);
   }
 
   /**
