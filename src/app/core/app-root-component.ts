@@ -276,7 +276,7 @@ export class AppRootComponent implements DoCheck, AfterViewInit, OnDestroy {
     this.changeDetector.markForCheck();
     this.loadFooterMenu(user.Role);
     try {
-      this.dataInitializer.start(user);
+      void this.dataInitializer.start(user);
     } catch (error) {
       this.errors.handleError(error);
     }
