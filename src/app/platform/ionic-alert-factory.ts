@@ -10,9 +10,9 @@ import { LazyCode } from './lazy-screen';
  * still show when the connection is gone later; an alert shown before that waits for them.
  */
 const ALERT_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-alert.js'), import('@ionic/core/components')]).then(([element, ionic]) => {
+  Promise.all([import('@ionic/core/components/ion-alert.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
     element.defineCustomElement();
-    return ionic.alertController;
+    return controllers.alertController;
   }),
 );
 

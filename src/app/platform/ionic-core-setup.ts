@@ -5,8 +5,9 @@
 // loaded on demand somewhere (its page transitions, which a page stack loads at its first
 // animated change) in the chunk of whatever imports `@ionic/core/components`, even when only
 // `initialize` is used: importing it from there would put both page transitions, the animation
-// and gesture code and the overlay controllers into the app's first load. Code that runs later
-// (the overlay factories, lazily loaded pages) imports `@ionic/core/components` as usual.
+// and gesture code and the overlay controllers into the app's first load. The overlay factories
+// take their controllers the same way (ionic-overlay-controllers.ts); lazily loaded pages import
+// `@ionic/core/components` as usual.
 //
 // The module's name and its export names are those of the pinned Ionic version; the spec beside
 // this file fails when an upgrade changes them.

@@ -9,9 +9,9 @@ import { LoadingFactory, LoadingOverlay, LoadingSpec } from './loading-overlay';
  * element cannot be loaded is not shown; the call it goes with reports the lost connection itself.
  */
 const LOADING_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-loading.js'), import('@ionic/core/components')]).then(([element, ionic]) => {
+  Promise.all([import('@ionic/core/components/ion-loading.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
     element.defineCustomElement();
-    return ionic.loadingController;
+    return controllers.loadingController;
   }),
 );
 

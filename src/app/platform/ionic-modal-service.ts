@@ -8,9 +8,9 @@ import { ScreenLoader } from './screen-loader';
 
 /** Ionic's modal element and its controller, loaded with the first modal. */
 const MODAL_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-modal.js'), import('@ionic/core/components')]).then(([element, ionic]) => {
+  Promise.all([import('@ionic/core/components/ion-modal.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
     element.defineCustomElement();
-    return ionic.modalController;
+    return controllers.modalController;
   }),
 );
 

@@ -5,9 +5,9 @@ import { TOAST_ANCHOR_ID, ToastFactory, ToastSpec } from './toast-factory';
 
 /** Ionic's toast element and its controller, loaded with the first toast. */
 const TOAST_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components')]).then(([element, ionic]) => {
+  Promise.all([import('@ionic/core/components/ion-toast.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
     element.defineCustomElement();
-    return ionic.toastController;
+    return controllers.toastController;
   }),
 );
 
