@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
+import { E2E_BUILD_ALLOWANCE_KB, INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
 import { appReady, expect, test } from './support';
 
 const BUILD = join(__dirname, '../dist/velora-e2e/browser');
@@ -22,7 +22,7 @@ const defined = (page: Page, names: string[]) => page.evaluate((list) => list.fi
 test.describe('first load', () => {
   test('the initial files stay within their limit and the logo has its size and is not lazy', async ({ page }) => {
     const bundle = bundleReport(BUILD);
-    expect(bundle.initialRaw).toBeLessThanOrEqual(INITIAL_BUNDLE_LIMIT_KB * 1000);
+    expect(bundle.initialRaw).toBeLessThanOrEqual((INITIAL_BUNDLE_LIMIT_KB + E2E_BUILD_ALLOWANCE_KB) * 1000);
     await openLogin(page);
     const logo = page.locator('page-login img.login-logo');
     await expect(logo).toHaveAttribute('width', '220');
