@@ -235,7 +235,8 @@ describe('LoginPage', () => {
       await settleAll();
       expectOne('CheckAccountValidity').flush('"User disabled by administrator"', { status: 400, statusText: 'x' });
       await done;
-      expect(f.rootNav.moves).toEqual([{ kind: 'setRoot', page: AccountDeactivatedByAdministratorPage, data: undefined }]);
+      // The page is loaded on first use: the stack gets it once its code is there.
+      await vi.waitFor(() => expect(f.rootNav.moves).toEqual([{ kind: 'setRoot', page: AccountDeactivatedByAdministratorPage, data: undefined }]));
     });
 
     it('no answer to the account check shows a message and frees the button', async () => {
