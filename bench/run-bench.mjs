@@ -12,11 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { benchDayIso, benchDayStart, daySpans, daysAroundSpans, monthSpans, monthsAroundSpans, workingDaySpans } from './bench-scenarios.mjs';
 import { measureService, serviceMarkdown, updateServiceReadme } from './service-bench.mjs';
+import { homeMarkdown, measureHome, updateHomeReadme } from './home-bench.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
 // --only=placing,paint,swipe,nodes runs a part of the table (and leaves the README alone);
-// --only=service runs the local service's step alone (which writes its own README section).
+// --only=service runs the local service's step alone (which writes its own README section);
+// --only=home the specialist home's step (the same).
 const only = [...args].find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const want = (part) => !only || only.includes(part);
 const port = Number(process.env.BENCH_PORT ?? 4351);
@@ -31,12 +33,16 @@ function run(command, commandArgs, cwd) {
   }
 }
 
-function build() {
-  console.log('Building the app (e2e build), the local service and the peer page ...');
+function buildApp() {
   run('node', ['scripts/build-settings.mjs'], root);
   // The app's e2e build into a folder of its own, so that e2e runs beside it keep theirs.
   run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', appDir], root);
   run('npm', ['run', 'build'], join(root, 'local-service'));
+}
+
+function build() {
+  console.log('Building the app (e2e build), the local service and the peer page ...');
+  buildApp();
   run('npx', ['ng', 'build'], join(root, 'bench'));
 }
 
@@ -457,10 +463,27 @@ async function serviceStep() {
   }
 }
 
+/** The specialist's home with a busy month: a step of its own, with its own README section. */
+async function homeStep() {
+  console.log('Specialist home ...');
+  const markdown = homeMarkdown(await measureHome({ appDir, port: port + 3 }));
+  console.log(`\n${markdown}`);
+  if (!args.has('--no-readme')) {
+    updateHomeReadme(markdown);
+    console.log('\nREADME.md: "Specialist home benchmark" updated.');
+  }
+}
+
 async function main() {
-  if (only && only.every((part) => part === 'service')) {
-    if (!args.has('--skip-build')) run('npm', ['run', 'build'], join(root, 'local-service'));
-    await serviceStep();
+  if (only && only.every((part) => part === 'service' || part === 'home')) {
+    if (only.includes('home')) {
+      if (!args.has('--skip-build') || !existsSync(join(appDir, 'browser/index.html'))) buildApp();
+      await homeStep();
+    }
+    if (only.includes('service')) {
+      if (!args.has('--skip-build')) run('npm', ['run', 'build'], join(root, 'local-service'));
+      await serviceStep();
+    }
     return;
   }
   if (!args.has('--skip-build') || !existsSync(join(appDir, 'browser/index.html')) || !existsSync(join(peerDir, 'browser/index.html'))) build();
@@ -516,6 +539,7 @@ async function main() {
     updateReadme(markdown);
     console.log('\nREADME.md: "Calendar benchmark" updated.');
   }
+  if (want('home')) await homeStep();
   if (want('service')) await serviceStep();
 }
 

@@ -27,14 +27,14 @@ const median = (values) => {
 };
 
 /** The month after the present one, in Chișinău: its first day and its length. */
-function benchMonth() {
+export function benchMonth() {
   const { DateTime } = require('luxon');
   const first = DateTime.now().setZone('Europe/Chisinau').plus({ months: 1 }).startOf('month');
   return { first, days: first.daysInMonth };
 }
 
 /** A database of the service (seeded as at start) with 5,000 more appointments of specialist 101 in the bench month. */
-function fillDatabase(file) {
+export function fillDatabase(file) {
   const { openDatabase } = require('./dist/db.js');
   const { DateTime } = require('luxon');
   const db = openDatabase(file, Date.now());

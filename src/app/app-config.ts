@@ -7,6 +7,7 @@ import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
+import { provideSpecialist } from './specialist/provide-specialist';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideCore(),
     provideAccounts(),
     provideMessaging(),
+    provideSpecialist(),
     provideTestFeatures(),
   ],
 };

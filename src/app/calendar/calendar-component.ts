@@ -43,7 +43,7 @@ export function hourPartsOfStep(step: unknown): number {
   standalone: true,
   imports: [DayViewComponent, MonthViewComponent, WeekViewComponent],
   templateUrl: './calendar-component.html',
-  styleUrl: './calendar-component.scss',
+  styleUrls: ['./calendar-component.scss', './calendar-global.scss'],
   encapsulation: ViewEncapsulation.None,
   providers: [CalendarService],
 })

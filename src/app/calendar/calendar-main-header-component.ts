@@ -52,6 +52,7 @@ export function seasonClassOf(date: Date): string {
   standalone: true,
   imports: [LabelCasePipe, IonIcon],
   templateUrl: './calendar-main-header-component.html',
+  styleUrl: './calendar-main-header-component.scss',
   encapsulation: ViewEncapsulation.None,
 })
 export class CalendarMainHeaderComponent implements OnChanges, OnDestroy {

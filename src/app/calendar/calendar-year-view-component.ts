@@ -20,6 +20,7 @@ export function firstDayOfMonth(year: number, monthNumber: number): Date | undef
   standalone: true,
   imports: [SharedTextPipe],
   templateUrl: './calendar-year-view-component.html',
+  styleUrl: './calendar-year-view-component.scss',
   encapsulation: ViewEncapsulation.None,
 })
 export class CalendarYearViewComponent {

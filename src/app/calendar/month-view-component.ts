@@ -14,7 +14,7 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { TemplateSlotDirective } from './template-slot-directive';
 import { Subscription } from 'rxjs';
 import { registerAppLocale } from '../core/app-locale';
 import { UserRoles } from '../core/app-tables';
@@ -58,7 +58,7 @@ const SLOT_COUNT = 3;
 @Component({
   selector: 'monthview',
   standalone: true,
-  imports: [NgTemplateOutlet],
+  imports: [TemplateSlotDirective],
   templateUrl: './month-view-component.html',
   styleUrl: './month-view-component.scss',
   encapsulation: ViewEncapsulation.None,

@@ -15,7 +15,7 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { TemplateSlotDirective } from './template-slot-directive';
 import { Subscription } from 'rxjs';
 import { registerAppLocale } from '../core/app-locale';
 import { LanguageService } from '../core/language-service';
@@ -46,7 +46,7 @@ const SLOT_COUNT = 3;
 @Component({
   selector: 'weekview',
   standalone: true,
-  imports: [NgTemplateOutlet],
+  imports: [TemplateSlotDirective],
   templateUrl: './week-view-component.html',
   styleUrl: './week-view-component.scss',
   encapsulation: ViewEncapsulation.None,

@@ -1,9 +1,10 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectorRef,
   Component,
+  ComponentRef,
+  DoCheck,
   ElementRef,
   EnvironmentInjector,
   ErrorHandler,
@@ -11,6 +12,7 @@ import {
   OnDestroy,
   Type,
   ViewChild,
+  ViewContainerRef,
   inject,
 } from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
@@ -65,13 +67,14 @@ const CLIENT_FOOTER = new LazyCode(() => import('./client-footer-menu-component'
 @Component({
   standalone: true,
   selector: 'app-root',
-  imports: [NgComponentOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root-component.html',
   styleUrl: './app.style.scss',
 })
-export class AppRootComponent implements AfterViewInit, OnDestroy {
+export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   @ViewChild('rootNav', { read: ElementRef, static: true }) rootNavElement!: ElementRef<HTMLElement>;
+  /** Where the footer menu of the signed-in role is shown. */
+  @ViewChild('footerHost', { read: ViewContainerRef, static: true }) footerHost!: ViewContainerRef;
 
   private readonly ro = inject(LanguageService).ro;
   private readonly events = inject(EventBus);
@@ -129,6 +132,7 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
   /** Counts push set-ups and sign-outs, so that a set-up overtaken by either does not start. */
   private pushSession = 0;
   private releaseBackButton: (() => void) | undefined;
+  private footerRef: ComponentRef<unknown> | undefined;
 
   private readonly onLogIn = (user: LoggedInUser) => this.logIn(user);
   private readonly onLogOut = () => this.logOut();
@@ -162,7 +166,23 @@ export class AppRootComponent implements AfterViewInit, OnDestroy {
       .catch((error: unknown) => this.errors.handleError(error));
   }
 
+  /**
+   * Shows the footer menu of the signed-in role, once loaded, with its inputs set in order (a
+   * changed input only); another role's footer or none takes its place.
+   */
+  ngDoCheck(): void {
+    const footer = this.footerMenu;
+    if (this.footerRef && this.footerRef.componentType !== footer) {
+      this.footerRef.destroy();
+      this.footerRef = undefined;
+    }
+    if (!footer || !this.footerHost) return;
+    this.footerRef ??= this.footerHost.createComponent(footer);
+    for (const [name, value] of Object.entries(this.footerInputs)) this.footerRef.setInput(name, value);
+  }
+
   ngOnDestroy(): void {
+    this.footerRef?.destroy();
     this.events.unsubscribe(AppEvents.logInSuccessful, this.onLogIn);
     this.events.unsubscribe(AppEvents.logOut, this.onLogOut);
     this.releaseBackButton?.();
