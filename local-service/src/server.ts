@@ -20,6 +20,7 @@ import { registerAppointmentRoutes } from './routes/appointment-routes';
 import { registerAppointmentTestControls } from './appointment-test-controls';
 import { registerCatalogueRoutes } from './routes/catalogue-routes';
 import { registerClientRoutes } from './routes/client-routes';
+import { registerDocumentRoutes } from './routes/documents-routes';
 import { registerMessagingRoutes } from './routes/messaging-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerSpecialistRoutes } from './routes/specialist-routes';
@@ -268,6 +269,7 @@ export class LocalServer {
     registerSpecialistRoutes(api, this.services);
     registerNotificationRoutes(api, this.services);
     registerMessagingRoutes(api, this.services);
+    registerDocumentRoutes(api, this.services);
     registerAppointmentRoutes(api, this.services);
     registerCatalogueRoutes(api, this.services);
     if (testControls) registerAppointmentTestControls(testControls, this.services);
@@ -390,7 +392,7 @@ function createServiceHub(services: ServiceContext, options: LocalServerOptions)
   return createHub({
     authenticate: (token) => {
       const account = services.auth.accountOfToken(token);
-      return account ? { userId: account.id, role: account.role } : null;
+      return account ? { userId: account.id, role: account.role, session: services.auth.sessionOf(token) } : null;
     },
     testMode: options.testMode,
     log: options.log ? (line) => console.log(line) : undefined,

@@ -8,6 +8,8 @@ import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
 import { provideSpecialist } from './specialist/provide-specialist';
+import { provideDocumentScreens } from './client/documents/provide-document-screens';
+import { provideClientList } from './specialist/clients/provide-client-list';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,6 +22,8 @@ export const appConfig: ApplicationConfig = {
     provideAccounts(),
     provideMessaging(),
     provideSpecialist(),
+    provideDocumentScreens(),
+    provideClientList(),
     provideTestFeatures(),
   ],
 };

@@ -111,6 +111,8 @@ const PAGE_NAMES: Record<string, string> = {
   'page-terms-and-conditions': 'TermsAndConditionsPage',
   'page-forgot-password': 'ForgotPasswordPage',
   'page-reset-password': 'ResetPasswordPage',
+  'messenger-main': 'MessengerMainPage',
+  'messenger-chat': 'MessengerChatPage',
 };
 
 function pageName(page: Type<unknown>): string {
