@@ -10,6 +10,7 @@ import { provideMessaging } from './messaging/provide-messaging';
 import { provideSpecialist } from './specialist/provide-specialist';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
+import { provideClient } from './client/provide-client';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideSpecialist(),
     provideDocumentScreens(),
     provideClientList(),
+    provideClient(),
     provideTestFeatures(),
   ],
 };
