@@ -50,7 +50,8 @@ const requestAction = (page: Page) => details(page).locator('specialist-request-
 const calendarPage = (page: Page) => page.locator('[data-testid="client-calendar-page"][data-action="add"]');
 const pickerPage = (page: Page) => page.locator('ion-modal [data-testid="client-calendar-page"][data-action="update"]');
 const requestModal = (page: Page) => page.locator('ion-modal .create-appointment-modal');
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
+/** The toast shown last (a new toast takes the place of the one before, which may still be leaving). */
+const toast = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
 
 const monthDay = (calendar: Locator, day: Day) => calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(day)}"]`);
 const daySlide = (calendar: Locator) => calendar.locator('[data-testid="day-slide"][data-current="true"]');
@@ -67,12 +68,12 @@ async function signIn(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
-/** Finds a specialist by a phrase on the home page and opens the details of the only result. */
+/** Finds a specialist by a phrase on the home page and opens the details of the result with that name. */
 async function openDetails(page: Page, phrase: string, name: string): Promise<void> {
   await home(page).locator('input[name="searchText"]').fill(phrase);
-  const rows = home(page).locator('search-specialists .specialist-row');
-  await expect(rows).toHaveCount(1);
-  await rows.first().click();
+  const row = home(page).locator('search-specialists .specialist-row').filter({ hasText: name });
+  await expect(row).toHaveCount(1);
+  await row.click();
   await expect(details(page).locator('.doctor-name')).toHaveText(name);
 }
 
@@ -110,10 +111,13 @@ async function otherClientRequest(request: APIRequestContext, start: string, end
   return (await answer.json()).EventId;
 }
 
-/** Makes sure a quarter of today has begun when the test starts: before 07:15 the browser's clock is set to noon. */
+/**
+ * Makes sure that the first quarter today's day view shows (08:00 at the latest) has begun: early in
+ * the morning the browser's clock is set to noon.
+ */
 async function withPastQuarterToday(page: Page): Promise<void> {
   const hour = await page.evaluate(() => new Date().getHours() + new Date().getMinutes() / 60);
-  if (hour >= 7.25) return;
+  if (hour >= 8.25) return;
   const noon = await page.evaluate(() => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0).getTime();
@@ -140,7 +144,7 @@ test.describe('the client’s booking road', () => {
 
     // Today: a quarter that has begun is refused.
     await openDay(calendar, now, now);
-    await quarter(calendar, 7, 0).click();
+    await daySlide(calendar).locator('[data-testid="hour-row"]').first().locator('.dayview-event-cell > .line-quarter[data-time="0"]').click();
     await expect(toast(page)).toHaveText(PAST);
 
     // The Sunday after the Saturday is closed: 17:00 is outside the working hours; so is 14:00 on the Saturday (10–14).
@@ -194,5 +198,112 @@ test.describe('the client’s booking road', () => {
     const blocked = entries(calendar).and(page.locator('[data-event-class="calendar_blocked_cell"]'));
     await expect(blocked).toHaveCount(1);
     await expect(blocked).toHaveAttribute('title', 'Programare blocată');
+  });
+
+  test('a request that does not fit: both numbers, the inactive button, "Schimbați data", a new free time checked, a failed send, then the request', async ({ page, service, request }) => {
+    await signIn(page);
+    const now = await today(page);
+    const saturday = nextSaturday(now);
+    // Another client's request in the way: 11:00 to 12:00.
+    await otherClientRequest(request, await utcTextOf(page, saturday, 11, 0), await utcTextOf(page, saturday, 12, 0));
+
+    await openDetails(page, 'popescu', 'Ana Popescu');
+    await requestAction(page).locator('ion-button').click();
+    const calendar = calendarPage(page);
+    await openDay(calendar, saturday, now);
+    await expect(entries(calendar).and(page.locator('[data-event-class="calendar_blocked_cell"]'))).toHaveCount(1);
+    await quarter(calendar, 10, 0).click();
+    const modal = requestModal(page);
+    await expect(modal.getByTestId('request-button')).toBeVisible();
+    await chooseServices(page, ['Tuns damă', 'Manichiură clasică']);
+
+    // 105 minutes asked for, 60 free: the alert gives both numbers, the request cannot be sent.
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Cererea dumneavoastră durează 105 minute și sunt 60 minute disponibile');
+    await expect(alert.locator('.alert-button')).toHaveText(['Schimbați ora', 'Schimbați data']);
+    await expect(modal.getByTestId('request-disabled')).toHaveText('DEZACTIVATĂ');
+    await expect(modal.getByTestId('request-button')).toHaveCount(0);
+
+    // "Schimbați data" opens the calendar above the request, with a back button; going back picks nothing and enables nothing.
+    await alert.getByRole('button', { name: 'Schimbați data' }).click();
+    const picker = pickerPage(page);
+    await expect(picker).toBeVisible();
+    await expect(picker).toHaveAttribute('data-mode', 'month');
+    await picker.getByTestId('header-back').click();
+    await expect(picker).toHaveCount(0);
+    await expect(modal.getByTestId('request-disabled')).toHaveText('DEZACTIVATĂ');
+
+    // The date row opens it again: a new free time at 12:00 keeps the length; while its check waits the button stays disabled.
+    await modal.locator('.date-row').click();
+    await openDay(picker, saturday, now);
+    await expect(entries(picker)).toHaveCount(1);
+    await entries(picker).first().click();
+    await expect(picker).toBeVisible();
+    await service.clearRequests();
+    await service.inject({ method: 'GET', path: '/api/specialist/101/appointments/availableMinutes*', delayMs: 1500, times: 1 });
+    await quarter(picker, 12, 0).click();
+    await expect(picker).toHaveCount(0);
+    await expect(modal.locator('.appointment-date-text')).toHaveText(`${saturday.d}-${pad(saturday.m)}-${saturday.y} 12:00`);
+    await expect(modal.getByTestId('request-button')).toHaveAttribute('disabled', '');
+    await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
+    const start = await utcTextOf(page, saturday, 12, 0);
+    const end = await utcTextOf(page, saturday, 13, 45);
+    expect((await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).map((r) => [r.query.startTime, r.query.endTime])).toEqual([[start, end]]);
+
+    // A send that fails is told; the modal stays with what was entered and sends again.
+    await service.inject({ method: 'POST', path: '/api/client/appointments/requestAppointment', status: 500, body: '', times: 1 });
+    await modal.getByTestId('request-button').click();
+    await expect(toast(page)).toHaveText('Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.');
+    await expect(modal.locator('.services-total')).toHaveText('Total: 450');
+    await modal.getByTestId('request-button').click();
+    await expect(requestModal(page)).toHaveCount(0);
+    const posts = await logged(service, 'POST', '/api/client/appointments/requestAppointment');
+    expect(posts).toHaveLength(2);
+    expect(JSON.parse(posts[1].body)).toMatchObject({ DoctorId: 101, AppointmentStartDate: start, AppointmentEndDate: end });
+
+    await expect(calendar.getByTestId('header-date-large')).toHaveText(String(saturday.d));
+    await expect(entries(calendar).and(page.locator('[data-event-class="calendar_request_by_patient_cell"]'))).toHaveText('CERERE ÎN AȘTEPTARE');
+    await expect(entries(calendar).and(page.locator('[data-event-class="calendar_blocked_cell"]'))).toHaveCount(1);
+  });
+});
+
+test.describe('the request action by calendar visibility', () => {
+  test('a calendar for accepted contacts that lets this client in offers to add an appointment', async ({ page, service }) => {
+    await signIn(page);
+    await openDetails(page, 'ionescu', 'Maria Ionescu');
+    await expect(requestAction(page).locator('ion-button')).toHaveText(['Adaugă O Programare']);
+    expect((await logged(service, 'GET', '/api/client/appointments/isClientAllowedViewSpecialistCalendar/')).map((r) => r.path)).toEqual([
+      '/api/client/appointments/isClientAllowedViewSpecialistCalendar/102/201',
+    ]);
+  });
+
+  test('one that does not asks for access: a failure is told, a sent request opens the modal that names the specialist', async ({ page, service }) => {
+    await signIn(page);
+    await openDetails(page, 'botnaru', 'Ion Botnaru');
+    const button = requestAction(page).locator('ion-button');
+    await expect(button).toHaveText(['Cere Acces Calendar']);
+
+    await service.inject({ method: 'GET', path: '/api/client/appointments/requestViewCalendarFor/1003', status: 500, body: '', times: 1 });
+    await button.click();
+    await expect(toast(page)).toHaveText('Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.');
+    await expect(page.locator('calendar-request-view-modal')).toHaveCount(0);
+
+    await button.click();
+    const modal = page.locator('ion-modal calendar-request-view-modal');
+    await expect(modal.locator('ion-title')).toHaveText('Cerere Vizualizare Calendar');
+    await expect(modal.getByTestId('request-sent-sentence')).toHaveText('Cererea ta a fost trimisă către Ion Botnaru și vei primi o notificare când va accepta.');
+    await expect(modal.locator('b')).toHaveText('Ion Botnaru');
+    expect(await logged(service, 'GET', '/api/client/appointments/requestViewCalendarFor/')).toHaveLength(2);
+    await modal.getByRole('button', { name: 'Înapoi' }).click();
+    await expect(page.locator('calendar-request-view-modal')).toHaveCount(0);
+    await expect(details(page)).toBeVisible();
+  });
+
+  test('a hidden calendar offers nothing', async ({ page }) => {
+    await signIn(page);
+    await openDetails(page, 'cebotari', 'Ştefan Cebotari');
+    await expect(details(page).locator('.doctor-phone')).not.toHaveText('');
+    await expect(requestAction(page)).toHaveCount(1);
+    await expect(requestAction(page).locator('ion-button')).toHaveCount(0);
   });
 });

@@ -11,6 +11,7 @@ import { provideSpecialist } from './specialist/provide-specialist';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
 import { provideClient } from './client/provide-client';
+import { provideAppointments } from './appointments/provide-appointments';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideDocumentScreens(),
     provideClientList(),
     provideClient(),
+    provideAppointments(),
     provideTestFeatures(),
   ],
 };
