@@ -8,6 +8,7 @@ import { EventBus } from '../../platform/event-bus';
 import { FakeAlertFactory } from '../../platform/fake-alert-factory';
 import { FakeLoadingFactory } from '../../platform/fake-loading-factory';
 import { FakeModalRef } from '../../platform/fake-modal-service';
+import { FakeNetworkInfo } from '../../platform/fake-network-info';
 import { FakePageStack } from '../../platform/fake-page-stack';
 import { FakeToastFactory } from '../../platform/fake-toast-factory';
 import { LoadingFactory } from '../../platform/loading-overlay';
@@ -334,5 +335,16 @@ describe('CreateAppointmentModal', () => {
     expect(modalRef.open).toBe(false);
     fixture.destroy();
     expect(store.packages.observed).toBe(false);
+  });
+
+  it('offline the request is not locked: no answer ever comes, and a later tap tries again', async () => {
+    await open();
+    http.last().answer(15);
+    await settle();
+    TestBed.inject(FakeNetworkInfo).goOffline();
+    modal.requestAppointment();
+    modal.requestAppointment();
+    expect(requests.sent).toHaveLength(2);
+    expect(modalRef.open).toBe(true);
   });
 });

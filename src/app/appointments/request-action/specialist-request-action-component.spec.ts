@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
 import { AppointmentAction } from '../../core/app-tables';
 import { FakeModalService } from '../../platform/fake-modal-service';
+import { FakeNetworkInfo } from '../../platform/fake-network-info';
 import { FakePageStack } from '../../platform/fake-page-stack';
 import { FakeToastFactory } from '../../platform/fake-toast-factory';
 import { PageStack } from '../../platform/page-stack';
@@ -164,5 +165,17 @@ describe('SpecialistRequestActionComponent', () => {
     fixture.detectChanges();
     button().click();
     expect(http.accessRequests).toHaveLength(2);
+  });
+
+  it('offline the call tells the user and never answers: the access button stays free for a later tap', async () => {
+    show({ DoctorId: 102, CalendarVisibility: 3 });
+    answer(http.permissions[0].answer, false);
+    fixture.detectChanges();
+    TestBed.inject(FakeNetworkInfo).goOffline();
+    button().click();
+    fixture.detectChanges();
+    button().click();
+    expect(http.accessRequests).toHaveLength(2);
+    expect(modals.presented).toHaveLength(0);
   });
 });

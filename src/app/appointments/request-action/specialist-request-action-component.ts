@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { AppointmentAction, CalendarVisibility, CalendarVisibilityValue } from '../../core/app-tables';
 import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
+import { NetworkService } from '../../core/network-service';
 import { ToastHelper } from '../../core/toast-helper';
 import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
@@ -37,6 +38,7 @@ export class SpecialistRequestActionComponent implements OnDestroy {
   private readonly pageStack = inject(PageStack);
   private readonly modals = inject(ModalService);
   private readonly toasts = inject(ToastHelper);
+  private readonly network = inject(NetworkService);
   private readonly errors = inject(ErrorHandler);
   protected readonly ro = inject(LanguageService).ro;
 
@@ -113,7 +115,8 @@ export class SpecialistRequestActionComponent implements OnDestroy {
   requestCalendarAccess(): void {
     const specialist = this._specialist;
     if (this.busy || !specialist || specialist.DoctorId === undefined) return;
-    this.busy = true;
+    // Offline nothing is sent and no answer ever comes (the call tells the user): the button stays free.
+    this.busy = !this.network.noConnection();
     this.http.sendViewSpecialistCalendarRequest(specialist.DoctorId).subscribe({
       next: () => {
         this.busy = false;
