@@ -139,6 +139,7 @@ test.describe('the client’s booking road', () => {
     await requestAction(page).locator('ion-button').click();
     const calendar = calendarPage(page);
     await expect(calendar).toBeVisible();
+    await expect.poll(() => hook<string[]>(page, '(t) => t.rootPages()')).toContain('ClientCalendarPage');
     await expect(calendar.getByTestId('header-back')).toBeVisible();
     await expect(calendar.getByTestId('header-mode-year')).toHaveCount(0);
 
