@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { CodeLoadError, LazyCode } from '../platform/lazy-screen';
+import { SPECIALIST_REQUEST_ACTION } from '../core/shell-screens';
+import { CodeLoadError, LazyCode, lazyScreen } from '../platform/lazy-screen';
 import { ScreenLoader } from '../platform/screen-loader';
 import {
   DOCTOR_CREATE_APPOINTMENT_MODAL,
@@ -8,6 +9,11 @@ import {
   SpecialistAppointmentReference,
 } from '../specialist/specialist-appointment-screens';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
+
+/** The request action at the foot of the specialist details page (inputs `clientId`, then `specialist`), loaded with the page. */
+export const SPECIALIST_REQUEST_ACTION_COMPONENT = lazyScreen(() =>
+  import('./request-action/specialist-request-action-component').then((m) => m.SpecialistRequestActionComponent),
+);
 
 /** The handler's code (with the appointment reads it makes), loaded with the first tapped entry. */
 const SPECIALIST_APPOINTMENT_HANDLER_CODE = new LazyCode(() => import('./specialist-appointment-handler').then((m) => m.SpecialistAppointmentHandler));
@@ -34,10 +40,11 @@ function lazySpecialistAppointmentHandler(): SpecialistAppointmentOpener {
   };
 }
 
-/** The appointments area's providers, for the app's configuration: the screens the specialist's calendar opens. */
+/** The appointments area's providers, for the app's configuration: the screens the specialist's calendar and the details page open. */
 export function provideAppointments(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: DOCTOR_CREATE_APPOINTMENT_MODAL, useValue: APPOINTMENT_EDITOR_SCREEN },
     { provide: SPECIALIST_APPOINTMENT_HANDLER, useFactory: lazySpecialistAppointmentHandler },
+    { provide: SPECIALIST_REQUEST_ACTION, useValue: SPECIALIST_REQUEST_ACTION_COMPONENT },
   ]);
 }
