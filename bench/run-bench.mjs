@@ -1,7 +1,9 @@
 // The calendar's benchmark: measures the app's calendar on its e2e test host page and the same
 // appointments in angular-calendar's day and month views, in Chromium, with the same work inside
-// both timers, and prints one table (also written into the README).
-//   npm run bench [-- --skip-build] [-- --no-readme] [-- --only=placing,paint,swipe,nodes]
+// both timers, and prints one table (also written into the README). Then the chat's benchmark
+// (messaging-bench.mjs): the contacts page with 10,000 contacts and a conversation of 5,000
+// messages, with a table of its own.
+//   npm run bench [-- --skip-build] [-- --no-readme] [-- --only=placing,paint,swipe,nodes,messaging]
 // BENCH_PORT (default 4351) and the next port serve the two pages; CHROMIUM_PATH overrides /usr/bin/chromium.
 process.env.TZ = 'Europe/Chisinau';
 
@@ -10,6 +12,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { measureMessaging, messagingTable, messagingVerdict } from './messaging-bench.mjs';
 import { benchDayIso, benchDayStart, daySpans, daysAroundSpans, monthSpans, monthsAroundSpans, workingDaySpans } from './bench-scenarios.mjs';
 import { measureService, serviceMarkdown, updateServiceReadme } from './service-bench.mjs';
 import { homeMarkdown, measureHome, updateHomeReadme } from './home-bench.mjs';
@@ -21,6 +24,8 @@ const args = new Set(process.argv.slice(2));
 // --only=home the specialist home's step (the same).
 const only = [...args].find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const want = (part) => !only || only.includes(part);
+const CALENDAR_PARTS = ['placing', 'paint', 'swipe', 'nodes'];
+const wantCalendar = CALENDAR_PARTS.some(want);
 const port = Number(process.env.BENCH_PORT ?? 4351);
 const appDir = join(root, 'dist/velora-bench-app');
 const peerDir = join(root, 'dist/velora-bench-peer');
@@ -43,7 +48,7 @@ function buildApp() {
 function build() {
   console.log('Building the app (e2e build), the local service and the peer page ...');
   buildApp();
-  run('npx', ['ng', 'build'], join(root, 'bench'));
+  if (wantCalendar) run('npx', ['ng', 'build'], join(root, 'bench'));
 }
 
 async function serve(staticDir, servePort, testMode) {
@@ -437,10 +442,9 @@ function verdict(rows) {
   return lines.join(' ');
 }
 
-function updateReadme(markdown) {
+function updateReadme(markdown, heading = '## Calendar benchmark') {
   const file = join(root, 'README.md');
   const text = readFileSync(file, 'utf8');
-  const heading = '## Calendar benchmark';
   const start = text.indexOf(`\n${heading}\n`);
   let before = text;
   let after = '';
@@ -486,17 +490,44 @@ async function main() {
     }
     return;
   }
-  if (!args.has('--skip-build') || !existsSync(join(appDir, 'browser/index.html')) || !existsSync(join(peerDir, 'browser/index.html'))) build();
+  if (!args.has('--skip-build') || !existsSync(join(appDir, 'browser/index.html')) || (wantCalendar && !existsSync(join(peerDir, 'browser/index.html')))) build();
   const app = await serve(appDir, port, true);
-  const peerServer = await serve(peerDir, port + 1, false);
+  const peerServer = wantCalendar ? await serve(peerDir, port + 1, false) : null;
   let rows;
+  let chatRows;
   try {
-    rows = await measure();
+    if (wantCalendar) rows = await measure();
+    if (want('messaging')) chatRows = await measureMessaging({ port, chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   } finally {
     app.kill();
-    peerServer.kill();
+    peerServer?.kill();
   }
   const chromiumVersion = spawnSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', ['--version'], { encoding: 'utf8' }).stdout.trim();
+  if (chatRows) {
+    console.log(`\n${messagingTable(chatRows)}\n\n${messagingVerdict(chatRows)}`);
+    if (!args.has('--no-readme') && !only) {
+      const chatMarkdown = [
+        '`npm run bench` also measures the chat in the e2e build served by the local service (test mode, which fills',
+        'the data: `POST /__test/chat/fill`), in a 390 × 844 window, signed in as the demo specialist:',
+        '',
+        '- **Contacts page**: 10,000 contacts in the virtually scrolled list (rows of 88 px). The list is scrolled from',
+        '  top to bottom one screen a frame; a frame’s work is timed from its start to the first task after its',
+        '  rendering. Rows are the contact rows in the DOM.',
+        '- **Conversation**: 5,000 messages. The first page of 30 is timed from its answer (the end of the response, as',
+        '  the browser’s resource timing gives it) to its painted frame; then "Mai multe mesaje" is tapped until no',
+        '  older message is left, each page timed from the tap (and from its answer) to its painted frame.',
+        '',
+        messagingTable(chatRows),
+        '',
+        messagingVerdict(chatRows),
+        '',
+        `Last run: ${new Date().toISOString().slice(0, 10)}, ${chromiumVersion}, Node ${process.version}.`,
+      ].join('\n');
+      updateReadme(chatMarkdown, '## Messaging benchmark');
+      console.log('README.md: "Messaging benchmark" updated.');
+    }
+  }
+  if (!rows) return;
   const markdown = [
     '`npm run bench` measures the calendar in Chromium on the e2e test host page and the same appointments in',
     'angular-calendar’s day and month views (a page of its own under `bench/peer/`, built apart from the app),',

@@ -98,6 +98,7 @@ export function sendReply(reply: FastifyReply, answer: Reply): FastifyReply {
   reply.header('Cache-Control', 'no-cache');
   reply.header('X-Content-Type-Options', 'nosniff');
   for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
+  if (answer.file) return reply.send(Buffer.from(answer.file.buffer, answer.file.byteOffset, answer.file.byteLength));
   return answer.body === '' ? reply.send() : reply.send(answer.body);
 }
 

@@ -71,6 +71,11 @@ export class Authenticator {
     return found && !disabledReply(found.user) ? found.user : null;
   }
 
+  /** The hash by which the service knows a token's sign-in session (the token itself, or "Bearer <token>"). */
+  sessionOf(token: string): string {
+    return hashToken(token.trim().replace(/^Bearer\s+/i, ''));
+  }
+
   private tokenOwner(token: string): { user: UserRow; tokenHash: string } | null {
     const tokenHash = hashToken(token);
     const row = this.db.prepare('SELECT user_id, password_version, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as

@@ -5,6 +5,8 @@ export interface Reply {
   status: number;
   /** Raw body text; empty for none. */
   body: string;
+  /** The bytes of a file, sent in place of `body`. */
+  file?: Uint8Array;
   headers?: Record<string, string>;
 }
 

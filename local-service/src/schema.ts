@@ -1,5 +1,5 @@
 /** Kept in the file's user_version; a file of an earlier version is brought up to this one. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 5;
 
 // The tables of the local service. Times the service keeps for itself are milliseconds since the
 // epoch; appointment, notification and message times are UTC wire text ("YYYY-MM-DDTHH:mm:ss").
@@ -171,6 +171,8 @@ CREATE TABLE IF NOT EXISTS messages (
   created_utc TEXT NOT NULL,
   seen_by_receiver INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS messages_by_sender ON messages(sender_user_id, receiver_user_id, created_utc);
+CREATE INDEX IF NOT EXISTS messages_by_receiver ON messages(receiver_user_id, sender_user_id, created_utc);
 CREATE TABLE IF NOT EXISTS devices (
   uuid TEXT PRIMARY KEY,
   user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
@@ -198,6 +200,13 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
   user_id TEXT,
   sent_at INTEGER NOT NULL
 );
+-- The specialists a client keeps as favourites, in the client's order.
+CREATE TABLE IF NOT EXISTS favorite_specialists (
+  patient_id INTEGER NOT NULL REFERENCES clients(patient_id) ON DELETE CASCADE,
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (patient_id, doctor_id)
+);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -205,4 +214,26 @@ CREATE TABLE IF NOT EXISTS feedback (
   text TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- Version 4: the documents kept for clients, with their content; file_extension without a dot.
+CREATE TABLE IF NOT EXISTS patient_documents (
+  id INTEGER PRIMARY KEY,
+  temporary_id TEXT,
+  doctor_id INTEGER REFERENCES specialists(doctor_id) ON DELETE SET NULL,
+  patient_id INTEGER NOT NULL REFERENCES clients(patient_id) ON DELETE CASCADE,
+  appointment_id INTEGER REFERENCES appointments(event_id) ON DELETE SET NULL,
+  original_file_name TEXT NOT NULL,
+  saved_file_name TEXT NOT NULL,
+  file_extension TEXT NOT NULL,
+  media_type TEXT NOT NULL,
+  observations TEXT,
+  document_title TEXT NOT NULL,
+  file_creation_utc TEXT NOT NULL,
+  file_saved_utc TEXT NOT NULL,
+  uploaded_by_name TEXT,
+  uploaded_by_id TEXT,
+  uploaded_by TEXT,
+  content BLOB NOT NULL
+);
+CREATE INDEX IF NOT EXISTS patient_documents_by_client ON patient_documents(patient_id);
+CREATE INDEX IF NOT EXISTS patient_documents_by_specialist ON patient_documents(doctor_id, patient_id);
 `;

@@ -9,7 +9,9 @@ import {
 } from './demo-accounts';
 import { emailKey } from './identities';
 import { hashPasswordSync } from './passwords';
+import { seedSearchSpecialists } from './search-seed';
 import { toWireDate } from './wire-dates';
+import { seedDocuments } from './document-seed';
 import type { WorkSchedule } from './records';
 
 // Hashing is slow on purpose; the demo passwords are hashed once per process (each with its own
@@ -385,4 +387,57 @@ export function seedDatabase(db: Database, nowMs: number): void {
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Mulțumesc pentru programare!', hoursAgo(48), 0);
   insertMessage.run(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Bună ziua! Pot veni mai devreme mâine?', hoursAgo(26), 1);
   insertMessage.run(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 'Bună ziua, Ioana! Da, vă aștept la 10:30.', hoursAgo(20), 0);
+  // The earlier part of the client's conversation with the specialist (read by both), so that it
+  // takes more than one page, and two more unread messages of the second client to the specialist.
+  EARLIER_CONVERSATION.forEach((body, index) => {
+    const [from, to] = index % 2 === 0 ? [DEMO_CLIENT, DEMO_SPECIALIST] : [DEMO_SPECIALIST, DEMO_CLIENT];
+    insertMessage.run(from.userId, to.userId, body, hoursAgo(30 * 24 - index * 18), 1);
+  });
+  insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Aș vrea să vin și cu sora mea.', hoursAgo(47), 0);
+  insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Aveți loc joi după-amiază?', hoursAgo(46), 0);
+
+  seedDocuments(db);
+
+  // The specialists of the client search and the clients' favourites (see search-seed.ts).
+  seedSearchSpecialists(db, nowMs);
 }
+
+/** 36 messages of the client (even places) and the specialist (odd places), oldest first. */
+export const EARLIER_CONVERSATION: readonly string[] = [
+  'Bună ziua! Aș dori o programare pentru tuns.',
+  'Bună ziua! Sigur, ce zi vă convine?',
+  'Marțea viitoare, dacă se poate.',
+  'Marți am liber de la 11:00.',
+  'Perfect, rămâne 11:00.',
+  'V-am trecut în calendar.',
+  'Mulțumesc frumos!',
+  'Cu plăcere, vă aștept.',
+  'Pot veni cu 10 minute mai devreme?',
+  'Da, nicio problemă.',
+  'Ce produse folosiți la vopsit?',
+  'Vopsele fără amoniac, pentru păr sensibil.',
+  'Super, asta căutam.',
+  'Vă recomand și un tratament de hidratare.',
+  'Cât durează tratamentul?',
+  'Cam 30 de minute în plus.',
+  'Atunci îl fac data viitoare.',
+  'Bine, îl notez.',
+  'Mi-a plăcut mult tunsoarea!',
+  'Mă bucur! Arătați minunat.',
+  'Aveți și manichiură?',
+  'Da, manichiură clasică și semipermanentă.',
+  'Cât costă cea clasică?',
+  '200 de lei.',
+  'O programez pentru luna viitoare.',
+  'Sigur, alegeți ora din aplicație.',
+  'Am trimis cererea.',
+  'Am văzut-o, o confirm imediat.',
+  'Mulțumesc!',
+  'Confirmată. O zi bună!',
+  'Puteți să-mi amintiți ce culoare am avut?',
+  'Ciocolatiu, nuanța 5.3.',
+  'Exact, vreau la fel.',
+  'Am notat, pregătesc vopseaua.',
+  'Mersi, pe curând!',
+  'Pe curând, Ioana!',
+];

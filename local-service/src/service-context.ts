@@ -6,9 +6,12 @@ import type { SignInGuard } from './sign-in-guard';
 import type { SmsOutbox } from './sms-outbox';
 import type { VerificationCodes } from './verification-codes';
 
-/** Calls a hub's client method on every live connection of one account; gives the number reached. */
+/**
+ * Calls a hub's client method on every live connection of one account (but those opened in the
+ * excluded sign-in session, named by its token's hash); gives the number reached.
+ */
 export interface RealtimeSignals {
-  signal(userId: string, hubName: string, method: string, args?: unknown[]): number;
+  signal(userId: string, hubName: string, method: string, args?: unknown[], except?: { exceptSession?: string }): number;
 }
 
 /** What the route handlers work with. */
@@ -22,4 +25,9 @@ export interface ServiceContext {
   signIns: SignInGuard;
   /** The real-time hub; set once the server has made it. */
   realtime?: RealtimeSignals;
+  /**
+   * The service's own address, ending in "/" (the configured public address, else the one it
+   * listens on): the absolute links it hands out are built on it, never on a request's Host.
+   */
+  publicUrl?: () => string;
 }

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { chatFill, chatSend } from './chat-test-controls';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { cut, MAX_LOGGED_BODY, MAX_LOGGED_HEADER, redactAuthorization, redactBody, redactQuery } from './log-redaction';
 import type { UserRow } from './records';
@@ -191,6 +192,10 @@ export class TestControls {
         return json(200, this.accounts());
       case 'POST /__test/clock':
         return this.moveClock(body);
+      case 'POST /__test/chat/send':
+        return chatSend(this.services, body);
+      case 'POST /__test/chat/fill':
+        return chatFill(this.services, body);
       default:
         return notFound();
     }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { openDatabase } from '../src/db';
-import { SCHEMA_SQL } from '../src/schema';
+import { SCHEMA_SQL, SCHEMA_VERSION } from '../src/schema';
 
 const folder = mkdtempSync(join(tmpdir(), 'velora-db-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
@@ -18,7 +18,7 @@ describe('database files of an earlier version', () => {
     old.exec(SCHEMA_SQL);
     // The tables as version 2 had them.
     old.exec(`
-      DROP TABLE appointment_warnings; DROP TABLE client_warnings; DROP TABLE special_warnings;
+      DROP TABLE patient_documents; DROP TABLE appointment_warnings; DROP TABLE client_warnings; DROP TABLE special_warnings;
       DROP TABLE service_packages; DROP TABLE service_categories; DROP TABLE clients;
       CREATE TABLE clients (patient_id INTEGER PRIMARY KEY, user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
         first_name TEXT NOT NULL, last_name TEXT NOT NULL, phone_number TEXT NOT NULL, email TEXT NOT NULL,
@@ -36,7 +36,8 @@ describe('database files of an earlier version', () => {
 
     const db = openDatabase(file, Date.now());
     try {
-      assert.equal(db.pragma('user_version', { simple: true }), 3);
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      assert.ok(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'patient_documents'").get());
       const notNull = db.prepare("SELECT \"notnull\" AS n FROM pragma_table_info('clients') WHERE name = 'user_id'").get() as { n: number };
       assert.equal(notNull.n, 0);
       assert.deepEqual(db.prepare('SELECT patient_id, user_id, coins FROM clients').all(), [{ patient_id: 7, user_id: 'u1', coins: 5 }]);

@@ -8,6 +8,9 @@ import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
 import { provideSpecialist } from './specialist/provide-specialist';
+import { provideDocumentScreens } from './client/documents/provide-document-screens';
+import { provideClientList } from './specialist/clients/provide-client-list';
+import { provideClient } from './client/provide-client';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,6 +23,9 @@ export const appConfig: ApplicationConfig = {
     provideAccounts(),
     provideMessaging(),
     provideSpecialist(),
+    provideDocumentScreens(),
+    provideClientList(),
+    provideClient(),
     provideTestFeatures(),
   ],
 };

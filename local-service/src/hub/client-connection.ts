@@ -49,6 +49,8 @@ export class ClientConnection {
   delivered = 0;
   /** Test control: the next poll's transport is cut instead of answered. */
   cutNextPoll = false;
+  /** The sign-in session of the token that negotiated it, when the service tells one. */
+  session: string | null = null;
   private lastId = 0;
   private buffer: Array<{ id: number; invocation: HubInvocation }> = [];
   private poll: PendingPoll | null = null;

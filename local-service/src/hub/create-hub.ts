@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { ConnectionInfo } from './client-connection';
-import type { HubOptions } from './hub-options';
+import type { HubOptions, SignalExclusion } from './hub-options';
 import { HubServer } from './hub-server';
 import type { HubRequestRecord } from './hub-test-controls';
 
 export type { ConnectionInfo } from './client-connection';
-export type { HubAccount, HubOptions, HubTiming } from './hub-options';
+export type { HubAccount, HubOptions, HubTiming, SignalExclusion } from './hub-options';
 export type { HubRequestRecord } from './hub-test-controls';
 
 /** The hub's test controls, for code in the same process (test mode only). */
@@ -28,8 +28,8 @@ export interface Hub {
   handleRequest(req: IncomingMessage, res: ServerResponse): void;
   /** Takes an HTTP upgrade: the WebSockets connect and reconnect; any other upgrade is refused. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
-  /** Calls a client method on every live connection of the account subscribed to the hub; gives the number reached. */
-  signal(userId: string, hubName: string, method: string, args?: unknown[]): number;
+  /** Calls a client method on every live connection of the account subscribed to the hub (but the excluded ones); gives the number reached. */
+  signal(userId: string, hubName: string, method: string, args?: unknown[], except?: SignalExclusion): number;
   /** Present in test mode only. */
   readonly testControls: HubControls | null;
   /** Ends every connection (their clients are told) and clears the test state. */
@@ -46,7 +46,7 @@ export function createHub(options: HubOptions): Hub {
     handles: (url) => server.handles(url),
     handleRequest: (req, res) => server.handleRequest(req, res),
     handleUpgrade: (req, socket, head) => server.handleUpgrade(req, socket, head),
-    signal: (userId, hubName, method, args = []) => server.signal(userId, hubName, method, args),
+    signal: (userId, hubName, method, args = [], except) => server.signal(userId, hubName, method, args, except),
     testControls: controls
       ? {
           connections: (userId) => server.list(userId),

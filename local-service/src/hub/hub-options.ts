@@ -2,6 +2,14 @@
 export interface HubAccount {
   userId: string;
   role: string;
+  /** The sign-in session the token belongs to, if the service tells sessions apart. */
+  session?: string;
+}
+
+/** Connections a hub call leaves out. */
+export interface SignalExclusion {
+  /** The connections opened in this session. */
+  exceptSession?: string;
 }
 
 /** The protocol's timings, in seconds, as negotiate announces them. */

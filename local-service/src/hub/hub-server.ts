@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { ClientConnection, ENDED_ERROR, type ConnectionInfo, type EndReason } from './client-connection';
-import { DEFAULT_HUB_NAMES, DEFAULT_TIMING, type HubAccount, type HubOptions, type HubTiming } from './hub-options';
+import { DEFAULT_HUB_NAMES, DEFAULT_TIMING, type HubAccount, type HubOptions, type HubTiming, type SignalExclusion } from './hub-options';
 import { HubTestControls, HUB_TEST_PREFIX, type HubRequestRecord } from './hub-test-controls';
 import { PROTOCOL_VERSION, isCallbackName, parseConnectionData, scriptSafeJson, writeAnswer } from './hub-wire';
 
@@ -104,13 +104,15 @@ export class HubServer {
 
   /**
    * Calls a client method on every live connection of the account that subscribed to the hub
-   * (names compared without regard to case). Returns the number of connections it reached.
+   * (names compared without regard to case), but those the exclusion names. Returns the number
+   * of connections it reached.
    */
-  signal(userId: string, hubName: string, method: string, args: unknown[] = []): number {
+  signal(userId: string, hubName: string, method: string, args: unknown[] = [], except?: SignalExclusion): number {
     const hub = this.hubNames.find((name) => name.toLowerCase() === hubName.toLowerCase()) ?? hubName;
     let reached = 0;
     for (const connection of this.connections.values()) {
       if (connection.ended || connection.state === 'negotiated' || connection.userId !== userId) continue;
+      if (except?.exceptSession !== undefined && connection.session === except.exceptSession) continue;
       if (!connection.hubs.some((name) => name.toLowerCase() === hub.toLowerCase())) continue;
       connection.enqueue({ H: hub, M: method, A: [...args] });
       reached++;
@@ -222,6 +224,7 @@ export class HubServer {
         if (hubs === null) throw new Refusal(400, 'The connection data names an unknown hub.');
         this.pruneEnded();
         const connection = new ClientConnection(randomUUID(), randomBytes(32).toString('base64url'), account.userId, account.role, hubs, this.timing);
+        connection.session = account.session ?? null;
         this.connections.set(connection.token, connection);
         writeAnswer(
           res,

@@ -1,75 +1,56 @@
-import type { UserRow } from '../records';
 import type { Api } from '../api';
-import { okJson } from '../replies';
+import { ChatStore, MAX_MESSAGE_LENGTH } from '../chat-store';
+import { fieldErrors, forbidden, modelStateError, ok, okJson } from '../replies';
+import { asRecord, jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
 
-interface ContactRow {
-  UserId: string;
-  FirstName: string;
-  LastName: string;
-  ProfilePhoto: string | null;
-  ProfileThumbnail: string | null;
-  LastMessage: string | null;
-  LastMessageDate: string | null;
-  NrOfUnreadMessages: number;
-}
+/** The longest page of a conversation the service gives. */
+const MAX_PAGE = 1000;
+const COUNT = /^\d{1,9}$/;
 
+/**
+ * The chat: a caller reads and writes only its own conversations, and only with the accounts it
+ * may talk to (see `ChatStore`); any other account in a path or a message answers 403.
+ */
 export function registerMessagingRoutes(api: Api, services: ServiceContext): void {
-  const { db } = services;
+  const chat = new ChatStore(services.db, services.clock, () => services.realtime);
 
-  /** The accounts the user may talk to: the other side of the user's appointments and messages. */
-  const partnersOf = (user: UserRow): string[] => {
-    const byAppointment =
-      user.role === 'Doctor'
-        ? `SELECT c.user_id AS id FROM appointments a JOIN clients c ON c.patient_id = a.client_id
-             JOIN specialists s ON s.doctor_id = a.doctor_id WHERE s.user_id = @me`
-        : `SELECT s.user_id AS id FROM appointments a JOIN specialists s ON s.doctor_id = a.doctor_id
-             JOIN clients c ON c.patient_id = a.client_id WHERE c.user_id = @me`;
-    const rows = db
-      .prepare(
-        `${byAppointment}
-         UNION SELECT receiver_user_id AS id FROM messages WHERE sender_user_id = @me
-         UNION SELECT sender_user_id AS id FROM messages WHERE receiver_user_id = @me`,
-      )
-      .all({ me: user.id }) as { id: string }[];
-    return rows.map((r) => r.id).filter((id) => id !== user.id);
-  };
+  api.get('api/messaging/contacts/{senderUserId}', { auth: 'signed-in', own: { userId: 'senderUserId' } }, (_ctx, { user }) => okJson(chat.contacts(user)));
 
-  api.get('api/messaging/contacts/{senderUserId}', { auth: 'signed-in', own: { userId: 'senderUserId' } }, (_ctx, { user }) => {
-      const person = db.prepare(
-        `SELECT first_name, last_name, profile_photo, profile_thumbnail FROM (
-           SELECT user_id, first_name, last_name, profile_photo, profile_thumbnail FROM specialists
-           UNION ALL SELECT user_id, first_name, last_name, profile_picture, profile_thumbnail FROM clients
-         ) WHERE user_id = ?`,
-      );
-      const lastMessage = db.prepare(
-        `SELECT body, created_utc FROM messages
-         WHERE (sender_user_id = @me AND receiver_user_id = @other) OR (sender_user_id = @other AND receiver_user_id = @me)
-         ORDER BY created_utc DESC, id DESC LIMIT 1`,
-      );
-      const unread = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE sender_user_id = ? AND receiver_user_id = ? AND seen_by_receiver = 0');
-      const contacts: ContactRow[] = [];
-      for (const other of partnersOf(user)) {
-        const p = person.get(other) as { first_name: string; last_name: string; profile_photo: string | null; profile_thumbnail: string | null } | undefined;
-        if (!p) continue;
-        const last = lastMessage.get({ me: user.id, other }) as { body: string; created_utc: string } | undefined;
-        contacts.push({
-          UserId: other,
-          FirstName: p.first_name,
-          LastName: p.last_name,
-          ProfilePhoto: p.profile_photo,
-          ProfileThumbnail: p.profile_thumbnail,
-          LastMessage: last?.body ?? null,
-          LastMessageDate: last?.created_utc ?? null,
-          NrOfUnreadMessages: (unread.get(other, user.id) as { n: number }).n,
-        });
-      }
-      contacts.sort(
-        (a, b) =>
-          (b.LastMessageDate ?? '').localeCompare(a.LastMessageDate ?? '') ||
-          a.LastName.localeCompare(b.LastName, 'ro') ||
-          a.FirstName.localeCompare(b.FirstName, 'ro'),
-      );
-      return okJson(contacts);
+  api.get(
+    'api/messaging/contact/{senderUserId}/{userId}/messages/{takeMessagesNr}/{skipMessagesNr}',
+    { auth: 'signed-in', own: { userId: 'senderUserId' } },
+    (ctx, { user }) => {
+      const { userId, takeMessagesNr, skipMessagesNr } = ctx.params;
+      if (!chat.mayTalk(user, userId)) return forbidden();
+      if (!COUNT.test(takeMessagesNr) || !COUNT.test(skipMessagesNr)) return modelStateError('Invalid number of messages.');
+      const take = Number(takeMessagesNr);
+      if (take < 1 || take > MAX_PAGE) return modelStateError('Invalid number of messages.');
+      return okJson(chat.page(user.id, userId, take, Number(skipMessagesNr)));
+    },
+  );
+
+  api.post('api/messaging/send', { auth: 'signed-in' }, (ctx, { user, tokenHash }) => {
+    const record = jsonRecord(ctx);
+    if (!record) return modelStateError('The message is invalid.');
+    const sender = asRecord(record['Sender']);
+    const receiver = asRecord(record['Receiver']);
+    const message = asRecord(record['Message']);
+    if (sender['UserId'] !== user.id) return forbidden();
+    const receiverId = receiver['UserId'];
+    if (typeof receiverId !== 'string' || !chat.mayTalk(user, receiverId)) return forbidden();
+    const body = message['Body'];
+    if (typeof body !== 'string' || body.trim() === '') return modelStateError('The message is empty.');
+    if (body.length > MAX_MESSAGE_LENGTH) {
+      return fieldErrors({ 'model.Message.Body': [`The field Body must be a string with a maximum length of ${MAX_MESSAGE_LENGTH}.`] });
+    }
+    return okJson(chat.send(user, receiverId, body, tokenHash).record);
+  });
+
+  api.get('api/messaging/messages/{userId}/setmessagesreadwithuser/{fromUserId}', { auth: 'signed-in', own: { userId: 'userId' } }, (ctx, { user }) => {
+    const { fromUserId } = ctx.params;
+    if (!chat.mayTalk(user, fromUserId)) return forbidden();
+    chat.markRead(user.id, fromUserId);
+    return ok();
   });
 }

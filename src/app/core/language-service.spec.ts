@@ -94,8 +94,8 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     map mobile_clinic_location mobile_create_appointment_select_first_name no_more_specialists
     office_description placeholder_search_doctor send_message
   `],
-  messaging: [26, `
-    choose_permission_client_view_calendar client_requested_view_calendar messages_comment_doctors
+  messaging: [27, `
+    choose_permission_client_view_calendar client_requested_view_calendar message_not_sent messages_comment_doctors
     messages_comment_patients messages_title mobile_notifications_appointment_request_awaiting
     mobile_notifications_client_updated_schedule_by_specialist mobile_notifications_doctor_attended
     mobile_notifications_doctor_canceled mobile_notifications_doctor_confirmed
@@ -157,9 +157,9 @@ describe('LanguageService', () => {
       expect(words.trim().split(/\s+/)).toHaveLength(count);
     });
 
-    it('holds exactly the 387 listed keys', () => {
+    it('holds exactly the 388 listed keys', () => {
       const expected = listed();
-      expect(new Set(expected).size).toBe(387);
+      expect(new Set(expected).size).toBe(388);
       expect(Object.keys(language.ro).sort()).toEqual([...expected].sort());
     });
 

@@ -301,6 +301,7 @@ const RO = {
   messages_comment_doctors: 'În lista de contacte sunt doar clienții care au avut cel puțin o programare la Dvs.',
   messages_comment_patients: 'În lista de contacte sunt doar profesioniștii la care ați avut cel puțin o programare',
   messages_title: 'MESAJE',
+  message_not_sent: 'Mesajul nu a fost trimis. Vă rugăm încercați din nou.',
   mobile_notifications_appointment_request_awaiting: 'Ai programări de la clienți care așteaptă confirmarea ta.',
   mobile_notifications_client_updated_schedule_by_specialist: 'Programarea din data de {oldAppDate} a fost mutată în data de {appointmentDate} la {doctorFirstName} {doctorLastName}',
   mobile_notifications_doctor_attended: 'Programarea pentru {firstName} {lastName} din data de {appointmentDate} este incheiată.',

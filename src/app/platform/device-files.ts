@@ -1,4 +1,7 @@
-/** A folder the phone gives the app: the app's own documents folder, or the external storage root. */
+/**
+ * A folder the phone gives the app: the documents folder (on iOS the app's own, on Android the shared
+ * Documents folder), or the external storage root.
+ */
 export type DeviceFolder = 'documents' | 'externalStorage';
 
 /**

@@ -106,11 +106,14 @@ const PAGE_NAMES: Record<string, string> = {
   'account-deactivated-by-administrator': 'AccountDeactivatedByAdministratorPage',
   'account-deactivated-by-clinic': 'AccountDeactivatedByClinicPage',
   'page-main': 'MainPage',
+  'page-doctors': 'DoctorsPage',
   'page-doctor-main': 'DoctorMainPage',
   'page-confirm-phone-number': 'ConfirmPhoneNumberPage',
   'page-terms-and-conditions': 'TermsAndConditionsPage',
   'page-forgot-password': 'ForgotPasswordPage',
   'page-reset-password': 'ResetPasswordPage',
+  'messenger-main': 'MessengerMainPage',
+  'messenger-chat': 'MessengerChatPage',
 };
 
 function pageName(page: Type<unknown>): string {

@@ -7,7 +7,8 @@ import { fileFakes, provideFakeFiles } from '../../platform/testing/provide-fake
 import { DocumentsService } from './documents-service';
 import { TemporaryDocumentsCleaner } from './temporary-documents-cleaner';
 
-const ANDROID = 'file:///storage/emulated/0/Velora/';
+const ANDROID_DOCUMENTS = 'file:///storage/emulated/0/Documents';
+const ANDROID = ANDROID_DOCUMENTS + '/Velora/';
 const IOS = 'file:///var/mobile/Containers/Data/Application/APP/Documents/';
 
 type Phone = 'android' | 'ios' | 'browser' | 'android browser';
@@ -21,7 +22,9 @@ function setUp(phone: Phone) {
     { android: ['android', 'hybrid'], ios: ['ios', 'hybrid'], browser: ['desktop'], 'android browser': ['android', 'mobileweb'] }[phone],
   );
   platform.browser = phone === 'browser' || phone === 'android browser';
-  return { platform, files: fileFakes().files };
+  const { files } = fileFakes();
+  if (phone.startsWith('android')) files.setRoot('documents', ANDROID_DOCUMENTS);
+  return { platform, files };
 }
 
 describe('the documents folder', () => {
@@ -52,7 +55,7 @@ describe('the documents folder', () => {
     await cleaner.deleteDownloadedDocuments();
     expect(files.folders.has(ANDROID.slice(0, -1))).toBe(false);
     expect(files.files.size).toBe(0);
-    expect(files.folders.has('file:///storage/emulated/0')).toBe(true);
+    expect(files.folders.has(ANDROID_DOCUMENTS)).toBe(true);
   });
 
   it.each(['ios', 'browser', 'android browser'] as Phone[])('is neither created nor wiped on %s', async (phone) => {

@@ -6,8 +6,10 @@ import { PlatformService } from '../../platform/platform-service';
 
 /**
  * The one folder on the phone that receives downloaded documents (and, on their way to upload, the
- * profile pictures). Android: the external storage root, the app's name and "/"; iOS: the app's
- * documents folder; a browser: none (the empty path). Its path is known once the platform is ready.
+ * profile pictures). Android: the app's name and "/" in the shared Documents folder (Documents/Velora,
+ * where the user finds the files; the root of the external storage cannot be written from Android 11
+ * on); iOS: the app's documents folder; a browser: none (the empty path). Its path is known once the
+ * platform is ready.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentsFolder {
@@ -61,7 +63,7 @@ export class DocumentsFolder {
   private async platformPath(): Promise<string> {
     if (this.platform.isBrowser()) return '';
     if (this.platform.is('ios')) return `${await this.files.folderPath('documents')}/`;
-    if (this.platform.is('android')) return `${await this.files.folderPath('externalStorage')}/${this.language.ro['app_name']}/`;
+    if (this.platform.is('android')) return `${await this.files.folderPath('documents')}/${this.language.ro['app_name']}/`;
     return '';
   }
 }

@@ -11,7 +11,7 @@ import { DownloadDocumentsHttpService } from './download-documents-http-service'
 import { DownloadableFile } from './downloadable-file';
 import { TemporaryDocumentsCleaner } from './temporary-documents-cleaner';
 
-const ANDROID = 'file:///storage/emulated/0/Velora/';
+const ANDROID = 'file:///storage/emulated/0/Documents/Velora/';
 const IOS = 'file:///var/mobile/Containers/Data/Application/APP/Documents/';
 const TEXT = ' se descarcă. Va rugăm aşteptaţi.';
 const URL = 'https://api.test/api/patientDocuments/downloadDocument/5';
@@ -29,6 +29,7 @@ async function setUp(phone: Phone) {
   f.platform.names = new Set({ android: ['android', 'hybrid'], ios: ['ios', 'hybrid'], browser: ['desktop'] }[phone]);
   f.platform.browser = phone === 'browser';
   f.platform.makeReady();
+  if (phone === 'android') fileFakes().files.setRoot('documents', 'file:///storage/emulated/0/Documents');
   const cleaner = TestBed.inject(TemporaryDocumentsCleaner);
   await cleaner.initializeStorageDirectory();
   await cleaner.initStorageDirectory();

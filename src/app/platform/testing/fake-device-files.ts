@@ -19,6 +19,12 @@ export class FakeDeviceFiles extends DeviceFiles {
   readonly calls: string[] = [];
   private readonly refusals = new Map<Operation, Error>();
 
+  /** Gives one of the phone's folders another place (Android's Documents folder, say); the folder exists. */
+  setRoot(folder: DeviceFolder, path: string): void {
+    this.roots[folder] = trim(path);
+    this.folders.add(trim(path));
+  }
+
   /** Makes every later call of the operation fail with the error. */
   refuse(operation: Operation, error: Error = new Error(`${operation} refused`)): void {
     this.refusals.set(operation, error);
