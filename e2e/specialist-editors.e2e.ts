@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { LocalService, LoggedRequest, appReady, expect, test } from './support';
 
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
+const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101' };
 const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 
 type EditorName = 'profile' | 'schedule' | 'services' | 'warnings';
@@ -22,15 +22,39 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('doctor-main-page')).toBeVisible();
 }
 
-/** Opens an editor as the profile page does, on the specialist's record read anew (or the one given). */
-async function openEditor(page: Page, name: EditorName, record?: unknown): Promise<Locator> {
+const EDITOR_BUTTONS: Record<EditorName, string> = {
+  profile: 'edit-profile',
+  schedule: 'edit-schedule',
+  services: 'edit-services',
+  warnings: 'edit-warnings',
+};
+
+/** The specialist's profile page, opened from the footer when it is not on screen. */
+async function profilePage(page: Page): Promise<Locator> {
+  const profile = page.locator('specialist-profile').last();
+  if (!(await profile.isVisible())) await page.getByRole('button', { name: 'PROFIL', exact: true }).click();
+  await expect(profile).toBeVisible();
+  return profile;
+}
+
+/** Opens an editor from the profile page, on the page's record, once the record has loaded. */
+async function openEditor(page: Page, name: EditorName): Promise<Locator> {
+  const button = (await profilePage(page)).locator(`.profile-editor[data-editor="${EDITOR_BUTTONS[name]}"]`);
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect(editor(page)).toBeVisible();
+  return editor(page);
+}
+
+/** Opens an editor through the test hook on a record the profile page would never hand over. */
+async function openOnRecord(page: Page, name: EditorName, record: unknown): Promise<Locator> {
   await hook(page, '(t, v) => t.specialistEditors.open(v.name, v.record)', { name, record });
   await expect(editor(page)).toBeVisible();
   return editor(page);
 }
 
-const closedWith = (page: Page) => hook<string | undefined>(page, '(t) => t.specialistEditors.closedWith()');
-const heldRecord = (page: Page) => hook<Record<string, unknown>>(page, '(t) => t.specialistEditors.record()');
+/** The signed-in specialist's record as the service holds it. */
+const storedRecord = (request: APIRequestContext) => serviceGet<Record<string, unknown>>(request, SPECIALIST, `/api/doctors/${SPECIALIST.userId}`);
 
 async function tokenOf(request: APIRequestContext, account: { email: string; password: string }): Promise<string> {
   const answer = await request.post('/Token', { form: { grant_type: 'password', username: account.email, password: account.password } });
@@ -56,6 +80,24 @@ async function fill(field: Locator, text: string): Promise<void> {
   await field.locator('input').fill(text);
 }
 
+/** The specialist's home page in day view on the next Monday (today when it is one); its working intervals. */
+async function nextMonday(page: Page): Promise<Locator> {
+  const home = page.getByTestId('doctor-main-page').last();
+  await expect(home).toBeVisible();
+  await home.locator('calendar-main-header').getByTestId('header-mode-day').click();
+  await expect(home).toHaveAttribute('data-mode', 'day');
+  const daySlide = home.locator('[data-testid="day-slide"][data-current="true"]');
+  const dayTitle = daySlide.locator('.dayview-header-day');
+  await expect(dayTitle).toBeVisible();
+  for (let step = 0; step < 7 && !(await dayTitle.textContent())?.startsWith('LUNI'); step++) {
+    const before = await dayTitle.textContent();
+    await home.locator('calendar-main-header').getByTestId('header-next').click();
+    await expect(dayTitle).not.toHaveText(before ?? '');
+  }
+  await expect(dayTitle).toHaveText(/^LUNI/);
+  return daySlide.getByTestId('day-header').getByTestId('work-intervals');
+}
+
 /** Picks a time on the time picker's wheel. */
 async function pickTime(page: Page, opener: Locator, hour: string, minute: string): Promise<void> {
   await opener.click();
@@ -69,13 +111,12 @@ async function pickTime(page: Page, opener: Locator, hour: string, minute: strin
 }
 
 test.describe('the profile editor', () => {
-  test('edits the fields and the visibility "privat", saves the whole record, and shows the stored values when opened again', async ({ page, service, request }) => {
+  test('edits the fields and the visibility "privat", saves the whole record; the page reads it again, and after a reload it shows the stored values', async ({ page, service, request }) => {
     await signIn(page);
-    const before = await heldRecord(page).catch(() => undefined);
-    expect(before).toBeUndefined();
+    const stored = await storedRecord(request);
     const modal = await openEditor(page, 'profile');
     await expect(modal.locator('.navigation-header-title')).toHaveText('MODIFICARE PROFIL');
-    const stored = await heldRecord(page);
+    await expect(modal.locator('[data-field="FirstName"] input')).toHaveValue(String(stored.FirstName));
     await fill(modal.locator('[data-field="City"] ion-input'), 'Bălţi');
     await fill(modal.locator('[data-field="Description"] ion-input'), 'Coafuri de ocazie <b>și</b> mirese');
     await fill(modal.locator('[data-field="DisplayedPhoneNumber"] ion-input'), '069123123');
@@ -85,14 +126,17 @@ test.describe('the profile editor', () => {
     await service.clearRequests();
     await modal.locator('.editor-save').click();
     await expect(editor(page)).toHaveCount(0);
-    expect(await closedWith(page)).toBe('saved');
 
     const [put] = await writes(service);
     expect(`${put.method} ${put.path}`).toBe('PUT /api/doctors/update');
     const sent = JSON.parse(put.body);
     expect(sent).toEqual({ ...stored, City: 'Bălţi', Description: 'Coafuri de ocazie <b>și</b> mirese', DisplayedPhoneNumber: '069123123', CalendarVisibility: 2 });
-    expect(await heldRecord(page)).toEqual(sent);
+    // "ProfileUpdated": the profile page reads the record again.
+    await expect.poll(async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/doctors/${SPECIALIST.userId}`).length).toBe(1);
 
+    await page.reload();
+    await appReady(page);
+    await expect(page.getByTestId('doctor-main-page')).toBeVisible();
     const again = await openEditor(page, 'profile');
     await expect(again.locator('[data-field="City"] input')).toHaveValue('Bălţi');
     await expect(again.locator('[data-field="Description"] input')).toHaveValue('Coafuri de ocazie <b>și</b> mirese');
@@ -104,25 +148,28 @@ test.describe('the profile editor', () => {
     expect([seen.CalendarVisibility, seen.City]).toEqual([2, 'Bălţi']);
   });
 
-  test('back after typing sends nothing, and opening again shows what is stored', async ({ page, service }) => {
+  test('back after typing sends nothing, and opening again shows what is stored', async ({ page, service, request }) => {
     await signIn(page);
+    const stored = await storedRecord(request);
     const modal = await openEditor(page, 'profile');
-    const stored = await heldRecord(page);
     await fill(modal.locator('[data-field="FirstName"] ion-input'), 'Altcineva');
     await service.clearRequests();
     await header(page).click();
     await expect(editor(page)).toHaveCount(0);
-    expect(await closedWith(page)).toBe('cancel');
-    expect(await heldRecord(page)).toEqual(stored);
 
     const again = await openEditor(page, 'profile');
+    await expect(again.locator('[data-field="FirstName"] input')).toHaveValue(String(stored.FirstName));
     await fill(again.locator('[data-field="LastName"] ion-input'), 'Altfel');
     await again.locator('.editor-back').click();
     await expect(editor(page)).toHaveCount(0);
-    await openEditor(page, 'profile');
-    await expect(editor(page).locator('[data-field="FirstName"] input')).toHaveValue(String(stored.FirstName));
-    await expect(editor(page).locator('[data-field="LastName"] input')).toHaveValue(String(stored.LastName));
-    expect(await writes(service)).toEqual([]);
+
+    // The working-week editor saves the page's record whole: none of the abandoned edits goes with it.
+    const week = await openEditor(page, 'schedule');
+    await week.locator('.editor-save').click();
+    await expect(editor(page)).toHaveCount(0);
+    const sent = await writes(service);
+    expect(described(sent)).toEqual(['PUT /api/doctors/update']);
+    expect(JSON.parse(sent[0].body)).toEqual(stored);
   });
 
   test('a refused save tells so and keeps the editor open with the edits', async ({ page, service }) => {
@@ -142,11 +189,11 @@ test.describe('the profile editor', () => {
   test('a record not loaded yet is neither edited nor sent', async ({ page, service }) => {
     await signIn(page);
     await service.clearRequests();
-    const modal = await openEditor(page, 'profile', {});
+    const modal = await openOnRecord(page, 'profile', {});
     await expect(modal.locator('.editor-unavailable')).toHaveText('Profilul nu s-a încărcat încă. Încercați din nou.');
     await expect(modal.locator('.editor-save')).toHaveAttribute('disabled', /.*/);
     await modal.locator('.editor-back').click();
-    const services = await openEditor(page, 'services', { DoctorId: undefined });
+    const services = await openOnRecord(page, 'services', { DoctorId: undefined });
     await expect(services.locator('.editor-unavailable')).toBeVisible();
     await header(page).click();
     await expect(editor(page)).toHaveCount(0);
@@ -158,18 +205,7 @@ test.describe('the profile editor', () => {
 test.describe('the working week', () => {
   test('adds an interval on Monday and deletes one; once saved the day view shows the new hours', async ({ page, service, request }) => {
     await signIn(page);
-    // The day view on the next Monday.
-    await page.locator('calendar-main-header').getByTestId('header-mode-day').click();
-    const daySlide = page.locator('[data-testid="day-slide"][data-current="true"]');
-    const dayTitle = daySlide.locator('.dayview-header-day');
-    await expect(dayTitle).toBeVisible();
-    for (let step = 0; step < 7 && !(await dayTitle.textContent())?.startsWith('LUNI'); step++) {
-      const before = await dayTitle.textContent();
-      await page.locator('calendar-main-header').getByTestId('header-next').click();
-      await expect(dayTitle).not.toHaveText(before ?? '');
-    }
-    await expect(dayTitle).toHaveText(/^LUNI/);
-    const intervals = daySlide.getByTestId('day-header').getByTestId('work-intervals');
+    const intervals = await nextMonday(page);
     await expect(intervals).toHaveText('9:00-18:00');
 
     const modal = await openEditor(page, 'schedule');
@@ -191,7 +227,8 @@ test.describe('the working week', () => {
     const schedule = await serviceGet<Record<string, unknown>>(request, SPECIALIST, '/api/specialist/101/profile/work-schedule');
     expect(schedule.Monday).toEqual([{ StartHour: 19, StartMinute: 0, EndHour: 20, EndMinute: 30 }]);
     expect(schedule.Tuesday).toEqual([{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }]);
-    await expect(intervals).toHaveText('19:00-20:30');
+    await page.getByRole('button', { name: 'Acasă', exact: true }).click();
+    await expect(await nextMonday(page)).toHaveText('19:00-20:30');
   });
 
   test('leaving without saving keeps the stored week', async ({ page, service }) => {
@@ -257,13 +294,12 @@ test.describe('the services editor', () => {
     await expect(card.locator('.service-duration-text')).toHaveText('01:15');
     await header(page).click();
     await expect(editor(page)).toHaveCount(0);
-    expect(await closedWith(page)).toBe('saved');
 
     const [post] = await writes(service);
     expect(`${post.method} ${post.path}`).toBe('POST /api/specialist/101/service/package/');
     const body = JSON.parse(post.body);
     expect(body).toMatchObject({ Id: -1, ServiceName: 'Tratament facial', Price: 350, Duration: '01:15', IsValid: true, IsDirty: true });
-    const offered = await hook<StoreService[]>(page, '(t) => t.specialistEditors.availableServices()');
+    const offered = await hook<StoreService[]>(page, '(t, id) => t.specialistEditors.availableServices(id)', 101);
     const created = offered.find((row) => row.ServiceName === 'Tratament facial');
     expect(created).toMatchObject({ Description: 'Cosmetică facială - Tratament facial', Duration: 75, Price: 350, ServicePackageCategoryId: body.ServicePackageCategoryId });
   });
@@ -369,7 +405,7 @@ test.describe('the special-warnings editor', () => {
     await header(page).click();
     await expect(editor(page)).toHaveCount(0);
     expect(described(await writes(service))).toEqual(['POST /api/specialist/101/specialWarning/Alergie%20la%20nuci%20%2F%20arahide']);
-    const offered = await hook<Array<{ Name: string; SpecialistId: number | null }>>(page, '(t) => t.specialistEditors.warnings()');
+    const offered = await hook<Array<{ Name: string; SpecialistId: number | null }>>(page, '(t, id) => t.specialistEditors.warnings(id)', 101);
     expect(offered.find((row) => row.Name === 'Alergie la nuci / arahide')?.SpecialistId).toBe(101);
 
     const again = await openEditor(page, 'warnings');

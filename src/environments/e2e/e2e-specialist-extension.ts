@@ -22,15 +22,15 @@ const EDITORS = {
 } as const;
 
 /**
- * The specialist area's part of the e2e test hook, `veloraTest.specialistEditors`: opens the
- * profile page's editors as the page does, on a record of its own.
+ * The specialist area's part of the e2e test hook, `veloraTest.specialistEditors` (the profile
+ * page opens the editors itself; this opens them on records the page never holds):
  * - `open(name, record?)`: reads the signed-in specialist's record (or takes the one given, for
  *   example one without its id) and presents the editor ("profile", "schedule", "services",
  *   "warnings") with it as `specialist`;
  * - `record()`: that record as it now stands (the editors write into it only what was saved);
  * - `closedWith()`: the role of the editor's close, once it has closed;
- * - `availableServices()`, `warnings()`: the stores' lists once loaded anew for that specialist, as
- *   the appointment editor is offered them.
+ * - `availableServices(specialistId)`, `warnings(specialistId)`: the stores' lists once loaded anew
+ *   for that specialist, as the appointment editor is offered them.
  */
 export const specialistE2eExtension: E2eExtension = (injector, hook) => {
   const zone = injector.get(NgZone);
@@ -46,15 +46,15 @@ export const specialistE2eExtension: E2eExtension = (injector, hook) => {
       }),
     record: () => (record ? JSON.parse(JSON.stringify(record)) : undefined),
     closedWith: () => role,
-    availableServices: () =>
+    availableServices: (specialistId: number | string) =>
       zone.run(() => {
         const store = injector.get(SpecialistServicesObservable);
-        return loaded(store.AvailablePackages, () => store.loadAvailableServicesForSpecialist(record?.DoctorId ?? ''));
+        return loaded(store.AvailablePackages, () => store.loadAvailableServicesForSpecialist(specialistId));
       }),
-    warnings: () =>
+    warnings: (specialistId: number | string) =>
       zone.run(() => {
         const store = injector.get(SpecialWarningsObservable);
-        return loaded(store.AvailableSpecialWarnings, () => store.loadWarningsForSpecialist(record?.DoctorId ?? ''));
+        return loaded(store.AvailableSpecialWarnings, () => store.loadWarningsForSpecialist(specialistId));
       }),
   };
 };
