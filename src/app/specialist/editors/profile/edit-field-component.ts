@@ -1,4 +1,4 @@
-import { Component, input, model } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonInput, IonItem } from '@ionic/angular/standalone';
 
 /** A labelled one-line text field whose value the host binds both ways (`[(toEditField)]`). */
@@ -13,8 +13,8 @@ import { IonInput, IonItem } from '@ionic/angular/standalone';
         type="text"
         autocomplete="off"
         labelPlacement="floating"
-        [label]="fieldName()"
-        [value]="toEditField() ?? ''"
+        [label]="fieldName"
+        [value]="toEditField ?? ''"
         (ionInput)="changed($any($event).detail.value)"
       />
     </ion-item>
@@ -23,11 +23,13 @@ import { IonInput, IonItem } from '@ionic/angular/standalone';
 })
 export class EditFieldComponent {
   /** The label text. */
-  readonly fieldName = input<string>('');
+  @Input() fieldName = '';
   /** The value; every change of the text is emitted on `toEditFieldChange`. */
-  readonly toEditField = model<string | null | undefined>(undefined);
+  @Input() toEditField: string | null | undefined;
+  @Output() readonly toEditFieldChange = new EventEmitter<string>();
 
   changed(text: string | null | undefined): void {
-    this.toEditField.set(text ?? '');
+    this.toEditField = text ?? '';
+    this.toEditFieldChange.emit(this.toEditField);
   }
 }
