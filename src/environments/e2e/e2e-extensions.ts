@@ -5,6 +5,7 @@ import { calendarE2eExtension } from './e2e-calendar-extension';
 import { dialogsE2eExtension } from './e2e-dialogs-extension';
 import { messagingE2eExtension } from './e2e-messaging-extension';
 import { shellE2eExtension } from './e2e-shell-extension';
+import { specialistE2eExtension } from './e2e-specialist-extension';
 
 /** Every feature's part of the e2e test hook. */
 export const E2E_EXTENSIONS: readonly E2eExtension[] = [
@@ -14,4 +15,5 @@ export const E2E_EXTENSIONS: readonly E2eExtension[] = [
   dialogsE2eExtension,
   messagingE2eExtension,
   appointmentsE2eExtension,
+  specialistE2eExtension,
 ];
