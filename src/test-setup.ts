@@ -1,3 +1,6 @@
+import { mergeLaterTexts } from './app/core/language-service';
+import { LATER_TEXTS } from './app/core/later-texts';
+
 // Browser facilities jsdom lacks, which Ionic's overlays and controls touch.
 class NoopObserver {
   observe(): void {}
@@ -25,3 +28,7 @@ afterEach(() => {
   document.body.innerHTML = '';
   localStorage.clear();
 });
+
+// The unit tests make screens and services directly, without the lazy loads that merge the later
+// screens' texts in the app: merge them once here.
+mergeLaterTexts(LATER_TEXTS);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
-import { LanguageService, RoKey } from './language-service';
+import { LanguageService, RoKey, loadLaterTexts } from './language-service';
+import { LATER_TEXTS } from './later-texts';
 
 // The keys of the Romanian table by area, with the size of each list.
 const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
@@ -314,6 +315,19 @@ describe('LanguageService', () => {
 
     it('is loaded once: every call gives the same table', async () => {
       expect(await language.en()).toBe(await language.en());
+    });
+  });
+
+  describe('texts of the later screens', () => {
+    it('are a part of their own that the first load does not hold, merged into the one table', async () => {
+      await loadLaterTexts();
+      const later = Object.keys(LATER_TEXTS);
+      const first = Object.keys(language.ro).filter((key) => !later.includes(key));
+      // The first load keeps the login page's, the shell's and the start-up services' texts only.
+      expect(first).toEqual(expect.arrayContaining(['mobile_login', 'mobile_email_address', 'please_wait', 'no_internet_connection', 'invalid_user']));
+      expect(first.length).toBeLessThan(60);
+      expect(first.length + later.length).toBe(388);
+      for (const [key, text] of Object.entries(LATER_TEXTS)) expect(language.ro[key as RoKey], key).toBe(text);
     });
   });
 

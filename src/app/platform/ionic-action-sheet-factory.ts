@@ -4,7 +4,7 @@ import { LazyCode } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 
 /** Ionic's action sheet element, loaded with the first sheet. */
-const ACTION_SHEET_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()));
+const ACTION_SHEET_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()), { alone: true });
 
 /** Action sheets shown by Ionic's action sheet controller. */
 @Injectable()

@@ -14,6 +14,7 @@ const ALERT_ELEMENT = new LazyCode(() =>
     element.defineCustomElement();
     return controllers.alertController;
   }),
+  { alone: true },
 );
 
 class IonicAlertHandle extends AlertHandle {

@@ -13,6 +13,7 @@ const LOADING_ELEMENT = new LazyCode(() =>
     element.defineCustomElement();
     return controllers.loadingController;
   }),
+  { alone: true },
 );
 
 class IonicLoadingOverlay extends LoadingOverlay {

@@ -12,6 +12,7 @@ const MODAL_ELEMENT = new LazyCode(() =>
     element.defineCustomElement();
     return controllers.modalController;
   }),
+  { alone: true },
 );
 
 class IonicModalRef extends ModalRef {

@@ -9,6 +9,7 @@ const TOAST_ELEMENT = new LazyCode(() =>
     element.defineCustomElement();
     return controllers.toastController;
   }),
+  { alone: true },
 );
 
 /**

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CodeLoadError, LazyCode, isScreen, lazyScreen, resolveScreen } from './lazy-screen';
+import { CodeLoadError, LazyCode, isScreen, lazyScreen, loadWithLaterCode, resolveScreen } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 
 @Component({ standalone: true, selector: 'stub-page', template: '' })
@@ -120,5 +120,49 @@ describe('ScreenLoader', () => {
     expect(await loader.resolve(OtherPage)).toBe(OtherPage);
     expect(await loader.load(new LazyCode(() => Promise.resolve(42)))).toBe(42);
     expect(failures).toHaveLength(1);
+  });
+});
+
+describe('loadWithLaterCode', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  let takeBack: () => void = () => undefined;
+  afterEach(() => takeBack());
+
+  it('makes a screen wait for what was registered, started together with the screen, and not an alone load', async () => {
+    const companion = scriptedLoader(undefined);
+    takeBack = loadWithLaterCode(companion.loader);
+    const screen = scriptedLoader(StubPage);
+    const element = scriptedLoader('ion-alert');
+    const page = lazyScreen(screen.loader);
+    let resolved: unknown;
+    void resolveScreen(page).then((type) => (resolved = type));
+    const alone = new LazyCode(element.loader, { alone: true }).load();
+    expect(screen.calls).toHaveLength(1);
+    expect(companion.calls).toHaveLength(1);
+    element.succeed();
+    expect(await alone).toBe('ion-alert');
+    screen.succeed();
+    await settle();
+    expect(resolved).toBeUndefined();
+    companion.succeed();
+    await settle();
+    expect(resolved).toBe(StubPage);
+  });
+
+  it('fails the load when what was registered fails, and loads both again at the next use', async () => {
+    const companion = scriptedLoader(undefined);
+    takeBack = loadWithLaterCode(companion.loader);
+    const screen = scriptedLoader(StubPage);
+    const page = lazyScreen(screen.loader);
+    const first = resolveScreen(page);
+    screen.succeed();
+    companion.fail();
+    await expect(first).rejects.toBeInstanceOf(CodeLoadError);
+    const second = resolveScreen(page);
+    expect(screen.calls).toHaveLength(2);
+    expect(companion.calls).toHaveLength(2);
+    screen.succeed();
+    companion.succeed();
+    expect(await second).toBe(StubPage);
   });
 });

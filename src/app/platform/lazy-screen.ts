@@ -8,6 +8,32 @@ export class CodeLoadError extends Error {
   }
 }
 
+/** What every load of the app's own later code waits for as well (see `loadWithLaterCode`). */
+const companions = new Set<() => Promise<unknown>>();
+
+/**
+ * Makes every later load of the app's own code (each `LazyCode` not made `alone`: screens,
+ * footers, role initializers, adapters) wait for `load` as well, so that what that code reads as
+ * it starts is there: the core merges the texts of the later screens this way. `load` is started
+ * together with the code, and called again at the next load if it failed. Gives a function that
+ * takes it back.
+ */
+export function loadWithLaterCode(load: () => Promise<unknown>): () => void {
+  const entry = () => load();
+  companions.add(entry);
+  return () => companions.delete(entry);
+}
+
+/** Options of a `LazyCode`. */
+export interface LazyCodeOptions {
+  /**
+   * Loads the code by itself, without what the app's own code waits for (`loadWithLaterCode`):
+   * for third-party code such as an Ionic element that the app needs even when nothing else can
+   * be loaded (the no-internet alert).
+   */
+  alone?: boolean;
+}
+
 /**
  * Code loaded on first use and kept once loaded. A load that failed is not kept: the next use
  * loads again, so that a screen whose load failed offline opens once the connection is back.
@@ -17,7 +43,10 @@ export class LazyCode<T> {
   private loading?: Promise<T>;
   private value?: { loaded: T };
 
-  constructor(private readonly loader: () => Promise<T>) {}
+  constructor(
+    private readonly loader: () => Promise<T>,
+    private readonly options: LazyCodeOptions = {},
+  ) {}
 
   /** What was loaded; undefined until a load has succeeded. */
   get loaded(): T | undefined {
@@ -27,7 +56,7 @@ export class LazyCode<T> {
   /** Loads, or gives what was loaded. A failed load rejects with a `CodeLoadError`. */
   load(): Promise<T> {
     if (this.value) return Promise.resolve(this.value.loaded);
-    this.loading ??= this.loader().then(
+    this.loading ??= this.loadWithCompanions().then(
       (loaded) => {
         this.value = { loaded };
         return loaded;
@@ -38,6 +67,12 @@ export class LazyCode<T> {
       },
     );
     return this.loading;
+  }
+
+  private loadWithCompanions(): Promise<T> {
+    if (this.options.alone || companions.size === 0) return this.loader();
+    const code = this.loader();
+    return Promise.all([code, ...[...companions].map((companion) => companion())]).then(() => code);
   }
 }
 
