@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ro';
 import utc from 'dayjs/plugin/utc';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { APP_LOCALE, registerAngularLocale } from './app-locale-id';
+import { registerAngularLocale } from './angular-locale';
+import { APP_LOCALE } from './app-locale-id';
 
 export { APP_LOCALE };
 

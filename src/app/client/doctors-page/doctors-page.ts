@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, ErrorHandler, OnDestroy, Type, ViewChild, inject } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -8,6 +7,7 @@ import { WORK_SCHEDULE_DAYS, WorkScheduleDay, intervalsOfWeekday } from '../../c
 import { WorkingHoursInterval } from '../../calendar/working-hours-interval';
 import { AppEvents, DefaultImages } from '../../core/app-tables';
 import { LanguageService, RoKey } from '../../core/language-service';
+import { ComponentSlotDirective } from '../../core/component-slot-directive';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
 import { SPECIALIST_REQUEST_ACTION } from '../../core/shell-screens';
 import { PhoneDialler } from '../../platform/phone-dialler';
@@ -67,7 +67,7 @@ export interface WorkingDayLine {
 @Component({
   standalone: true,
   selector: 'page-doctors',
-  imports: [IonContent, IonIcon, NgComponentOutlet, SharedTextPipe],
+  imports: [IonContent, IonIcon, ComponentSlotDirective, SharedTextPipe],
   templateUrl: './doctors-page.html',
   styleUrl: './doctors-page.scss',
 })
