@@ -1,12 +1,11 @@
-import { formatDate } from '@angular/common';
-import { APP_LOCALE } from '../core/app-locale';
+import { formatCalendarDate } from './calendar-date-format';
 import { isValidDate } from './calendar-dates';
 
 /**
- * The label of an hour row: the row's day at the row's own hour, formatted with a pattern of the
- * platform's date formatting in the app's locale. The hour comes from the row's index, so on the
- * days the clocks change every label appears once: the hour the clocks skip is formatted on a
- * neighbouring day, where it exists, instead of turning into the next hour.
+ * The label of an hour row: the row's day at the row's own hour, formatted with a date pattern in
+ * the app's locale. The hour comes from the row's index, so on the days the clocks change every
+ * label appears once: the hour the clocks skip is formatted on a neighbouring day, where it
+ * exists, instead of turning into the next hour.
  */
 export function formatHourLabel(row: { hour?: number; time?: Date } | null | undefined, pattern: string): string {
   if (!row) return '';
@@ -20,7 +19,7 @@ export function formatHourLabel(row: { hour?: number; time?: Date } | null | und
     date = new Date(day.getFullYear(), day.getMonth(), day.getDate() + shift, hour);
   }
   try {
-    return formatDate(date, pattern || 'HH', APP_LOCALE);
+    return formatCalendarDate(date, pattern || 'HH');
   } catch {
     return String(hour).padStart(2, '0');
   }

@@ -1,5 +1,4 @@
-import { formatDate } from '@angular/common';
-import { APP_LOCALE } from '../core/app-locale';
+import { formatCalendarDate } from './calendar-date-format';
 import { AvailabilityPercentage, clampPercentage } from './availability-percentage';
 import { addCalendarDays, formatServiceDay, isSameLocalDay, startOfLocalDay, toValidDate } from './calendar-dates';
 import { CalendarEvent } from './calendar-event';
@@ -47,16 +46,9 @@ export function monthOfGrid(gridStart: Date): Date {
   return new Date(seventh.getFullYear(), seventh.getMonth(), 1);
 }
 
-/** A date formatted with a pattern of the platform's date formatting; the app's locale when the given one fails. */
+/** A date formatted with a date pattern of the calendar's hosts, in the given locale's names (the app's own by default). */
 export function formatWithLocale(date: Date, pattern: string, locale?: string | null): string {
-  if (locale && locale !== APP_LOCALE) {
-    try {
-      return formatDate(date, pattern, locale);
-    } catch {
-      // A locale without registered data: the app's own one below.
-    }
-  }
-  return formatDate(date, pattern, APP_LOCALE);
+  return formatCalendarDate(date, pattern, locale);
 }
 
 /**
