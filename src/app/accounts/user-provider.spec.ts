@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { ApplicationCache } from '../core/application-cache';
+import { ClientCache } from '../client/client-cache';
 import { NetworkService } from '../core/network-service';
 import { EventBus } from '../platform/event-bus';
 import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
@@ -268,6 +269,19 @@ describe('UserProvider', () => {
       clearing.flush('', { status: 500, statusText: 'x' });
       await settleAll();
       expect(f.toasts.shown).toEqual([]);
+    });
+
+    it("forgets the client's cached record at once, when one was made", async () => {
+      f.store.data.set('clientId', 201);
+      const cache = TestBed.inject(ClientCache);
+      expect(await cache.getClientId()).toBe('201');
+      const clear = vi.spyOn(cache, 'clearCache');
+      const done = provider.logout();
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(published).toEqual([]);
+      await done;
+      await settleAll();
+      backend.match(() => true).forEach((request) => request.flush('', { status: 500, statusText: 'x' }));
     });
 
     it('a second sign-out repeats every step, the device clearing included', async () => {

@@ -1,17 +1,17 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { ClientCache } from '../client/client-cache';
-import { ClientHttpService } from '../client/client-http-service';
 import { AccountSession } from '../core/account-session';
 import { AppEvents, LiteralTopics, StorageKeys, UserRoles } from '../core/app-tables';
 import { ApplicationCache } from '../core/application-cache';
 import { NetworkService } from '../core/network-service';
+import { SessionCaches } from '../core/session-caches';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
+import { LazyCode } from '../platform/lazy-screen';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { PlatformService } from '../platform/platform-service';
-import { DoctorService } from '../specialist/doctor-service';
+import { ScreenLoader } from '../platform/screen-loader';
 import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalSignupModel, SignupModel } from './account-service';
 import { AccountMessages, ErrorService } from './error-service';
@@ -28,6 +28,17 @@ export const SignInKeys = Object.freeze({
   lastLoggedUserEmail: 'lastLoggedUserEmail',
   patientId: 'patientId',
 });
+
+/**
+ * The services that read a role's record at sign-in, loaded with the first sign-in rather than
+ * with the app (the pages of each role use them too).
+ */
+const ROLE_RECORDS = new LazyCode(() =>
+  Promise.all([import('../specialist/doctor-service'), import('../client/client-http-service')]).then(([specialist, client]) => ({
+    specialist: specialist.DoctorService,
+    client: client.ClientHttpService,
+  })),
+);
 
 /**
  * The signed-in state of the app: completes every sign-in (by password, with Facebook, after an
@@ -47,10 +58,10 @@ export class UserProvider implements OnDestroy {
   private readonly errorService = inject(ErrorService);
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(PlatformService);
-  private readonly doctorService = inject(DoctorService);
-  private readonly clientHttpService = inject(ClientHttpService);
+  private readonly injector = inject(Injector);
+  private readonly loader = inject(ScreenLoader);
   private readonly deviceFeatures = inject(DeviceFeatures);
-  private readonly clientCache = inject(ClientCache);
+  private readonly sessionCaches = inject(SessionCaches);
   private readonly applicationCache = inject(ApplicationCache);
   private readonly network = inject(NetworkService);
   private readonly resumeSubscription: Subscription;
@@ -111,18 +122,23 @@ export class UserProvider implements OnDestroy {
       return false;
     };
 
+    // The record services load while the role is asked (a failed load shows the no-connection message).
+    const records = this.loader.load(ROLE_RECORDS).catch(() => undefined);
     const roleOutcome = await this.step(this.accountService.getUserRole(userId, accessToken));
     if (roleOutcome.kind !== 'answer') return abandon(roleOutcome);
     closeOverlay(overlay);
     const role = roleOutcome.value;
 
     let roleId: unknown;
+    const services = role === UserRoles.Specialist || role === UserRoles.Client ? await records : undefined;
     if (role === UserRoles.Specialist) {
-      const record = await this.step(this.doctorService.getDoctor(userId));
+      if (!services) return abandon();
+      const record = await this.step(this.injector.get(services.specialist).getDoctor(userId));
       if (record.kind !== 'answer') return abandon(record);
       roleId = record.value?.DoctorId;
     } else if (role === UserRoles.Client) {
-      const record = await this.step(this.clientHttpService.getPatient(userId));
+      if (!services) return abandon();
+      const record = await this.step(this.injector.get(services.client).getPatient(userId));
       if (record.kind !== 'answer') return abandon(record);
       roleId = record.value?.PatientId;
     } else {
@@ -186,7 +202,7 @@ export class UserProvider implements OnDestroy {
     ApplicationCache.mainPage_searchDoctorsNextPage = '';
     ApplicationCache.mainPage_noMoreResultsAvailable = false;
     const flag = this.store.set(HAS_LOGGED_IN, false).catch(() => undefined);
-    this.clientCache.clearCache();
+    this.sessionCaches.clearAll();
     const wipe = this.applicationCache.clearCache();
     return Promise.all([flag, wipe]).then(() => undefined);
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountSession, sessionText } from '../core/account-session';
 import { DefaultImages } from '../core/app-tables';
+import { SessionCaches } from '../core/session-caches';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ClientHttpService } from './client-http-service';
 import { ClientProfile } from './client-profile';
@@ -29,6 +30,11 @@ export class ClientCache {
   private loadingClientFavoriteSpecialists: Promise<SpecialistSearchResult[]> | undefined;
   /** Counts the sign-outs; a load remembers the count it started under. */
   private generation = 0;
+
+  constructor() {
+    // A sign-out forgets what this holds (see UserProvider.clearCachedData).
+    inject(SessionCaches).register(this);
+  }
 
   /** A deep copy of the signed-in client's record. */
   async getClient(): Promise<ClientProfile> {

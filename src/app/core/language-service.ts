@@ -73,6 +73,7 @@ let laterTexts: Promise<void> | undefined;
  * them is shown.
  */
 export function loadLaterTexts(): Promise<void> {
+  if (Object.isFrozen(TABLE)) return Promise.resolve();
   laterTexts ??= import('./later-texts').then(
     ({ LATER_TEXTS: texts }) => mergeLaterTexts(texts),
     (error: unknown) => {
