@@ -6,15 +6,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /**
  * The most the production build's initial bundle may weigh, raw, in kB (1000 bytes): the first
- * load's target. (angular.json's warning budget, 500 kB, is the aim below it.)
+ * load's target, the same as angular.json's warning budget.
  */
-export const INITIAL_BUNDLE_LIMIT_KB = 600;
+export const INITIAL_BUNDLE_LIMIT_KB = 500;
 
 /**
- * What the e2e build's initial bundle may weigh on top: its test hook and device doubles (about
- * 14 kB), and the parts of `@angular/common` (its date formatting and template directives) that the
- * calendar's test page uses, which every build puts into the first load once any page uses them
- * (about 10 kB; the production build gets them with its first such page).
+ * What the e2e build's initial bundle may weigh on top: its test hook, device doubles and test
+ * pages' set-up (about 21 kB), with room for a few more.
  */
 export const E2E_BUILD_ALLOWANCE_KB = 30;
 

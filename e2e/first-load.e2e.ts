@@ -71,6 +71,27 @@ test.describe('first load', () => {
     await expect.poll(() => defined(page, ['ion-alert'])).toEqual(['ion-alert']);
   });
 
+  test('the texts of the later screens load with them: the first scripts hold none, the sign-up page shows its own', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.url());
+    });
+    await openLogin(page);
+    await page.waitForLoadState('networkidle');
+    const bodies = async (urls: string[]) => Promise.all(urls.map(async (url) => (await page.request.get(url)).text()));
+    // "Creează cont ca client" and "Înregistrare client" are texts of the sign-up page only.
+    const firstLoad = await bodies(scripts);
+    expect(firstLoad.filter((code) => code.includes('Creează cont ca client') || code.includes('Înregistrare client'))).toEqual([]);
+    const seen = scripts.length;
+
+    await page.getByRole('button', { name: 'CONT CLIENT NOU' }).click();
+    const signup = page.locator('page-signup');
+    await expect(signup).toBeVisible();
+    await expect(signup.getByRole('button', { name: 'Înregistrare client' })).toBeVisible();
+    const later = await bodies(scripts.slice(seen));
+    expect(later.some((code) => code.includes('Creează cont ca client'))).toBe(true);
+  });
+
   test('a page whose load failed offline shows the no-internet alert, and opens at the next tap once online', async ({ page, context }) => {
     await openLogin(page);
     await expect.poll(() => defined(page, ['ion-alert'])).toEqual(['ion-alert']);
