@@ -8,7 +8,7 @@ export const PHOTO_SIZE = 1080;
 /** The photo saves take bodies up to this size (the other paths take much less). */
 export const PHOTO_BODY_LIMIT = 20 * 1024 * 1024;
 /**
- * The specialist's record update takes bodies up to this size: enough for the record sent back whole
+ * The record updates of both roles take bodies up to this size: enough for a record sent back whole
  * with its stored pictures (the photo twice, as picture and photo, and the thumbnail).
  */
 export const RECORD_BODY_LIMIT = 4 * 1024 * 1024;

@@ -152,6 +152,16 @@ describe('body sizes', () => {
     assert.equal((await specialist()).City, 'Orhei');
   });
 
+  it('takes the client record back whole after a detailed photo was saved; other paths refuse bodies over 1 MB', async () => {
+    assert.equal((await savePhoto({ PatientId: 201, ProfilePhoto: await noisyPictureUrl(1600) })).status, 200);
+    const stored = await record();
+    const answer = await saveDetails({ ...stored, FirstName: 'Ioana' });
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal((await record()).FirstName, 'Ioana');
+    const feedback = await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'A', Text: 'x', Padding: 'p'.repeat(1100 * 1024) }, c201);
+    assert.equal(feedback.status, 413);
+  });
+
   it('answers a record update above 4 MB with 413', async () => {
     const answer = await appCall(base, 'PUT', '/api/doctors/update', { ...(await specialist()), Description: 'A'.repeat(5 * 1024 * 1024) }, s101);
     assert.equal(answer.status, 413);
