@@ -7,6 +7,7 @@ import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
+import { provideNotifications } from './messaging/provide-notifications';
 import { provideSpecialist } from './specialist/provide-specialist';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideCore(),
     provideAccounts(),
     provideMessaging(),
+    provideNotifications(),
     provideSpecialist(),
     provideDocumentScreens(),
     provideClientList(),
