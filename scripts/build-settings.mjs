@@ -9,6 +9,8 @@
 // FACEBOOK_CLIENT_TOKEN  the Meta app's client token (32 hex digits), which the phone's Facebook SDK needs
 // FACEBOOK_SDK_INTEGRITY the Subresource Integrity hash ("sha384-…") of the Facebook JavaScript SDK that
 //                        a browser may load; empty: a browser never loads it, Facebook sign-in says so
+// MAP_TILE_URL           the map tiles' address with {z}, {x}, {y} (and {s}); empty: maps draw no tiles
+// MAP_TILE_ATTRIBUTION   whom the maps name for their tiles
 // The app's version shown under the login buttons is package.json's "version".
 import { writeFileSync, mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -33,6 +35,8 @@ const settings = {
   facebookAppId: env.FACEBOOK_APP_ID ?? '',
   facebookClientToken: env.FACEBOOK_CLIENT_TOKEN ?? '',
   facebookSdkIntegrity: env.FACEBOOK_SDK_INTEGRITY ?? '',
+  mapTileUrl: env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution: env.MAP_TILE_ATTRIBUTION ?? '© OpenStreetMap contributors',
 };
 
 export function checkBaseUrl(url) {
@@ -71,6 +75,11 @@ if (settings.facebookClientToken && !/^[0-9a-f]{32}$/.test(settings.facebookClie
 }
 if (settings.facebookSdkIntegrity && !/^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/.test(settings.facebookSdkIntegrity)) {
   console.error('FACEBOOK_SDK_INTEGRITY must be a Subresource Integrity hash such as "sha384-…"');
+  process.exit(1);
+}
+
+if (settings.mapTileUrl && !/^https:\/\/[^\s"'<>]*\{z\}[^\s"'<>]*$/.test(settings.mapTileUrl)) {
+  console.error('MAP_TILE_URL must be an https address of map tiles with {z}, {x} and {y}, or empty');
   process.exit(1);
 }
 

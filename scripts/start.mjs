@@ -16,7 +16,8 @@ execSync('npx ng build --configuration production', {
   stdio: 'inherit',
   env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--static', 'dist/velora/browser'], {
+// The links the service hands out (the next page of a search) name the address the app is opened on.
+const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--public-url', `http://localhost:${port}/`, '--static', 'dist/velora/browser'], {
   cwd: root,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
 });

@@ -3,9 +3,11 @@ import { join, resolve } from 'node:path';
 import { DatabaseRefusedError } from './db';
 import { LocalServer } from './server';
 
-const USAGE = `Usage: node local-service/dist/main.js [--port 4300] [--host 127.0.0.1] [--static <dir with index.html>] [--db <file>] [--test-mode] [--quiet]
+const USAGE = `Usage: node local-service/dist/main.js [--port 4300] [--host 127.0.0.1] [--public-url <url>] [--static <dir with index.html>] [--db <file>] [--test-mode] [--quiet]
   --port       port to listen on (also the environment variable PORT; default 4300)
   --host       address to listen on (default 127.0.0.1)
+  --public-url the service's address as its callers reach it, for the links it hands out
+               (default: the address it listens on)
   --static     folder of the built app, served beside the API on the same origin
   --db         SQLite database file (created and seeded when new); default: in memory
   --test-mode  enables the test controls under /__test/
@@ -16,6 +18,7 @@ export interface CommandLine {
   host: string;
   staticDir?: string;
   dbFile?: string;
+  publicUrl?: string;
   testMode: boolean;
   quiet: boolean;
 }
@@ -38,6 +41,12 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): Comman
       case '--host':
         options.host = value();
         break;
+      case '--public-url': {
+        const url = value();
+        if (!/^https?:\/\/[^\s/?#]+\/?$/.test(url)) throw new Error(`bad public address ${url}: give one such as http://localhost:4300/`);
+        options.publicUrl = url;
+        break;
+      }
       case '--static':
         options.staticDir = resolve(value());
         break;
@@ -80,7 +89,13 @@ async function main(): Promise<void> {
   }
   let server: LocalServer;
   try {
-    server = new LocalServer({ staticDir: options.staticDir, dbFile: options.dbFile, testMode: options.testMode, log: !options.quiet });
+    server = new LocalServer({
+      staticDir: options.staticDir,
+      dbFile: options.dbFile,
+      testMode: options.testMode,
+      log: !options.quiet,
+      publicUrl: options.publicUrl,
+    });
   } catch (error) {
     if (!(error instanceof DatabaseRefusedError)) throw error;
     console.error(`local-service: ${error.message}`);

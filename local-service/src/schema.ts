@@ -1,5 +1,5 @@
 /** Kept in the file's user_version; a file of an earlier version is brought up to this one. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // The tables of the local service. Times the service keeps for itself are milliseconds since the
 // epoch; appointment, notification and message times are UTC wire text ("YYYY-MM-DDTHH:mm:ss").
@@ -199,6 +199,13 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
   purpose TEXT,
   user_id TEXT,
   sent_at INTEGER NOT NULL
+);
+-- The specialists a client keeps as favourites, in the client's order.
+CREATE TABLE IF NOT EXISTS favorite_specialists (
+  patient_id INTEGER NOT NULL REFERENCES clients(patient_id) ON DELETE CASCADE,
+  doctor_id INTEGER NOT NULL REFERENCES specialists(doctor_id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (patient_id, doctor_id)
 );
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,

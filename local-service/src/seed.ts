@@ -9,6 +9,7 @@ import {
 } from './demo-accounts';
 import { emailKey } from './identities';
 import { hashPasswordSync } from './passwords';
+import { seedSearchSpecialists } from './search-seed';
 import { toWireDate } from './wire-dates';
 import { seedDocuments } from './document-seed';
 import type { WorkSchedule } from './records';
@@ -396,6 +397,9 @@ export function seedDatabase(db: Database, nowMs: number): void {
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Aveți loc joi după-amiază?', hoursAgo(46), 0);
 
   seedDocuments(db);
+
+  // The specialists of the client search and the clients' favourites (see search-seed.ts).
+  seedSearchSpecialists(db, nowMs);
 }
 
 /** 36 messages of the client (even places) and the specialist (odd places), oldest first. */

@@ -21,6 +21,7 @@ import { registerAppointmentTestControls } from './appointment-test-controls';
 import { registerCatalogueRoutes } from './routes/catalogue-routes';
 import { registerClientRoutes } from './routes/client-routes';
 import { registerDocumentRoutes } from './routes/documents-routes';
+import { registerClientSearchRoutes } from './routes/client-search-routes';
 import { registerMessagingRoutes } from './routes/messaging-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerSpecialistRoutes } from './routes/specialist-routes';
@@ -44,6 +45,11 @@ export interface LocalServerOptions {
   log?: boolean;
   /** Failed sign-ins per account before it is locked for a while (default 5 in 5 minutes). */
   signInLimit?: SignInLimit;
+  /**
+   * The service's address as its callers reach it ("http://localhost:4300/"), on which it builds
+   * the absolute links it hands out; by default the address it listens on.
+   */
+  publicUrl?: string;
 }
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -78,6 +84,8 @@ export class LocalServer {
   /** The service's own real-time hub under "/signalr", plugged in at construction. */
   readonly realtime: Hub;
   private signInLimiter: Limiter | null = null;
+  /** The address the absolute links are built on, ending in "/". */
+  private ownAddress: string;
   /** The API routes by method and path, to tell a wrong method (405) from an unknown path. */
   private readonly apiRoutes = FindMyWay({ caseSensitive: false, ignoreTrailingSlash: true });
   private readonly requestsOnSocket = new WeakMap<Socket, number>();
@@ -99,6 +107,8 @@ export class LocalServer {
       codes: new VerificationCodes(this.db, clock, sms),
       signIns: new SignInGuard((request, flags) => this.signInLimiter!(request, flags)),
     };
+    this.ownAddress = withSlash(options.publicUrl ?? 'http://127.0.0.1/');
+    this.services.publicUrl = () => this.ownAddress;
     this.realtime = createServiceHub(this.services, options);
     this.services.realtime = this.realtime;
     this.testControls = options.testMode
@@ -152,7 +162,12 @@ export class LocalServer {
   async listen(port: number, host = '127.0.0.1'): Promise<AddressInfo> {
     await this.ready;
     await this.app.listen({ port, host });
-    return this.httpServer.address() as AddressInfo;
+    const address = this.httpServer.address() as AddressInfo;
+    if (!this.options.publicUrl) {
+      const name = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      this.ownAddress = `http://${name}:${address.port}/`;
+    }
+    return address;
   }
 
   async close(): Promise<void> {
@@ -273,6 +288,7 @@ export class LocalServer {
     registerAppointmentRoutes(api, this.services);
     registerCatalogueRoutes(api, this.services);
     if (testControls) registerAppointmentTestControls(testControls, this.services);
+    registerClientSearchRoutes(api, this.services);
 
     // The hub's paths: handed to the hub with the body unread, 404 until it is plugged in.
     for (const url of ['/signalr', '/signalr/*']) {
@@ -383,6 +399,10 @@ export class LocalServer {
     }
     socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
   }
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
 }
 
 // The hub authenticates the `access_token` of each request's query as the REST endpoints do a

@@ -25,4 +25,9 @@ export interface ServiceContext {
   signIns: SignInGuard;
   /** The real-time hub; set once the server has made it. */
   realtime?: RealtimeSignals;
+  /**
+   * The service's own address, ending in "/" (the configured public address, else the one it
+   * listens on): the absolute links it hands out are built on it, never on a request's Host.
+   */
+  publicUrl?: () => string;
 }

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { DEMO_CLIENT } from '../src/demo-accounts';
+import { DEMO_ACCOUNTS, DEMO_CLIENT } from '../src/demo-accounts';
+import { SEARCH_SPECIALIST_COUNT } from '../src/search-seed';
 import { tokenFingerprint } from '../src/log-redaction';
 import { MAX_LOG } from '../src/test-controls';
 import { appCall, call, form, modelState, signIn, smsCodes, startService, type RunningService } from './helpers';
@@ -262,7 +263,8 @@ describe('database file', () => {
       await Promise.all([first.stop(), second.stop()]);
     }
     const db = new BetterSqlite3(file, { readonly: true });
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 9);
+    // Seeded once: the demo accounts and the specialists of the client search, not twice as many.
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, DEMO_ACCOUNTS.length + SEARCH_SPECIALIST_COUNT);
     db.close();
     const again = await run(file);
     await again.stop();

@@ -11,6 +11,7 @@ import { provideNotifications } from './messaging/provide-notifications';
 import { provideSpecialist } from './specialist/provide-specialist';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
+import { provideClient } from './client/provide-client';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideSpecialist(),
     provideDocumentScreens(),
     provideClientList(),
+    provideClient(),
     provideTestFeatures(),
   ],
 };

@@ -5,6 +5,7 @@ import { FacebookLoginBrowser } from '../app/platform/facebook-login-browser';
 import { FakeDeviceFeatures } from '../app/platform/fake-device-features';
 import { FakeNetworkInfo } from '../app/platform/fake-network-info';
 import { IonicPlatformService } from '../app/platform/ionic-platform-service';
+import { MAP_TILES } from '../app/platform/map-tiles';
 import { NetworkInfo } from '../app/platform/network-info';
 import { PlatformService } from '../app/platform/platform-service';
 import { E2ePlatformService } from './e2e/e2e-platform-service';
@@ -12,7 +13,8 @@ import { E2eTestHook } from './e2e/e2e-test-hook';
 
 /**
  * Test-only features of the e2e build: the device doubles in place of the plug-ins (Facebook's
- * among them, so that Facebook itself is never asked) and the test hook through which the e2e tests
+ * among them, so that Facebook itself is never asked), maps without tiles (no tile server is
+ * asked; markers and centres are drawn all the same) and the test hook through which the e2e tests
  * drive them.
  */
 export function provideTestFeatures(): EnvironmentProviders {
@@ -25,6 +27,7 @@ export function provideTestFeatures(): EnvironmentProviders {
     FakeDeviceFeatures,
     { provide: DeviceFeatures, useExisting: FakeDeviceFeatures },
     { provide: FacebookLogin, useExisting: FacebookLoginBrowser },
+    { provide: MAP_TILES, useValue: { url: '', attribution: '' } },
     provideEnvironmentInitializer(() => inject(E2eTestHook).install()),
   ]);
 }

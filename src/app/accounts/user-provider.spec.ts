@@ -241,6 +241,9 @@ describe('UserProvider', () => {
       AccountSession.accountUserId = 'U';
       ApplicationCache.mainPage_searchText = 'tuns';
       ApplicationCache.mainPage_searchDoctorsResult = [{}];
+      ApplicationCache.mainPage_searchDoctorsNextPage = 'https://api.velora.md/api/patient/U/doctors/tuns?page=1';
+      ApplicationCache.mainPage_noMoreResultsAvailable = true;
+      ApplicationCache.mainPage_patientFavoriteDoctors = [{}];
     });
 
     it('clears the session at once, publishes "logOut" only once the store is wiped, then drops the push registration without Authorization', async () => {
@@ -251,6 +254,10 @@ describe('UserProvider', () => {
       expect(AccountSession.accountUserId).toBeUndefined();
       expect(ApplicationCache.mainPage_searchText).toBe('');
       expect(ApplicationCache.mainPage_searchDoctorsResult).toBeUndefined();
+      // The next client's home page starts a search of its own, with no page of this one's to follow.
+      expect(ApplicationCache.mainPage_searchDoctorsNextPage).toBe('');
+      expect(ApplicationCache.mainPage_noMoreResultsAvailable).toBe(false);
+      expect(ApplicationCache.mainPage_patientFavoriteDoctors).toBeUndefined();
       expect(published).toEqual([]);
       await done;
       expect(storeAtLogOut).toBe(0);

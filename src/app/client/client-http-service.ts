@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { Appointment } from '../appointments/appointment';
 import { BaseHttpService } from '../core/base-http-service';
+import { refusedFailure } from '../core/http-failure';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { SpecialistProfile } from '../specialist/specialist-profile';
 import { ClientProfile } from './client-profile';
@@ -45,7 +46,13 @@ export class ClientHttpService extends BaseHttpService {
     return this.safeHttp.get<ClientProfile>(this.url(this.GET_PATIENT_URL + '{userId}', { userId }), loading, this.auth());
   }
 
-  /** One page of specialists matching the phrase, nearest to the position first. */
+  /**
+   * One page of specialists matching the phrase, nearest to the position first. The phrase is one
+   * path segment, the empty phrase an empty one (the path then ends in "/doctors/"); the query has
+   * exactly `page`, `pageSize`, `posLat` and `posLon`, numbers in plain decimals and a missing
+   * position empty. A phrase made only of dots cannot be a path segment: such a call is refused
+   * unsent (see `BaseHttpService.url`), so callers leave it out (`UrlBuilder.isDotSegment`).
+   */
   getDoctorsBySearchAndPosition(
     userId: Id,
     phrase: string,
@@ -55,21 +62,38 @@ export class ClientHttpService extends BaseHttpService {
     longitude: number | null | undefined,
     loading?: LoadingOverlay,
   ): Observable<SpecialistSearchPage> {
-    // An empty phrase leaves the segment empty: the path ends in "/doctors/" right before the query.
-    const url =
-      this.url(this.GET_DOCTORS_BY_SEARCH_AND_POSITION_URL + '{userId}/doctors/', { userId }) +
-      encodeURIComponent(phrase ?? '') +
-      `?page=${plain(page)}&pageSize=${plain(pageSize)}&posLat=${plain(latitude)}&posLon=${plain(longitude)}`;
+    const url = this.url(
+      this.GET_DOCTORS_BY_SEARCH_AND_POSITION_URL + '{userId}/doctors/{phrase}',
+      { userId, phrase: phrase ?? '' },
+      { page: plain(page), pageSize: plain(pageSize), posLat: plain(latitude), posLon: plain(longitude) },
+    );
     return this.safeHttp.get<SpecialistSearchPage>(url, loading, this.auth());
   }
 
   /**
-   * The page behind a `NextPageLink`, fetched unchanged. The bearer token goes only to the
-   * service's own origin, never to another host named by a link.
+   * The page behind a `NextPageLink`, fetched unchanged, with the bearer token. Only a link to the
+   * service's own search (its origin, and a path of "api/patient/{userId}/doctors/{phrase}" under
+   * `BASE_URL`) is followed: any other address is refused unsent, with a refused `HttpFailure`
+   * and no message (see `isSearchPageLink`).
    */
   getDoctorsByUrl(address: string, loading?: LoadingOverlay): Observable<SpecialistSearchPage> {
-    const options = sameOrigin(address, this.BASE_URL) ? this.auth() : { headers: this.anonymousHeaders() };
-    return this.safeHttp.get<SpecialistSearchPage>(address, loading, options);
+    if (!this.isSearchPageLink(address)) return throwError(() => refusedFailure());
+    return this.safeHttp.get<SpecialistSearchPage>(address, loading, this.auth());
+  }
+
+  /** Whether an address is a page of the service's own specialist search, which `getDoctorsByUrl` follows. */
+  isSearchPageLink(address: string): boolean {
+    let link: URL;
+    let base: URL;
+    try {
+      link = new URL(address);
+      base = new URL(this.BASE_URL, typeof window !== 'undefined' ? window.location.href : undefined);
+    } catch {
+      return false;
+    }
+    if (link.origin !== base.origin || link.username !== '' || link.password !== '') return false;
+    const prefix = base.pathname + this.GET_DOCTORS_BY_SEARCH_AND_POSITION_URL;
+    return link.pathname.startsWith(prefix) && /^[^/]+\/doctors\/[^/]*$/.test(link.pathname.slice(prefix.length));
   }
 
   /** A specialist's appointments, all or only the future ones. */
@@ -114,14 +138,5 @@ export class ClientHttpService extends BaseHttpService {
 /** A number of the query in plain decimal notation; a missing position stays empty. */
 function plain(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  return encodeURIComponent(value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }));
-}
-
-function sameOrigin(address: string, base: string): boolean {
-  try {
-    const origin = typeof window !== 'undefined' ? window.location.href : undefined;
-    return new URL(address, origin).origin === new URL(base, origin).origin;
-  } catch {
-    return false;
-  }
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }

@@ -32,3 +32,12 @@ export const PROFILE_PAGE = new InjectionToken<ScreenRef>('ProfilePage');
 export const NOTIFICATIONS_PAGE = new InjectionToken<ScreenRef>('NotificationsPage');
 /** The client's modal for one appointment; navigation data `appointment`. */
 export const MANAGE_APPOINTMENT_MODAL = new InjectionToken<ScreenRef>('ManageAppointmentModal');
+
+/**
+ * The request action at the foot of the client's specialist details page: a component with the
+ * inputs `clientId` (set first: the signed-in client's `PatientId` as stored under "patientId") and
+ * `specialist` (the `SpecialistProfile` as the page holds it: an empty record until the page's load
+ * answers, then the loaded record, a new object). Provided by the appointments area as a screen
+ * loaded on first use; until then the page shows nothing in its place.
+ */
+export const SPECIALIST_REQUEST_ACTION = new InjectionToken<ScreenRef>('SpecialistRequestActionComponent');

@@ -80,6 +80,21 @@ describe('UrlBuilder', () => {
       expect((refusal as Error).message).toContain('{phoneNumber}');
     });
 
+    it.each([
+      ['.', true],
+      ['...', true],
+      ['%2E%2e', true],
+      ['', false],
+      ['a.b', false],
+      ['. .', false],
+      ['%252e', false],
+    ])('tells ahead whether %j would be refused as a dot segment: %s', (value, refused) => {
+      expect(UrlBuilder.isDotSegment(value)).toBe(refused);
+      const build = () => buildUrl(BASE, 'api/x/{v}', { v: value });
+      if (refused) expect(build).toThrow(UrlValueRefusedError);
+      else expect(build).not.toThrow();
+    });
+
     it('two placeholders that together make ".." in one segment are refused', () => {
       expect(() => buildUrl(BASE, 'api/x/{a}{b}', { a: '.', b: '.' })).toThrow(UrlValueRefusedError);
     });

@@ -88,6 +88,14 @@ export class UrlBuilder {
     }
   }
 
+  /**
+   * Whether a value would be refused in a path segment for being made only of dots (also in
+   * "%2e" forms), so that a caller can leave such a request unsent instead of having it refused.
+   */
+  static isDotSegment(value: UrlValue): boolean {
+    return DOTS_ONLY.test(String(value));
+  }
+
   /** One path segment with its placeholders filled; a segment that would be made only of dots is refused. */
   private static fillSegment(segment: string, template: string, params: Record<string, UrlValue>): string {
     const names: string[] = [];

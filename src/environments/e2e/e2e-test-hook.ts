@@ -106,6 +106,7 @@ const PAGE_NAMES: Record<string, string> = {
   'account-deactivated-by-administrator': 'AccountDeactivatedByAdministratorPage',
   'account-deactivated-by-clinic': 'AccountDeactivatedByClinicPage',
   'page-main': 'MainPage',
+  'page-doctors': 'DoctorsPage',
   'page-doctor-main': 'DoctorMainPage',
   'page-confirm-phone-number': 'ConfirmPhoneNumberPage',
   'page-terms-and-conditions': 'TermsAndConditionsPage',

@@ -25,6 +25,16 @@ export class SpecialistListStore<T extends object> {
   readonly rows$: Observable<T[]> = this.subject.pipe(map((rows) => rows.map((row) => structuredClone(row))));
 
   /**
+   * The list as `rows$` gives it, but only while it is the given specialist's: whenever the list
+   * belongs to another specialist (or to none yet), an empty list. A screen of one specialist
+   * thus never shows another's rows, also while another screen loads someone else's.
+   */
+  rowsOf(specialistId: SpecialistKey): Observable<T[]> {
+    const key = String(specialistId);
+    return this.subject.pipe(map((rows) => (this.owner === key ? rows.map((row) => structuredClone(row)) : [])));
+  }
+
+  /**
    * Marks the start of a load for the specialist; gives the function that adopts the load's rows,
    * which does nothing once another specialist's load has started or the store was cleared.
    */

@@ -116,6 +116,19 @@ describe('SpecialistServicesObservable', () => {
       expect(seen.map((list) => list.length)).toEqual([0, 3, 0, 1]);
     });
 
+    it('gives a follower of one specialist\'s list only that specialist\'s rows, never another\'s', async () => {
+      const of101 = follow(store.availablePackagesOf(101));
+      const of202 = follow(store.availablePackagesOf('202'));
+      store.loadAvailableServicesForSpecialist(101);
+      await answer('api/specialist/101/service/package', ANSWER);
+      store.loadAvailableServicesForSpecialist(202);
+      await answer('api/specialist/202/service/package', '[{"Id":9,"CategoryName":"Ten","ServiceName":"Curățare"}]');
+      expect(of101.map((list) => list.map((row) => row.Id))).toEqual([[], [1, 3, 4], [], []]);
+      expect(of202.map((list) => list.map((row) => row.Id))).toEqual([[], [], [], [9]]);
+      expect(follow(store.availablePackagesOf(101))).toEqual([[]]);
+      expect(follow(store.availablePackagesOf(202)).map((list) => list.length)).toEqual([1]);
+    });
+
     it('takes 101 and "101" for the same specialist', async () => {
       const seen = follow(store.ServiceCategories$);
       store.loadServiceCategoryForSpecialist(101);

@@ -44,6 +44,11 @@ export class SpecialistServicesObservable implements OnDestroy {
   /** Every package, deleted ones included, `Duration` in minutes. */
   readonly ServicePackages$: Observable<ServicePackage[]> = this.packages.rows$;
 
+  /** `AvailablePackages`, but an empty list whenever the list held is not this specialist's. */
+  availablePackagesOf(specialistId: SpecialistKey): Observable<ServicePackage[]> {
+    return this.available.rowsOf(specialistId);
+  }
+
   constructor() {
     this.events.subscribe(AppEvents.logOut, this.onLogOut);
   }

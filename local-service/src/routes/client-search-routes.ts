@@ -1,0 +1,168 @@
+import type { Api } from '../api';
+import type { SpecialistRow } from '../records';
+import { parseWorkSchedule } from '../records';
+import { modelStateError, notFound, okJson } from '../replies';
+import type { ServiceContext } from '../service-context';
+
+// What clients read of the specialists: the search by phrase and position, the favourites, one
+// specialist's record as clients see it, and (until the catalogue routes answer it) a specialist's
+// services.
+
+const MAX_PAGE = 1_000_000;
+const MAX_PAGE_SIZE = 100;
+const MAX_PHRASE = 200;
+const EARTH_RADIUS_M = 6_371_000;
+
+/** A specialist whose account is neither deactivated nor waiting to be confirmed. */
+const ACTIVE_SPECIALISTS = `SELECT s.* FROM specialists s JOIN users u ON u.id = s.user_id WHERE u.disabled_by IS NULL AND u.account_active = 1`;
+
+/** Metres between two points of the globe (haversine). */
+export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLon = rad(lon2 - lon1);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/**
+ * Whether every word of the phrase occurs in one of the specialist's names, salon, specialisations,
+ * town or county: regardless of letter case, but with diacritics as they are ("ș" with a comma, "ş"
+ * with a cedilla and "s" are three letters). An empty phrase finds everyone.
+ */
+export function matchesPhrase(row: SpecialistRow, phrase: string): boolean {
+  const words = phrase.toLocaleLowerCase('ro').split(/\s+/u).filter((word) => word !== '');
+  if (words.length === 0) return true;
+  const text = [row.first_name, row.last_name, row.clinic_name, row.specialisations, row.city, row.country]
+    .filter((part): part is string => typeof part === 'string')
+    .join('\n')
+    .toLocaleLowerCase('ro');
+  return words.every((word) => text.includes(word));
+}
+
+/** A specialist as a search page and the favourites list give it. */
+function searchResult(row: SpecialistRow, distance: number | null): Record<string, unknown> {
+  return {
+    Id: row.doctor_id,
+    FirstName: row.first_name,
+    LastName: row.last_name,
+    DisplayedPhoneNumber: row.displayed_phone_number,
+    DisplayedEmail: row.displayed_email,
+    PhoneNumber: row.phone_number,
+    Email: row.email,
+    ClinicName: row.clinic_name,
+    ProfileThumbnail: row.profile_thumbnail,
+    ProfilePhoto: row.profile_photo,
+    DistanceToPosition: distance,
+    Country: row.country,
+    City: row.city,
+    Specialisations: row.specialisations,
+  };
+}
+
+/** The specialist's record as clients read it: without its registration number and its own picture field. */
+function clientViewOfSpecialist(row: SpecialistRow): Record<string, unknown> {
+  return {
+    DoctorId: row.doctor_id,
+    UserId: row.user_id,
+    FirstName: row.first_name,
+    LastName: row.last_name,
+    Street: row.street,
+    StreetNumber: row.street_number,
+    City: row.city,
+    Country: row.country,
+    Address: row.address,
+    ClinicName: row.clinic_name,
+    Specialisations: row.specialisations,
+    DisplayedPhoneNumber: row.displayed_phone_number,
+    DisplayedEmail: row.displayed_email,
+    PhoneNumber: row.phone_number,
+    Email: row.email,
+    Description: row.description,
+    CalendarVisibility: row.calendar_visibility,
+    WorkSchedule: parseWorkSchedule(row.work_schedule),
+    ProfilePhoto: row.profile_photo,
+    ProfileThumbnail: row.profile_thumbnail,
+    ClinicLatitude: row.clinic_latitude,
+    ClinicLongitude: row.clinic_longitude,
+  };
+}
+
+/** A whole number of the query from `min` to `max`; undefined when it is none. */
+function wholeNumber(text: string | null, min: number, max: number): number | undefined {
+  if (text === null || !/^\d{1,9}$/.test(text)) return undefined;
+  const value = Number(text);
+  return value >= min && value <= max ? value : undefined;
+}
+
+/** A coordinate of the query: "" for none, else a number within ±limit; undefined when it is neither. */
+function coordinate(text: string | null, limit: number): number | null | undefined {
+  if (text === null || text === '') return null;
+  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text)) return undefined;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : undefined;
+}
+
+export function registerClientSearchRoutes(api: Api, services: ServiceContext): void {
+  const { db } = services;
+  const ownAddress = () => services.publicUrl?.() ?? 'http://127.0.0.1/';
+  const activeSpecialist = (id: string) =>
+    /^\d{1,9}$/.test(id) ? (db.prepare(`${ACTIVE_SPECIALISTS} AND s.doctor_id = ?`).get(Number(id)) as SpecialistRow | undefined) : undefined;
+
+  // One page of the search: {Results, NextPageLink}, pages counted from 0, the nearest salons first
+  // when a position is given (0/0 counts as none), by name otherwise. The next page's link is an
+  // absolute address on the service's own address.
+  api.get('api/patient/{userId}/doctors/{phrase?}', { auth: 'client', own: { userId: 'userId' } }, (ctx, { user }) => {
+    const phrase = ctx.params.phrase;
+    const page = wholeNumber(ctx.query.get('page') ?? '0', 0, MAX_PAGE);
+    const pageSize = wholeNumber(ctx.query.get('pageSize') ?? '50', 1, MAX_PAGE_SIZE);
+    if (page === undefined || pageSize === undefined) return modelStateError('Invalid page or page size.');
+    const latText = ctx.query.get('posLat') ?? '';
+    const lonText = ctx.query.get('posLon') ?? '';
+    const lat = coordinate(latText, 90);
+    const lon = coordinate(lonText, 180);
+    if (lat === undefined || lon === undefined || (lat === null) !== (lon === null)) return modelStateError('Invalid position.');
+    if (phrase.length > MAX_PHRASE) return modelStateError('The search phrase is too long.');
+
+    const positioned = lat !== null && lon !== null && !(lat === 0 && lon === 0);
+    const found = (db.prepare(ACTIVE_SPECIALISTS).all() as SpecialistRow[])
+      .filter((row) => matchesPhrase(row, phrase.trim()))
+      .map((row) => {
+        const known = lat !== null && lon !== null && row.clinic_latitude !== null && row.clinic_longitude !== null;
+        return { row, distance: known ? Math.round(distanceMetres(lat, lon, row.clinic_latitude!, row.clinic_longitude!)) : null };
+      });
+    const byName = (a: SpecialistRow, b: SpecialistRow) =>
+      a.last_name.localeCompare(b.last_name, 'ro') || a.first_name.localeCompare(b.first_name, 'ro') || a.doctor_id - b.doctor_id;
+    found.sort((a, b) => (positioned ? (a.distance ?? Infinity) - (b.distance ?? Infinity) : 0) || byName(a.row, b.row));
+
+    const start = page * pageSize;
+    const rows = found.slice(start, start + pageSize);
+    const nextPageLink =
+      start + pageSize < found.length
+        ? `${ownAddress()}api/patient/${encodeURIComponent(user.id)}/doctors/${encodeURIComponent(phrase)}` +
+          `?page=${page + 1}&pageSize=${pageSize}&posLat=${encodeURIComponent(latText)}&posLon=${encodeURIComponent(lonText)}`
+        : '';
+    return okJson({ Results: rows.map(({ row, distance }) => searchResult(row, distance)), NextPageLink: nextPageLink });
+  });
+
+  // The signed-in client's favourite specialists, in the client's order (the token names the client).
+  api.get('api/patients/getFavoriteDoctors', { auth: 'client' }, (_ctx, { client }) => {
+    const rows = db
+      .prepare(`${ACTIVE_SPECIALISTS} AND s.doctor_id IN (SELECT doctor_id FROM favorite_specialists WHERE patient_id = ?)`)
+      .all(client.patient_id) as SpecialistRow[];
+    const order = new Map(
+      (db.prepare('SELECT doctor_id, position FROM favorite_specialists WHERE patient_id = ?').all(client.patient_id) as { doctor_id: number; position: number }[]).map(
+        (favorite) => [favorite.doctor_id, favorite.position],
+      ),
+    );
+    rows.sort((a, b) => order.get(a.doctor_id)! - order.get(b.doctor_id)! || a.doctor_id - b.doctor_id);
+    return okJson(rows.map((row) => searchResult(row, 0)));
+  });
+
+  // One specialist as clients see it, with the working schedule, the salon's position and the
+  // calendar visibility; a deactivated or unknown specialist is not found.
+  api.get('api/patients/doctor/{doctorId}', { auth: 'client' }, (ctx) => {
+    const row = activeSpecialist(ctx.params.doctorId);
+    return row ? okJson(clientViewOfSpecialist(row)) : notFound('Specialist not found.');
+  });
+}

@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
+import { distanceMetres } from '../src/routes/client-search-routes';
+import { call, signIn, startService, type RunningService } from './helpers';
+
+interface SearchPage {
+  Results: Array<Record<string, unknown> & { Id: number; FirstName: string; LastName: string; DistanceToPosition: number | null }>;
+  NextPageLink: string;
+}
+
+let service: RunningService;
+let base: string;
+let clientToken: string;
+let specialistToken: string;
+const CHISINAU = { lat: 47.0105, lon: 28.8638 };
+
+before(async () => {
+  service = await startService();
+  base = service.base;
+  await call(base, '/__test/reset', { method: 'POST' });
+  clientToken = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
+  specialistToken = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
+});
+after(() => service.close());
+
+const searchPath = (phrase: string, query = 'page=0&pageSize=50&posLat=&posLon=', userId = DEMO_CLIENT.userId) =>
+  `/api/patient/${encodeURIComponent(userId)}/doctors/${encodeURIComponent(phrase)}?${query}`;
+
+async function search(phrase: string, query?: string, token = clientToken): Promise<SearchPage> {
+  const answer = await call(base, searchPath(phrase, query), { token });
+  assert.equal(answer.status, 200, answer.text);
+  return JSON.parse(answer.text) as SearchPage;
+}
+
+describe('the specialist search', () => {
+  it('pages a common phrase by 50, with absolute links to the next page on the service\'s own address', async () => {
+    const first = await search('coaf', `page=0&pageSize=50&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`);
+    assert.equal(first.Results.length, 50);
+    assert.equal(first.NextPageLink, `${base}/api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`);
+    const next = await call(base, first.NextPageLink.slice(base.length), { token: clientToken });
+    const second = JSON.parse(next.text) as SearchPage;
+    assert.ok(second.Results.length > 0 && second.Results.length < 50);
+    assert.equal(second.NextPageLink, '');
+    const ids = [...first.Results, ...second.Results].map((r) => r.Id);
+    assert.equal(new Set(ids).size, ids.length);
+    for (const result of [...first.Results, ...second.Results]) assert.match(String(result.Specialisations), /Coaf/);
+  });
+
+  it('never builds the link on the Host the request names', async () => {
+    const answer = await call(base, searchPath('coaf'), { token: clientToken, headers: { Host: 'evil.example' } });
+    assert.ok((JSON.parse(answer.text) as SearchPage).NextPageLink.startsWith(`${base}/api/patient/`));
+  });
+
+  it('builds the link on a configured public address', async () => {
+    const other = await startService({ publicUrl: 'https://velora.example/' });
+    try {
+      const token = (await signIn(other.base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
+      const answer = await call(other.base, searchPath('coaf'), { token });
+      assert.match((JSON.parse(answer.text) as SearchPage).NextPageLink, /^https:\/\/velora\.example\/api\/patient\//);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('puts the nearest salons first and gives the distance in metres', async () => {
+    const { Results } = await search('', `page=0&pageSize=100&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`);
+    const distances = Results.map((r) => r.DistanceToPosition as number);
+    assert.deepEqual([...distances].sort((a, b) => a - b), distances);
+    const ana = Results.find((r) => r.Id === DEMO_SPECIALIST.roleId)!;
+    assert.equal(ana.DistanceToPosition, Math.round(distanceMetres(CHISINAU.lat, CHISINAU.lon, 47.0245, 28.8322)));
+    assert.ok(Number.isInteger(ana.DistanceToPosition) && (ana.DistanceToPosition as number) > 2000 && (ana.DistanceToPosition as number) < 4000);
+  });
+
+  it('orders by name without a position, and counts 0/0 as none', async () => {
+    for (const query of ['page=0&pageSize=100&posLat=&posLon=', 'page=0&pageSize=100&posLat=0&posLon=0']) {
+      const names = (await search('', query)).Results.map((r) => r.LastName);
+      assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b, 'ro')), query);
+    }
+  });
+
+  for (const [phrase, expected] of [
+    ['POPESCU', [DEMO_SPECIALIST.roleId]],
+    ['ana popescu', [DEMO_SPECIALIST.roleId]],
+    ['  popescu', [DEMO_SPECIALIST.roleId]],
+    ['ionescu maria', [DEMO_SECOND_SPECIALIST.roleId]],
+  ] as const) {
+    it(`finds "${phrase}" whatever the letter case and the order of its words`, async () => {
+      assert.deepEqual((await search(phrase)).Results.map((r) => r.Id), expected);
+    });
+  }
+
+  it('tells ş with a cedilla from ș with a comma, and letters with diacritics from those without', async () => {
+    const names = async (phrase: string) => (await search(phrase, 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => `${r.FirstName} ${r.LastName}`);
+    const cedilla = await names('ştefan');
+    const comma = await names('ștefan');
+    assert.ok(cedilla.length > 0 && cedilla.every((name) => name.includes('Ştefan')), cedilla.join());
+    assert.ok(comma.length > 0 && comma.every((name) => /Ștefan/.test(name)), comma.join());
+    assert.ok((await names('Balti')).length === 0);
+    assert.ok((await names('Bălți')).length > 0);
+    assert.deepEqual(await names('ŞTEFAN'), cedilla);
+  });
+
+  it('keeps a phrase with a slash, a question mark or "&" as one phrase', async () => {
+    assert.deepEqual((await search('Ana & Co')).Results.map((r) => r.ClinicName).filter((name) => name !== 'Studio Ana & Co'), []);
+    assert.ok((await search('Ana & Co')).Results.length > 0);
+    assert.deepEqual((await search('a/b?c#')).Results, []);
+  });
+
+  it('leaves out deactivated and unconfirmed specialists', async () => {
+    const ids = (await search('', 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => r.Id);
+    assert.ok(!ids.includes(103) && !ids.includes(104));
+    assert.ok(ids.includes(DEMO_SPECIALIST.roleId) && ids.includes(DEMO_SECOND_SPECIALIST.roleId));
+  });
+
+  it('answers with the fields of a search result', async () => {
+    const [ana] = (await search('popescu')).Results;
+    assert.deepEqual(Object.keys(ana), [
+      'Id', 'FirstName', 'LastName', 'DisplayedPhoneNumber', 'DisplayedEmail', 'PhoneNumber', 'Email', 'ClinicName',
+      'ProfileThumbnail', 'ProfilePhoto', 'DistanceToPosition', 'Country', 'City', 'Specialisations',
+    ]);
+    assert.equal(ana.DistanceToPosition, null);
+  });
+
+  for (const [what, query] of [
+    ['a negative page', 'page=-1&pageSize=50&posLat=&posLon='],
+    ['a page size of 0', 'page=0&pageSize=0&posLat=&posLon='],
+    ['a page size over 100', 'page=0&pageSize=101&posLat=&posLon='],
+    ['a latitude beyond 90', 'page=0&pageSize=50&posLat=91&posLon=28'],
+    ['a position in exponent notation', 'page=0&pageSize=50&posLat=1e-7&posLon=0'],
+    ['half a position', 'page=0&pageSize=50&posLat=47&posLon='],
+  ] as const) {
+    it(`refuses ${what}`, async () => {
+      const answer = await call(base, searchPath('x', query), { token: clientToken });
+      assert.equal(answer.status, 400, answer.text);
+    });
+  }
+
+  it('answers only the client itself', async () => {
+    assert.equal((await call(base, searchPath('x'))).status, 401);
+    assert.equal((await call(base, searchPath('x', undefined, DEMO_SECOND_CLIENT.userId), { token: clientToken })).status, 403);
+    assert.equal((await call(base, searchPath('x', undefined, DEMO_SPECIALIST.userId), { token: specialistToken })).status, 403);
+  });
+});
+
+describe('the favourites', () => {
+  it('are the signed-in client\'s, in its order', async () => {
+    const answer = await call(base, '/api/patients/getFavoriteDoctors', { token: clientToken });
+    assert.equal(answer.status, 200);
+    const list = JSON.parse(answer.text) as SearchPage['Results'];
+    assert.deepEqual(list.map((r) => r.Id), [DEMO_SPECIALIST.roleId, 1005]);
+    const elena = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
+    assert.deepEqual((JSON.parse((await call(base, '/api/patients/getFavoriteDoctors', { token: elena })).text) as SearchPage['Results']).map((r) => r.Id), [
+      DEMO_SECOND_SPECIALIST.roleId,
+    ]);
+  });
+
+  it('are for clients only', async () => {
+    assert.equal((await call(base, '/api/patients/getFavoriteDoctors', { token: specialistToken })).status, 403);
+    assert.equal((await call(base, '/api/patients/getFavoriteDoctors')).status, 401);
+  });
+});
+
+describe('a specialist as clients see it', () => {
+  it('has the schedule, the address, the salon\'s position and the calendar visibility, not the registration number', async () => {
+    const answer = await call(base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: clientToken });
+    assert.equal(answer.status, 200);
+    const record = JSON.parse(answer.text) as Record<string, unknown>;
+    assert.equal(record.DoctorId, DEMO_SPECIALIST.roleId);
+    assert.equal(record.CalendarVisibility, 1);
+    assert.equal(record.ClinicLatitude, 47.0245);
+    assert.deepEqual((record.WorkSchedule as Record<string, unknown[]>).Sunday, []);
+    assert.equal(Object.keys(record.WorkSchedule as object).length, 7);
+    assert.equal('MedicalRecordNumber' in record, false);
+    assert.equal('ProfilePicture' in record, false);
+  });
+
+  it('covers every calendar visibility among the specialists clients find', async () => {
+    const ids = (await search('', 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => r.Id);
+    const visibilities = new Set<number>();
+    for (const id of ids) {
+      visibilities.add(JSON.parse((await call(base, `/api/patients/doctor/${id}`, { token: clientToken })).text).CalendarVisibility);
+    }
+    assert.deepEqual([...visibilities].sort(), [0, 1, 2, 3]);
+  });
+
+  it('is not found when deactivated or unknown, and is for clients only', async () => {
+    for (const id of ['103', '104', '99999', 'abc']) {
+      assert.equal((await call(base, `/api/patients/doctor/${id}`, { token: clientToken })).status, 404, id);
+    }
+    assert.equal((await call(base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: specialistToken })).status, 403);
+  });
+});
+
+describe('a specialist\'s services', () => {
+  it('are listed with their categories and prices, for clients and for the specialist itself only', async () => {
+    const answer = await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, { token: clientToken });
+    assert.equal(answer.status, 200);
+    const list = JSON.parse(answer.text) as Array<{ ServiceName: string; CategoryName: string; Price: number }>;
+    assert.ok(list.some((p) => p.ServiceName === 'Tuns damă' && p.CategoryName === 'Coafură' && p.Price === 250));
+    assert.equal((await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, { token: specialistToken })).status, 200);
+    assert.equal((await call(base, `/api/specialist/${DEMO_SECOND_SPECIALIST.roleId}/service/package`, { token: specialistToken })).status, 403);
+    assert.ok(JSON.parse((await call(base, '/api/specialist/1001/service/package', { token: clientToken })).text).length > 0);
+  });
+});

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { MapView, MapViewFactory, MapViewOptions } from '../map-view';
+import { FakeMapView } from './fake-map-view';
+
+/** Test double of the map factory: the maps it made, oldest first. */
+@Injectable()
+export class FakeMapViewFactory extends MapViewFactory {
+  readonly maps: FakeMapView[] = [];
+
+  async create(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const map = new FakeMapView(element, options);
+    this.maps.push(map);
+    return map;
+  }
+}
