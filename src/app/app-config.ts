@@ -8,6 +8,7 @@ import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
 import { provideNotifications } from './messaging/provide-notifications';
+import { provideClientAppointments } from './appointments/provide-client-appointments';
 import { provideSpecialist } from './specialist/provide-specialist';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideAccounts(),
     provideMessaging(),
     provideNotifications(),
+    provideClientAppointments(),
     provideSpecialist(),
     provideDocumentScreens(),
     provideClientList(),
