@@ -202,8 +202,8 @@ test.describe('sign-in', () => {
     // The request went out on a kept-alive connection, so Chromium resent the dropped request at
     // once (on each idle connection it kept, then on a new one): no try was answered.
     expect((await service.requests()).filter((r) => r.path === '/Token').length).toBeGreaterThanOrEqual(2);
-    // The next sign-in is answered as usual.
-    await page.waitForTimeout(1100);
+    // The next sign-in, once the service stops taking it for a resend (3 s), is answered as usual.
+    await page.waitForTimeout(3100);
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient' })]);
   });

@@ -5,6 +5,10 @@ import sharp from 'sharp';
 // re-encoding leaves nothing of the upload but its pixels.
 
 export const PHOTO_SIZE = 1080;
+/** The photo saves take bodies up to this size (the other paths take much less). */
+export const PHOTO_BODY_LIMIT = 20 * 1024 * 1024;
+/** The refusal of a data URL that is no picture the service can read. */
+export const UNREADABLE_PHOTO = 'Imaginea nu a putut fi citită: trimiteți o fotografie JPEG, PNG sau WebP.';
 export const THUMBNAIL_SIZE = 240;
 
 const DATA_URL = /^data:(image\/[a-z0-9.+-]+)(?:;[a-z0-9=._-]+)*;base64,([a-z0-9+/=\s]+)$/i;

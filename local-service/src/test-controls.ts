@@ -38,9 +38,10 @@ export const MAX_LOG = 2000;
 const MAX_DELAY_MS = 120000;
 /**
  * A browser resends a request whose kept-alive connection closed without an answer, at once and
- * on another connection. A dropped request is dropped again when it comes back this soon.
+ * on another connection, at times several times over. A dropped request is dropped again, as often
+ * as it comes back, while it comes back this soon after the last drop.
  */
-export const RETRY_WINDOW_MS = 1000;
+export const RETRY_WINDOW_MS = 3000;
 
 export const TEST_PREFIX = '/__test';
 
@@ -118,15 +119,16 @@ export class TestControls {
    * sends it again at once: that resend must find no answer either.
    */
   noteDropped(fingerprint: string, connectionReused: boolean): void {
-    if (connectionReused) this.droppedRetries.set(fingerprint, Date.now() + RETRY_WINDOW_MS);
+    if (connectionReused || this.droppedRetries.has(fingerprint)) this.droppedRetries.set(fingerprint, Date.now() + RETRY_WINDOW_MS);
   }
 
   /** Whether a request is the browser's resend of a dropped one (it is then dropped as well). */
   takeDroppedRetry(fingerprint: string): boolean {
     const until = this.droppedRetries.get(fingerprint);
     if (until === undefined) return false;
+    if (until >= Date.now()) return true;
     this.droppedRetries.delete(fingerprint);
-    return until >= Date.now();
+    return false;
   }
 
   /** The first injection that matches the request, counted as used. */

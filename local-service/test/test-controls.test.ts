@@ -88,17 +88,20 @@ describe('injected answers', () => {
       const get = (path: string) => rawRequest(service.port, path, agent);
       assert.equal((await get('/api/client/201/coins')).status, 401);
       await inject({ method: 'GET', path: '/notifications', noAnswer: true });
-      // Dropped on the kept-alive connection, and its resend on a new one too (the browser's retry).
+      // Dropped on the kept-alive connection, and its resends on new ones too (the browser's
+      // retries), as often as they come back soon after the last drop.
       await assert.rejects(get('/notifications'));
       await assert.rejects(get('/notifications'));
-      // The resend on a connection of its own tells of no retry: the next call is answered.
+      await assert.rejects(get('/notifications'));
+      // Once the window has passed, the same call is answered.
+      await new Promise((done) => setTimeout(done, RETRY_WINDOW_MS + 50));
       assert.equal((await get('/notifications')).status, 401);
       // A drop on a connection that was not kept alive is not retried by browsers: nothing is held.
       await inject({ method: 'GET', path: '/notifications', noAnswer: true });
       await assert.rejects(rawRequest(service.port, '/notifications'));
       assert.equal((await rawRequest(service.port, '/notifications')).status, 401);
       const log = (await requests()).requests.filter((r: { path: string }) => r.path === '/notifications');
-      assert.equal(log.length, 5);
+      assert.equal(log.length, 6);
     } finally {
       agent.destroy();
     }

@@ -13,6 +13,8 @@ import { provideSpecialist } from './specialist/provide-specialist';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
 import { provideClient } from './client/provide-client';
+import { provideClientProfile } from './client/profile/provide-client-profile';
+import { provideSpecialistProfile } from './specialist/profile/provide-specialist-profile';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,6 +32,8 @@ export const appConfig: ApplicationConfig = {
     provideDocumentScreens(),
     provideClientList(),
     provideClient(),
+    provideClientProfile(),
+    provideSpecialistProfile(),
     provideTestFeatures(),
   ],
 };

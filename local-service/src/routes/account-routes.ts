@@ -5,8 +5,10 @@ import { normalizePhone } from '../identities';
 import { hashPassword, verifyPassword } from '../passwords';
 import { identityPasswordError, MAX_PASSWORD_LENGTH, NEW_PASSWORD_MIN_LENGTH, SIGNUP_MIN_LENGTH } from '../password-policy';
 import type { UserRow } from '../records';
+import { idOf } from '../appointment-service';
 import {
   fieldErrors,
+  forbidden,
   message,
   modelStateError,
   oauthError,
@@ -318,8 +320,11 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
       if (!body) return invalidJson();
       const client = accounts.clientOf(user.id);
       if (user.role !== 'Patient' || !client) return modelStateError('Account is doctor.');
-      const firstName = textField(body, 'FirstName') ?? client.first_name;
-      const lastName = textField(body, 'LastName') ?? client.last_name;
+      // Only the caller's own record; the pictures are not changed here (they have their own save).
+      const patientId = idOf(body.PatientId);
+      if (patientId !== undefined && patientId !== client.patient_id) return forbidden();
+      const firstName = (textField(body, 'FirstName') ?? client.first_name).trim();
+      const lastName = (textField(body, 'LastName') ?? client.last_name).trim();
       const phoneNumber = textField(body, 'PhoneNumber') ?? client.phone_number;
       const email = textField(body, 'Email') ?? user.email;
       const errors = new ModelErrors();

@@ -1,7 +1,10 @@
 import type { AppointmentRow, ExecutedServiceRow, SpecialistRow } from '../records';
 import { toAppointment, toClientProfile } from '../records';
 import type { Api } from '../api';
-import { notFound, okJson } from '../replies';
+import { idOf } from '../appointment-service';
+import { PHOTO_BODY_LIMIT, storedPhoto, UNREADABLE_PHOTO } from '../profile-photo';
+import { forbidden, message, modelStateError, notFound, ok, okJson } from '../replies';
+import { jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
 
 export function registerClientRoutes(api: Api, services: ServiceContext): void {
@@ -28,4 +31,20 @@ export function registerClientRoutes(api: Api, services: ServiceContext): void {
 
   // The client's VeloraCoin balance: a bare number.
   api.get('api/client/{clientId}/coins', { auth: 'client', own: { clientId: 'clientId' } }, (_ctx, { client }) => okJson(client.coins));
+
+  // The client's profile photo, a data URL of the picture (`ProfilePhoto`; `ProfilePicture` is
+  // taken too), only for the caller's own record: kept as a JPEG of at most 1080 px a side, with a
+  // thumbnail of 240 px.
+  api.put('api/patients/saveProfilePhoto', { auth: 'client', bodyLimit: PHOTO_BODY_LIMIT }, async (ctx, { client }) => {
+    const body = jsonRecord(ctx);
+    if (!body) return modelStateError('The request body is not valid JSON.');
+    const patientId = idOf(body.PatientId);
+    if (patientId !== undefined && patientId !== client.patient_id) return forbidden();
+    const dataUrl = typeof body.ProfilePhoto === 'string' ? body.ProfilePhoto : typeof body.ProfilePicture === 'string' ? body.ProfilePicture : undefined;
+    if (dataUrl === undefined) return modelStateError('The ProfilePhoto field is required.');
+    const photo = await storedPhoto(dataUrl);
+    if (!photo) return message(400, UNREADABLE_PHOTO);
+    db.prepare('UPDATE clients SET profile_picture = ?, profile_thumbnail = ? WHERE patient_id = ?').run(photo.picture, photo.thumbnail, client.patient_id);
+    return ok();
+  });
 }

@@ -5,7 +5,7 @@ import { AppointmentService, idOf } from '../appointment-service';
 import { NotificationStore } from '../notification-store';
 import { storedPhoto } from '../profile-photo';
 import { forbidden, message, modelStateError, notFound, ok, okJson } from '../replies';
-import { header, jsonRecord } from '../request-context';
+import { jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import { calendarReader } from './appointment-routes';
 import { MAX_EMAIL, MAX_NAME, MAX_TEXT } from './validation';
@@ -85,10 +85,11 @@ export function registerSpecialistRoutes(api: Api, services: ServiceContext): vo
            WHERE a.doctor_id = ? ORDER BY c.last_name, c.first_name, c.patient_id LIMIT ? OFFSET ?`,
         )
         .all(specialist.doctor_id, pageSize, (page - 1) * pageSize) as ClientRow[];
-      const host = header(ctx, 'host') ?? 'localhost';
+      // The link names the service's own address, never the caller's Host header.
+      const ownAddress = services.publicUrl?.() ?? 'http://127.0.0.1/';
       const nextPageLink =
         page * pageSize < total
-          ? `http://${host}/api/doctor/${encodeURIComponent(String(specialist.doctor_id))}/patients/?page=${page + 1}&pageSize=${pageSize}`
+          ? `${ownAddress}api/doctor/${encodeURIComponent(String(specialist.doctor_id))}/patients/?page=${page + 1}&pageSize=${pageSize}`
           : '';
       return okJson({
         Results: rows.map((c) => ({

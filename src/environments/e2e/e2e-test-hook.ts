@@ -114,6 +114,10 @@ const PAGE_NAMES: Record<string, string> = {
   'page-reset-password': 'ResetPasswordPage',
   'messenger-main': 'MessengerMainPage',
   'messenger-chat': 'MessengerChatPage',
+  'page-profile': 'ProfilePage',
+  'specialist-profile': 'SpecialistProfilePage',
+  'feedback-page': 'FeedbackPage',
+  'page-change-password': 'ChangePasswordPage',
 };
 
 function pageName(page: Type<unknown>): string {

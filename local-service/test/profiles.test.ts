@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import sharp from 'sharp';
+import { DEMO_CLIENT, DEMO_FACEBOOK_CLIENT, DEMO_SECOND_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
+import { appCall, call, signIn, startService, type RunningService } from './helpers';
+
+let service: RunningService;
+let base: string;
+let c201: string;
+let c202: string;
+let s101: string;
+
+before(async () => {
+  service = await startService();
+  base = service.base;
+});
+after(() => service.close());
+beforeEach(async () => {
+  await call(base, '/__test/reset', { method: 'POST' });
+  c201 = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
+  c202 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
+  s101 = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
+});
+
+type Json = any;
+const record = async (token = c201, userId = DEMO_CLIENT.userId): Promise<Json> => {
+  const answer = await appCall(base, 'GET', `/api/patients/${userId}`, undefined, token);
+  assert.equal(answer.status, 200, answer.text);
+  return JSON.parse(answer.text);
+};
+const savePhoto = (body: unknown, token = c201) => appCall(base, 'PUT', '/api/patients/saveProfilePhoto', body, token);
+const saveDetails = (body: unknown, token = c201) => appCall(base, 'POST', '/api/Account/UpdateAccountDetails', body, token);
+
+async function pictureUrl(width: number, height: number, format: 'png' | 'webp' = 'png'): Promise<string> {
+  const image = sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } });
+  const bytes = await (format === 'png' ? image.png() : image.webp()).toBuffer();
+  return `data:image/${format};base64,${bytes.toString('base64')}`;
+}
+
+async function sizeOf(dataUrl: string): Promise<[number | undefined, number | undefined]> {
+  assert.match(dataUrl, /^data:image\/jpeg;base64,/);
+  const meta = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64')).metadata();
+  return [meta.width, meta.height];
+}
+
+describe("client's profile photo", () => {
+  it('keeps the photo as a JPEG with a 240 × 240 thumbnail, which the record then carries', async () => {
+    const before = await record();
+    assert.equal(before.ProfileThumbnail, null);
+    const answer = await savePhoto({ PatientId: 201, ProfilePhoto: await pictureUrl(1600, 1200) });
+    assert.deepEqual([answer.status, answer.text], [200, '']);
+    const after = await record();
+    assert.deepEqual(await sizeOf(after.ProfilePicture), [1080, 810]);
+    assert.deepEqual(await sizeOf(after.ProfileThumbnail), [240, 240]);
+    // The other client's record is untouched.
+    assert.equal((await record(c202, DEMO_SECOND_CLIENT.userId)).ProfileThumbnail, null);
+  });
+
+  it('takes the picture under either field name and in any raster form sharp reads', async () => {
+    assert.equal((await savePhoto({ PatientId: '201', ProfilePicture: await pictureUrl(300, 300, 'webp') })).status, 200);
+    assert.deepEqual(await sizeOf((await record()).ProfileThumbnail), [240, 240]);
+  });
+
+  it('refuses a record of another client, another role, and a text that is no picture', async () => {
+    const picture = await pictureUrl(64, 64);
+    const cases: Array<[string, unknown, string, number]> = [
+      ['another client', { PatientId: 202, ProfilePhoto: picture }, c201, 403],
+      ['a specialist', { PatientId: 201, ProfilePhoto: picture }, s101, 403],
+      ['no picture', { PatientId: 201 }, c201, 400],
+      ['not a picture', { PatientId: 201, ProfilePhoto: 'data:image/png;base64,aGVsbG8=' }, c201, 400],
+      ['an SVG', { PatientId: 201, ProfilePhoto: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=' }, c201, 400],
+      ['an address', { PatientId: 201, ProfilePhoto: 'https://example.com/a.png' }, c201, 400],
+    ];
+    for (const [name, body, token, status] of cases) assert.equal((await savePhoto(body, token)).status, status, name);
+    assert.equal((await appCall(base, 'PUT', '/api/patients/saveProfilePhoto', { PatientId: 201, ProfilePhoto: picture })).status, 401);
+    assert.equal((await record()).ProfileThumbnail, null);
+  });
+
+  it('answers a body over 20 MB with 413 and a message', async () => {
+    const answer = await savePhoto({ PatientId: 201, ProfilePhoto: 'data:image/png;base64,' + 'A'.repeat(21 * 1024 * 1024) });
+    assert.equal(answer.status, 413);
+    assert.equal(JSON.parse(answer.text).Message, 'The request body is too large.');
+  });
+});
+
+describe('account details', () => {
+  it('changes the names, never the pictures, whatever the body carries', async () => {
+    await savePhoto({ PatientId: 201, ProfilePhoto: await pictureUrl(500, 500) });
+    const stored = await record();
+    const answer = await saveDetails({ ...stored, FirstName: '  Ioana Maria ', ProfilePicture: 'assets/img/avatar.png', ProfileThumbnail: null });
+    assert.equal(answer.status, 200, answer.text);
+    const after = await record();
+    assert.equal(after.FirstName, 'Ioana Maria');
+    assert.equal(after.ProfilePicture, stored.ProfilePicture);
+    assert.equal(after.ProfileThumbnail, stored.ProfileThumbnail);
+  });
+
+  it('refuses empty or blank names and a record of another client', async () => {
+    const stored = await record();
+    const cases: Array<[string, unknown, number]> = [
+      ['an empty first name', { ...stored, FirstName: '' }, 400],
+      ['a blank last name', { ...stored, LastName: '   ' }, 400],
+      ['another client', { ...stored, PatientId: 202, FirstName: 'Alta' }, 403],
+    ];
+    for (const [name, body, status] of cases) assert.equal((await saveDetails(body)).status, status, name);
+    assert.equal((await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', stored, s101)).status, 400);
+    const after = await record();
+    assert.deepEqual([after.FirstName, after.LastName], [stored.FirstName, stored.LastName]);
+    assert.equal((await record(c202, DEMO_SECOND_CLIENT.userId)).FirstName, DEMO_SECOND_CLIENT.firstName);
+  });
+});
+
+describe('feedback and password change', () => {
+  it('stores the feedback with its account', async () => {
+    assert.equal((await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Sugestii', Text: '   ' }, c201)).status, 200);
+    assert.equal((await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Probleme', Text: 'Nu merge' }, s101)).status, 200);
+    assert.equal((await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Altele', Text: 'x' })).status, 401);
+    const rows = service.server.services.db.prepare('SELECT user_id, category, text FROM feedback ORDER BY id').all();
+    assert.deepEqual(rows.map((row) => ({ ...(row as object) })), [
+      { user_id: DEMO_CLIENT.userId, category: 'Sugestii', text: '   ' },
+      { user_id: DEMO_SPECIALIST.userId, category: 'Probleme', text: 'Nu merge' },
+    ]);
+  });
+
+  it('refuses a change of password for an account that signed up with Facebook (it has none)', async () => {
+    const token = await appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', { LoginProvider: 'Facebook', ExternalAccessToken: 'fb-test-diana' });
+    const { access_token } = JSON.parse(token.text);
+    const answer = await appCall(base, 'POST', '/api/Account/ChangePassword', { OldPassword: 'Oricare1', NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' }, access_token);
+    assert.equal(answer.status, 400);
+    assert.match(answer.text, /Incorrect password\./);
+    assert.equal(DEMO_FACEBOOK_CLIENT.password, null);
+  });
+});
