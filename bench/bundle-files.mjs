@@ -4,8 +4,19 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** The most the initial bundle may weigh, raw, in kB (1000 bytes). */
+/**
+ * The most the production build's initial bundle may weigh, raw, in kB (1000 bytes): the first
+ * load's target. (angular.json's warning budget, 500 kB, is the aim below it.)
+ */
 export const INITIAL_BUNDLE_LIMIT_KB = 600;
+
+/**
+ * What the e2e build's initial bundle may weigh on top: its test hook and device doubles (about
+ * 14 kB), and the parts of `@angular/common` (its date formatting and template directives) that the
+ * calendar's test page uses, which every build puts into the first load once any page uses them
+ * (about 10 kB; the production build gets them with its first such page).
+ */
+export const E2E_BUILD_ALLOWANCE_KB = 30;
 
 /**
  * The files the browser loads before the app can start: the scripts, module preloads and style

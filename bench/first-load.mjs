@@ -42,8 +42,8 @@ const CHROMIUM_FLAGS = [
 /** What the first load must reach. */
 export const TARGETS = Object.freeze({
   initialRawKb: INITIAL_BUNDLE_LIMIT_KB,
-  performanceScore: 90,
-  lcpMs: 2500,
+  performanceScore: 95,
+  lcpMs: 2300,
   tbtMs: 200,
   cls: 0.1,
 });
@@ -218,6 +218,7 @@ export function misses(bundle, measured) {
 function table(bundle, measured, compared) {
   const rows = [
     ['Initial bundle, raw (kB)', kb(bundle.initialRaw), `≤ ${TARGETS.initialRawKb}`],
+    ...bundle.initial.map((entry) => [`Initial file ${entry.file.replace(/-[A-Za-z0-9_-]{8}\./, '.')}, raw (kB)`, kb(entry.raw), '']),
     ['Initial bundle, gzip (kB)', kb(bundle.initialGzip), ''],
     ['Initial bundle, brotli (kB)', kb(bundle.initialBrotli), ''],
     ['Lazy chunks together, raw (kB)', kb(bundle.lazyRaw), ''],

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
+import { E2E_BUILD_ALLOWANCE_KB, INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
 import { appReady, expect, test } from './support';
 
 const BUILD = join(__dirname, '../dist/velora-e2e/browser');
@@ -22,13 +22,45 @@ const defined = (page: Page, names: string[]) => page.evaluate((list) => list.fi
 test.describe('first load', () => {
   test('the initial files stay within their limit and the logo has its size and is not lazy', async ({ page }) => {
     const bundle = bundleReport(BUILD);
-    expect(bundle.initialRaw).toBeLessThanOrEqual(INITIAL_BUNDLE_LIMIT_KB * 1000);
+    expect(bundle.initialRaw).toBeLessThanOrEqual((INITIAL_BUNDLE_LIMIT_KB + E2E_BUILD_ALLOWANCE_KB) * 1000);
     await openLogin(page);
     const logo = page.locator('page-login img.login-logo');
     await expect(logo).toHaveAttribute('width', '220');
     await expect(logo).toHaveAttribute('height', '183');
     expect(await logo.getAttribute('loading')).not.toBe('lazy');
     expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  });
+
+  test('the app shell draws the logo before the app starts, where the login page then draws it, without a shift', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = ((window as any).__firstPaints = { shifts: 0, largest: [] as string[] });
+      new PerformanceObserver((list) => list.getEntries().forEach((entry: any) => (seen.shifts += entry.value))).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => list.getEntries().forEach((entry: any) => seen.largest.push(entry.element?.className ?? ''))).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      });
+    });
+    // The app's scripts wait until the shell has been measured.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The page's load waits for the held script: the test goes on once the page is there.
+    await page.goto('/', { waitUntil: 'commit' });
+    const shellLogo = page.locator('#app-shell img.app-shell-logo');
+    await expect(shellLogo).toBeVisible();
+    await expect.poll(() => shellLogo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const shellBox = await shellLogo.boundingBox();
+    release();
+    await openLogin(page);
+    await expect(shellLogo).toBeHidden();
+    expect(await page.locator('page-login img.login-logo').boundingBox()).toEqual(shellBox);
+    const seen = await page.evaluate(() => (window as any).__firstPaints);
+    expect(seen.shifts).toBe(0);
+    // The shell's logo stays the largest paint: the login page's own, as large, comes later.
+    expect(seen.largest).toEqual(['app-shell-logo']);
   });
 
   test('the login page starts without the code of the later screens', async ({ page }) => {

@@ -11,5 +11,10 @@ if (BUILD_SETTINGS.monitoringToken) {
 // 2. The module-wide tables are frozen where they are defined. 3. The locale (dayjs gets it from
 // the date code, which sets it up when it is loaded).
 registerAngularLocale();
-// 4.–6. The root module, its eager services and the root component.
-bootstrapApplication(AppRootComponent, appConfig).catch((error) => console.error(error));
+// 4.–6. The root module, its eager services and the root component, once this module has been
+// evaluated: the start-up's first `import()` (a plug-in's browser code) would otherwise come while
+// the module is still being evaluated, which costs the browser a pass over the whole bundle (some
+// 25 ms on a slow phone, in the first load's longest task).
+queueMicrotask(() => {
+  bootstrapApplication(AppRootComponent, appConfig).catch((error) => console.error(error));
+});

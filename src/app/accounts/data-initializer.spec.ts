@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ClientAppointmentsObservable } from '../client/client-appointments-observable';
 import { AccountSession } from '../core/account-session';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
+import { EventBus } from '../platform/event-bus';
 import { DataInitializer } from './data-initializer';
 import { LoggedInUser } from './logged-in-user';
 
@@ -32,13 +33,13 @@ describe('DataInitializer', () => {
   const paths = () => backend.match(() => true).map((r) => new URL(r.request.urlWithParams).pathname + new URL(r.request.urlWithParams).search);
 
   it('a specialist: the contacts of the account and the clients of the specialist, side by side', async () => {
-    initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
+    await initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
     await settleAll();
     expect(paths().sort()).toEqual(['/api/doctor/101/patients/?page=1&pageSize=10000', '/api/messaging/contacts/U1']);
   });
 
   it('a client: the contacts and the record at once, then the appointments by the record\'s phone number', async () => {
-    initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
+    await initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
     await settleAll();
     const record = backend.expectOne((r) => r.url.endsWith('/api/patients/U2'));
     backend.expectOne((r) => r.url.endsWith('/api/messaging/contacts/U2')).flush('[]');
@@ -51,7 +52,7 @@ describe('DataInitializer', () => {
   });
 
   it('a client whose record fails: no appointment load, nothing raised', async () => {
-    initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
+    await initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
     await settleAll();
     backend.expectOne((r) => r.url.endsWith('/api/patients/U2')).flush('x', { status: 500, statusText: 'x' });
     backend.expectOne((r) => r.url.endsWith('/api/messaging/contacts/U2')).flush('[]');
@@ -59,9 +60,25 @@ describe('DataInitializer', () => {
     backend.expectNone(() => true);
   });
 
+  it('a sign-out, or another sign-in, while the initializers load: only the latest sign-in loads its data', async () => {
+    const bus = TestBed.inject(EventBus);
+    const signedOut = initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
+    bus.publish('logOut');
+    await signedOut;
+    await settleAll();
+    backend.expectNone(() => true);
+
+    const first = initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
+    const second = initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
+    await Promise.all([first, second]);
+    await settleAll();
+    expect(paths().sort()).toEqual(['/api/messaging/contacts/U2', '/api/patients/U2']);
+    for (const request of backend.match(() => true)) request.flush('[]');
+  });
+
   it.each(['', 'Clinic', 'Administrator', 'doctor'])('role "%s": reports "eroare user selectat" and loads nothing', async (role) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    initializer.start(new LoggedInUser(role, 'U', 1, false));
+    await initializer.start(new LoggedInUser(role, 'U', 1, false));
     await settleAll();
     expect(errors).toHaveBeenCalledWith('eroare user selectat');
     backend.expectNone(() => true);

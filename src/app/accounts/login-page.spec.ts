@@ -139,6 +139,24 @@ describe('LoginPage', () => {
     });
   });
 
+  it('takes the place of the app shell: hides it once shown, removes it once left', async () => {
+    configure();
+    const shell = document.createElement('div');
+    shell.id = 'app-shell';
+    document.body.appendChild(shell);
+    try {
+      const { page } = await openSignedOut();
+      expect(shell.isConnected).toBe(true);
+      page.ionViewDidEnter();
+      expect([shell.isConnected, shell.style.visibility]).toEqual([true, 'hidden']);
+      page.ionViewDidLeave();
+      expect(shell.isConnected).toBe(false);
+      page.ionViewDidEnter();
+    } finally {
+      shell.remove();
+    }
+  });
+
   describe('e-mail sign-in', () => {
     it('with both fields empty shows both error lines and sends nothing; typing hides a line', async () => {
       configure();
@@ -217,7 +235,8 @@ describe('LoginPage', () => {
       await settleAll();
       expectOne('CheckAccountValidity').flush('"User disabled by administrator"', { status: 400, statusText: 'x' });
       await done;
-      expect(f.rootNav.moves).toEqual([{ kind: 'setRoot', page: AccountDeactivatedByAdministratorPage, data: undefined }]);
+      // The page is loaded on first use: the stack gets it once its code is there.
+      await vi.waitFor(() => expect(f.rootNav.moves).toEqual([{ kind: 'setRoot', page: AccountDeactivatedByAdministratorPage, data: undefined }]));
     });
 
     it('no answer to the account check shows a message and frees the button', async () => {

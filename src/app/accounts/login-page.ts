@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject } from '@angular/core';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
@@ -7,6 +8,7 @@ import { defineCustomElement as defineIonText } from '@ionic/core/components/ion
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { AccountSession, sessionText } from '../core/account-session';
 import { AppContext } from '../core/app-context';
+import { hideAppShell, removeAppShell } from '../core/app-shell';
 import { AppEvents, LiteralTopics, StorageKeys, UserRoles } from '../core/app-tables';
 import { ApplicationCache } from '../core/application-cache';
 import { HttpFailure, httpFailureJson } from '../core/http-failure';
@@ -94,6 +96,7 @@ export class LoginPage {
   private readonly applicationCache = inject(ApplicationCache);
   private readonly navigator = inject(AppNavigator);
   private readonly errors = inject(ErrorHandler);
+  private readonly document = inject(DOCUMENT);
   readonly ro = inject(LanguageService).ro;
 
   readonly HAS_LOGGED_IN = HAS_LOGGED_IN;
@@ -107,6 +110,15 @@ export class LoginPage {
   constructor() {
     for (const define of [defineIonContent, defineIonInput, defineIonButton, defineIonIcon, defineIonText]) define();
     this.start();
+  }
+
+  /** The page is shown: it takes the place of the app shell of index.html, which drew its logo until now. */
+  ionViewDidEnter(): void {
+    hideAppShell(this.document);
+  }
+
+  ionViewDidLeave(): void {
+    removeAppShell(this.document);
   }
 
   /** The e-mail sign-in: the account check, then the token request and the rest of the sign-in. */

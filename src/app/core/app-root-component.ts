@@ -168,7 +168,8 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
 
   /**
    * Shows the footer menu of the signed-in role, once loaded, with its inputs set in order (a
-   * changed input only); another role's footer or none takes its place.
+   * changed input only); another role's footer or none takes its place. It is made here rather
+   * than by `NgComponentOutlet`, which would bring its own code into the first load for this one use.
    */
   ngDoCheck(): void {
     const footer = this.footerMenu;
@@ -274,7 +275,7 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
     this.changeDetector.markForCheck();
     this.loadFooterMenu(user.Role);
     try {
-      this.dataInitializer.start(user);
+      void this.dataInitializer.start(user);
     } catch (error) {
       this.errors.handleError(error);
     }

@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { DeviceDetails, DeviceFeatures } from './device-features';
 
 /** Device features through Capacitor's plug-ins. */
@@ -25,6 +24,8 @@ export class CapacitorDeviceFeatures extends DeviceFeatures {
    */
   async openSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
+    // The plug-in, with its table of every settings screen, is loaded at the first use.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     if (Capacitor.getPlatform() === 'ios') {
       await NativeSettings.openIOS({ option: IOSSettings.App });
       return;

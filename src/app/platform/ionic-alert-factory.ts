@@ -1,16 +1,20 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { alertController } from '@ionic/core/components';
 import { first } from 'rxjs';
 import { AlertFactory, AlertHandle, AlertSpec } from './alert-factory';
 import { AppNavigator } from './app-navigator';
 import { LazyCode } from './lazy-screen';
 
 /**
- * Ionic's alert element. It is not part of the first load, but it is fetched once the first
- * screen is up and the app is idle, so that the no-internet alert can still show when the
- * connection is gone later; an alert shown before that waits for it.
+ * Ionic's alert element and its controller. They are not part of the first load, but they are
+ * fetched once the first screen is up and the app is idle, so that the no-internet alert can
+ * still show when the connection is gone later; an alert shown before that waits for them.
  */
-const ALERT_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
+const ALERT_ELEMENT = new LazyCode(() =>
+  Promise.all([import('@ionic/core/components/ion-alert.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
+    element.defineCustomElement();
+    return controllers.alertController;
+  }),
+);
 
 class IonicAlertHandle extends AlertHandle {
   private element?: Promise<HTMLIonAlertElement>;
@@ -28,8 +32,8 @@ class IonicAlertHandle extends AlertHandle {
   async present(): Promise<void> {
     if (this.dismissed || this.element) return;
     const spec = this.spec;
-    this.element = ALERT_ELEMENT.load().then(() =>
-      alertController.create({
+    this.element = ALERT_ELEMENT.load().then((alerts) =>
+      alerts.create({
         header: spec.header,
         subHeader: spec.subHeader,
         message: spec.message,

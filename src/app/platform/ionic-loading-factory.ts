@@ -1,15 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { loadingController } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 import { AppNavigator } from './app-navigator';
 import { LazyCode } from './lazy-screen';
 import { LoadingFactory, LoadingOverlay, LoadingSpec } from './loading-overlay';
 
 /**
- * Ionic's loading element, loaded with the first overlay. An overlay whose element cannot be
- * loaded is not shown; the call it goes with reports the lost connection itself.
+ * Ionic's loading element and its controller, loaded with the first overlay. An overlay whose
+ * element cannot be loaded is not shown; the call it goes with reports the lost connection itself.
  */
-const LOADING_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
+const LOADING_ELEMENT = new LazyCode(() =>
+  Promise.all([import('@ionic/core/components/ion-loading.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
+    element.defineCustomElement();
+    return controllers.loadingController;
+  }),
+);
 
 class IonicLoadingOverlay extends LoadingOverlay {
   private element?: Promise<HTMLIonLoadingElement>;
@@ -36,8 +40,8 @@ class IonicLoadingOverlay extends LoadingOverlay {
 
   async present(): Promise<void> {
     if (this.closed || this.element) return;
-    this.element = LOADING_ELEMENT.load().then(() =>
-      loadingController.create({
+    this.element = LOADING_ELEMENT.load().then((loadings) =>
+      loadings.create({
         message: this.spec.message,
         duration: this.spec.duration,
         ...(this.spec.spinner ? { spinner: this.spec.spinner as HTMLIonLoadingElement['spinner'] } : {}),

@@ -1,5 +1,4 @@
 import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
-import { modalController } from '@ionic/core/components';
 import { ModalRef } from './modal-ref';
 import { ModalOptions, ModalService } from './modal-service';
 import { NavStackHostComponent } from './nav-stack-host-component';
@@ -7,8 +6,13 @@ import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
 import { LazyCode, ScreenRef } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 
-/** Ionic's modal element, loaded with the first modal. */
-const MODAL_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
+/** Ionic's modal element and its controller, loaded with the first modal. */
+const MODAL_ELEMENT = new LazyCode(() =>
+  Promise.all([import('@ionic/core/components/ion-modal.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
+    element.defineCustomElement();
+    return controllers.modalController;
+  }),
+);
 
 class IonicModalRef extends ModalRef {
   element?: HTMLIonModalElement;
@@ -32,13 +36,13 @@ export class IonicModalService extends ModalService {
   private open = 0;
 
   async present(requested: ScreenRef, data?: unknown, options: ModalOptions = {}): Promise<ModalRef> {
-    const [component] = await Promise.all([this.screens.resolve(requested), this.screens.load(MODAL_ELEMENT)]);
+    const [component, modals] = await Promise.all([this.screens.resolve(requested), this.screens.load(MODAL_ELEMENT)]);
     let settle!: (value: { data?: unknown; role?: string }) => void;
     const ref = new IonicModalRef(new Promise((resolve) => (settle = resolve)));
     const delegate = new ScreenDelegate(this.environmentInjector, this.injector, () => [{ provide: ModalRef, useValue: ref }]);
     const screen = options.ownStack ? NavStackHostComponent : component;
     const screenData = options.ownStack ? { root: component, data } : data;
-    const element = await modalController.create({
+    const element = await modals.create({
       component: screen,
       componentProps: { [NAV_DATA_KEY]: screenData },
       delegate,

@@ -2,8 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { isPlatform } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
+import { isPlatform } from './ionic-core-setup';
 import { PlatformService } from './platform-service';
 
 /**

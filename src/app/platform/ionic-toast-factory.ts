@@ -1,11 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { toastController } from '@ionic/core/components';
 import { LazyCode } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 import { TOAST_ANCHOR_ID, ToastFactory, ToastSpec } from './toast-factory';
 
-/** Ionic's toast element, loaded with the first toast. */
-const TOAST_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
+/** Ionic's toast element and its controller, loaded with the first toast. */
+const TOAST_ELEMENT = new LazyCode(() =>
+  Promise.all([import('@ionic/core/components/ion-toast.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
+    element.defineCustomElement();
+    return controllers.toastController;
+  }),
+);
 
 /**
  * Toasts shown by Ionic's toast controller, one at a time, above the footer menu (see
@@ -24,9 +28,9 @@ export class IonicToastFactory extends ToastFactory {
   }
 
   private async replace(spec: ToastSpec): Promise<void> {
-    await this.code.load(TOAST_ELEMENT);
+    const toasts = await this.code.load(TOAST_ELEMENT);
     const position = spec.position ?? 'bottom';
-    const toast = await toastController.create({
+    const toast = await toasts.create({
       message: spec.message,
       duration: spec.duration,
       position,

@@ -1,23 +1,20 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { AlertFactory } from './alert-factory';
 import { CapacitorDeviceFeatures } from './capacitor-device-features';
-import { CapacitorDeviceFiles } from './capacitor-device-files';
-import { CapacitorFileOpener } from './capacitor-file-opener';
 import { CapacitorNetworkInfo } from './capacitor-network-info';
-import { CapacitorStoragePermission } from './capacitor-storage-permission';
 import { DeviceFiles } from './device-files';
 import { DeviceFeatures } from './device-features';
 import { DomOverlayLayer } from './dom-overlay-layer';
 import { ErrorMonitor } from './error-monitor';
 import { FileDownloader } from './file-downloader';
 import { FileOpener } from './file-opener';
-import { HttpFileDownloader } from './http-file-downloader';
 import { IonicAlertFactory } from './ionic-alert-factory';
 import { IonicLoadingFactory } from './ionic-loading-factory';
 import { IonicModalService } from './ionic-modal-service';
 import { IonicPlatformService } from './ionic-platform-service';
 import { IonicToastFactory } from './ionic-toast-factory';
 import { KeyValueStore } from './key-value-store';
+import { lazyAdapter } from './lazy-adapter';
 import { LoadingFactory } from './loading-overlay';
 import { ModalService } from './modal-service';
 import { NetworkInfo } from './network-info';
@@ -41,10 +38,19 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
   { provide: DeviceFeatures, useClass: CapacitorDeviceFeatures },
   { provide: ErrorMonitor, useClass: WindowErrorMonitor },
-  { provide: DeviceFiles, useClass: CapacitorDeviceFiles },
-  { provide: FileDownloader, useClass: HttpFileDownloader },
-  { provide: FileOpener, useClass: CapacitorFileOpener },
-  { provide: StoragePermission, useClass: CapacitorStoragePermission },
+  // The phone's files serve only the documents screens: their code loads with their first use.
+  lazyAdapter(
+    DeviceFiles,
+    { folderPath: true, makeFolder: true, removeFolder: true, writeFile: true, moveFile: true, readAsDataUrl: true, deleteFile: true },
+    () => import('./capacitor-device-files').then((m) => m.CapacitorDeviceFiles),
+  ),
+  lazyAdapter(FileDownloader, { saveToDevice: true, saveInBrowser: true }, () =>
+    import('./http-file-downloader').then((m) => m.HttpFileDownloader),
+  ),
+  lazyAdapter(FileOpener, { open: true }, () => import('./capacitor-file-opener').then((m) => m.CapacitorFileOpener)),
+  lazyAdapter(StoragePermission, { check: true, request: true }, () =>
+    import('./capacitor-storage-permission').then((m) => m.CapacitorStoragePermission),
+  ),
 ];
 
 export function providePlatform(): EnvironmentProviders {

@@ -8,19 +8,14 @@ import {
   Type,
   createComponent,
 } from '@angular/core';
-import {
-  LIFECYCLE_DID_ENTER,
-  LIFECYCLE_DID_LEAVE,
-  LIFECYCLE_WILL_ENTER,
-  LIFECYCLE_WILL_LEAVE,
-  LIFECYCLE_WILL_UNLOAD,
-} from '@ionic/core/components';
 import { NavParams } from './nav-params';
 
 /** Key under which a screen's navigation data travels through Ionic's component props. */
 export const NAV_DATA_KEY = '__velora_nav_data__';
 
-const LIFECYCLE_EVENTS = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
+// Ionic's life-cycle events of a page (its LIFECYCLE_… names), written out: first-load code does
+// not import `@ionic/core/components` (see ionic-core-setup.ts).
+const LIFECYCLE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'];
 
 /** Calls the screen's methods named like Ionic's life-cycle events when they reach its element; gives the unbinding. */
 function bindLifecycleEvents(zone: NgZone, instance: unknown, element: HTMLElement): () => void {

@@ -15,7 +15,7 @@ import { DocumentsService } from './documents-service';
 import { MAX_PHOTO_TEXT_LENGTH } from './profile-photo-files';
 import { ProfilePhotoFlow, ProfilePhotoMessages } from './profile-photo-flow';
 
-const FOLDER = 'file:///storage/emulated/0/Velora/';
+const FOLDER = 'file:///storage/emulated/0/Documents/Velora/';
 const NOW = 1767225600123;
 const GALLERY: TakenPicture = {
   address: 'content://media/external/images/media/IMG_7.jpg?requireOriginal=1',
@@ -35,6 +35,7 @@ async function setUp(phone: Phone) {
   f.platform.makeReady();
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   const files = fileFakes().files;
+  if (phone === 'android') files.setRoot('documents', 'file:///storage/emulated/0/Documents');
   // The camera's and the gallery's files.
   for (const path of [GALLERY.nativePath!, CAMERA.address]) {
     await files.makeFolder(path.slice(0, path.lastIndexOf('/')));
