@@ -251,7 +251,7 @@ test.describe('specialist home', () => {
     await expect(daySlide(page).locator('[data-testid="hour-row"]').first()).toBeVisible();
   });
 
-  test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens nothing while no editor is provided', async ({ page }) => {
+  test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens the appointment editor', async ({ page }) => {
     await signIn(page, SPECIALIST);
     await header(page).getByTestId('header-mode-day').click();
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
@@ -262,9 +262,8 @@ test.describe('specialist home', () => {
 
     await header(page).getByTestId('header-next').click();
     await daySlide(page).locator('[data-testid="hour-row"][data-hour="10"] .dayview-event-cell > .line-quarter[data-time="15"]').click();
-    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal doctor-create-appointment-modal .navigation-header-title')).toHaveText('Programare nouă');
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
   });
 

@@ -10,6 +10,7 @@ import { provideMessaging } from './messaging/provide-messaging';
 import { provideNotifications } from './messaging/provide-notifications';
 import { provideClientAppointments } from './appointments/provide-client-appointments';
 import { provideSpecialist } from './specialist/provide-specialist';
+import { provideAppointments } from './appointments/provide-appointments';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
 import { provideClientList } from './specialist/clients/provide-client-list';
 import { provideClient } from './client/provide-client';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideNotifications(),
     provideClientAppointments(),
     provideSpecialist(),
+    provideAppointments(),
     provideDocumentScreens(),
     provideClientList(),
     provideClient(),

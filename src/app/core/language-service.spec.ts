@@ -83,6 +83,10 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     select select_category service_duration service_name service_price specializations street
     warning_name will_receice_notification_when_accepted working_hours
   `],
+  // The specialist's editors' own messages.
+  specialistEditors: [5, `
+    category_not_saved changes_not_saved profile_not_loaded services_not_saved warnings_not_saved
+  `],
   clientArea: [18, `
     app_name appointment_summary_future appointment_summary_past available_coins
     can_not_open_install_compatible_app currently_no_document_loaded favorite_doctors
@@ -153,9 +157,9 @@ describe('LanguageService', () => {
       expect(words.trim().split(/\s+/)).toHaveLength(count);
     });
 
-    it('holds exactly the 383 listed keys', () => {
+    it('holds exactly the 388 listed keys', () => {
       const expected = listed();
-      expect(new Set(expected).size).toBe(383);
+      expect(new Set(expected).size).toBe(388);
       expect(Object.keys(language.ro).sort()).toEqual([...expected].sort());
     });
 

@@ -6,6 +6,7 @@ import { dialogsE2eExtension } from './e2e-dialogs-extension';
 import { messagingE2eExtension } from './e2e-messaging-extension';
 import { notificationsE2eExtension } from './e2e-notifications-extension';
 import { shellE2eExtension } from './e2e-shell-extension';
+import { specialistE2eExtension } from './e2e-specialist-extension';
 
 /** Every feature's part of the e2e test hook. */
 export const E2E_EXTENSIONS: readonly E2eExtension[] = [
@@ -16,4 +17,5 @@ export const E2E_EXTENSIONS: readonly E2eExtension[] = [
   messagingE2eExtension,
   notificationsE2eExtension,
   appointmentsE2eExtension,
+  specialistE2eExtension,
 ];

@@ -108,6 +108,7 @@ const PAGE_NAMES: Record<string, string> = {
   'page-main': 'MainPage',
   'page-doctors': 'DoctorsPage',
   'page-doctor-main': 'DoctorMainPage',
+  'client-calendar-page': 'ClientCalendarPage',
   'page-confirm-phone-number': 'ConfirmPhoneNumberPage',
   'page-terms-and-conditions': 'TermsAndConditionsPage',
   'page-forgot-password': 'ForgotPasswordPage',

@@ -98,6 +98,20 @@ describe('SpecialWarningsObservable', () => {
     backend.expectNone(() => true);
   });
 
+  it('settles each save with how it ended; a name that cannot be sent ends as a failure without a request', async () => {
+    const added = store.addSpecialWarning({ Id: -1, Name: 'Diabet', IsValid: true, IsDirty: true }, 101);
+    await answer('api/specialist/101/specialWarning/Diabet', '{"Id":8,"Name":"Diabet","SpecialistId":101}');
+    expect(await added).toEqual({ kind: 'answer', value: { Id: 8, Name: 'Diabet', SpecialistId: 101 } });
+    expect(await store.updateSpecialWarning({ Id: 8, Name: '..', IsValid: true, IsDirty: true }, 101)).toEqual({
+      kind: 'failure',
+      failure: { status: 0, body: null },
+    });
+    f.network.type = 'none';
+    expect(await store.removeSpecialWarning({ Id: 8, Name: 'Diabet', SpecialistId: 101 }, 101)).toEqual({ kind: 'dropped' });
+    await settle();
+    backend.expectNone(() => true);
+  });
+
   it('reloads the list after a delete, or shows the refusal\'s message and keeps the list', async () => {
     const seen = follow();
     store.loadWarningsForSpecialist(101);

@@ -1,12 +1,18 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { RequestOutcome, settle } from '../../accounts/request-outcome';
 import { AppEvents } from '../../core/app-tables';
+import { httpFailure } from '../../core/http-failure';
 import { InfoAlert } from '../../core/info-alert';
+import { NetworkService } from '../../core/network-service';
 import { EventBus } from '../../platform/event-bus';
 import { refusalMessage } from './catalogue-failure';
 import { SpecialWarning, isSendableWarningName } from './special-warning';
 import { SpecialWarningHttpService } from './special-warning-http-service';
 import { SpecialistKey, SpecialistListStore, recordRows } from './specialist-list-store';
+
+/** How a save of a name that cannot be sent ends: nothing was sent, and no answer came. */
+const UNSENDABLE: RequestOutcome<unknown> = { kind: 'failure', failure: httpFailure(0, null) };
 
 /**
  * The store of one specialist's special warnings, predefined and own, in the order the service
@@ -15,12 +21,16 @@ import { SpecialistKey, SpecialistListStore, recordRows } from './specialist-lis
  * copies of the rows, so a name typed in the editor stays in the editor until it is saved. A load
  * for another specialist empties the list first, and sign-out ("logOut") empties it. A failed load,
  * or an answer that is no list, keeps the list as it was. No call shows a loading overlay.
+ *
+ * Every save and remove settles with how its request ended (`RequestOutcome`), so that the editor
+ * can wait for it; callers that do not wait may ignore it.
  */
 @Injectable({ providedIn: 'root' })
 export class SpecialWarningsObservable implements OnDestroy {
   private readonly http = inject(SpecialWarningHttpService);
   private readonly infoAlert = inject(InfoAlert);
   private readonly events = inject(EventBus);
+  private readonly network = inject(NetworkService);
   private readonly warnings = new SpecialistListStore<SpecialWarning>();
   private readonly onLogOut = () => this.warnings.clear();
 
@@ -43,28 +53,33 @@ export class SpecialWarningsObservable implements OnDestroy {
 
   /**
    * Sends the new warning's name; the answer is not read and nothing reloads. A name that is
-   * empty or made only of dots is not sent (see `isSendableWarningName`).
+   * empty or made only of dots is not sent (see `isSendableWarningName`): it settles as a failure
+   * without an answer.
    */
-  addSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): void {
-    if (!isSendableWarningName(warning.Name)) return;
-    this.http.addSpecialWarning(warning, specialistId).subscribe({ error: () => undefined });
+  addSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    if (!isSendableWarningName(warning.Name)) return Promise.resolve(UNSENDABLE);
+    return this.send(this.http.addSpecialWarning(warning, specialistId));
   }
 
   /** Sends the warning's id and new name, unless the name cannot be sent; nothing reloads. */
-  updateSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): void {
-    if (!isSendableWarningName(warning.Name)) return;
-    this.http.updateSpecialWarning(warning, specialistId).subscribe({ error: () => undefined });
+  updateSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    if (!isSendableWarningName(warning.Name)) return Promise.resolve(UNSENDABLE);
+    return this.send(this.http.updateSpecialWarning(warning, specialistId));
   }
 
   /** Deletes the warning; then reloads the list, or shows the service's refusal. */
-  removeSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): void {
-    this.http.removeSpecialWarning(warning, specialistId).subscribe({
-      next: () => this.loadWarningsForSpecialist(specialistId),
-      error: (failure: unknown) => {
-        const message = refusalMessage(failure);
-        if (message !== undefined) void this.infoAlert.present(message, '');
-      },
-    });
+  async removeSpecialWarning(warning: SpecialWarning, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    const outcome = await this.send(this.http.removeSpecialWarning(warning, specialistId));
+    if (outcome.kind === 'answer') this.loadWarningsForSpecialist(specialistId);
+    if (outcome.kind === 'failure') {
+      const message = refusalMessage(outcome.failure);
+      if (message !== undefined) void this.infoAlert.present(message, '');
+    }
+    return outcome;
+  }
+
+  private send(request: Observable<unknown>): Promise<RequestOutcome<unknown>> {
+    return settle(request, { network: this.network });
   }
 
   ngOnDestroy(): void {

@@ -232,6 +232,28 @@ describe('SpecialistServicesObservable', () => {
     });
   });
 
+  describe('how a save ends', () => {
+    it('settles with the answer, the failure, or dropped when offline, so an editor can wait for it', async () => {
+      const added = store.addServicePackage({ Id: -1, ServiceName: 'Nou', IsValid: true, IsDirty: true }, 101);
+      const updated = store.updateServicePackage({ Id: 3, ServiceName: 'Manichiură', IsValid: true, IsDirty: true }, 101);
+      const category = store.addServiceCategory({ Id: -1, Name: 'Unghii', IsValid: true, IsDirty: true }, 101);
+      await settle();
+      backend.expectOne({ method: 'POST', url: `${base}api/specialist/101/service/package/` }).flush('{"Id":12}');
+      backend.expectOne({ method: 'PUT', url: `${base}api/specialist/101/service/package/3` }).flush('{"Message":"x"}', { status: 400, statusText: 'x' });
+      backend.expectOne({ method: 'POST', url: `${base}api/specialist/101/service/category/` }).flush('{"Id":9,"Name":"Unghii"}');
+      expect(await added).toEqual({ kind: 'answer', value: { Id: 12 } });
+      expect(await updated).toEqual({ kind: 'failure', failure: { status: 400, body: '{"Message":"x"}' } });
+      expect(await category).toEqual({ kind: 'answer', value: { Id: 9, Name: 'Unghii' } });
+      await answer('api/specialist/101/service/category', '[{"Id":9,"Name":"Unghii"}]');
+
+      f.network.type = 'none';
+      expect(await store.removeServicePackage({ Id: 1 }, 101)).toEqual({ kind: 'dropped' });
+      expect(await store.updateServiceCategory({ Id: 9, Name: 'Păr', IsValid: true, IsDirty: true }, 101)).toEqual({ kind: 'dropped' });
+      await settle();
+      backend.expectNone(() => true);
+    });
+  });
+
   describe('removing a package', () => {
     it('reloads the available list once the service has deleted it, so it vanishes with the unsaved rows', async () => {
       const seen = follow(store.AvailablePackages);

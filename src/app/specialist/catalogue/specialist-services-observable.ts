@@ -1,7 +1,9 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { RequestOutcome, settle } from '../../accounts/request-outcome';
 import { AppEvents } from '../../core/app-tables';
 import { InfoAlert } from '../../core/info-alert';
+import { NetworkService } from '../../core/network-service';
 import { EventBus } from '../../platform/event-bus';
 import { refusalMessage } from './catalogue-failure';
 import { ServiceCategoriesHttpService } from './service-categories-http-service';
@@ -20,6 +22,10 @@ import { SpecialistKey, SpecialistListStore, recordRows } from './specialist-lis
  * and neither ever reaches another screen. A list holds the rows of one specialist: a load for
  * another specialist empties it first, and sign-out ("logOut") empties all three. A failed load, or
  * an answer that is no list, keeps the list as it was. No call shows a loading overlay.
+ *
+ * Every save and remove settles with how its request ended (`RequestOutcome`: the answer, the
+ * failure, or `dropped` when nothing was sent for want of a connection), so that an editor can
+ * wait for it; callers that do not wait may ignore it.
  */
 @Injectable({ providedIn: 'root' })
 export class SpecialistServicesObservable implements OnDestroy {
@@ -27,6 +33,7 @@ export class SpecialistServicesObservable implements OnDestroy {
   private readonly categoriesHttp = inject(ServiceCategoriesHttpService);
   private readonly infoAlert = inject(InfoAlert);
   private readonly events = inject(EventBus);
+  private readonly network = inject(NetworkService);
 
   private readonly categories = new SpecialistListStore<ServiceCategory>();
   private readonly available = new SpecialistListStore<ServicePackage>();
@@ -88,41 +95,45 @@ export class SpecialistServicesObservable implements OnDestroy {
   }
 
   /** Sends the new package; the answer is not read and nothing reloads. */
-  addServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): void {
-    this.packagesHttp.addServicePackageForSpecialist(wirePackage(servicePackage), specialistId).subscribe({ error: () => undefined });
+  addServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    return this.send(this.packagesHttp.addServicePackageForSpecialist(wirePackage(servicePackage), specialistId));
   }
 
   /** Sends the changed package; the answer is not read and nothing reloads. */
-  updateServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): void {
-    this.packagesHttp.updateServicePackageForSpecialist(wirePackage(servicePackage), specialistId).subscribe({ error: () => undefined });
+  updateServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    return this.send(this.packagesHttp.updateServicePackageForSpecialist(wirePackage(servicePackage), specialistId));
   }
 
   /** Deletes the package; then reloads the available list, or shows the service's refusal. */
-  removeServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): void {
-    this.packagesHttp.removeServicePackageForSpecialist(servicePackage, specialistId).subscribe({
-      next: () => this.loadAvailableServicesForSpecialist(specialistId),
-      error: (failure: unknown) => this.showRefusal(failure),
-    });
+  async removeServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    const outcome = await this.send(this.packagesHttp.removeServicePackageForSpecialist(servicePackage, specialistId));
+    if (outcome.kind === 'answer') this.loadAvailableServicesForSpecialist(specialistId);
+    if (outcome.kind === 'failure') this.showRefusal(outcome.failure);
+    return outcome;
   }
 
   /** Sends the new category; once it is saved the categories are loaded again. */
-  addServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): void {
-    this.categoriesHttp.addServiceCategoryForSpecialist(category, specialistId).subscribe({
-      next: () => this.loadServiceCategoryForSpecialist(specialistId),
-      error: () => undefined,
-    });
+  addServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    return this.reloadCategoriesAfter(this.send(this.categoriesHttp.addServiceCategoryForSpecialist(category, specialistId)), specialistId);
   }
 
   /** Sends the renamed category; once it is saved the categories are loaded again. */
-  updateServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): void {
-    this.categoriesHttp.updateServiceCategoryForSpecialist(category, specialistId).subscribe({
-      next: () => this.loadServiceCategoryForSpecialist(specialistId),
-      error: () => undefined,
-    });
+  updateServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    return this.reloadCategoriesAfter(this.send(this.categoriesHttp.updateServiceCategoryForSpecialist(category, specialistId)), specialistId);
   }
 
   ngOnDestroy(): void {
     this.events.unsubscribe(AppEvents.logOut, this.onLogOut);
+  }
+
+  private send(request: Observable<unknown>): Promise<RequestOutcome<unknown>> {
+    return settle(request, { network: this.network });
+  }
+
+  private async reloadCategoriesAfter(save: Promise<RequestOutcome<unknown>>, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+    const outcome = await save;
+    if (outcome.kind === 'answer') this.loadServiceCategoryForSpecialist(specialistId);
+    return outcome;
   }
 
   private showRefusal(failure: unknown): void {

@@ -1,0 +1,128 @@
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { LanguageService } from '../../../core/language-service';
+import { NavigationHeaderTemplateComponent } from '../../../core/navigation-header-template-component';
+import { ScrollService } from '../../../core/scroll-service';
+import { ToastHelper } from '../../../core/toast-helper';
+import { ModalRef } from '../../../platform/modal-ref';
+import { NavParams } from '../../../platform/nav-params';
+import { ServiceCategory } from '../../catalogue/service-category';
+import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
+import { SpecialistProfile } from '../../specialist-profile';
+import { isNewRow, keepEditedRows } from '../edited-rows';
+import { loadedSpecialistId } from '../loaded-specialist-id';
+import { answeredId } from '../row-saves';
+import { EditCategoryFieldsComponent } from './edit-category-fields-component';
+
+/** What the services editor opens the category editor with. */
+export interface SpecialistEditCategoryParams {
+  /** Only its `DoctorId` is read. */
+  specialist: SpecialistProfile;
+  /** The categories the services editor shows, shown until the store's list comes. */
+  categories: ServiceCategory[];
+}
+
+/**
+ * The names of the specialist's service categories; categories are added here, never deleted.
+ *
+ * A category is saved each time its field loses the focus with a changed, non-empty name (a new
+ * one by POST, the others by PUT); once saved, the store loads the categories again, which the
+ * services editor's selects follow. The editor holds its own rows: a new category reaches the
+ * store's list only once the service has saved it. A field left again while its save is on its way
+ * is looked at once more when the answer comes, so a new category is created once; a failed save
+ * tells so and leaves the row changed, to be sent again the next time its field loses the focus. A
+ * reload keeps the rows being typed. Closing sends nothing.
+ */
+@Component({
+  standalone: true,
+  selector: 'specialist-edit-category-modal',
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NavigationHeaderTemplateComponent, EditCategoryFieldsComponent],
+  templateUrl: './specialist-edit-category-modal.html',
+  styleUrl: './specialist-edit-category-modal.scss',
+})
+export class SpecialistEditCategoryModal implements OnDestroy {
+  protected readonly ro = inject(LanguageService).ro;
+  private readonly params = inject(NavParams);
+  private readonly store = inject(SpecialistServicesObservable);
+  private readonly modal = inject(ModalRef);
+  private readonly scroll = inject(ScrollService);
+  private readonly toast = inject(ToastHelper);
+  private readonly subscription = new Subscription();
+  /** The rows whose save is on its way. */
+  private readonly saving = new Set<ServiceCategory>();
+  /** The rows whose field was left again while their save was on its way. */
+  private readonly leftAgain = new Set<ServiceCategory>();
+  @ViewChild(IonContent) private content?: IonContent;
+
+  private readonly specialist = this.params.get<SpecialistProfile>('specialist');
+  /** The record's id; undefined while the record has not been loaded. */
+  readonly specialistId = loadedSpecialistId(this.specialist);
+  categories: ServiceCategory[] = copies(this.params.get<ServiceCategory[]>('categories'));
+
+  constructor() {
+    if (this.specialistId === undefined) {
+      void this.toast.show(this.ro['profile_not_loaded']);
+      return;
+    }
+    const passed = this.categories.length > 0;
+    let first = true;
+    this.subscription.add(
+      this.store.ServiceCategories$.subscribe((rows) => {
+        // The store's list at hand, when it is empty, does not hide the list passed in.
+        const keepPassed = first && passed && rows.length === 0;
+        first = false;
+        if (!keepPassed) this.categories = keepEditedRows(this.categories, rows, 'end');
+      }),
+    );
+    this.store.loadServiceCategoryForSpecialist(this.specialistId);
+  }
+
+  /** Closes; sends nothing. */
+  dismiss(): void {
+    void this.modal.dismiss(undefined, 'cancel');
+  }
+
+  /** Appends an empty new row and scrolls to it. */
+  addNewCategory(): void {
+    this.categories = [...this.categories, { Id: -1, Name: null, IsValid: false }];
+    this.scroll.toBottom(this.content);
+  }
+
+  /** A field lost the focus: a valid, changed row is saved (a new one by POST, the others by PUT). */
+  async processCategoryUpdated(category: ServiceCategory): Promise<void> {
+    if (this.specialistId === undefined) return;
+    if (this.saving.has(category)) {
+      this.leftAgain.add(category);
+      return;
+    }
+    if (category.IsValid !== true || category.IsDirty !== true) return;
+    const sentName = category.Name;
+    const isNew = isNewRow(category);
+    this.saving.add(category);
+    const outcome = isNew
+      ? await this.store.addServiceCategory(category, this.specialistId)
+      : await this.store.updateServiceCategory(category, this.specialistId);
+    this.saving.delete(category);
+    if (outcome.kind === 'answer') {
+      if (isNew) {
+        const id = answeredId(outcome.value);
+        // Without its new id the row comes back with the store's reload.
+        if (id === undefined) this.categories = this.categories.filter((row) => row !== category);
+        else category.Id = id;
+      }
+      if (category.Name === sentName) category.IsDirty = false;
+    } else if (outcome.kind === 'failure' && !outcome.failure.refused) {
+      void this.toast.show(this.ro['category_not_saved']);
+    }
+    if (this.leftAgain.delete(category)) await this.processCategoryUpdated(category);
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+  }
+}
+
+function copies(rows: ServiceCategory[] | undefined): ServiceCategory[] {
+  return Array.isArray(rows) ? rows.map((row) => structuredClone(row)) : [];
+}
