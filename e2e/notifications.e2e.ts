@@ -79,6 +79,20 @@ test.describe('the specialist’s notifications', () => {
     expect(await updates(service)).toEqual([]);
   });
 
+  test('an unread appointment row is flagged read and opens the review of the request over the list', async ({ page, service }) => {
+    await signIn(page, SPECIALIST);
+    await service.clearRequests();
+    await page.locator('calendar-main-header').getByTestId('header-bell').click();
+    await expect.poll(async () => (await updates(service)).length).toBe(2);
+    await service.clearRequests();
+    await doctorList(page).nth(0).click();
+    await expect(doctorList(page).nth(0)).not.toHaveClass(/notifications-unread/);
+    await expect(page.locator('ion-modal doctor-appointment-request-modal')).toBeVisible();
+    await expect(page.locator('page-doctor-notifications')).toHaveCount(1);
+    await expect.poll(async () => (await updates(service)).map((body) => [body.Id, body.IsRead])).toEqual([[6, true]]);
+    expect((await calls(service, 'GET', '/api/specialist/101/appointments/5')).length).toBe(1);
+  });
+
   test('a tapped calendar-access request closes the list and asks; yes lets the client see the calendar', async ({ page, service }) => {
     await signIn(page, SPECIALIST);
     await service.clearRequests();
@@ -120,6 +134,28 @@ test.describe('opened pushes', () => {
     await question.locator('.yes-no-yes').click();
     await expect.poll(async () => (await calls(service, 'GET', '/api/specialist/101/appointments/allowClientViewCalendar')).map((r) => r.query.clientId)).toEqual(['201']);
     expect(await calls(service, 'GET', '/api/doctors/101/RemovePatientAssociationWithDoctor/')).toHaveLength(1);
+  });
+
+  test('an appointment push for the specialist opens what the appointment is now: a request its review, an attended one the editor in view, a cancelled one nothing', async ({ page, service }) => {
+    await signIn(page, SPECIALIST, true);
+    const appointment = (EventId: number, Status = 'Requested', DoctorId = 101) => ({
+      Type: 'Appointment',
+      Payload: { Status, IsCreateAppointment: true, CreatedBy: 'Patient', FirstName: 'Ioana', LastName: 'Ciobanu', DoctorId, EventId },
+      Recipient: 'Doctor',
+    });
+    // Appointment 3 is cancelled by now, whatever the push said; appointment 8 is another specialist's.
+    await deliver(page, appointment(3));
+    await deliver(page, appointment(8, 'Requested', 102));
+    await deliver(page, appointment(5, 'Requested', 101));
+    await expect(page.locator('ion-modal doctor-appointment-request-modal')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    const reads = (await calls(service, 'GET', '/api/specialist/')).map((request) => request.path).filter((path) => /appointments\/\d+$/.test(path));
+    expect(reads).toEqual(['/api/specialist/101/appointments/3', '/api/specialist/101/appointments/5']);
+    await page.locator('ion-modal doctor-appointment-request-modal navigation-header-template button').first().click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await deliver(page, appointment(1, 'Attended'));
+    await expect(page.locator('ion-modal doctor-create-appointment-modal')).toBeVisible();
+    await expect(page.locator('ion-modal doctor-create-appointment-modal .editor-create')).toHaveCount(0);
   });
 
   test('a chat push opens the conversations; invalid JSON, another role’s push and another specialist’s request do nothing, and a later push still works', async ({ page, service }) => {
@@ -177,5 +213,36 @@ test.describe('the client’s notifications', () => {
     await expect(page.locator('notifications-page')).toHaveCount(0);
     await expect(page.locator('page-main')).toBeVisible();
     expect(await updates(service)).toEqual([]);
+  });
+
+  test('an unread appointment row is flagged read and opens the client’s appointment over the list', async ({ page, service }) => {
+    await signIn(page, CLIENT);
+    await page.locator('page-main button.bell').click();
+    const rows = clientList(page);
+    await expect(rows).toHaveCount(5);
+    await expect.poll(async () => (await updates(service)).filter((body) => body.IsSeen).length).toBe(2);
+    await service.clearRequests();
+    await rows.nth(0).click();
+    await expect(rows.nth(0)).not.toHaveClass(/notifications-unread/);
+    const modal = page.locator('ion-modal manage-appointment-modal');
+    await expect(modal.getByTestId('appointment-message')).toHaveText(
+      'Această programare este confirmată şi în curs. Mai jos sunt informaţiile programării ce pot fi actualizate',
+    );
+    await expect(modal.locator('.specialist-name')).toHaveText('Ana Popescu');
+    await expect(page.locator('notifications-page')).toHaveCount(1);
+    await expect.poll(async () => (await updates(service)).map((body) => [body.Id, body.IsRead])).toEqual([[1, true]]);
+    expect((await calls(service, 'GET', '/api/client/appointments/')).map((request) => request.path)).toEqual(['/api/client/appointments/4']);
+  });
+
+  test('an opened reminder shows the client’s appointment; an appointment push meant for the specialist shows nothing', async ({ page, service }) => {
+    await signIn(page, CLIENT, true);
+    await deliver(page, { Type: 'Appointment', Payload: { Status: 'Requested', DoctorId: 101, EventId: 6 }, Recipient: 'Doctor' });
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await deliver(page, { Type: 'eveningReminder', Payload: { DoctorName: 'Ana Popescu', EventId: 6 }, Recipient: 'Patient' });
+    const modal = page.locator('ion-modal manage-appointment-modal');
+    await expect(modal.getByTestId('appointment-message')).toContainText('creată de către speciliast');
+    await expect(modal.locator('.manage-appointment-buttons > *')).toHaveText(['REFUZĂ PROG.', 'ACCEPTĂ PROG.']);
+    expect((await calls(service, 'GET', '/api/client/appointments/')).map((request) => request.path)).toEqual(['/api/client/appointments/6']);
   });
 });

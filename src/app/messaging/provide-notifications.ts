@@ -2,7 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { NOTIFICATION_HANDLER } from '../core/notification-dispatch';
 import { DOCTOR_NOTIFICATIONS_PAGE, NOTIFICATIONS_PAGE } from '../core/shell-screens';
 import { lazyScreen } from '../platform/lazy-screen';
-import { DeferredNotificationHandler } from './notification-handlers/deferred-notification-handler';
+import { deferredNotificationHandler } from './notification-handlers/deferred-notification-handler';
 
 /** The client's notification list, pushed on the root stack. */
 export const NOTIFICATIONS_SCREEN = lazyScreen(() => import('./notification-pages/notifications-page').then((m) => m.NotificationsPage));
@@ -19,6 +19,6 @@ export function provideNotifications(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: NOTIFICATIONS_PAGE, useValue: NOTIFICATIONS_SCREEN },
     { provide: DOCTOR_NOTIFICATIONS_PAGE, useValue: DOCTOR_NOTIFICATIONS_SCREEN },
-    { provide: NOTIFICATION_HANDLER, useExisting: DeferredNotificationHandler },
+    { provide: NOTIFICATION_HANDLER, useFactory: deferredNotificationHandler },
   ]);
 }

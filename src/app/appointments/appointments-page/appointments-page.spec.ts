@@ -152,7 +152,7 @@ describe('the client’s appointment list', () => {
         serviceRecord(1, '2020-01-01T07:00:00', { Status: 'Attended', DoctorClinicName: '', DoctorSpecialisations: '' }),
         serviceRecord(2, '2099-01-01T07:00:00', { DoctorClinicName: 'Salon Ana', DoctorSpecialisations: 'Coafură' }),
       ]);
-      expect(texts('[data-testid="future-appointments"] .appointment-entry > *')).toEqual([
+      expect(texts('[data-testid="future-appointments"] .appointment-entry client-appointment-entry > *')).toEqual([
         'Ana Popescu',
         'Str. Florilor 12, Chișinău, 022 123 456',
         'Coafură Salon Ana',

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
@@ -13,6 +12,7 @@ import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
 import { Appointment } from '../appointment';
 import { splitAppointments, toDisplayRecord } from './appointment-list';
+import { ClientAppointmentEntryComponent } from './client-appointment-entry-component';
 
 /**
  * The client's appointments with every specialist: the current ones (today and later) first, the
@@ -26,7 +26,7 @@ import { splitAppointments, toDisplayRecord } from './appointment-list';
 @Component({
   standalone: true,
   selector: 'appointments-page',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, SharedTextPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedTextPipe, ClientAppointmentEntryComponent],
   templateUrl: './appointments-page.html',
   styleUrl: './appointments-page.scss',
 })

@@ -13,7 +13,7 @@ import { NotificationRecord } from '../notification-record';
 import { SignedInRole } from '../signed-in-role';
 import { ClientAppointmentHandler } from './client-appointment-handler';
 import { ClientViewCalendarHandler } from './client-view-calendar-handler';
-import { DeferredNotificationHandler } from './deferred-notification-handler';
+import { deferredNotificationHandler } from './deferred-notification-handler';
 import { NotificationHandler } from './notification-handler';
 
 const settle = async (rounds = 5) => {
@@ -193,9 +193,9 @@ describe('notification handlers', () => {
     });
   });
 
-  describe('DeferredNotificationHandler', () => {
+  describe('the deferred dispatcher', () => {
     it('hands the notification to the dispatcher once its code is there, unless the session changed', async () => {
-      const deferred = TestBed.inject(DeferredNotificationHandler);
+      const deferred = TestBed.runInInjectionContext(deferredNotificationHandler);
       signIn(SPECIALIST);
       await deferred.handle(notification('ChatMessage', {}, 'Doctor'));
       expect(published.map(([topic]) => topic)).toEqual([AppEvents.viewMessageInfo]);
