@@ -46,7 +46,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 const apiRequests = async (service: { requests(): Promise<Array<{ method: string; path: string }>> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token').map((r) => `${r.method} ${r.path}`);
 
-const clientHomeBuilt = (page: Page) => page.evaluate(() => (window as any).veloraTest.accounts.clientHomeBuilt as boolean);
 
 test.describe('sign-in', () => {
   test('the login page is the first page, and a signed-out start drops the phone\'s push registration', async ({ page, service, consoleErrors }) => {
@@ -122,7 +121,6 @@ test.describe('sign-in', () => {
 
   test('after a client\'s sign-in the login page leaves the root stack', async ({ page }) => {
     await openLogin(page);
-    test.skip(!(await clientHomeBuilt(page)), 'the client home page, which the client footer sets as root, is not built yet');
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
@@ -252,6 +250,8 @@ test.describe('deactivated accounts', () => {
     await openLogin(page);
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
+    // The home page, loaded on first use, takes the root first; the deactivated page then replaces it.
+    await expect.poll(() => rootPages(page)).toEqual(['MainPage']);
     await service.inject({ method: 'GET', path: '/api/probe/deactivated', status: 403, body: '"User disabled by administrator"' });
     await page.evaluate(() => (window as any).veloraTest.call('GET', 'api/probe/deactivated'));
     await expect(page.locator('.deactivated-heading')).toHaveText('Contul este dezactivat de administrator');

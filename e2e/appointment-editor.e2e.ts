@@ -259,6 +259,27 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(entryAt(homePage(page), 16)).toHaveCount(1, { timeout: 10_000 });
   });
 
+  test('a double tap on a free quarter or on an entry opens one modal', async ({ page, service }) => {
+    await service.clearRequests();
+    await signIn(page);
+    const day = workingDayFrom(addDays(await today(page), 2));
+    await openDay(page, homePage(page), day);
+    await quarter(homePage(page), 16, 45).dblclick();
+    await expect(editor(page)).toHaveCount(1);
+    await page.waitForTimeout(1000);
+    await expect(editor(page)).toHaveCount(1);
+    await chooseType(page, 'Programare generică');
+    await editor(page).locator('.generic-title input').fill('Atingere dublă');
+    await editor(page).locator('.editor-create').click();
+    await expect(editor(page)).toHaveCount(0);
+    const entry = entryAt(homePage(page), 16).filter({ hasText: 'Atingere dublă' });
+    await expect(entry).toHaveCount(1, { timeout: 10_000 });
+    await entry.dblclick();
+    await expect(editor(page)).toHaveCount(1);
+    await page.waitForTimeout(1000);
+    await expect(editor(page)).toHaveCount(1);
+  });
+
   test('a confirmed entry opens in VIEW; EDIT moves it to a date picked on a second calendar inside the editor, keeping its length', async ({ page, service, request }) => {
     await signIn(page);
     const day = workingDayFrom(addDays(await today(page), 2));

@@ -98,12 +98,15 @@ test.describe('the client\'s home page', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('a later home page (the home item) shows the same list and text without a search', async ({ page, service }) => {
+  test('another tab and back (the home item) shows the same list and text without a search', async ({ page, service }) => {
     await signIn(page);
     await searchField(page).fill('popescu');
     await expect(rows(page)).toHaveCount(1);
+    const footer = page.locator('client-footer-menu button.footer-menu-cell');
+    await footer.nth(3).click();
+    await expect(page.locator('patient-documents-page')).toBeVisible();
     await service.clearRequests();
-    await page.locator('client-footer-menu button.footer-menu-cell').first().click();
+    await footer.first().click();
     await expect(page.locator('page-main')).toHaveCount(2);
     const later = page.locator('page-main').last();
     await expect(later.locator('input[name="searchText"]')).toHaveValue('popescu');

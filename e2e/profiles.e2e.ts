@@ -8,7 +8,6 @@ const NEW_PASSWORD = 'Schimbata123';
 const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
 const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
-const clientHomeBuilt = (page: Page) => hook<boolean>(page, '(t) => t.accounts?.clientHomeBuilt === true');
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const apiCalls = async (service: LocalService): Promise<LoggedRequest[]> => (await service.requests()).filter((r) => r.path.startsWith('/api/'));
 
@@ -199,14 +198,8 @@ test.describe('client profile', () => {
     const home = feedback.locator('ion-button.feedback-home');
     await expect(home).toHaveText('Înapoi');
     await expect(home).toBeVisible();
-    if (await clientHomeBuilt(page)) {
-      await home.click();
-      await expect.poll(() => rootPages(page)).toEqual(['MainPage']);
-    } else {
-      // Until the client's home page is built there is no home to go to; the close icon leaves.
-      await feedback.locator('.feedback-close').click();
-      await expect(page.locator('feedback-page')).toHaveCount(0);
-    }
+    await home.click();
+    await expect.poll(() => rootPages(page)).toEqual(['MainPage']);
   });
 
   test('changes the picture through the browser\'s picker, crop and preview; the new one shows, also after a reload', async ({ page, service }) => {

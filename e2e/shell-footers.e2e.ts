@@ -7,7 +7,6 @@ const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' }
 const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
 const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
-const clientHomeBuilt = (page: Page) => hook<boolean>(page, '(t) => t.accounts?.clientHomeBuilt === true');
 const footerCells = (page: Page, footer: string) => page.locator(`${footer} button.footer-menu-cell`);
 
 async function openLogin(page: Page): Promise<void> {
@@ -38,7 +37,6 @@ test.describe('footer menus', () => {
 
   test('after a client signs in the login page is gone from the stack', async ({ page }) => {
     await openLogin(page);
-    test.skip(!(await clientHomeBuilt(page)), 'the client home page, which takes the login page’s place, is not built yet');
     await signIn(page, CLIENT);
     await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
   });

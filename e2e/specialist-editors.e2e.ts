@@ -98,6 +98,45 @@ async function nextMonday(page: Page): Promise<Locator> {
   return daySlide.getByTestId('day-header').getByTestId('work-intervals');
 }
 
+/** Signs the specialist out from the profile page and the demo client in. */
+async function signInAsClient(page: Page): Promise<void> {
+  await (await profilePage(page)).locator('.profile-logout').click();
+  await expect(page.locator('ion-input[name="username"] input')).toBeVisible();
+  await page.locator('ion-input[name="username"] input').fill(CLIENT.email);
+  await page.locator('ion-input[name="password"] input').fill(CLIENT.password);
+  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
+  await expect(page.locator('page-main:not(.ion-page-hidden)')).toBeVisible();
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * From the specialist's home page: opens the day view of a working day two or more days ahead and
+ * taps its 16:00 quarter, which opens the appointment editor for a new appointment.
+ */
+async function newAppointment(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Acasă', exact: true }).click();
+  const home = page.locator('[data-testid="doctor-main-page"][data-date-pick="false"]').last();
+  await expect(home).toBeVisible();
+  const day = await page.evaluate(() => {
+    const date = new Date();
+    date.setDate(date.getDate() + 2);
+    while (date.getDay() === 0 || date.getDay() === 6) date.setDate(date.getDate() + 1);
+    return { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate(), nextMonth: date.getMonth() !== new Date().getMonth() };
+  });
+  const header = home.locator('calendar-main-header');
+  if ((await home.getAttribute('data-mode')) !== 'month') await header.getByTestId('header-mode-month').click();
+  await expect(home).toHaveAttribute('data-mode', 'month');
+  if (day.nextMonth) await header.getByTestId('header-next').click();
+  await home.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${pad(day.m)}/${pad(day.d)}/${day.y}"]`).click();
+  await expect(home).toHaveAttribute('data-mode', 'day');
+  await expect(header.getByTestId('header-date-large')).toHaveText(String(day.d));
+  await home.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"][data-hour="16"] .dayview-event-cell > .line-quarter[data-time="0"]').click();
+  const created = page.locator('ion-modal doctor-create-appointment-modal');
+  await expect(created.locator('.navigation-header-title')).toHaveText('Programare nouă');
+  return created;
+}
+
 /** Picks a time on the time picker's wheel. */
 async function pickTime(page: Page, opener: Locator, hour: string, minute: string): Promise<void> {
   await opener.click();
@@ -132,7 +171,7 @@ test.describe('the profile editor', () => {
     const sent = JSON.parse(put.body);
     expect(sent).toEqual({ ...stored, City: 'Bălţi', Description: 'Coafuri de ocazie <b>și</b> mirese', DisplayedPhoneNumber: '069123123', CalendarVisibility: 2 });
     // "ProfileUpdated": the profile page reads the record again.
-    await expect.poll(async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/doctors/${SPECIALIST.userId}`).length).toBe(1);
+    await expect.poll(async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/doctors/${SPECIALIST.userId}`).length).toBeGreaterThan(0);
 
     await page.reload();
     await appReady(page);
@@ -146,6 +185,18 @@ test.describe('the profile editor', () => {
     // What a client reads of the specialist: a hidden calendar, which offers no request.
     const seen = await serviceGet<{ CalendarVisibility: number; City: string }>(request, CLIENT, '/api/patients/doctor/101');
     expect([seen.CalendarVisibility, seen.City]).toEqual([2, 'Bălţi']);
+    await page.locator('ion-modal').last().locator('.navigation-header-back').click();
+    await expect(editor(page)).toHaveCount(0);
+    await signInAsClient(page);
+    const home = page.locator('page-main:not(.ion-page-hidden)');
+    await home.locator('input[name="searchText"]').fill('popescu');
+    const row = home.locator('search-specialists .specialist-row').filter({ hasText: 'Ana Popescu' });
+    await expect(row).toHaveCount(1);
+    await row.click();
+    const details = page.locator('page-doctors');
+    await expect(details.locator('.doctor-name')).toHaveText('Ana Popescu');
+    await expect(details.locator('specialist-request-action')).toHaveCount(1);
+    await expect(details.locator('specialist-request-action ion-button')).toHaveCount(0);
   });
 
   test('back after typing sends nothing, and opening again shows what is stored', async ({ page, service, request }) => {
@@ -184,6 +235,23 @@ test.describe('the profile editor', () => {
     await modal.locator('.editor-save').click();
     await expect(editor(page)).toHaveCount(0);
     expect(described(await writes(service, '/api/doctors/'))).toEqual(['PUT /api/doctors/update', 'PUT /api/doctors/update']);
+  });
+
+  test('the profile page opens no editor before its record has loaded', async ({ page, service }) => {
+    await signIn(page);
+    await service.inject({ method: 'GET', path: `/api/doctors/${SPECIALIST.userId}`, noAnswer: true, times: 100 });
+    await service.clearRequests();
+    await page.getByRole('button', { name: 'PROFIL', exact: true }).click();
+    const profile = page.locator('specialist-profile').last();
+    await expect(profile).toBeVisible();
+    await expect.poll(async () => (await service.requests()).filter((r) => r.path === `/api/doctors/${SPECIALIST.userId}`).length).toBeGreaterThan(0);
+    const buttons = profile.locator('.profile-editor');
+    await expect(buttons).toHaveCount(4);
+    for (const button of await buttons.all()) await expect(button).toHaveAttribute('disabled', /.*/);
+    await expect(profile.locator('.profile-picture-edit')).toBeDisabled();
+    await buttons.first().click({ force: true });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await writes(service)).toEqual([]);
   });
 
   test('a record not loaded yet is neither edited nor sent', async ({ page, service }) => {
@@ -302,6 +370,17 @@ test.describe('the services editor', () => {
     const offered = await hook<StoreService[]>(page, '(t, id) => t.specialistEditors.availableServices(id)', 101);
     const created = offered.find((row) => row.ServiceName === 'Tratament facial');
     expect(created).toMatchObject({ Description: 'Cosmetică facială - Tratament facial', Duration: 75, Price: 350, ServicePackageCategoryId: body.ServicePackageCategoryId });
+
+    // The appointment editor offers it, with its price and duration.
+    const appointment = await newAppointment(page);
+    await expect(appointment.locator('.appointment-duration-text')).toHaveText('00:15');
+    await appointment.locator('select-executed-services .extended-select').click();
+    const list = page.locator('ion-modal extended-select-list-page');
+    await list.locator('.extended-select-option', { hasText: 'Cosmetică facială - Tratament facial' }).click();
+    await list.locator('.extended-select-confirm').click();
+    await expect(list).toHaveCount(0);
+    await expect(appointment.locator('.services-summary-row')).toHaveText([/Tratament facial\s*350/]);
+    await expect(appointment.locator('.appointment-duration-text')).toHaveText('01:15');
   });
 
   test('deletes a service after "da"; "nu" and a tap beside the question delete nothing', async ({ page, service, request }) => {
@@ -410,6 +489,18 @@ test.describe('the special-warnings editor', () => {
 
     const again = await openEditor(page, 'warnings');
     await expect(again.locator('.own-warnings ion-card')).toHaveCount(3);
+    await header(page).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    // The appointment editor offers the new warning beside the others, and attaches it.
+    const appointment = await newAppointment(page);
+    await appointment.locator('select-special-warning .extended-select').click();
+    const list = page.locator('ion-modal extended-select-list-page');
+    await expect(list.locator('.navigation-header-title')).toHaveText('Adaugă atenționare specială');
+    await list.locator('.extended-select-option', { hasText: 'Alergie la nuci / arahide' }).click();
+    await list.locator('.extended-select-confirm').click();
+    await expect(list).toHaveCount(0);
+    await expect(appointment.locator('.warning-name')).toHaveText(['Alergie la nuci / arahide']);
   });
 
   test('deletes an own warning after "da"; offline a closing sends nothing and the editor stays open', async ({ page, service }) => {

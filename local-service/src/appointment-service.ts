@@ -624,7 +624,8 @@ export class AppointmentService {
       if (!day) refuse(modelStateError('The AppointmentsDate is not a date.'));
       const hours = wholeNumber(body.Hours);
       const minutes = wholeNumber(body.Minutes);
-      if (hours === null || hours > 23) refuse(modelStateError('Hours must be a whole number from 0 to 23.'));
+      // Whole hours from 0, as the app's form takes them; a shift past a year is no shift of a day.
+      if (hours === null || hours > MAX_OFFSET_HOURS) refuse(modelStateError(`Hours must be a whole number from 0 to ${MAX_OFFSET_HOURS}.`));
       if (minutes === null || minutes > 59) refuse(modelStateError('Minutes must be a whole number from 0 to 59.'));
       const shift = hours! * 60 + minutes!;
       if (shift === 0) return [] as AppointmentRow[];
@@ -698,6 +699,9 @@ export class AppointmentService {
     this.notifications.create({ userId: specialist.user_id, type: 'Appointment', payload: this.payload(row, 'Patient', isCreate, oldStart), recipient: 'Doctor' });
   }
 }
+
+/** The largest shift of a day's appointments, in hours: a leap year. */
+const MAX_OFFSET_HOURS = 366 * 24;
 
 function wholeNumber(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return 0;

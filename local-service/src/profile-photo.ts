@@ -7,6 +7,11 @@ import sharp from 'sharp';
 export const PHOTO_SIZE = 1080;
 /** The photo saves take bodies up to this size (the other paths take much less). */
 export const PHOTO_BODY_LIMIT = 20 * 1024 * 1024;
+/**
+ * The record updates of both roles take bodies up to this size: enough for a record sent back whole
+ * with its stored pictures (the photo twice, as picture and photo, and the thumbnail).
+ */
+export const RECORD_BODY_LIMIT = 4 * 1024 * 1024;
 /** The refusal of a data URL that is no picture the service can read. */
 export const UNREADABLE_PHOTO = 'Imaginea nu a putut fi citită: trimiteți o fotografie JPEG, PNG sau WebP.';
 export const THUMBNAIL_SIZE = 240;

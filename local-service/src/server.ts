@@ -52,7 +52,8 @@ export interface LocalServerOptions {
   publicUrl?: string;
 }
 
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Bodies above this size are refused with 413; the paths that take pictures name larger limits of their own. */
+const MAX_BODY_BYTES = 1024 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const DEFAULT_ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Cache-Control, Content-Encoding, X-Requested-With';
 const PROBED_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];

@@ -417,7 +417,10 @@ describe('offset of a day', () => {
     ]);
     const told = (await ok('GET', '/notifications', tokens.c201)).filter((n: Json) => JSON.parse(n.Payload).OldAppointmentStartDate === '2026-03-28T23:30:00');
     assert.equal(told.length, 1);
-    for (const bad of [{ Hours: -1, Minutes: 0 }, { Hours: 1, Minutes: 60 }, { Hours: 1.5, Minutes: 0 }]) {
+    // Whole hours past a day move the appointments to a later day, on the wall clock.
+    await ok('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: '03/30/2026', Hours: 26, Minutes: 0, TimezoneOffset: -180 });
+    assert.equal((await read(after)).AppointmentStartDate, '2026-03-30T23:30:00');
+    for (const bad of [{ Hours: -1, Minutes: 0 }, { Hours: 1, Minutes: 60 }, { Hours: 1.5, Minutes: 0 }, { Hours: 366 * 24 + 1, Minutes: 0 }]) {
       assert.equal((await api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: '03/29/2026', ...bad })).status, 400, JSON.stringify(bad));
     }
     assert.equal((await api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: 'mâine', Hours: 1, Minutes: 0 })).status, 400);

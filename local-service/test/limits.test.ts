@@ -62,9 +62,10 @@ describe('input limits', () => {
     assert.equal(JSON.parse(change.text).ModelState['model.OldPassword'][0], 'The field OldPassword must be a string with a maximum length of 100.');
   });
 
-  it('refuses a 10 MB password at sign-in as wrong credentials', async () => {
-    const answer = await token(DEMO_CLIENT.email, 'P'.repeat(10 * 1024 * 1024));
+  it('refuses a huge password at sign-in as wrong credentials, and a body over 1 MB with 413', async () => {
+    const answer = await token(DEMO_CLIENT.email, 'P'.repeat(900 * 1024));
     assert.deepEqual([answer.status, answer.text], [400, WRONG]);
+    assert.equal((await token(DEMO_CLIENT.email, 'P'.repeat(2 * 1024 * 1024))).status, 413);
   });
 
   it('answers a huge or malformed page number with 400, not 500', async () => {

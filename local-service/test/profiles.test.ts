@@ -131,3 +131,39 @@ describe('feedback and password change', () => {
     assert.equal(DEMO_FACEBOOK_CLIENT.password, null);
   });
 });
+
+describe('body sizes', () => {
+  /** A picture of noise, the hardest for JPEG: the stored photo and its record come out as large as they can. */
+  async function noisyPictureUrl(side: number): Promise<string> {
+    const pixels = Buffer.alloc(side * side * 3);
+    for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919 + ((i * i) >>> 3)) & 0xff;
+    const bytes = await sharp(pixels, { raw: { width: side, height: side, channels: 3 } }).jpeg({ quality: 95 }).toBuffer();
+    return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+  }
+  const specialist = async (): Promise<Json> => JSON.parse((await appCall(base, 'GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, undefined, s101)).text);
+
+  it('takes the specialist record back whole after its photo was saved, the stored pictures included', async () => {
+    const saved = await appCall(base, 'PUT', '/api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePicture: await noisyPictureUrl(1600) }, s101);
+    assert.equal(saved.status, 200, saved.text);
+    const stored = await specialist();
+    assert.ok(JSON.stringify(stored).length > 1024 * 1024, 'the record with its pictures is over 1 MB');
+    const answer = await appCall(base, 'PUT', '/api/doctors/update', { ...stored, City: 'Orhei' }, s101);
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal((await specialist()).City, 'Orhei');
+  });
+
+  it('takes the client record back whole after a detailed photo was saved; other paths refuse bodies over 1 MB', async () => {
+    assert.equal((await savePhoto({ PatientId: 201, ProfilePhoto: await noisyPictureUrl(1600) })).status, 200);
+    const stored = await record();
+    const answer = await saveDetails({ ...stored, FirstName: 'Ioana' });
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal((await record()).FirstName, 'Ioana');
+    const feedback = await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'A', Text: 'x', Padding: 'p'.repeat(1100 * 1024) }, c201);
+    assert.equal(feedback.status, 413);
+  });
+
+  it('answers a record update above 4 MB with 413', async () => {
+    const answer = await appCall(base, 'PUT', '/api/doctors/update', { ...(await specialist()), Description: 'A'.repeat(5 * 1024 * 1024) }, s101);
+    assert.equal(answer.status, 413);
+  });
+});

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { identityPasswordError, MAX_PASSWORD_LENGTH, NEW_PASSWORD_MIN_LENGTH, SIGNUP_MIN_LENGTH } from '../password-policy';
 import type { UserRow } from '../records';
 import { idOf } from '../appointment-service';
+import { RECORD_BODY_LIMIT } from '../profile-photo';
 import {
   fieldErrors,
   forbidden,
@@ -315,7 +316,7 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
 
   // A changed phone number must be confirmed again: it is marked unconfirmed and an activation
   // code goes to it by SMS; the next sign-in asks for the code.
-  api.post('api/Account/UpdateAccountDetails', { auth: 'signed-in', limits: DETAILS_LIMITS }, (ctx, { user }) => {
+  api.post('api/Account/UpdateAccountDetails', { auth: 'signed-in', limits: DETAILS_LIMITS, bodyLimit: RECORD_BODY_LIMIT }, (ctx, { user }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const client = accounts.clientOf(user.id);

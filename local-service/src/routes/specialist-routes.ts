@@ -3,7 +3,7 @@ import { parseWorkSchedule, toSpecialistProfile, toSpecialWarning, WEEK_DAYS } f
 import type { Api } from '../api';
 import { AppointmentService, idOf } from '../appointment-service';
 import { NotificationStore } from '../notification-store';
-import { storedPhoto } from '../profile-photo';
+import { PHOTO_BODY_LIMIT, RECORD_BODY_LIMIT, storedPhoto } from '../profile-photo';
 import { forbidden, message, modelStateError, notFound, ok, okJson } from '../replies';
 import { jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
@@ -11,8 +11,6 @@ import { calendarReader } from './appointment-routes';
 import { MAX_EMAIL, MAX_NAME, MAX_TEXT } from './validation';
 
 /** The profile photo travels as a data URL of the picture file. */
-const PHOTO_BODY_LIMIT = 20 * 1024 * 1024;
-const PROFILE_BODY_LIMIT = 1024 * 1024;
 const PROFILE_LIMITS = {
   MedicalRecordNumber: MAX_NAME,
   FirstName: MAX_NAME,
@@ -190,7 +188,7 @@ export function registerSpecialistRoutes(api: Api, services: ServiceContext): vo
 
   // The whole record saved by the profile and schedule editors. The account's own phone and
   // e-mail and the pictures are not changed here.
-  api.put('api/doctors/update', { auth: 'specialist', limits: PROFILE_LIMITS, bodyLimit: PROFILE_BODY_LIMIT }, (ctx, { specialist }) => {
+  api.put('api/doctors/update', { auth: 'specialist', limits: PROFILE_LIMITS, bodyLimit: RECORD_BODY_LIMIT }, (ctx, { specialist }) => {
     const body = jsonRecord(ctx);
     if (!body) return modelStateError('The request body is not valid JSON.');
     const doctorId = idOf(body.DoctorId);

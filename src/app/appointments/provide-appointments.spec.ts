@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
+import { NetworkService } from '../core/network-service';
 import { ModalService } from '../platform/modal-service';
 import { DOCTOR_CREATE_APPOINTMENT_MODAL, SPECIALIST_APPOINTMENT_HANDLER } from '../specialist/specialist-appointment-screens';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
@@ -15,6 +16,7 @@ describe('provideAppointments', () => {
         provideAppointments(),
         { provide: ModalService, useValue: { present, count: () => 0 } },
         { provide: SpecialistAppointmentHttpService, useValue: { getById } },
+        { provide: NetworkService, useValue: { noConnection: () => false } },
       ],
     });
     expect(TestBed.inject(DOCTOR_CREATE_APPOINTMENT_MODAL)).toBe(APPOINTMENT_EDITOR_SCREEN);

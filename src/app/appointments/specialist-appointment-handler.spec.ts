@@ -1,7 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { httpFailure } from '../core/http-failure';
+import { NetworkService } from '../core/network-service';
 import { CodeLoadError } from '../platform/lazy-screen';
 import { ModalService } from '../platform/modal-service';
 import { Appointment } from './appointment';
@@ -14,16 +15,19 @@ describe('SpecialistAppointmentHandler', () => {
   let present: ReturnType<typeof vi.fn>;
   let getById: ReturnType<typeof vi.fn>;
   let errors: { handleError: ReturnType<typeof vi.fn> };
+  let offline: boolean;
 
   function handler(answer: (doctorId: unknown, eventId: unknown) => Observable<Appointment>): SpecialistAppointmentHandler {
     present = vi.fn(async () => ({}));
     getById = vi.fn(answer);
     errors = { handleError: vi.fn() };
+    offline = false;
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalService, useValue: { present, count: () => 0 } },
         { provide: SpecialistAppointmentHttpService, useValue: { getById } },
         { provide: ErrorHandler, useValue: errors },
+        { provide: NetworkService, useValue: { noConnection: () => offline } },
       ],
     });
     return TestBed.inject(SpecialistAppointmentHandler);
@@ -58,6 +62,14 @@ describe('SpecialistAppointmentHandler', () => {
     await handler(() => throwError(() => httpFailure(404, '{"Message":"Not found"}'))).handle({ DoctorId: 101, EventId: 99 });
     expect(present).not.toHaveBeenCalled();
     expect(errors.handleError).not.toHaveBeenCalled();
+  });
+
+  it('a read dropped for want of a connection opens nothing and settles, so the calendar takes taps again', async () => {
+    const subject = handler(() => NEVER);
+    offline = true;
+    await subject.handle({ DoctorId: 101, EventId: 5 });
+    expect(getById).toHaveBeenCalledTimes(1);
+    expect(present).not.toHaveBeenCalled();
   });
 
   it.each([[{}], [{ DoctorId: 101 }], [{ EventId: 5 }], [null]])('a reference without both ids (%j) reads nothing', async (reference) => {

@@ -1,5 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { settle } from '../accounts/request-outcome';
 import { AppointmentDisplayMode, AppointmentStatus } from '../core/app-tables';
+import { NetworkService } from '../core/network-service';
 import { CodeLoadError, ScreenRef } from '../platform/lazy-screen';
 import { ModalService } from '../platform/modal-service';
 import type { SpecialistAppointmentOpener, SpecialistAppointmentReference } from '../specialist/specialist-appointment-screens';
@@ -16,13 +18,15 @@ type StatusHandle = (appointment: Appointment) => Promise<void>;
  * notification: it reads the appointment anew and its current status decides, not the one the
  * caller knew. A request ("Requested") opens the review modal; a confirmed or attended one the
  * editor in VIEW; any other status opens nothing. Every call reads again, so each tap opens its
- * own modal; a failed read opens nothing (the call wrapper has told the user).
+ * own modal; a failed or dropped read opens nothing (the call wrapper has told the user). It
+ * always settles, so its caller knows when the modal is up or that none comes.
  */
 @Injectable({ providedIn: 'root' })
 export class SpecialistAppointmentHandler implements SpecialistAppointmentOpener {
   private readonly modals = inject(ModalService);
   private readonly http = inject(SpecialistAppointmentHttpService);
   private readonly errors = inject(ErrorHandler);
+  private readonly network = inject(NetworkService);
 
   readonly requestedAppointmentHandle: StatusHandle = (appointment) => this.open(APPOINTMENT_REQUEST_REVIEW_SCREEN, { appointment });
   readonly confirmedAppointmentHandle: StatusHandle = (appointment) => this.openInView(appointment);
@@ -40,9 +44,9 @@ export class SpecialistAppointmentHandler implements SpecialistAppointmentOpener
     const doctorId = reference?.DoctorId;
     const eventId = reference?.EventId;
     if (!isId(doctorId) || !isId(eventId)) return;
-    const appointment = await new Promise<Appointment | undefined>((resolve) =>
-      this.http.getById(doctorId, eventId).subscribe({ next: resolve, error: () => resolve(undefined), complete: () => resolve(undefined) }),
-    );
+    // Settles also when the read is dropped for want of a connection (the call wrapper says so).
+    const outcome = await settle(this.http.getById(doctorId, eventId), { network: this.network });
+    const appointment: Appointment | undefined = outcome.kind === 'answer' ? outcome.value : undefined;
     const status = appointment?.Status;
     if (!appointment || typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(this.handler, status)) return;
     await this.handler[status](appointment);

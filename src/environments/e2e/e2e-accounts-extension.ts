@@ -1,5 +1,4 @@
 import { LoginPage } from '../../app/accounts/login-page';
-import { MAIN_PAGE } from '../../app/core/shell-screens';
 import { FacebookLogin } from '../../app/platform/facebook-login';
 import { FacebookLoginBrowser, FacebookScenario } from '../../app/platform/facebook-login-browser';
 import { E2eExtension } from './e2e-extension';
@@ -11,9 +10,6 @@ import { E2eExtension } from './e2e-extension';
  *   the graph request answers this profile; `{ token, profileError }`: the graph request fails;
  *   `{ error }`: the log-in is refused; `undefined`: the log-in dialog is cancelled.
  * - `facebook.calls()`: the Facebook calls made so far ("logout", "login <permissions>", "api <path>").
- *
- * - `accounts.clientHomeBuilt`: whether the client's home page exists yet (the client footer sets it
- *   as root at sign-in, which takes the login page off the stack).
  *
  * It also gives the accounts pages their class names back (the optimised build shortens them), so
  * that `veloraTest.rootPages()` names them. The pages loaded on first use are loaded for that only
@@ -44,7 +40,6 @@ export const accountsE2eExtension: E2eExtension = (injector, hook) => {
     await Promise.all(LAZY_ACCOUNT_PAGES.map((load) => load().then(nameThem, () => undefined)));
     return rootPages();
   };
-  hook['accounts'] = { clientHomeBuilt: injector.get(MAIN_PAGE, null) !== null };
   const facebook = injector.get(FacebookLogin);
   if (!(facebook instanceof FacebookLoginBrowser)) return;
   hook['facebook'] = {

@@ -258,6 +258,20 @@ describe('MainPage', () => {
       expect(names()).toEqual(['Ana7 Popescu']);
     });
 
+    it('of the earlier list, asked for while a new search is out, never reaches the new list', async () => {
+      await type('b');
+      const scroll = control();
+      h.page.doInfinite(scroll);
+      await settleAll();
+      const [next] = h.open('page=1');
+      h.request('/doctors/b?page=0').flush(page([7], link(1).replace('/x?', '/b?')));
+      expect(next.cancelled).toBe(true);
+      expect(scroll.completed).toBe(1);
+      expect(names()).toEqual(['Ana7 Popescu']);
+      expect(h.page.nextLink).toContain('/doctors/b?page=1');
+      expect(ApplicationCache.mainPage_searchDoctorsResult).toHaveLength(1);
+    });
+
     it('is not followed to another host: the list ends there', async () => {
       await type('z');
       searches()[0].flush(page([4], 'https://elsewhere.example/api/patient/u-201/doctors/z?page=1'));

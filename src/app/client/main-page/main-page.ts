@@ -45,7 +45,7 @@ export interface InfiniteScrollControl {
  * made later shows the same list, text and paging at once without searching.
  *
  * The search typed last wins: a position lookup or a search answer of an earlier keystroke is
- * dropped, and so is a next page asked for before the latest search was sent. A phrase made only
+ * dropped, and so is a next page of the list that the latest search replaces. A phrase made only
  * of dots cannot be sent (no URL carries it as a path segment): it finds nothing, quietly.
  * Offline nothing is sent (the call wrapper shows its alert) and the list stays as it was.
  */
@@ -293,6 +293,8 @@ export class MainPage implements OnDestroy {
   private showSearchPage(sent: number, page: SpecialistSearchPage): void {
     if (sent !== this.searchesSent) return;
     this.doctorSearchRequest = undefined;
+    // A next page asked for while this search was out belongs to the list it replaces.
+    this.dropNextPage();
     this.scroll.toTop(this.content);
     this.nextLink = this.ownLink(page?.NextPageLink);
     if (this.nextLink === '') this.noMoreResultsAvailable = true;
@@ -312,6 +314,11 @@ export class MainPage implements OnDestroy {
   private dropRequests(): void {
     this.doctorSearchRequest?.unsubscribe();
     this.doctorSearchRequest = undefined;
+    this.dropNextPage();
+  }
+
+  /** Drops the next page under way; the control waiting for it is released. */
+  private dropNextPage(): void {
     const paging = this.nextPageRequest;
     this.nextPageRequest = undefined;
     paging?.subscription.unsubscribe();

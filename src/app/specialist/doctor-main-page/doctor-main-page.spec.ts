@@ -486,6 +486,34 @@ describe('DoctorMainPage', () => {
       expect(handle).toHaveBeenCalledWith(appointment);
     });
 
+    it('a second tap while a modal is opening opens nothing more: a double tap on a quarter gives one editor, on an entry one read', async () => {
+      configure();
+      vi.setSystemTime(new Date(2026, 2, 29, 9, 0));
+      const { page } = await openPage();
+      page.changeMode('day');
+      page.onTimeSelected(selection(10, 15));
+      page.onTimeSelected(selection(10, 15));
+      await settle();
+      expect(f.modals.presented).toHaveLength(1);
+      page.onTimeSelected(selection(11, 0));
+      await settle();
+      expect(f.modals.presented).toHaveLength(2);
+
+      let opened!: () => void;
+      handle.mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+      const entry = { title: 't', startTime: new Date(), endTime: new Date(), allDay: false, appointment: { EventId: 9, DoctorId: 101 } } as CalendarEvent;
+      page.onEventSelected(entry);
+      page.onEventSelected(entry);
+      page.onTimeSelected(selection(12, 0));
+      await settle();
+      expect(handle).toHaveBeenCalledTimes(1);
+      expect(f.modals.presented).toHaveLength(2);
+      opened();
+      await settle();
+      page.onEventSelected(entry);
+      expect(handle).toHaveBeenCalledTimes(2);
+    });
+
     it('in date-pick mode a time goes back to the editor and the page closes; past times get the toast; entries do nothing', async () => {
       configure();
       vi.setSystemTime(new Date(2026, 9, 25, 10, 7));

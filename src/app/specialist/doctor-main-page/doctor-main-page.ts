@@ -102,6 +102,12 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
   private closed = false;
   /** Set once a picked time has been handed back: the page is closing. */
   private picked = false;
+  /**
+   * True from a tap that opens a modal (the editor, or an entry's appointment) until that modal is
+   * up and covers the page: a second tap meanwhile (a double tap, or a tap while the modal's code
+   * loads) opens nothing more.
+   */
+  private opening = false;
   private hubSignals: Subscription | undefined;
 
   private readonly onUpdateCalendar = (date?: unknown) => this.moveToAnnouncedDate(date);
@@ -214,11 +220,21 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
 
   /** A tapped entry opens its appointment on the home page; a date pick ignores entries. */
   onEventSelected(event: CalendarEvent): void {
-    if (this.isDatePick || !this.appointmentHandler || !event?.appointment) return;
+    if (this.isDatePick || !this.appointmentHandler || !event?.appointment || this.opening) return;
+    this.opening = true;
+    const opened = () => (this.opening = false);
     try {
       const result = this.appointmentHandler.handle(event.appointment);
-      if (isThenable(result)) result.then(undefined, (error: unknown) => this.errors.handleError(error));
+      if (isThenable(result)) {
+        result.then(opened, (error: unknown) => {
+          opened();
+          this.errors.handleError(error);
+        });
+      } else {
+        opened();
+      }
     } catch (error) {
+      opened();
       this.errors.handleError(error);
     }
   }
@@ -306,16 +322,20 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
 
   private openEditor(time: Date): void {
     const id = this.specialistId;
-    if (!this.createAppointmentModal || id === undefined) return;
+    if (!this.createAppointmentModal || id === undefined || this.opening) return;
+    this.opening = true;
     const params: DoctorCreateAppointmentParams = {
       appointment: newAppointmentSeed(id, time),
       specialistId: id,
       appointmentDisplayMode: AppointmentDisplayMode.CREATE,
     };
-    this.modals.present(this.createAppointmentModal, params, { ownStack: true }).catch((error: unknown) => {
-      // A screen that could not be loaded has been reported to the user already.
-      if (!(error instanceof CodeLoadError)) this.errors.handleError(error);
-    });
+    this.modals
+      .present(this.createAppointmentModal, params, { ownStack: true })
+      .catch((error: unknown) => {
+        // A screen that could not be loaded has been reported to the user already.
+        if (!(error instanceof CodeLoadError)) this.errors.handleError(error);
+      })
+      .finally(() => (this.opening = false));
   }
 
   /**

@@ -156,6 +156,8 @@ describe('SpecialistEditCategoryModal', () => {
     await typeAt(2, 'Cosmetică');
     expect((await firstValueFrom(store.ServiceCategories$)).map((row) => row.Name)).toEqual(['Coafură', 'Manichiură']);
     await typeAt(0, 'Păr');
+    // A renamed category reaches the store only once the service has saved it.
+    expect((await firstValueFrom(store.ServiceCategories$)).map((row) => row.Name)).toEqual(['Coafură', 'Manichiură']);
     store.loadServiceCategoryForSpecialist(101);
     await h.answer(CATEGORIES, '[{"Id":2,"Name":"Manichiură"},{"Id":1,"Name":"Coafură"},{"Id":5,"Name":"Epilare"}]');
     expect(h.editor.categories.map((row) => [row.Id, row.Name])).toEqual([[2, 'Manichiură'], [1, 'Păr'], [5, 'Epilare'], [-1, 'Cosmetică']]);

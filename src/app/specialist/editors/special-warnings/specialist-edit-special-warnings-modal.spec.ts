@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { FakeAlert } from '../../../platform/fake-alert-factory';
 import { SpecialWarningsObservable } from '../../catalogue/special-warnings-observable';
 import { EditorHarness, openEditor, settle, type } from '../testing/editor-harness';
@@ -137,6 +138,23 @@ describe('SpecialistEditSpecialWarningsModal', () => {
       await settle();
       expect(h.modal.open).toBe(false);
       h.expect(WARNINGS, 'GET').flush(LIST);
+    });
+
+    it('a renamed warning reaches the store only once the service has saved it', async () => {
+      await open();
+      const store = TestBed.inject(SpecialWarningsObservable);
+      const stored = async () => (await firstValueFrom(store.AvailableSpecialWarnings)).find((row) => row.Id === 4)?.Name;
+      await typeIn(4, 'Piele foarte sensibilă');
+      expect(await stored()).toBe('Piele sensibilă');
+      await back();
+      sent()[0].flush('', { status: 500, statusText: 'x' });
+      await settle();
+      expect(await stored()).toBe('Piele sensibilă');
+      await back();
+      sent()[0].flush('');
+      await settle();
+      h.expect(WARNINGS, 'GET').flush(LIST.replace('Piele sensibilă', 'Piele foarte sensibilă'));
+      expect(await stored()).toBe('Piele foarte sensibilă');
     });
 
     it('offline sends nothing and stays open with the edits', async () => {
