@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock';
+import { NotificationStore } from './notification-store';
 import type { UserRow } from './records';
 import type { RealtimeSignals } from './service-context';
 
@@ -155,6 +156,7 @@ export class ChatStore {
       { id: Number(lastInsertRowid), sender_user_id: sender.id, receiver_user_id: receiverUserId, body, created_utc: created },
       this.namesOf([sender.id, receiverUserId]),
     );
+    this.notifyReceiver(receiverUserId, record);
     const hub = this.realtime();
     let delivered = 0;
     if (hub) {
@@ -169,6 +171,19 @@ export class ChatStore {
     return this.db
       .prepare('UPDATE messages SET seen_by_receiver = 1 WHERE receiver_user_id = ? AND sender_user_id = ? AND seen_by_receiver = 0')
       .run(readerUserId, writerUserId).changes;
+  }
+
+  /** A "ChatMessage" notification for the receiver, named after the sender, as its phone is told of the message. */
+  private notifyReceiver(receiverUserId: string, record: MessageRecord): void {
+    const receiver = this.db.prepare('SELECT role FROM users WHERE id = ?').get(receiverUserId) as { role: string } | undefined;
+    if (!receiver) return;
+    const senderName = [record.Sender.FirstName, record.Sender.LastName].filter((part) => part).join(' ');
+    new NotificationStore(this.db, this.clock).create({
+      userId: receiverUserId,
+      type: 'ChatMessage',
+      payload: { SenderName: senderName },
+      recipient: receiver.role,
+    });
   }
 
   private namesOf(userIds: string[]): Map<string, { first: string | null; last: string | null }> {

@@ -364,11 +364,13 @@ export function seedDatabase(db: Database, nowMs: number): void {
     }
   }
 
+  // Notification 1 tells of the specialist's move of appointment 4 from the day before.
+  const dayBefore = (wire: string) => toWireDate(new Date(Date.parse(`${wire}Z`) - 24 * 3600000));
   const insertNotification = db.prepare(`INSERT INTO notifications (id, user_id, type, payload, is_read, is_seen, created_utc, recipient)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const names = { DoctorFirstName: DEMO_SPECIALIST.firstName, DoctorLastName: DEMO_SPECIALIST.lastName, FirstName: DEMO_CLIENT.firstName, LastName: DEMO_CLIENT.lastName };
   const notifications: [number, DemoAccount, string, object, boolean, boolean, number][] = [
-    [1, DEMO_CLIENT, 'Appointment', { Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Doctor', ...names, AppointmentStartDate: starts.get(4), OldAppointmentStartDate: null, DoctorId: DEMO_SPECIALIST.roleId, EventId: 4 }, false, false, 2],
+    [1, DEMO_CLIENT, 'Appointment', { Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Doctor', ...names, AppointmentStartDate: starts.get(4), OldAppointmentStartDate: dayBefore(starts.get(4)!), DoctorId: DEMO_SPECIALIST.roleId, EventId: 4 }, false, false, 2],
     [2, DEMO_CLIENT, 'Appointment', { Status: 'Requested', IsCreateAppointment: true, CreatedBy: 'Doctor', ...names, AppointmentStartDate: starts.get(6), OldAppointmentStartDate: null, DoctorId: DEMO_SPECIALIST.roleId, EventId: 6 }, false, false, 5],
     [3, DEMO_CLIENT, 'eveningReminder', { DoctorName: `${DEMO_SPECIALIST.firstName} ${DEMO_SPECIALIST.lastName}`, AppointmentStartDate: starts.get(4), EventId: 4 }, false, true, 20],
     [4, DEMO_CLIENT, 'ChatMessage', { SenderName: `${DEMO_SPECIALIST.firstName} ${DEMO_SPECIALIST.lastName}` }, true, true, 44],

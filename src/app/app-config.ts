@@ -7,6 +7,8 @@ import { provideTestFeatures } from '../environments/test-features';
 import { provideCore } from './core/provide-core';
 import { provideAccounts } from './accounts/provide-accounts';
 import { provideMessaging } from './messaging/provide-messaging';
+import { provideNotifications } from './messaging/provide-notifications';
+import { provideClientAppointments } from './appointments/provide-client-appointments';
 import { provideSpecialist } from './specialist/provide-specialist';
 import { provideAppointments } from './appointments/provide-appointments';
 import { provideDocumentScreens } from './client/documents/provide-document-screens';
@@ -25,6 +27,8 @@ export const appConfig: ApplicationConfig = {
     provideCore(),
     provideAccounts(),
     provideMessaging(),
+    provideNotifications(),
+    provideClientAppointments(),
     provideSpecialist(),
     provideAppointments(),
     provideDocumentScreens(),

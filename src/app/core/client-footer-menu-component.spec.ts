@@ -166,7 +166,7 @@ describe('ClientFooterMenuComponent', () => {
       if ('push' in expected) {
         expect(f.rootNav.entries.slice(1)).toEqual([{ page: expected.push, data: expected.data }]);
       } else {
-        expect(f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([[expected.modal, expected.data]]);
+        expect(f.modals.presented.map((modal) => [modal.component, modal.data, modal.options])).toEqual([[expected.modal, expected.data, { ownStack: true }]]);
         expect(f.rootNav.length()).toBe(1);
       }
       expect(footer.pages.findIndex((item) => item.isActive)).toBe(expected.active);

@@ -4,7 +4,7 @@ import { AppNavigator } from '../platform/app-navigator';
 import { EventBus, TopicHandler } from '../platform/event-bus';
 import { ScreenRef, lazyScreen } from '../platform/lazy-screen';
 import { ModalRef } from '../platform/modal-ref';
-import { ModalService } from '../platform/modal-service';
+import { ModalOptions, ModalService } from '../platform/modal-service';
 import { PageStack } from '../platform/page-stack';
 import { LanguageService } from './language-service';
 import { UserData } from './user-data';
@@ -115,9 +115,9 @@ export abstract class FooterMenu implements OnDestroy {
   }
 
   /** Presents a modal and keeps it until it closes, so that a sign-out can close it. */
-  protected presentModal(component: ScreenRef | null, data?: unknown): void {
+  protected presentModal(component: ScreenRef | null, data?: unknown, options?: ModalOptions): void {
     if (!component || this.signedOut) return;
-    this.modals.present(component, data).then(
+    this.modals.present(component, data, options).then(
       (modal) => {
         if (this.signedOut) {
           void modal.dismiss().catch(() => undefined);

@@ -96,6 +96,20 @@ describe('NotificationsObservableService', () => {
       await load('boom', 500);
       expect(order).toEqual([]);
     });
+
+    it('keeps the held list while a load waits and after it fails, so marking as seen still flags it', async () => {
+      await load([record(1, false), record(2, false)]);
+      store.loadLatestNotifications();
+      store.markNotificationsAsSeen();
+      expect((await puts()).map((body) => body.Id)).toEqual([1, 2]);
+      backend.expectOne(`${base}notifications`).flush('boom', { status: 500, statusText: 'x' });
+      await settle();
+      const held: unknown[] = [];
+      store.notifications$.subscribe((list) => held.push(list.map((r) => r.Id)));
+      expect(held).toEqual([[1, 2]]);
+      store.markNotificationsAsSeen();
+      expect(await puts()).toEqual([]);
+    });
   });
 
   describe('markNotificationsAsSeen', () => {

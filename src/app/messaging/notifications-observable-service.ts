@@ -44,12 +44,12 @@ export class NotificationsObservableService implements OnDestroy {
   }
 
   /**
-   * Reloads the list: the held list is emptied at once (without emitting); on the answer the
-   * unseen count is emitted, then the list. A failed load emits nothing.
+   * Reloads the list: on the answer the unseen count is emitted, then the list. Until the answer
+   * the held list stays as it was, and a failed load leaves it so and emits nothing: the lists and
+   * bells keep showing, and flagging, what they showed.
    */
   loadLatestNotifications(): void {
     const generation = this.generation;
-    this.dataStore.notifications = [];
     this.http.getLatestNotifications().subscribe({
       next: (answer) => {
         if (generation !== this.generation) return;

@@ -4,6 +4,7 @@ import { appointmentsE2eExtension } from './e2e-appointments-extension';
 import { calendarE2eExtension } from './e2e-calendar-extension';
 import { dialogsE2eExtension } from './e2e-dialogs-extension';
 import { messagingE2eExtension } from './e2e-messaging-extension';
+import { notificationsE2eExtension } from './e2e-notifications-extension';
 import { shellE2eExtension } from './e2e-shell-extension';
 import { specialistE2eExtension } from './e2e-specialist-extension';
 
@@ -14,6 +15,7 @@ export const E2E_EXTENSIONS: readonly E2eExtension[] = [
   calendarE2eExtension,
   dialogsE2eExtension,
   messagingE2eExtension,
+  notificationsE2eExtension,
   appointmentsE2eExtension,
   specialistE2eExtension,
 ];

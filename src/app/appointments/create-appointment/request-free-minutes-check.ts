@@ -32,9 +32,14 @@ export interface FreeMinutesSource {
  * specialist's free time. Only the current interval counts: a new interval drops the answer still
  * due for the one before. Asking again about the interval already asked about asks nothing, unless
  * that question failed. The request may be sent only in the `fits` state.
+ *
+ * When an existing appointment is moved, `excludeEventId` names it, so that the minutes it holds
+ * now count as free for its new time.
  */
 export class RequestFreeMinutesCheck {
   state: FreeMinutesCheckState = 'unchecked';
+  /** The appointment being moved, whose own minutes are not counted as taken. */
+  excludeEventId?: number | string | null;
   private asked?: { startTime: string; endTime: string };
   private question?: Subscription;
 
@@ -64,7 +69,7 @@ export class RequestFreeMinutesCheck {
     this.state = 'checking';
     const needed = this.durations.getMinutesBetweenDates(startTime, endTime);
     let answered = false;
-    this.question = this.source.getOverlappedMinutes({ specialistId: this.specialistId, startTime, endTime }).subscribe({
+    this.question = this.source.getOverlappedMinutes({ specialistId: this.specialistId, startTime, endTime, excludeEventId: this.excludeEventId ?? undefined }).subscribe({
       next: (free) => {
         answered = true;
         if (needed > free) {

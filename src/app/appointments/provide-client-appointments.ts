@@ -1,0 +1,14 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { APPOINTMENTS_PAGE, MANAGE_APPOINTMENT_MODAL } from '../core/shell-screens';
+import { lazyScreen } from '../platform/lazy-screen';
+
+/** The client's appointment screens for the shell, each loaded when first opened. */
+export function provideClientAppointments(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: APPOINTMENTS_PAGE, useValue: lazyScreen(() => import('./appointments-page/appointments-page').then((m) => m.AppointmentsPage)) },
+    {
+      provide: MANAGE_APPOINTMENT_MODAL,
+      useValue: lazyScreen(() => import('./manage-appointment-modal/manage-appointment-modal').then((m) => m.ManageAppointmentModal)),
+    },
+  ]);
+}

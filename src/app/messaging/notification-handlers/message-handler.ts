@@ -1,0 +1,14 @@
+import { Injectable, inject } from '@angular/core';
+import { AppEvents } from '../../core/app-tables';
+import { EventBus } from '../../platform/event-bus';
+
+/** A chat notification: the signed-in role's footer menu opens the conversations page. */
+@Injectable({ providedIn: 'root' })
+export class MessageHandler {
+  private readonly events = inject(EventBus);
+
+  /** The payload is not read. */
+  handle(_payload?: unknown): void {
+    this.events.publish(AppEvents.viewMessageInfo);
+  }
+}
