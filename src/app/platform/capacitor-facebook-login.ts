@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { FacebookLogin as FacebookPlugin } from '@capacitor-community/facebook-login';
 import { Capacitor } from '@capacitor/core';
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
+import { FacebookSettings, facebookAvailable } from './facebook-availability';
 import type { FacebookLogin, FacebookLoginResult, FacebookProfile } from './facebook-login';
 import { FacebookUnavailableError } from './facebook-unavailable-error';
 
@@ -9,12 +10,6 @@ import { FacebookUnavailableError } from './facebook-unavailable-error';
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/ro_RO/sdk.js';
 /** The id the plug-in's web part looks for before it would load the SDK itself. */
 const SDK_SCRIPT_ID = 'fb';
-
-/** What this adapter needs of the build settings. */
-export interface FacebookSettings {
-  readonly facebookAppId: string;
-  readonly facebookSdkIntegrity: string;
-}
 
 /**
  * The Facebook platform through `@capacitor-community/facebook-login`.
@@ -37,7 +32,7 @@ export class CapacitorFacebookLogin implements FacebookLogin {
   private lastLogin: { userId?: string; name?: string; email?: string } | undefined;
 
   isAvailable(): boolean {
-    return Capacitor.isNativePlatform() || (this.settings.facebookAppId !== '' && this.settings.facebookSdkIntegrity !== '');
+    return facebookAvailable(this.settings);
   }
 
   async logout(): Promise<void> {

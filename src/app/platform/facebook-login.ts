@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CapacitorFacebookLogin } from './capacitor-facebook-login';
+import { LazyFacebookLogin } from './lazy-facebook-login';
 
 /** What Facebook answers to a successful log-in. */
 export interface FacebookLoginResult {
@@ -23,11 +23,12 @@ export interface FacebookProfile {
  * signed-in user. A refused or cancelled log-in, and a failed graph request, reject their promise;
  * a log-in that cannot run here rejects with `FacebookUnavailableError`.
  *
- * The app uses `CapacitorFacebookLogin`, Facebook's SDK through its Capacitor plug-in. The e2e
+ * The app uses `CapacitorFacebookLogin`, Facebook's SDK through its Capacitor plug-in, loaded at
+ * the first call (`LazyFacebookLogin`). The e2e
  * build puts `FacebookLoginBrowser` in its place, which answers what the test hook tells it; unit
  * tests provide `FacebookLoginFake` (see `provideFakeFacebookLogin`).
  */
-@Injectable({ providedIn: 'root', useExisting: CapacitorFacebookLogin })
+@Injectable({ providedIn: 'root', useExisting: LazyFacebookLogin })
 export abstract class FacebookLogin {
   /** Whether a Facebook sign-in can run here at all; when not, the screens say so instead. */
   abstract isAvailable(): boolean;
