@@ -130,7 +130,9 @@ describe('SpecialistRequestActionComponent', () => {
     show(specialist);
     button().click();
     button().click();
-    await vi.waitFor(() => expect(stack.moves).toHaveLength(1));
+    await vi.waitFor(() => expect(stack.moves).toHaveLength(1), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stack.moves).toHaveLength(1);
     expect(stack.moves[0]).toEqual({ kind: 'push', page: ClientCalendarPage, data: { specialist, appointmentAction: AppointmentAction.Add, clientId: 201 } });
   });
 
