@@ -1,9 +1,14 @@
 import { NgZone } from '@angular/core';
 import type { AppointmentFieldsTestHostData } from '../../app/appointments/testing/appointment-fields-test-host-page';
 import { AppNavigator } from '../../app/platform/app-navigator';
+import { lazyScreen } from '../../app/platform/lazy-screen';
 import { BrowserPhoneDialler } from '../../app/platform/browser-phone-dialler';
 import { PhoneDialler } from '../../app/platform/phone-dialler';
 import { E2eExtension } from './e2e-extension';
+
+const FIELDS_HOST = lazyScreen(() =>
+  import('../../app/appointments/testing/appointment-fields-test-host-page').then((m) => m.AppointmentFieldsTestHostPage),
+);
 
 /**
  * The appointments area's part of the e2e test hook:
@@ -12,8 +17,9 @@ import { E2eExtension } from './e2e-extension';
  */
 export const appointmentsE2eExtension: E2eExtension = (injector, hook) => {
   hook['openAppointmentFieldsHost'] = async (data: AppointmentFieldsTestHostData) => {
-    const { AppointmentFieldsTestHostPage } = await import('../../app/appointments/testing/appointment-fields-test-host-page');
-    await injector.get(NgZone).run(() => injector.get(AppNavigator).getRootNav().setRoot(AppointmentFieldsTestHostPage, data, { animated: false }));
+    // Loaded as the app loads its screens, so that the later screens' texts come with it.
+    const page = await FIELDS_HOST.load();
+    await injector.get(NgZone).run(() => injector.get(AppNavigator).getRootNav().setRoot(page, data, { animated: false }));
   };
   const dialler = injector.get(PhoneDialler);
   if (dialler instanceof BrowserPhoneDialler) {

@@ -2,6 +2,7 @@ import { NgZone } from '@angular/core';
 import { ButtonsHelper } from '../../app/core/buttons-helper';
 import { ConfirmDeleteAlert } from '../../app/core/confirm-delete-alert';
 import { InfoAlert } from '../../app/core/info-alert';
+import { loadLaterTexts } from '../../app/core/language-service';
 import { ToastHelper } from '../../app/core/toast-helper';
 import { DeviceFeatures } from '../../app/platform/device-features';
 import { FakeDeviceFeatures } from '../../app/platform/fake-device-features';
@@ -23,8 +24,9 @@ export const dialogsE2eExtension: E2eExtension = (injector, hook) => {
   const record = (name: string) => () => void ran.push(name);
   const device = injector.get(DeviceFeatures);
   hook['dialogs'] = {
-    confirmDelete: () => zone.run(() => injector.get(ConfirmDeleteAlert).present(record('yes'), record('no'))),
-    info: (title: string, subTitle: string) => zone.run(() => injector.get(InfoAlert).present(title, subTitle)),
+    // The alerts' texts are those of the later screens, which open them in the app.
+    confirmDelete: () => loadLaterTexts().then(() => zone.run(() => injector.get(ConfirmDeleteAlert).present(record('yes'), record('no')))),
+    info: (title: string, subTitle: string) => loadLaterTexts().then(() => zone.run(() => injector.get(InfoAlert).present(title, subTitle))),
     buttons: (message: string, buttons: Array<{ text: string; role?: string }>) =>
       zone.run(() =>
         injector.get(ButtonsHelper).show(message, buttons.map(({ text, role }) => ({ text, role, handler: record(text) })), 'custom-alert'),
