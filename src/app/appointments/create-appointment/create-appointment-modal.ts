@@ -10,9 +10,7 @@ import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../core/navigation-header-template-component';
 import { NetworkService } from '../../core/network-service';
-import { fillPlaceholders } from '../../core/text-filler';
 import { ToastHelper } from '../../core/toast-helper';
-import { AlertFactory, AlertHandle } from '../../platform/alert-factory';
 import { EventBus } from '../../platform/event-bus';
 import { CodeLoadError } from '../../platform/lazy-screen';
 import { LoadingOverlay } from '../../platform/loading-overlay';
@@ -31,6 +29,7 @@ import { ExecutedService } from '../executed-service';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { isToldCentrally } from '../told-centrally';
 import { RequestFreeMinutesCheck } from './request-free-minutes-check';
+import { OverlapQuestion } from './overlap-question';
 
 /** Told when the request did not reach the specialist; the modal stays open with what was entered. */
 export const APPOINTMENT_REQUEST_FAILED_MESSAGE = 'Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.';
@@ -64,7 +63,6 @@ export class CreateAppointmentModal implements OnDestroy {
   private readonly requests = inject(ClientAppointmentsHttpService);
   private readonly servicesStore = inject(SpecialistServicesObservable);
   private readonly events = inject(EventBus);
-  private readonly alerts = inject(AlertFactory);
   private readonly toasts = inject(ToastHelper);
   private readonly network = inject(NetworkService);
   private readonly errors = inject(ErrorHandler);
@@ -86,7 +84,7 @@ export class CreateAppointmentModal implements OnDestroy {
   sending = false;
 
   readonly check: RequestFreeMinutesCheck;
-  private alert?: AlertHandle;
+  private readonly overlap = new OverlapQuestion();
   private pushing = false;
   private closed = false;
   private readonly subscription = new Subscription();
@@ -109,7 +107,7 @@ export class CreateAppointmentModal implements OnDestroy {
     this.closed = true;
     this.subscription.unsubscribe();
     this.check.cancel();
-    this.closeAlert();
+    this.overlap.close();
   }
 
   /** The last check found that the request does not fit: the footer shows the inactive label. */
@@ -215,32 +213,7 @@ export class CreateAppointmentModal implements OnDestroy {
   }
 
   private showOverlapAlert(needed: number, free: number): void {
-    if (this.closed) return;
-    this.closeAlert();
-    const message = fillPlaceholders(this.ro['proposed_appointment_overlaps'], { '{{appointmentDuration}}': needed, '{{appointmentAvailable}}': free });
-    const pick = () => {
-      void alert.onDidDismiss().then(() => this.pickDateTime());
-    };
-    const alert = this.alerts.create({
-      cssClass: 'custom-alert',
-      message,
-      backdropDismiss: false,
-      buttons: [
-        { text: this.ro['change_hour'], handler: pick },
-        { text: this.ro['change_date'], handler: pick },
-      ],
-    });
-    this.alert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.alert === alert) this.alert = undefined;
-    });
-    void alert.present();
-  }
-
-  private closeAlert(): void {
-    const open = this.alert;
-    this.alert = undefined;
-    void open?.dismiss();
+    if (!this.closed) this.overlap.ask(needed, free, () => this.pickDateTime());
   }
 }
 

@@ -9,9 +9,7 @@ import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../core/navigation-header-template-component';
 import { NetworkService } from '../../core/network-service';
-import { fillPlaceholders } from '../../core/text-filler';
 import { ToastHelper } from '../../core/toast-helper';
-import { AlertFactory, AlertHandle } from '../../platform/alert-factory';
 import { EventBus } from '../../platform/event-bus';
 import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalRef } from '../../platform/modal-ref';
@@ -28,6 +26,7 @@ import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/c
 import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { RequestFreeMinutesCheck } from '../create-appointment/request-free-minutes-check';
+import { OverlapQuestion } from '../create-appointment/overlap-question';
 import { ExecutedService } from '../executed-service';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { AppointmentFooterButton, allowsMove, appointmentFooter, appointmentMessageKey, showsAppointmentFields } from './appointment-modal-state';
@@ -74,7 +73,6 @@ export class ManageAppointmentModal implements OnDestroy {
   private readonly servicePackages = inject(ServicePackageService);
   private readonly servicesStore = inject(SpecialistServicesObservable);
   private readonly profileHttp = inject(SpecialistProfileHttpService);
-  private readonly alerts = inject(AlertFactory);
   private readonly toasts = inject(ToastHelper);
   private readonly errors = inject(ErrorHandler);
   protected readonly ro = inject(LanguageService).ro;
@@ -104,7 +102,7 @@ export class ManageAppointmentModal implements OnDestroy {
   private readonly originalStart: Date | undefined;
   private readonly subscriptions = new Subscription();
   private servicesTicket = 0;
-  private alert?: AlertHandle;
+  private readonly overlap = new OverlapQuestion();
   private pushing = false;
   private closed = false;
 
@@ -140,7 +138,7 @@ export class ManageAppointmentModal implements OnDestroy {
     this.closed = true;
     this.subscriptions.unsubscribe();
     this.check.cancel();
-    this.closeAlert();
+    this.overlap.close();
   }
 
   /** The line above the rows, for the record's state. */
@@ -222,7 +220,7 @@ export class ManageAppointmentModal implements OnDestroy {
     const end = new Date(time.getTime() + this.appointmentDuration * 60000);
     this.appointmentDate = time;
     this.moved = { start: AppointmentDateForms.serviceUtc(time), end: AppointmentDateForms.serviceUtc(end) };
-    this.closeAlert();
+    this.overlap.close();
     this.check.check(this.moved.start, this.moved.end, {
       tooLong: (needed, free) => this.showOverlapAlert(needed, free),
       failed: () => {
@@ -284,32 +282,7 @@ export class ManageAppointmentModal implements OnDestroy {
   }
 
   private showOverlapAlert(needed: number, free: number): void {
-    if (this.closed) return;
-    this.closeAlert();
-    const message = fillPlaceholders(this.ro['proposed_appointment_overlaps'], { '{{appointmentDuration}}': needed, '{{appointmentAvailable}}': free });
-    const pick = () => {
-      void alert.onDidDismiss().then(() => this.pickDateTime());
-    };
-    const alert = this.alerts.create({
-      cssClass: 'custom-alert',
-      message,
-      backdropDismiss: false,
-      buttons: [
-        { text: this.ro['change_hour'], handler: pick },
-        { text: this.ro['change_date'], handler: pick },
-      ],
-    });
-    this.alert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.alert === alert) this.alert = undefined;
-    });
-    void alert.present();
-  }
-
-  private closeAlert(): void {
-    const open = this.alert;
-    this.alert = undefined;
-    void open?.dismiss();
+    if (!this.closed) this.overlap.ask(needed, free, () => this.pickDateTime());
   }
 }
 
