@@ -5,9 +5,10 @@
 // month. Medians of a number of openings.
 //   a step of `npm run bench` (`--only=home` runs it alone); BENCH_PORT (default 4351) + 3 is the port used.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { writeReadmeSection } from './readme-section.mjs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { benchMonth, fillDatabase } from './service-bench.mjs';
@@ -134,17 +135,5 @@ export function homeMarkdown(row) {
 
 /** Writes the "Specialist home benchmark" section of the README (after the local service's, or at the end). */
 export function updateHomeReadme(markdown) {
-  const file = join(root, 'README.md');
-  const text = readFileSync(file, 'utf8');
-  const heading = '## Specialist home benchmark';
-  const start = text.indexOf(`\n${heading}\n`);
-  if (start >= 0) {
-    const next = text.indexOf('\n## ', start + heading.length + 2);
-    writeFileSync(file, `${text.slice(0, start).replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n${next >= 0 ? text.slice(next) : ''}`);
-    return;
-  }
-  const service = text.indexOf('\n## Local service benchmark\n');
-  const after = service >= 0 ? text.indexOf('\n## ', service + 5) : -1;
-  if (after >= 0) writeFileSync(file, `${text.slice(0, after).replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n${text.slice(after)}`);
-  else writeFileSync(file, `${text.replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n`);
+  writeReadmeSection('## Specialist home benchmark', markdown, '## Local service benchmark');
 }

@@ -8,13 +8,14 @@
 process.env.TZ = 'Europe/Chisinau';
 
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { measureMessaging, messagingTable, messagingVerdict } from './messaging-bench.mjs';
 import { benchDayIso, benchDayStart, daySpans, daysAroundSpans, monthSpans, monthsAroundSpans, workingDaySpans } from './bench-scenarios.mjs';
 import { measureService, serviceMarkdown, updateServiceReadme } from './service-bench.mjs';
+import { writeReadmeSection } from './readme-section.mjs';
 import { homeMarkdown, measureHome, updateHomeReadme } from './home-bench.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -443,17 +444,7 @@ function verdict(rows) {
 }
 
 function updateReadme(markdown, heading = '## Calendar benchmark') {
-  const file = join(root, 'README.md');
-  const text = readFileSync(file, 'utf8');
-  const start = text.indexOf(`\n${heading}\n`);
-  let before = text;
-  let after = '';
-  if (start >= 0) {
-    before = text.slice(0, start);
-    const next = text.indexOf('\n## ', start + heading.length + 2);
-    after = next >= 0 ? text.slice(next) : '';
-  }
-  writeFileSync(file, `${before.replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n${after}`);
+  writeReadmeSection(heading, markdown);
 }
 
 /** The local service's answer times for a busy month: a step of its own, with its own README section. */

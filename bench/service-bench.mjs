@@ -4,11 +4,12 @@
 //   node bench/service-bench.mjs [--no-readme]   (also a step of `npm run bench`)
 // BENCH_PORT (default 4351) + 2 is the port used.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { writeReadmeSection } from './readme-section.mjs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -163,19 +164,7 @@ export function serviceMarkdown(rows) {
 
 /** Writes the "Local service benchmark" section of the README (after the calendar's, or at the end). */
 export function updateServiceReadme(markdown) {
-  const file = join(root, 'README.md');
-  const text = readFileSync(file, 'utf8');
-  const heading = '## Local service benchmark';
-  const start = text.indexOf(`\n${heading}\n`);
-  if (start >= 0) {
-    const next = text.indexOf('\n## ', start + heading.length + 2);
-    writeFileSync(file, `${text.slice(0, start).replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n${next >= 0 ? text.slice(next) : ''}`);
-    return;
-  }
-  const calendar = text.indexOf('\n## Calendar benchmark\n');
-  const after = calendar >= 0 ? text.indexOf('\n## ', calendar + 5) : -1;
-  if (after >= 0) writeFileSync(file, `${text.slice(0, after).replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n${text.slice(after)}`);
-  else writeFileSync(file, `${text.replace(/\s*$/, '')}\n\n${heading}\n\n${markdown}\n`);
+  writeReadmeSection('## Local service benchmark', markdown, '## Calendar benchmark');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
