@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { LocalService, appReady, expect, test } from './support';
+import { LocalService, appReady, expect, hook, test } from './support';
+import { type Day, pad, key, addDays, weekday, today } from './calendar-days';
 
 // The specialist's appointments from the calendar: creating one in a tapped quarter, viewing,
 // editing (with a date picked on a second calendar inside the editor), cancelling, and answering
@@ -14,29 +15,10 @@ const MONTHS = ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'i
 const PHONE_TOAST = 'Va rugăm să selectaţi un client sau introduceţi un număr de telefon.';
 const NAME_TOAST = 'Va rugăm completaţi numele.';
 
-interface Day {
-  y: number;
-  /** 1 to 12. */
-  m: number;
-  d: number;
-}
-const pad = (value: number) => String(value).padStart(2, '0');
-const key = (day: Day) => `${pad(day.m)}/${pad(day.d)}/${day.y}`;
-const addDays = (day: Day, days: number): Day => {
-  const date = new Date(Date.UTC(day.y, day.m - 1, day.d + days));
-  return { y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: date.getUTCDate() };
-};
-const weekday = (day: Day) => new Date(Date.UTC(day.y, day.m - 1, day.d)).getUTCDay();
 /** The first Monday-to-Friday day from `day` on. */
 const workingDayFrom = (day: Day): Day => (weekday(day) === 0 || weekday(day) === 6 ? workingDayFrom(addDays(day, 1)) : day);
 /** The date row's text of a local time: day without a leading zero, two-digit month. */
 const shownDate = (day: Day, hour: number, minute = 0) => `${day.d}-${pad(day.m)}-${day.y} ${pad(hour)}:${pad(minute)}`;
-
-const today = (page: Page): Promise<Day> =>
-  page.evaluate(() => {
-    const now = new Date();
-    return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
-  });
 
 /** A local time as the editor writes it: ISO 8601 UTC to the second. */
 const isoUtc = (page: Page, day: Day, hour: number, minute = 0): Promise<string> =>
@@ -52,7 +34,6 @@ const localTimeOf = (page: Page, utc: string) =>
     return { day: { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() }, hour: date.getHours(), minute: date.getMinutes() };
   }, utc);
 
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const hubState = (page: Page) => hook<number | null>(page, '(t) => t.hub.state()');
 
 // The calendar: the home page, or the date-pick page inside the editor.

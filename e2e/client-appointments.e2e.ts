@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { LocalService, LoggedRequest, appReady, expect, test } from './support';
+import { LocalService, LoggedRequest, appReady, expect, hook, test } from './support';
+import { type Day, pad, key, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!', phone: '0712345678' };
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
@@ -87,38 +88,7 @@ test.describe('the client’s appointments', () => {
   });
 });
 
-// Calendar days, worked out on the calendar (UTC arithmetic on dates, no time zone involved).
-interface Day {
-  y: number;
-  /** 1 to 12. */
-  m: number;
-  d: number;
-}
 const MONTHS = ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'];
-const pad = (value: number) => String(value).padStart(2, '0');
-const key = (day: Day) => `${pad(day.m)}/${pad(day.d)}/${day.y}`;
-const addDays = (day: Day, days: number): Day => {
-  const date = new Date(Date.UTC(day.y, day.m - 1, day.d + days));
-  return { y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: date.getUTCDate() };
-};
-const weekday = (day: Day) => new Date(Date.UTC(day.y, day.m - 1, day.d)).getUTCDay();
-const sameMonth = (a: Day, b: Day) => a.y === b.y && a.m === b.m;
-const today = (page: Page): Promise<Day> =>
-  page.evaluate(() => {
-    const now = new Date();
-    return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
-  });
-/** The first Saturday after today: the seeded appointments fall on weekdays only, so it is free. */
-const nextSaturday = (now: Day): Day => {
-  let day = addDays(now, 1);
-  while (weekday(day) !== 6) day = addDays(day, 1);
-  return day;
-};
-/** A local time of a day as the UTC text "YYYY-MM-DD HH:mm". */
-const utcTextOf = (page: Page, day: Day, hour: number, minute = 0): Promise<string> =>
-  page.evaluate(([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).toISOString().slice(0, 16).replace('T', ' '), [day.y, day.m, day.d, hour, minute] as const);
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
-
 const entry = (page: Page, eventId: number) => page.locator(`appointments-page .appointment-entry[data-event-id="${eventId}"]`);
 const modal = (page: Page) => page.locator('ion-modal manage-appointment-modal');
 const footer = (page: Page) => modal(page).locator('.manage-appointment-buttons > *');

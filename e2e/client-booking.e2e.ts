@@ -1,46 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { LocalService, appReady, expect, test } from './support';
+import { LocalService, appReady, expect, hook, test } from './support';
+import { type Day, pad, key, addDays, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 const OTHER_CLIENT_EMAIL = 'elena.client@velora.md';
 const PAST = 'Nu se pot crea programări in trecut';
 const OUTSIDE = 'În afara orelor de lucru ale profesionistului nu se pot crea programări';
-
-// Calendar days, worked out on the calendar (UTC arithmetic on dates, no time zone involved).
-interface Day {
-  y: number;
-  /** 1 to 12. */
-  m: number;
-  d: number;
-}
-const pad = (value: number) => String(value).padStart(2, '0');
-const key = (day: Day) => `${pad(day.m)}/${pad(day.d)}/${day.y}`;
-const addDays = (day: Day, days: number): Day => {
-  const date = new Date(Date.UTC(day.y, day.m - 1, day.d + days));
-  return { y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: date.getUTCDate() };
-};
-const weekday = (day: Day) => new Date(Date.UTC(day.y, day.m - 1, day.d)).getUTCDay();
-const sameMonth = (a: Day, b: Day) => a.y === b.y && a.m === b.m;
-
-/** Today in the browser's time zone. */
-const today = (page: Page): Promise<Day> =>
-  page.evaluate(() => {
-    const now = new Date();
-    return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
-  });
-
-/** The first Saturday after today (seeded appointments fall on weekdays only, so its morning is free). */
-const nextSaturday = (now: Day): Day => {
-  let day = addDays(now, 1);
-  while (weekday(day) !== 6) day = addDays(day, 1);
-  return day;
-};
-
-/** A local time of a day as the UTC text "YYYY-MM-DD HH:mm" of the client's calls. */
-const utcTextOf = (page: Page, day: Day, hour: number, minute = 0): Promise<string> =>
-  page.evaluate(([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).toISOString().slice(0, 16).replace('T', ' '), [day.y, day.m, day.d, hour, minute] as const);
-
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 
 // The screens.
 const home = (page: Page) => page.locator('page-main:not(.ion-page-hidden)');

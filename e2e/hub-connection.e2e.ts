@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { appReady, expect, test } from './support';
+import { appReady, expect, hook, test } from './support';
 
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101' };
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!' };
@@ -15,7 +15,6 @@ interface HubConnectionInfo {
   endedBy: string | null;
 }
 
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const hubState = (page: Page) => hook<number | null>(page, '(t) => t.hub.state()');
 const calendarUpdates = (page: Page) => hook<number>(page, '(t) => t.hub.calendarUpdates()');
 

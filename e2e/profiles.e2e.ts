@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { LocalService, LoggedRequest, appReady, expect, test } from './support';
+import { LocalService, LoggedRequest, appReady, expect, hook, test } from './support';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!', userId: '5e1f0000-0000-4000-8000-000000000201' };
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101' };
 const NEW_PASSWORD = 'Schimbata123';
 
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
 const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');

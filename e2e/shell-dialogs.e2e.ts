@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, test } from './support';
+import { appReady, expect, hook, test } from './support';
 
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const ran = (page: Page) => hook<string[]>(page, '(t) => t.dialogs.ran()');
 /** The alerts on screen (a closed alert leaves the page). */
 const alerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, test } from './support';
+import { appReady, expect, hook, test } from './support';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
 
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
 const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const footerCells = (page: Page, footer: string) => page.locator(`${footer} button.footer-menu-cell`);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { LocalService, appReady, expect, test } from './support';
+import { LocalService, appReady, expect, hook, test } from './support';
+import { type Day, pad, key, addDays, weekday, sameMonth, today, utcTextOf } from './calendar-days';
 
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', doctorId: 101 };
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!', doctorId: 102 };
@@ -7,32 +8,10 @@ const CLIENT_EMAIL = 'client@velora.md';
 
 const MONTHS = ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'];
 
-// Calendar days, worked out on the calendar (UTC arithmetic on dates, no time zone involved).
-interface Day {
-  y: number;
-  /** 1 to 12. */
-  m: number;
-  d: number;
-}
-const pad = (value: number) => String(value).padStart(2, '0');
-const key = (day: Day) => `${pad(day.m)}/${pad(day.d)}/${day.y}`;
-const addDays = (day: Day, days: number): Day => {
-  const date = new Date(Date.UTC(day.y, day.m - 1, day.d + days));
-  return { y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: date.getUTCDate() };
-};
 const firstOfMonth = (day: Day, months = 0): Day => {
   const date = new Date(Date.UTC(day.y, day.m - 1 + months, 1));
   return { y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: 1 };
 };
-const weekday = (day: Day) => new Date(Date.UTC(day.y, day.m - 1, day.d)).getUTCDay();
-const sameMonth = (a: Day, b: Day) => a.y === b.y && a.m === b.m;
-
-/** Today in the browser's time zone. */
-const today = (page: Page): Promise<Day> =>
-  page.evaluate(() => {
-    const now = new Date();
-    return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
-  });
 
 /** The local day of a UTC text without a zone, as the browser sees it. */
 const localDayOf = (page: Page, utc: string): Promise<Day> =>
@@ -41,14 +20,6 @@ const localDayOf = (page: Page, utc: string): Promise<Day> =>
     return { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() };
   }, utc);
 
-/** A local time of a day as the UTC text "YYYY-MM-DD HH:mm" of a client's request. */
-const utcTextOf = (page: Page, day: Day, hour: number, minute: number): Promise<string> =>
-  page.evaluate(
-    ([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).toISOString().slice(0, 16).replace('T', ' '),
-    [day.y, day.m, day.d, hour, minute] as const,
-  );
-
-const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
 const hubState = (page: Page) => hook<number | null>(page, '(t) => t.hub.state()');
 

@@ -61,6 +61,9 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
+/** Runs `body`, the source of a function of the app's test hook, in the page and gives its result. */
+export const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
+
 /** Waits until the app's test hook is installed. */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).veloraTest?.ready === true);
