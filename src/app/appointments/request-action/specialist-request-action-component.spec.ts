@@ -11,8 +11,8 @@ import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { CalendarRequestViewModal } from '../../specialist/calendar-request-view/calendar-request-view-modal';
 import { SpecialistProfile } from '../../specialist/specialist-profile';
+import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
 import { ClientAppointmentsHttpService } from '../client-appointments-http-service';
-import { ClientCalendarPage } from '../client-calendar/client-calendar-page';
 import { ACCESS_REQUEST_FAILED_MESSAGE, SpecialistRequestActionComponent } from './specialist-request-action-component';
 
 /** The two calls of the request action, each answered when the test says so. */
@@ -125,15 +125,15 @@ describe('SpecialistRequestActionComponent', () => {
     expect(buttons()).toEqual(['Cere Acces Calendar']);
   });
 
-  it('the add button pushes the client’s calendar in Add mode with the record and the client id, once however often it is tapped', async () => {
+  it('the add button pushes the client’s calendar in Add mode with the record and the client id, once however often it is tapped', () => {
     const specialist = { DoctorId: 101, CalendarVisibility: 1, WorkSchedule: undefined };
+    // The push is kept under way, as a page transition is on a phone: taps meanwhile send nothing more.
+    const push = vi.spyOn(stack, 'push').mockReturnValue(new Promise<void>(() => undefined));
     show(specialist);
     button().click();
     button().click();
-    await vi.waitFor(() => expect(stack.moves).toHaveLength(1), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(stack.moves).toHaveLength(1);
-    expect(stack.moves[0]).toEqual({ kind: 'push', page: ClientCalendarPage, data: { specialist, appointmentAction: AppointmentAction.Add, clientId: 201 } });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(CLIENT_CALENDAR_PAGE, { specialist, appointmentAction: AppointmentAction.Add, clientId: 201 });
   });
 
   it('the access button sends the request and opens the request-sent modal only once the request was received', async () => {
