@@ -71,13 +71,22 @@ export class Authenticator {
     return found && !disabledReply(found.user) ? found.user : null;
   }
 
+  /** Whether the token of a sign-in session (its hash) still gives its account, as `accountOfToken` would. */
+  sessionHolds(tokenHash: string): boolean {
+    const found = this.ownerOfHash(tokenHash);
+    return found !== null && !disabledReply(found.user);
+  }
+
   /** The hash by which the service knows a token's sign-in session (the token itself, or "Bearer <token>"). */
   sessionOf(token: string): string {
     return hashToken(token.trim().replace(/^Bearer\s+/i, ''));
   }
 
   private tokenOwner(token: string): { user: UserRow; tokenHash: string } | null {
-    const tokenHash = hashToken(token);
+    return this.ownerOfHash(hashToken(token));
+  }
+
+  private ownerOfHash(tokenHash: string): { user: UserRow; tokenHash: string } | null {
     const row = this.db.prepare('SELECT user_id, password_version, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as
       | { user_id: string; password_version: number; expires_at: number }
       | undefined;

@@ -1,5 +1,5 @@
 /** Kept in the file's user_version; a file of an earlier version is brought up to this one. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // The tables of the local service. Times the service keeps for itself are milliseconds since the
 // epoch; appointment, notification and message times are UTC wire text ("YYYY-MM-DDTHH:mm:ss").
@@ -236,4 +236,13 @@ CREATE TABLE IF NOT EXISTS patient_documents (
 );
 CREATE INDEX IF NOT EXISTS patient_documents_by_client ON patient_documents(patient_id);
 CREATE INDEX IF NOT EXISTS patient_documents_by_specialist ON patient_documents(doctor_id, patient_id);
+-- Version 6: attempts counted per key in windows (failed sign-ins per e-mail, chat sends per
+-- account), here so that every service on the file counts them together.
+CREATE TABLE IF NOT EXISTS rate_counts (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+);
 `;

@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import FindMyWay from 'find-my-way';
 import { AccountStore } from './account-store';
@@ -27,7 +26,8 @@ import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerSpecialistRoutes } from './routes/specialist-routes';
 import type { UserRow } from './records';
 import type { ServiceContext } from './service-context';
-import { DEFAULT_SIGN_IN_LIMIT, SignInGuard, type Limiter, type SignInLimit } from './sign-in-guard';
+import { RateCounter, type RateLimit } from './rate-counter';
+import { DEFAULT_SIGN_IN_LIMIT, SignInGuard, type SignInLimit } from './sign-in-guard';
 import { SmsOutbox } from './sms-outbox';
 import { SMS_PAGE_SIZE, smsConsoleLine, smsPage } from './sms-page';
 import { precompress, registerStaticApp, sendAppFallback } from './static-app';
@@ -45,6 +45,8 @@ export interface LocalServerOptions {
   log?: boolean;
   /** Failed sign-ins per account before it is locked for a while (default 5 in 5 minutes). */
   signInLimit?: SignInLimit;
+  /** Chat messages an account may send in a window (default 30 in 30 seconds); more answer 429. */
+  chatSendLimit?: RateLimit;
   /**
    * The service's address as its callers reach it ("http://localhost:4300/"), on which it builds
    * the absolute links it hands out; by default the address it listens on.
@@ -57,6 +59,10 @@ const MAX_BODY_BYTES = 1024 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const DEFAULT_ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Cache-Control, Content-Encoding, X-Requested-With';
 const PROBED_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+/** Far above what one person writes, far below a flood. */
+export const DEFAULT_CHAT_SEND_LIMIT: RateLimit = { max: 30, windowMs: 30 * 1000 };
+
+const signInRate = (limit: SignInLimit): RateLimit => ({ max: limit.failures, windowMs: limit.windowMs });
 
 /** Paths of the API and of the hub; everything else is the app's static files. */
 export function isApiPath(path: string): boolean {
@@ -84,7 +90,6 @@ export class LocalServer {
   private hub: HubHandlers | null = null;
   /** The service's own real-time hub under "/signalr", plugged in at construction. */
   readonly realtime: Hub;
-  private signInLimiter: Limiter | null = null;
   /** The address the absolute links are built on, ending in "/". */
   private ownAddress: string;
   /** The API routes by method and path, to tell a wrong method (405) from an unknown path. */
@@ -106,7 +111,8 @@ export class LocalServer {
       auth: new Authenticator(this.db, clock, accounts),
       sms,
       codes: new VerificationCodes(this.db, clock, sms),
-      signIns: new SignInGuard((request, flags) => this.signInLimiter!(request, flags)),
+      signIns: new SignInGuard(new RateCounter(this.db, clock, 'sign-in', signInRate(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT))),
+      chatSends: new RateCounter(this.db, clock, 'chat-send', options.chatSendLimit ?? DEFAULT_CHAT_SEND_LIMIT),
     };
     this.ownAddress = withSlash(options.publicUrl ?? 'http://127.0.0.1/');
     this.services.publicUrl = () => this.ownAddress;
@@ -267,13 +273,6 @@ export class LocalServer {
       return sendReply(reply, message(500, 'An error has occurred.'));
     });
 
-    await app.register(fastifyRateLimit, { global: false });
-    const limit = this.options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
-    this.signInLimiter = app.createRateLimit({
-      max: limit.failures,
-      timeWindow: limit.windowMs,
-      keyGenerator: (request) => this.services.signIns.keyOf(request),
-    }) as Limiter;
     // Answers are compressed as the caller accepts; request bodies are not unpacked here, as the
     // app's "Content-Encoding: gzip" header is false (see `bodyText`).
     await app.register(fastifyCompress, { globalDecompression: false, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -413,7 +412,9 @@ function createServiceHub(services: ServiceContext, options: LocalServerOptions)
   return createHub({
     authenticate: (token) => {
       const account = services.auth.accountOfToken(token);
-      return account ? { userId: account.id, role: account.role, session: services.auth.sessionOf(token) } : null;
+      if (!account) return null;
+      const session = services.auth.sessionOf(token);
+      return { userId: account.id, role: account.role, session, stillValid: () => services.auth.sessionHolds(session) };
     },
     testMode: options.testMode,
     log: options.log ? (line) => console.log(line) : undefined,

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { AccountStore } from './account-store';
 import type { Authenticator } from './authenticator';
 import type { Clock } from './clock';
+import type { RateCounter } from './rate-counter';
 import type { SignInGuard } from './sign-in-guard';
 import type { SmsOutbox } from './sms-outbox';
 import type { VerificationCodes } from './verification-codes';
@@ -12,6 +13,8 @@ import type { VerificationCodes } from './verification-codes';
  */
 export interface RealtimeSignals {
   signal(userId: string, hubName: string, method: string, args?: unknown[], except?: { exceptSession?: string }): number;
+  /** Ends the account's connections whose token no longer holds (after a password change, say). */
+  revalidate(userId: string): number;
 }
 
 /** What the route handlers work with. */
@@ -23,6 +26,8 @@ export interface ServiceContext {
   codes: VerificationCodes;
   sms: SmsOutbox;
   signIns: SignInGuard;
+  /** Chat sends per account (by account id). */
+  chatSends: RateCounter;
   /** The real-time hub; set once the server has made it. */
   realtime?: RealtimeSignals;
   /**

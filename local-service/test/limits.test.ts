@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_FACEBOOK_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { appCall, call, form, modelState, signIn, smsCodes, startService, type RunningService } from './helpers';
@@ -124,6 +127,28 @@ describe('failed sign-ins', () => {
     for (let i = 0; i < 3; i++) await token(DEMO_CLIENT.email, 'Gresit1');
     await call(base, '/__test/reset', { method: 'POST' });
     await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+  });
+
+  it('counts the failures of every service on one database file together', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velora-sign-ins-'));
+    const dbFile = join(folder, 'shared.db');
+    const limit = { failures: 3, windowMs: 60_000 };
+    const first = await startService({ dbFile, signInLimit: limit });
+    const second = await startService({ dbFile, signInLimit: limit });
+    try {
+      const tokenAt = (at: string, password: string) =>
+        call(at, '/Token', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form({ grant_type: 'password', username: DEMO_CLIENT.email, password }) });
+      for (const [at, attempt] of [[first.base, 1], [second.base, 2], [first.base, 3]] as const) {
+        assert.equal((await tokenAt(at, `Gresit${attempt}`)).text, WRONG, `attempt ${attempt}`);
+      }
+      for (const at of [second.base, first.base]) {
+        assert.equal(JSON.parse((await tokenAt(at, DEMO_CLIENT.password!)).text).error_description, 'Too many failed sign-ins: try again in a few minutes.', at);
+      }
+    } finally {
+      await first.close();
+      await second.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('takes as long for a Facebook account as for one with a password', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { EARLIER_CONVERSATION } from '../src/seed';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
+import { DEFAULT_CHAT_SEND_LIMIT } from '../src/server';
 import { appCall, call, signIn, startService, type RunningService } from './helpers';
 
 let service: RunningService;
@@ -121,6 +122,31 @@ describe('sending and reading', () => {
     const read = (me: string, from: string, token: string) => call(base, `/api/messaging/messages/${me}/setmessagesreadwithuser/${from}`, { token });
     assert.equal((await read(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, specialistToken)).status, 403);
     assert.equal((await read(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, clientToken)).status, 403);
+  });
+});
+
+describe('chat send limit', () => {
+  it('refuses sends past the limit of the window per account (429), stores and notifies none of them, and lets them through again later', async () => {
+    const { max, windowMs } = DEFAULT_CHAT_SEND_LIMIT;
+    const send = (from: string, to: string, token: string, body: string) => appCall(base, 'POST', '/api/messaging/send', message(from, to, body), token);
+    const count = (sql: string, ...args: unknown[]) => (service.server.services.db.prepare(sql).get(...args) as { n: number }).n;
+    const notified = () => count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'ChatMessage' AND user_id = ?", DEMO_SPECIALIST.userId);
+    const notifiedBefore = notified();
+    const burst = await Promise.all(Array.from({ length: max + 5 }, (_, i) => send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, clientToken, `Mesaj ${i}`)));
+    assert.deepEqual(
+      burst.map((a) => a.status).sort(),
+      [...Array(max).fill(200), ...Array(5).fill(429)],
+    );
+    const refused = burst.find((a) => a.status === 429)!;
+    assert.deepEqual(JSON.parse(refused.text), { Message: 'Too many messages: wait a moment before sending more.' });
+    assert.equal(count("SELECT COUNT(*) AS n FROM messages WHERE body LIKE 'Mesaj %'"), max);
+    assert.equal(notified(), notifiedBefore + max);
+    // Another account is not held up, nor are the test controls' sends.
+    assert.equal((await send(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, specialistToken, 'Răspuns')).status, 200);
+    const control = await call(base, '/__test/chat/send', { method: 'POST', body: JSON.stringify({ from: DEMO_CLIENT.email, to: DEMO_SPECIALIST.email, body: 'Din test' }) });
+    assert.equal(control.status, 200);
+    await call(base, '/__test/clock', { method: 'POST', body: JSON.stringify({ advanceMs: windowMs }) });
+    assert.equal((await send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, clientToken, 'Mai târziu')).status, 200);
   });
 });
 

@@ -5,8 +5,11 @@ import { scriptSafeJson, writeAnswer, type HubInvocation, type PersistentRespons
 
 export type ConnectionState = 'negotiated' | 'connected' | 'started' | 'ended';
 export type TransportName = 'longPolling' | 'webSockets';
-/** Why a connection ended: the client's abort, no transport for too long, a test control, a reset or the hub closing. */
-export type EndReason = 'abort' | 'timeout' | 'dropped' | 'reset' | 'closed';
+/**
+ * Why a connection ended: the client's abort, no transport for too long, the token that opened it
+ * no longer holding, a test control, a reset or the hub closing.
+ */
+export type EndReason = 'abort' | 'timeout' | 'revoked' | 'dropped' | 'reset' | 'closed';
 
 /** What the test controls show of a connection. */
 export interface ConnectionInfo {
@@ -51,6 +54,8 @@ export class ClientConnection {
   cutNextPoll = false;
   /** The sign-in session of the token that negotiated it, when the service tells one. */
   session: string | null = null;
+  /** Whether the token that negotiated it still holds. */
+  tokenHolds: () => boolean = () => true;
   private lastId = 0;
   private buffer: Array<{ id: number; invocation: HubInvocation }> = [];
   private poll: PendingPoll | null = null;

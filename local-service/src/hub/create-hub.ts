@@ -30,6 +30,8 @@ export interface Hub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Calls a client method on every live connection of the account subscribed to the hub (but the excluded ones); gives the number reached. */
   signal(userId: string, hubName: string, method: string, args?: unknown[], except?: SignalExclusion): number;
+  /** Ends the connections (of one account, or of all) whose token no longer holds; gives how many. */
+  revalidate(userId?: string): number;
   /** Present in test mode only. */
   readonly testControls: HubControls | null;
   /** Ends every connection (their clients are told) and clears the test state. */
@@ -47,6 +49,7 @@ export function createHub(options: HubOptions): Hub {
     handleRequest: (req, res) => server.handleRequest(req, res),
     handleUpgrade: (req, socket, head) => server.handleUpgrade(req, socket, head),
     signal: (userId, hubName, method, args = [], except) => server.signal(userId, hubName, method, args, except),
+    revalidate: (userId) => server.revalidate(userId),
     testControls: controls
       ? {
           connections: (userId) => server.list(userId),

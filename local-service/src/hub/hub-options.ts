@@ -4,6 +4,11 @@ export interface HubAccount {
   role: string;
   /** The sign-in session the token belongs to, if the service tells sessions apart. */
   session?: string;
+  /**
+   * Whether the token still holds (not revoked, expired or of an account since deactivated); the
+   * connections it opened end once it does not. Without it a token holds for its connections' life.
+   */
+  stillValid?: () => boolean;
 }
 
 /** Connections a hub call leaves out. */
@@ -46,4 +51,6 @@ export interface HubOptions {
   hubNames?: readonly string[];
   /** Shorter timings for tests. */
   timing?: Partial<HubTiming>;
+  /** How often every connection's token is checked again, in milliseconds (default a minute). */
+  revalidateEveryMs?: number;
 }

@@ -10,6 +10,7 @@ import { PROTOCOL_VERSION, isCallbackName, parseConnectionData, scriptSafeJson, 
 const MAX_BODY_BYTES = 64 * 1024;
 const MAX_ENDED_KEPT = 500;
 const AUTHORIZATION_DENIED = { Message: 'Authorization has been denied for this request.' };
+const DEFAULT_REVALIDATE_EVERY_MS = 60_000;
 
 /** A refusal of the request, answered with its status and message. */
 class Refusal {
@@ -38,12 +39,16 @@ export class HubServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_BODY_BYTES });
   /** Test control: the next starts (of one account, or of any) are refused. */
   private refusals: Array<{ userId: string | null; remaining: number }> = [];
+  /** Ends the connections whose token has stopped holding (expired, say) even while nothing is delivered. */
+  private readonly revalidation: NodeJS.Timeout;
 
   constructor(private readonly options: HubOptions) {
     this.basePath = (options.basePath ?? '/signalr').replace(/\/+$/, '');
     this.hubNames = options.hubNames ?? DEFAULT_HUB_NAMES;
     this.timing = { ...DEFAULT_TIMING, ...options.timing };
     this.testControls = options.testMode ? new HubTestControls(this) : null;
+    this.revalidation = setInterval(() => this.revalidate(), options.revalidateEveryMs ?? DEFAULT_REVALIDATE_EVERY_MS);
+    this.revalidation.unref();
   }
 
   /** Whether a request's URL is the hub's: its endpoint, and in test mode its controls. */
@@ -114,10 +119,25 @@ export class HubServer {
       if (connection.ended || connection.state === 'negotiated' || connection.userId !== userId) continue;
       if (except?.exceptSession !== undefined && connection.session === except.exceptSession) continue;
       if (!connection.hubs.some((name) => name.toLowerCase() === hub.toLowerCase())) continue;
+      // Nothing goes to a connection whose token no longer holds: it ends instead.
+      if (this.endIfRevoked(connection)) continue;
       connection.enqueue({ H: hub, M: method, A: [...args] });
       reached++;
     }
     return reached;
+  }
+
+  /**
+   * Ends the live connections (of one account, or of every account) whose token no longer holds:
+   * their clients are told, as for any connection the service ends. Gives how many ended.
+   */
+  revalidate(userId?: string): number {
+    let ended = 0;
+    for (const connection of this.connections.values()) {
+      if (connection.ended || (userId !== undefined && connection.userId !== userId)) continue;
+      if (this.endIfRevoked(connection)) ended++;
+    }
+    return ended;
   }
 
   /** Every connection the hub knows (the ended ones too, the latest few hundred), optionally of one account. */
@@ -157,6 +177,7 @@ export class HubServer {
 
   /** Ends every connection and closes every socket. */
   close(): Promise<void> {
+    clearInterval(this.revalidation);
     this.endAll('closed');
     return new Promise((resolve) => this.sockets.close(() => resolve()));
   }
@@ -225,6 +246,7 @@ export class HubServer {
         this.pruneEnded();
         const connection = new ClientConnection(randomUUID(), randomBytes(32).toString('base64url'), account.userId, account.role, hubs, this.timing);
         connection.session = account.session ?? null;
+        if (account.stillValid) connection.tokenHolds = account.stillValid;
         this.connections.set(connection.token, connection);
         writeAnswer(
           res,
@@ -319,7 +341,16 @@ export class HubServer {
     if (!token) throw new Refusal(400, 'The connection token is missing.');
     const connection = this.connections.get(token);
     if (connection && connection.userId !== account.userId) throw new Refusal(403, 'Unrecognized user identity. The user identity cannot change during an active SignalR connection.');
+    // A connection outlives no revocation of the token that opened it, whatever token comes now.
+    if (connection) this.endIfRevoked(connection);
     return connection;
+  }
+
+  /** Ends a live connection whose token no longer holds; true when it did. */
+  private endIfRevoked(connection: ClientConnection): boolean {
+    if (connection.ended || connection.tokenHolds()) return false;
+    connection.end('revoked');
+    return true;
   }
 
   private hubsOf(params: HubParams): string[] | null {

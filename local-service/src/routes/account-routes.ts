@@ -272,6 +272,8 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     if (passwordProblem) return modelStateError(passwordProblem);
     if (!codes.verify(user.id, 'reset-password', code)) return modelStateError('InvalidToken');
     await accounts.setPassword(user.id, newPassword!);
+    // The account's tokens are void now: their hub connections end.
+    services.realtime?.revalidate(user.id);
     return ok();
   });
 
@@ -296,6 +298,7 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
       const version = await accounts.setPassword(user.id, newPassword!);
       // Every other session of the account must sign in again; this one stays signed in.
       auth.carryOver(tokenHash, version);
+      services.realtime?.revalidate(user.id);
       return ok();
   });
 

@@ -1,12 +1,13 @@
 import type { Api } from '../api';
 import { ChatStore, MAX_MESSAGE_LENGTH } from '../chat-store';
-import { fieldErrors, forbidden, modelStateError, ok, okJson } from '../replies';
+import { fieldErrors, forbidden, message as messageReply, modelStateError, ok, okJson } from '../replies';
 import { asRecord, jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
 
 /** The longest page of a conversation the service gives. */
 const MAX_PAGE = 1000;
 const COUNT = /^\d{1,9}$/;
+const TOO_MANY_MESSAGES = 'Too many messages: wait a moment before sending more.';
 
 /**
  * The chat: a caller reads and writes only its own conversations, and only with the accounts it
@@ -44,6 +45,7 @@ export function registerMessagingRoutes(api: Api, services: ServiceContext): voi
     if (body.length > MAX_MESSAGE_LENGTH) {
       return fieldErrors({ 'model.Message.Body': [`The field Body must be a string with a maximum length of ${MAX_MESSAGE_LENGTH}.`] });
     }
+    if (!services.chatSends.take(user.id)) return messageReply(429, TOO_MANY_MESSAGES);
     return okJson(chat.send(user, receiverId, body, tokenHash).record);
   });
 
