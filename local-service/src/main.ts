@@ -3,13 +3,16 @@ import { join, resolve } from 'node:path';
 import { DatabaseRefusedError } from './db';
 import { LocalServer } from './server';
 
-const USAGE = `Usage: node local-service/dist/main.js [--port 4300] [--host 127.0.0.1] [--public-url <url>] [--static <dir with index.html>] [--db <file>] [--test-mode] [--quiet]
+const USAGE = `Usage: node local-service/dist/main.js [--port 4300] [--host 127.0.0.1] [--public-url <url>] [--static <dir with index.html>] [--db <file>]
+       [--request-timeout 60] [--max-connections-per-address 512] [--test-mode] [--quiet]
   --port       port to listen on (also the environment variable PORT; default 4300)
   --host       address to listen on (default 127.0.0.1)
   --public-url the service's address as its callers reach it, for the links it hands out
                (default: the address it listens on)
   --static     folder of the built app, served beside the API on the same origin
   --db         SQLite database file (created and seeded when new); default: in memory
+  --request-timeout  seconds a request (headers and body) may take to arrive (default 60)
+  --max-connections-per-address  open connections one client address may hold (default 512)
   --test-mode  enables the test controls under /__test/
   --quiet      no line per API request`;
 
@@ -21,6 +24,8 @@ export interface CommandLine {
   publicUrl?: string;
   testMode: boolean;
   quiet: boolean;
+  requestTimeoutMs?: number;
+  maxConnectionsPerAddress?: number;
 }
 
 export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): CommandLine {
@@ -53,6 +58,12 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): Comman
       case '--db':
         options.dbFile = resolve(value());
         break;
+      case '--request-timeout':
+        options.requestTimeoutMs = wholeNumber(name, value(), 1, 3600) * 1000;
+        break;
+      case '--max-connections-per-address':
+        options.maxConnectionsPerAddress = wholeNumber(name, value(), 1, 1_000_000);
+        break;
       case '--test-mode':
         options.testMode = true;
         break;
@@ -77,6 +88,11 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): Comman
   return options;
 }
 
+function wholeNumber(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) throw new Error(`${name} needs a whole number from ${min} to ${max}`);
+  return Number(text);
+}
+
 async function main(): Promise<void> {
   let options: CommandLine;
   try {
@@ -95,6 +111,8 @@ async function main(): Promise<void> {
       testMode: options.testMode,
       log: !options.quiet,
       publicUrl: options.publicUrl,
+      requestTimeoutMs: options.requestTimeoutMs,
+      maxConnectionsPerAddress: options.maxConnectionsPerAddress,
     });
   } catch (error) {
     if (!(error instanceof DatabaseRefusedError)) throw error;

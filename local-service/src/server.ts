@@ -8,6 +8,7 @@ import { AccountStore } from './account-store';
 import { Api, sendReply } from './api';
 import { Authenticator } from './authenticator';
 import { bodyText } from './body-text';
+import { capConnectionsPerAddress, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_REQUEST_TIMEOUT_MS, requestTimeouts } from './connection-limits';
 import { Clock } from './clock';
 import { openDatabase, resetDatabase, type Database } from './db';
 import { createHub, type Hub } from './hub/create-hub';
@@ -52,6 +53,14 @@ export interface LocalServerOptions {
    * the absolute links it hands out; by default the address it listens on.
    */
   publicUrl?: string;
+  /**
+   * How long a request (headers and body) may take to arrive, in milliseconds (default 60 s); a
+   * slower one is answered 408 and its connection closed. Answers, such as the hub's long polls,
+   * take as long as they need.
+   */
+  requestTimeoutMs?: number;
+  /** Open connections one client address may hold (default 512); the next get 503. */
+  maxConnectionsPerAddress?: number;
 }
 
 /** Bodies above this size are refused with 413; the paths that take pictures name larger limits of their own. */
@@ -137,7 +146,8 @@ export class LocalServer {
       // Body limits name no type, so that a field of another type is left to the handler as before.
       ajv: { customOptions: { strictTypes: false } },
       serverFactory: (handler) => {
-        const server = createServer(handler);
+        const server = createServer(requestTimeouts(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS), handler);
+        capConnectionsPerAddress(server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
         server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
         return server;
       },

@@ -64,6 +64,11 @@ export class HubServer {
     const path = pathOf(req.url ?? '/');
     res.on('finish', () => this.options.log?.(`${req.method ?? 'GET'} ${path} ${res.statusCode} ${Date.now() - started}ms`));
     this.serve(req, res, path).catch((error: unknown) => {
+      // A request cut off while its body came (the client went, or it came too slowly): nobody to answer.
+      if (req.destroyed && !req.complete) {
+        res.destroy();
+        return;
+      }
       console.error('local-service hub: request failed:', error instanceof Error ? error.message : error);
       if (!res.headersSent) writeAnswer(res, 500, { Message: 'An error has occurred.' }, null);
       else res.destroy();
