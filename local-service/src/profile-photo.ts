@@ -18,26 +18,59 @@ export const THUMBNAIL_SIZE = 240;
 
 const DATA_URL = /^data:(image\/[a-z0-9.+-]+)(?:;[a-z0-9=._-]+)*;base64,([a-z0-9+/=\s]+)$/i;
 
+/** The largest picture decoded, in pixels (a 40-megapixel camera's); a larger one is refused before decoding. */
+export const PHOTO_MAX_PIXELS = 40_000_000;
+/** Decoding and writing one picture may take this long before it is given up. */
+const PHOTO_TIME_LIMIT_SECONDS = 10;
+
+/** The raster forms taken, known by their first bytes (the data URL's label is not trusted). */
+type PhotoFormat = 'jpeg' | 'png' | 'webp';
+
+function formatOf(bytes: Buffer): PhotoFormat | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+// Pictures are made one at a time: image work runs on the thread pool that password hashing and
+// file reads share, and a burst of saves must not hold those up.
+let queue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work, work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 export interface StoredPhoto {
   picture: string;
   thumbnail: string;
 }
 
-/** The photo and its thumbnail, or null when the text is no data URL of a picture sharp can read. */
+/**
+ * The photo and its thumbnail, or null when the text is no data URL of a JPEG, PNG or WebP picture
+ * (judged by its bytes, whatever its label says) of at most PHOTO_MAX_PIXELS that decodes in time.
+ */
 export async function storedPhoto(dataUrl: string): Promise<StoredPhoto | null> {
   const m = DATA_URL.exec(dataUrl.trim());
-  if (!m || /svg/i.test(m[1])) return null;
+  if (!m) return null;
   const bytes = Buffer.from(m[2].replace(/\s+/g, ''), 'base64');
-  if (bytes.length === 0) return null;
-  try {
-    const image = sharp(bytes, { failOn: 'error', limitInputPixels: 100_000_000 }).rotate();
-    const [picture, thumbnail] = await Promise.all([
-      image.clone().resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'inside', withoutEnlargement: true }).flatten({ background: '#ffffff' }).jpeg({ quality: 85 }).toBuffer(),
-      image.clone().resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'cover' }).flatten({ background: '#ffffff' }).jpeg({ quality: 80 }).toBuffer(),
-    ]);
-    const url = (buffer: Buffer) => `data:image/jpeg;base64,${buffer.toString('base64')}`;
-    return { picture: url(picture), thumbnail: url(thumbnail) };
-  } catch {
-    return null;
-  }
+  const format = formatOf(bytes);
+  if (!format) return null;
+  return oneAtATime(async () => {
+    try {
+      const image = sharp(bytes, { failOn: 'error', limitInputPixels: PHOTO_MAX_PIXELS, animated: false });
+      const meta = await image.metadata();
+      if (meta.format !== format) return null;
+      const oriented = image.rotate();
+      const [picture, thumbnail] = await Promise.all([
+        oriented.clone().resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'inside', withoutEnlargement: true }).flatten({ background: '#ffffff' }).jpeg({ quality: 85 }).timeout({ seconds: PHOTO_TIME_LIMIT_SECONDS }).toBuffer(),
+        oriented.clone().resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'cover' }).flatten({ background: '#ffffff' }).jpeg({ quality: 80 }).timeout({ seconds: PHOTO_TIME_LIMIT_SECONDS }).toBuffer(),
+      ]);
+      const url = (buffer: Buffer) => `data:image/jpeg;base64,${buffer.toString('base64')}`;
+      return { picture: url(picture), thumbnail: url(thumbnail) };
+    } catch {
+      return null;
+    }
+  });
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
+import { UNREADABLE_PHOTO } from '../src/profile-photo';
 import { DEMO_CLIENT, DEMO_FACEBOOK_CLIENT, DEMO_SECOND_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { appCall, call, signIn, startService, type RunningService } from './helpers';
 
@@ -56,7 +57,7 @@ describe("client's profile photo", () => {
     assert.equal((await record(c202, DEMO_SECOND_CLIENT.userId)).ProfileThumbnail, null);
   });
 
-  it('takes the picture under either field name and in any raster form sharp reads', async () => {
+  it('takes the picture under either field name, as JPEG, PNG or WebP', async () => {
     assert.equal((await savePhoto({ PatientId: '201', ProfilePicture: await pictureUrl(300, 300, 'webp') })).status, 200);
     assert.deepEqual(await sizeOf((await record()).ProfileThumbnail), [240, 240]);
   });
@@ -74,6 +75,35 @@ describe("client's profile photo", () => {
     for (const [name, body, token, status] of cases) assert.equal((await savePhoto(body, token)).status, status, name);
     assert.equal((await appCall(base, 'PUT', '/api/patients/saveProfilePhoto', { PatientId: 201, ProfilePhoto: picture })).status, 401);
     assert.equal((await record()).ProfileThumbnail, null);
+  });
+
+  it('judges the bytes, not the label: refuses SVG (with or without its prolog), other forms and pictures over the pixel limit, on both photo saves', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><filter id="b"><feGaussianBlur stdDeviation="5"/></filter><circle cx="50" cy="50" r="40" filter="url(#b)"/></svg>';
+    const url = (label: string, bytes: Buffer) => `data:${label};base64,${bytes.toString('base64')}`;
+    const plain = sharp({ create: { width: 64, height: 64, channels: 3, background: { r: 10, g: 120, b: 30 } } });
+    const jpeg = await plain.clone().jpeg().toBuffer();
+    const refused: Array<[string, string]> = [
+      ['an SVG labelled PNG', url('image/png', Buffer.from(svg))],
+      ['an SVG labelled JPEG', url('image/jpeg', Buffer.from(svg))],
+      ['an SVG with its prolog labelled PNG', url('image/png', Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n${svg}`))],
+      ['an SVG after blanks labelled JPEG', url('image/jpeg', Buffer.from(`\n  ${svg}`))],
+      ['a GIF labelled PNG', url('image/png', await plain.clone().gif().toBuffer())],
+      ['a TIFF labelled JPEG', url('image/jpeg', await plain.clone().tiff().toBuffer())],
+      ['a JPEG cut short', url('image/jpeg', jpeg.subarray(0, 200))],
+      ['a PNG over the pixel limit', url('image/png', await sharp({ create: { width: 6400, height: 6400, channels: 3, background: { r: 1, g: 2, b: 3 } } }).png({ compressionLevel: 9 }).toBuffer())],
+    ];
+    const saves: Array<[string, (picture: string) => Promise<{ status: number; text: string }>]> = [
+      ['client', (picture) => savePhoto({ PatientId: 201, ProfilePhoto: picture })],
+      ['specialist', (picture) => appCall(base, 'PUT', '/api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePicture: picture }, s101)],
+    ];
+    for (const [who, save] of saves) {
+      for (const [name, picture] of refused) {
+        const answer = await save(picture);
+        assert.deepEqual([answer.status, JSON.parse(answer.text).Message], [400, UNREADABLE_PHOTO], `${who}: ${name}`);
+      }
+      // A JPEG is taken whatever its label.
+      assert.equal((await save(url('image/png', jpeg))).status, 200, `${who}: a JPEG labelled PNG`);
+    }
   });
 
   it('answers a body over 20 MB with 413 and a message', async () => {
