@@ -700,6 +700,9 @@ export class AppointmentService {
   }
 }
 
+/** The farthest instant from 1970 a date holds, in milliseconds. */
+const MAX_INSTANT_MS = 8.64e15;
+
 /** The largest shift of a day's appointments, in hours: a leap year. */
 const MAX_OFFSET_HOURS = 366 * 24;
 
@@ -717,7 +720,7 @@ function wholeNumber(value: unknown): number | null {
 export function offsetDay(date: unknown, timezoneOffset: unknown): LocalDay | null {
   const day = parseDayText(date);
   if (day) return day;
-  const instant = typeof date === 'number' && Number.isFinite(date) ? date : parseWireDate(date)?.getTime();
+  const instant = typeof date === 'number' && Math.abs(date) <= MAX_INSTANT_MS ? date : parseWireDate(date)?.getTime();
   if (instant === undefined) return null;
   const offset = typeof timezoneOffset === 'number' ? timezoneOffset : typeof timezoneOffset === 'string' && /^-?\d{1,4}$/.test(timezoneOffset.trim()) ? Number(timezoneOffset) : null;
   if (offset !== null && Math.abs(offset) <= 14 * 60) {

@@ -426,3 +426,59 @@ describe('offset of a day', () => {
     assert.equal((await api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: 'mâine', Hours: 1, Minutes: 0 })).status, 400);
   });
 });
+
+describe('impossible dates', () => {
+  it('refuses every date form the service reads with 400 when a field is out of range, and stores nothing', async () => {
+    const year = DateTime.now().year + 1;
+    const dateTimes = [
+      `${year}-02-30T08:00:00`,
+      `${year}-04-31T08:00:00Z`,
+      `${year}-13-01T08:00:00`,
+      `${year}-00-10T08:00:00`,
+      `${year}-03-00 08:00`,
+      `${year}-03-10T25:00:00`,
+      `${year}-03-10T24:00:00`,
+      `${year}-03-10 08:60`,
+      `${year}-03-10T08:00:60.000Z`,
+      `${year}-03-10T08:00:00+15:00`,
+      `${year}-03-10T08:00:00+02:60`,
+    ];
+    const days = [`02/30/${year}`, `13/01/${year}`, `00/10/${year}`, `04/31/${year}`, `${year}-02-30`, `${year}-13-01`];
+    const count = () => (service.server.services.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n;
+    const before = count();
+    const refusals: Array<[string, () => Promise<{ status: number; json: Json }>]> = [];
+    const notADate = (answer: { status: number; json: Json }) => [answer.status, answer.json?.ModelState?.[''][0]];
+    for (const text of dateTimes) {
+      const end = text.replace(/T?\d{2}:\d{2}.*$/, '') + 'T10:00:00';
+      refusals.push(
+        [`create ${text}`, () => api('POST', '/api/doctors/addAppointment', tokens.s101, { DoctorId: 101, AppointmentStartDate: text, AppointmentEndDate: end, FirstName: 'X' })],
+        [`request ${text}`, () => api('POST', '/api/client/appointments/requestAppointment', tokens.c201, { DoctorId: 101, AppointmentStartDate: text, AppointmentEndDate: end })],
+        [`free minutes ${text}`, () => api('GET', `/api/specialist/101/appointments/availableMinutes/?startTime=${encodeURIComponent(text)}&endTime=${encodeURIComponent(`${year}-03-11 08:00`)}`, tokens.s101)],
+        [`list ${text}`, () => api('GET', `/api/specialist/101/appointments/?startDate=${encodeURIComponent(text)}&endDate=${encodeURIComponent(`${year}-03-11T00:00:00Z`)}&appointmentTypes=1`, tokens.s101)],
+        [`offset ${text}`, () => api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: text, Hours: 1, Minutes: 0, TimezoneOffset: -120 })],
+      );
+    }
+    for (const text of days) {
+      refusals.push(
+        [`list ${text}`, () => api('GET', `/api/specialist/101/appointments/?startDate=${encodeURIComponent(text)}&endDate=${encodeURIComponent(`03/11/${year}`)}&appointmentTypes=1`, tokens.s101)],
+        [`percentage ${text}`, () => api('GET', `/api/specialist/101/appointments/percentage?specialistId=101&interval=day&date=${encodeURIComponent(text)}`, tokens.s101)],
+        [`offset ${text}`, () => api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: text, Hours: 1, Minutes: 0 })],
+      );
+    }
+    refusals.push([`offset at an instant no date holds`, () => api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: 1e20, Hours: 1, Minutes: 0 })]);
+    for (const [label, ask] of refusals) {
+      const answer = await ask();
+      if (/^(create|request) /.test(label)) assert.deepEqual(notADate(answer), [400, 'The AppointmentStartDate is not a date.'], label);
+      else assert.equal(answer.status, 400, label);
+    }
+    assert.equal(count(), before);
+
+    // 29 February of a leap year, the last second of a day and the widest zones are dates.
+    const leap = [year, year + 1, year + 2, year + 3].find((y) => y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0))!;
+    for (const text of [`${leap}-02-29T23:59:59`, `${leap}-02-29T08:00:00+14:00`, `${leap}-02-29T08:00:00-12:00`, `${leap}-02-29 08:00`]) {
+      const answer = await api('GET', `/api/specialist/101/appointments/availableMinutes/?startTime=${encodeURIComponent(text)}&endTime=${encodeURIComponent(`${leap}-03-01T23:59:59Z`)}`, tokens.s101);
+      assert.equal(answer.status, 200, `${text}: ${answer.text}`);
+    }
+    assert.equal((await api('GET', `/api/specialist/101/appointments/percentage?specialistId=101&interval=day&date=02/29/${leap}`, tokens.s101)).status, 200);
+  });
+});
