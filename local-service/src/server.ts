@@ -32,7 +32,7 @@ import { DEFAULT_SIGN_IN_LIMIT, SignInGuard, type SignInLimit } from './sign-in-
 import { SmsOutbox } from './sms-outbox';
 import { SMS_PAGE_SIZE, smsConsoleLine, smsPage } from './sms-page';
 import { precompress, registerStaticApp, sendAppFallback } from './static-app';
-import { crossOriginRefusal, isTestControlPath, requestFingerprint, TestControls } from './test-controls';
+import { crossOriginRefusal, isOwnHost, isTestControlPath, requestFingerprint, TestControls } from './test-controls';
 import { VerificationCodes } from './verification-codes';
 
 export interface LocalServerOptions {
@@ -231,7 +231,7 @@ export class LocalServer {
         return reply.send();
       }
       if (isTestControlPath(path) && testControls) {
-        const refusal = crossOriginRefusal(request.headers);
+        const refusal = crossOriginRefusal(request.headers, this.options.publicUrl);
         if (refusal) return sendReply(reply, refusal);
         // The hub's own controls ("/__test/hub/..."), with their bodies unread.
         if (this.realtime.handles(request.raw.url ?? '/')) {
@@ -326,9 +326,11 @@ export class LocalServer {
         });
       }
     } else {
-      // Where a person trying the app reads the SMS the service "sent".
-      app.get('/sms', async (_request, reply) =>
-        reply
+      // Where a person trying the app reads the SMS the service "sent" (on this machine's own
+      // addresses only: a page of another site rebinding its name here must not read the codes).
+      app.get('/sms', async (request, reply) => {
+        if (!isOwnHost(request.headers, this.options.publicUrl)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden\n');
+        return reply
           .code(200)
           .headers({
             'Content-Type': 'text/html; charset=utf-8',
@@ -336,8 +338,8 @@ export class LocalServer {
             'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
             'X-Content-Type-Options': 'nosniff',
           })
-          .send(smsPage(this.services.sms.latest(SMS_PAGE_SIZE))),
-      );
+          .send(smsPage(this.services.sms.latest(SMS_PAGE_SIZE)));
+      });
     }
 
     if (this.options.staticDir) {

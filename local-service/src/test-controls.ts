@@ -52,15 +52,42 @@ export function isTestControlPath(path: string): boolean {
 
 /**
  * The test controls answer only their own origin: a request that a page of another origin made
- * (its Origin names another host, or its Sec-Fetch-Site says so) gets 403.
+ * (its Origin names another host, or its Sec-Fetch-Site says so) gets 403, and so does one whose
+ * Host names neither this machine's loopback nor its public address.
  */
-export function crossOriginRefusal(headers: IncomingHttpHeaders): Reply | null {
+export function crossOriginRefusal(headers: IncomingHttpHeaders, publicUrl?: string): Reply | null {
+  if (!isOwnHost(headers, publicUrl)) return json(403, { error: 'the test controls answer requests for this machine (its loopback or public address) only' });
   const site = headers['sec-fetch-site'];
   const origin = headers.origin;
   const host = headers.host;
   const sameOrigin = origin === undefined || (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`));
   if (sameOrigin && (site === undefined || site === 'same-origin' || site === 'none')) return null;
   return json(403, { error: 'the test controls answer requests of their own origin only' });
+}
+
+/** The host name of a Host header ("name:port", "[v6]:port"), in lower case without a final dot; null when malformed. */
+function hostNameOf(host: string): string | null {
+  const m = /^(\[[0-9a-f:.]+\]|[^\s:[\]/@]+)(?::\d{1,5})?$/i.exec(host.trim());
+  return m ? m[1].toLowerCase().replace(/\.$/, '') : null;
+}
+
+/** Names of this machine's loopback address: "localhost", 127.x.x.x and [::1] (also as a mapped IPv4 address). */
+function isLoopbackName(name: string): boolean {
+  if (name === 'localhost' || name === '[::1]') return true;
+  const v4 = /^(?:\[::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})\]?$/.exec(name);
+  return v4 !== null && v4[1] === '127' && v4.slice(2).every((part) => Number(part) <= 255) && (name.startsWith('[') === name.endsWith(']'));
+}
+
+/**
+ * Whether a request's Host names this machine's loopback address or the configured public
+ * address (its host name, any port). A page of another site that rebinds its own name to this
+ * machine sends its own name as Host, so it is refused.
+ */
+export function isOwnHost(headers: IncomingHttpHeaders, publicUrl?: string): boolean {
+  const name = headers.host === undefined ? null : hostNameOf(headers.host);
+  if (name === null) return false;
+  if (isLoopbackName(name)) return true;
+  return publicUrl !== undefined && name === new URL(publicUrl).hostname.toLowerCase().replace(/\.$/, '');
 }
 
 /** What makes two requests the same one sent again. */

@@ -10,7 +10,7 @@ import { DEMO_ACCOUNTS, DEMO_CLIENT } from '../src/demo-accounts';
 import { SEARCH_SPECIALIST_COUNT } from '../src/search-seed';
 import { tokenFingerprint } from '../src/log-redaction';
 import { MAX_LOG } from '../src/test-controls';
-import { appCall, call, form, modelState, signIn, smsCodes, startService, type RunningService } from './helpers';
+import { appCall, call, form, modelState, rawRequest, signIn, smsCodes, startService, type RunningService } from './helpers';
 
 let service: RunningService;
 let base: string;
@@ -106,6 +106,39 @@ describe('test controls', () => {
     assert.equal(own.status, 200);
     assert.equal(own.headers.get('access-control-allow-origin'), null);
     assert.equal((await call(base, '/__test/requests')).status, 200);
+  });
+});
+
+describe('test controls and the Host header', () => {
+  it("answer only a Host naming this machine's loopback or the configured public address, not a rebound name", async () => {
+    const paths = ['/__test/accounts', '/__test/requests', '/__test/hub/connections'];
+    const port = service.port;
+    for (const host of [`evil.example:${port}`, 'evil.example', `127.0.0.1.evil.example:${port}`, `localhost.evil.example:${port}`, `[::2]:${port}`, `0.0.0.0:${port}`, `128.0.0.1:${port}`, 'a b']) {
+      for (const path of paths) {
+        const answer = await rawRequest(port, path, undefined, { Host: host });
+        assert.equal(answer.status, 403, `${path} Host ${JSON.stringify(host)}`);
+        assert.ok(!answer.text.includes('Client123!'), host);
+      }
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, 'LOCALHOST', `127.3.2.1:${port}`, `[::1]:${port}`, `localhost.:${port}`]) {
+      for (const path of paths) assert.equal((await rawRequest(port, path, undefined, { Host: host })).status, 200, `${path} Host ${host}`);
+    }
+    // The configured public address is this machine too, on any port.
+    const published = await startService({ publicUrl: 'http://velora.test:4300/' });
+    try {
+      assert.equal((await rawRequest(published.port, '/__test/accounts', undefined, { Host: 'velora.test:4300' })).status, 200);
+      assert.equal((await rawRequest(published.port, '/__test/accounts', undefined, { Host: 'evil.example:4300' })).status, 403);
+    } finally {
+      await published.close();
+    }
+    // Outside test mode the page of the SMS codes is kept the same way.
+    const plain = await startService({ testMode: false });
+    try {
+      assert.equal((await rawRequest(plain.port, '/sms', undefined, { Host: `evil.example:${plain.port}` })).status, 403);
+      assert.equal((await rawRequest(plain.port, '/sms', undefined, { Host: `localhost:${plain.port}` })).status, 200);
+    } finally {
+      await plain.close();
+    }
   });
 });
 
