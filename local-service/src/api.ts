@@ -92,6 +92,22 @@ function validationReply(errors: FastifySchemaValidationError[]): Reply {
   return fieldErrors(fields);
 }
 
+/** A lone surrogate: half of a character, which no text holds (stored, it would become "\uFFFD"). */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Field errors for the limited text fields of a body that hold a lone surrogate; null when none does. */
+function malformedTextReply(body: unknown, limits: Readonly<Record<string, number>>): Reply | null {
+  if (body === null || typeof body !== 'object') return null;
+  const fields: Record<string, string[]> = {};
+  for (const name of Object.keys(limits)) {
+    const value = (body as Record<string, unknown>)[name];
+    if (typeof value !== 'string' || !LONE_SURROGATE.test(value)) continue;
+    const label = name.charAt(0).toUpperCase() + name.slice(1);
+    fields[`model.${label}`] = [`The field ${label} must be well-formed text.`];
+  }
+  return Object.keys(fields).length > 0 ? fieldErrors(fields) : null;
+}
+
 /** Writes a handler's answer: JSON or empty, never cached, not to be sniffed. */
 export function sendReply(reply: FastifyReply, answer: Reply): FastifyReply {
   reply.code(answer.status);
@@ -185,6 +201,8 @@ export class Api {
           caller = checked.caller;
         }
         if (request.validationError) return sendReply(reply, validationReply(request.validationError.validation));
+        const malformed = options.limits && ctx.json.ok ? malformedTextReply(ctx.json.value, options.limits) : null;
+        if (malformed) return sendReply(reply, malformed);
         return sendReply(reply, await handler(ctx, caller));
       },
     });

@@ -7,7 +7,7 @@ import FindMyWay from 'find-my-way';
 import { AccountStore } from './account-store';
 import { Api, sendReply } from './api';
 import { Authenticator } from './authenticator';
-import { bodyText } from './body-text';
+import { bodyText, NotUtf8Error } from './body-text';
 import { capConnectionsPerAddress, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_REQUEST_TIMEOUT_MS, requestTimeouts } from './connection-limits';
 import { Clock } from './clock';
 import { openDatabase, resetDatabase, type Database } from './db';
@@ -203,7 +203,12 @@ export class LocalServer {
     app.decorateRequest('bodyJson', null as never);
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, raw, done) => {
-      request.bodyText = bodyText(raw as Buffer, MAX_BODY_BYTES);
+      try {
+        request.bodyText = bodyText(raw as Buffer, MAX_BODY_BYTES);
+      } catch (error) {
+        done(error as Error, undefined);
+        return;
+      }
       request.bodyJson = parseJsonText(request.bodyText);
       done(null, request.bodyJson.ok ? asRecord(request.bodyJson.value) : {});
     });
@@ -278,6 +283,7 @@ export class LocalServer {
         reply.header('Connection', 'close');
         return sendReply(reply, message(413, 'The request body is too large.'));
       }
+      if (error instanceof NotUtf8Error) return sendReply(reply, message(400, error.message));
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return sendReply(reply, message(error.statusCode, 'Bad request.'));
       console.error('local-service: request failed:', error.stack ?? error);
       return sendReply(reply, message(500, 'An error has occurred.'));

@@ -109,6 +109,52 @@ describe('phone numbers and e-mail addresses', () => {
   });
 });
 
+describe('malformed text', () => {
+  const details = (overrides: Record<string, unknown>) => ({ PatientId: 201, FirstName: 'Ioana', LastName: 'Ciobanu', PhoneNumber: DEMO_CLIENT.phoneNumber, Email: DEMO_CLIENT.email, ...overrides });
+  /** A JSON body with a name's text written as raw bytes in place of `@@`. */
+  const rawJson = (json: string, bytes: number[]) => {
+    const [before, after] = json.split('@@');
+    return Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]);
+  };
+  const NOT_UTF8 = '{"Message":"The request body is not UTF-8 text."}';
+
+  it('refuses a lone surrogate in a name, escaped in JSON or as raw bytes, at sign-up and in the details update, and stores nothing', async () => {
+    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const json = { 'Content-Type': 'application/json' };
+    const cases: Array<[string, () => Promise<{ status: number; text: string }>, string]> = [
+      ['sign-up, escaped', () => register({ firstName: 'Ana\ud800' }), fieldError('model.FirstName', 'The field FirstName must be well-formed text.')],
+      ['sign-up, a low half alone', () => register({ lastName: '\udc00Rusu' }), fieldError('model.LastName', 'The field LastName must be well-formed text.')],
+      ['sign-up, raw bytes', () => call(base, '/api/Account/Register', { method: 'POST', headers: json, body: rawJson(JSON.stringify({ email: 'raw@velora.md', phoneNumber: '0799000555', firstName: '@@', lastName: 'X', password: 'Parola123', confirmPassword: 'Parola123', role: 'Patient' }), [0xed, 0xa0, 0x80]) }), NOT_UTF8],
+      ['Facebook sign-up, escaped', () => appCall(base, 'POST', '/api/Account/RegisterExternal', { email: 'fb.nou@velora.md', userName: 'fb.nou@velora.md', ExternalAccessToken: 'fb-test-nou', Provider: 'Facebook', firstName: '\ud83d', lastName: 'Nou', phoneNumber: '0799000666', role: 'Patient' }), fieldError('model.FirstName', 'The field FirstName must be well-formed text.')],
+      ['details, escaped', () => appCall(base, 'POST', '/api/Account/UpdateAccountDetails', details({ LastName: 'Ciobanu\udfff' }), access_token), fieldError('model.LastName', 'The field LastName must be well-formed text.')],
+      ['details, raw bytes', () => call(base, '/api/Account/UpdateAccountDetails', { method: 'POST', token: access_token, headers: json, body: rawJson(JSON.stringify(details({ FirstName: '@@' })), [0xed, 0xb0, 0x80]) }), NOT_UTF8],
+      ['details, a byte that starts nothing', () => call(base, '/api/Account/UpdateAccountDetails', { method: 'POST', token: access_token, headers: json, body: rawJson(JSON.stringify(details({ FirstName: '@@' })), [0x49, 0xff]) }), NOT_UTF8],
+    ];
+    for (const [label, ask, expected] of cases) {
+      const answer = await ask();
+      assert.deepEqual([answer.status, answer.text], [400, expected], label);
+    }
+    const accounts = JSON.parse((await call(base, '/__test/accounts')).text) as { email: string; firstName: string; lastName: string }[];
+    assert.deepEqual(accounts.filter((a) => ['nou.client@velora.md', 'raw@velora.md', 'fb.nou@velora.md'].includes(a.email)), []);
+    const me = accounts.find((a) => a.email === DEMO_CLIENT.email)!;
+    assert.deepEqual([me.firstName, me.lastName], ['Ioana', 'Ciobanu']);
+    // A character outside the basic plane is text: both its halves come together.
+    assert.equal((await register({ firstName: 'Ana 😀' })).status, 200);
+  });
+
+  it('refuses an e-mail address that is not a plain address, at sign-up and in the details update', async () => {
+    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const refused = ['<img/src=x/onerror=alert(5)>@x.md', 'a b@velora.md', '"ana"@velora.md', 'ana@velora', 'ana..pop@velora.md', '.ana@velora.md', 'ana@-velora.md', 'ana@velora.md.', 'ana@[10.0.0.1]', 'ana(x)@velora.md', 'ana@velora.md\n', 'ana@velo_ra.md'];
+    for (const email of refused) {
+      assert.equal((await register({ email })).text, modelState(`Email '${email}' is invalid.`), `sign-up ${JSON.stringify(email)}`);
+      assert.equal((await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', details({ Email: email }), access_token)).text, modelState(`Email '${email}' is invalid.`), `details ${JSON.stringify(email)}`);
+    }
+    for (const [email, phoneNumber] of [["o'brien+salon@velora.md", '0799000771'], ['ioana.rusu@mail.velora.md', '0799000772'], ['școală@velora.md', '0799000773']]) {
+      assert.equal((await register({ email, phoneNumber })).status, 200, email);
+    }
+  });
+});
+
 describe('failed sign-ins', () => {
   it('locks an account after repeated failures, for a while, without touching other accounts', async () => {
     for (let i = 0; i < 3; i++) assert.equal((await token(DEMO_CLIENT.email, `Gresit${i}`)).text, WRONG);

@@ -19,7 +19,12 @@ export class ModelErrors {
   }
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// A plain address: dot-separated words of letters, digits and the signs RFC 5322 allows in them
+// (letters of any script, as RFC 6531 lets them), "@", and a domain of two labels or more, each
+// of letters, digits and inner hyphens. No brackets, quotes, blanks, comments or angle brackets.
+const LOCAL_WORD = "[\\p{L}\\p{M}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[\\p{L}\\p{M}\\p{N}](?:[\\p{L}\\p{M}\\p{N}-]*[\\p{L}\\p{M}\\p{N}])?';
+const EMAIL = new RegExp(`^${LOCAL_WORD}(?:\\.${LOCAL_WORD})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
 
 /** The identity framework's complaints about an e-mail address for an account (none: empty list). */
 export function emailErrors(accounts: AccountStore, email: string, exceptUserId?: string): string[] {
