@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Api } from '../src/api';
-import { bodyText } from '../src/body-text';
+import { bodyText, NotUtf8Error } from '../src/body-text';
 import { okJson } from '../src/replies';
 import type { RequestContext } from '../src/request-context';
 import type { ServiceContext } from '../src/service-context';
@@ -65,7 +65,9 @@ describe('body text', () => {
   it('unpacks only bodies that really are gzip', () => {
     assert.equal(bodyText(Buffer.from('{"a":1}'), 1000), '{"a":1}');
     assert.equal(bodyText(gzipSync('{"a":"ă"}'), 1000), '{"a":"ă"}');
-    assert.equal(bodyText(Buffer.from([0x1f, 0x8b, 0x41]), 1000), Buffer.from([0x1f, 0x8b, 0x41]).toString('utf8'));
+    // Not a gzip stream after all: read as it came, and such bytes are no UTF-8 text.
+    assert.throws(() => bodyText(Buffer.from([0x1f, 0x8b, 0x41]), 1000), NotUtf8Error);
+    assert.throws(() => bodyText(gzipSync(Buffer.from([0x7b, 0xed, 0xa0, 0x80, 0x7d])), 1000), NotUtf8Error);
     assert.equal(bodyText(Buffer.from('\ufeffnull'), 1000), 'null');
   });
 });
@@ -77,6 +79,10 @@ describe('wire dates', () => {
       assert.equal(parseWireDate(text)?.getTime(), expected, text);
     }
     assert.equal(parseWireDate('29/03/2026'), null);
+    // Out of range: refused, not rolled over; years before 100 are those years.
+    for (const text of ['2026-02-29T08:00:00', '2026-13-01 08:00', '2026-03-29T24:00:00', '2026-03-29T08:00:00-14:30']) assert.equal(parseWireDate(text), null, text);
+    assert.equal(parseWireDate('2028-02-29T08:00:00')?.toISOString(), '2028-02-29T08:00:00.000Z');
+    assert.equal(parseWireDate('0099-03-01T00:00:00Z')?.getUTCFullYear(), 99);
     assert.equal(toWireDate(expected), '2026-03-29T01:30:00');
   });
 });
