@@ -43,8 +43,12 @@ export class OverlayFocusGuard {
     overlay.keyboardClose = false;
     overlay.animated = false;
     overlay.style.setProperty('pointer-events', 'none');
-    if (typeof document.getAnimations !== 'function') return;
-    for (const animation of document.getAnimations()) {
+    // The entrance still playing is run to its end, so that the waiting dismissal comes at once.
+    const running = new Set<Animation>();
+    for (const scope of [document, overlay.shadowRoot]) {
+      if (scope && typeof scope.getAnimations === 'function') for (const animation of scope.getAnimations()) running.add(animation);
+    }
+    for (const animation of running) {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       if (target && this.covers(target)) animation.finish();
     }
