@@ -125,6 +125,21 @@ describe('IonicAlertFactory', () => {
     expect(ran).toEqual(['Confirmaţi ştergerea ? da', 'Confirmaţi ştergerea ? da']);
   });
 
+  it('an alert dismissed by its caller and asked for again at once is shown again', async () => {
+    const first = factory.create(question('Programarea nu încape'));
+    await runUntil(first.present());
+    void first.dismiss();
+    const again = factory.create(question('Programarea nu încape'));
+    const againClosed = again.onDidDismiss();
+    const againShown = again.present();
+    await runUntil(first.onDidDismiss());
+    await runUntil(againShown);
+    expect(inPage()).toEqual(['Programarea nu încape']);
+    tap('da');
+    expect(await runUntil(againClosed)).toMatchObject({ role: undefined });
+    expect(ran).toEqual(['Programarea nu încape da']);
+  });
+
   it('an alert dismissed while it waits for its turn is never shown, and the next one comes', async () => {
     const first = factory.create(question('A'));
     await runUntil(first.present());

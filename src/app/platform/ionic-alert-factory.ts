@@ -90,6 +90,7 @@ class IonicAlertHandle extends AlertHandle {
 
   async dismiss(role?: string): Promise<void> {
     this.dismissed = true;
+    this.line.leaving(this);
     const element = this.element;
     if (!element) {
       this.settle({ role });
