@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { LocalService, appReady, expect, test } from './support';
+import { LocalService, appReady, expect, slowOverlayAnimations, test } from './support';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 const CHISINAU = { latitude: 47.0105, longitude: 28.8638 };
@@ -117,6 +117,32 @@ test.describe('the client\'s home page', () => {
     await expect.poll(async () => (await service.requests()).filter((r) => r.path === '/api/patients/getFavoriteDoctors').length).toBe(1);
     await page.waitForTimeout(500);
     expect(await searches(service)).toEqual([]);
+  });
+
+  test('the sign-in\'s please-wait overlay, still appearing once the home page is up, takes neither the focus nor a key of the search', async ({ page, service }) => {
+    // As on a busy machine: the overlay takes 3 s to appear, and the sign-in ends meanwhile (its
+    // role answer is held until the overlay has begun to appear).
+    await slowOverlayAnimations(page, 'ion-loading', 3000);
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as any).loadingEvents = []);
+      for (const name of ['ionLoadingWillPresent', 'ionLoadingDidPresent', 'ionLoadingDidDismiss']) document.addEventListener(name, () => seen.push(name));
+    });
+    const loadingEvents = () => page.evaluate(() => (window as any).loadingEvents as string[]);
+    await page.route(/\/api\/Account\/[^/]+\/userRole/, async (route) => {
+      await page.waitForFunction(() => (window as any).loadingEvents.includes('ionLoadingWillPresent'));
+      await route.continue();
+    });
+    await signIn(page);
+    await service.clearRequests();
+    // The first key while the overlay is still appearing, the others, without a tap, once it has
+    // gone (had it taken the focus when its entrance ended, they would be lost).
+    await typeSlowly(page, 'c');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    expect(await loadingEvents()).toContain('ionLoadingDidDismiss');
+    await page.keyboard.type('oaf', { delay: 350 });
+    await expect(searchField(page)).toHaveValue('coaf');
+    await expect.poll(async () => (await searches(service)).map((s) => s.phrase)).toEqual(['c', 'co', 'coa', 'coaf']);
+    expect(await searchField(page).evaluate((input) => input === document.activeElement)).toBe(true);
   });
 
   test.describe('with the position granted', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, hook, test } from './support';
+import { appReady, expect, hook, slowOverlayAnimations, test } from './support';
 
 const ran = (page: Page) => hook<string[]>(page, '(t) => t.dialogs.ran()');
 /** The alerts on screen (a closed alert leaves the page). */
@@ -74,5 +74,41 @@ test.describe('shared alerts and the hardware back button', () => {
     await alerts(page).getByRole('button', { name: 'Deschide setări' }).click();
     await expect(alerts(page)).toHaveCount(0);
     await expect.poll(() => hook<string[]>(page, '(t) => t.dialogs.deviceCalls()')).toContain('openSettings');
+  });
+
+  test.describe('one alert at a time', () => {
+    /** From now on, the most alerts the page has held at once (shown, appearing or leaving). */
+    const countAlerts = (page: Page) =>
+      page.evaluate(() => {
+        const w = window as any;
+        w.mostAlerts = 0;
+        const count = () => (w.mostAlerts = Math.max(w.mostAlerts, document.querySelectorAll('ion-alert:not(.overlay-hidden)').length));
+        new MutationObserver(count).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+    const mostAlerts = (page: Page) => page.evaluate(() => (window as any).mostAlerts as number);
+
+    test('two requests for the same alert at once show it once; one tap closes it for both', async ({ page }) => {
+      await open(page);
+      await countAlerts(page);
+      await hook(page, "(t) => Promise.all([t.dialogs.info('Serviciul nu poate fi șters', ''), t.dialogs.info('Serviciul nu poate fi șters', '')])");
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await alerts(page).getByRole('button', { name: 'înapoi' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await mostAlerts(page)).toBe(1);
+    });
+
+    test('an alert asked for while another is still leaving comes once that one has gone', async ({ page }) => {
+      // As on a busy machine: every alert takes 1.5 s to appear and as long to leave.
+      await slowOverlayAnimations(page, 'ion-alert', 1500);
+      await open(page);
+      await hook(page, '(t) => t.dialogs.confirmDelete()');
+      await countAlerts(page);
+      await alerts(page).getByRole('button', { name: 'da' }).click();
+      await hook(page, "(t) => void t.dialogs.info('Serviciul nu poate fi șters', '')");
+      await expect(alerts(page)).toHaveText(/Serviciul nu poate fi șters/, { timeout: 10_000 });
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      expect(await ran(page)).toEqual(['yes']);
+      expect(await mostAlerts(page)).toBe(1);
+    });
   });
 });

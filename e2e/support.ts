@@ -51,6 +51,32 @@ export class LocalService {
   }
 }
 
+/**
+ * From the page's first script on, the entrance and exit animations of Ionic's overlays of the
+ * given element (e.g. "ion-loading") last `ms` each, as they may on a busy machine; animations the
+ * app runs without a duration stay without one.
+ */
+export async function slowOverlayAnimations(page: Page, tagName: string, ms: number): Promise<void> {
+  await page.addInitScript(
+    ({ tag, duration }) => {
+      const animate = Element.prototype.animate;
+      const within = (node: Node): boolean => {
+        for (let current: Node | null = node; current; ) {
+          if ((current as Element).tagName === tag) return true;
+          const root = current.getRootNode();
+          current = current.parentNode ?? (root instanceof ShadowRoot ? root.host : null);
+        }
+        return false;
+      };
+      Element.prototype.animate = function (this: Element, keyframes: Keyframe[] | PropertyIndexedKeyframes | null, options?: number | KeyframeAnimationOptions) {
+        const slowed = typeof options === 'object' && Number(options.duration) > 0 && within(this) ? { ...options, duration } : options;
+        return animate.call(this, keyframes, slowed);
+      };
+    },
+    { tag: tagName.toUpperCase(), duration: ms },
+  );
+}
+
 /** Console errors and page errors of a page, collected from its start. */
 export function watchConsole(page: Page): string[] {
   const errors: string[] = [];

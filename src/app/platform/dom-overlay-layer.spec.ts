@@ -46,7 +46,10 @@ describe('DomOverlayLayer with Ionic alerts', () => {
 
   it('closes only the topmost of two alerts', async () => {
     await shown('A');
-    const top = await shown('B');
+    // The app shows one alert at a time; Ionic's own controller can still put one above another.
+    const { alertController } = await import('./ionic-overlay-controllers');
+    const top = await alertController.create({ header: 'B', buttons: [{ text: 'nu', role: 'cancel', handler: () => void ran.push('B nu') }] });
+    await top.present();
     const closed = top.onDidDismiss();
     await layer.dismissTop();
     await closed;

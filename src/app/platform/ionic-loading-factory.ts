@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { AppNavigator } from './app-navigator';
 import { LazyCode } from './lazy-screen';
 import { LoadingFactory, LoadingOverlay, LoadingSpec } from './loading-overlay';
+import { OverlayFocusGuard } from './overlay-focus-guard';
 
 /**
  * Ionic's loading element and its controller, loaded with the first overlay. An overlay whose
@@ -20,6 +21,7 @@ class IonicLoadingOverlay extends LoadingOverlay {
   private element?: Promise<HTMLIonLoadingElement>;
   private closed = false;
   private shown = false;
+  private guard?: OverlayFocusGuard;
   private pageWatch?: Subscription;
 
   constructor(
@@ -59,6 +61,8 @@ class IonicLoadingOverlay extends LoadingOverlay {
       this.pageWatch = this.navigator.pageChanged$.subscribe(() => void this.dismiss());
     }
     this.shown = true;
+    const guard = (this.guard = new OverlayFocusGuard(element));
+    void element.onDidDismiss().then(() => guard.release());
     await element.present();
     // A dismissal that came while the overlay was still appearing takes effect now.
     if (this.closed) await element.dismiss().catch(() => false);
@@ -74,6 +78,8 @@ class IonicLoadingOverlay extends LoadingOverlay {
       element.remove();
       return;
     }
+    // Ionic's dismissal waits for a presentation still under way: end it at once, leaving the focus be.
+    this.guard?.ended();
     try {
       await element.dismiss();
     } catch {
