@@ -64,7 +64,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 test.describe('the client’s appointments', () => {
-  test('two blocks: the current ones latest first, the finished ones below, each with its status in words and colour', async ({ page }) => {
+  test('two blocks: the current ones latest first, the finished ones below, each with its status in words on its colour', async ({ page }) => {
     await signIn(page, CLIENT, 'client-footer-menu');
     const records = await serviceList(page);
     const done = await finished(page, records);
@@ -81,7 +81,8 @@ test.describe('the client’s appointments', () => {
       await expect(entries(page, block).locator('.appointment-specialist')).toHaveText(list.map((r) => `${r.DoctorFirstName} ${r.DoctorLastName}`));
       await expect(entries(page, block).locator('.appointment-status')).toHaveText(list.map((r) => STATUS[r.Status][0]));
       for (const [index, record] of list.entries()) {
-        await expect(entries(page, block).nth(index).locator('.appointment-status')).toHaveCSS('color', STATUS[record.Status][1]);
+        // The status's colour is the badge behind its words.
+        await expect(entries(page, block).nth(index).locator('.appointment-status')).toHaveCSS('background-color', STATUS[record.Status][1]);
       }
     }
     await expect(entries(page, 'future').first().locator('.appointment-date')).toHaveText(/^\d{1,2} \S+ \d{4} \/ \d{1,2}:\d\d \(\d+ minute\)$/);

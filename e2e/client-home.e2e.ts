@@ -17,8 +17,8 @@ async function searches(service: LocalService): Promise<Array<{ phrase: string; 
     .map((r) => ({ phrase: decodeURIComponent(r.path.split('/doctors/')[1] ?? ''), posLat: r.query.posLat, posLon: r.query.posLon, page: r.query.page }));
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
+async function signIn(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await appReady(page);
   await page.locator('ion-input[name="username"] input').fill(CLIENT.email);
   await page.locator('ion-input[name="password"] input').fill(CLIENT.password);
@@ -86,6 +86,24 @@ test.describe('the client\'s home page', () => {
       await expect(home(page).locator('.no-more-results')).toHaveText(NO_MORE, { timeout: 1000 });
     }).toPass();
     expect((await searches(service)).filter((s) => s.page === '1')).toHaveLength(1);
+  });
+
+  test('opened on "localhost" rather than the service\'s 127.0.0.1, the search still pages to the end', async ({ page, service, baseURL }) => {
+    const address = new URL(baseURL!);
+    address.hostname = 'localhost';
+    await signIn(page, address.href);
+    await service.clearRequests();
+    await searchField(page).fill('coaf');
+    await expect(rows(page)).toHaveCount(50);
+    await expect(async () => {
+      await scrollToEnd(page);
+      await expect(home(page).locator('.no-more-results')).toHaveText(NO_MORE, { timeout: 1000 });
+    }).toPass();
+    await expect(rows(page)).toHaveCount(54);
+    expect((await searches(service)).map((s) => [s.phrase, s.page])).toEqual([
+      ['coaf', '0'],
+      ['coaf', '1'],
+    ]);
   });
 
   test('a phrase of dots finds nothing, asks nothing and shows no message', async ({ page, service }) => {

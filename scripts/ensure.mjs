@@ -1,7 +1,7 @@
 // Installs what a fresh machine is missing: the app's packages, the local service's packages and
 // build, (for the e2e tests) Debian's Chromium, and (for the native projects) the Node 22 that runs
 // the Capacitor command line.
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,35 @@ function run(command, cwd = root) {
   execSync(command, { cwd, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
 }
 
+/**
+ * The lines of npm's warnings that a package's manifest asks for a newer Node than this one in its
+ * "engines" (each warning a block of lines "npm warn EBADENGINE …"). A few of the packages name
+ * Node 22 there and run on Node 20 all the same (see README, "Run it"), so a first run does not
+ * show them; every other line of npm's output stays.
+ */
+const ENGINE_WARNING = /^npm (warn|WARN) EBADENGINE\b/;
+
+/** The text without npm's engine warnings. */
+export function withoutEngineWarnings(text) {
+  return text
+    .split(/(?<=\n)/)
+    .filter((line) => !ENGINE_WARNING.test(line))
+    .join('');
+}
+
+/** `npm ci` in the folder, its output shown but for the engine warnings; a failed install ends the run. */
+export function npmCi(cwd, npm = 'npm') {
+  console.log('> npm ci --no-audit --no-fund');
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd,
+    stdio: ['inherit', 'inherit', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  process.stderr.write(withoutEngineWarnings(result.stderr ?? ''));
+  if (result.status !== 0) throw new Error(`npm ci failed in ${cwd} (${result.error?.message ?? `exit ${result.status ?? result.signal}`})`);
+}
+
 function stale(dir) {
   const marker = join(dir, 'node_modules/.package-lock.json');
   if (!existsSync(marker)) return true;
@@ -21,9 +50,9 @@ function stale(dir) {
 }
 
 export function ensurePackages() {
-  if (stale(root)) run('npm ci --no-audit --no-fund');
+  if (stale(root)) npmCi(root);
   const service = join(root, 'local-service');
-  if (stale(service)) run('npm ci --no-audit --no-fund', service);
+  if (stale(service)) npmCi(service);
   run('npm run build --silent', service);
 }
 
@@ -34,7 +63,7 @@ export function ensurePackages() {
 export function ensureNode22() {
   const dir = join(root, 'tools/node22');
   const binary = join(dir, 'node_modules/node/bin/node');
-  if (stale(dir) || !existsSync(binary)) run('npm ci --no-audit --no-fund', dir);
+  if (stale(dir) || !existsSync(binary)) npmCi(dir);
   return binary;
 }
 

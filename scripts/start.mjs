@@ -1,6 +1,6 @@
 // npm start: installs what is missing, builds the app, starts the local service with the demo
 // accounts and serves the app on http://localhost:4300 (PORT to change it). The address is
-// printed once the service listens.
+// printed once, when the service listens.
 import { execSync, spawn } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,15 +16,17 @@ execSync('npx ng build --configuration production', {
   stdio: 'inherit',
   env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-// The links the service hands out (the next page of a search) name the address the app is opened on.
-const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--public-url', `http://localhost:${port}/`, '--static', 'dist/velora/browser'], {
+// The service listens on 127.0.0.1; the links it hands out (the next page of a search) name the
+// address the app was opened on, http://localhost:… or http://127.0.0.1:…, so both work. With an
+// IPC channel it leaves the greeting to this script.
+const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--static', 'dist/velora/browser'], {
   cwd: root,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
 });
 service.on('message', (message) => {
   if (message && typeof message === 'object' && 'listening' in message) {
     const address = `http://localhost:${message.port}/`;
-    console.log(`\nVelora: ${address}  (demo accounts: see README; the SMS codes: ${address}sms)\n`);
+    console.log(`\nVelora: ${address}  (demo accounts: see README; the SMS codes: ${address}sms; database in memory)\n`);
   }
 });
 const stop = () => service.kill('SIGTERM');

@@ -1,4 +1,4 @@
-// npm test: installs what is missing, runs the unit tests, the local service's tests, the e2e
+// npm test: installs what is missing, runs the unit tests, the local service's tests, the scripts' tests, the e2e
 // tests in Debian's Chromium and the check that the native projects take the production build,
 // then prints one closing line with the counts of all of them.
 import { spawnSync } from 'node:child_process';
@@ -42,6 +42,13 @@ totals.failed += count(service.out, /# fail (\d+)/g);
 totals.skipped += count(service.out, /# skipped (\d+)/g);
 if (!service.ok && count(service.out, /# fail (\d+)/g) === 0) totals.failed++;
 
+// The scripts' own tests (the install step's output).
+const scripts = step('script tests', process.execPath, ['--test', '--test-reporter=tap', 'scripts/ensure.test.mjs']);
+totals.passed += count(scripts.out, /# pass (\d+)/g);
+totals.failed += count(scripts.out, /# fail (\d+)/g);
+totals.skipped += count(scripts.out, /# skipped (\d+)/g);
+if (!scripts.ok && count(scripts.out, /# fail (\d+)/g) === 0) totals.failed++;
+
 const build = step('e2e build', 'npx', ['ng', 'build', '--configuration', 'e2e']);
 let e2eOk = false;
 if (build.ok) {
@@ -65,6 +72,6 @@ if (nativeLine) {
   totals.failed += Number(nativeLine[2]);
 } else if (!native.ok) totals.failed++;
 
-const ok = unit.ok && service.ok && build.ok && e2eOk && native.ok;
+const ok = unit.ok && service.ok && scripts.ok && build.ok && e2eOk && native.ok;
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(ok && totals.failed === 0 ? 0 : 1);

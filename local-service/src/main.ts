@@ -8,7 +8,8 @@ const USAGE = `Usage: node local-service/dist/main.js [--port 4300] [--host 127.
   --port       port to listen on (also the environment variable PORT; default 4300)
   --host       address to listen on (default 127.0.0.1)
   --public-url the service's address as its callers reach it, for the links it hands out
-               (default: the address it listens on)
+               (default: the address it listens on; on 127.0.0.1 also "localhost", whichever
+               a request names)
   --static     folder of the built app, served beside the API on the same origin
   --db         SQLite database file (created and seeded when new); default: in memory
   --request-timeout  seconds a request (headers and body) may take to arrive (default 60)
@@ -122,14 +123,18 @@ async function main(): Promise<void> {
   const address = await server.listen(options.port, options.host);
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host}:${address.port}/`;
-  console.log(
-    `Velora local service on ${url}` +
-      (options.staticDir ? `, serving ${options.staticDir}` : ', API only') +
-      (options.dbFile ? `, database ${options.dbFile}` : ', database in memory') +
-      (options.testMode ? ', test mode' : `; the SMS it "sends" are shown here and on ${url}sms`),
-  );
-  // A parent that started this process with an IPC channel (npm start) learns when it listens.
-  process.send?.({ listening: url, port: address.port });
+  // A parent that started this process with an IPC channel (npm start) learns when it listens and
+  // greets the user itself, with the one address to open.
+  if (process.send) {
+    process.send({ listening: url, port: address.port });
+  } else {
+    console.log(
+      `Velora local service on ${url}` +
+        (options.staticDir ? `, serving ${options.staticDir}` : ', API only') +
+        (options.dbFile ? `, database ${options.dbFile}` : ', database in memory') +
+        (options.testMode ? ', test mode' : `; the SMS it "sends" are shown here and on ${url}sms`),
+    );
+  }
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -11,6 +11,7 @@ import { bodyText, NotUtf8Error } from './body-text';
 import { capConnectionsPerAddress, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_REQUEST_TIMEOUT_MS, requestTimeouts } from './connection-limits';
 import { Clock } from './clock';
 import { openDatabase, resetDatabase, type Database } from './db';
+import { OwnAddresses } from './own-addresses';
 import { createHub, type Hub } from './hub/create-hub';
 import { isHubPath, type HubHandlers } from './hub-seam';
 import { JSON_CONTENT_TYPE, message, notFound, type Reply } from './replies';
@@ -49,8 +50,8 @@ export interface LocalServerOptions {
   /** Chat messages an account may send in a window (default 30 in 30 seconds); more answer 429. */
   chatSendLimit?: RateLimit;
   /**
-   * The service's address as its callers reach it ("http://localhost:4300/"), on which it builds
-   * the absolute links it hands out; by default the address it listens on.
+   * The service's address as its callers reach it ("https://api.example.md/"), on which it builds
+   * the absolute links it hands out; by default the address it listens on (see `OwnAddresses`).
    */
   publicUrl?: string;
   /**
@@ -99,8 +100,8 @@ export class LocalServer {
   private hub: HubHandlers | null = null;
   /** The service's own real-time hub under "/signalr", plugged in at construction. */
   readonly realtime: Hub;
-  /** The address the absolute links are built on, ending in "/". */
-  private ownAddress: string;
+  /** The addresses the absolute links are built on. */
+  private readonly ownAddresses: OwnAddresses;
   /** The API routes by method and path, to tell a wrong method (405) from an unknown path. */
   private readonly apiRoutes = FindMyWay({ caseSensitive: false, ignoreTrailingSlash: true });
   private readonly requestsOnSocket = new WeakMap<Socket, number>();
@@ -123,8 +124,8 @@ export class LocalServer {
       signIns: new SignInGuard(new RateCounter(this.db, clock, 'sign-in', signInRate(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT))),
       chatSends: new RateCounter(this.db, clock, 'chat-send', options.chatSendLimit ?? DEFAULT_CHAT_SEND_LIMIT),
     };
-    this.ownAddress = withSlash(options.publicUrl ?? 'http://127.0.0.1/');
-    this.services.publicUrl = () => this.ownAddress;
+    this.ownAddresses = new OwnAddresses(options.publicUrl);
+    this.services.publicUrl = (host) => this.ownAddresses.forHost(host);
     this.realtime = createServiceHub(this.services, options);
     this.services.realtime = this.realtime;
     this.testControls = options.testMode
@@ -180,10 +181,7 @@ export class LocalServer {
     await this.ready;
     await this.app.listen({ port, host });
     const address = this.httpServer.address() as AddressInfo;
-    if (!this.options.publicUrl) {
-      const name = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      this.ownAddress = `http://${name}:${address.port}/`;
-    }
+    this.ownAddresses.listening(address);
     return address;
   }
 
@@ -417,10 +415,6 @@ export class LocalServer {
     }
     socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
   }
-}
-
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : url + '/';
 }
 
 // The hub authenticates the `access_token` of each request's query as the REST endpoints do a

@@ -31,8 +31,9 @@ export interface ServiceContext {
   /** The real-time hub; set once the server has made it. */
   realtime?: RealtimeSignals;
   /**
-   * The service's own address, ending in "/" (the configured public address, else the one it
-   * listens on): the absolute links it hands out are built on it, never on a request's Host.
+   * The service's own address that a request with this Host header came to, ending in "/" (the
+   * configured public address, else the one it listens on or another loopback name of it; see
+   * `OwnAddresses`): the absolute links it hands out are built on it, never on a Host it does not own.
    */
-  publicUrl?: () => string;
+  publicUrl?: (host?: string) => string;
 }

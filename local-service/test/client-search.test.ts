@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { distanceMetres } from '../src/routes/client-search-routes';
-import { call, signIn, startService, type RunningService } from './helpers';
+import { call, rawRequest, signIn, startService, type RunningService } from './helpers';
 
 interface SearchPage {
   Results: Array<Record<string, unknown> & { Id: number; FirstName: string; LastName: string; DistanceToPosition: number | null }>;
@@ -52,12 +52,37 @@ describe('the specialist search', () => {
     assert.ok((JSON.parse(answer.text) as SearchPage).NextPageLink.startsWith(`${base}/api/patient/`));
   });
 
+  it('builds the link on the loopback name the app was opened on, and on its own address for any other Host', async () => {
+    const port = service.port;
+    const cases: Array<[host: string, link: string]> = [
+      [`localhost:${port}`, `http://localhost:${port}/`],
+      [`LocalHost:${port}`, `http://localhost:${port}/`],
+      [`127.0.0.1:${port}`, `http://127.0.0.1:${port}/`],
+      // Another port, another name or the other loopback family is not this service's.
+      [`localhost:${port + 1}`, `http://127.0.0.1:${port}/`],
+      [`[::1]:${port}`, `http://127.0.0.1:${port}/`],
+      ['evil.example', `http://127.0.0.1:${port}/`],
+      [`evil.example:${port}`, `http://127.0.0.1:${port}/`],
+    ];
+    for (const [host, link] of cases) {
+      const answer = await rawRequest(port, searchPath('coaf'), undefined, { Host: host, Authorization: `Bearer ${clientToken}` });
+      assert.equal(answer.status, 200, host);
+      assert.equal((JSON.parse(answer.text) as SearchPage).NextPageLink, `${link}api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=&posLon=`, host);
+    }
+    // The next page of the specialist's client list likewise.
+    const clients = await rawRequest(port, `/api/doctor/${DEMO_SPECIALIST.roleId}/patients/?page=1&pageSize=1`, undefined, { Host: `localhost:${port}`, Authorization: `Bearer ${specialistToken}` });
+    assert.match((JSON.parse(clients.text) as { NextPageLink: string }).NextPageLink, new RegExp(`^http://localhost:${port}/api/doctor/`));
+  });
+
   it('builds the link on a configured public address', async () => {
     const other = await startService({ publicUrl: 'https://velora.example/' });
     try {
       const token = (await signIn(other.base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
       const answer = await call(other.base, searchPath('coaf'), { token });
       assert.match((JSON.parse(answer.text) as SearchPage).NextPageLink, /^https:\/\/velora\.example\/api\/patient\//);
+      // Behind its public address a loopback Host (a proxy's) is not taken either.
+      const local = await rawRequest(other.port, searchPath('coaf'), undefined, { Host: `localhost:${other.port}`, Authorization: `Bearer ${token}` });
+      assert.match((JSON.parse(local.text) as SearchPage).NextPageLink, /^https:\/\/velora\.example\/api\/patient\//);
     } finally {
       await other.close();
     }

@@ -304,3 +304,25 @@ describe('database file', () => {
     assert.equal(again.code, null, again.out);
   });
 });
+
+describe('the command line', () => {
+  it('started by a parent over IPC (npm start), tells it the port and prints no address of its own', async () => {
+    const child = spawn(process.execPath, [join(__dirname, '../src/main.js'), '--port', '0', '--quiet'], { stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
+    try {
+      const message = await new Promise<{ listening: string; port: number }>((resolve, reject) => {
+        child.once('message', (m) => resolve(m as { listening: string; port: number }));
+        child.once('exit', (code) => reject(new Error(`ended with ${code}: ${out}`)));
+      });
+      assert.ok(Number.isInteger(message.port) && message.port > 0);
+      assert.equal(message.listening, `http://127.0.0.1:${message.port}/`);
+      // What it printed until it answered a request (the page of the SMS codes).
+      assert.equal((await call(`http://127.0.0.1:${message.port}`, '/sms')).status, 200);
+      assert.doesNotMatch(out, /https?:\/\//);
+    } finally {
+      await new Promise<void>((done) => (child.exitCode !== null ? done() : (child.once('exit', () => done()), child.kill('SIGTERM'))));
+    }
+  });
+});

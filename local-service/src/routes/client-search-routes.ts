@@ -2,6 +2,7 @@ import type { Api } from '../api';
 import type { SpecialistRow } from '../records';
 import { parseWorkSchedule } from '../records';
 import { modelStateError, notFound, okJson } from '../replies';
+import { header, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
 
 // What clients read of the specialists: the search by phrase and position, the favourites, one
@@ -105,7 +106,7 @@ function coordinate(text: string | null, limit: number): number | null | undefin
 
 export function registerClientSearchRoutes(api: Api, services: ServiceContext): void {
   const { db } = services;
-  const ownAddress = () => services.publicUrl?.() ?? 'http://127.0.0.1/';
+  const ownAddress = (ctx: RequestContext) => services.publicUrl?.(header(ctx, 'host')) ?? 'http://127.0.0.1/';
   const activeSpecialist = (id: string) =>
     /^\d{1,9}$/.test(id) ? (db.prepare(`${ACTIVE_SPECIALISTS} AND s.doctor_id = ?`).get(Number(id)) as SpecialistRow | undefined) : undefined;
 
@@ -139,7 +140,7 @@ export function registerClientSearchRoutes(api: Api, services: ServiceContext): 
     const rows = found.slice(start, start + pageSize);
     const nextPageLink =
       start + pageSize < found.length
-        ? `${ownAddress()}api/patient/${encodeURIComponent(user.id)}/doctors/${encodeURIComponent(phrase)}` +
+        ? `${ownAddress(ctx)}api/patient/${encodeURIComponent(user.id)}/doctors/${encodeURIComponent(phrase)}` +
           `?page=${page + 1}&pageSize=${pageSize}&posLat=${encodeURIComponent(latText)}&posLon=${encodeURIComponent(lonText)}`
         : '';
     return okJson({ Results: rows.map(({ row, distance }) => searchResult(row, distance)), NextPageLink: nextPageLink });

@@ -5,7 +5,7 @@ import { AppointmentService, idOf } from '../appointment-service';
 import { NotificationStore } from '../notification-store';
 import { PHOTO_BODY_LIMIT, RECORD_BODY_LIMIT, storedPhoto } from '../profile-photo';
 import { forbidden, message, modelStateError, notFound, ok, okJson } from '../replies';
-import { jsonRecord } from '../request-context';
+import { header, jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import { calendarReader } from './appointment-routes';
 import { MAX_EMAIL, MAX_NAME, MAX_TEXT } from './validation';
@@ -83,8 +83,8 @@ export function registerSpecialistRoutes(api: Api, services: ServiceContext): vo
            WHERE a.doctor_id = ? ORDER BY c.last_name, c.first_name, c.patient_id LIMIT ? OFFSET ?`,
         )
         .all(specialist.doctor_id, pageSize, (page - 1) * pageSize) as ClientRow[];
-      // The link names the service's own address, never the caller's Host header.
-      const ownAddress = services.publicUrl?.() ?? 'http://127.0.0.1/';
+      // The link names the service's own address (the one the caller reached, when it owns that Host).
+      const ownAddress = services.publicUrl?.(header(ctx, 'host')) ?? 'http://127.0.0.1/';
       const nextPageLink =
         page * pageSize < total
           ? `${ownAddress}api/doctor/${encodeURIComponent(String(specialist.doctor_id))}/patients/?page=${page + 1}&pageSize=${pageSize}`
