@@ -9,7 +9,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const serviceDir = join(root, 'local-service');
+/** The built service measured: this checkout's, or another's (BENCH_SERVICE_DIR, e.g. an earlier version's local-service folder). */
+export const serviceDir = process.env.BENCH_SERVICE_DIR ? resolve(process.env.BENCH_SERVICE_DIR) : join(root, 'local-service');
 const require = createRequire(join(serviceDir, 'package.json'));
 
 /** Where the client's phone is when a search is "near the phone": the centre of Chișinău. */
