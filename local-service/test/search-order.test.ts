@@ -56,8 +56,8 @@ async function pages(phrase: string, pageSize: number, lat: string, lon: string)
 
 const fold = (text: string) => text.toLocaleLowerCase('ro').normalize('NFD').replace(/\p{M}/gu, '');
 
-/** The search as it was done in JavaScript: every active specialist filtered, measured and sorted, then sliced. */
-function reference(phrase: string, page: number, pageSize: number, lat: number | null, lon: number | null): { ids: [number, number | null][]; more: boolean } {
+/** The search as it was done in JavaScript: every active specialist filtered, measured and sorted (then sliced into pages). */
+function reference(phrase: string, lat: number | null, lon: number | null): [number, number | null][] {
   const rows = service.server.services.db
     .prepare('SELECT s.* FROM specialists s JOIN users u ON u.id = s.user_id WHERE u.disabled_by IS NULL AND u.account_active = 1')
     .all() as SpecialistRow[];
@@ -74,8 +74,7 @@ function reference(phrase: string, page: number, pageSize: number, lat: number |
     }));
   const byName = (a: SpecialistRow, b: SpecialistRow) => a.last_name.localeCompare(b.last_name, 'ro') || a.first_name.localeCompare(b.first_name, 'ro') || a.doctor_id - b.doctor_id;
   found.sort((a, b) => (positioned ? (a.distance ?? Infinity) - (b.distance ?? Infinity) : 0) || byName(a.row, b.row));
-  const start = page * pageSize;
-  return { ids: found.slice(start, start + pageSize).map((f) => [f.row.doctor_id, f.distance]), more: start + pageSize < found.length };
+  return found.map((f) => [f.row.doctor_id, f.distance]);
 }
 
 const POSITIONS: [number | null, number | null][] = [
@@ -90,13 +89,14 @@ const POSITIONS: [number | null, number | null][] = [
 async function compareWithReference(phrases: string[], pageNumbers: number[]): Promise<void> {
   for (const phrase of phrases) {
     for (const [lat, lon] of POSITIONS) {
+      const expected = reference(phrase, lat, lon);
       for (const [pageSize, pagesAsked] of [[50, pageNumbers], [100, [0, 3]]] as const) {
         for (const number of pagesAsked) {
-          const expected = reference(phrase, number, pageSize, lat, lon);
           const answer = await page(path(phrase, number, pageSize, lat === null ? '' : String(lat), lon === null ? '' : String(lon)));
           const what = `"${phrase}" at ${lat},${lon}, page ${number} of ${pageSize}`;
-          assert.deepEqual(answer.Results.map((r) => [r.Id, r.DistanceToPosition]), expected.ids, what);
-          assert.equal(answer.NextPageLink !== '', expected.more, what);
+          const start = number * pageSize;
+          assert.deepEqual(answer.Results.map((r) => [r.Id, r.DistanceToPosition]), expected.slice(start, start + pageSize), what);
+          assert.equal(answer.NextPageLink !== '', start + pageSize < expected.length, what);
         }
       }
     }
