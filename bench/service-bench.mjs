@@ -116,9 +116,17 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
         for (let i = 0; i < ROUNDS; i++) runs.push(await timedGet(question.url, token));
         const encoding = runs[0].encoding;
         const json = encoding === 'br' ? brotliDecompressSync(runs[0].sent) : encoding === 'gzip' ? gunzipSync(runs[0].sent) : runs[0].sent;
-        add({ label: question.label, ms: median(runs.map((r) => r.ms)), target: question.target, extra: `${kB(json.length)} JSON / ${kB(runs[0].sentBytes)} sent (${encoding})` });
-        if (question.url === listUrl) add({ label: `${question.label.replace(' (ms)', '')}, 1 client: p99 (ms)`, ms: percentile(runs.map((r) => r.ms), 0.99) });
+        const label = question.url === listUrl ? `${question.label.replace(' (ms)', '')}, asked again unchanged (ms)` : question.label;
+        add({ label, ms: median(runs.map((r) => r.ms)), target: question.target, extra: `${kB(json.length)} JSON / ${kB(runs[0].sentBytes)} sent (${encoding})` });
+        if (question.url === listUrl) add({ label: 'The same list, 1 client at a time: p99 (ms)', ms: percentile(runs.map((r) => r.ms), 0.99), target: CONCURRENT_P99_MS });
       }
+      // The list made anew: a write (a sign-in stores a token) before each request, untimed.
+      const fresh = [];
+      for (let i = 0; i < 15; i++) {
+        await signIn(base, 'specialist@velora.md', 'Specialist123!');
+        fresh.push((await timedGet(listUrl, token)).ms);
+      }
+      add({ label: `List of a month of ${APPOINTMENTS.toLocaleString('en-US')} appointments, made anew after a write (ms; median of 15)`, ms: median(fresh), target: SERVICE_TARGET_MS });
       const many = await burst(listUrl, token, child.pid, CONCURRENT_CLIENTS);
       add({ label: `The same list, ${CONCURRENT_CLIENTS} clients at once: p50 (ms)`, ms: many.p50 });
       add({ label: `The same list, ${CONCURRENT_CLIENTS} clients at once: p99 (ms)`, ms: many.p99, target: CONCURRENT_P99_MS });
@@ -198,8 +206,10 @@ export function serviceMarkdown(rows) {
     '',
     `- **A busy month**: ${APPOINTMENTS.toLocaleString('en-US')} appointments of the demo specialist in the next month (with their services and warnings).`,
     '  The list is what the calendar asks for (the month, `appointmentTypes` 2); the percentages are the month’s days.',
-    `  ${CONCURRENT_CLIENTS} clients at once: each on a connection of its own, all asking for the list together, three times; the`,
-    '  service’s resident memory is sampled every 20 ms.',
+    '  An answer asked for again while nothing was written is the one made before (kept with its compressed forms);',
+    '  any write makes it anew (the row "made anew" signs in, which stores a token, before each request).',
+    `  ${CONCURRENT_CLIENTS} clients at once: each on a connection of its own, all asking for the list together, three times`,
+    '  (p50/p99 of the 600 answers); the service’s resident memory is sampled every 20 ms.',
     `- **Search**: ${SEARCH_SIZES.map((n) => n.toLocaleString('en-US')).join(', ')} active specialists in all (salons around twelve towns, one in 50 without a`,
     '  position); the first page of 50 as the app asks for it, near the phone (the centre of Chișinău) or without a position.',
     `- **Chat**: the demo specialist’s conversation with the demo client holding ${CHAT_SIZES.map((n) => n.toLocaleString('en-US')).join(' or ')} messages, and 200 more`,
