@@ -3,7 +3,9 @@
 // specialists, chat pages and contacts at 5,000 and 100,000 messages, and the percentages of a year
 // of 100,000 appointments; every database filled before the service starts on it (service-scale.mjs).
 //   node bench/service-bench.mjs [--no-readme]   (also a step of `npm run bench`)
-// BENCH_PORT (default 4351) + 2 is the port used.
+// BENCH_PORT (default 4351) + 2 is the port used. BENCH_BASELINE_SERVICE=<folder> measures the built
+// local service in that folder too (an earlier version's `local-service`, built), first, for a
+// "before" column.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,6 +28,8 @@ import {
   startService,
   stopService,
   timedGet,
+  serviceRequire,
+  useService,
 } from './service-scale.mjs';
 
 const require = createRequire(join(serviceDir, 'package.json'));
@@ -53,7 +57,7 @@ export function benchMonth() {
 
 /** A database of the service (seeded as at start) with 5,000 more appointments of specialist 101 in the bench month. */
 export function fillDatabase(file) {
-  const { openDatabase } = require('./dist/db.js');
+  const { openDatabase } = serviceRequire('./dist/db.js');
   const { DateTime } = require('luxon');
   const db = openDatabase(file, Date.now());
   const { first, days } = benchMonth();
@@ -197,7 +201,8 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
 const kB = (bytes) => `${bytes < 10240 ? (bytes / 1024).toFixed(1) : Math.round(bytes / 1024)} kB`;
 const format = (value) => (value < 10 ? value.toFixed(1) : value.toFixed(0));
 
-export function serviceMarkdown(rows) {
+export function serviceMarkdown(rows, baseline) {
+  const before = new Map((baseline?.rows ?? []).map((row) => [row.label, row]));
   const missed = rows.filter((row) => row.target !== undefined && row.ms > row.target);
   const lines = [
     'The local service (built, on a database file, over loopback with the encodings Chromium accepts), each',
@@ -216,15 +221,37 @@ export function serviceMarkdown(rows) {
     '  clients with 20 messages each; pages of 30 as the app asks for them (newest: skip 0; oldest: the last 30).',
     `- **Year**: ${YEAR_APPOINTMENTS.toLocaleString('en-US')} appointments of the demo specialist in the present year.`,
     '',
-    '| Measure | Local service | Target | Answer |',
-    '|---|---:|---:|---|',
-    ...rows.map((row) => `| ${row.label} | ${format(row.ms)} | ${row.target === undefined ? '' : row.ms <= row.target ? `≤ ${row.target} ✓` : `≤ ${row.target} ✗`} | ${row.extra ?? ''} |`),
+    ...(baseline ? ['', `“Before” is the same benchmark run, just before, on the service ${baseline.name}.`] : []),
+    '',
+    `| Measure | ${baseline ? 'Before | ' : ''}Local service | Target | Answer |`,
+    `|---|${baseline ? '---:|' : ''}---:|---:|---|`,
+    ...rows.map(
+      (row) =>
+        `| ${row.label} | ${baseline ? `${before.has(row.label) ? format(before.get(row.label).ms) : '–'} | ` : ''}${format(row.ms)} | ${row.target === undefined ? '' : row.ms <= row.target ? `≤ ${row.target} ✓` : `≤ ${row.target} ✗`} | ${row.extra ?? ''} |`,
+    ),
     '',
     missed.length === 0 ? 'Every target is met.' : `Targets missed: ${missed.map((row) => row.label).join('; ')}.`,
     '',
     `Last run: ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? 'unknown'}).`,
   ];
   return lines.join('\n');
+}
+
+/**
+ * The rows of this checkout's service, and (with BENCH_BASELINE_SERVICE) those of the service in
+ * that folder, measured first: `{rows, baseline: {name, rows} | undefined}`.
+ */
+export async function measureServiceAndBaseline(port = Number(process.env.BENCH_PORT ?? 4351) + 2) {
+  let baseline;
+  const folder = process.env.BENCH_BASELINE_SERVICE;
+  if (folder) {
+    console.log(`  (before: the service in ${folder})`);
+    useService(folder);
+    baseline = { name: process.env.BENCH_BASELINE_LABEL ?? `in ${folder}`, rows: await measureService(port) };
+    useService(serviceDir);
+    console.log('  (now: this checkout’s service)');
+  }
+  return { rows: await measureService(port), baseline };
 }
 
 /** Writes the "Local service benchmark" section of the README (after the calendar's, or at the end). */
@@ -234,9 +261,9 @@ export function updateServiceReadme(markdown) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log('Local service ...');
-  measureService()
-    .then((rows) => {
-      const markdown = serviceMarkdown(rows);
+  measureServiceAndBaseline()
+    .then(({ rows, baseline }) => {
+      const markdown = serviceMarkdown(rows, baseline);
       console.log(`\n${markdown}`);
       if (!process.argv.includes('--no-readme')) {
         updateServiceReadme(markdown);

@@ -9,9 +9,17 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The built service measured: this checkout's, or another's (BENCH_SERVICE_DIR, e.g. an earlier version's local-service folder). */
-export const serviceDir = process.env.BENCH_SERVICE_DIR ? resolve(process.env.BENCH_SERVICE_DIR) : join(root, 'local-service');
-const require = createRequire(join(serviceDir, 'package.json'));
+/** This checkout's local service. */
+export const serviceDir = join(root, 'local-service');
+/** The built service measured (and whose database module fills the files): this checkout's unless `useService` names another. */
+let measuredDir = serviceDir;
+let require = createRequire(join(serviceDir, 'package.json'));
+
+/** Measures the built local service in another folder (an earlier version's `local-service`, with its `dist/`). */
+export function useService(dir) {
+  measuredDir = resolve(dir);
+  require = createRequire(join(measuredDir, 'package.json'));
+}
 
 /** Where the client's phone is when a search is "near the phone": the centre of Chișinău. */
 export const PHONE_POSITION = { lat: 47.0105, lon: 28.8638 };
@@ -51,6 +59,11 @@ function sequence(seed) {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     return state % n;
   };
+}
+
+/** A module of the measured service's folder (its `dist/` or its dependencies). */
+export function serviceRequire(name) {
+  return require(name);
 }
 
 /** Opens a new database file of the service (seeded as at start) for filling. */
@@ -156,7 +169,7 @@ export function fillYear(file, count) {
 
 /** Starts the built service on the file; gives the child process. */
 export async function startService(file, port) {
-  const child = spawn('node', ['dist/main.js', '--port', String(port), '--db', file, '--quiet'], { cwd: serviceDir, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn('node', ['dist/main.js', '--port', String(port), '--db', file, '--quiet'], { cwd: measuredDir, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let attempt = 0; attempt < 300; attempt++) {
     try {
       if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
