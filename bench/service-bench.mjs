@@ -169,8 +169,8 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
         const page = (skip) => `${base}/api/messaging/contact/${me.userId}/${other}/messages/30/${skip}`;
         const n = messages.toLocaleString('en-US');
         add({ label: `Chat: the newest page of 30 of a conversation of ${n} messages (ms)`, ms: await medianOf(page(0), me.token), target: CHAT_PAGE_TARGET_MS });
-        add({ label: `Chat: the oldest page of 30 of that conversation (ms)`, ms: await medianOf(page(messages - 30), me.token), target: CHAT_PAGE_TARGET_MS });
-        add({ label: `Chat: the contacts (201) of the specialist, ${(messages + 4000).toLocaleString('en-US')} messages in all (ms)`, ms: await medianOf(`${base}/api/messaging/contacts/${me.userId}`, me.token), target: CONTACTS_TARGET_MS });
+        add({ label: `Chat: the oldest page of 30 of the conversation of ${n} messages (ms)`, ms: await medianOf(page(messages - 30), me.token), target: CHAT_PAGE_TARGET_MS });
+        add({ label: `Chat: the specialist’s 202 contacts, ${(messages + 4000).toLocaleString('en-US')} messages in all (ms)`, ms: await medianOf(`${base}/api/messaging/contacts/${me.userId}`, me.token), target: CONTACTS_TARGET_MS });
       } finally {
         await stopService(child);
       }
@@ -221,8 +221,7 @@ export function serviceMarkdown(rows, baseline) {
     '  clients with 20 messages each; pages of 30 as the app asks for them (newest: skip 0; oldest: the last 30).',
     `- **Year**: ${YEAR_APPOINTMENTS.toLocaleString('en-US')} appointments of the demo specialist in the present year.`,
     '',
-    ...(baseline ? ['', `“Before” is the same benchmark run, just before, on the service ${baseline.name}.`] : []),
-    '',
+    ...(baseline ? [`“Before” is the same benchmark run, just before, on the service ${baseline.name}.`, ''] : []),
     `| Measure | ${baseline ? 'Before | ' : ''}Local service | Target | Answer |`,
     `|---|${baseline ? '---:|' : ''}---:|---:|---|`,
     ...rows.map(
@@ -231,6 +230,9 @@ export function serviceMarkdown(rows, baseline) {
     ),
     '',
     missed.length === 0 ? 'Every target is met.' : `Targets missed: ${missed.map((row) => row.label).join('; ')}.`,
+    `The ${CONCURRENT_CLIENTS}-client rows are one question asked by all, answered from what was kept: ${CONCURRENT_CLIENTS} different busy months at once, or`,
+    'the same one with a write before each answer, would still queue on the service’s one thread at about the "made anew" figure each.',
+    `The year’s target of ${YEAR_TARGET_MS} ms is this benchmark’s own (the service’s first target was ${SERVICE_TARGET_MS} ms).`,
     '',
     `Last run: ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? 'unknown'}).`,
   ];
