@@ -34,7 +34,7 @@ export class SpecialistNameOrder {
     if (unplaced.length === 0) return;
     this.db.transaction(() => {
       if (unplaced.length > MOST_PLACED_ONE_BY_ONE || !unplaced.every((row) => this.placeOne(row))) this.placeAll();
-    })();
+    }).immediate();
   }
 
   /** Every row's place anew, evenly spaced. */
