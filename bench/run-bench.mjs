@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { measureMessaging, messagingTable, messagingVerdict } from './messaging-bench.mjs';
 import { benchDayIso, benchDayStart, daySpans, daysAroundSpans, monthSpans, monthsAroundSpans, workingDaySpans } from './bench-scenarios.mjs';
-import { measureService, serviceMarkdown, updateServiceReadme } from './service-bench.mjs';
+import { measureServiceAndBaseline, serviceMarkdown, updateServiceReadme } from './service-bench.mjs';
 import { writeReadmeSection } from './readme-section.mjs';
 import { homeMarkdown, measureHome, updateHomeReadme } from './home-bench.mjs';
 
@@ -450,7 +450,8 @@ function updateReadme(markdown, heading = '## Calendar benchmark') {
 /** The local service's answer times for a busy month: a step of its own, with its own README section. */
 async function serviceStep() {
   console.log('Local service ...');
-  const markdown = serviceMarkdown(await measureService(port + 2));
+  const { rows, baseline } = await measureServiceAndBaseline(port + 2);
+  const markdown = serviceMarkdown(rows, baseline);
   console.log(`\n${markdown}`);
   if (!args.has('--no-readme')) {
     updateServiceReadme(markdown);

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Database } from 'better-sqlite3';
 import { BUSY_STATUSES, freeMinutes, percentages, percentageWindow, type PercentageInterval, type Span } from './availability';
+import { unpackBusyTime } from './busy-time-aggregate';
 import { executedDurationText, parseDuration } from './durations';
 import { normalizePhone } from './identities';
 import { addDays, dayStartMs, localDayOf, parseDayText, SERVICE_TIME_ZONE, type LocalDay } from './local-time';
@@ -314,8 +315,15 @@ export class AppointmentService {
 
   percentages(specialist: SpecialistRow, interval: PercentageInterval, day: LocalDay) {
     const window = percentageWindow(interval, day);
-    const busy = this.busySpans(specialist.doctor_id, window);
-    return percentages(parseWorkSchedule(specialist.work_schedule), busy, interval, day);
+    // The database merges the busy spans; only they and the starts come back.
+    const blob = this.db
+      .prepare(
+        `SELECT busy_time(unixepoch(start_utc, 'subsec'), unixepoch(end_utc, 'subsec')) FROM appointments
+         WHERE doctor_id = @doctor AND start_utc >= @lookback AND start_utc < @to AND end_utc > @from AND status IN ('Requested', 'Confirmed', 'Attended')`,
+      )
+      .pluck()
+      .get({ doctor: specialist.doctor_id, lookback: toWireDate(window.start - MAX_APPOINTMENT_MS), from: toWireDate(window.start), to: toWireDate(window.end) }) as Buffer | null;
+    return percentages(parseWorkSchedule(specialist.work_schedule), unpackBusyTime(blob), interval, day);
   }
 
   // ---- writes ---------------------------------------------------------------------------------

@@ -113,31 +113,43 @@ const round = (value: number, digits = 2) => {
 };
 
 /**
- * The figures of consecutive local days, in one walk over the appointments (`busy`: the spans of
- * the appointments that take time, sorted by start).
+ * The busy time of a window as the percentages need it: the merged spans of the appointments that
+ * take time, and how many of those appointments start in a span of time.
  */
-function dayFigures(schedule: WorkSchedule, busy: readonly Span[], first: LocalDay, count: number): DayFigures[] {
-  const merged = mergeSpans(busy);
+export interface BusyTime {
+  merged: readonly Span[];
+  startsIn(from: number, to: number): number;
+}
+
+/** The busy time of a list of appointment spans (any order). */
+export function busyTimeOf(busy: readonly Span[]): BusyTime {
+  const starts = busy.map((s) => s.start).sort((a, b) => a - b);
+  const firstAtOrAfter = (time: number) => {
+    let low = 0;
+    let high = starts.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (starts[middle] < time) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+  return { merged: mergeSpans(busy), startsIn: (from, to) => firstAtOrAfter(to) - firstAtOrAfter(from) };
+}
+
+/** The figures of consecutive local days, in one walk over the merged busy spans. */
+function dayFigures(schedule: WorkSchedule, busy: BusyTime, first: LocalDay, count: number): DayFigures[] {
   const figures: DayFigures[] = [];
   let nextBusy = 0;
-  let nextStart = 0;
   let day = first;
-  let dayStart = dayStartMs(day);
-  while (nextStart < busy.length && busy[nextStart].start < dayStart) nextStart++;
   for (let n = 0; n < count; n++) {
     const following = addDays(day, 1);
-    const dayEnd = dayStartMs(following);
     const work = workingSpans(schedule, day);
-    const { free, next } = freeMs(work, merged, nextBusy);
+    const { free, next } = freeMs(work, busy.merged, nextBusy);
     nextBusy = next;
-    let appointments = 0;
-    while (nextStart < busy.length && busy[nextStart].start < dayEnd) {
-      appointments++;
-      nextStart++;
-    }
+    const appointments = busy.startsIn(dayStartMs(day), dayStartMs(following));
     figures.push({ day, workMs: work.reduce((sum, s) => sum + s.end - s.start, 0), freeMs: free, appointments });
     day = following;
-    dayStart = dayEnd;
   }
   return figures;
 }
@@ -168,9 +180,10 @@ export function percentageWindow(interval: PercentageInterval, day: LocalDay): S
 /**
  * The percentage answer: the day itself, every day of its month, or every month of its year
  * (one item per month: its working time, free time and appointments added up, dated the 1st).
- * `busy` holds the spans of the appointments that take time in the query's window, sorted by start.
+ * `spans` holds the spans of the appointments that take time in the query's window (or their busy time).
  */
-export function percentages(schedule: WorkSchedule, busy: readonly Span[], interval: PercentageInterval, day: LocalDay): AvailabilityItem[] {
+export function percentages(schedule: WorkSchedule, spans: readonly Span[] | BusyTime, interval: PercentageInterval, day: LocalDay): AvailabilityItem[] {
+  const busy = 'merged' in spans ? spans : busyTimeOf(spans);
   if (interval === 'day') {
     const [f] = dayFigures(schedule, busy, day, 1);
     return [item(schedule, f.day, f.workMs, f.freeMs, f.appointments, true)];

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { Clock } from './clock';
 import { NotificationStore } from './notification-store';
 import type { UserRow } from './records';
@@ -62,45 +62,51 @@ export class ChatStore {
     private readonly realtime: () => RealtimeSignals | undefined,
   ) {}
 
+  private readonly statements = new Map<string, Statement>();
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql)));
+    return statement;
+  }
+
   /** Whether the user may read and write a conversation with the other account. */
   mayTalk(user: UserRow, otherUserId: string): boolean {
     if (otherUserId === user.id) return false;
-    const row = this.db.prepare(`SELECT 1 FROM (${PARTNERS_SQL}) WHERE id = @other LIMIT 1`).get({ me: user.id, other: otherUserId, role: user.role });
-    return row !== undefined;
+    return this.statement(MAY_TALK_SQL).pluck().get({ me: user.id, other: otherUserId, role: user.role }) === 1;
   }
 
   /** The user's contacts, latest message first, then by last and first name. */
   contacts(user: UserRow): ContactRecord[] {
-    const rows = this.db
-      .prepare(
-        `WITH partners(id) AS (${PARTNERS_SQL}),
-         conversation AS (
-           SELECT id, body, created_utc, sender_user_id, seen_by_receiver,
-                  CASE WHEN sender_user_id = @me THEN receiver_user_id ELSE sender_user_id END AS other
-           FROM messages WHERE sender_user_id = @me OR receiver_user_id = @me
+    const rows = this.statement(
+      `WITH RECURSIVE
+         -- The accounts written to and written by, each found with one step through an index.
+         wrote(id) AS (
+           SELECT (SELECT MIN(receiver_user_id) FROM messages WHERE sender_user_id = @me)
+           UNION ALL SELECT (SELECT MIN(receiver_user_id) FROM messages WHERE sender_user_id = @me AND receiver_user_id > wrote.id) FROM wrote WHERE wrote.id IS NOT NULL
          ),
-         latest AS (
-           SELECT other, body, created_utc FROM (
-             SELECT other, body, created_utc, ROW_NUMBER() OVER (PARTITION BY other ORDER BY created_utc DESC, id DESC) AS n FROM conversation
-           ) WHERE n = 1
+         written(id) AS (
+           SELECT (SELECT MIN(sender_user_id) FROM messages WHERE receiver_user_id = @me)
+           UNION ALL SELECT (SELECT MIN(sender_user_id) FROM messages WHERE receiver_user_id = @me AND sender_user_id > written.id) FROM written WHERE written.id IS NOT NULL
          ),
-         unread AS (
-           SELECT other, COUNT(*) AS n FROM conversation WHERE sender_user_id = other AND seen_by_receiver = 0 GROUP BY other
-         )
-         SELECT p.id AS id,
-                COALESCE(s.first_name, c.first_name) AS first_name,
-                COALESCE(s.last_name, c.last_name) AS last_name,
-                CASE WHEN s.user_id IS NOT NULL THEN s.profile_photo ELSE c.profile_picture END AS photo,
-                COALESCE(s.profile_thumbnail, c.profile_thumbnail) AS thumbnail,
-                l.body AS last_body, l.created_utc AS last_time, COALESCE(u.n, 0) AS unread
-         FROM partners p
-         LEFT JOIN specialists s ON s.user_id = p.id
-         LEFT JOIN clients c ON c.user_id = p.id
-         LEFT JOIN latest l ON l.other = p.id
-         LEFT JOIN unread u ON u.other = p.id
-         WHERE s.user_id IS NOT NULL OR c.user_id IS NOT NULL`,
-      )
-      .all({ me: user.id, role: user.role }) as Array<{
+         partners(id) AS (${APPOINTMENT_PARTNERS_SQL}
+           UNION SELECT id FROM wrote WHERE id IS NOT NULL UNION SELECT id FROM written WHERE id IS NOT NULL)
+       SELECT p.id AS id,
+              COALESCE(s.first_name, c.first_name) AS first_name,
+              COALESCE(s.last_name, c.last_name) AS last_name,
+              CASE WHEN s.user_id IS NOT NULL THEN s.profile_photo ELSE c.profile_picture END AS photo,
+              COALESCE(s.profile_thumbnail, c.profile_thumbnail) AS thumbnail,
+              l.body AS last_body, l.created_utc AS last_time,
+              (SELECT COUNT(*) FROM messages WHERE receiver_user_id = @me AND sender_user_id = p.id AND seen_by_receiver = 0) AS unread
+       FROM partners p
+       LEFT JOIN specialists s ON s.user_id = p.id
+       LEFT JOIN clients c ON c.user_id = p.id
+       LEFT JOIN messages l ON l.id = (
+         SELECT id FROM messages
+         WHERE min(sender_user_id, receiver_user_id) = min(@me, p.id) AND max(sender_user_id, receiver_user_id) = max(@me, p.id)
+         ORDER BY created_utc DESC, id DESC LIMIT 1)
+       WHERE s.user_id IS NOT NULL OR c.user_id IS NOT NULL`,
+    ).all({ me: user.id, role: user.role }) as Array<{
       id: string;
       first_name: string;
       last_name: string;
@@ -110,10 +116,7 @@ export class ChatStore {
       last_time: string | null;
       unread: number;
     }>;
-    rows.sort(
-      (a, b) =>
-        (b.last_time ?? '').localeCompare(a.last_time ?? '') || a.last_name.localeCompare(b.last_name, 'ro') || a.first_name.localeCompare(b.first_name, 'ro'),
-    );
+    rows.sort((a, b) => (b.last_time ?? '').localeCompare(a.last_time ?? '') || collator.compare(a.last_name, b.last_name) || collator.compare(a.first_name, b.first_name));
     return rows.map((r) => ({
       UserId: r.id,
       FirstName: r.first_name,
@@ -131,13 +134,12 @@ export class ChatStore {
    * counted from the newest, given oldest first.
    */
   page(me: string, other: string, take: number, skip: number): MessageRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT id, sender_user_id, receiver_user_id, body, created_utc FROM messages
-         WHERE (sender_user_id = @me AND receiver_user_id = @other) OR (sender_user_id = @other AND receiver_user_id = @me)
-         ORDER BY created_utc DESC, id DESC LIMIT @take OFFSET @skip`,
-      )
-      .all({ me, other, take, skip }) as MessageRow[];
+    const [low, high] = me < other ? [me, other] : [other, me];
+    const rows = this.statement(
+      `SELECT id, sender_user_id, receiver_user_id, body, created_utc FROM messages
+       WHERE min(sender_user_id, receiver_user_id) = @low AND max(sender_user_id, receiver_user_id) = @high
+       ORDER BY created_utc DESC, id DESC LIMIT @take OFFSET @skip`,
+    ).all({ low, high, take, skip }) as MessageRow[];
     const names = this.namesOf([me, other]);
     return rows.reverse().map((row) => toRecord(row, names));
   }
@@ -200,17 +202,26 @@ export class ChatStore {
   }
 }
 
-// The accounts a user may talk to (parameters @me, the user's id, and @role, its role): the other
-// side of its appointments, and anyone it already has a conversation with.
-const PARTNERS_SQL = `
+const collator = new Intl.Collator('ro');
+
+// The other side of the user's appointments (parameters @me, the user's id, and @role, its role).
+const APPOINTMENT_PARTNERS_SQL = `
   SELECT c.user_id AS id FROM appointments a
     JOIN clients c ON c.patient_id = a.client_id JOIN specialists s ON s.doctor_id = a.doctor_id
     WHERE @role = 'Doctor' AND s.user_id = @me
   UNION SELECT s.user_id AS id FROM appointments a
     JOIN specialists s ON s.doctor_id = a.doctor_id JOIN clients c ON c.patient_id = a.client_id
-    WHERE @role = 'Patient' AND c.user_id = @me
-  UNION SELECT receiver_user_id AS id FROM messages WHERE sender_user_id = @me
-  UNION SELECT sender_user_id AS id FROM messages WHERE receiver_user_id = @me`;
+    WHERE @role = 'Patient' AND c.user_id = @me`;
+
+// Whether @me may talk to @other: the other side of one of its appointments, or anyone it already
+// has a conversation with (each asked with a look-up through an index).
+const MAY_TALK_SQL = `SELECT
+  EXISTS (SELECT 1 FROM messages WHERE sender_user_id = @me AND receiver_user_id = @other)
+  OR EXISTS (SELECT 1 FROM messages WHERE sender_user_id = @other AND receiver_user_id = @me)
+  OR (@role = 'Doctor' AND EXISTS (SELECT 1 FROM specialists s JOIN clients c ON c.user_id = @other
+        JOIN appointments a ON a.doctor_id = s.doctor_id AND a.client_id = c.patient_id WHERE s.user_id = @me))
+  OR (@role = 'Patient' AND EXISTS (SELECT 1 FROM clients c JOIN specialists s ON s.user_id = @other
+        JOIN appointments a ON a.doctor_id = s.doctor_id AND a.client_id = c.patient_id WHERE c.user_id = @me))`;
 
 function toRecord(row: MessageRow, names: Map<string, { first: string | null; last: string | null }>): MessageRecord {
   const sender = names.get(row.sender_user_id);

@@ -1,6 +1,9 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { emailKey } from './identities';
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
+import { DERIVED_SQL, SCHEMA_SQL, SCHEMA_VERSION } from './schema';
+import { distanceMetres } from './distance';
+import { specialistSearchText } from './search-fold';
+import { registerBusyTimeAggregate } from './busy-time-aggregate';
 import { seedDatabase } from './seed';
 
 export type { Database };
@@ -25,7 +28,23 @@ let expectedColumns: Columns | undefined;
 /** Columns added to tables of an earlier version; the upgrade adds them (see `upgrade`). */
 const ADDED_COLUMNS: Record<string, string[]> = {
   service_packages: ['category_id', 'is_deleted'],
+  specialists: ['search_text', 'name_rank'],
 };
+
+/**
+ * The functions the service's statements and triggers use, on every connection: the searchable
+ * text of a specialist, the metres between two points (rounded; NULL when a coordinate is
+ * missing), computed as the service computes them elsewhere, and the busy time of appointments.
+ */
+function registerFunctions(db: Database): void {
+  db.function('search_fold', { deterministic: true, varargs: true }, (...parts: unknown[]) => specialistSearchText(...parts));
+  db.function('distance_m', { deterministic: true }, (lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown) =>
+    typeof lat1 === 'number' && typeof lon1 === 'number' && typeof lat2 === 'number' && typeof lon2 === 'number'
+      ? Math.round(distanceMetres(lat1, lon1, lat2, lon2))
+      : null,
+  );
+  registerBusyTimeAggregate(db);
+}
 
 /** The tables and columns the service's own schema makes. */
 function ownColumns(): Columns {
@@ -70,6 +89,7 @@ export function openDatabase(file: string | undefined, nowMs: number): Database 
     throw new DatabaseRefusedError(`cannot open the database ${file}: ${error instanceof Error ? error.message : error}`);
   }
   try {
+    registerFunctions(db);
     if (file) db.pragma('journal_mode = WAL');
     // Foreign keys are enforced once the schema is ready: an upgrade may rebuild a table.
     db.pragma('foreign_keys = OFF');
@@ -100,6 +120,7 @@ function prepareSchema(db: Database, nowMs: number, file: string | undefined): v
   }
   db.exec(SCHEMA_SQL);
   if (found.size > 0 && version < SCHEMA_VERSION) upgrade(db);
+  db.exec(DERIVED_SQL);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
   if (count === 0) seedDatabase(db, nowMs);
@@ -125,6 +146,11 @@ function upgrade(db: Database): void {
       ALTER TABLE clients_upgraded RENAME TO clients;
       CREATE INDEX IF NOT EXISTS clients_by_phone ON clients(phone_number);`);
   }
+  // Version 6: the specialists' searchable text (their order by name is placed at the first search).
+  const specialistColumns = new Set((db.prepare("SELECT name FROM pragma_table_info('specialists')").all() as { name: string }[]).map((c) => c.name));
+  if (!specialistColumns.has('search_text')) db.exec('ALTER TABLE specialists ADD COLUMN search_text TEXT');
+  if (!specialistColumns.has('name_rank')) db.exec('ALTER TABLE specialists ADD COLUMN name_rank REAL');
+  db.exec('UPDATE specialists SET search_text = search_fold(first_name, last_name, clinic_name, specialisations, city, country), name_rank = NULL');
 }
 
 /** Drops every table and writes the demo data anew. */
@@ -135,6 +161,7 @@ export function resetDatabase(db: Database, nowMs: number): void {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
       for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
       db.exec(SCHEMA_SQL);
+      db.exec(DERIVED_SQL);
       seedDatabase(db, nowMs);
     })();
   } finally {

@@ -36,8 +36,18 @@ export function parseDayText(text: unknown): LocalDay | null {
 
 /** The instant of a local wall-clock time (a time the clock skips counts forward, as the zone rules say). */
 export function localTimeMs(day: LocalDay, hour = 0, minute = 0): number {
-  return DateTime.fromObject({ year: day.year, month: day.month, day: day.day, hour, minute }, { zone: SERVICE_TIME_ZONE }).toMillis();
+  // Kept once worked out: a year's percentages ask for the same few wall-clock times of every day.
+  const key = ((((day.year * 13 + day.month) * 32 + day.day) * 25 + hour) * 60 + minute);
+  let ms = wallClock.get(key);
+  if (ms === undefined) {
+    ms = DateTime.fromObject({ year: day.year, month: day.month, day: day.day, hour, minute }, { zone: SERVICE_TIME_ZONE }).toMillis();
+    if (wallClock.size >= MOST_WALL_CLOCK_TIMES) wallClock.clear();
+    wallClock.set(key, ms);
+  }
+  return ms;
 }
+const wallClock = new Map<number, number>();
+const MOST_WALL_CLOCK_TIMES = 100_000;
 
 /** Local midnight of the day. */
 export function dayStartMs(day: LocalDay): number {
@@ -46,8 +56,9 @@ export function dayStartMs(day: LocalDay): number {
 
 /** The day `days` after this one (negative: before). */
 export function addDays(day: LocalDay, days: number): LocalDay {
-  const d = DateTime.fromObject(day, { zone: SERVICE_TIME_ZONE }).plus({ days });
-  return { year: d.year, month: d.month, day: d.day };
+  // Calendar arithmetic: the same in every zone.
+  const d = new Date(Date.UTC(day.year, day.month - 1, day.day + days));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
 /** The local day an instant falls on. */
@@ -62,8 +73,8 @@ export function localDateTime(ms: number): DateTime {
 }
 
 export function weekDayOf(day: LocalDay): WeekDay {
-  // Luxon's weekday: 1 Monday ... 7 Sunday.
-  return WEEK_DAYS[DateTime.fromObject(day, { zone: SERVICE_TIME_ZONE }).weekday - 1];
+  // WEEK_DAYS begins on Monday; getUTCDay() counts from Sunday (0).
+  return WEEK_DAYS[(new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay() + 6) % 7];
 }
 
 export function daysInMonth(year: number, month: number): number {

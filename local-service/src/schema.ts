@@ -57,7 +57,12 @@ CREATE TABLE IF NOT EXISTS specialists (
   profile_photo TEXT,
   profile_thumbnail TEXT,
   clinic_latitude REAL,
-  clinic_longitude REAL
+  clinic_longitude REAL,
+  -- Version 6, kept by the triggers of DERIVED_SQL: the searchable text (names, salon,
+  -- specialisations, town and county, folded: see search-fold.ts) and the place in the order by
+  -- name (NULL until SpecialistNameOrder has placed it).
+  search_text TEXT,
+  name_rank REAL
 );
 -- A client whom a specialist added by phone number has no account (user_id NULL) until that
 -- person signs up with the number.
@@ -245,4 +250,31 @@ CREATE TABLE IF NOT EXISTS rate_counts (
   window_start INTEGER NOT NULL,
   PRIMARY KEY (kind, key)
 );
+`;
+
+/**
+ * What the service derives from the tables, made once the tables are up to date: indexes on
+ * expressions and on columns added since an earlier version, and the triggers that keep the
+ * derived columns. The triggers call the functions `openDatabase` registers (`search_fold`).
+ */
+export const DERIVED_SQL = `
+-- The search's scans: in the order by name, and by position; both hold what the search filters on.
+CREATE INDEX IF NOT EXISTS specialists_by_name_rank ON specialists(name_rank, search_text, user_id, clinic_latitude, clinic_longitude);
+CREATE INDEX IF NOT EXISTS specialists_by_position ON specialists(clinic_latitude, clinic_longitude, search_text, user_id, name_rank);
+-- Whether an account is active, without reading its row.
+CREATE INDEX IF NOT EXISTS users_activity ON users(id, disabled_by, account_active);
+CREATE TRIGGER IF NOT EXISTS specialists_search_text_new AFTER INSERT ON specialists BEGIN
+  UPDATE specialists SET search_text = search_fold(NEW.first_name, NEW.last_name, NEW.clinic_name, NEW.specialisations, NEW.city, NEW.country), name_rank = NULL
+  WHERE doctor_id = NEW.doctor_id;
+END;
+CREATE TRIGGER IF NOT EXISTS specialists_search_text_changed
+  AFTER UPDATE OF first_name, last_name, clinic_name, specialisations, city, country ON specialists BEGIN
+  UPDATE specialists SET search_text = search_fold(NEW.first_name, NEW.last_name, NEW.clinic_name, NEW.specialisations, NEW.city, NEW.country),
+    name_rank = CASE WHEN NEW.first_name IS OLD.first_name AND NEW.last_name IS OLD.last_name THEN OLD.name_rank ELSE NULL END
+  WHERE doctor_id = NEW.doctor_id;
+END;
+-- One conversation (either direction) by time, for its pages and its latest message.
+CREATE INDEX IF NOT EXISTS messages_by_pair ON messages(min(sender_user_id, receiver_user_id), max(sender_user_id, receiver_user_id), created_utc);
+-- The unread messages of a receiver, by sender.
+CREATE INDEX IF NOT EXISTS messages_unread ON messages(receiver_user_id, sender_user_id) WHERE seen_by_receiver = 0;
 `;

@@ -19,6 +19,7 @@ import { asRecord, parseJsonText } from './request-context';
 import { registerAccountRoutes, registerDeviceRoutes } from './routes/account-routes';
 import { registerAppointmentRoutes } from './routes/appointment-routes';
 import { registerAppointmentTestControls } from './appointment-test-controls';
+import { registerSearchTestControls } from './search-test-controls';
 import { registerCatalogueRoutes } from './routes/catalogue-routes';
 import { registerClientRoutes } from './routes/client-routes';
 import { registerDocumentRoutes } from './routes/documents-routes';
@@ -302,6 +303,7 @@ export class LocalServer {
     registerAppointmentRoutes(api, this.services);
     registerCatalogueRoutes(api, this.services);
     if (testControls) registerAppointmentTestControls(testControls, this.services);
+    if (testControls) registerSearchTestControls(testControls, this.services);
     registerClientSearchRoutes(api, this.services);
 
     // The hub's paths: handed to the hub with the body unread, 404 until it is plugged in.

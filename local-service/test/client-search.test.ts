@@ -115,15 +115,42 @@ describe('the specialist search', () => {
     });
   }
 
-  it('tells ş with a cedilla from ș with a comma, and letters with diacritics from those without', async () => {
-    const names = async (phrase: string) => (await search(phrase, 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => `${r.FirstName} ${r.LastName}`);
-    const cedilla = await names('ştefan');
-    const comma = await names('ștefan');
-    assert.ok(cedilla.length > 0 && cedilla.every((name) => name.includes('Ştefan')), cedilla.join());
-    assert.ok(comma.length > 0 && comma.every((name) => /Ștefan/.test(name)), comma.join());
-    assert.ok((await names('Balti')).length === 0);
-    assert.ok((await names('Bălți')).length > 0);
-    assert.deepEqual(await names('ŞTEFAN'), cedilla);
+  // Phones without a Romanian keyboard type the letters without their diacritics; either spelling
+  // of ş/ș and ţ/ț, and any letter case, find the same specialists.
+  const ids = async (phrase: string) => (await search(phrase, 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => r.Id);
+  for (const [typed, spelt, shows] of [
+    ['coafura', 'Coafură', /Coafură/],
+    ['COAFURA', 'coafură', /Coafură/],
+    ['stefan', 'Ştefan', /Ştefan|Ștefan/],
+    ['ştefan', 'ștefan', /Ştefan|Ștefan/],
+    ['STEFANIA', 'Ștefania', /Ștefania/],
+    ['seremet', 'Şeremet', /Şeremet/],
+    ['turcanu', 'Țurcanu', /Țurcanu/],
+    ['ţurcanu', 'țurcanu', /Țurcanu/],
+    ['rosca', 'Roșca', /Roșca/],
+    ['sarbu', 'Sârbu', /Sârbu/],
+    ['balti', 'Bălți', /Bălți/],
+    ['hincesti', 'Hîncești', /Hîncești/],
+    ['chisinau coafura', 'Chișinău Coafură', /Chișinău/],
+    ['manichiura', 'Manichiură', /Manichiură/],
+  ] as const) {
+    it(`finds with "${typed}" what "${spelt}" finds, regardless of diacritics`, async () => {
+      const found = await ids(typed);
+      assert.ok(found.length > 0, typed);
+      assert.deepEqual(found, await ids(spelt));
+      const { Results } = await search(typed, 'page=0&pageSize=100&posLat=&posLon=');
+      for (const result of Results) assert.match([result.FirstName, result.LastName, result.ClinicName, result.Specialisations, result.City, result.Country].join(' '), shows);
+    });
+  }
+
+  it('finds "stefan" under both spellings of the name, cedilla and comma', async () => {
+    const names = (await search('stefan', 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => r.FirstName);
+    assert.ok(names.includes('Ştefan') && names.includes('Ștefania'), names.join());
+  });
+
+  it('still finds nobody for letters that are not in any name', async () => {
+    assert.deepEqual(await ids('zzqx'), []);
+    assert.deepEqual(await ids('coafurax'), []);
   });
 
   it('keeps a phrase with a slash, a question mark or "&" as one phrase', async () => {

@@ -51,4 +51,28 @@ describe('database files of an earlier version', () => {
       db.close();
     }
   });
+
+  it('of version 5 get the folded searchable text of their specialists, kept on later writes', () => {
+    const file = join(folder, 'v5.db');
+    const old = new BetterSqlite3(file);
+    old.exec(SCHEMA_SQL);
+    old.exec(`
+      ALTER TABLE specialists DROP COLUMN search_text; ALTER TABLE specialists DROP COLUMN name_rank;
+      INSERT INTO users (id, email, email_normalized, user_name, phone_number, role, created_at) VALUES ('u2', 'd@b.md', 'd@b.md', 'd@b.md', '0733333333', 'Doctor', 0);
+      INSERT INTO specialists (doctor_id, user_id, first_name, last_name, specialisations, city, work_schedule) VALUES (1, 'u2', 'Ştefan', 'Țurcanu', 'Coafură', 'Bălți', '{}');
+    `);
+    old.pragma('user_version = 5');
+    old.close();
+
+    const db = openDatabase(file, Date.now());
+    try {
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      assert.equal((db.prepare('SELECT search_text FROM specialists WHERE doctor_id = 1').get() as { search_text: string }).search_text, 'stefan\nturcanu\ncoafura\nbalti');
+      // Later writes keep it, through the triggers.
+      db.prepare("UPDATE specialists SET last_name = 'Şeremet' WHERE doctor_id = 1").run();
+      assert.match((db.prepare('SELECT search_text FROM specialists WHERE doctor_id = 1').get() as { search_text: string }).search_text, /^stefan\nseremet\n/);
+    } finally {
+      db.close();
+    }
+  });
 });

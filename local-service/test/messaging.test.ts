@@ -68,6 +68,35 @@ describe('conversation pages', () => {
     assert.match(first[29].MessageDate, ISO_Z);
   });
 
+  it('loses and repeats no message across pages when many share one time', async () => {
+    // 95 messages both ways in groups of ten written at the same millisecond, pages of 7 so that
+    // page ends fall inside the groups.
+    const db = service.server.services.db;
+    const insert = db.prepare('INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, 1)');
+    const written: string[] = [];
+    db.transaction(() => {
+      for (let i = 0; i < 95; i++) {
+        const [from, to] = i % 3 === 0 ? [DEMO_SPECIALIST.userId, DEMO_CLIENT.userId] : [DEMO_CLIENT.userId, DEMO_SPECIALIST.userId];
+        const body = `Același moment ${i}`;
+        insert.run(from, to, body, `2020-05-0${1 + Math.floor(i / 40)}T10:00:${String(Math.floor(i / 10) % 4).padStart(2, '0')}.000`);
+        written.push(body);
+      }
+    })();
+    const everything = bodies(await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 1000, 0), specialistToken));
+    const pages: string[][] = [];
+    for (let skip = 0; ; skip += 7) {
+      const page = bodies(await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 7, skip), specialistToken));
+      if (page.length === 0) break;
+      pages.unshift(page);
+    }
+    // The pages, oldest first, are the whole conversation once, in its order (the same time: in the order written).
+    assert.deepEqual(pages.flat(), everything);
+    assert.deepEqual(everything.slice(0, 95), written);
+    assert.equal(new Set(everything).size, everything.length);
+    // The other side reads the same pages.
+    assert.deepEqual(bodies(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 7, 14), clientToken)), pages[pages.length - 3]);
+  });
+
   it('refuses another account, a person the caller may not talk to, and counts that are not whole numbers', async () => {
     const refused: Array<[string, string, number]> = [
       [pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 30, 0), clientToken, 403],

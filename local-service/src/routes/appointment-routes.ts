@@ -3,9 +3,10 @@ import { AppointmentService, idOf, Refused } from '../appointment-service';
 import type { PercentageInterval } from '../availability';
 import { parseDayText, parseRangeBound } from '../local-time';
 import type { ClientRow, SpecialistRow } from '../records';
-import { forbidden, JSON_CONTENT_TYPE, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
+import { forbidden, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
 import { jsonRecord, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
+import { SharedAnswers } from '../shared-answers';
 import { parseWireDate } from '../wire-dates';
 
 /** Longest texts of an appointment body (FirstName holds a whole name, or a title). */
@@ -43,6 +44,8 @@ const isReply = (value: unknown): value is Reply => typeof value === 'object' &&
 
 export function registerAppointmentRoutes(api: Api, services: ServiceContext): void {
   const appointments = new AppointmentService(services);
+  // A busy month asked for by many at once is made once while nothing changes.
+  const rangeAnswers = new SharedAnswers(services.db);
   const { accounts } = services;
   const bodyOf = (ctx: RequestContext) => jsonRecord(ctx);
 
@@ -88,7 +91,8 @@ export function registerAppointmentRoutes(api: Api, services: ServiceContext): v
     const statuses = appointments.statusesOfTypes(ctx.query.get('appointmentTypes'));
     if (statuses === undefined) return modelStateError('The appointmentTypes must be 1, 2 or 3.');
     if (to <= from) return okJson([]);
-    return { status: 200, body: appointments.rangeJson(reader.specialist.doctor_id, from, to, statuses, reader.client), headers: { 'Content-Type': JSON_CONTENT_TYPE } };
+    const key = `${reader.specialist.doctor_id}|${from}|${to}|${statuses?.join(',') ?? ''}|${reader.client?.patient_id ?? ''}`;
+    return rangeAnswers.reply(ctx, key, () => appointments.rangeJson(reader.specialist.doctor_id, from, to, statuses, reader.client));
   });
 
   // One appointment of the specialist's own calendar.

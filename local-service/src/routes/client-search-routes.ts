@@ -4,6 +4,9 @@ import { parseWorkSchedule } from '../records';
 import { modelStateError, notFound, okJson } from '../replies';
 import { header, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
+import { distanceMetres } from '../distance';
+import { foldForSearch } from '../search-fold';
+import { SpecialistSearch } from '../specialist-search';
 
 // What clients read of the specialists: the search by phrase and position, the favourites, one
 // specialist's record as clients see it, and (until the catalogue routes answer it) a specialist's
@@ -12,33 +15,20 @@ import type { ServiceContext } from '../service-context';
 const MAX_PAGE = 1_000_000;
 const MAX_PAGE_SIZE = 100;
 const MAX_PHRASE = 200;
-const EARTH_RADIUS_M = 6_371_000;
 
 /** A specialist whose account is neither deactivated nor waiting to be confirmed. */
 const ACTIVE_SPECIALISTS = `SELECT s.* FROM specialists s JOIN users u ON u.id = s.user_id WHERE u.disabled_by IS NULL AND u.account_active = 1`;
 
-/** Metres between two points of the globe (haversine). */
-export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLon = rad(lon2 - lon1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+export { distanceMetres };
 
 /**
- * Whether every word of the phrase occurs in one of the specialist's names, salon, specialisations,
- * town or county: regardless of letter case, but with diacritics as they are ("ș" with a comma, "ş"
- * with a cedilla and "s" are three letters). An empty phrase finds everyone.
+ * The words of a search phrase as the search compares them: split at blanks, folded like the
+ * specialists' searchable text (letter case and diacritics left out). A specialist is found when
+ * every word occurs in one of its names, salon, specialisations, town or county ("ș" with a comma,
+ * "ş" with a cedilla and "s" are one letter); an empty phrase finds everyone.
  */
-export function matchesPhrase(row: SpecialistRow, phrase: string): boolean {
-  const words = phrase.toLocaleLowerCase('ro').split(/\s+/u).filter((word) => word !== '');
-  if (words.length === 0) return true;
-  const text = [row.first_name, row.last_name, row.clinic_name, row.specialisations, row.city, row.country]
-    .filter((part): part is string => typeof part === 'string')
-    .join('\n')
-    .toLocaleLowerCase('ro');
-  return words.every((word) => text.includes(word));
+export function phraseWords(phrase: string): string[] {
+  return foldForSearch(phrase).split(/\s+/u).filter((word) => word !== '');
 }
 
 /** A specialist as a search page and the favourites list give it. */
@@ -107,6 +97,7 @@ function coordinate(text: string | null, limit: number): number | null | undefin
 export function registerClientSearchRoutes(api: Api, services: ServiceContext): void {
   const { db } = services;
   const ownAddress = (ctx: RequestContext) => services.publicUrl?.(header(ctx, 'host')) ?? 'http://127.0.0.1/';
+  const specialists = new SpecialistSearch(db);
   const activeSpecialist = (id: string) =>
     /^\d{1,9}$/.test(id) ? (db.prepare(`${ACTIVE_SPECIALISTS} AND s.doctor_id = ?`).get(Number(id)) as SpecialistRow | undefined) : undefined;
 
@@ -126,20 +117,11 @@ export function registerClientSearchRoutes(api: Api, services: ServiceContext): 
     if (phrase.length > MAX_PHRASE) return modelStateError('The search phrase is too long.');
 
     const positioned = lat !== null && lon !== null && !(lat === 0 && lon === 0);
-    const found = (db.prepare(ACTIVE_SPECIALISTS).all() as SpecialistRow[])
-      .filter((row) => matchesPhrase(row, phrase.trim()))
-      .map((row) => {
-        const known = lat !== null && lon !== null && row.clinic_latitude !== null && row.clinic_longitude !== null;
-        return { row, distance: known ? Math.round(distanceMetres(lat, lon, row.clinic_latitude!, row.clinic_longitude!)) : null };
-      });
-    const byName = (a: SpecialistRow, b: SpecialistRow) =>
-      a.last_name.localeCompare(b.last_name, 'ro') || a.first_name.localeCompare(b.first_name, 'ro') || a.doctor_id - b.doctor_id;
-    found.sort((a, b) => (positioned ? (a.distance ?? Infinity) - (b.distance ?? Infinity) : 0) || byName(a.row, b.row));
-
     const start = page * pageSize;
-    const rows = found.slice(start, start + pageSize);
+    const found = specialists.find(phraseWords(phrase.trim()), lat, lon, positioned, start, pageSize + 1);
+    const rows = found.slice(0, pageSize);
     const nextPageLink =
-      start + pageSize < found.length
+      found.length > pageSize
         ? `${ownAddress(ctx)}api/patient/${encodeURIComponent(user.id)}/doctors/${encodeURIComponent(phrase)}` +
           `?page=${page + 1}&pageSize=${pageSize}&posLat=${encodeURIComponent(latText)}&posLon=${encodeURIComponent(lonText)}`
         : '';
