@@ -406,18 +406,20 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(second).toHaveCount(0, { timeout: 10_000 });
   });
 
-  test('a refused save is told, as text, and the editor stays open with what was typed', async ({ page, service, request }) => {
+  test('a refused save is told in Romanian, never in the service’s words, and the editor stays open with every key typed', async ({ page, service, request }) => {
     await signIn(page);
     const appointment = await seeded(request, 4);
     const { day, hour } = await localTimeOf(page, appointment.AppointmentStartDate);
     await openDay(page, homePage(page), day);
     await entryAt(homePage(page), hour).click();
     await editor(page).locator('.editor-edit').click();
-    await editor(page).locator('.appointment-description input').fill('Vine cu fiica');
-    await service.inject({ method: 'PUT', path: '/api/doctors/updateAppointment', status: 400, body: '{"Message":"Programarea nu mai poate fi <b>schimbată</b>."}' });
+    await editor(page).locator('.appointment-description input').fill('');
+    await service.inject({ method: 'PUT', path: '/api/doctors/updateAppointment', status: 400, body: '{"Message":"An error has occurred."}', times: 1 });
+    // Keys without a pause, and the save tapped at once after the last one.
+    await editor(page).locator('.appointment-description input').pressSequentially('Vine cu fiica');
     await editor(page).locator('.editor-save').click();
-    await expect(toast(page)).toHaveText('Programarea nu mai poate fi <b>schimbată</b>.');
-    await expect(toast(page).locator('b')).toHaveCount(0);
+    await expect(toast(page)).toHaveText('Modificările nu au fost salvate. Vă rugăm încercați din nou.');
+    expect((await writes(service, 'PUT', '/api/doctors/updateAppointment')).at(-1)).toMatchObject({ EventId: 4, Description: 'Vine cu fiica' });
     await expect(editor(page).locator('.appointment-description input')).toHaveValue('Vine cu fiica');
     await expect(editor(page).locator('.editor-save')).not.toHaveAttribute('disabled', /.*/);
     await service.clearRequests();

@@ -231,6 +231,40 @@ test.describe('the client’s booking road', () => {
     await expect(entries(calendar).and(page.locator('[data-event-class="calendar_request_by_patient_cell"]'))).toHaveText('CERERE ÎN AȘTEPTARE');
     await expect(entries(calendar).and(page.locator('[data-event-class="calendar_blocked_cell"]'))).toHaveCount(1);
   });
+
+  test('a description typed without a pause, as a phone keyboard delivers a word, and sent at once is shown and stored whole', async ({ page, service, request }) => {
+    await signIn(page);
+    const now = await today(page);
+    const saturday = nextSaturday(now);
+    await openDetails(page, 'popescu', 'Ana Popescu');
+    await requestAction(page).locator('ion-button').click();
+    const calendar = calendarPage(page);
+    await openDay(calendar, saturday, now);
+    await quarter(calendar, 11, 0).click();
+    const modal = requestModal(page);
+    await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
+    const area = modal.locator('ion-textarea textarea');
+
+    // Keys without a pause: the field keeps every one of them, in order.
+    await area.pressSequentially('Tuns scurt, vă rog.');
+    await expect(area).toHaveValue('Tuns scurt, vă rog.');
+    // More keys, and the request tapped at once after the last one.
+    await service.clearRequests();
+    await area.pressSequentially(' Test h8, fără grabă');
+    await modal.getByTestId('request-button').click();
+    await expect(requestModal(page)).toHaveCount(0);
+    const typed = 'Tuns scurt, vă rog. Test h8, fără grabă';
+    const posts = await logged(service, 'POST', '/api/client/appointments/requestAppointment');
+    expect(posts.map((post) => JSON.parse(post.body).Description)).toEqual([typed]);
+
+    // The service holds the request with the whole description.
+    const token = (await (await request.post('/Token', { form: { grant_type: 'password', username: CLIENT.email, password: CLIENT.password } })).json()).access_token;
+    const list = await request.get('/api/patients/0712345678/appointments', { headers: { Authorization: `Bearer ${token}` } });
+    expect(list.ok()).toBeTruthy();
+    const start = (await utcTextOf(page, saturday, 11, 0)).replace(' ', 'T');
+    const stored = ((await list.json()) as Record<string, any>[]).filter((a) => String(a.AppointmentStartDate).startsWith(start) && a.Status === 'Requested');
+    expect(stored.map((a) => a.Description)).toEqual([typed]);
+  });
 });
 
 test.describe('the request action by calendar visibility', () => {

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { nextSaturday, today, utcTextOf } from './calendar-days';
 import { LocalService, LoggedRequest, appReady, expect, test } from './support';
 
 interface Account {
@@ -38,6 +39,10 @@ const clientList = (page: Page) => list(page, 'notifications-page');
 
 async function calls(service: LocalService, method: string, prefix: string): Promise<LoggedRequest[]> {
   return (await service.requests()).filter((request) => request.method === method && request.path.startsWith(prefix));
+}
+async function tokenOf(request: APIRequestContext, account: Account): Promise<string> {
+  const answer = await request.post('/Token', { form: { grant_type: 'password', username: account.email, password: account.password } });
+  return (await answer.json()).access_token;
 }
 const updates = async (service: LocalService) => (await calls(service, 'PUT', '/notifications/update')).map((request) => JSON.parse(request.body));
 
@@ -213,6 +218,32 @@ test.describe('the client’s notifications', () => {
     await expect(page.locator('notifications-page')).toHaveCount(0);
     await expect(page.locator('page-main')).toBeVisible();
     expect(await updates(service)).toEqual([]);
+  });
+
+  test('a request the specialist accepted reads as an acceptance, and no sentence of the list leaves a gap for a missing date', async ({ page, request }) => {
+    await page.goto('/');
+    await appReady(page);
+    const saturday = nextSaturday(await today(page));
+    const asked = await request.post('/__test/appointment-request', {
+      data: { email: CLIENT.email, DoctorId: 101, AppointmentStartDate: await utcTextOf(page, saturday, 12, 0), AppointmentEndDate: await utcTextOf(page, saturday, 12, 30) },
+    });
+    expect(asked.ok()).toBeTruthy();
+    const { EventId } = await asked.json();
+    // The specialist accepts it, as the review modal does.
+    const token = await tokenOf(request, SPECIALIST);
+    const record = await (await request.get(`/api/specialist/101/appointments/${EventId}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const accepted = await request.put('/api/doctors/updateAppointment', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { ...record, Status: 'Confirmed', IsDoctor: true, UpdatedBy: 'Doctor', BackgroundColor: '#008000' },
+    });
+    expect(accepted.ok()).toBeTruthy();
+
+    await signIn(page, CLIENT);
+    await page.locator('page-main button.bell').click();
+    const rows = clientList(page);
+    await expect(rows).toHaveCount(6);
+    await expect(rows.first().locator('.notification-message')).toHaveText('Felicitări, programarea dvs a fost acceptată, ați câștigat 1 VeloraCoin');
+    for (const text of await rows.locator('.notification-message').allTextContents()) expect(text).not.toMatch(/ {2}| $/);
   });
 
   test('an unread appointment row is flagged read and opens the client’s appointment over the list', async ({ page, service }) => {

@@ -674,13 +674,14 @@ export class AppointmentService {
     if (specialist) this.services.realtime?.signal(specialist.user_id, 'UpdateCalendarHub', 'updateCalendar', []);
   }
 
-  private payload(row: AppointmentRow, createdBy: 'Doctor' | 'Patient', isCreate: boolean, oldStart: string | null): Record<string, unknown> {
+  /** What a status notification carries; `CreatedBy` is who created the appointment, whoever changed it now. */
+  private payload(row: AppointmentRow, isCreate: boolean, oldStart: string | null): Record<string, unknown> {
     const specialist = this.services.accounts.specialistById(row.doctor_id);
     const client = row.client_id !== null ? this.services.accounts.clientById(row.client_id) : undefined;
     return {
       Status: row.status,
       IsCreateAppointment: isCreate,
-      CreatedBy: createdBy,
+      CreatedBy: row.created_by,
       DoctorFirstName: specialist?.first_name ?? null,
       DoctorLastName: specialist?.last_name ?? null,
       FirstName: client?.first_name ?? row.first_name,
@@ -697,14 +698,14 @@ export class AppointmentService {
     if (row.client_id === null) return;
     const client = this.services.accounts.clientById(row.client_id);
     if (!client?.user_id) return;
-    this.notifications.create({ userId: client.user_id, type: 'Appointment', payload: this.payload(row, 'Doctor', isCreate, oldStart), recipient: 'Patient' });
+    this.notifications.create({ userId: client.user_id, type: 'Appointment', payload: this.payload(row, isCreate, oldStart), recipient: 'Patient' });
   }
 
   /** Tells the specialist of the client's request or change. */
   private notifySpecialist(row: AppointmentRow, isCreate: boolean, oldStart: string | null): void {
     const specialist = this.services.accounts.specialistById(row.doctor_id);
     if (!specialist) return;
-    this.notifications.create({ userId: specialist.user_id, type: 'Appointment', payload: this.payload(row, 'Patient', isCreate, oldStart), recipient: 'Doctor' });
+    this.notifications.create({ userId: specialist.user_id, type: 'Appointment', payload: this.payload(row, isCreate, oldStart), recipient: 'Doctor' });
   }
 }
 

@@ -332,10 +332,16 @@ describe('requests, notifications and the hub', () => {
       Status: 'Requested', IsCreateAppointment: true, CreatedBy: 'Patient', DoctorFirstName: 'Ana', DoctorLastName: 'Popescu', FirstName: 'Elena', LastName: 'Munteanu',
       AppointmentStartDate: made.AppointmentStartDate, OldAppointmentStartDate: null, DoctorId: 101, EventId: made.EventId,
     });
-    // The specialist's answer goes to the client.
-    await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, { ...made, Status: 'Denied', UpdatedBy: 'Doctor', IsDoctor: true });
+    // The specialist's answer goes to the client, and says that the client created the appointment.
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, { ...made, Status: 'Confirmed', UpdatedBy: 'Doctor', IsDoctor: true, BackgroundColor: '#008000' });
+    const [accepted] = await ok('GET', '/notifications', tokens.c202);
+    assert.deepEqual(
+      [accepted.Recipient, JSON.parse(accepted.Payload).Status, JSON.parse(accepted.Payload).IsCreateAppointment, JSON.parse(accepted.Payload).CreatedBy],
+      ['Patient', 'Confirmed', false, 'Patient'],
+    );
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, { ...made, Status: 'Canceled', UpdatedBy: 'Doctor', IsDoctor: true });
     const [answer] = await ok('GET', '/notifications', tokens.c202);
-    assert.deepEqual([answer.Recipient, JSON.parse(answer.Payload).Status, JSON.parse(answer.Payload).CreatedBy], ['Patient', 'Denied', 'Doctor']);
+    assert.deepEqual([answer.Recipient, JSON.parse(answer.Payload).Status, JSON.parse(answer.Payload).CreatedBy], ['Patient', 'Canceled', 'Patient']);
     // A request in the past is refused.
     const past = DateTime.now().minus({ hours: 2 });
     assert.equal((await api('POST', '/api/client/appointments/requestAppointment', tokens.c202, { DoctorId: 101, AppointmentStartDate: serviceUtc(past), AppointmentEndDate: serviceUtc(past.plus({ minutes: 15 })) })).status, 400);

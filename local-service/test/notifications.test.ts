@@ -74,10 +74,11 @@ describe('notifications of the service’s own events', () => {
     assert.deepEqual(
       told.map((n) => [n.Type, n.Recipient, n.payload.EventId, n.payload.Status, n.payload.IsCreateAppointment, n.payload.CreatedBy, n.IsSeen, n.IsRead]),
       [
-        ['Appointment', 'Doctor', 4, 'Requested', false, 'Patient', false, false],
-        ['Appointment', 'Doctor', 6, 'Confirmed', false, 'Patient', false, false],
+        // Who created each appointment, whoever changed it now.
+        ['Appointment', 'Doctor', 4, 'Requested', false, 'Doctor', false, false],
+        ['Appointment', 'Doctor', 6, 'Confirmed', false, 'Doctor', false, false],
         ['Appointment', 'Doctor', 15, 'Canceled', false, 'Patient', false, false],
-        ['Appointment', 'Doctor', 20, 'Denied', false, 'Patient', false, false],
+        ['Appointment', 'Doctor', 20, 'Denied', false, 'Doctor', false, false],
       ],
     );
     const moved = told[0].payload;

@@ -4,6 +4,7 @@ import { HttpFailure } from '../core/http-failure';
 import { NetworkService } from '../core/network-service';
 import { ToastHelper } from '../core/toast-helper';
 import { LoadingOverlay } from '../platform/loading-overlay';
+import { isToldCentrally } from './told-centrally';
 
 /** What the user is told when a write of an appointment screen did not go through. */
 export const APPOINTMENT_WRITE_FAILED = Object.freeze({
@@ -15,24 +16,12 @@ export const APPOINTMENT_WRITE_FAILED = Object.freeze({
 } as const);
 
 /**
- * The message for a failed write: the service's own `Message` when its error body has one (a
- * model-state body is the service's validation in English and gives the screen's text instead),
- * else the screen's text. Undefined when the central error mapping has told the user already
- * (a 401 asks to sign in again; a URL that was refused before sending).
+ * The message for a failed write: the screen's own text, never the service's (whose error texts
+ * are not the user's language). Undefined when the central error mapping has told the user
+ * already (a 401 asks to sign in again, a URL refused before sending, an error body it knows).
  */
 export function writeFailureMessage(failure: HttpFailure, fallback: string): string | undefined {
-  if (failure.refused || failure.status === 401) return undefined;
-  let body: unknown;
-  try {
-    body = failure.body ? JSON.parse(failure.body) : undefined;
-  } catch {
-    body = undefined;
-  }
-  if (body !== null && typeof body === 'object' && !('ModelState' in body)) {
-    const message = (body as Record<string, unknown>)['Message'];
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return fallback;
+  return isToldCentrally(failure) ? undefined : fallback;
 }
 
 /**

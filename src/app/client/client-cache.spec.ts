@@ -99,6 +99,23 @@ describe('ClientCache', () => {
     expect((await retry).PatientId).toBe(201);
   });
 
+  it.each([
+    ['the record', (c: ClientCache) => c.getClient(), 'api/patients/user-1', record('p.png')],
+    ['the favourites', (c: ClientCache) => c.getClientFavoriteSpecialists(), 'api/patients/getFavoriteDoctors', '[{"Id":101}]'],
+  ])('settles a load of %s made offline, and asks the service again at the next call once online', async (_name, get, path, answer) => {
+    f.platform.browser = false;
+    f.network.goOffline();
+    await expect(get(cache)).rejects.toMatchObject({ status: 0, body: null });
+    backend.expectNone(`${base}${path}`);
+    await settle();
+    expect(f.alerts.made.length).toBeGreaterThan(0);
+    f.network.goOnline();
+    const online = get(cache);
+    await settle();
+    backend.expectOne(`${base}${path}`).flush(answer);
+    expect(await online).toBeTruthy();
+  });
+
   it('takes the client id from the store when nothing is held', async () => {
     f.store.data.set('clientId', '305');
     expect(await cache.getClientId()).toBe('305');

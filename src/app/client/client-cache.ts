@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
+import { settle } from '../accounts/request-outcome';
 import { AccountSession, sessionText } from '../core/account-session';
 import { DefaultImages } from '../core/app-tables';
+import { httpFailure } from '../core/http-failure';
+import { NetworkService } from '../core/network-service';
 import { SessionCaches } from '../core/session-caches';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ClientHttpService } from './client-http-service';
@@ -14,14 +17,17 @@ const CLIENT_ID_KEY = 'clientId';
  * The signed-in client's record and favourite specialists for the whole run: loaded once, shared
  * by every caller that asks while the load is under way, handed out as deep copies.
  *
- * A waiting caller gets the failure when the load fails, and no result at all when the phone is
- * offline (the call wrapper sends nothing). A load that a sign-out overtook is not adopted: its
- * callers still get their copy, but the cache and the store stay as the sign-out left them.
+ * Every load settles: a waiting caller gets the failure when the load fails, and a failure
+ * without an answer (status 0) when the phone is offline (the call wrapper then sends nothing and
+ * shows its alert) or no answer comes in time. Either way the load is over, and the next call
+ * asks the service again. A load that a sign-out overtook is not adopted: its callers still get
+ * their copy, but the cache and the store stay as the sign-out left them.
  */
 @Injectable({ providedIn: 'root' })
 export class ClientCache {
   private readonly store = inject(KeyValueStore);
   private readonly clientHttp = inject(ClientHttpService);
+  private readonly network = inject(NetworkService);
 
   private client: ClientProfile | undefined;
   private clientId: ClientProfile['PatientId'] | undefined;
@@ -71,7 +77,7 @@ export class ClientCache {
     if (this.clientFavoriteSpecialists) return copy(this.clientFavoriteSpecialists);
     if (!this.loadingClientFavoriteSpecialists) {
       const generation = this.generation;
-      const load = firstValueFrom(this.clientHttp.getFavoriteDoctors()).then(
+      const load = this.answer(this.clientHttp.getFavoriteDoctors()).then(
         (list) => {
           if (generation === this.generation) {
             this.clientFavoriteSpecialists = list;
@@ -109,7 +115,7 @@ export class ClientCache {
     if (!this.loadingClient) {
       const generation = this.generation;
       const userId = AccountSession.accountUserId ?? '';
-      const load = firstValueFrom(this.clientHttp.getPatient(userId)).then(
+      const load = this.answer(this.clientHttp.getPatient(userId)).then(
         (record) => {
           if (generation === this.generation) this.mapClient(record);
           return record;
@@ -122,6 +128,13 @@ export class ClientCache {
       this.loadingClient = load;
     }
     return this.loadingClient;
+  }
+
+  /** The request's answer; its failure, or a failure without an answer when it was not sent or not answered. */
+  private async answer<T>(request: Observable<T>): Promise<T> {
+    const outcome = await settle(request, { network: this.network });
+    if (outcome.kind === 'answer') return outcome.value;
+    throw outcome.kind === 'failure' ? outcome.failure : httpFailure(0, null);
   }
 
   /** Adopts a freshly loaded record. */

@@ -267,13 +267,17 @@ describe('AppRootComponent', () => {
 
   describe('push notifications', () => {
     it.each([
-      ['on iOS', true, 1],
-      ['not on Android', false, 0],
-    ])('asks the permission %s, without waiting for the answer', async (_name, ios, requests) => {
+      ['iOS, permission given', true, false],
+      ['Android, permission given', false, false],
+      ['iOS, permission refused', true, true],
+      ['Android, permission refused', false, true],
+    ])('%s: asks the push permission, then registers the phone', async (_name, ios, refused) => {
       await start({ ios });
+      push.refusePermission = refused;
       await signIn(client);
-      expect(push.permissionRequests).toBe(requests);
-      expect(push.tokenSubscriptions()).toBe(1);
+      await vi.waitFor(() => expect(push.tokenSubscriptions()).toBe(1));
+      expect(push.steps).toEqual(['ask', 'answered', 'register']);
+      expect(push.permissionRequests).toBe(1);
     });
 
     it('registers the phone with every token, the fields in order', async () => {

@@ -225,11 +225,17 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
       .ready()
       .then(() => {
         if (session !== this.pushSession || this.appContext.isTestContext()) return;
-        if (this.platform.is('ios')) this.push.requestPermission().catch(() => undefined);
         const subscriptions = new Subscription();
-        subscriptions.add(this.push.token$.subscribe({ next: (token) => this.registerDevice(token, session), error: () => undefined }));
         subscriptions.add(this.push.notifications$.subscribe({ next: (data) => this.onPush(data), error: () => undefined }));
         this.pushSubscriptions = subscriptions;
+        // Both platforms ask before registering: iOS and Android 13+ show nothing in the tray
+        // without the permission, and registering alone never asks for it. A refusal still
+        // registers the phone (the user may allow notifications later in the settings).
+        const asked = this.push.requestPermission().catch(() => undefined);
+        return asked.then(() => {
+          if (session !== this.pushSession || this.pushSubscriptions !== subscriptions) return;
+          subscriptions.add(this.push.token$.subscribe({ next: (token) => this.registerDevice(token, session), error: () => undefined }));
+        });
       })
       .catch(() => undefined);
   }

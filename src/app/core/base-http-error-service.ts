@@ -36,6 +36,14 @@ const KNOWN_BODIES: ReadonlyMap<string, BodyReaction> = new Map<string, BodyReac
 ]);
 
 /**
+ * Whether `handleHttpError` tells the user of this failure itself (a notice, a page or a toast),
+ * so that a screen need not add a message of its own.
+ */
+export function tellsUserCentrally(failure: HttpFailure): boolean {
+  return failure.refused === true || failure.status === 401 || (typeof failure.body === 'string' && KNOWN_BODIES.has(failure.body));
+}
+
+/**
  * The central reaction to a failed REST answer, before the caller's own error handling:
  * status 401 asks the user to sign in again; a deactivated account leads to its page; a few known
  * error bodies become 3-second toasts; a call refused before it was sent (a value its URL cannot

@@ -109,6 +109,46 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     mobile_notifications_today_reminder mobile_notifications_tomorrow_reminder more_messages
     notifications your_message
   `],
+  // The shorter forms of the notification sentences, for a payload with a value missing.
+  notificationShorterForms: [54, `
+    client_requested_view_calendar_no_names
+    mobile_notifications_client_updated_schedule_by_specialist_no_old_date
+    mobile_notifications_client_updated_schedule_by_specialist_no_new_date
+    mobile_notifications_client_updated_schedule_by_specialist_no_dates
+    mobile_notifications_client_updated_schedule_by_specialist_no_names
+    mobile_notifications_client_updated_schedule_by_specialist_no_names_no_old_date
+    mobile_notifications_client_updated_schedule_by_specialist_plain
+    mobile_notifications_doctor_attended_no_date mobile_notifications_doctor_attended_no_names
+    mobile_notifications_doctor_attended_plain mobile_notifications_doctor_canceled_no_date
+    mobile_notifications_doctor_canceled_no_names mobile_notifications_doctor_canceled_plain
+    mobile_notifications_doctor_confirmed_no_date mobile_notifications_doctor_confirmed_no_names
+    mobile_notifications_doctor_confirmed_plain mobile_notifications_doctor_denied_no_date
+    mobile_notifications_doctor_denied_no_names mobile_notifications_doctor_denied_plain
+    mobile_notifications_doctor_requested_created_no_date
+    mobile_notifications_doctor_requested_created_no_names mobile_notifications_doctor_requested_created_plain
+    mobile_notifications_doctor_requested_updated_no_old_date
+    mobile_notifications_doctor_requested_updated_no_new_date
+    mobile_notifications_doctor_requested_updated_no_dates
+    mobile_notifications_doctor_requested_updated_no_names
+    mobile_notifications_doctor_requested_updated_no_names_no_old_date
+    mobile_notifications_doctor_requested_updated_plain mobile_notifications_new_chat_message_no_sender
+    mobile_notifications_patient_attended_no_date mobile_notifications_patient_attended_no_names
+    mobile_notifications_patient_attended_plain mobile_notifications_patient_canceled_no_date
+    mobile_notifications_patient_canceled_no_names mobile_notifications_patient_canceled_plain
+    mobile_notifications_patient_denied_no_date mobile_notifications_patient_denied_no_names
+    mobile_notifications_patient_denied_plain mobile_notifications_patient_requested_create_no_date
+    mobile_notifications_patient_requested_create_no_names mobile_notifications_patient_requested_create_plain
+    mobile_notifications_patient_requested_update_no_old_date
+    mobile_notifications_patient_requested_update_no_new_date
+    mobile_notifications_patient_requested_update_no_dates
+    mobile_notifications_patient_requested_update_no_names
+    mobile_notifications_patient_requested_update_no_names_no_old_date
+    mobile_notifications_patient_requested_update_plain
+    mobile_notifications_specialist_allowed_client_view_calendar_no_names
+    mobile_notifications_today_reminder_no_date mobile_notifications_today_reminder_no_names
+    mobile_notifications_today_reminder_plain mobile_notifications_tomorrow_reminder_no_date
+    mobile_notifications_tomorrow_reminder_no_names mobile_notifications_tomorrow_reminder_plain
+  `],
   unshown: [82, `
     account add_appointment_for_new_patient_comment all_clients_will_be_notified app_title
     appointment_approved are_you_sure_offset_appointment_on_day change_serives_appointment_date
@@ -158,9 +198,9 @@ describe('LanguageService', () => {
       expect(words.trim().split(/\s+/)).toHaveLength(count);
     });
 
-    it('holds exactly the 388 listed keys', () => {
+    it('holds exactly the 442 listed keys', () => {
       const expected = listed();
-      expect(new Set(expected).size).toBe(388);
+      expect(new Set(expected).size).toBe(442);
       expect(Object.keys(language.ro).sort()).toEqual([...expected].sort());
     });
 
@@ -282,9 +322,9 @@ describe('LanguageService', () => {
       expect(text.match(/\{\{?[A-Za-z]+\}\}?/g)).toEqual(placeholders);
     });
 
-    it('has braces only in the 19 texts with placeholders', () => {
+    it('has braces only in the 56 texts with placeholders', () => {
       const withBraces = Object.entries(language.ro).filter(([, text]) => /[{}]/.test(text));
-      expect(withBraces).toHaveLength(19);
+      expect(withBraces).toHaveLength(56);
     });
 
     it('gives the exact placeholder text of the client duration warning', () => {
@@ -326,7 +366,7 @@ describe('LanguageService', () => {
       // The first load keeps the login page's, the shell's and the start-up services' texts only.
       expect(first).toEqual(expect.arrayContaining(['mobile_login', 'mobile_email_address', 'please_wait', 'no_internet_connection', 'invalid_user']));
       expect(first.length).toBeLessThan(60);
-      expect(first.length + later.length).toBe(388);
+      expect(first.length + later.length).toBe(442);
       for (const [key, text] of Object.entries(LATER_TEXTS)) expect(language.ro[key as RoKey], key).toBe(text);
     });
   });

@@ -114,7 +114,7 @@ describe('NotificationsObservableService', () => {
 
   describe('markNotificationsAsSeen', () => {
     it('sends one PUT per unseen record with the whole record, then emits the new count', async () => {
-      await load([record(1, false), record(2, true), record(3, false), record(4, undefined)]);
+      await load([record(1, false), record(2, true), record(3, false)]);
       order = [];
       store.markNotificationsAsSeen();
       const bodies = await puts();
@@ -123,7 +123,24 @@ describe('NotificationsObservableService', () => {
         [3, true],
       ]);
       expect(bodies[0]).toMatchObject({ Type: 'Appointment', Payload: '{"EventId":1}', Recipient: 'Patient' });
-      expect(order).toEqual(['count 1']);
+      expect(order).toEqual(['count 0']);
+    });
+
+    it('flags a record without IsSeen, or with null, as it counts it: as unseen, so that the count comes to 0', async () => {
+      const missing = record(4, undefined);
+      delete missing.IsSeen;
+      await load([missing, record(5, null as unknown as boolean), record(6, true)]);
+      expect(order).toEqual(['count 2', 'list 3']);
+      order = [];
+      store.markNotificationsAsSeen();
+      const bodies = await puts();
+      expect(bodies.map((body) => [body.Id, body.IsSeen])).toEqual([
+        [4, true],
+        [5, true],
+      ]);
+      expect(order).toEqual(['count 0']);
+      store.markNotificationsAsSeen();
+      expect(await puts()).toEqual([]);
     });
 
     it('sends nothing when every record is seen and emits the unchanged count', async () => {

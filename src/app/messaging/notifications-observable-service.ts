@@ -54,7 +54,7 @@ export class NotificationsObservableService implements OnDestroy {
       next: (answer) => {
         if (generation !== this.generation) return;
         const list = Array.isArray(answer) ? answer : [];
-        this.dataStore.unreadNotificationsCount = list.filter((record) => record?.IsSeen !== true).length;
+        this.dataStore.unreadNotificationsCount = list.filter(isUnseen).length;
         this.countSubject.next(this.dataStore.unreadNotificationsCount);
         this.dataStore.notifications = list;
         this.notificationsSubject.next(list);
@@ -64,19 +64,19 @@ export class NotificationsObservableService implements OnDestroy {
   }
 
   /**
-   * Flags every held notification whose `IsSeen` is false as seen, one request each, then emits
-   * the new unseen count. Offline it stops at the first notification it would send (that one keeps
+   * Flags every held notification that is not seen yet (`IsSeen` false, null or missing: the ones
+   * the count holds) as seen, one request each, then emits the new unseen count. Offline it stops at the first notification it would send (that one keeps
    * its new flag) and emits nothing.
    */
   markNotificationsAsSeen(): void {
     for (const record of this.dataStore.notifications) {
-      if (record.IsSeen !== false) continue;
+      if (!isUnseen(record)) continue;
       record.IsSeen = true;
       const offline = this.network.noConnection();
       this.send(record);
       if (offline) return;
     }
-    this.dataStore.unreadNotificationsCount = this.dataStore.notifications.filter((record) => record.IsSeen !== true).length;
+    this.dataStore.unreadNotificationsCount = this.dataStore.notifications.filter(isUnseen).length;
     this.countSubject.next(this.dataStore.unreadNotificationsCount);
   }
 
@@ -107,4 +107,9 @@ export class NotificationsObservableService implements OnDestroy {
   private send(record: NotificationRecord): void {
     this.http.updateNotification(record).subscribe({ error: () => undefined });
   }
+}
+
+/** A notification the bells count and the lists flag: a record whose `IsSeen` is not true (false, null or missing). */
+function isUnseen(record: NotificationRecord | null | undefined): record is NotificationRecord {
+  return record !== null && typeof record === 'object' && record.IsSeen !== true;
 }

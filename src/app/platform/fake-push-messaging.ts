@@ -6,6 +6,10 @@ import { PushMessaging, PushNotificationData } from './push-messaging';
 @Injectable()
 export class FakePushMessaging extends PushMessaging {
   permissionRequests = 0;
+  /** What the app did, in order: "ask" (permission asked), "answered" (its answer came), "register" (token asked for). */
+  readonly steps: string[] = [];
+  /** Whether the user refuses the permission (the request then fails). */
+  refusePermission = false;
   private readonly current = new BehaviorSubject<string | undefined>(undefined);
   private readonly incoming = new Subject<PushNotificationData>();
   private tokenWatchers = 0;
@@ -13,6 +17,7 @@ export class FakePushMessaging extends PushMessaging {
 
   readonly token$: Observable<string> = new Observable<string>((subscriber) => {
     this.tokenWatchers++;
+    this.steps.push('register');
     const inner = this.current.pipe(filter((token): token is string => token !== undefined)).subscribe(subscriber);
     return () => {
       this.tokenWatchers--;
@@ -31,6 +36,11 @@ export class FakePushMessaging extends PushMessaging {
 
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
+    this.steps.push('ask');
+    // The dialog answers after the call has returned.
+    await Promise.resolve();
+    this.steps.push('answered');
+    if (this.refusePermission) throw new Error('permission refused');
   }
 
   /** A new token from the push service; it becomes the current one. */

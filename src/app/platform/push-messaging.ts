@@ -22,7 +22,7 @@ export interface PushNotificationData {
  */
 @Injectable({ providedIn: 'root', useClass: CapacitorPushMessaging })
 export abstract class PushMessaging {
-  /** Asks the user's permission to show notifications (needed on iOS). */
+  /** Asks the user's permission to show notifications (iOS, and Android 13 and later; older Android allows without asking). */
   abstract requestPermission(): Promise<void>;
   /**
    * The phone's push token: the current one at once to every new subscriber (as soon as there is

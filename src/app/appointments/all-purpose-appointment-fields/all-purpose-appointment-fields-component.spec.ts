@@ -9,6 +9,7 @@ import { PageStack } from '../../platform/page-stack';
 import { FakeTimePicker } from '../../platform/testing/fake-time-picker';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { TimePicker } from '../../platform/time-picker';
+import { IonicTextField, typeAtOnce } from '../testing/type-at-once';
 import { AllPurposeAppointmentFieldsComponent } from './all-purpose-appointment-fields-component';
 
 @Component({
@@ -176,6 +177,17 @@ describe('AllPurposeAppointmentFieldsComponent', () => {
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
     await settle();
     expect(host.description).toBe('');
+  });
+
+  it('loses no key of a description typed at once: the host holds every letter when a save follows at once, and the field keeps them', async () => {
+    await open((h) => (h.description = 'Vine'));
+    fixture.autoDetectChanges();
+    const input = element.querySelector('.appointment-description') as IonicTextField;
+    const heldAtSave = await typeAtOnce(input, ' cu fiica, la 10:30', () => host.description);
+    expect(heldAtSave).toBe('Vine cu fiica, la 10:30');
+    await settle();
+    expect(input.value).toBe('Vine cu fiica, la 10:30');
+    expect(host.description).toBe('Vine cu fiica, la 10:30');
   });
 
   it('releases its handler and its request stream when it closes', async () => {

@@ -67,7 +67,11 @@ export class AllPurposeAppointmentFieldsComponent implements OnDestroy {
   @Output() readonly appointmentStartTimeChange = new EventEmitter<string>(true);
   /** The new end, ISO 8601 UTC text. */
   @Output() readonly appointmentEndTimeChange = new EventEmitter<string>(true);
-  @Output() readonly descriptionChange = new EventEmitter<string>(true);
+  /**
+   * The description at every key, reported at once (not in a later task), so that the host's
+   * value bound back is never older than what the field shows.
+   */
+  @Output() readonly descriptionChange = new EventEmitter<string>();
 
   /** The duration shown, "HH:mm". */
   displayedDuration = '00:15';

@@ -199,4 +199,52 @@ describe('the client’s appointment list', () => {
       expect(texts('.appointment-entry')).toHaveLength(1);
     });
   });
+  describe('AppointmentsPage opened while the client’s record could not be had', () => {
+    let fixture: ComponentFixture<AppointmentsPage>;
+    let backend: HttpTestingController;
+    let base: string;
+
+    beforeEach(async () => {
+      AccountSession.accountAccessToken = 'tok';
+      AccountSession.accountUserId = 'u-201';
+      TestBed.configureTestingModule({
+        providers: [
+          provideIonicAngular({ useSetInputAPI: true, animated: false }),
+          ...provideFakePlatform(),
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: MANAGE_APPOINTMENT_MODAL, useValue: class FakeManageAppointmentModal {} },
+        ],
+      });
+      backend = TestBed.inject(HttpTestingController);
+      base = TestBed.inject(ClientHttpService).BASE_URL;
+      fixture = TestBed.createComponent(AppointmentsPage);
+      fixture.detectChanges();
+      await settle();
+    });
+
+    afterEach(() => {
+      fixture.destroy();
+      try {
+        backend.verify();
+      } finally {
+        AccountSession.clear();
+        TestBed.resetTestingModule();
+      }
+    });
+
+    it('asks for the record again at the next change, and then loads the list', async () => {
+      backend.expectOne(`${base}api/patients/u-201`).flush('no', { status: 500, statusText: 'x' });
+      await settle();
+      backend.expectNone(`${base}api/patients/0712345678/appointments`);
+      TestBed.inject(EventBus).publish(AppEvents.updateClientAppointments);
+      await settle();
+      backend.expectOne(`${base}api/patients/u-201`).flush({ PatientId: 201, UserId: 'u-201', PhoneNumber: '0712345678' });
+      await settle();
+      backend.expectOne(`${base}api/patients/0712345678/appointments`).flush([serviceRecord(4, '2099-01-01T07:00:00')]);
+      await settle();
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('.appointment-entry')).toHaveLength(1);
+    });
+  });
 });

@@ -21,7 +21,8 @@ import { ClientAppointmentEntryComponent } from './client-appointment-entry-comp
  *
  * The list shows what the client-appointments store holds, and reloads it when it opens and every
  * time an appointment changes anywhere in the app ("updateAppointments"), for as long as it is
- * open. A load that fails leaves the list as it was.
+ * open. A load that fails leaves the list as it was; so does a record of the client that did not
+ * come (failed or offline), which the next reload asks for again.
  */
 @Component({
   standalone: true,
@@ -48,20 +49,13 @@ export class AppointmentsPage implements OnDestroy {
   private readonly subscription: Subscription;
   private opening = false;
   private closed = false;
+  private loadingClient = false;
   private readonly onUpdateAppointments = () => this.reload();
 
   constructor() {
     this.subscription = this.store.apponintments$.subscribe((list) => this.show(list));
     this.events.subscribe(AppEvents.updateClientAppointments, this.onUpdateAppointments);
-    this.clientCache.getClient().then(
-      (client) => {
-        if (this.closed) return;
-        this.clientPhoneNumber = typeof client?.PhoneNumber === 'string' ? client.PhoneNumber : undefined;
-        this.reload();
-      },
-      // The call wrapper has told the user; the list stays as it is.
-      () => undefined,
-    );
+    this.loadClient();
   }
 
   ngOnDestroy(): void {
@@ -89,8 +83,27 @@ export class AppointmentsPage implements OnDestroy {
     );
   }
 
+  /** Reloads the list; without the client's phone number (its record did not come) the record is asked for first. */
   private reload(): void {
-    if (this.clientPhoneNumber && !this.closed) this.store.load(this.clientPhoneNumber);
+    if (this.closed) return;
+    if (this.clientPhoneNumber) this.store.load(this.clientPhoneNumber);
+    else this.loadClient();
+  }
+
+  /** The client's record, for the phone number by which the list loads; a failed or offline load leaves the list as it is. */
+  private loadClient(): void {
+    if (this.loadingClient) return;
+    this.loadingClient = true;
+    this.clientCache.getClient().then(
+      (client) => {
+        this.loadingClient = false;
+        if (this.closed) return;
+        this.clientPhoneNumber = typeof client?.PhoneNumber === 'string' && client.PhoneNumber !== '' ? client.PhoneNumber : undefined;
+        if (this.clientPhoneNumber) this.store.load(this.clientPhoneNumber);
+      },
+      // The call wrapper has told the user; the next reload asks for the record again.
+      () => (this.loadingClient = false),
+    );
   }
 
   private show(list: readonly Appointment[]): void {

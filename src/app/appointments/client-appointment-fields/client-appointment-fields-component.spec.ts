@@ -5,6 +5,7 @@ import { FakeModalService } from '../../platform/fake-modal-service';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ServicePackage } from '../../specialist/catalogue/service-package';
 import { ExecutedService } from '../executed-service';
+import { IonicTextField, typeAtOnce } from '../testing/type-at-once';
 import { ClientAppointmentFieldsComponent } from './client-appointment-fields-component';
 
 const SERVICES: ServicePackage[] = [
@@ -189,6 +190,19 @@ describe('ClientAppointmentFieldsComponent', () => {
     area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
     await settle();
     expect(host.descriptions).toEqual(['De adus', '']);
+  });
+
+  it('loses no key of a description typed at once: the host holds every letter when a send follows at once, and the field keeps them', async () => {
+    await open();
+    fixture.autoDetectChanges();
+    const area = element.querySelector('ion-textarea') as IonicTextField;
+    const text = 'Tuns scurt, vă rog. Test h8';
+    const heldAtSend = await typeAtOnce(area, text, () => host.description);
+    expect(heldAtSend).toBe(text);
+    await settle();
+    expect(area.value).toBe(text);
+    expect(host.description).toBe(text);
+    expect(host.descriptions.at(-1)).toBe(text);
   });
 
   it('shows a read-only description as text', async () => {

@@ -67,7 +67,12 @@ export class ClientAppointmentFieldsComponent {
   }
 
   @Output() readonly selectedServicesChange = new EventEmitter<ExecutedService[]>(true);
-  @Output() readonly appointmentDescriptionChange = new EventEmitter<string>(true);
+  /**
+   * The description at every key, reported at once (not in a later task): the host then holds
+   * the text before the next key arrives, so that what it binds back never overwrites newer keys
+   * in the text area, and a send tapped right after the last key sends all of them.
+   */
+  @Output() readonly appointmentDescriptionChange = new EventEmitter<string>();
   /** The new end, ISO 8601 with the phone's UTC offset. */
   @Output() readonly appointmentEndDateChange = new EventEmitter<string>(true);
   /** A tap on the date row, also when the date cannot be changed. */

@@ -184,7 +184,7 @@ describe('DoctorAppointmentRequestModal', () => {
     await tap('.request-accept');
     doctors.lastWrite().fail(400, '{"Message":"Programarea a fost anulată între timp."}');
     await settle();
-    expect(toasts.messages()).toEqual(['Programarea a fost anulată între timp.']);
+    expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.answer]);
     expect(modal.open).toBe(true);
     expect([appointment.Status, appointment.BackgroundColor, appointment.UpdatedBy, appointment.IsDoctor]).toEqual(['Requested', '#ff9900', 'Patient', undefined]);
     await tap('.request-reject');

@@ -250,7 +250,8 @@ describe('DoctorCreateAppointmentModal', () => {
     });
 
     it.each([
-      ['a refusal with the service’s message', 400, '{"Message":"Invalid phone number"}', 'Invalid phone number'],
+      ['a refusal with the service’s message, which is not shown', 400, '{"Message":"Invalid phone number"}', APPOINTMENT_WRITE_FAILED.create],
+      ['a failure of the service', 500, '{"Message":"An error has occurred."}', APPOINTMENT_WRITE_FAILED.create],
       ['a model-state refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["End before start"]}}', APPOINTMENT_WRITE_FAILED.create],
       ['a failure without an answer', 0, null, APPOINTMENT_WRITE_FAILED.create],
     ])('%s is told, and the modal stays in CREATE with what was typed; a further tap sends again', async (_case, status, body, message) => {
@@ -447,7 +448,7 @@ describe('DoctorCreateAppointmentModal', () => {
       expect(disabled('.editor-confirm-cancel')).toBe(true);
       doctors.lastWrite().fail(400, '{"Message":"O programare încheiată nu poate fi anulată."}');
       await settle();
-      expect(toasts.messages()).toEqual(['O programare încheiată nu poate fi anulată.']);
+      expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.cancel]);
       expect(editor.appointmentDisplayMode).toBe(AppointmentDisplayMode.DELETE);
       expect([editor.appointment.Status, editor.appointment.Reason]).toEqual(['Confirmed', 'Boală']);
       expect(modal.open).toBe(true);

@@ -14,6 +14,7 @@ import { PageStack } from '../../platform/page-stack';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ClientHttpService } from '../../client/client-http-service';
 import { Appointment } from '../appointment';
+import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { ClientCalendarPage } from '../client-calendar/client-calendar-page';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { ManageAppointmentModal } from './manage-appointment-modal';
@@ -173,13 +174,13 @@ describe('ManageAppointmentModal', () => {
     expect(record.Status).toBe('Canceled');
   });
 
-  it('a refused change is told, and the record and the modal stay as they were', async () => {
+  it('a refused change is told in the app’s own words, not the service’s, and the record and the modal stay as they were', async () => {
     await open(listRecord());
     button('cancel').click();
     await settle();
-    puts()[0].flush(JSON.stringify({ Message: 'Programarea nu <b>poate</b> fi anulată.' }), { status: 400, statusText: 'Bad Request' });
+    puts()[0].flush(JSON.stringify({ Message: 'Authorization has been denied for this request.' }), { status: 403, statusText: 'Forbidden' });
     await settle();
-    expect(f.toasts.messages()).toEqual(['Programarea nu <b>poate</b> fi anulată.']);
+    expect(f.toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.cancel]);
     expect([record.Status, record.AppointmentStartDate, record.UpdatedBy]).toEqual(['Confirmed', '2099-03-02T08:00:00', 'Doctor']);
     expect(published).toEqual([]);
     expect(modalRef.open).toBe(true);

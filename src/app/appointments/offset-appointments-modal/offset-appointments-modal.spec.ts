@@ -178,7 +178,7 @@ describe('OffsetAppointmentsModal', () => {
     await confirm(form, '1', '45');
     doctors.lastWrite().fail(400, '{"Message":"Ziua nu are programări de decalat."}');
     await settle();
-    expect(toasts.messages()).toEqual(['Ziua nu are programări de decalat.']);
+    expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.offset]);
     expect(modal.open).toBe(true);
     expect([form.hours, form.minutes]).toEqual(['1', '45']);
     expect(published).toBe(0);

@@ -272,6 +272,33 @@ describe('MainPage', () => {
       expect(ApplicationCache.mainPage_searchDoctorsResult).toHaveLength(1);
     });
 
+    it.each([
+      ['an earlier list that had ended', ''],
+      ['an earlier list with more pages', 'more'],
+    ])('asked for at the end of %s while a new search is out, leaves the end to the new list, whose next page then loads', async (_case, earlier) => {
+      await type('a');
+      searches().find((r) => !r.cancelled)!.flush(page([1], earlier ? link(1).replace('/x?', '/a?') : ''));
+      expect(h.texts('.no-more-results')).toHaveLength(earlier ? 0 : 1);
+      await type('b');
+      expect(h.texts('.no-more-results')).toEqual([]);
+      const scroll = control();
+      h.page.doInfinite(scroll);
+      await settleAll();
+      h.render();
+      expect(h.texts('.no-more-results')).toEqual([]);
+      h.request('/doctors/b?page=0').flush(page([7], link(1).replace('/x?', '/b?')));
+      expect(scroll.completed).toBe(1);
+      expect(names()).toEqual(['Ana7 Popescu']);
+      expect(h.texts('.no-more-results')).toEqual([]);
+      expect(h.page.loadingDoctors).toBe(false);
+      expect(ApplicationCache.mainPage_noMoreResultsAvailable).toBe(false);
+      h.page.doInfinite(scroll);
+      await settleAll();
+      h.request('/doctors/b?page=1').flush(page([8]));
+      expect(names()).toEqual(['Ana7 Popescu', 'Ana8 Popescu']);
+      expect(h.texts('.no-more-results')).toEqual([]);
+    });
+
     it('is not followed to another host: the list ends there', async () => {
       await type('z');
       searches()[0].flush(page([4], 'https://elsewhere.example/api/patient/u-201/doctors/z?page=1'));

@@ -156,6 +156,11 @@ export class MainPage implements OnDestroy {
 
   /** The infinite-scroll control asks for more: the next page is appended, or the end is marked. */
   doInfinite(control: InfiniteScrollControl): void {
+    if (!this.nextLink && this.doctorSearchRequest) {
+      // The list shown is being replaced: whether the new one ends is for its answer to say.
+      control.complete();
+      return;
+    }
     this.loadingDoctors = true;
     if (!this.nextLink) {
       this.noMoreResultsAvailable = true;
@@ -297,7 +302,8 @@ export class MainPage implements OnDestroy {
     this.dropNextPage();
     this.scroll.toTop(this.content);
     this.nextLink = this.ownLink(page?.NextPageLink);
-    if (this.nextLink === '') this.noMoreResultsAvailable = true;
+    // The new list alone says whether it ends, whatever the one it replaces was told.
+    this.noMoreResultsAvailable = this.nextLink === '';
     this.specialistList = this.mapResults(page);
     this.storeToCacheDoctorSearchResults();
     this.loadingDoctors = false;

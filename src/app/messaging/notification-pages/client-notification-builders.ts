@@ -15,7 +15,7 @@ export function clientNotificationBuilders(taps: NotificationTaps): Readonly<Rec
   const row = (message: string, onClick: () => void): NotificationRow => ({ message, onClick });
   return Object.freeze({
     [NotificationTypes.chatMessage]: (payload: NotificationPayload, _record: NotificationRecord, f: NotificationFormatter) =>
-      row(f.ro['mobile_notifications_new_chat_message'] + f.text(payload.SenderName), () => taps.publish(AppEvents.viewMessageInfo)),
+      row(f.newMessages(payload.SenderName), () => taps.publish(AppEvents.viewMessageInfo)),
     [NotificationTypes.eveningReminder]: (payload: NotificationPayload, record: NotificationRecord, f: NotificationFormatter) =>
       row(f.fill('mobile_notifications_tomorrow_reminder', reminderValues(payload, f)), dispatch(record)),
     [NotificationTypes.oneHourBeforeReminder]: (payload: NotificationPayload, record: NotificationRecord, f: NotificationFormatter) =>

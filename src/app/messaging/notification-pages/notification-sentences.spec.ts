@@ -64,9 +64,51 @@ describe('the client’s notification sentences', () => {
 
   it('fills each placeholder once, with the service’s values as they are', () => {
     const payload = { DoctorFirstName: '{doctorLastName}', DoctorLastName: '$&', Status: 'Canceled', AppointmentStartDate: 'not a date' };
-    expect(sentence(table, 'Appointment', payload)).toBe('Programarea pentru {doctorLastName} $& pe  a fost anulată de către profesionist');
+    expect(sentence(table, 'Appointment', { ...payload, AppointmentStartDate: WINTER })).toBe('Programarea pentru {doctorLastName} $& pe 15 Ian. 2026, 12:00 a fost anulată de către profesionist');
+    expect(sentence(table, 'Appointment', payload)).toBe('Programarea pentru {doctorLastName} $& a fost anulată de către profesionist');
     expect(sentence(table, 'ChatMessage', { SenderName: 42 })).toBe('Ai mesaje noi de la 42');
-    expect(sentence(table, 'ChatMessage', { SenderName: { html: '<b>' } })).toBe('Ai mesaje noi de la ');
+    expect(sentence(table, 'ChatMessage', { SenderName: { html: '<b>' } })).toBe('Ai mesaje noi');
+  });
+
+  it.each<[string, string, NotificationPayload, string]>([
+    [
+      'a request accepted: the congratulation, whatever the dates',
+      'Appointment',
+      { ...names, Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Patient', AppointmentStartDate: WINTER, OldAppointmentStartDate: null },
+      'Felicitări, programarea dvs a fost acceptată, ați câștigat 1 VeloraCoin',
+    ],
+    [
+      'a move by the specialist without the date before it',
+      'Appointment',
+      { ...names, Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Doctor', AppointmentStartDate: WINTER, OldAppointmentStartDate: null },
+      'Programarea la Ana Popescu a fost mutată în data de 15 Ian. 2026, 12:00',
+    ],
+    [
+      'a move by the specialist without the new date',
+      'Appointment',
+      { ...names, Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Doctor', OldAppointmentStartDate: WINTER },
+      'Programarea din data de 15 Ian. 2026, 12:00 la Ana Popescu a fost mutată',
+    ],
+    ['a move by the specialist without any date', 'Appointment', { ...names, Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Doctor' }, 'Programarea la Ana Popescu a fost mutată'],
+    [
+      'a move by the specialist without names and the date before it',
+      'Appointment',
+      { Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Doctor', AppointmentStartDate: WINTER },
+      'Programarea a fost mutată în data de 15 Ian. 2026, 12:00',
+    ],
+    ['a proposal moved, with a date that cannot be read before it', 'Appointment', { ...names, Status: 'Requested', IsCreateAppointment: false, AppointmentStartDate: WINTER, OldAppointmentStartDate: 'ieri' }, 'Programarea de la Ana Popescu a fost mutată în 15 Ian. 2026, 12:00'],
+    ['a proposal without a date', 'Appointment', { ...names, Status: 'Requested', IsCreateAppointment: true, AppointmentStartDate: '' }, 'Ai o solicitare de întâlnire de la Ana Popescu'],
+    ['a refusal without a date', 'Appointment', { ...names, Status: 'Denied' }, 'Cererea de programare pentru Ana Popescu a fost refuzată de către profesionist'],
+    ['a cancellation without the specialist’s names', 'Appointment', { Status: 'Canceled', DoctorFirstName: null, DoctorLastName: ' ', AppointmentStartDate: WINTER }, 'Programarea din 15 Ian. 2026, 12:00 a fost anulată de către profesionist'],
+    ['an appointment attended without the last name', 'Appointment', { DoctorFirstName: 'Ana', Status: 'Attended', AppointmentStartDate: WINTER }, 'Programarea pentru Ana pe 15 Ian. 2026, 12:00 este incheiată'],
+    ['an appointment attended without names and date', 'Appointment', { Status: 'Attended' }, 'Programarea este încheiată'],
+    ['tomorrow’s reminder without a date', 'eveningReminder', { DoctorName: 'Ana Popescu' }, 'Mâine aveţi programare la profesionistul Ana Popescu'],
+    ['today’s reminder without the specialist', 'OneHourBeforeReminder', { AppointmentStartDate: WINTER }, 'Astăzi, 15 Ian. 2026, 12:00, aveţi programare'],
+    ['today’s reminder without anything', 'OneHourBeforeReminder', {}, 'Astăzi aveţi programare'],
+    ['a chat message without a sender', 'ChatMessage', { SenderName: null }, 'Ai mesaje noi'],
+    ['calendar access granted without names', 'AllowClientViewSpecialistCalendar', {}, 'Un specialist v-a dat acces la calendar, puteți să îi cereți programări prin aplicație acum.'],
+  ])('with a value missing, says what it can: %s', (_name, type, payload, expected) => {
+    expect(sentence(table, type, payload)).toBe(expected);
   });
 
   it('taps: appointments and reminders to the dispatcher, a chat to the conversations, a calendar granted closes the list', () => {
@@ -105,6 +147,20 @@ describe('the specialist’s notification sentences', () => {
     expect(sentence(table, type, payload)).toBe(expected);
   });
 
+  it.each<[string, string, NotificationPayload, string]>([
+    ['an acceptance without a date', 'Appointment', { ...names, Status: 'Confirmed' }, 'Programarea a fost acceptată de Ioana Ciobanu.'],
+    ['a client’s request without the client’s names', 'Appointment', { Status: 'Requested', IsCreateAppointment: true, AppointmentStartDate: WINTER }, 'Aveţi o solicitare de programare în data de 15 Ian. 2026, 12:00.'],
+    ['a client’s move without the date before it', 'Appointment', { ...names, Status: 'Requested', IsCreateAppointment: false, AppointmentStartDate: WINTER, OldAppointmentStartDate: null }, 'Programarea de la Ioana Ciobanu a fost mutată în 15 Ian. 2026, 12:00.'],
+    ['a client’s move without any date', 'Appointment', { ...names, Status: 'Requested', IsCreateAppointment: false }, 'Programarea de la Ioana Ciobanu a fost mutată.'],
+    ['a refusal without a date', 'Appointment', { ...names, Status: 'Denied' }, 'Solicitarea de programare a Ioana Ciobanu a fost refuzată de client'],
+    ['a cancellation without names or date', 'Appointment', { Status: 'Canceled' }, 'O programare a fost anulată de client.'],
+    ['an appointment attended without a date', 'Appointment', { ...names, Status: 'Attended' }, 'Programarea pentru Ioana Ciobanu este încheiată.'],
+    ['a request to see the calendar without names', 'RequestViewSpecialistCalendar', {}, 'Un client a solicitat să vizualizeze calendarul dumneavoastră.'],
+    ['a request to see the calendar without the first name', 'RequestViewSpecialistCalendar', { LastName: 'Munteanu' }, 'Munteanu a solicitat să vizualizeze calendarul dumneavoastră.'],
+  ])('with a value missing, says what it can: %s', (_name, type, payload, expected) => {
+    expect(sentence(table, type, payload)).toBe(expected);
+  });
+
   it('taps: a chat and a calendar request close the list first, appointments open over it, requests waiting do nothing', async () => {
     const { taps, done } = recordingTaps();
     const tapTable = specialistNotificationBuilders(taps);
@@ -118,6 +174,42 @@ describe('the specialist’s notification sentences', () => {
     await tap('ChatMessage', {});
     await tap('RequestViewSpecialistCalendar', {});
     expect(done).toEqual(['dispatch Appointment', 'close', 'dispatch ChatMessage', 'close', 'dispatch RequestViewSpecialistCalendar']);
+  });
+});
+
+describe('every notification sentence, with any of its values missing', () => {
+  const tables = { client: clientNotificationBuilders(recordingTaps().taps), specialist: specialistNotificationBuilders(recordingTaps().taps) };
+  const kinds: [string, NotificationPayload][] = [
+    ['ChatMessage', {}],
+    ['eveningReminder', {}],
+    ['OneHourBeforeReminder', {}],
+    ['AllowClientViewSpecialistCalendar', {}],
+    ['RequestViewSpecialistCalendar', {}],
+    ...['Confirmed', 'Requested', 'Denied', 'Canceled', 'Attended'].flatMap((Status) =>
+      [true, false].flatMap((IsCreateAppointment) => ['Doctor', 'Patient'].map((CreatedBy): [string, NotificationPayload] => ['Appointment', { Status, IsCreateAppointment, CreatedBy }])),
+    ),
+  ];
+  const fields = ['AppointmentStartDate', 'OldAppointmentStartDate', 'DoctorFirstName', 'DoctorLastName', 'FirstName', 'LastName', 'DoctorName', 'SenderName'];
+  const full = { ...names, DoctorName: 'Ana Popescu', SenderName: 'Ana Popescu', AppointmentStartDate: WINTER, OldAppointmentStartDate: SPRING_DAY };
+  // Every subset of the fields left out, for every kind and both lists.
+  const cases = Object.entries(tables).flatMap(([role, table]) =>
+    kinds.flatMap(([type, base]) =>
+      Array.from({ length: 1 << fields.length }, (_, mask) => {
+        const payload: NotificationPayload = { ...full, ...base };
+        fields.forEach((field, bit) => {
+          if (mask & (1 << bit)) (payload as Record<string, unknown>)[field] = bit % 2 === 0 ? null : '';
+        });
+        return { role, type, payload, text: sentence(table, type, payload) };
+      }),
+    ),
+  );
+
+  it('never shows an empty date, a placeholder or a gap between words', () => {
+    // A value left out of a sentence leaves two blanks, a blank at an end (the refusal's own leading
+    // blank aside) or before a point or comma.
+    const faults = cases.filter(({ text }) => text !== undefined && /\{|\}| {2}| $|^ (?!Cererea)| [.,]/.test(text));
+    expect(faults.slice(0, 3)).toEqual([]);
+    expect(cases.length).toBeGreaterThan(1000);
   });
 });
 

@@ -28,7 +28,7 @@ export function specialistNotificationBuilders(taps: NotificationTaps): Readonly
   const row = (message: string, onClick: () => void): NotificationRow => ({ message, onClick });
   return Object.freeze({
     [NotificationTypes.chatMessage]: (payload: NotificationPayload, record: NotificationRecord, f: NotificationFormatter) =>
-      row(f.ro['mobile_notifications_new_chat_message'] + f.text(payload.SenderName), closeThenDispatch(record)),
+      row(f.newMessages(payload.SenderName), closeThenDispatch(record)),
     [NotificationTypes.appointmentRequestAwaiting]: (_payload: NotificationPayload, _record: NotificationRecord, f: NotificationFormatter) =>
       row(f.ro['mobile_notifications_appointment_request_awaiting'], () => undefined),
     [NotificationTypes.appointment]: (payload: NotificationPayload, record: NotificationRecord, f: NotificationFormatter) => {
