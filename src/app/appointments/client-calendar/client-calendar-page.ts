@@ -110,11 +110,9 @@ export class ClientCalendarPage implements OnDestroy {
   changeMode(mode: ClientCalendarMode): void {
     this.mode = mode;
     if (mode === 'day') {
-      const shown = ClientCalendarMoves.dayViewDate(this.currentDate, new Date());
-      if (shown !== this.currentDate) {
-        this.currentDate = shown;
-        this.events.publish(LiteralTopics.updateCalendarControls);
-      }
+      // A day before today gives way to today; the day view unlocks its swipe back on every entry.
+      this.currentDate = ClientCalendarMoves.dayViewDate(this.currentDate, new Date());
+      this.events.publish(LiteralTopics.updateCalendarControls);
     }
     this.loadEvents();
   }
@@ -169,9 +167,9 @@ export class ClientCalendarPage implements OnDestroy {
     else this.openRequest(time, workSchedule);
   }
 
-  /** The client's own appointments open in Add mode; in Update mode entries open nothing. */
+  /** The client's own appointments open the appointment modal, in either mode; blocked slots open nothing. */
   onEventSelected(event: CalendarEvent): void {
-    if (this.isUpdate || event?.showViewAppointment !== true || !event.appointment || this.busy) return;
+    if (event?.showViewAppointment !== true || !event.appointment || this.busy || this.closed) return;
     this.openModalForEdit(event.appointment);
   }
 
