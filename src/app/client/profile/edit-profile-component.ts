@@ -22,8 +22,8 @@ export const MAX_NAME_LENGTH = 100;
 /**
  * The client's name form, shown by the profile page in place of its details. It edits a copy of
  * the record: back discards what was typed, and only a successful save hands the saved record back
- * through `goBackEvent` (back emits nothing). A name left empty (or blank) shows its message and
- * nothing is sent. While the save is under way the form stays; a refused or failed save shows a
+ * through `goBackEvent` (back emits nothing). A name left empty shows its message and nothing is
+ * sent; a name of blanks counts as filled and is sent as typed, for the service to judge. While the save is under way the form stays; a refused or failed save shows a
  * message and keeps the form with what was typed; offline nothing is sent and the form stays.
  */
 @Component({
