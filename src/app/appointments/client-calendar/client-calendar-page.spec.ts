@@ -22,7 +22,7 @@ import { Appointment } from '../appointment';
 import { CreateAppointmentModal } from '../create-appointment/create-appointment-modal';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { FakeCalendarHttp } from '../testing/fake-calendar-http';
-import { CALENDAR_LOAD_FAILED_MESSAGE, ClientCalendarPage } from './client-calendar-page';
+import { ClientCalendarPage } from './client-calendar-page';
 import { ClientCalendarParams, PickedDateTime } from './client-calendar-params';
 
 @Component({ standalone: true, template: '' })
@@ -335,7 +335,7 @@ describe('ClientCalendarPage', () => {
   });
 
   it.each([
-    [500, [CALENDAR_LOAD_FAILED_MESSAGE]],
+    [500, ['Calendarul nu a putut fi încărcat. Vă rugăm încercați din nou.']],
     [401, []],
   ] as const)('a load answered %s keeps what was shown and tells it once', async (status, messages) => {
     await open();

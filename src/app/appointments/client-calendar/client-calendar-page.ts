@@ -29,9 +29,6 @@ import { ClientCalendarEventBuilder } from './client-calendar-event-builder';
 import { ClientCalendarMode, ClientCalendarMoves } from './client-calendar-moves';
 import { ClientCalendarParams, ClientCalendarSpecialist } from './client-calendar-params';
 
-/** Told when the calendar's appointments or free time could not be loaded. */
-export const CALENDAR_LOAD_FAILED_MESSAGE = 'Calendarul nu a putut fi încărcat. Vă rugăm încercați din nou.';
-
 /** The address fields of the specialist that an opened appointment shows. */
 const ADDRESS_FIELDS = ['StreetNumber', 'Street', 'City', 'Country'] as const;
 
@@ -195,7 +192,7 @@ export class ClientCalendarPage implements OnDestroy {
     const failed = (failure: unknown) => {
       if (!current() || told || isToldCentrally(failure)) return;
       told = true;
-      void this.toasts.show(CALENDAR_LOAD_FAILED_MESSAGE);
+      void this.toasts.show(this.language.ro['calendar_not_loaded']);
     };
     this.load.add(
       this.http.getAppointments(specialistId, range.startDate, range.endDate).subscribe({

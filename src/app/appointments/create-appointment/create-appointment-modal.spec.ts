@@ -25,7 +25,7 @@ import { ClientCalendarPage } from '../client-calendar/client-calendar-page';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { FakeFreeMinutesHttp } from '../testing/fake-free-minutes-http';
-import { APPOINTMENT_REQUEST_FAILED_MESSAGE, CreateAppointmentModal } from './create-appointment-modal';
+import { CreateAppointmentModal } from './create-appointment-modal';
 
 const SPECIALIST = {
   DoctorId: 101,
@@ -314,8 +314,8 @@ describe('CreateAppointmentModal', () => {
   });
 
   it.each([
-    [500, [APPOINTMENT_REQUEST_FAILED_MESSAGE]],
-    [403, [APPOINTMENT_REQUEST_FAILED_MESSAGE]],
+    [500, ['Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.']],
+    [403, ['Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.']],
     [401, []],
   ] as const)('a request answered %s keeps the modal open with what was entered, and the button can be tapped again', async (status, messages) => {
     await open();

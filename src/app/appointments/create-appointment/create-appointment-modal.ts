@@ -31,9 +31,6 @@ import { isToldCentrally } from '../told-centrally';
 import { RequestFreeMinutesCheck } from './request-free-minutes-check';
 import { OverlapQuestion } from './overlap-question';
 
-/** Told when the request did not reach the specialist; the modal stays open with what was entered. */
-export const APPOINTMENT_REQUEST_FAILED_MESSAGE = 'Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.';
-
 /**
  * The client's request for an appointment at a time tapped on the specialist's calendar: the
  * specialist, the salon, the services, the date and a description. The length is that of the
@@ -188,7 +185,8 @@ export class CreateAppointmentModal implements OnDestroy {
       next: () => this.closePage(loading),
       error: (failure: unknown) => {
         this.sending = false;
-        if (!this.closed && !isToldCentrally(failure)) void this.toasts.show(APPOINTMENT_REQUEST_FAILED_MESSAGE);
+        // The request did not reach the specialist; the modal stays open with what was entered.
+        if (!this.closed && !isToldCentrally(failure)) void this.toasts.show(this.ro['appointment_request_not_sent']);
       },
     });
   }

@@ -13,7 +13,6 @@ import { ServicePackage } from '../../specialist/catalogue/service-package';
 import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { DoctorService } from '../../specialist/doctor-service';
 import { Appointment } from '../appointment';
-import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { FakeDoctorService } from '../testing/fake-doctor-service';
 import { FakeServicesStore } from '../testing/fake-services-store';
 import { DoctorAppointmentRequestModal } from './doctor-appointment-request-modal';
@@ -191,7 +190,7 @@ describe('DoctorAppointmentRequestModal', () => {
     expect(JSON.parse(doctors.lastWrite().sent)).toMatchObject({ Status: 'Denied', BackgroundColor: '#ff9900' });
     doctors.lastWrite().fail(500);
     await settle();
-    expect(toasts.messages()[1]).toBe(APPOINTMENT_WRITE_FAILED.answer);
+    expect(toasts.messages()[1]).toBe('Răspunsul nu a fost trimis. Vă rugăm încercați din nou.');
   });
 
   it('calls the client from the call card, with only the dialable characters', async () => {

@@ -22,7 +22,6 @@ import { SpecialWarningHttpService } from '../../specialist/catalogue/special-wa
 import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { DoctorService } from '../../specialist/doctor-service';
 import { Appointment } from '../appointment';
-import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { newAppointmentSeed } from '../new-appointment-seed';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { FakeDoctorService } from '../testing/fake-doctor-service';
@@ -251,8 +250,8 @@ describe('DoctorCreateAppointmentModal', () => {
 
     it.each([
       ['a refusal with the service’s message', 400, '{"Message":"Invalid phone number"}', 'Invalid phone number'],
-      ['a model-state refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["End before start"]}}', APPOINTMENT_WRITE_FAILED.create],
-      ['a failure without an answer', 0, null, APPOINTMENT_WRITE_FAILED.create],
+      ['a model-state refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["End before start"]}}', 'Programarea nu a fost creată. Vă rugăm încercați din nou.'],
+      ['a failure without an answer', 0, null, 'Programarea nu a fost creată. Vă rugăm încercați din nou.'],
     ])('%s is told, and the modal stays in CREATE with what was typed; a further tap sends again', async (_case, status, body, message) => {
       const editor = await create('NewClient', { FirstName: 'Ion Rusu', PhoneNumber: '069x' });
       await tapCreate();
@@ -403,7 +402,7 @@ describe('DoctorCreateAppointmentModal', () => {
       await tap('.editor-save');
       doctors.lastWrite().fail(403, null);
       await settle();
-      expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.save]);
+      expect(toasts.messages()).toEqual(['Modificările nu au fost salvate. Vă rugăm încercați din nou.']);
       expect(editor.appointmentDisplayMode).toBe(AppointmentDisplayMode.EDIT);
       expect(editor.appointment.Description).toBe('Schimbat');
       await tap('.editor-back');

@@ -238,7 +238,7 @@ export class ManageAppointmentModal implements OnDestroy {
   /** Cancels the appointment at its time (a move not saved is not sent). */
   cancel(): Promise<void> {
     const start = this.originalStart ? { AppointmentStartDate: AppointmentDateForms.isoUtc(this.originalStart) } : {};
-    return this.save({ ...start, Status: AppointmentStatus.Canceled, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, APPOINTMENT_WRITE_FAILED.cancel, false);
+    return this.save({ ...start, Status: AppointmentStatus.Canceled, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, this.ro[APPOINTMENT_WRITE_FAILED.cancel], false);
   }
 
   /** Sends the moved appointment as a new request. */
@@ -247,7 +247,7 @@ export class ManageAppointmentModal implements OnDestroy {
     const { start, end } = this.moved;
     return this.save(
       { AppointmentStartDate: start, AppointmentEndDate: end, Status: AppointmentStatus.Requested, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: true },
-      APPOINTMENT_WRITE_FAILED.save,
+      this.ro[APPOINTMENT_WRITE_FAILED.save],
       true,
     );
   }
@@ -257,14 +257,14 @@ export class ManageAppointmentModal implements OnDestroy {
     if (this.moved) return Promise.resolve();
     return this.save(
       { Status: AppointmentStatus.Confirmed, IsDoctor: false, UpdatedBy: UserRoles.Client, BackgroundColor: AppointmentColors.Confirmed, IsDirty: false },
-      APPOINTMENT_WRITE_FAILED.answer,
+      this.ro[APPOINTMENT_WRITE_FAILED.answer],
       false,
     );
   }
 
   /** Refuses the specialist's proposal (a move not saved is not sent). */
   deny(): Promise<void> {
-    return this.save({ Status: AppointmentStatus.Denied, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, APPOINTMENT_WRITE_FAILED.answer, false);
+    return this.save({ Status: AppointmentStatus.Denied, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, this.ro[APPOINTMENT_WRITE_FAILED.answer], false);
   }
 
   dismiss(): void {

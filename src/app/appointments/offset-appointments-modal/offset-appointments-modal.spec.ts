@@ -12,7 +12,6 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { DoctorService } from '../../specialist/doctor-service';
-import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { FakeDoctorService } from '../testing/fake-doctor-service';
 import { OffsetAppointmentsModal, formatDate, offsetNumber } from './offset-appointments-modal';
 
@@ -195,7 +194,7 @@ describe('OffsetAppointmentsModal', () => {
     doctors.doctorReads[1].fail(500);
     await settle();
     expect(doctors.writes).toEqual([]);
-    expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.offset]);
+    expect(toasts.messages()).toEqual(['Programările nu au fost decalate. Vă rugăm încercați din nou.']);
     expect(modal.open).toBe(true);
   });
 

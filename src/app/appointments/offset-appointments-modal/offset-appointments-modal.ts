@@ -123,7 +123,7 @@ export class OffsetAppointmentsModal implements OnInit {
         TimezoneOffset: this.currentDateTimezoneOffset,
       };
       return this.doctorService.offsetAppointments(body);
-    }, APPOINTMENT_WRITE_FAILED.offset);
+    }, this.ro[APPOINTMENT_WRITE_FAILED.offset]);
     if (!sent) return;
     this.events.publish(AppEvents.updateCalendar);
     this.close();

@@ -11,11 +11,6 @@ import { SharedTextPipe } from '../../core/shared-text-pipe';
 import { ClientProfile } from '../client-profile';
 import { ClientNames, isNameGiven, namesOf, namesSaveBody } from './client-name-form';
 
-/** Texts of the name form that the message table does not hold. */
-export const EditProfileMessages = Object.freeze({
-  namesRefused: 'Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.',
-});
-
 /** The longest name the service keeps. */
 export const MAX_NAME_LENGTH = 100;
 
@@ -71,7 +66,7 @@ export class EditProfileComponent {
       if (outcome.kind === 'dropped') return;
       overlay.dismiss().catch(() => undefined);
       if (outcome.kind === 'failure') {
-        if (outcome.failure.status === 400) this.errorService.showErrorMessage(EditProfileMessages.namesRefused);
+        if (outcome.failure.status === 400) this.errorService.showErrorMessage(this.ro['names_not_saved']);
         else this.errorService.manageUnexpectedErrors(outcome.failure);
         return;
       }

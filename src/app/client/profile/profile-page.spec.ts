@@ -12,7 +12,7 @@ import { pictureFakes, provideFakePictures } from '../../platform/testing/provid
 import { ClientCoinsObservable } from '../client-coins-observable';
 import { ClientProfile } from '../client-profile';
 import { DocumentsService } from '../documents/documents-service';
-import { EditProfileComponent, EditProfileMessages } from './edit-profile-component';
+import { EditProfileComponent } from './edit-profile-component';
 import { ProfilePage } from './profile-page';
 
 const USER_DATA = { userRole: 'Patient', selectedApp: 'Velora', externalLogged: false, clientId: 201, userId: 'u-201' };
@@ -179,13 +179,13 @@ describe('ProfilePage', () => {
         request.flush('{"Message":"The request is invalid.","ModelState":{"model.LastName":["The Last name field is required."]}}', { status: 400, statusText: 'Bad Request' });
         await saving;
         h.render();
-        expect(h.f.toasts.messages()).toEqual([EditProfileMessages.namesRefused]);
+        expect(h.f.toasts.messages()).toEqual(['Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.']);
         expect(h.page.isEditProfileMode).toBe(true);
         expect(form()!.names).toEqual({ FirstName: 'Ana', LastName: '  ' });
       });
 
       it.each<[string, number, string[]]>([
-        ['refused', 400, [EditProfileMessages.namesRefused]],
+        ['refused', 400, ['Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.']],
         ['failed', 500, [AccountMessages.unexpectedFailure]],
       ])('a %s save: a message, the form open with the typed names, the page record unchanged', async (_label, status, toasts) => {
         await typeNames('Ioana', 'Ciobanu');
