@@ -75,6 +75,18 @@ test.describe('sign-in', () => {
     expect(await apiRequests(service)).toEqual([]);
   });
 
+  test('an e-mail of one blank counts as filled: it is sent as typed, with the e-mail keyboard, and refused with its toast', async ({ page, service }) => {
+    await openLogin(page);
+    await service.clearRequests();
+    const email = page.locator('page-login ion-input[name="username"] input');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await signIn(page, ' ', 'Client123!');
+    await expect(page.getByText('Adresa de email este necesară')).toHaveCount(0);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Email sau parolă greşite.');
+    const token = (await service.requests()).find((r) => r.path === '/Token')!;
+    expect(new URLSearchParams(token.body).get('username')).toBe(' ');
+  });
+
   test('a wrong password shows its toast and stores nothing', async ({ page, service }) => {
     await openLogin(page);
     await signIn(page, CLIENT.email, 'Wrong123!');

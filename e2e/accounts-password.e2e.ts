@@ -156,17 +156,22 @@ test.describe('forgotten password', () => {
       { label: 'an unknown account', email: 'nimeni@velora.md', message: 'Contul acesta nu există.' },
       { label: 'a specialist account', email: 'specialist@velora.md', message: 'Parola unui cont de specialist se schimbă din aplicația web' },
       { label: 'a phone not confirmed', email: 'unconfirmed@velora.md', message: 'Contul nu este activat. Pentru a-l activa va rugăm să vă logaţi' },
+      // An address of blanks counts as filled and is sent as typed.
+      { label: 'an address of one blank', email: ' ', message: 'Contul acesta nu există.' },
     ];
     for (const { label, email, message } of cases) {
-      test(`${label}: its message, the page stays with the address`, async ({ page }) => {
+      test(`${label}: its message, the page stays with the address`, async ({ page, service }) => {
         await openLogin(page);
         await page.locator('page-login').getByRole('button', { name: 'Ai uitat parola?' }).first().click();
         const forgot = page.locator('page-forgot-password');
         await input(forgot, 'email').fill(email);
+        await service.clearRequests();
         await forgot.getByRole('button', { name: 'Trimite SMS' }).click();
         await expect(toasts(page).filter({ hasText: message })).toHaveCount(1);
         await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ForgotPasswordPage']);
         await expect(input(forgot, 'email')).toHaveValue(email);
+        const sent = (await apiRequests(service)).filter((r) => r.path === '/api/Account/ForgotPasswordPhoneNumberConfirmation');
+        expect(sent.map((r) => r.query.email)).toEqual([email]);
       });
     }
 

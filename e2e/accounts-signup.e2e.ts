@@ -153,6 +153,21 @@ test.describe('sign-up by e-mail', () => {
     expect((await apiRequests(service)).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/Account/Register']);
   });
 
+  test('fields of blanks count as filled: an e-mail of one blank is sent as typed, with the e-mail keyboard, and the service\'s refusal is its toast', async ({ page, service }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'CONT CLIENT NOU' }).click();
+    const signup = await fillSignup(page, { ...NEW_CLIENT, email: ' ', firstName: '  ', lastName: ' ' });
+    await expect(input(signup, 'email')).toHaveValue(' ');
+    await expect(input(signup, 'email')).toHaveAttribute('inputmode', 'email');
+    await signup.getByRole('button', { name: 'Înregistrare client' }).click();
+    await expect(signup.locator('.signup-error')).toHaveCount(0);
+    await agreeToTerms(page);
+    await expect(toasts(page)).toHaveText('Adresa de e-mail nu este bună sau există deja.');
+    await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'SignupPage']);
+    const [sent] = (await apiRequests(service)).filter((r) => r.path === '/api/Account/Register');
+    expect(JSON.parse(sent.body)).toMatchObject({ email: ' ', firstName: '  ', lastName: ' ', phoneNumber: NEW_CLIENT.phone });
+  });
+
   test('empty fields show their messages; disagreeing sends nothing; the sign-up button sends once while its request is under way', async ({ page, service }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'CONT CLIENT NOU' }).click();

@@ -166,7 +166,7 @@ test.describe('the client’s booking road', () => {
     await expect(blocked).toHaveAttribute('title', 'Programare blocată');
   });
 
-  test('a request that does not fit: both numbers, the inactive button, "Schimbați data", a new free time checked, a failed send, then the request', async ({ page, service, request }) => {
+  test('a request that does not fit: both numbers, the inactive button, "Schimbați data" frees it, a new time whose check gets no answer, a failed send, then the request', async ({ page, service, request }) => {
     await signIn(page);
     const now = await today(page);
     const saturday = nextSaturday(now);
@@ -190,31 +190,35 @@ test.describe('the client’s booking road', () => {
     await expect(modal.getByTestId('request-disabled')).toHaveText('DEZACTIVATĂ');
     await expect(modal.getByTestId('request-button')).toHaveCount(0);
 
-    // "Schimbați data" opens the calendar above the request, with a back button; going back picks nothing and enables nothing.
+    // "Schimbați data" opens the calendar above the request, with a back button; going there frees the request button, picked or not.
     await alert.getByRole('button', { name: 'Schimbați data' }).click();
     const picker = pickerPage(page);
     await expect(picker).toBeVisible();
     await expect(picker).toHaveAttribute('data-mode', 'month');
     await picker.getByTestId('header-back').click();
     await expect(picker).toHaveCount(0);
-    await expect(modal.getByTestId('request-disabled')).toHaveText('DEZACTIVATĂ');
+    await expect(modal.getByTestId('request-disabled')).toHaveCount(0);
+    await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
 
-    // The date row opens it again: a new free time at 12:00 keeps the length; while its check waits the button stays disabled.
+    // The date row opens it again: a new time at 12:00 keeps the length; its check gets no answer, which holds nothing back.
     await modal.locator('.date-row').click();
     await openDay(picker, saturday, now);
     await expect(entries(picker)).toHaveCount(1);
     await entries(picker).first().click();
     await expect(picker).toBeVisible();
     await service.clearRequests();
-    await service.inject({ method: 'GET', path: '/api/specialist/101/appointments/availableMinutes*', delayMs: 1500, times: 1 });
+    await service.inject({ method: 'GET', path: '/api/specialist/101/appointments/availableMinutes*', noAnswer: true, times: 1 });
     await quarter(picker, 12, 0).click();
     await expect(picker).toHaveCount(0);
     await expect(modal.locator('.appointment-date-text')).toHaveText(`${saturday.d}-${pad(saturday.m)}-${saturday.y} 12:00`);
-    await expect(modal.getByTestId('request-button')).toHaveAttribute('disabled', '');
-    await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
     const start = await utcTextOf(page, saturday, 12, 0);
     const end = await utcTextOf(page, saturday, 13, 45);
-    expect((await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).map((r) => [r.query.startTime, r.query.endTime])).toEqual([[start, end]]);
+    // (The browser may send a dropped question again at once: each try is the same question.)
+    await expect
+      .poll(async () => [...new Set((await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).map((r) => `${r.query.startTime} ${r.query.endTime}`))])
+      .toEqual([`${start} ${end}`]);
+    await expect(modal.locator('.create-appointment-buttons')).toHaveAttribute('data-check', 'failed');
+    await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
 
     // A send that fails is told; the modal stays with what was entered and sends again.
     await service.inject({ method: 'POST', path: '/api/client/appointments/requestAppointment', status: 500, body: '', times: 1 });

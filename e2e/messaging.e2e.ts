@@ -251,16 +251,19 @@ test.describe('messages', () => {
     }
   });
 
-  test('a failed send says so and keeps the text; a double tap sends once; a blank message is not sent', async ({ page, service }) => {
+  test('a message of blanks is sent as typed; a failed send says so and keeps the text; a double tap sends once', async ({ page, service }) => {
     await signIn(page, CLIENT);
     await openContacts(page, CLIENT);
     await openConversation(page, 'Ana Popescu');
     const input = chatPage(page).locator('ion-input[name="message"] input');
+    const shown = await bubbles(page).count();
     await service.clearRequests();
     await input.fill('   ');
     await chatPage(page).locator('.messenger-chat-send').click();
-    await page.waitForTimeout(300);
-    expect(await chatCalls(service)).not.toContain('POST /api/messaging/send');
+    await expect(bubbles(page)).toHaveCount(shown + 1);
+    await expect(input).toHaveValue('');
+    const [blank] = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/messaging/send');
+    expect(JSON.parse(blank.body).Message).toEqual({ Body: '   ', SeenBySender: true });
 
     await service.inject({ method: 'POST', path: '/api/messaging/send', status: 500, body: '{"Message":"An error has occurred."}' });
     await input.fill('Nu pleca');

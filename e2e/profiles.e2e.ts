@@ -104,11 +104,23 @@ test.describe('client profile', () => {
     await expect(nameInput('firstName')).toHaveValue('Ioana');
     expect((await apiCalls(service)).filter((r) => r.method !== 'GET')).toEqual([]);
 
+    // A name of blanks counts as filled and is sent as typed; the service's refusal comes back as its toast.
+    await nameInput('lastName').fill('  ');
+    await expect(profile.locator('.edit-profile-error')).toHaveCount(0);
+    await service.clearRequests();
+    await profile.locator('.edit-profile-save').click();
+    await expect(toasts(page)).toHaveText('Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.');
+    await expect(nameInput('lastName')).toHaveValue('  ');
+    const [refused] = (await apiCalls(service)).filter((r) => r.path === '/api/Account/UpdateAccountDetails');
+    expect(JSON.parse(refused.body)).toMatchObject({ FirstName: 'Ioana', LastName: '  ' });
+    await nameInput('lastName').fill('Ciobanu');
+
     // A failed save keeps the form with what was typed.
     await service.inject({ method: 'POST', path: '/api/Account/UpdateAccountDetails', status: 500, body: '' });
     await nameInput('firstName').fill(' Ioana Maria ');
     await profile.locator('.edit-profile-save').click();
-    await expect(toasts(page)).toHaveText('A apărut o eroare. Vă rugăm încercați din nou mai târziu.');
+    // (The refusal's toast may still be up.)
+    await expect(toasts(page).filter({ hasText: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.' })).toHaveCount(1);
     await expect(nameInput('firstName')).toHaveValue(' Ioana Maria ');
 
     await service.clearRequests();
@@ -117,7 +129,7 @@ test.describe('client profile', () => {
     await expect(profile.locator('.profile-name')).toHaveText('Ioana Maria Ciobanu');
     const [saved] = (await apiCalls(service)).filter((r) => r.path === '/api/Account/UpdateAccountDetails');
     expect(saved.method).toBe('POST');
-    expect(JSON.parse(saved.body)).toMatchObject({ PatientId: 201, FirstName: 'Ioana Maria', LastName: 'Ciobanu', PhoneNumber: '0712345678', ProfilePicture: null });
+    expect(JSON.parse(saved.body)).toMatchObject({ PatientId: 201, FirstName: ' Ioana Maria ', LastName: 'Ciobanu', PhoneNumber: '0712345678', ProfilePicture: null });
 
     // The service keeps them: a new profile page reads them back.
     await openProfileCell(page, 'page-profile');

@@ -632,9 +632,10 @@ export class AppointmentService {
       if (!day) refuse(modelStateError('The AppointmentsDate is not a date.'));
       const hours = wholeNumber(body.Hours);
       const minutes = wholeNumber(body.Minutes);
-      // Whole hours from 0, as the app's form takes them; a shift past a year is no shift of a day.
+      // Whole hours and minutes from 0 (the app's minutes field offers up to 60); a shift past a
+      // year is no shift of a day.
       if (hours === null || hours > MAX_OFFSET_HOURS) refuse(modelStateError(`Hours must be a whole number from 0 to ${MAX_OFFSET_HOURS}.`));
-      if (minutes === null || minutes > 59) refuse(modelStateError('Minutes must be a whole number from 0 to 59.'));
+      if (minutes === null || hours! * 60 + minutes > MAX_OFFSET_HOURS * 60) refuse(modelStateError('Minutes must be a whole number from 0, the whole shift at most a year.'));
       const shift = hours! * 60 + minutes!;
       if (shift === 0) return [] as AppointmentRow[];
       const from = dayStartMs(day!);

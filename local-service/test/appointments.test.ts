@@ -426,7 +426,18 @@ describe('offset of a day', () => {
     // Whole hours past a day move the appointments to a later day, on the wall clock.
     await ok('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: '03/30/2026', Hours: 26, Minutes: 0, TimezoneOffset: -180 });
     assert.equal((await read(after)).AppointmentStartDate, '2026-03-30T23:30:00');
-    for (const bad of [{ Hours: -1, Minutes: 0 }, { Hours: 1, Minutes: 60 }, { Hours: 1.5, Minutes: 0 }, { Hours: 366 * 24 + 1, Minutes: 0 }]) {
+    // 60 minutes, as the app's field offers them, are an hour: 02:30 on the 31st becomes 03:30.
+    await ok('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: '03/31/2026', Hours: 0, Minutes: 60, TimezoneOffset: -180 });
+    assert.equal((await read(after)).AppointmentStartDate, '2026-03-31T00:30:00');
+    for (const bad of [
+      { Hours: -1, Minutes: 0 },
+      { Hours: 0, Minutes: -15 },
+      { Hours: 1, Minutes: 7.5 },
+      { Hours: 'x', Minutes: 15 },
+      { Hours: 1.5, Minutes: 0 },
+      { Hours: 366 * 24 + 1, Minutes: 0 },
+      { Hours: 366 * 24, Minutes: 1 },
+    ]) {
       assert.equal((await api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: '03/29/2026', ...bad })).status, 400, JSON.stringify(bad));
     }
     assert.equal((await api('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: 'mâine', Hours: 1, Minutes: 0 })).status, 400);

@@ -133,14 +133,13 @@ describe('sending and reading', () => {
     assert.equal(after[1].NrOfUnreadMessages, 3);
   });
 
-  it('refuses a message in another name, to someone the caller may not talk to, empty or too long', async () => {
+  it('refuses a message in another name, to someone the caller may not talk to, empty or too long; takes one of blanks', async () => {
     const cases: Array<[string, unknown, number]> = [
       ['another sender', message(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 'x'), 403],
       ['no one to talk to', message(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, 'x'), 403],
       ['oneself', message(DEMO_CLIENT.userId, DEMO_CLIENT.userId, 'x'), 403],
       ['no receiver', { Sender: { UserId: DEMO_CLIENT.userId }, Message: { Body: 'x' } }, 403],
       ['empty', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, ''), 400],
-      ['blank', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, ' \n\t '), 400],
       ['not text', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 5), 400],
       ['too long', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'a'.repeat(4001)), 400],
     ];
@@ -148,6 +147,10 @@ describe('sending and reading', () => {
       assert.equal((await appCall(base, 'POST', '/api/messaging/send', body, clientToken)).status, status, label);
     }
     assert.equal((await appCall(base, 'POST', '/api/messaging/send', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'a'.repeat(4000)), clientToken)).status, 200);
+    // A text of blanks is stored as it was written.
+    const blank = await appCall(base, 'POST', '/api/messaging/send', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, ' \n\t '), clientToken);
+    assert.equal(blank.status, 200, blank.text);
+    assert.equal(JSON.parse(blank.text).Message.Body, ' \n\t ');
     const read = (me: string, from: string, token: string) => call(base, `/api/messaging/messages/${me}/setmessagesreadwithuser/${from}`, { token });
     assert.equal((await read(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, specialistToken)).status, 403);
     assert.equal((await read(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, clientToken)).status, 403);

@@ -126,7 +126,7 @@ describe('notifications of the service’s own events', () => {
     assert.deepEqual(client.map((n) => [n.Type, n.Recipient, n.Payload]), [['ChatMessage', 'Patient', JSON.stringify({ SenderName: 'Ana Popescu' })]]);
     assert.deepEqual(specialist.map((n) => [n.Type, n.Recipient, n.Payload]), [['ChatMessage', 'Doctor', JSON.stringify({ SenderName: 'Ioana Ciobanu' })]]);
     // A refused message tells no one.
-    assert.equal((await api('POST', '/api/messaging/send', tokens.c201, { Sender: { UserId: DEMO_CLIENT.userId }, Receiver: { UserId: DEMO_SPECIALIST.userId }, Message: { Body: '  ' } })).status, 400);
+    assert.equal((await api('POST', '/api/messaging/send', tokens.c201, { Sender: { UserId: DEMO_CLIENT.userId }, Receiver: { UserId: DEMO_SPECIALIST.userId }, Message: { Body: '' } })).status, 400);
     assert.equal((await newNotifications(tokens.s101, sinceSpecialist)).length, 1);
   });
 });

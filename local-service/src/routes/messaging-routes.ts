@@ -41,7 +41,8 @@ export function registerMessagingRoutes(api: Api, services: ServiceContext): voi
     const receiverId = receiver['UserId'];
     if (typeof receiverId !== 'string' || !chat.mayTalk(user, receiverId)) return forbidden();
     const body = message['Body'];
-    if (typeof body !== 'string' || body.trim() === '') return modelStateError('The message is empty.');
+    // A text of blanks is a message like any other; only an empty one is refused.
+    if (typeof body !== 'string' || body === '') return modelStateError('The message is empty.');
     if (body.length > MAX_MESSAGE_LENGTH) {
       return fieldErrors({ 'model.Message.Body': [`The field Body must be a string with a maximum length of ${MAX_MESSAGE_LENGTH}.`] });
     }

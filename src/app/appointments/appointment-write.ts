@@ -1,19 +1,20 @@
 import { Observable } from 'rxjs';
 import { settle } from '../accounts/request-outcome';
 import { HttpFailure } from '../core/http-failure';
+import type { RoKey } from '../core/language-service';
 import { NetworkService } from '../core/network-service';
 import { ToastHelper } from '../core/toast-helper';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { isToldCentrally } from './told-centrally';
 
-/** What the user is told when a write of an appointment screen did not go through. */
+/** The keys of the texts the user is told when a write of an appointment screen did not go through. */
 export const APPOINTMENT_WRITE_FAILED = Object.freeze({
-  create: 'Programarea nu a fost creată. Vă rugăm încercați din nou.',
-  save: 'Modificările nu au fost salvate. Vă rugăm încercați din nou.',
-  cancel: 'Programarea nu a fost anulată. Vă rugăm încercați din nou.',
-  answer: 'Răspunsul nu a fost trimis. Vă rugăm încercați din nou.',
-  offset: 'Programările nu au fost decalate. Vă rugăm încercați din nou.',
-} as const);
+  create: 'appointment_not_created',
+  save: 'appointment_changes_not_saved',
+  cancel: 'appointment_not_cancelled',
+  answer: 'appointment_answer_not_sent',
+  offset: 'appointments_not_offset',
+} as const satisfies Record<string, RoKey>);
 
 /**
  * The message for a failed write: the screen's own text, never the service's (whose error texts

@@ -9,9 +9,6 @@ import { LanguageService, RoKey } from './language-service';
 
 const TOAST_DURATION = 3000;
 
-/** Told when a call was not sent because a value could not be put into its URL. */
-export const REFUSED_REQUEST_MESSAGE = 'Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.';
-
 /** A model-state error body of the service, compact, fields in the service's order. */
 function modelStateBody(text: string): string {
   return JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': [text] } });
@@ -60,7 +57,8 @@ export class BaseHttpErrorService {
   /** Maps the status, and only when that did not handle the failure, the body. */
   handleHttpError(failure: HttpFailure): void {
     if (failure.refused) {
-      this.toast(REFUSED_REQUEST_MESSAGE);
+      // The call was not sent: a value could not be put into its URL.
+      this.toast(this.language.ro['request_refused_invalid_characters']);
       return;
     }
     if (!this.handleHttpErrors(failure)) this.legacyErrorHandler(failure);

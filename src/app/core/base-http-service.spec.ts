@@ -4,7 +4,6 @@ import { ErrorHandler, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AccountSession } from './account-session';
-import { REFUSED_REQUEST_MESSAGE } from './base-http-error-service';
 import { BaseHttpService, resolveBaseUrl } from './base-http-service';
 import { HttpFailure } from './http-failure';
 import { UrlValueRefusedError } from './url-builder';
@@ -178,7 +177,7 @@ describe('BaseHttpService', () => {
       await settle();
       backend.expectNone(() => true);
       expect(failures).toEqual([{ status: 0, body: null, refused: true }]);
-      expect(f.toasts.messages()).toEqual([REFUSED_REQUEST_MESSAGE]);
+      expect(f.toasts.messages()).toEqual(['Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.']);
       expect(reported).toHaveLength(1);
       expect(reported[0]).toBeInstanceOf(UrlValueRefusedError);
       expect(String((reported[0] as Error).message)).not.toContain(id);

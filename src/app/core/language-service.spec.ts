@@ -88,6 +88,12 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
   specialistEditors: [5, `
     category_not_saved changes_not_saved profile_not_loaded services_not_saved warnings_not_saved
   `],
+  // Messages of the app's own, told where a screen's call did not go through.
+  ownMessages: [12, `
+    appointment_answer_not_sent appointment_changes_not_saved appointment_not_cancelled appointment_not_created
+    appointment_request_not_sent appointments_not_offset calendar_access_request_not_sent calendar_not_loaded
+    names_not_saved no_notifications profile_photo_too_large request_refused_invalid_characters
+  `],
   clientArea: [18, `
     app_name appointment_summary_future appointment_summary_past available_coins
     can_not_open_install_compatible_app currently_no_document_loaded favorite_doctors
@@ -198,9 +204,9 @@ describe('LanguageService', () => {
       expect(words.trim().split(/\s+/)).toHaveLength(count);
     });
 
-    it('holds exactly the 442 listed keys', () => {
+    it('holds exactly the 454 listed keys', () => {
       const expected = listed();
-      expect(new Set(expected).size).toBe(442);
+      expect(new Set(expected).size).toBe(454);
       expect(Object.keys(language.ro).sort()).toEqual([...expected].sort());
     });
 
@@ -366,7 +372,7 @@ describe('LanguageService', () => {
       // The first load keeps the login page's, the shell's and the start-up services' texts only.
       expect(first).toEqual(expect.arrayContaining(['mobile_login', 'mobile_email_address', 'please_wait', 'no_internet_connection', 'invalid_user']));
       expect(first.length).toBeLessThan(60);
-      expect(first.length + later.length).toBe(442);
+      expect(first.length + later.length).toBe(454);
       for (const [key, text] of Object.entries(LATER_TEXTS)) expect(language.ro[key as RoKey], key).toBe(text);
     });
   });

@@ -25,6 +25,7 @@ const RO = {
   please_check_internet_connectivity: 'Va rugăm să verificaţi şi activaţi conexiunea la internet.',
   please_wait: 'Vă rugăm aşteptaţi...',
   press_again_exit_app: 'Apasă încă o dată pentru a ieși din aplicație',
+  request_refused_invalid_characters: 'Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.',
   wrong_credentials: 'Utilizator sau parola gresita!',
   you_have_new_notifications: 'Ai notificări noi',
   // Accounts and sign-in

@@ -12,8 +12,9 @@ export interface OffsetAppointmentsBody {
   DoctorId: Id;
   /** The day whose appointments move, as the day-actions screen holds it. */
   AppointmentsDate: unknown;
-  Hours: number;
-  Minutes: number;
+  /** A number, or the field's text when it holds none (the service judges it). */
+  Hours: number | string;
+  Minutes: number | string;
   /** The phone's UTC offset on that day, as the day-actions screen holds it. */
   TimezoneOffset: unknown;
 }

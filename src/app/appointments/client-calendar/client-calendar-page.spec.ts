@@ -22,7 +22,7 @@ import { Appointment } from '../appointment';
 import { CreateAppointmentModal } from '../create-appointment/create-appointment-modal';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { FakeCalendarHttp } from '../testing/fake-calendar-http';
-import { CALENDAR_LOAD_FAILED_MESSAGE, ClientCalendarPage } from './client-calendar-page';
+import { ClientCalendarPage } from './client-calendar-page';
 import { ClientCalendarParams, PickedDateTime } from './client-calendar-params';
 
 @Component({ standalone: true, template: '' })
@@ -242,13 +242,18 @@ describe('ClientCalendarPage', () => {
       expect(topics.filter(([topic]) => topic === AppEvents.appointmentDateUpdated)).toEqual([[AppEvents.appointmentDateUpdated, [at(2026, 5, 6, 9, 0), []]]]);
     });
 
-    it('taps on entries do nothing, own ones included', async () => {
+    it('an own appointment opens the client’s appointment modal as in Add mode; a blocked one opens nothing', async () => {
       await open({ appointmentAction: AppointmentAction.Update, timePicked: () => undefined });
       const record: Appointment = { EventId: 5, Status: 'Confirmed', ClientId: 201 };
-      page.onEventSelected({ title: '', startTime: new Date(), endTime: new Date(), allDay: false, showViewAppointment: true, appointment: record });
+      const own: CalendarEvent = { title: '', startTime: new Date(), endTime: new Date(), allDay: false, showViewAppointment: true, appointment: record };
+      page.onEventSelected({ ...own, showViewAppointment: false, event_class: 'calendar_blocked_cell' });
       await Promise.resolve();
       expect(modals.presented).toHaveLength(0);
-      expect(record.DoctorFirstName).toBeUndefined();
+      page.onEventSelected(own);
+      await vi.waitFor(() => expect(modals.presented).toHaveLength(1));
+      expect(modals.last()).toMatchObject({ component: ManageAppointmentStandIn, data: { appointment: record }, options: { ownStack: true } });
+      expect(record).toMatchObject({ DoctorFirstName: 'Ana', DoctorLastName: 'Popescu', Street: 'Ștefan cel Mare' });
+      expect(stack.moves.some((move) => move.kind === 'pop')).toBe(false);
     });
   });
 
@@ -257,6 +262,7 @@ describe('ClientCalendarPage', () => {
       await open();
       page.changeMode('day');
       const loads = http.appointments.length;
+      topics.length = 0;
       page.goLeft();
       expect(page.currentDate.getDate()).toBe(5);
       expect(http.appointments).toHaveLength(loads);
@@ -280,6 +286,22 @@ describe('ClientCalendarPage', () => {
       page.changeMode('month');
       page.goRight();
       expect(page.currentDate).toEqual(at(2026, 6, 1));
+    });
+
+    it.each([
+      ['today', at(2026, 5, 5)],
+      ['a later day', at(2026, 5, 20)],
+      ['a past day, which gives way to now', at(2026, 4, 28)],
+    ])('every entry into the day view unlocks the swipe: from the header on %s, and from a day chosen in the month', async (_case, day) => {
+      await open();
+      page.onCurrentDateChanged(new Date(day));
+      page.changeMode('day');
+      expect(topics.filter(([topic]) => topic === LiteralTopics.updateCalendarControls)).toHaveLength(1);
+      page.changeMode('month');
+      page.onCurrentDateChanged(new Date(day));
+      page.goToDayView();
+      expect(topics.filter(([topic]) => topic === LiteralTopics.updateCalendarControls)).toHaveLength(2);
+      expect(page.currentDate).toEqual(day < at(2026, 5, 5) ? at(2026, 5, 5, 10, 7) : day);
     });
 
     it('a date the calendar moved to by itself is shown from its midnight and told to the header', async () => {
@@ -313,7 +335,7 @@ describe('ClientCalendarPage', () => {
   });
 
   it.each([
-    [500, [CALENDAR_LOAD_FAILED_MESSAGE]],
+    [500, ['Calendarul nu a putut fi încărcat. Vă rugăm încercați din nou.']],
     [401, []],
   ] as const)('a load answered %s keeps what was shown and tells it once', async (status, messages) => {
     await open();

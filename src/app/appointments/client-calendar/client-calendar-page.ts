@@ -29,9 +29,6 @@ import { ClientCalendarEventBuilder } from './client-calendar-event-builder';
 import { ClientCalendarMode, ClientCalendarMoves } from './client-calendar-moves';
 import { ClientCalendarParams, ClientCalendarSpecialist } from './client-calendar-params';
 
-/** Told when the calendar's appointments or free time could not be loaded. */
-export const CALENDAR_LOAD_FAILED_MESSAGE = 'Calendarul nu a putut fi încărcat. Vă rugăm încercați din nou.';
-
 /** The address fields of the specialist that an opened appointment shows. */
 const ADDRESS_FIELDS = ['StreetNumber', 'Street', 'City', 'Country'] as const;
 
@@ -110,11 +107,9 @@ export class ClientCalendarPage implements OnDestroy {
   changeMode(mode: ClientCalendarMode): void {
     this.mode = mode;
     if (mode === 'day') {
-      const shown = ClientCalendarMoves.dayViewDate(this.currentDate, new Date());
-      if (shown !== this.currentDate) {
-        this.currentDate = shown;
-        this.events.publish(LiteralTopics.updateCalendarControls);
-      }
+      // A day before today gives way to today; the day view unlocks its swipe back on every entry.
+      this.currentDate = ClientCalendarMoves.dayViewDate(this.currentDate, new Date());
+      this.events.publish(LiteralTopics.updateCalendarControls);
     }
     this.loadEvents();
   }
@@ -169,9 +164,9 @@ export class ClientCalendarPage implements OnDestroy {
     else this.openRequest(time, workSchedule);
   }
 
-  /** The client's own appointments open in Add mode; in Update mode entries open nothing. */
+  /** The client's own appointments open the appointment modal, in either mode; blocked slots open nothing. */
   onEventSelected(event: CalendarEvent): void {
-    if (this.isUpdate || event?.showViewAppointment !== true || !event.appointment || this.busy) return;
+    if (event?.showViewAppointment !== true || !event.appointment || this.busy || this.closed) return;
     this.openModalForEdit(event.appointment);
   }
 
@@ -197,7 +192,7 @@ export class ClientCalendarPage implements OnDestroy {
     const failed = (failure: unknown) => {
       if (!current() || told || isToldCentrally(failure)) return;
       told = true;
-      void this.toasts.show(CALENDAR_LOAD_FAILED_MESSAGE);
+      void this.toasts.show(this.language.ro['calendar_not_loaded']);
     };
     this.load.add(
       this.http.getAppointments(specialistId, range.startDate, range.endDate).subscribe({

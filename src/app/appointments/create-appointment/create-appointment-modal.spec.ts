@@ -25,7 +25,7 @@ import { ClientCalendarPage } from '../client-calendar/client-calendar-page';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { FakeFreeMinutesHttp } from '../testing/fake-free-minutes-http';
-import { APPOINTMENT_REQUEST_FAILED_MESSAGE, CreateAppointmentModal, FREE_MINUTES_CHECK_FAILED_MESSAGE } from './create-appointment-modal';
+import { CreateAppointmentModal } from './create-appointment-modal';
 
 const SPECIALIST = {
   DoctorId: 101,
@@ -149,15 +149,14 @@ describe('CreateAppointmentModal', () => {
     expect(http.asked.map((entry) => entry.query)).toEqual([{ specialistId: 101, startTime: '2026-05-05 07:00', endTime: '2026-05-05 07:15' }]);
   });
 
-  it('keeps the request button disabled while the check waits, and enables it once the interval fits', async () => {
+  it('a request tapped while the check waits is sent; the answer that it fits changes nothing', async () => {
     await open();
     expect(footer().getAttribute('data-check')).toBe('checking');
-    expect(requestButton()?.disabled).toBe(true);
+    expect(requestButton()?.disabled).toBe(false);
     modal.requestAppointment();
-    expect(requests.sent).toHaveLength(0);
+    expect(requests.sent.map((sent) => sent.body)).toEqual([{ DoctorId: 101, AppointmentStartDate: '2026-05-05 07:00', AppointmentEndDate: '2026-05-05 07:15' }]);
     http.last().answer(15);
     await settle();
-    expect(requestButton()?.disabled).toBe(false);
     expect(alerts.made).toHaveLength(0);
   });
 
@@ -178,7 +177,7 @@ describe('CreateAppointmentModal', () => {
     expect(requests.sent).toHaveLength(0);
   });
 
-  it.each(['Schimbați ora', 'Schimbați data'])('"%s" opens the calendar on the modal’s stack in Update mode; the button stays inactive until a new time fits', async (button) => {
+  it.each(['Schimbați ora', 'Schimbați data'])('"%s" opens the calendar on the modal’s stack in Update mode and frees the request button at once', async (button) => {
     await open();
     http.last().answer(10);
     await settle();
@@ -186,18 +185,31 @@ describe('CreateAppointmentModal', () => {
     await vi.waitFor(() => expect(stack.moves.at(-1)).toMatchObject({ kind: 'push', page: ClientCalendarPage }));
     const params = stack.moves.at(-1)!.data as ClientCalendarParams;
     expect(params).toMatchObject({ specialist: SPECIALIST, clientId: 201, appointmentAction: AppointmentAction.Update });
-    // Opening the calendar enables nothing.
-    expect(disabledLabel()).toBe('DEZACTIVATĂ');
+    await settle();
+    // Going to pick another time frees the button, whether or not a time is then picked.
+    expect(disabledLabel()).toBeUndefined();
+    expect(requestButton()?.disabled).toBe(false);
 
     params.timePicked!({ time: new Date(2026, 4, 5, 12, 0), workSchedule: [] });
     await settle();
     expect(asked().at(-1)).toEqual(['2026-05-05 09:00', '2026-05-05 09:15']);
-    expect(disabledLabel()).toBeUndefined();
-    expect(requestButton()?.disabled).toBe(true);
+    expect(requestButton()?.disabled).toBe(false);
     http.last().answer(15);
     await settle();
     expect(requestButton()?.disabled).toBe(false);
     expect(element.querySelector('.appointment-date-text')?.textContent).toBe('5-05-2026 12:00');
+  });
+
+  it('coming back from the calendar without a new time sends the request unchecked', async () => {
+    await open();
+    http.last().answer(10);
+    await settle();
+    modal.pickDateTime();
+    await vi.waitFor(() => expect(stack.moves.at(-1)?.kind).toBe('push'));
+    await settle();
+    requestButton()!.click();
+    expect(requests.sent).toHaveLength(1);
+    expect(http.asked).toHaveLength(1);
   });
 
   it('only the answer for the current interval counts: a late answer for an earlier one is dropped', async () => {
@@ -228,22 +240,35 @@ describe('CreateAppointmentModal', () => {
     expect(asked().at(-1)).toEqual(['2026-05-05 07:00', '2026-05-05 07:15']);
   });
 
-  it('picking the same time again after a failed check checks it again; a failed check is told and blocks the request', async () => {
+  it.each([
+    ['fails', (asked: { fail(): void }) => asked.fail()],
+    ['ends without an answer', (asked: { endWithoutAnswer(): void }) => asked.endWithoutAnswer()],
+  ] as const)('a question that %s tells nothing and leaves the button as it was; picking the same time again asks again', async (_case, end) => {
     await open();
-    http.last().fail();
+    end(http.last());
     await settle();
-    expect(toasts.messages()).toEqual([FREE_MINUTES_CHECK_FAILED_MESSAGE]);
-    expect(requestButton()?.disabled).toBe(true);
+    expect(toasts.messages()).toEqual([]);
+    expect(alerts.made).toHaveLength(0);
+    expect(requestButton()?.disabled).toBe(false);
+
+    // After an answer that the request does not fit, the inactive label stays through a failed question.
+    await chooseServices(services());
+    http.last().answer(10);
+    await settle();
+    expect(disabledLabel()).toBe('DEZACTIVATĂ');
+    await chooseServices([services()[0]]);
+    end(http.last());
+    await settle();
+    expect(disabledLabel()).toBe('DEZACTIVATĂ');
+    modal.requestAppointment();
+    expect(requests.sent).toHaveLength(0);
+
     modal.pickDateTime();
     await vi.waitFor(() => expect(stack.moves.at(-1)?.kind).toBe('push'));
     (stack.moves.at(-1)!.data as ClientCalendarParams).timePicked!({ time: TAPPED, workSchedule: [] });
     await settle();
-    expect(asked()).toEqual([
-      ['2026-05-05 07:00', '2026-05-05 07:15'],
-      ['2026-05-05 07:00', '2026-05-05 07:15'],
-    ]);
-    http.last().answer(15);
-    await settle();
+    expect(asked().at(-1)).toEqual(['2026-05-05 07:00', '2026-05-05 07:30']);
+    expect(asked().at(-2)).toEqual(asked().at(-1));
     expect(requestButton()?.disabled).toBe(false);
   });
 
@@ -289,8 +314,8 @@ describe('CreateAppointmentModal', () => {
   });
 
   it.each([
-    [500, [APPOINTMENT_REQUEST_FAILED_MESSAGE]],
-    [403, [APPOINTMENT_REQUEST_FAILED_MESSAGE]],
+    [500, ['Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.']],
+    [403, ['Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.']],
     [401, []],
   ] as const)('a request answered %s keeps the modal open with what was entered, and the button can be tapped again', async (status, messages) => {
     await open();

@@ -31,20 +31,16 @@ import { isToldCentrally } from '../told-centrally';
 import { RequestFreeMinutesCheck } from './request-free-minutes-check';
 import { OverlapQuestion } from './overlap-question';
 
-/** Told when the request did not reach the specialist; the modal stays open with what was entered. */
-export const APPOINTMENT_REQUEST_FAILED_MESSAGE = 'Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.';
-/** Told when the free time of the chosen interval could not be checked. */
-export const FREE_MINUTES_CHECK_FAILED_MESSAGE = 'Nu s-a putut verifica dacă ora aleasă este liberă. Alegeți din nou data pentru a încerca iar.';
-
 /**
  * The client's request for an appointment at a time tapped on the specialist's calendar: the
  * specialist, the salon, the services, the date and a description. The length is that of the
  * chosen services, at least 15 minutes; every new interval is checked against the specialist's
- * free minutes. The request can be sent only once the current interval has been checked and fits:
- * while the check waits the button is disabled, and when the request does not fit an alert gives
- * both numbers and the button shows as inactive until another time, picked on the same calendar
- * (the date row or the alert's buttons), has been checked and fits. A request is sent once however
- * often it is tapped; a refused or failed one is told and the modal stays open.
+ * free minutes. When the check finds that the request does not fit, an alert gives both numbers
+ * and the footer shows the inactive label until the client goes to pick another time on the same
+ * calendar (the date row or the alert's buttons) or a new interval fits. A check that is still
+ * waiting, fails or gets no answer holds nothing back: the service judges the request. A request
+ * is sent once however often it is tapped; a refused or failed one is told and the modal stays
+ * open.
  *
  * Presented with its own page stack: the calendar for another time is pushed on it.
  */
@@ -112,12 +108,12 @@ export class CreateAppointmentModal implements OnDestroy {
 
   /** The last check found that the request does not fit: the footer shows the inactive label. */
   get requestButtonDisabled(): boolean {
-    return this.check.state === 'tooLong';
+    return this.check.blocked;
   }
 
-  /** The request button can be tapped: the current interval fits and no request is on its way. */
+  /** The request button can be tapped: no check holds it back and no request is on its way. */
   get canRequest(): boolean {
-    return this.check.fits && !this.sending;
+    return !this.check.blocked && !this.sending;
   }
 
   // The fields' outputs.
@@ -139,6 +135,7 @@ export class CreateAppointmentModal implements OnDestroy {
   /** Opens the calendar on this modal's stack; the time picked there comes back to this modal only. */
   pickDateTime(): void {
     if (this.pushing || this.closed || !this.pageStack) return;
+    this.check.release();
     this.pushing = true;
     const params: ClientCalendarParams = {
       specialist: this.specialist,
@@ -188,7 +185,8 @@ export class CreateAppointmentModal implements OnDestroy {
       next: () => this.closePage(loading),
       error: (failure: unknown) => {
         this.sending = false;
-        if (!this.closed && !isToldCentrally(failure)) void this.toasts.show(APPOINTMENT_REQUEST_FAILED_MESSAGE);
+        // The request did not reach the specialist; the modal stays open with what was entered.
+        if (!this.closed && !isToldCentrally(failure)) void this.toasts.show(this.ro['appointment_request_not_sent']);
       },
     });
   }
@@ -203,12 +201,11 @@ export class CreateAppointmentModal implements OnDestroy {
     this.dismiss();
   }
 
+  /** A question that fails or gets no answer changes nothing here. */
   private checkInterval(start: string, end: string): void {
     this.check.check(start, end, {
       tooLong: (needed, free) => this.showOverlapAlert(needed, free),
-      failed: () => {
-        if (!this.closed) void this.toasts.show(FREE_MINUTES_CHECK_FAILED_MESSAGE);
-      },
+      failed: () => undefined,
     });
   }
 

@@ -48,6 +48,36 @@ describe('RequestFreeMinutesCheck', () => {
     expect(empty.state).toBe('failed');
   });
 
+  describe('holding the request back', () => {
+    type Step = 'fits' | 'tooLong' | 'fail' | 'noAnswer' | 'ask' | 'release';
+    const run = (step: Step, index: number) => {
+      if (step === 'release') return check.release();
+      // Each step asks about a new interval, so that none is skipped as already asked.
+      check.check(`2026-05-05 0${index}:00`, `2026-05-05 0${index}:15`, report);
+      if (step === 'fits') http.last().answer(15);
+      if (step === 'tooLong') http.last().answer(5);
+      if (step === 'fail') http.last().fail();
+      if (step === 'noAnswer') http.last().endWithoutAnswer();
+    };
+
+    it.each<[string, Step[], boolean]>([
+      ['nothing asked', [], false],
+      ['a question still waiting', ['ask'], false],
+      ['an answer that fits', ['fits'], false],
+      ['an answer that does not fit', ['tooLong'], true],
+      ['a failed question after one that did not fit', ['tooLong', 'fail'], true],
+      ['a question without an answer after one that did not fit', ['tooLong', 'noAnswer'], true],
+      ['a question waiting after one that did not fit', ['tooLong', 'ask'], true],
+      ['a failed question after one that fitted', ['fits', 'fail'], false],
+      ['a question without an answer at first', ['noAnswer'], false],
+      ['another time sought after one that did not fit', ['tooLong', 'release'], false],
+      ['a fitting answer after one that did not fit', ['tooLong', 'fits'], false],
+    ])('%s → blocked %s', (_case, steps, blocked) => {
+      steps.forEach(run);
+      expect(check.blocked).toBe(blocked);
+    });
+  });
+
   it('only the current interval counts: a new interval drops the answer due for the one before', () => {
     check.check('2026-05-05 07:00', '2026-05-05 07:15', report);
     const earlier = http.last();

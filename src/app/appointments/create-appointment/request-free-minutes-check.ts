@@ -31,13 +31,19 @@ export interface FreeMinutesSource {
  * The free-minutes check of a client's request: whether the interval of the request fits into the
  * specialist's free time. Only the current interval counts: a new interval drops the answer still
  * due for the one before. Asking again about the interval already asked about asks nothing, unless
- * that question failed. The request may be sent only in the `fits` state.
+ * that question failed.
+ *
+ * `blocked` holds the request back: an answer that the request does not fit sets it, one that it
+ * fits clears it, and `release` (the client goes to pick another time) clears it too. A question
+ * that waits, fails or gets no answer leaves it as it was: the service judges the request anyway.
  *
  * When an existing appointment is moved, `excludeEventId` names it, so that the minutes it holds
  * now count as free for its new time.
  */
 export class RequestFreeMinutesCheck {
   state: FreeMinutesCheckState = 'unchecked';
+  /** The last answer found that the request does not fit, and no other time has been sought since. */
+  blocked = false;
   /** The appointment being moved, whose own minutes are not counted as taken. */
   excludeEventId?: number | string | null;
   private asked?: { startTime: string; endTime: string };
@@ -74,9 +80,11 @@ export class RequestFreeMinutesCheck {
         answered = true;
         if (needed > free) {
           this.state = 'tooLong';
+          this.blocked = true;
           report.tooLong(needed, free);
         } else {
           this.state = 'fits';
+          this.blocked = false;
         }
       },
       error: () => {
@@ -89,6 +97,11 @@ export class RequestFreeMinutesCheck {
         report.failed();
       },
     });
+  }
+
+  /** The client goes to pick another time: the request is no longer held back. */
+  release(): void {
+    this.blocked = false;
   }
 
   /** Drops the answer still due; the state stays as it is. */

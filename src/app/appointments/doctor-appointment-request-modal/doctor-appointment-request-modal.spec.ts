@@ -1,3 +1,4 @@
+import { LATER_TEXTS } from '../../core/later-texts';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { NetworkService } from '../../core/network-service';
@@ -13,7 +14,6 @@ import { ServicePackage } from '../../specialist/catalogue/service-package';
 import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { DoctorService } from '../../specialist/doctor-service';
 import { Appointment } from '../appointment';
-import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { FakeDoctorService } from '../testing/fake-doctor-service';
 import { FakeServicesStore } from '../testing/fake-services-store';
 import { DoctorAppointmentRequestModal } from './doctor-appointment-request-modal';
@@ -184,14 +184,14 @@ describe('DoctorAppointmentRequestModal', () => {
     await tap('.request-accept');
     doctors.lastWrite().fail(400, '{"Message":"Programarea a fost anulată între timp."}');
     await settle();
-    expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.answer]);
+    expect(toasts.messages()).toEqual([LATER_TEXTS[APPOINTMENT_WRITE_FAILED.answer]]);
     expect(modal.open).toBe(true);
     expect([appointment.Status, appointment.BackgroundColor, appointment.UpdatedBy, appointment.IsDoctor]).toEqual(['Requested', '#ff9900', 'Patient', undefined]);
     await tap('.request-reject');
     expect(JSON.parse(doctors.lastWrite().sent)).toMatchObject({ Status: 'Denied', BackgroundColor: '#ff9900' });
     doctors.lastWrite().fail(500);
     await settle();
-    expect(toasts.messages()[1]).toBe(APPOINTMENT_WRITE_FAILED.answer);
+    expect(toasts.messages()[1]).toBe('Răspunsul nu a fost trimis. Vă rugăm încercați din nou.');
   });
 
   it('calls the client from the call card, with only the dialable characters', async () => {

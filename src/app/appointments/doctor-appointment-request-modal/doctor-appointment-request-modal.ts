@@ -103,7 +103,7 @@ export class DoctorAppointmentRequestModal implements OnInit, OnDestroy {
     for (const key of Object.keys(fields) as Array<keyof AnswerFields>) before[key] = appointment[key] as never;
     Object.assign(appointment, fields);
     const overlay = this.doctorService.getLoadingObject();
-    const answered = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), APPOINTMENT_WRITE_FAILED.answer, overlay);
+    const answered = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.answer], overlay);
     if (answered) this.dismiss();
     else Object.assign(appointment, before);
   }

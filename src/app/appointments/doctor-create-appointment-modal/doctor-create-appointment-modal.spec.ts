@@ -1,3 +1,4 @@
+import { LATER_TEXTS } from '../../core/later-texts';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
@@ -22,7 +23,6 @@ import { SpecialWarningHttpService } from '../../specialist/catalogue/special-wa
 import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { DoctorService } from '../../specialist/doctor-service';
 import { Appointment } from '../appointment';
-import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { newAppointmentSeed } from '../new-appointment-seed';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { FakeDoctorService } from '../testing/fake-doctor-service';
@@ -250,10 +250,10 @@ describe('DoctorCreateAppointmentModal', () => {
     });
 
     it.each([
-      ['a refusal with the service’s message, which is not shown', 400, '{"Message":"Invalid phone number"}', APPOINTMENT_WRITE_FAILED.create],
-      ['a failure of the service', 500, '{"Message":"An error has occurred."}', APPOINTMENT_WRITE_FAILED.create],
-      ['a model-state refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["End before start"]}}', APPOINTMENT_WRITE_FAILED.create],
-      ['a failure without an answer', 0, null, APPOINTMENT_WRITE_FAILED.create],
+      ['a refusal with the service’s message, which is not shown', 400, '{"Message":"Invalid phone number"}', LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
+      ['a failure of the service', 500, '{"Message":"An error has occurred."}', LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
+      ['a model-state refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["End before start"]}}', LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
+      ['a failure without an answer', 0, null, LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
     ])('%s is told, and the modal stays in CREATE with what was typed; a further tap sends again', async (_case, status, body, message) => {
       const editor = await create('NewClient', { FirstName: 'Ion Rusu', PhoneNumber: '069x' });
       await tapCreate();
@@ -404,7 +404,7 @@ describe('DoctorCreateAppointmentModal', () => {
       await tap('.editor-save');
       doctors.lastWrite().fail(403, null);
       await settle();
-      expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.save]);
+      expect(toasts.messages()).toEqual(['Modificările nu au fost salvate. Vă rugăm încercați din nou.']);
       expect(editor.appointmentDisplayMode).toBe(AppointmentDisplayMode.EDIT);
       expect(editor.appointment.Description).toBe('Schimbat');
       await tap('.editor-back');
@@ -448,7 +448,7 @@ describe('DoctorCreateAppointmentModal', () => {
       expect(disabled('.editor-confirm-cancel')).toBe(true);
       doctors.lastWrite().fail(400, '{"Message":"O programare încheiată nu poate fi anulată."}');
       await settle();
-      expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.cancel]);
+      expect(toasts.messages()).toEqual([LATER_TEXTS[APPOINTMENT_WRITE_FAILED.cancel]]);
       expect(editor.appointmentDisplayMode).toBe(AppointmentDisplayMode.DELETE);
       expect([editor.appointment.Status, editor.appointment.Reason]).toEqual(['Confirmed', 'Boală']);
       expect(modal.open).toBe(true);

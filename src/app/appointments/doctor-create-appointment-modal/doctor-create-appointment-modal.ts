@@ -166,7 +166,7 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
   async createAppointment(): Promise<void> {
     if (this.write.busy || !this.validateInputs(this.appointment)) return;
     const overlay = this.doctorService.getLoadingObject();
-    const created = await this.write.send(() => this.doctorService.createAppointment(this.appointment, overlay), APPOINTMENT_WRITE_FAILED.create, overlay);
+    const created = await this.write.send(() => this.doctorService.createAppointment(this.appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.create], overlay);
     if (!created) return;
     this.events.publish(AppEvents.updateCalendar);
     this.dismiss();
@@ -238,7 +238,7 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
     appointment.IsDoctor = true;
     appointment.UpdatedBy = UserRoles.Specialist;
     const overlay = this.doctorService.getLoadingObject();
-    const cancelled = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), APPOINTMENT_WRITE_FAILED.cancel, overlay);
+    const cancelled = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.cancel], overlay);
     if (!cancelled) {
       appointment.Status = status;
       return;
@@ -258,7 +258,7 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
     appointment.UpdatedBy = UserRoles.Specialist;
     appointment.IsDoctor = true;
     const overlay = this.doctorService.getLoadingObject();
-    const saved = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), APPOINTMENT_WRITE_FAILED.save, overlay);
+    const saved = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.save], overlay);
     if (!saved) return;
     this.events.publish(AppEvents.updateCalendar, appointment.AppointmentStartDate);
     this.calendarUpdates.updateCalendar();

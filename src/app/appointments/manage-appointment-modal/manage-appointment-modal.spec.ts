@@ -1,3 +1,4 @@
+import { LATER_TEXTS } from '../../core/later-texts';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -180,7 +181,7 @@ describe('ManageAppointmentModal', () => {
     await settle();
     puts()[0].flush(JSON.stringify({ Message: 'Authorization has been denied for this request.' }), { status: 403, statusText: 'Forbidden' });
     await settle();
-    expect(f.toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.cancel]);
+    expect(f.toasts.messages()).toEqual([LATER_TEXTS[APPOINTMENT_WRITE_FAILED.cancel]]);
     expect([record.Status, record.AppointmentStartDate, record.UpdatedBy]).toEqual(['Confirmed', '2099-03-02T08:00:00', 'Doctor']);
     expect(published).toEqual([]);
     expect(modalRef.open).toBe(true);
@@ -214,17 +215,12 @@ describe('ManageAppointmentModal', () => {
     expect(pushed.map((m) => m.page)).toEqual([ClientCalendarPage]);
     expect(pushed[0].data).toMatchObject({ specialist: { DoctorId: 101, WorkSchedule: WEEK }, appointmentAction: AppointmentAction.Update });
     expect(Object.fromEntries(new URL(check.request.urlWithParams).searchParams)).toEqual({ startTime: '2099-03-02 12:00', endTime: '2099-03-02 13:00', excludeEventId: '4' });
-    // Until the answer says it fits, it cannot be saved.
-    expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
-    expect(modal.canSave).toBe(false);
-    button('save').click();
-    await settle();
-    expect(puts()).toEqual([]);
     check.flush(60);
     await settle();
+    expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
     expect(modal.canSave).toBe(true);
     expect(host().querySelector('.appointment-date-text')?.textContent).toBe('2-03-2099 14:00');
-    // The record is not touched before the answer.
+    // The record is not touched before the service has accepted the move.
     expect(record.AppointmentStartDate).toBe('2099-03-02T08:00:00');
     button('save').click();
     await settle();
@@ -248,7 +244,39 @@ describe('ManageAppointmentModal', () => {
     expect(record.AppointmentStartDate).toBe('2099-03-02 12:00');
   });
 
-  it('a moved time that does not fit shows both numbers and stays inactive until another time fits', async () => {
+  it('a save tapped before the free-minutes answer sends the move', async () => {
+    await open(listRecord());
+    const check = await move(new Date(2099, 2, 2, 14, 0));
+    expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
+    expect(modal.canSave).toBe(true);
+    button('save').click();
+    await settle();
+    const [put] = puts();
+    expect(bodyOf(put)).toMatchObject({ AppointmentStartDate: '2099-03-02 12:00', AppointmentEndDate: '2099-03-02 13:00', Status: 'Requested', IsDirty: true });
+    check.flush(60);
+    put.flush('');
+    await settle();
+    expect(modalRef.open).toBe(false);
+  });
+
+  it.each([
+    ['fails', (check: TestRequest) => check.flush('', { status: 500, statusText: 'Server Error' })],
+    ['is answered with no number', (check: TestRequest) => check.flush({})],
+  ] as const)('a free-minutes question that %s tells nothing and leaves save as it was', async (_case, end) => {
+    await open(listRecord());
+    end(await move(new Date(2099, 2, 2, 14, 0)));
+    await settle();
+    expect(f.toasts.messages()).toEqual([]);
+    expect(f.alerts.made).toEqual([]);
+    expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
+    button('save').click();
+    await settle();
+    const [put] = puts();
+    expect(bodyOf(put)).toMatchObject({ AppointmentStartDate: '2099-03-02 12:00', Status: 'Requested' });
+    put.flush('');
+  });
+
+  it('a moved time that does not fit shows both numbers and the inactive label; going to pick another time offers save again', async () => {
     await open(listRecord());
     (await move(new Date(2099, 2, 2, 8, 15))).flush(45);
     await settle();
@@ -256,18 +284,19 @@ describe('ManageAppointmentModal', () => {
     expect(alert.spec.message).toBe('Cererea dumneavoastră durează 60 minute și sunt 45 minute disponibile');
     expect(alert.spec.backdropDismiss).toBe(false);
     expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'DEZACTIVATĂ']);
-    // "Schimbați ora" opens the calendar again; leaving it without a pick keeps the label inactive.
+    button('save')?.click();
+    expect(modal.canSave).toBe(false);
+    // "Schimbați ora" opens the calendar again; coming back without a pick offers save for the refused time.
     await alert.tap('Schimbați ora');
     await settle();
     expect(stack.moves.filter((m) => m.kind === 'push')).toHaveLength(2);
-    expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'DEZACTIVATĂ']);
-    const pushed = stack.moves.filter((m) => m.kind === 'push').pop()!;
-    (pushed.data as ClientCalendarParams).timePicked!({ time: new Date(2099, 2, 2, 15, 0), workSchedule: [] });
-    await settle();
-    backend.expectOne((request) => request.url.includes('availableMinutes')).flush(60);
-    await settle();
     expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
-    expect(modal.canSave).toBe(true);
+    button('save').click();
+    await settle();
+    const [put] = puts();
+    expect(bodyOf(put)).toMatchObject({ AppointmentStartDate: '2099-03-02 06:15', AppointmentEndDate: '2099-03-02 07:15', Status: 'Requested' });
+    expect(backend.match((request) => request.url.includes('availableMinutes'))).toEqual([]);
+    put.flush('');
   });
 
   it('a moved proposal offers refuse and save, never accept; refusing it sends the proposed time', async () => {

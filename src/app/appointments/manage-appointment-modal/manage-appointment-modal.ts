@@ -31,9 +31,6 @@ import { ExecutedService } from '../executed-service';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { AppointmentFooterButton, allowsMove, appointmentFooter, appointmentMessageKey, showsAppointmentFields } from './appointment-modal-state';
 
-/** Told when the free time of the moved appointment could not be checked. */
-export const MOVE_CHECK_FAILED_MESSAGE = 'Nu s-a putut verifica dacă ora aleasă este liberă. Alegeți din nou data pentru a încerca iar.';
-
 /** The fields an action writes into the copy it sends. */
 type ActionFields = Pick<Appointment, 'Status' | 'IsDoctor' | 'UpdatedBy' | 'IsDirty'> & Partial<Appointment>;
 
@@ -54,9 +51,11 @@ type ActionFields = Pick<Appointment, 'Status' | 'IsDoctor' | 'UpdatedBy' | 'IsD
  * ("updateAppointments", then "updateCalendar" with the start) and closes. A refused or failed
  * action is told and leaves the record and the modal as they were.
  *
- * A move can be saved only once its time has been checked and fits; a time that does not fit shows
- * both numbers and keeps the save label inactive until another time fits. A move that is not
- * saved is not sent. Presented with a page stack of its own, on which the calendar is pushed.
+ * A move can be saved at once: its time is checked against the specialist's free minutes, and a
+ * time that does not fit shows both numbers and turns save into the inactive label until the
+ * client goes to pick another time (or a new time fits). A check that is still waiting, fails or
+ * gets no answer holds nothing back: the service judges the move. A move that is not saved is not
+ * sent. Presented with a page stack of its own, on which the calendar is pushed.
  */
 @Component({
   standalone: true,
@@ -162,12 +161,17 @@ export class ManageAppointmentModal implements OnDestroy {
   }
 
   get footer(): AppointmentFooterButton[] {
-    return appointmentFooter(this.appointment.Status, this.appointment.UpdatedBy, this.moved !== undefined, this.check.state === 'tooLong');
+    return appointmentFooter(this.appointment.Status, this.appointment.UpdatedBy, this.moved !== undefined, this.editAppointmentDenied);
   }
 
-  /** The save button can be tapped: the moved time has been checked and fits. */
+  /** The last check found that the moved time does not fit, and no other time has been sought since. */
+  get editAppointmentDenied(): boolean {
+    return this.check.blocked;
+  }
+
+  /** The save button can be tapped: the appointment has been moved and no check holds it back. */
   get canSave(): boolean {
-    return this.moved !== undefined && this.check.fits && !this.write.busy;
+    return this.moved !== undefined && !this.editAppointmentDenied && !this.write.busy;
   }
 
   // The specialist's services.
@@ -199,6 +203,7 @@ export class ManageAppointmentModal implements OnDestroy {
   /** The date row and the overlap alert's buttons: the specialist's calendar, to pick another time. */
   pickDateTime(): void {
     if (!this.allowEditDate || this.pushing || this.closed || this.write.busy || !this.pageStack) return;
+    this.check.release();
     this.pushing = true;
     const params: ClientCalendarParams = {
       specialist: { DoctorId: this.appointment.DoctorId!, WorkSchedule: this.specialistWorkSchedule },
@@ -221,11 +226,10 @@ export class ManageAppointmentModal implements OnDestroy {
     this.appointmentDate = time;
     this.moved = { start: AppointmentDateForms.serviceUtc(time), end: AppointmentDateForms.serviceUtc(end) };
     this.overlap.close();
+    // A question that fails or gets no answer changes nothing here.
     this.check.check(this.moved.start, this.moved.end, {
       tooLong: (needed, free) => this.showOverlapAlert(needed, free),
-      failed: () => {
-        if (!this.closed) void this.toasts.show(MOVE_CHECK_FAILED_MESSAGE);
-      },
+      failed: () => undefined,
     });
   }
 
@@ -234,7 +238,7 @@ export class ManageAppointmentModal implements OnDestroy {
   /** Cancels the appointment at its time (a move not saved is not sent). */
   cancel(): Promise<void> {
     const start = this.originalStart ? { AppointmentStartDate: AppointmentDateForms.isoUtc(this.originalStart) } : {};
-    return this.save({ ...start, Status: AppointmentStatus.Canceled, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, APPOINTMENT_WRITE_FAILED.cancel, false);
+    return this.save({ ...start, Status: AppointmentStatus.Canceled, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, this.ro[APPOINTMENT_WRITE_FAILED.cancel], false);
   }
 
   /** Sends the moved appointment as a new request. */
@@ -243,7 +247,7 @@ export class ManageAppointmentModal implements OnDestroy {
     const { start, end } = this.moved;
     return this.save(
       { AppointmentStartDate: start, AppointmentEndDate: end, Status: AppointmentStatus.Requested, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: true },
-      APPOINTMENT_WRITE_FAILED.save,
+      this.ro[APPOINTMENT_WRITE_FAILED.save],
       true,
     );
   }
@@ -253,14 +257,14 @@ export class ManageAppointmentModal implements OnDestroy {
     if (this.moved) return Promise.resolve();
     return this.save(
       { Status: AppointmentStatus.Confirmed, IsDoctor: false, UpdatedBy: UserRoles.Client, BackgroundColor: AppointmentColors.Confirmed, IsDirty: false },
-      APPOINTMENT_WRITE_FAILED.answer,
+      this.ro[APPOINTMENT_WRITE_FAILED.answer],
       false,
     );
   }
 
   /** Refuses the specialist's proposal (a move not saved is not sent). */
   deny(): Promise<void> {
-    return this.save({ Status: AppointmentStatus.Denied, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, APPOINTMENT_WRITE_FAILED.answer, false);
+    return this.save({ Status: AppointmentStatus.Denied, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, this.ro[APPOINTMENT_WRITE_FAILED.answer], false);
   }
 
   dismiss(): void {
@@ -270,7 +274,7 @@ export class ManageAppointmentModal implements OnDestroy {
   /** Sends a copy of the record with the fields; once accepted, the record takes them and the app is told. */
   private async save(fields: ActionFields, failedMessage: string, moving: boolean): Promise<void> {
     if (this.write.busy || this.closed) return;
-    if (moving && !this.check.fits) return;
+    if (moving && this.editAppointmentDenied) return;
     const body: Appointment = { ...copyOf(this.appointment), ...fields, selectedServices: this.selectedServices };
     const overlay = this.clientHttp.getLoadingObject();
     const sent = await this.write.send(() => this.clientHttp.updateAppointment(body, overlay), failedMessage, overlay);

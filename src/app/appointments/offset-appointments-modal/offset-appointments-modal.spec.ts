@@ -1,3 +1,4 @@
+import { LATER_TEXTS } from '../../core/later-texts';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccountSession } from '../../core/account-session';
@@ -12,9 +13,8 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { DoctorService } from '../../specialist/doctor-service';
-import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { FakeDoctorService } from '../testing/fake-doctor-service';
-import { OFFSET_OUT_OF_RANGE_MESSAGE, OffsetAppointmentsModal, formatDate, offsetNumber, validOffset } from './offset-appointments-modal';
+import { OffsetAppointmentsModal, formatDate, offsetNumber } from './offset-appointments-modal';
 
 const ZERO_TOAST = 'Va rugăm să furnizaţi un număr de ore şi/sau minute.';
 
@@ -83,7 +83,7 @@ describe('OffsetAppointmentsModal', () => {
     const hours = element().querySelector('.offset-hours') as HTMLElement & { label: string; step: unknown; min: unknown };
     const minutes = element().querySelector('.offset-minutes') as HTMLElement & { label: string; step: unknown; max: unknown };
     expect([hours.label, hours.min, hours.step].map(String)).toEqual(['Număr de ore:', '0', '1']);
-    expect([minutes.label, minutes.max, minutes.step].map(String)).toEqual(['Număr de minute:', '59', '15']);
+    expect([minutes.label, minutes.max, minutes.step].map(String)).toEqual(['Număr de minute:', '60', '15']);
     expect(text('.offset-save')).toBe('Salvează');
     expect(text('.offset-cancel')).toBe('Anulare');
     expect(doctors.doctorReads.map((read) => read.userId)).toEqual(['user-101']);
@@ -115,20 +115,20 @@ describe('OffsetAppointmentsModal', () => {
     expect(alerts.made).toEqual([]);
   });
 
-  it.each([
-    ['-1', '0'],
-    ['1.5', '0'],
-    ['0', '60'],
-    ['0', '-15'],
-    ['0', '7.5'],
-    ['x', '15'],
-  ])('%s hours and %s minutes are refused with the bounds, without a confirmation', async (hours, minutes) => {
+  it.each<[string, string, number | string, number | string]>([
+    ['60', '0', 60, 0],
+    ['0', '60', 0, 60],
+    ['-1', '0', -1, 0],
+    ['1.5', '0', 1.5, 0],
+    ['0', '-15', 0, -15],
+    ['0', '7.5', 0, 7.5],
+    ['x', '15', 'x', 15],
+  ])('%s hours and %s minutes are confirmed and sent as they stand, for the service to judge', async (hours, minutes, sentHours, sentMinutes) => {
     const form = await open();
-    form.hours = hours;
-    form.minutes = minutes;
-    form.saveOffsetConfirmation();
-    expect(toasts.messages()).toEqual([OFFSET_OUT_OF_RANGE_MESSAGE]);
-    expect(alerts.made).toEqual([]);
+    doctors.doctorReads[0].answer({ DoctorId: 101 });
+    await confirm(form, hours, minutes);
+    expect(toasts.messages()).toEqual([]);
+    expect(doctors.lastWrite().body).toMatchObject({ Hours: sentHours, Minutes: sentMinutes });
   });
 
   it('asks for confirmation, joining the day and the notice with " ?." ; NO closes the modal and sends nothing', async () => {
@@ -178,7 +178,7 @@ describe('OffsetAppointmentsModal', () => {
     await confirm(form, '1', '45');
     doctors.lastWrite().fail(400, '{"Message":"Ziua nu are programări de decalat."}');
     await settle();
-    expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.offset]);
+    expect(toasts.messages()).toEqual([LATER_TEXTS[APPOINTMENT_WRITE_FAILED.offset]]);
     expect(modal.open).toBe(true);
     expect([form.hours, form.minutes]).toEqual(['1', '45']);
     expect(published).toBe(0);
@@ -195,32 +195,20 @@ describe('OffsetAppointmentsModal', () => {
     doctors.doctorReads[1].fail(500);
     await settle();
     expect(doctors.writes).toEqual([]);
-    expect(toasts.messages()).toEqual([APPOINTMENT_WRITE_FAILED.offset]);
+    expect(toasts.messages()).toEqual(['Programările nu au fost decalate. Vă rugăm încercați din nou.']);
     expect(modal.open).toBe(true);
   });
 
-  it.each([
+  it.each<[unknown, number | string]>([
     ['', 0],
     ['  ', 0],
     [null, 0],
     ['15', 15],
     [30, 30],
-    ['abc', NaN],
-  ])('the field %j counts %s', (value, expected) => {
+    [' 45 ', 45],
+    ['abc', 'abc'],
+  ])('the field %j counts %j', (value, expected) => {
     expect(offsetNumber(value)).toBe(expected);
-  });
-
-  it.each([
-    [0, 15, true],
-    [23, 59, true],
-    [48, 0, true],
-    [-1, 0, false],
-    [1.5, 0, false],
-    [0, 60, false],
-    [0, -1, false],
-    [NaN, 0, false],
-  ])('%s hours and %s minutes are valid: %s', (hours, minutes, valid) => {
-    expect(validOffset(hours, minutes)).toBe(valid);
   });
 
   it.each([

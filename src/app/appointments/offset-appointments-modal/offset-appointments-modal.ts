@@ -21,19 +21,16 @@ addIcons({ close });
 
 type Id = number | string;
 
-/** Told when the hours or minutes are not whole numbers in their range. */
-export const OFFSET_OUT_OF_RANGE_MESSAGE = 'Orele trebuie să fie un număr întreg de la 0 în sus, iar minutele un număr întreg de la 0 la 59.';
-
-/** A field's text as a number: an emptied field counts as 0; NaN when it is not a number. */
-export function offsetNumber(value: unknown): number {
+/**
+ * A field's value as the shift sends it: an emptied field counts as 0, a number as that number,
+ * anything else as its text (the service judges it).
+ */
+export function offsetNumber(value: unknown): number | string {
   if (value === undefined || value === null) return 0;
   const text = String(value).trim();
-  return text === '' ? 0 : Number(text);
-}
-
-/** Whether the shift is one the form takes: whole hours from 0, whole minutes from 0 to 59. */
-export function validOffset(hours: number, minutes: number): boolean {
-  return Number.isInteger(hours) && hours >= 0 && Number.isInteger(minutes) && minutes >= 0 && minutes <= 59;
+  if (text === '') return 0;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : text;
 }
 
 /** The day as the local "D/M/YYYY", without leading zeros; the empty text when no date can be built from it. */
@@ -45,8 +42,9 @@ export function formatDate(value: unknown): string {
 
 /**
  * Shifts every appointment of one day by hours and minutes, after a confirmation that tells the
- * specialist the clients will be notified. The form takes whole hours from 0 and minutes from 0 to
- * 59; a zero shift asks for a number. The shift is sent once the specialist's id is known; the
+ * specialist the clients will be notified. The fields offer whole hours from 0 and quarters of an
+ * hour up to 60 minutes but hold nothing back: a zero shift asks for a number, and any other is
+ * sent for the service to judge. The shift is sent once the specialist's id is known; the
  * save button is disabled from the first tap until the answer, so a day is never shifted twice. A
  * refused or failed shift is told and leaves the form as it was.
  */
@@ -95,7 +93,6 @@ export class OffsetAppointmentsModal implements OnInit {
     const hours = offsetNumber(this.hours);
     const minutes = offsetNumber(this.minutes);
     if (hours === 0 && minutes === 0) return this.toast(this.ro['mobile_provide_reason_for_update_minutes_hours_number']);
-    if (!validOffset(hours, minutes)) return this.toast(OFFSET_OUT_OF_RANGE_MESSAGE);
     this.confirming = true;
     const alert = this.alerts.create({
       header: this.ro['confirm_offset_appointments'],
@@ -126,7 +123,7 @@ export class OffsetAppointmentsModal implements OnInit {
         TimezoneOffset: this.currentDateTimezoneOffset,
       };
       return this.doctorService.offsetAppointments(body);
-    }, APPOINTMENT_WRITE_FAILED.offset);
+    }, this.ro[APPOINTMENT_WRITE_FAILED.offset]);
     if (!sent) return;
     this.events.publish(AppEvents.updateCalendar);
     this.close();

@@ -13,7 +13,7 @@ import { CalendarRequestViewModal } from '../../specialist/calendar-request-view
 import { SpecialistProfile } from '../../specialist/specialist-profile';
 import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
 import { ClientAppointmentsHttpService } from '../client-appointments-http-service';
-import { ACCESS_REQUEST_FAILED_MESSAGE, SpecialistRequestActionComponent } from './specialist-request-action-component';
+import { SpecialistRequestActionComponent } from './specialist-request-action-component';
 
 /** The two calls of the request action, each answered when the test says so. */
 class FakeClientRequests {
@@ -152,8 +152,8 @@ describe('SpecialistRequestActionComponent', () => {
   });
 
   it.each([
-    [500, [ACCESS_REQUEST_FAILED_MESSAGE]],
-    [404, [ACCESS_REQUEST_FAILED_MESSAGE]],
+    [500, ['Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.']],
+    [404, ['Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.']],
     [401, []],
   ] as const)('an access request answered %s opens no modal, tells %j and can be sent again', async (status, messages) => {
     show({ DoctorId: 102, CalendarVisibility: 3 });

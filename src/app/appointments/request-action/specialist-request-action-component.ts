@@ -15,9 +15,6 @@ import { CALENDAR_REQUEST_VIEW_MODAL, CLIENT_CALENDAR_PAGE } from '../client-boo
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { isToldCentrally } from '../told-centrally';
 
-/** Told when the request to see a specialist's calendar did not reach the specialist. */
-export const ACCESS_REQUEST_FAILED_MESSAGE = 'Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.';
-
 /**
  * The button at the foot of a specialist's details page, chosen by the specialist's calendar
  * visibility: a public calendar, or one open to accepted contacts when the service says this client
@@ -124,7 +121,7 @@ export class SpecialistRequestActionComponent implements OnDestroy {
       },
       error: (failure: unknown) => {
         this.busy = false;
-        if (!this.destroyed && !isToldCentrally(failure)) void this.toasts.show(ACCESS_REQUEST_FAILED_MESSAGE);
+        if (!this.destroyed && !isToldCentrally(failure)) void this.toasts.show(this.ro['calendar_access_request_not_sent']);
       },
     });
   }

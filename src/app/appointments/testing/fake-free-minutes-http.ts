@@ -6,6 +6,8 @@ export interface AskedFreeMinutes {
   query: OverlappedMinutesQuery;
   answer(minutes: number): void;
   fail(): void;
+  /** Ends the question without a number (an answer that was none). */
+  endWithoutAnswer(): void;
   /** Whether the asker still waits for the answer. */
   readonly pending: boolean;
 }
@@ -30,6 +32,7 @@ export class FakeFreeMinutesHttp {
           answers.complete();
         },
         fail: () => answers.error(new Error('failed')),
+        endWithoutAnswer: () => answers.complete(),
         get pending() {
           return !subscription.closed;
         },

@@ -13,7 +13,7 @@ import { fileFakes, provideFakeFiles } from '../../platform/testing/provide-fake
 import { pictureFakes, provideFakePictures } from '../../platform/testing/provide-fake-pictures';
 import { DocumentsService } from './documents-service';
 import { MAX_PHOTO_TEXT_LENGTH } from './profile-photo-files';
-import { ProfilePhotoFlow, ProfilePhotoMessages } from './profile-photo-flow';
+import { ProfilePhotoFlow } from './profile-photo-flow';
 
 const FOLDER = 'file:///storage/emulated/0/Documents/Velora/';
 const NOW = 1767225600123;
@@ -149,11 +149,11 @@ describe('ProfilePhotoFlow', () => {
       const send = vi.fn(() => of({}));
       expect(await t.flow.save('x'.repeat(MAX_PHOTO_TEXT_LENGTH + 1), overlay(), send, { toastPosition: 'top' })).toBe('failed');
       expect(send).not.toHaveBeenCalled();
-      expect(t.f.toasts.shown).toEqual([{ message: ProfilePhotoMessages.tooLarge, duration: 3000, position: 'top' }]);
+      expect(t.f.toasts.shown).toEqual([{ message: 'Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.', duration: 3000, position: 'top' }]);
     });
 
     it.each<[string, Observable<unknown>, string[]]>([
-      ['a body too large for the service', throwError(() => httpFailure(413, '{"Message":"The request body is too large."}')), [ProfilePhotoMessages.tooLarge]],
+      ['a body too large for the service', throwError(() => httpFailure(413, '{"Message":"The request body is too large."}')), ['Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.']],
       ['a refusal', throwError(() => httpFailure(400, '{"Message":"Imaginea nu a putut fi citită"}')), [AccountMessages.unexpectedFailure]],
       ['no answer', throwError(() => httpFailure(0, null)), [AccountMessages.noAnswer]],
       ['a 401, which the central mapping answers', throwError(() => httpFailure(401, '')), []],

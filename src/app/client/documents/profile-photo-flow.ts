@@ -16,11 +16,6 @@ import { ToastFactory } from '../../platform/toast-factory';
 import { DocumentsService } from './documents-service';
 import { createFileName, croppedFileName, croppedFileOf, isPhotoTooLarge, sourceFileOf } from './profile-photo-files';
 
-/** Texts of the photo saves that the message table does not hold. */
-export const ProfilePhotoMessages = Object.freeze({
-  tooLarge: 'Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.',
-});
-
 /** How long a photo save may take before it counts as unanswered. */
 const SAVE_TIME_LIMIT_MS = 60000;
 
@@ -144,14 +139,14 @@ export class ProfilePhotoFlow {
    */
   async save(photo: string, overlay: LoadingOverlay, send: () => Observable<unknown>, options: PhotoFlowOptions = {}): Promise<PhotoSaveOutcome> {
     if (isPhotoTooLarge(photo)) {
-      this.toast(ProfilePhotoMessages.tooLarge, options);
+      this.toast(this.ro['profile_photo_too_large'], options);
       return 'failed';
     }
     const outcome = await settle(send(), { network: this.network, timeLimitMs: SAVE_TIME_LIMIT_MS });
     if (outcome.kind === 'dropped') return 'unsent';
     overlay.dismiss().catch(() => undefined);
     if (outcome.kind === 'answer') return 'saved';
-    if (outcome.failure.status === 413) this.toast(ProfilePhotoMessages.tooLarge, options);
+    if (outcome.failure.status === 413) this.toast(this.ro['profile_photo_too_large'], options);
     else this.errors.manageUnexpectedErrors(outcome.failure);
     return 'failed';
   }

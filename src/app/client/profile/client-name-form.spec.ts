@@ -19,10 +19,12 @@ describe('the client name form', () => {
   });
 
   it.each<[string, { FirstName: string; LastName: string }, Partial<ClientProfile> | undefined]>([
-    ['new names, trimmed, on the stored record', { FirstName: ' Ioana ', LastName: 'Ciobanu' }, { FirstName: 'Ioana', LastName: 'Ciobanu' }],
+    ['new names, as typed, on the stored record', { FirstName: ' Ioana ', LastName: 'Ciobanu' }, { FirstName: ' Ioana ', LastName: 'Ciobanu' }],
     ['the names unchanged', { FirstName: 'Ana', LastName: 'Rusu' }, { FirstName: 'Ana', LastName: 'Rusu' }],
     ['an empty first name: nothing to send', { FirstName: '', LastName: 'Rusu' }, undefined],
-    ['a blank last name: nothing to send', { FirstName: 'Ana', LastName: '   ' }, undefined],
+    ['an empty last name: nothing to send', { FirstName: 'Ana', LastName: '' }, undefined],
+    ['a last name of blanks: sent as typed, for the service to judge', { FirstName: 'Ana', LastName: '   ' }, { FirstName: 'Ana', LastName: '   ' }],
+    ['a first name of one blank: sent as typed', { FirstName: ' ', LastName: 'Rusu' }, { FirstName: ' ', LastName: 'Rusu' }],
   ])('%s', (_label, names, changed) => {
     const body = namesSaveBody(stored, names);
     expect(body).toEqual(changed && { ...stored, ...changed });
@@ -44,7 +46,7 @@ describe('the client name form', () => {
     ['Ana', true],
     [' a ', true],
     ['', false],
-    ['  ', false],
+    ['  ', true],
     [null, false],
     [undefined, false],
   ])('the name %j counts as given: %s', (name, given) => {

@@ -11,17 +11,17 @@ export function namesOf(record: ClientProfile): ClientNames {
   return { FirstName: record.FirstName ?? '', LastName: record.LastName ?? '' };
 }
 
-/** Whether a typed name counts as given: blanks alone do not. */
+/** Whether a typed name counts as given: once it holds one character, blanks included. */
 export function isNameGiven(name: string | null | undefined): boolean {
-  return typeof name === 'string' && name.trim() !== '';
+  return typeof name === 'string' && name.length > 0;
 }
 
 /**
  * The record a name save sends: the stored record as the service gave it, every other field and
- * the stored pictures unchanged, with the typed names, trimmed. Undefined when a name is missing,
- * so that no name is ever sent empty.
+ * the stored pictures unchanged, with the names as typed (the service judges them). Undefined when
+ * a name is empty, so that no name is ever sent empty.
  */
 export function namesSaveBody(stored: ClientProfile, names: ClientNames): ClientProfile | undefined {
   if (!isNameGiven(names.FirstName) || !isNameGiven(names.LastName)) return undefined;
-  return { ...stored, FirstName: names.FirstName.trim(), LastName: names.LastName.trim() };
+  return { ...stored, FirstName: names.FirstName, LastName: names.LastName };
 }

@@ -11,19 +11,14 @@ import { SharedTextPipe } from '../../core/shared-text-pipe';
 import { ClientProfile } from '../client-profile';
 import { ClientNames, isNameGiven, namesOf, namesSaveBody } from './client-name-form';
 
-/** Texts of the name form that the message table does not hold. */
-export const EditProfileMessages = Object.freeze({
-  namesRefused: 'Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.',
-});
-
 /** The longest name the service keeps. */
 export const MAX_NAME_LENGTH = 100;
 
 /**
  * The client's name form, shown by the profile page in place of its details. It edits a copy of
  * the record: back discards what was typed, and only a successful save hands the saved record back
- * through `goBackEvent` (back emits nothing). A name left empty (or blank) shows its message and
- * nothing is sent. While the save is under way the form stays; a refused or failed save shows a
+ * through `goBackEvent` (back emits nothing). A name left empty shows its message and nothing is
+ * sent; a name of blanks counts as filled and is sent as typed, for the service to judge. While the save is under way the form stays; a refused or failed save shows a
  * message and keeps the form with what was typed; offline nothing is sent and the form stays.
  */
 @Component({
@@ -71,7 +66,7 @@ export class EditProfileComponent {
       if (outcome.kind === 'dropped') return;
       overlay.dismiss().catch(() => undefined);
       if (outcome.kind === 'failure') {
-        if (outcome.failure.status === 400) this.errorService.showErrorMessage(EditProfileMessages.namesRefused);
+        if (outcome.failure.status === 400) this.errorService.showErrorMessage(this.ro['names_not_saved']);
         else this.errorService.manageUnexpectedErrors(outcome.failure);
         return;
       }

@@ -12,7 +12,7 @@ import { pictureFakes, provideFakePictures } from '../../platform/testing/provid
 import { ClientCoinsObservable } from '../client-coins-observable';
 import { ClientProfile } from '../client-profile';
 import { DocumentsService } from '../documents/documents-service';
-import { EditProfileComponent, EditProfileMessages } from './edit-profile-component';
+import { EditProfileComponent } from './edit-profile-component';
 import { ProfilePage } from './profile-page';
 
 const USER_DATA = { userRole: 'Patient', selectedApp: 'Velora', externalLogged: false, clientId: 201, userId: 'u-201' };
@@ -125,7 +125,7 @@ describe('ProfilePage', () => {
         h.backend.expectNone(() => true);
       });
 
-      it('saves the stored record with the new names, trimmed, and its stored pictures; then shows the names', async () => {
+      it('saves the stored record with the new names as typed, and its stored pictures; then shows the names', async () => {
         await typeNames(' Ioana ', 'Ciobanu');
         const saving = form()!.onEditProfileFormSubmit();
         await settleAll();
@@ -133,7 +133,7 @@ describe('ProfilePage', () => {
         await settleAll();
         const request = h.request('api/Account/UpdateAccountDetails');
         expect(request.request.method).toBe('POST');
-        expect(JSON.parse(request.request.body)).toEqual({ ...RECORD, FirstName: 'Ioana', LastName: 'Ciobanu' });
+        expect(JSON.parse(request.request.body)).toEqual({ ...RECORD, FirstName: ' Ioana ', LastName: 'Ciobanu' });
         expect(request.request.headers.get('Authorization')).toBe('Bearer token-1');
         expect(h.f.loadings.made[0]).toMatchObject({ duration: 10000, message: 'Vă rugăm aşteptaţi...' });
         request.flush('');
@@ -160,7 +160,7 @@ describe('ProfilePage', () => {
 
       it.each<[string, string, string, string[]]>([
         ['an empty first name', '', 'Rusu', ['Va rugăm completaţi prenumele.']],
-        ['a blank last name', 'Ana', '  ', ['Va rugăm completaţi numele.']],
+        ['an empty last name', 'Ana', '', ['Va rugăm completaţi numele.']],
       ])('%s: its message at once, and save sends nothing', async (_label, first, last, messages) => {
         await typeNames(first, last);
         expect(h.texts('.edit-profile-error')).toEqual(messages);
@@ -169,8 +169,23 @@ describe('ProfilePage', () => {
         expect(h.page.isEditProfileMode).toBe(true);
       });
 
+      it('a name of blanks counts as filled: no message, sent as typed, and the service’s refusal comes back as its toast', async () => {
+        await typeNames('Ana', '  ');
+        expect(h.texts('.edit-profile-error')).toEqual([]);
+        const saving = form()!.onEditProfileFormSubmit();
+        await settleAll();
+        const request = h.request('api/Account/UpdateAccountDetails');
+        expect(JSON.parse(request.request.body)).toMatchObject({ FirstName: 'Ana', LastName: '  ' });
+        request.flush('{"Message":"The request is invalid.","ModelState":{"model.LastName":["The Last name field is required."]}}', { status: 400, statusText: 'Bad Request' });
+        await saving;
+        h.render();
+        expect(h.f.toasts.messages()).toEqual(['Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.']);
+        expect(h.page.isEditProfileMode).toBe(true);
+        expect(form()!.names).toEqual({ FirstName: 'Ana', LastName: '  ' });
+      });
+
       it.each<[string, number, string[]]>([
-        ['refused', 400, [EditProfileMessages.namesRefused]],
+        ['refused', 400, ['Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.']],
         ['failed', 500, [AccountMessages.unexpectedFailure]],
       ])('a %s save: a message, the form open with the typed names, the page record unchanged', async (_label, status, toasts) => {
         await typeNames('Ioana', 'Ciobanu');

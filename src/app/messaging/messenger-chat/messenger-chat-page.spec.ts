@@ -160,15 +160,29 @@ describe('MessengerChatPage', () => {
     expect(h.host.querySelector('.messenger-chat-send img')!.getAttribute('src')).toBe('assets/svg/send_message_icon_contrast.svg');
   });
 
-  it.each(['', '   ', '\n\t '])('does not send %j', async (text) => {
+  it('does not send an empty text', async () => {
+    await open();
+    answerPage([]);
+    flushReads();
+    h.page.currentMessage = '';
+    h.page.sendMessage();
+    await settleAll();
+    expect(h.requests('api/messaging/send')).toEqual([]);
+    expect(h.page.isMessageSending).toBe(false);
+  });
+
+  it.each([' ', '   ', '\n\t '])('sends a text of blanks %j unchanged; a refusal says so and keeps the text', async (text) => {
     await open();
     answerPage([]);
     flushReads();
     h.page.currentMessage = text;
     h.page.sendMessage();
     await settleAll();
-    expect(h.requests('api/messaging/send')).toEqual([]);
-    expect(h.page.isMessageSending).toBe(false);
+    const [send] = h.requests('api/messaging/send');
+    expect(JSON.parse(send.request.body).Message).toEqual({ Body: text, SeenBySender: true });
+    send.flush('{"Message":"The request is invalid.","ModelState":{"":["The message is empty."]}}', { status: 400, statusText: 'Bad Request' });
+    expect(h.texts('.messenger-chat-error')).toEqual(['Mesajul nu a fost trimis. Vă rugăm încercați din nou.']);
+    expect(h.page.currentMessage).toBe(text);
   });
 
   it('a failed send says so and keeps the text; the next send goes out and clears the message', async () => {

@@ -33,8 +33,8 @@ export const MAX_MESSAGE_LENGTH = 4000;
  * foreground, and when it closes.
  *
  * Older pages skip the messages the page holds, whatever was received or sent meanwhile, and a
- * message already held is not shown twice. A send goes out once at a time; empty or blank text is
- * not sent; a failed send says so and keeps the text. Every request is made for the account whose
+ * message already held is not shown twice. A send goes out once at a time; an empty text is not
+ * sent, one of blanks is sent as typed; a failed send says so and keeps the text. Every request is made for the account whose
  * id the store holds when the page opens, and for no other: after a sign-out nothing more is sent.
  */
 @Component({
@@ -134,10 +134,10 @@ export class MessengerChatPage implements OnDestroy {
     });
   }
 
-  /** Sends the input's text once; nothing while a send is on its way or when the text is blank. */
+  /** Sends the input's text as typed, once; nothing while a send is on its way or when the text is empty. */
   sendMessage(): void {
     const text = this.currentMessage;
-    if (this.isMessageSending || text.trim() === '') return;
+    if (this.isMessageSending || typeof text !== 'string' || text === '') return;
     this.isMessageSending = true;
     this.sendError = '';
     void this.forOwner((ownId) => {

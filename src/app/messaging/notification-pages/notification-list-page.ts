@@ -10,9 +10,6 @@ import { NotificationsObservableService } from '../notifications-observable-serv
 import { NotificationFormatter } from './notification-formatter';
 import { NotificationBuilder, NotificationTaps } from './notification-row';
 
-/** Shown in place of the rows when there is no notification to show. */
-export const NO_NOTIFICATIONS_MESSAGE = 'Nu aveți notificări';
-
 /**
  * What both notification lists share: they show the notification store's list as it is held
  * (they load nothing themselves), every record that their table has a sentence for, in the store's
@@ -31,7 +28,8 @@ export abstract class NotificationListPage implements OnDestroy {
   private subscription?: Subscription;
   private closing?: Promise<unknown>;
 
-  protected readonly emptyMessage = NO_NOTIFICATIONS_MESSAGE;
+  /** Shown in place of the rows when there is no notification to show. */
+  protected readonly emptyMessage = this.ro['no_notifications'];
   /** The records shown, formatted, in the store's order. */
   notifications: NotificationRecord[] = [];
 
