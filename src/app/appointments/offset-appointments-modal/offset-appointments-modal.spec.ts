@@ -1,4 +1,5 @@
 import { LATER_TEXTS } from '../../core/later-texts';
+import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccountSession } from '../../core/account-session';
