@@ -43,6 +43,12 @@ import { NOTIFICATION_HANDLER } from './notification-dispatch';
 import { MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
 import { ToastHelper } from './toast-helper';
 
+/**
+ * The most pages the root stack keeps alive: the footers push a page at every tap, and a page
+ * opened again comes to the top instead of being held twice, so a long session stays this small.
+ */
+export const ROOT_STACK_PAGES = 10;
+
 /** A second back press closes the app when it comes less than this long after the one that showed the toast. */
 export const EXIT_WINDOW_MS = 2000;
 
@@ -158,7 +164,9 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
    */
   ngAfterViewInit(): void {
     if (!this.navigator.hasRootNav()) {
-      this.navigator.setRootNav(new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector));
+      this.navigator.setRootNav(
+        new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector, { keep: ROOT_STACK_PAGES }),
+      );
     }
     this.navigator
       .getRootNav()
