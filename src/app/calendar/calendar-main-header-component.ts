@@ -13,6 +13,7 @@ import { EventBus } from '../platform/event-bus';
 import { PageStack } from '../platform/page-stack';
 import { isValidDate } from './calendar-dates';
 import { isOnTopPage } from './page-visibility';
+import { seasonPictureOf } from './season-picture';
 
 registerAppLocale();
 addIcons({ 'chevron-back': chevronBack });
@@ -179,6 +180,12 @@ export class CalendarMainHeaderComponent implements OnChanges, OnDestroy {
     this.displayDate = this.getDisplayDate();
     this.displayedMonth = this.getDisplayedMonth();
   }
+
+  /**
+   * The picture of today's season (not of the shown date's) under a purple-to-blue veil at 30 %
+   * opacity. The address is the one the sign-in asks for early (`preloadSeasonPicture`).
+   */
+  readonly seasonBackground = `linear-gradient(135deg, rgba(153, 122, 202, 0.3), rgba(43, 162, 236, 0.3)), url('${seasonPictureOf(new Date())}')`;
 
   /** The season of today's month (not of the shown date) and "background-absolute". */
   getBackgroundColor(): string {

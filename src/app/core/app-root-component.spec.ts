@@ -227,6 +227,26 @@ describe('AppRootComponent', () => {
       expect(f.device.calls).toContain('setStatusBarColor #2ba2ec');
     });
 
+    it.each([
+      ['a specialist', specialist, ['assets/img/calendar/calendar_vara.jpg']],
+      ['a client', client, []],
+    ])('%s: the calendar header’s picture of today is asked for ahead only for a specialist', async (_name, user, preloaded) => {
+      for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 6, 15, 12));
+      try {
+        await start();
+        await signIn(user);
+        await signIn(user);
+        const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+        expect(links.map((link) => link.getAttribute('href'))).toEqual(preloaded);
+        for (const link of links) expect(link.getAttribute('fetchpriority')).toBe('high');
+      } finally {
+        vi.useRealTimers();
+        for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+      }
+    });
+
     it('sign-out unsets the role and the role id only, and removes the footer', async () => {
       await start();
       await signIn(specialist);

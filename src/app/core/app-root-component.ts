@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   ComponentRef,
+  DOCUMENT,
   DoCheck,
   ElementRef,
   EnvironmentInjector,
@@ -21,6 +22,7 @@ import { Subscription } from 'rxjs';
 import { AccountService } from '../accounts/account-service';
 import { DataInitializer } from '../accounts/data-initializer';
 import { LoggedInUser } from '../accounts/logged-in-user';
+import { preloadSeasonPicture } from '../calendar/season-picture';
 import { LoginPage } from '../accounts/login-page';
 import { NotificationRecord } from '../messaging/notification-record';
 import { NotificationsObservableService } from '../messaging/notifications-observable-service';
@@ -103,6 +105,7 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   // The page and the role table are read where they are used rather than copied into fields when
   // the component is made, so the view always finds them whatever order the modules load in.
@@ -281,6 +284,8 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
     this.loggedInUserRole = user.Role;
     this.externalLogged = user.ExternallyLogged;
     this.changeDetector.markForCheck();
+    // The specialist's home opens with the calendar header: its picture is asked for now, beside the code.
+    if (user.Role === UserRoles.Specialist) preloadSeasonPicture(this.document);
     this.loadFooterMenu(user.Role);
     try {
       void this.dataInitializer.start(user);

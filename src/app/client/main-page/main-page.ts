@@ -93,6 +93,12 @@ export class MainPage implements OnDestroy {
   noMoreResultsAvailable = false;
   /** A search or next-page request is under way: the spinner banner shows. */
   loadingDoctors = false;
+  /**
+   * A list has been shown (remembered, or the first search's answer): the infinite-scroll control
+   * joins the page only then, below the list, so that the list's arrival does not move it down
+   * the screen.
+   */
+  listShown = false;
   /** The last lookup found the position: distances show. */
   locationEnabled = false;
   patientFavoriteDoctors: SpecialistListItem[] = [];
@@ -207,7 +213,8 @@ export class MainPage implements OnDestroy {
     this.searchText = ApplicationCache.mainPage_searchText;
     this.patientFavoriteDoctors = (ApplicationCache.mainPage_patientFavoriteDoctors as SpecialistListItem[] | undefined) ?? [];
     this.noMoreResultsAvailable = ApplicationCache.mainPage_noMoreResultsAvailable;
-    if (!ApplicationCache.mainPage_searchDoctorsResult) this.initializeItems();
+    if (ApplicationCache.mainPage_searchDoctorsResult) this.listShown = true;
+    else this.initializeItems();
   }
 
   /** The first search of the run: everything, near the phone when its position is known. */
@@ -299,6 +306,7 @@ export class MainPage implements OnDestroy {
     this.nextLink = this.ownLink(page?.NextPageLink);
     if (this.nextLink === '') this.noMoreResultsAvailable = true;
     this.specialistList = this.mapResults(page);
+    this.listShown = true;
     this.storeToCacheDoctorSearchResults();
     this.loadingDoctors = false;
   }
@@ -307,6 +315,7 @@ export class MainPage implements OnDestroy {
   private endSearch(sent: number): void {
     if (sent !== this.searchesSent) return;
     this.doctorSearchRequest = undefined;
+    this.listShown = true;
     this.loadingDoctors = false;
   }
 
