@@ -1,5 +1,5 @@
-import { Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -16,6 +16,7 @@ import { isOnTopPage } from './page-visibility';
 import { seasonPictureOf } from './season-picture';
 
 registerAppLocale();
+defineIonIcon();
 addIcons({ 'chevron-back': chevronBack });
 
 /** The modes the header offers. */
@@ -51,7 +52,8 @@ export function seasonClassOf(date: Date): string {
 @Component({
   selector: 'calendar-main-header',
   standalone: true,
-  imports: [LabelCasePipe, IonIcon],
+  imports: [LabelCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './calendar-main-header-component.html',
   styleUrl: './calendar-main-header-component.scss',
   encapsulation: ViewEncapsulation.None,
