@@ -30,7 +30,7 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { IonNavPageStack } from '../platform/ion-nav-page-stack';
-import { LazyCode, isScreen } from '../platform/lazy-screen';
+import { LazyCode, isScreen, resolveScreen } from '../platform/lazy-screen';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
 import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
@@ -42,7 +42,7 @@ import { ApplicationCache } from './application-cache';
 import { DeviceRegistration } from './device-registration';
 import { LanguageService } from './language-service';
 import { NOTIFICATION_HANDLER } from './notification-dispatch';
-import { MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
+import { DOCTOR_MAIN_PAGE, MAIN_PAGE, MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
 import { ToastHelper } from './toast-helper';
 
 /**
@@ -100,6 +100,8 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   private readonly appContext = inject(AppContext);
   private readonly messengerChatPage = inject(MESSENGER_CHAT_PAGE, { optional: true });
   private readonly messengerMainPage = inject(MESSENGER_MAIN_PAGE, { optional: true });
+  private readonly doctorMainPage = inject(DOCTOR_MAIN_PAGE, { optional: true });
+  private readonly mainPage = inject(MAIN_PAGE, { optional: true });
   private readonly errors = inject(ErrorHandler);
   private readonly screens = inject(ScreenLoader);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -287,6 +289,7 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
     // The specialist's home opens with the calendar header: its picture is asked for now, beside the code.
     if (user.Role === UserRoles.Specialist) preloadSeasonPicture(this.document);
     this.loadFooterMenu(user.Role);
+    this.loadHomePage(user.Role);
     try {
       void this.dataInitializer.start(user);
     } catch (error) {
@@ -311,6 +314,16 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   }
 
   /** Loads the role's footer menu, which shows once it is there, unless the role has changed by then. */
+  /**
+   * Starts loading the role's home page beside its footer, which opens it once loaded: the two
+   * loads then overlap instead of following one another. A failed load is left to the footer's
+   * own opening, which tries again and reports it.
+   */
+  private loadHomePage(role: string): void {
+    const home = role === UserRoles.Specialist ? this.doctorMainPage : role === UserRoles.Client ? this.mainPage : null;
+    if (home) resolveScreen(home).catch(() => undefined);
+  }
+
   private loadFooterMenu(role: string): void {
     const footer = footerOf(role);
     if (!footer || footer.loaded) return;
