@@ -1,6 +1,7 @@
 // The first load: the initial bundle of the production build and Lighthouse's mobile performance
 // audit of the login page, in Debian's Chromium, against the app as `npm start` serves it.
-//   npm run bench:load [-- --runs=5] [-- --compare | --compare-only] [-- --skip-start] [-- --no-readme] [-- --json=file]
+//   npm run bench:load [-- --runs=5] [-- --compare | --compare-only] [-- --skip-start] [-- --no-homes] [-- --no-readme] [-- --json=file]
+// Besides the login page it measures both homes after sign-in (bench/signed-in.mjs); --no-homes skips them.
 // --compare also measures the same build behind a small compressing static server of this script
 // (gzip and brotli, long-lived caching of hashed files), for comparison with what `npm start` serves;
 // --compare-only measures only that, on the build already in dist/velora (npm run build).
@@ -18,6 +19,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { INITIAL_BUNDLE_LIMIT_KB, bundleReport } from './bundle-files.mjs';
+import { writeReadmeSection } from './readme-section.mjs';
+import { ROLES, homeMisses, homesTable, measureHomes, memoryTable, navigationMemory } from './signed-in.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -38,6 +41,9 @@ const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The rounds of each footer in the memory row. */
+const MEMORY_ROUNDS = 12;
 
 /** What the first load must reach. */
 export const TARGETS = Object.freeze({
@@ -268,6 +274,49 @@ function writeReadme(bundle, measured) {
   console.log('README: first-load table rewritten');
 }
 
+/** What the memory rows say: which counts stayed flat from the first round to the last, which grew. */
+function memoryVerdict(memory) {
+  const words = memory.map(({ account, memory: { rows } }) => {
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    const perRound = (last.heapMb - first.heapMb) / Math.max(1, rows.length - 1);
+    const flat = ['nodes', 'listeners', 'pages'].filter((key) => last[key] <= first[key]);
+    const grew = ['nodes', 'listeners', 'pages'].filter((key) => last[key] > first[key]);
+    const heap = perRound > 0.05 ? `the heap grows by ${perRound.toFixed(2)} MB a round` : 'the heap stays flat';
+    return `${account.label}: ${flat.length ? `${flat.join(', ')} flat` : ''}${grew.length ? `; ${grew.join(', ')} grow` : ''}; ${heap}.`;
+  });
+  return words.join(' ');
+}
+
+/** The README's section of the homes after sign-in, with its verdict. */
+function writeHomesReadme(homes, memory, count) {
+  const missed = homes.flatMap(homeMisses);
+  const day = new Date().toISOString().slice(0, 10);
+  const markdown = [
+    '`npm run bench:load` also opens both homes on the same `npm start` app, in a 390 × 844 window: the bytes',
+    'transferred from a cold start (an empty cache, the login page, the sign-in as the demo account) until the',
+    'home shows its content (the first search results; the month\'s marked days), headers included, as the browser',
+    'counts them; what the hub connection then loads (jQuery and the SignalR client) is listed apart. Then',
+    'Lighthouse\'s mobile audit of each home signed in: signed in once, the HTTP cache cleared, the stored session',
+    'kept, so that the app opens the home by its automatic sign-in (`bench/signed-in.mjs`).',
+    '',
+    homesTable(homes),
+    '',
+    missed.length ? `Targets missed: ${missed.join('; ')}.` : 'Every target is met.',
+    '',
+    `Memory: each role signed in, then every footer item tapped in turn, ${MEMORY_ROUNDS} rounds; after each round`,
+    'the garbage is collected and Chromium\'s counts read (first round → last round).',
+    '',
+    memoryTable(memory),
+    '',
+    memoryVerdict(memory),
+    '',
+    `Last run: ${day}, medians of ${count} runs, Lighthouse ${homes[0].version} in ${chromiumVersion()}, Node ${process.version}; the specialist home's largest paint was \`${(homes[1]?.lcpElement ?? '').replace(/`/g, "'")}\`.`,
+  ].join('\n');
+  writeReadmeSection('## The homes after sign-in', markdown, '## First load');
+  console.log('README: homes table rewritten');
+}
+
 async function main() {
   let app;
   let comparison;
@@ -297,11 +346,22 @@ async function main() {
       console.log(`Lighthouse on ${comparison.url}, the same build behind the compressing static server:`);
       compared = await audits('compressing server', comparison.url);
     }
+    let homes;
+    let memory;
+    if (app && !flag('no-homes')) {
+      console.log(`\nThe homes after sign-in on ${app.url} (cold-start transfer; Lighthouse signed in, HTTP cache cleared, stored session kept):`);
+      homes = await measureHomes(app.url, runs);
+      console.log(`A scripted navigation of each role, ${MEMORY_ROUNDS} rounds of its footer:`);
+      memory = [];
+      for (const account of ROLES) memory.push({ account, memory: await navigationMemory(app.url, account, MEMORY_ROUNDS) });
+    }
     console.log(`\n${table(bundle, measured, compared)}\n`);
+    if (homes) console.log(`${homesTable(homes)}\n\n${memoryTable(memory)}\n`);
     if (measured && !flag('no-readme')) writeReadme(bundle, measured);
+    if (homes && !flag('no-readme')) writeHomesReadme(homes, memory, runs);
     const jsonFile = option('json');
-    if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ bundle, measured, compared, targets: TARGETS }, null, 2));
-    const missed = misses(bundle, measured ?? compared);
+    if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ bundle, measured, compared, homes, targets: TARGETS }, null, 2));
+    const missed = [...misses(bundle, measured ?? compared), ...(homes ?? []).flatMap(homeMisses)];
     if (missed.length) {
       console.log(`Targets missed: ${missed.join('; ')}`);
       process.exitCode = 1;

@@ -374,7 +374,9 @@ test.describe('specialist home', () => {
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const home = page.locator('specialist-footer-menu button.footer-menu-cell').first();
     for (let tap = 0; tap < 3; tap++) await home.click();
-    await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'DoctorMainPage', 'DoctorMainPage', 'DoctorMainPage', 'DoctorMainPage']);
+    // Each tap pushes a new home page and the one it replaces leaves the stack; the page opened at
+    // the sign-in (with data of its own) stays below.
+    await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'DoctorMainPage', 'DoctorMainPage']);
     await expect.poll(async () => (await calendarCalls(service)).length).toBe(12);
     await service.clearRequests();
     await request.post('/__test/hub/signal', { data: { userId: SPECIALIST.userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args: [] } });

@@ -90,6 +90,10 @@ describe('CalendarMainHeaderComponent', () => {
         open((h) => (h.date = new Date(2026, 0, 10)));
         expect(header().getBackgroundColor()).toBe('background-season-summer background-absolute');
         expect(Array.from(byId('header-season')!.classList).sort()).toEqual(['background-absolute', 'background-season-summer']);
+        // The picture is the one the sign-in asks for ahead (seasonPictureOf), under the veil.
+        const background = byId('header-season')!.style.backgroundImage;
+        expect(background).toContain('linear-gradient(135deg, rgba(153, 122, 202, 0.3), rgba(43, 162, 236, 0.3))');
+        expect(background).toContain('assets/img/calendar/calendar_vara.jpg');
       } finally {
         vi.useRealTimers();
       }

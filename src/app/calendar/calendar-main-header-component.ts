@@ -1,5 +1,5 @@
-import { Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -13,8 +13,10 @@ import { EventBus } from '../platform/event-bus';
 import { PageStack } from '../platform/page-stack';
 import { isValidDate } from './calendar-dates';
 import { isOnTopPage } from './page-visibility';
+import { seasonPictureOf } from './season-picture';
 
 registerAppLocale();
+defineIonIcon();
 addIcons({ 'chevron-back': chevronBack });
 
 /** The modes the header offers. */
@@ -50,7 +52,8 @@ export function seasonClassOf(date: Date): string {
 @Component({
   selector: 'calendar-main-header',
   standalone: true,
-  imports: [LabelCasePipe, IonIcon],
+  imports: [LabelCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './calendar-main-header-component.html',
   styleUrl: './calendar-main-header-component.scss',
   encapsulation: ViewEncapsulation.None,
@@ -179,6 +182,12 @@ export class CalendarMainHeaderComponent implements OnChanges, OnDestroy {
     this.displayDate = this.getDisplayDate();
     this.displayedMonth = this.getDisplayedMonth();
   }
+
+  /**
+   * The picture of today's season (not of the shown date's) under a purple-to-blue veil at 30 %
+   * opacity. The address is the one the sign-in asks for early (`preloadSeasonPicture`).
+   */
+  readonly seasonBackground = `linear-gradient(135deg, rgba(153, 122, 202, 0.3), rgba(43, 162, 236, 0.3)), url('${seasonPictureOf(new Date())}')`;
 
   /** The season of today's month (not of the shown date) and "background-absolute". */
   getBackgroundColor(): string {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { BehaviorSubject, of } from 'rxjs';
@@ -20,7 +20,7 @@ import { AppRunningState } from './app-tables';
 import { ApplicationCache } from './application-cache';
 import { DeviceRegistration } from './device-registration';
 import { NOTIFICATION_HANDLER } from './notification-dispatch';
-import { MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
+import { DOCTOR_MAIN_PAGE, MAIN_PAGE, MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
 
 @Component({ standalone: true, selector: 'stub-messenger-chat-page', template: '' })
 class MessengerChatPage {}
@@ -28,6 +28,8 @@ class MessengerChatPage {}
 class MessengerMainPage {}
 @Component({ standalone: true, selector: 'stub-some-other-page', template: '' })
 class SomeOtherPage {}
+@Component({ standalone: true, selector: 'stub-home-page', template: '' })
+class HomeStub {}
 // The chat screens are provided as the areas provide them: loaded on first use.
 const CHAT_SCREEN = lazyScreen(() => Promise.resolve(MessengerChatPage));
 const CONTACTS_SCREEN = lazyScreen(() => Promise.resolve(MessengerMainPage));
@@ -50,7 +52,7 @@ describe('AppRootComponent', () => {
   let handled: NotificationRecord[];
   let reloads: number;
 
-  async function start(options: { browser?: boolean; ios?: boolean; ready?: boolean } = {}) {
+  async function start(options: { browser?: boolean; ios?: boolean; ready?: boolean; providers?: Provider[] } = {}) {
     started = [];
     registrations = [];
     handled = [];
@@ -72,6 +74,7 @@ describe('AppRootComponent', () => {
         { provide: NOTIFICATION_HANDLER, useValue: { handle: (notification: NotificationRecord) => handled.push(notification) } },
         { provide: MESSENGER_CHAT_PAGE, useValue: CHAT_SCREEN },
         { provide: MESSENGER_MAIN_PAGE, useValue: CONTACTS_SCREEN },
+        ...(options.providers ?? []),
       ],
     });
     f = fakes();
@@ -225,6 +228,44 @@ describe('AppRootComponent', () => {
       expect(started).toEqual([user]);
       expect(footer()).toBe(shown);
       expect(f.device.calls).toContain('setStatusBarColor #2ba2ec');
+    });
+
+    it.each([
+      ['a specialist', specialist, ['assets/img/calendar/calendar_vara.jpg']],
+      ['a client', client, []],
+    ])('%s: the calendar header’s picture of today is asked for ahead only for a specialist', async (_name, user, preloaded) => {
+      for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 6, 15, 12));
+      try {
+        await start();
+        await signIn(user);
+        await signIn(user);
+        const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+        expect(links.map((link) => link.getAttribute('href'))).toEqual(preloaded);
+        for (const link of links) expect(link.getAttribute('fetchpriority')).toBe('high');
+      } finally {
+        vi.useRealTimers();
+        for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+      }
+    });
+
+    it.each([
+      ['a specialist', specialist, { doctor: 1, client: 0 }],
+      ['a client', client, { doctor: 0, client: 1 }],
+    ])('%s: the role’s home page starts loading with the sign-in, before its footer has loaded, and loads once', async (_name, user, loads) => {
+      const counted = { doctor: 0, client: 0 };
+      const home = (key: 'doctor' | 'client') =>
+        lazyScreen(() => {
+          counted[key]++;
+          return Promise.resolve(HomeStub);
+        });
+      await start({ providers: [{ provide: DOCTOR_MAIN_PAGE, useValue: home('doctor') }, { provide: MAIN_PAGE, useValue: home('client') }] });
+      bus.publish('UserLogInSuccesfully', user);
+      expect(footer()).toBe('none');
+      expect(counted).toEqual(loads);
+      await signIn(user);
+      expect(counted).toEqual(loads);
     });
 
     it('sign-out unsets the role and the role id only, and removes the footer', async () => {

@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   ComponentRef,
+  DOCUMENT,
   DoCheck,
   ElementRef,
   EnvironmentInjector,
@@ -21,6 +22,7 @@ import { Subscription } from 'rxjs';
 import { AccountService } from '../accounts/account-service';
 import { DataInitializer } from '../accounts/data-initializer';
 import { LoggedInUser } from '../accounts/logged-in-user';
+import { preloadSeasonPicture } from '../calendar/season-picture';
 import { LoginPage } from '../accounts/login-page';
 import { NotificationRecord } from '../messaging/notification-record';
 import { NotificationsObservableService } from '../messaging/notifications-observable-service';
@@ -28,7 +30,7 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { IonNavPageStack } from '../platform/ion-nav-page-stack';
-import { LazyCode, isScreen } from '../platform/lazy-screen';
+import { LazyCode, isScreen, resolveScreen } from '../platform/lazy-screen';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
 import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
@@ -40,8 +42,14 @@ import { ApplicationCache } from './application-cache';
 import { DeviceRegistration } from './device-registration';
 import { LanguageService } from './language-service';
 import { NOTIFICATION_HANDLER } from './notification-dispatch';
-import { MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
+import { DOCTOR_MAIN_PAGE, MAIN_PAGE, MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
 import { ToastHelper } from './toast-helper';
+
+/**
+ * The most pages the root stack keeps alive: the footers push a page at every tap, and a page
+ * opened again comes to the top instead of being held twice, so a long session stays this small.
+ */
+export const ROOT_STACK_PAGES = 10;
 
 /** A second back press closes the app when it comes less than this long after the one that showed the toast. */
 export const EXIT_WINDOW_MS = 2000;
@@ -92,11 +100,14 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   private readonly appContext = inject(AppContext);
   private readonly messengerChatPage = inject(MESSENGER_CHAT_PAGE, { optional: true });
   private readonly messengerMainPage = inject(MESSENGER_MAIN_PAGE, { optional: true });
+  private readonly doctorMainPage = inject(DOCTOR_MAIN_PAGE, { optional: true });
+  private readonly mainPage = inject(MAIN_PAGE, { optional: true });
   private readonly errors = inject(ErrorHandler);
   private readonly screens = inject(ScreenLoader);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   // The page and the role table are read where they are used rather than copied into fields when
   // the component is made, so the view always finds them whatever order the modules load in.
@@ -158,7 +169,9 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
    */
   ngAfterViewInit(): void {
     if (!this.navigator.hasRootNav()) {
-      this.navigator.setRootNav(new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector));
+      this.navigator.setRootNav(
+        new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector, { keep: ROOT_STACK_PAGES }),
+      );
     }
     this.navigator
       .getRootNav()
@@ -279,7 +292,10 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
     this.loggedInUserRole = user.Role;
     this.externalLogged = user.ExternallyLogged;
     this.changeDetector.markForCheck();
+    // The specialist's home opens with the calendar header: its picture is asked for now, beside the code.
+    if (user.Role === UserRoles.Specialist) preloadSeasonPicture(this.document);
     this.loadFooterMenu(user.Role);
+    this.loadHomePage(user.Role);
     try {
       void this.dataInitializer.start(user);
     } catch (error) {
@@ -304,6 +320,16 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   }
 
   /** Loads the role's footer menu, which shows once it is there, unless the role has changed by then. */
+  /**
+   * Starts loading the role's home page beside its footer, which opens it once loaded: the two
+   * loads then overlap instead of following one another. A failed load is left to the footer's
+   * own opening, which tries again and reports it.
+   */
+  private loadHomePage(role: string): void {
+    const home = role === UserRoles.Specialist ? this.doctorMainPage : role === UserRoles.Client ? this.mainPage : null;
+    if (home) resolveScreen(home).catch(() => undefined);
+  }
+
   private loadFooterMenu(role: string): void {
     const footer = footerOf(role);
     if (!footer || footer.loaded) return;

@@ -1,5 +1,5 @@
-import { Component, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { calendar, chatbubbles, documentText, home, person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -33,7 +33,7 @@ addIcons({ home, calendar, chatbubbles, 'document-text': documentText, person })
 @Component({
   standalone: true,
   selector: 'client-footer-menu',
-  imports: [IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './client-footer-menu-component.html',
   styleUrl: './client-footer-menu-component.scss',
 })
@@ -82,6 +82,7 @@ export class ClientFooterMenuComponent extends FooterMenu {
 
   constructor() {
     super();
+    defineIonIcon();
     this.userData = { userRole: UserRoles.Client, selectedApp: SelectedApp.Velora, externalLogged: false };
     this.initPages();
     this.coinsSubscription = this.coins.coins$.subscribe((record) => (this.availableCoins = record.available));

@@ -1,5 +1,5 @@
-import { Component, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, home, person } from 'ionicons/icons';
 import { LoginPage } from '../accounts/login-page';
@@ -32,7 +32,7 @@ const YES_NO_MODAL = lazyScreen(() => import('./yes-no-modal-component').then((m
 @Component({
   standalone: true,
   selector: 'specialist-footer-menu',
-  imports: [IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './specialist-footer-menu-component.html',
   styleUrl: './specialist-footer-menu-component.scss',
 })
@@ -69,6 +69,7 @@ export class SpecialistFooterMenuComponent extends FooterMenu {
 
   constructor() {
     super();
+    defineIonIcon();
     this.userData = { userRole: UserRoles.Specialist, selectedApp: SelectedApp.Velora, externalLogged: false };
     this.initPages();
     this.subscribeNavigationEvents();

@@ -4,6 +4,7 @@ import { PageStack, StackMoveOptions } from './page-stack';
 import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
 import { ScreenRef } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
+import { StackedPage, pagesToTrim } from './page-stack-trim';
 
 interface IonNavElement extends HTMLElement {
   delegate: unknown;
@@ -14,10 +15,25 @@ interface IonNavElement extends HTMLElement {
   pop(opts?: unknown): Promise<boolean>;
   getActive(): Promise<{ component: unknown; element?: HTMLElement } | undefined>;
   getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ component: unknown; element?: HTMLElement } | undefined>;
+  getByIndex(index: number): Promise<{ component: unknown; element?: HTMLElement; params?: Record<string, unknown> } | undefined>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: unknown): Promise<boolean>;
 }
 
-/** A page stack shown by an `ion-nav` element. */
+/** Settings of a page stack. */
+export interface IonNavPageStackOptions {
+  /**
+   * Bounds the pages the stack keeps alive: after each push, another instance of the pushed page
+   * (same class, equal data) leaves the stack, and so do the oldest pages beyond this number.
+   * Without it every page pushed stays until it is popped.
+   */
+  keep?: number;
+}
+
+/**
+ * A page stack shown by an `ion-nav` element. A bounded stack (`keep`) brings a page pushed again
+ * to the top as a new instance, taking the older one off, and forgets its oldest pages, so that
+ * a long run of pushes holds no more than `keep` pages.
+ */
 export class IonNavPageStack extends PageStack {
   readonly changed$ = new Subject<void>();
   readonly delegate: ScreenDelegate;
@@ -29,6 +45,7 @@ export class IonNavPageStack extends PageStack {
     private readonly nav: IonNavElement,
     environmentInjector: EnvironmentInjector,
     injector: Injector,
+    private readonly options: IonNavPageStackOptions = {},
   ) {
     super();
     this.delegate = new ScreenDelegate(environmentInjector, injector, () => [{ provide: PageStack, useValue: this }]);
@@ -40,7 +57,11 @@ export class IonNavPageStack extends PageStack {
   }
 
   push(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void> {
-    return this.move(async () => this.nav.push(await this.screens.resolve(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
+    return this.move(async () => {
+      const done = await this.nav.push(await this.screens.resolve(page), { [NAV_DATA_KEY]: data }, this.opts(options));
+      await this.trim();
+      return done;
+    });
   }
 
   setRoot(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void> {
@@ -65,6 +86,19 @@ export class IonNavPageStack extends PageStack {
 
   pages(): Type<unknown>[] {
     return this.stack.map((entry) => entry.page);
+  }
+
+  /** Takes off the pages a bounded stack no longer keeps, highest first, without a transition. */
+  private async trim(): Promise<void> {
+    const keep = this.options.keep;
+    if (keep === undefined) return;
+    const length = await this.nav.getLength();
+    const stack: StackedPage[] = [];
+    for (let i = 0; i < length; i++) {
+      const view = await this.nav.getByIndex(i);
+      stack.push({ page: view?.component as Type<unknown>, data: view?.params?.[NAV_DATA_KEY] });
+    }
+    for (const index of pagesToTrim(stack, keep).reverse()) await this.nav.removeIndex(index, 1, { animated: false });
   }
 
   private opts(options?: StackMoveOptions): Record<string, unknown> {

@@ -47,6 +47,9 @@ class IonicLoadingOverlay extends LoadingOverlay {
       loadings.create({
         message: this.spec.message,
         duration: this.spec.duration,
+        // The overlay leaves the focus and the on-screen keyboard where they are: a search sent at
+        // every keystroke shows one, and the next keystroke must still reach the field.
+        keyboardClose: false,
         ...(this.spec.spinner ? { spinner: this.spec.spinner as HTMLIonLoadingElement['spinner'] } : {}),
       }),
     );

@@ -1,5 +1,5 @@
-import { Component, ErrorHandler, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, Input, inject } from '@angular/core';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { chevronDownCircle, chevronForwardCircle } from 'ionicons/icons';
 import { LanguageService } from '../../core/language-service';
@@ -9,6 +9,7 @@ import { openDoctor } from '../main-page/search-specialists-component';
 import { SpecialistListItem } from '../main-page/specialist-list-item';
 import { HighlightedTextComponent } from '../main-page/highlighted-text-component';
 
+defineIonIcon();
 addIcons({ 'arrow-dropright-circle': chevronForwardCircle, 'arrow-dropdown-circle': chevronDownCircle });
 
 /** The one level of the panel. */
@@ -21,7 +22,8 @@ const LEVEL = 'idx';
 @Component({
   standalone: true,
   selector: 'favorite-specialists',
-  imports: [IonIcon, HighlightedTextComponent],
+  imports: [HighlightedTextComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './favorite-specialists-component.html',
   styleUrl: './favorite-specialists-component.scss',
 })

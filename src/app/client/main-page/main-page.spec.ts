@@ -311,6 +311,30 @@ describe('MainPage', () => {
     });
   });
 
+  describe('the infinite-scroll control', () => {
+    const scrollControl = () => h.host.querySelector('ion-content > ion-infinite-scroll');
+    const afterList = () => !!(h.host.querySelector('search-specialists')!.compareDocumentPosition(scrollControl()!) & Node.DOCUMENT_POSITION_FOLLOWING);
+
+    it.each([
+      ['an answer', (search: { flush: (body: unknown) => void }) => search.flush(page([1, 2]))],
+      ['a failure', (search: { flush: (body: unknown, options: unknown) => void }) => search.flush(null, { status: 500, statusText: 'Server Error' })],
+    ])('joins the page below the list only with the first search’s %s, so that the list does not move it', async (_name, answer) => {
+      await open();
+      expect(scrollControl()).toBeNull();
+      answer(searches()[0] as never);
+      h.render();
+      expect(scrollControl()).not.toBeNull();
+      expect(afterList()).toBe(true);
+    });
+
+    it('is there at once beside a remembered list', async () => {
+      ApplicationCache.mainPage_searchDoctorsResult = [];
+      await open();
+      expect(searches()).toEqual([]);
+      expect(scrollControl()).not.toBeNull();
+    });
+  });
+
   describe('the remembered search', () => {
     it('shows a later home page the same list and text at once, without searching and without distances', async () => {
       await open();

@@ -1,6 +1,12 @@
-import { Component, ErrorHandler, OnDestroy, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ErrorHandler, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -10,7 +16,7 @@ import { AppEvents } from '../../core/app-tables';
 import { ApplicationCache } from '../../core/application-cache';
 import { LanguageService } from '../../core/language-service';
 import { NetworkService } from '../../core/network-service';
-import { ScrollService } from '../../core/scroll-service';
+import { ScrollService, ScrollableContent } from '../../core/scroll-service';
 import { UrlBuilder } from '../../core/url-builder';
 import { NotificationsObservableService } from '../../messaging/notifications-observable-service';
 import { EventBus } from '../../platform/event-bus';
@@ -52,23 +58,16 @@ export interface InfiniteScrollControl {
 @Component({
   standalone: true,
   selector: 'page-main',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSpinner,
-    SearchSpecialistsComponent,
-    FavoriteSpecialistsComponent,
-  ],
+  // The home's few Ionic elements come from their own entries rather than from the Angular
+  // wrappers of `@ionic/angular/standalone`, whose chunk holds every Ionic component: the home
+  // is the first screen after the sign-in, and loads only what it shows.
+  imports: [FormsModule, SearchSpecialistsComponent, FavoriteSpecialistsComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main-page.html',
   styleUrl: './main-page.scss',
 })
 export class MainPage implements OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild('content', { read: ElementRef }) contentElement?: ElementRef<HTMLElement & ScrollableContent>;
 
   protected readonly ro = inject(LanguageService).ro;
   private readonly clientHttp = inject(ClientHttpService);
@@ -93,6 +92,12 @@ export class MainPage implements OnDestroy {
   noMoreResultsAvailable = false;
   /** A search or next-page request is under way: the spinner banner shows. */
   loadingDoctors = false;
+  /**
+   * A list has been shown (remembered, or the first search's answer): the infinite-scroll control
+   * joins the page only then, below the list, so that the list's arrival does not move it down
+   * the screen.
+   */
+  listShown = false;
   /** The last lookup found the position: distances show. */
   locationEnabled = false;
   patientFavoriteDoctors: SpecialistListItem[] = [];
@@ -111,6 +116,7 @@ export class MainPage implements OnDestroy {
   private searchesSent = 0;
 
   constructor() {
+    for (const define of [defineIonHeader, defineIonToolbar, defineIonContent, defineIonIcon, defineIonInfiniteScroll, defineIonInfiniteScrollContent, defineIonSpinner]) define();
     this.cacheLocationForFutureAccess();
     this.loadSpecialistList();
     this.loadNotifications();
@@ -212,7 +218,8 @@ export class MainPage implements OnDestroy {
     this.searchText = ApplicationCache.mainPage_searchText;
     this.patientFavoriteDoctors = (ApplicationCache.mainPage_patientFavoriteDoctors as SpecialistListItem[] | undefined) ?? [];
     this.noMoreResultsAvailable = ApplicationCache.mainPage_noMoreResultsAvailable;
-    if (!ApplicationCache.mainPage_searchDoctorsResult) this.initializeItems();
+    if (ApplicationCache.mainPage_searchDoctorsResult) this.listShown = true;
+    else this.initializeItems();
   }
 
   /** The first search of the run: everything, near the phone when its position is known. */
@@ -300,11 +307,12 @@ export class MainPage implements OnDestroy {
     this.doctorSearchRequest = undefined;
     // A next page asked for while this search was out belongs to the list it replaces.
     this.dropNextPage();
-    this.scroll.toTop(this.content);
+    this.scroll.toTop(this.contentElement?.nativeElement);
     this.nextLink = this.ownLink(page?.NextPageLink);
     // The new list alone says whether it ends, whatever the one it replaces was told.
     this.noMoreResultsAvailable = this.nextLink === '';
     this.specialistList = this.mapResults(page);
+    this.listShown = true;
     this.storeToCacheDoctorSearchResults();
     this.loadingDoctors = false;
   }
@@ -313,6 +321,7 @@ export class MainPage implements OnDestroy {
   private endSearch(sent: number): void {
     if (sent !== this.searchesSent) return;
     this.doctorSearchRequest = undefined;
+    this.listShown = true;
     this.loadingDoctors = false;
   }
 

@@ -1,5 +1,5 @@
-import { Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { Observable, Subscription } from 'rxjs';
 import { AppointmentDateForms } from '../../appointments/appointment-date-forms';
 import { newAppointmentSeed } from '../../appointments/new-appointment-seed';
@@ -53,11 +53,18 @@ const PATIENT_ON_DATE_PICKER_KEY = 'isPacientOnDatePicker';
 @Component({
   selector: 'page-doctor-main',
   standalone: true,
-  imports: [IonContent, CalendarComponent, CalendarMainHeaderComponent, CalendarYearViewComponent],
+  // Its Ionic element comes from the element's own entry, not from `@ionic/angular/standalone`
+  // (whose chunk holds every Ionic component): the page is the first after the sign-in.
+  imports: [CalendarComponent, CalendarMainHeaderComponent, CalendarYearViewComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './doctor-main-page.html',
   styleUrl: './doctor-main-page.scss',
 })
 export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
+  constructor() {
+    defineIonContent();
+  }
+
   private readonly params = inject(NavParams, { optional: true });
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventBus);
