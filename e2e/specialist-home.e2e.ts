@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { LocalService, appReady, expect, hook, test } from './support';
-import { type Day, pad, key, addDays, weekday, sameMonth, today, utcTextOf } from './calendar-days';
+import { type Day, pad, key, addDays, weekday, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', doctorId: 101 };
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!', doctorId: 102 };
@@ -224,14 +224,21 @@ test.describe('specialist home', () => {
 
   test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens the appointment editor', async ({ page }) => {
     await signIn(page, SPECIALIST);
+    const now = await today(page);
     await header(page).getByTestId('header-mode-day').click();
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
     await daySlide(page).getByTestId('hours-all-day').click();
+    // Yesterday's midnight has passed at any hour, and no seeded entry covers it.
+    await header(page).getByTestId('header-prev').click();
+    await expect(header(page).getByTestId('header-date-large')).toHaveText(String(addDays(now, -1).d));
     await daySlide(page).locator('[data-testid="hour-row"][data-hour="0"] .dayview-event-cell > .line-quarter[data-time="0"]').click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Nu se pot crea programări in trecut');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
 
-    await header(page).getByTestId('header-next').click();
+    // The next Saturday: ahead at any hour, and free of seeded entries.
+    const saturday = nextSaturday(now);
+    for (let day = addDays(now, -1); key(day) !== key(saturday); day = addDays(day, 1)) await header(page).getByTestId('header-next').click();
+    await expect(header(page).getByTestId('header-date-large')).toHaveText(String(saturday.d));
     await daySlide(page).locator('[data-testid="hour-row"][data-hour="10"] .dayview-event-cell > .line-quarter[data-time="15"]').click();
     await expect(page.locator('ion-modal doctor-create-appointment-modal .navigation-header-title')).toHaveText('Programare nouă');
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -214,13 +214,13 @@ const APPOINTMENTS: AppointmentSeed[] = [
   { eventId: 20, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 45, hour: 10, minutes: 90, status: 'Requested', createdBy: 'Doctor', services: [3] },
   { eventId: 21, doctor: DEMO_SPECIALIST, client: null, title: 'Pauză de prânz', days: 1, hour: 11, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [] },
   // Specialist 101 in the present's month whatever the day: every status, before and after the
-  // present (local times, late in the working day, after the ones above).
-  { eventId: 22, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 16, minute: 30, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [1] },
-  { eventId: 23, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 17, minute: 30, minutes: 30, status: 'Canceled', createdBy: 'Patient', reason: 'Clienta a plecat din oraș', services: [6] },
-  { eventId: 24, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 16, minute: 30, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [6] },
-  { eventId: 25, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 17, minute: 0, minutes: 30, status: 'Requested', createdBy: 'Patient', services: [6] },
-  { eventId: 26, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 17, minute: 30, minutes: 30, status: 'Requested', createdBy: 'Doctor', services: [6] },
-  { eventId: 27, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 16, minute: 30, minutes: 30, status: 'Denied', createdBy: 'Patient', updatedBy: 'Doctor', services: [6] },
+  // present (local times, early, before the working hours: the free shares of those stay as above).
+  { eventId: 22, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 7, minute: 0, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [1] },
+  { eventId: 23, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 8, minute: 0, minutes: 30, status: 'Canceled', createdBy: 'Patient', reason: 'Clienta a plecat din oraș', services: [6] },
+  { eventId: 24, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 7, minute: 0, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [6] },
+  { eventId: 25, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 7, minute: 30, minutes: 30, status: 'Requested', createdBy: 'Patient', services: [6] },
+  { eventId: 26, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 8, minute: 0, minutes: 30, status: 'Requested', createdBy: 'Doctor', services: [6] },
+  { eventId: 27, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 7, minute: 0, minutes: 30, status: 'Denied', createdBy: 'Patient', updatedBy: 'Doctor', services: [6] },
 ];
 
 /** Categories of the demo services. */
