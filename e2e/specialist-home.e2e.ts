@@ -189,6 +189,8 @@ test.describe('specialist home', () => {
         if (entry && key(start) === key(day)) expected.push(entry);
       }
       await openDay(page, shown, day);
+      // All 24 hours: near midnight the month's entries before or after the present lie outside 07–22.
+      await daySlide(page).getByTestId('hours-all-day').click();
       await expect.poll(() => shownEntries(page)).toEqual(expected.sort());
       if (sample.Status !== 'Canceled') expect(expected).toContainEqual(expectedEntry(sample));
       await header(page).getByTestId('header-mode-month').click();
