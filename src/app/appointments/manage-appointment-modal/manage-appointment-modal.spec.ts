@@ -124,10 +124,15 @@ describe('ManageAppointmentModal', () => {
   const bodyOf = (request: TestRequest): Appointment => (typeof request.request.body === 'string' ? JSON.parse(request.request.body) : request.request.body);
 
   /** Opens the calendar from the date row and picks the given time there. */
+  const pushes = () => stack.moves.filter((m) => m.kind === 'push');
+
   async function move(time: Date): Promise<TestRequest> {
+    const before = pushes().length;
     (host().querySelector('.date-row') as HTMLElement).click();
+    // The calendar's code loads first (as long as the machine takes).
+    await vi.waitFor(() => expect(pushes()).toHaveLength(before + 1));
     await settle();
-    const pushed = stack.moves.filter((m) => m.kind === 'push').pop()!;
+    const pushed = pushes().pop()!;
     (pushed.data as ClientCalendarParams).timePicked!({ time, workSchedule: [] });
     await settle();
     fixture.detectChanges();
@@ -257,8 +262,8 @@ describe('ManageAppointmentModal', () => {
     expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'DEZACTIVATĂ']);
     // "Schimbați ora" opens the calendar again; leaving it without a pick keeps the label inactive.
     await alert.tap('Schimbați ora');
+    await vi.waitFor(() => expect(pushes()).toHaveLength(2));
     await settle();
-    expect(stack.moves.filter((m) => m.kind === 'push')).toHaveLength(2);
     expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'DEZACTIVATĂ']);
     const pushed = stack.moves.filter((m) => m.kind === 'push').pop()!;
     (pushed.data as ClientCalendarParams).timePicked!({ time: new Date(2099, 2, 2, 15, 0), workSchedule: [] });
