@@ -324,7 +324,21 @@ test.describe('specialist home', () => {
     while (weekday(day) === 0 || weekday(day) === 6) day = addDays(day, 1);
     await openDay(page, firstOfMonth(now), day);
     await expect.poll(async () => (await calendarCalls(service)).slice(-2)).toEqual(dayCalls(101, day));
-    const before = await shownEntries(page);
+    // The day's entries as the service has them, shown before the request (the seeded data may hold one at 15:00 too).
+    const seeded = await serviceGet<ServiceAppointment[]>(
+      request,
+      await tokenOf(request, SPECIALIST),
+      `/api/specialist/101/appointments/?startDate=${encodeURIComponent(key(day))}&endDate=${encodeURIComponent(key(addDays(day, 1)))}&appointmentTypes=1`,
+    );
+    const before: string[][] = [];
+    for (const appointment of seeded) {
+      const entry = expectedEntry(appointment);
+      if (entry && key(await localDayOf(page, appointment.AppointmentStartDate)) === key(day)) before.push(entry);
+    }
+    before.sort();
+    await expect.poll(() => shownEntries(page)).toEqual(before);
+    const atThree = daySlide(page).locator('[data-testid="hour-row"][data-hour="15"] [data-testid="event-box"][data-event-class="calendar_request_by_patient_cell"]');
+    const requestsAtThree = await atThree.count();
 
     await service.clearRequests();
     const answer = await request.post('/__test/appointment-request', {
@@ -341,7 +355,7 @@ test.describe('specialist home', () => {
     const entry = expectedEntry(appointment)!;
     expect(entry[0]).toBe('calendar_request_by_patient_cell');
     await expect.poll(() => shownEntries(page), { timeout: 10_000 }).toEqual([...before, entry].sort());
-    await expect(daySlide(page).locator('[data-testid="hour-row"][data-hour="15"] [data-testid="event-box"]')).toHaveAttribute('data-event-class', 'calendar_request_by_patient_cell');
+    await expect(atThree).toHaveCount(requestsAtThree + 1);
     expect(await calendarCalls(service)).toEqual(dayCalls(101, day));
     expect(consoleErrors).toEqual([]);
   });
