@@ -205,7 +205,8 @@ test.describe('the client’s appointment modal', () => {
       const calendar = picker(page);
       await expect(calendar).toHaveAttribute('data-mode', 'month');
       if (!sameMonth(now, saturday)) await calendar.getByTestId('header-next').click();
-      await calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(saturday)}"]`).click();
+      // The cell of the Saturday's own month: while the arrow's slide moves, the muted one of the month before is there too.
+      await calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(saturday)}"]:not(.text-muted)`).click();
       await expect(calendar).toHaveAttribute('data-mode', 'day');
       await expect(daySlide(calendar).locator('[data-testid="hour-row"]').first()).toBeVisible();
       await service.clearRequests();

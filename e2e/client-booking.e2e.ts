@@ -18,7 +18,8 @@ const requestModal = (page: Page) => page.locator('ion-modal .create-appointment
 /** The toast shown last (a new toast takes the place of the one before, which may still be leaving). */
 const toast = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
 
-const monthDay = (calendar: Locator, day: Day) => calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(day)}"]`);
+/** The day's cell in the month it belongs to (not a neighbour month's muted cell, shown while an arrow's slide moves). */
+const monthDay = (calendar: Locator, day: Day) => calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(day)}"]:not(.text-muted)`);
 const daySlide = (calendar: Locator) => calendar.locator('[data-testid="day-slide"][data-current="true"]');
 const quarter = (calendar: Locator, hour: number, minutes = 0) =>
   daySlide(calendar).locator(`[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minutes}"]`);

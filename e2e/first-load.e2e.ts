@@ -33,9 +33,9 @@ test.describe('first load', () => {
 
   test('the app shell draws the logo before the app starts, where the login page then draws it, without a shift', async ({ page }) => {
     await page.addInitScript(() => {
-      const seen = ((window as any).__firstPaints = { shifts: 0, largest: [] as string[] });
+      const seen = ((window as any).__firstPaints = { shifts: 0, largest: [] as Array<{ name: string; size: number }> });
       new PerformanceObserver((list) => list.getEntries().forEach((entry: any) => (seen.shifts += entry.value))).observe({ type: 'layout-shift', buffered: true });
-      new PerformanceObserver((list) => list.getEntries().forEach((entry: any) => seen.largest.push(entry.element?.className ?? ''))).observe({
+      new PerformanceObserver((list) => list.getEntries().forEach((entry: any) => seen.largest.push({ name: entry.element?.className ?? '', size: entry.size }))).observe({
         type: 'largest-contentful-paint',
         buffered: true,
       });
@@ -53,14 +53,21 @@ test.describe('first load', () => {
     await expect(shellLogo).toBeVisible();
     await expect.poll(() => shellLogo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     const shellBox = await shellLogo.boundingBox();
+    // The shell's logo is the largest paint while the app's scripts are still held.
+    type Paints = { shifts: number; largest: Array<{ name: string; size: number }> };
+    const paints = () => page.evaluate(() => (window as any).__firstPaints as Paints);
+    await expect.poll(async () => (await paints()).largest.map((entry) => entry.name)).toEqual(['app-shell-logo']);
+    const shellPaint = (await paints()).largest[0];
+    expect(shellPaint.size).toBeGreaterThan(0);
     release();
     await openLogin(page);
     await expect(shellLogo).toBeHidden();
     expect(await page.locator('page-login img.login-logo').boundingBox()).toEqual(shellBox);
-    const seen = await page.evaluate(() => (window as any).__firstPaints);
+    const seen = await paints();
     expect(seen.shifts).toBe(0);
-    // The shell's logo stays the largest paint: the login page's own, as large, comes later.
-    expect(seen.largest).toEqual(['app-shell-logo']);
+    // Nothing the app draws later is larger: at most the login page's own logo, as large, where the
+    // shell's was (whether the browser reports that equal paint again is its own affair).
+    for (const later of seen.largest.slice(1)) expect(later).toEqual({ name: 'login-logo', size: shellPaint.size });
   });
 
   test('the login page starts without the code of the later screens', async ({ page }) => {

@@ -128,7 +128,8 @@ async function newAppointment(page: Page): Promise<Locator> {
   if ((await home.getAttribute('data-mode')) !== 'month') await header.getByTestId('header-mode-month').click();
   await expect(home).toHaveAttribute('data-mode', 'month');
   if (day.nextMonth) await header.getByTestId('header-next').click();
-  await home.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${pad(day.m)}/${pad(day.d)}/${day.y}"]`).click();
+  // The cell of the day's own month: while the arrow's slide moves, the muted one of the month before is there too.
+  await home.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${pad(day.m)}/${pad(day.d)}/${day.y}"]:not(.text-muted)`).click();
   await expect(home).toHaveAttribute('data-mode', 'day');
   await expect(header.getByTestId('header-date-large')).toHaveText(String(day.d));
   await home.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"][data-hour="16"] .dayview-event-cell > .line-quarter[data-time="0"]').click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { LocalService, appReady, expect, hook, test } from './support';
-import { type Day, pad, key, addDays, weekday, sameMonth, today, utcTextOf } from './calendar-days';
+import { type Day, pad, key, addDays, weekday, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', doctorId: 101 };
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!', doctorId: 102 };
@@ -189,6 +189,8 @@ test.describe('specialist home', () => {
         if (entry && key(start) === key(day)) expected.push(entry);
       }
       await openDay(page, shown, day);
+      // All 24 hours: near midnight the month's entries before or after the present lie outside 07–22.
+      await daySlide(page).getByTestId('hours-all-day').click();
       await expect.poll(() => shownEntries(page)).toEqual(expected.sort());
       if (sample.Status !== 'Canceled') expect(expected).toContainEqual(expectedEntry(sample));
       await header(page).getByTestId('header-mode-month').click();
@@ -224,14 +226,21 @@ test.describe('specialist home', () => {
 
   test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens the appointment editor', async ({ page }) => {
     await signIn(page, SPECIALIST);
+    const now = await today(page);
     await header(page).getByTestId('header-mode-day').click();
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
     await daySlide(page).getByTestId('hours-all-day').click();
+    // Yesterday's midnight has passed at any hour, and no seeded entry covers it.
+    await header(page).getByTestId('header-prev').click();
+    await expect(header(page).getByTestId('header-date-large')).toHaveText(String(addDays(now, -1).d));
     await daySlide(page).locator('[data-testid="hour-row"][data-hour="0"] .dayview-event-cell > .line-quarter[data-time="0"]').click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Nu se pot crea programări in trecut');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
 
-    await header(page).getByTestId('header-next').click();
+    // The next Saturday: ahead at any hour, and free of seeded entries.
+    const saturday = nextSaturday(now);
+    for (let day = addDays(now, -1); key(day) !== key(saturday); day = addDays(day, 1)) await header(page).getByTestId('header-next').click();
+    await expect(header(page).getByTestId('header-date-large')).toHaveText(String(saturday.d));
     await daySlide(page).locator('[data-testid="hour-row"][data-hour="10"] .dayview-event-cell > .line-quarter[data-time="15"]').click();
     await expect(page.locator('ion-modal doctor-create-appointment-modal .navigation-header-title')).toHaveText('Programare nouă');
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -315,7 +324,21 @@ test.describe('specialist home', () => {
     while (weekday(day) === 0 || weekday(day) === 6) day = addDays(day, 1);
     await openDay(page, firstOfMonth(now), day);
     await expect.poll(async () => (await calendarCalls(service)).slice(-2)).toEqual(dayCalls(101, day));
-    const before = await shownEntries(page);
+    // The day's entries as the service has them, shown before the request (the seeded data may hold one at 15:00 too).
+    const seeded = await serviceGet<ServiceAppointment[]>(
+      request,
+      await tokenOf(request, SPECIALIST),
+      `/api/specialist/101/appointments/?startDate=${encodeURIComponent(key(day))}&endDate=${encodeURIComponent(key(addDays(day, 1)))}&appointmentTypes=1`,
+    );
+    const before: string[][] = [];
+    for (const appointment of seeded) {
+      const entry = expectedEntry(appointment);
+      if (entry && key(await localDayOf(page, appointment.AppointmentStartDate)) === key(day)) before.push(entry);
+    }
+    before.sort();
+    await expect.poll(() => shownEntries(page)).toEqual(before);
+    const atThree = daySlide(page).locator('[data-testid="hour-row"][data-hour="15"] [data-testid="event-box"][data-event-class="calendar_request_by_patient_cell"]');
+    const requestsAtThree = await atThree.count();
 
     await service.clearRequests();
     const answer = await request.post('/__test/appointment-request', {
@@ -332,7 +355,7 @@ test.describe('specialist home', () => {
     const entry = expectedEntry(appointment)!;
     expect(entry[0]).toBe('calendar_request_by_patient_cell');
     await expect.poll(() => shownEntries(page), { timeout: 10_000 }).toEqual([...before, entry].sort());
-    await expect(daySlide(page).locator('[data-testid="hour-row"][data-hour="15"] [data-testid="event-box"]')).toHaveAttribute('data-event-class', 'calendar_request_by_patient_cell');
+    await expect(atThree).toHaveCount(requestsAtThree + 1);
     expect(await calendarCalls(service)).toEqual(dayCalls(101, day));
     expect(consoleErrors).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { hashPasswordSync } from './passwords';
 import { seedSearchSpecialists } from './search-seed';
 import { toWireDate } from './wire-dates';
 import { seedDocuments } from './document-seed';
+import { futureTimesInMonth, pastTimesInMonth } from './month-seed-times';
 import type { WorkSchedule } from './records';
 
 // Hashing is slow on purpose; the demo passwords are hashed once per process (each with its own
@@ -170,10 +171,16 @@ interface AppointmentSeed {
   /** None for a generic entry (its `title`). */
   client: DemoAccount | null;
   title?: string;
+  /**
+   * A UTC day from today and a UTC time (see `workingDayAt`); or, for `month` 'past' or 'future',
+   * the local time wanted, on a day of the present's month before or after the present (see
+   * `pastTimesInMonth`, `futureTimesInMonth`).
+   */
   days: number;
   hour: number;
   minute?: number;
   minutes: number;
+  month?: 'past' | 'future';
   status: 'Confirmed' | 'Requested' | 'Attended' | 'Canceled' | 'Denied';
   createdBy: 'Doctor' | 'Patient';
   /** Who changed it last, when not its creator. */
@@ -206,6 +213,14 @@ const APPOINTMENTS: AppointmentSeed[] = [
   { eventId: 19, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 38, hour: 8, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [1] },
   { eventId: 20, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 45, hour: 10, minutes: 90, status: 'Requested', createdBy: 'Doctor', services: [3] },
   { eventId: 21, doctor: DEMO_SPECIALIST, client: null, title: 'Pauză de prânz', days: 1, hour: 11, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [] },
+  // Specialist 101 in the present's month whatever the day: every status, before and after the
+  // present (local times, early, before the working hours: the free shares of those stay as above).
+  { eventId: 22, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 7, minute: 0, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [1] },
+  { eventId: 23, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 8, minute: 0, minutes: 30, status: 'Canceled', createdBy: 'Patient', reason: 'Clienta a plecat din oraș', services: [6] },
+  { eventId: 24, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 7, minute: 0, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [6] },
+  { eventId: 25, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 7, minute: 30, minutes: 30, status: 'Requested', createdBy: 'Patient', services: [6] },
+  { eventId: 26, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 8, minute: 0, minutes: 30, status: 'Requested', createdBy: 'Doctor', services: [6] },
+  { eventId: 27, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 7, minute: 0, minutes: 30, status: 'Denied', createdBy: 'Patient', updatedBy: 'Doctor', services: [6] },
 ];
 
 /** Categories of the demo services. */
@@ -335,9 +350,17 @@ export function seedDatabase(db: Database, nowMs: number): void {
   const insertExecuted = db.prepare('INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, ?, ?, ?, ?)');
   const insertAppointmentWarning = db.prepare('INSERT INTO appointment_warnings (event_id, warning_id) VALUES (?, ?)');
   const starts = new Map<number, string>();
+  const inMonth = (when: 'past' | 'future') => {
+    const seeds = APPOINTMENTS.filter((a) => a.month === when);
+    const wanted = seeds.map((a) => ({ hour: a.hour, minute: a.minute ?? 0, minutes: a.minutes }));
+    const times = when === 'past' ? pastTimesInMonth(nowMs, wanted) : futureTimesInMonth(nowMs, wanted);
+    return new Map(seeds.map((a, index) => [a.eventId, times[index]]));
+  };
+  const monthTimes = new Map([...inMonth('past'), ...inMonth('future')]);
   for (const a of APPOINTMENTS) {
-    const start = workingDayAt(nowMs, a.days, a.hour, a.minute ?? 0);
-    const end = new Date(start.getTime() + a.minutes * 60000);
+    const inTheMonth = monthTimes.get(a.eventId);
+    const start = inTheMonth ? new Date(inTheMonth.startMs) : workingDayAt(nowMs, a.days, a.hour, a.minute ?? 0);
+    const end = inTheMonth ? new Date(inTheMonth.endMs) : new Date(start.getTime() + a.minutes * 60000);
     starts.set(a.eventId, toWireDate(start));
     insertAppointment.run({
       eventId: a.eventId,

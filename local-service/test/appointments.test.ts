@@ -298,6 +298,9 @@ describe('requests, notifications and the hub', () => {
   }
 
   it("signals the specialist's calendar after every write, by either party", async () => {
+    // The day the offset moves holds an appointment of its own (an offset that moves nothing signals nothing).
+    const moved = monday(1);
+    await create({ AppointmentStartDate: isoZ(local(moved, '11:00')), AppointmentEndDate: isoZ(local(moved, '11:30')), FirstName: 'Mutat', PhoneNumber: '' });
     const hub = await hubConnection(tokens.s101);
     const day = monday();
     const times = { AppointmentStartDate: serviceUtc(local(day, '10:00')), AppointmentEndDate: serviceUtc(local(day, '10:30')) };
@@ -305,7 +308,7 @@ describe('requests, notifications and the hub', () => {
     const request = (await dayList(day))[0];
     await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, { ...request, Status: 'Confirmed', UpdatedBy: 'Doctor', IsDoctor: true });
     await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, { ...request, Status: 'Canceled', UpdatedBy: 'Patient', IsDoctor: false });
-    await ok('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: dayText(monday(1)), Hours: 1, Minutes: 0, TimezoneOffset: -120 });
+    await ok('PUT', '/api/doctor/offsetAppointments', tokens.s101, { DoctorId: 101, AppointmentsDate: dayText(moved), Hours: 1, Minutes: 0, TimezoneOffset: -120 });
     // A refused write signals nothing.
     await api('PUT', '/api/doctors/updateAppointment', tokens.c201, { ...request, Status: 'Confirmed', UpdatedBy: 'Patient', IsDoctor: false });
     const calls = await hub.calls();

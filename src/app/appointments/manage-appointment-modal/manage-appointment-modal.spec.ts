@@ -126,10 +126,15 @@ describe('ManageAppointmentModal', () => {
   const bodyOf = (request: TestRequest): Appointment => (typeof request.request.body === 'string' ? JSON.parse(request.request.body) : request.request.body);
 
   /** Opens the calendar from the date row and picks the given time there. */
+  const pushes = () => stack.moves.filter((m) => m.kind === 'push');
+
   async function move(time: Date): Promise<TestRequest> {
+    const before = pushes().length;
     (host().querySelector('.date-row') as HTMLElement).click();
+    // The calendar's code loads first (as long as the machine takes).
+    await vi.waitFor(() => expect(pushes()).toHaveLength(before + 1));
     await settle();
-    const pushed = stack.moves.filter((m) => m.kind === 'push').pop()!;
+    const pushed = pushes().pop()!;
     (pushed.data as ClientCalendarParams).timePicked!({ time, workSchedule: [] });
     await settle();
     fixture.detectChanges();
@@ -288,6 +293,7 @@ describe('ManageAppointmentModal', () => {
     expect(modal.canSave).toBe(false);
     // "Schimbați ora" opens the calendar again; coming back without a pick offers save for the refused time.
     await alert.tap('Schimbați ora');
+    await vi.waitFor(() => expect(pushes()).toHaveLength(2));
     await settle();
     expect(stack.moves.filter((m) => m.kind === 'push')).toHaveLength(2);
     expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
