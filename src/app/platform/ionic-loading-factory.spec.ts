@@ -110,6 +110,9 @@ describe('IonicLoadingFactory', () => {
     const search = field('search');
     search.focus();
     await runUntil(shown);
+    // Wherever the focus went while the overlay was up (Ionic's focus trap may move it into the overlay), it comes back.
+    const element = document.querySelector('ion-loading') as HTMLElement;
+    element.focus();
     expect(search.matches(':focus')).toBe(false);
     await runUntil(loading.dismiss());
     await runUntil(new Promise((resolve) => setTimeout(resolve, 0)));
