@@ -4,7 +4,7 @@ import { PageStack, StackMoveOptions } from './page-stack';
 import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
 import { ScreenRef } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
-import { StackedPage, pagesToTrim } from './page-stack-trim';
+import type { StackedPage } from './page-stack-trim';
 
 interface IonNavElement extends HTMLElement {
   delegate: unknown;
@@ -98,6 +98,8 @@ export class IonNavPageStack extends PageStack {
       const view = await this.nav.getByIndex(i);
       stack.push({ page: view?.component as Type<unknown>, data: view?.params?.[NAV_DATA_KEY] });
     }
+    // The rule is loaded with the first trim: a stack is bounded only after the sign-in.
+    const { pagesToTrim } = await import('./page-stack-trim');
     for (const index of pagesToTrim(stack, keep).reverse()) await this.nav.removeIndex(index, 1, { animated: false });
   }
 

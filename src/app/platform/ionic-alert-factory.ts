@@ -3,7 +3,7 @@ import { first } from 'rxjs';
 import { AlertFactory, AlertHandle, AlertSpec } from './alert-factory';
 import { AppNavigator } from './app-navigator';
 import { LazyCode } from './lazy-screen';
-import { OverlayFocusGuard } from './overlay-focus-guard';
+import type { OverlayFocusGuard } from './overlay-focus-guard';
 
 /**
  * Ionic's alert element and its controller. They are not part of the first load, but they are
@@ -11,10 +11,12 @@ import { OverlayFocusGuard } from './overlay-focus-guard';
  * still show when the connection is gone later; an alert shown before that waits for them.
  */
 const ALERT_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-alert.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
-    element.defineCustomElement();
-    return controllers.alertController;
-  }),
+  Promise.all([import('@ionic/core/components/ion-alert.js'), import('./ionic-overlay-controllers'), import('./overlay-focus-guard')]).then(
+    ([element, controllers, focus]) => {
+      element.defineCustomElement();
+      return { controller: controllers.alertController, Guard: focus.OverlayFocusGuard };
+    },
+  ),
   { alone: true },
 );
 
@@ -54,7 +56,7 @@ class IonicAlertHandle extends AlertHandle {
   async show(): Promise<void> {
     if (this.dismissed) return;
     const spec = this.spec;
-    const alerts = await ALERT_ELEMENT.load();
+    const { controller: alerts, Guard } = await ALERT_ELEMENT.load();
     const element = await alerts.create({
       header: spec.header,
       subHeader: spec.subHeader,
@@ -74,7 +76,7 @@ class IonicAlertHandle extends AlertHandle {
       return;
     }
     this.element = element;
-    const guard = (this.guard = new OverlayFocusGuard(element));
+    const guard = (this.guard = new Guard(element));
     void element.onWillDismiss().then(() => this.line.leaving(this));
     void element.onDidDismiss().then((result) => {
       guard.release();

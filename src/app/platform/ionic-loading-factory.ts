@@ -3,22 +3,25 @@ import { Subscription } from 'rxjs';
 import { AppNavigator } from './app-navigator';
 import { LazyCode } from './lazy-screen';
 import { LoadingFactory, LoadingOverlay, LoadingSpec } from './loading-overlay';
-import { OverlayFocusGuard } from './overlay-focus-guard';
+import type { OverlayFocusGuard } from './overlay-focus-guard';
 
 /**
  * Ionic's loading element and its controller, loaded with the first overlay. An overlay whose
  * element cannot be loaded is not shown; the call it goes with reports the lost connection itself.
  */
 const LOADING_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-loading.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
-    element.defineCustomElement();
-    return controllers.loadingController;
-  }),
+  Promise.all([import('@ionic/core/components/ion-loading.js'), import('./ionic-overlay-controllers'), import('./overlay-focus-guard')]).then(
+    ([element, controllers, focus]) => {
+      element.defineCustomElement();
+      return { controller: controllers.loadingController, Guard: focus.OverlayFocusGuard };
+    },
+  ),
   { alone: true },
 );
 
 class IonicLoadingOverlay extends LoadingOverlay {
   private element?: Promise<HTMLIonLoadingElement>;
+  private Guard?: typeof OverlayFocusGuard;
   private closed = false;
   private shown = false;
   private guard?: OverlayFocusGuard;
@@ -43,16 +46,17 @@ class IonicLoadingOverlay extends LoadingOverlay {
 
   async present(): Promise<void> {
     if (this.closed || this.element) return;
-    this.element = LOADING_ELEMENT.load().then((loadings) =>
-      loadings.create({
+    this.element = LOADING_ELEMENT.load().then(({ controller: loadings, Guard }) => {
+      this.Guard = Guard;
+      return loadings.create({
         message: this.spec.message,
         duration: this.spec.duration,
         // The overlay leaves the focus and the on-screen keyboard where they are: a search sent at
         // every keystroke shows one, and the next keystroke must still reach the field.
         keyboardClose: false,
         ...(this.spec.spinner ? { spinner: this.spec.spinner as HTMLIonLoadingElement['spinner'] } : {}),
-      }),
-    );
+      });
+    });
     const element = await this.element;
     void element.onDidDismiss().then(() => this.markClosed());
     if (this.closed) {
@@ -64,7 +68,7 @@ class IonicLoadingOverlay extends LoadingOverlay {
       this.pageWatch = this.navigator.pageChanged$.subscribe(() => void this.dismiss());
     }
     this.shown = true;
-    const guard = (this.guard = new OverlayFocusGuard(element));
+    const guard = (this.guard = new this.Guard!(element));
     void element.onDidDismiss().then(() => guard.release());
     await element.present();
     // A dismissal that came while the overlay was still appearing takes effect now.
