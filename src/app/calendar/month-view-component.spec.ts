@@ -11,6 +11,7 @@ import { addCalendarMonths, formatServiceDay, startOfLocalDay } from './calendar
 import { CalendarComponent } from './calendar-component';
 import { CalendarEvent } from './calendar-event';
 import { CalendarService } from './calendar-service';
+import { DayViewComponent } from './day-view-component';
 import { MonthViewComponent } from './month-view-component';
 
 /** A host placing the calendar in month mode the way the calendar pages do. */
@@ -37,6 +38,8 @@ class HostComponent {
   mode = 'month';
   markDisabled: ((date: Date) => boolean) | undefined;
   date = startOfLocalDay(new Date());
+  /** Switch to the day view on a tapped day, as the calendar pages do. */
+  openDayOnTap = false;
   log: string[] = [];
   titles: string[] = [];
 
@@ -50,6 +53,7 @@ class HostComponent {
   goToDay(date: unknown): void {
     if (!(date instanceof Date)) throw new Error("no date");
     this.log.push(`day ${formatServiceDay(date)} current ${formatServiceDay(this.date)}`);
+    if (this.openDayOnTap) this.mode = 'day';
   }
 }
 
@@ -216,6 +220,52 @@ describe('MonthViewComponent', () => {
     expect(monthView().currentViewIndex).toBe(0);
     expect(monthView().views[0].month).toEqual(new Date(2026, 3, 1));
     expect(host.titles.at(-1)).toBe('aprilie 2026');
+  });
+
+  describe('a tap on the grid that is leaving while the slides still move', () => {
+    afterEach(() => vi.useRealTimers());
+
+    // The day the phone shows, the swipe (+1 to the next month, -1 to the previous one) and the
+    // tapped cell of the month that was on screen when the swipe was let go.
+    const cases = [
+      ['31 January, towards February: the muted 7 February', new Date(2027, 0, 31, 10), 1, new Date(2027, 1, 7)],
+      ['31 March, towards April: the day the clocks go forward', new Date(2027, 2, 31, 10), 1, new Date(2027, 2, 28)],
+      ['31 October, the day the clocks go back, towards September: the muted 27 September', new Date(2027, 9, 31, 10), -1, new Date(2027, 8, 27)],
+    ] as const;
+
+    async function tapWhileSliding(today: Date, step: 1 | -1, tapped: Date, openDay: boolean) {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(today);
+      await open({ date: startOfLocalDay(today), setup: (h) => (h.openDayOnTap = openDay) });
+      slider.reportStartup();
+      slider.startSwipe(step);
+      tap(cell(tapped));
+      slider.finishSwipe();
+      await settle();
+    }
+
+    it.each(cases)('from %s: the day view opens on the tapped day', async (_, today, step, tapped) => {
+      await tapWhileSliding(today, step, tapped, true);
+      const day = formatServiceDay(tapped);
+      expect(host.log).toEqual([`date ${day}`, `day ${day} current ${day}`]);
+      expect(host.mode).toBe('day');
+      const dayView: DayViewComponent = fixture.debugElement.query(By.directive(DayViewComponent)).componentInstance;
+      expect(dayView.range.startTime).toEqual(tapped);
+      expect(formatServiceDay(host.calendar.currentDate)).toBe(day);
+    });
+
+    it.each(cases)('from %s: the settled slide shows the tapped day’s month, and the next swipe moves again', async (_, today, step, tapped) => {
+      await tapWhileSliding(today, step, tapped, false);
+      const day = formatServiceDay(tapped);
+      expect(host.log).toEqual([`date ${day}`, `day ${day} current ${day}`]);
+      const view = monthView();
+      expect(view.currentViewIndex).toBe(step === 1 ? 1 : 2);
+      expect(view.views[view.currentViewIndex].month).toEqual(new Date(tapped.getFullYear(), tapped.getMonth(), 1));
+      expect(cell(tapped).className).toContain('monthview-selected');
+      slider.swipeNext();
+      await settle();
+      expect(host.log.slice(2)).toEqual([`date ${formatServiceDay(addCalendarMonths(tapped, 1))}`]);
+    });
   });
 
   it('marks the current date as selected while autoSelect is on', async () => {

@@ -107,6 +107,11 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
   isPacient = false;
 
   private percentages = new Map<string, AvailabilityPercentage>();
+  /**
+   * A tap has made its day the current date since the last drag began. Slides that were still on
+   * their way then settle without moving the calendar on from that day.
+   */
+  private dayChosenByTap = false;
   private started = false;
   private destroyed = false;
   private readonly subscriptions = new Subscription();
@@ -138,6 +143,7 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
       const slider = this.sliderFactory.create(element, { slideCount: SLOT_COUNT, initialSlide: this.currentViewIndex });
       this.slider = slider;
       this.subscriptions.add(slider.settled$.subscribe((report) => this.onSlideChanged(report)));
+      this.subscriptions.add(slider.dragStart$.subscribe(() => (this.dayChosenByTap = false)));
     }
     // Reported once the view is drawn, outside the host's change detection.
     Promise.resolve().then(() => {
@@ -253,6 +259,7 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
       return;
     }
     const chosen = new Date(date.date.getTime());
+    this.dayChosenByTap = true;
     this.calendarService.setCurrentDate(chosen, false);
     const view = this.views[this.currentViewIndex];
     for (const cell of view?.dates ?? []) cell.selected = cell === date;
@@ -265,14 +272,16 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
 
   /**
    * A settled slide: the first report after the view is built moves nothing; afterwards a move to
-   * the next slide shows the next month and a move to the previous one the month before.
+   * the next slide shows the next month and a move to the previous one the month before. Slides
+   * that come to rest after a tap has chosen a day keep that day: they are filled around it.
    */
   onSlideChanged(report?: SlideReport): void {
     if (!this.slider || !report || report.startup) return;
     const direction = ringStep(this.slider, report, this.currentViewIndex, SLOT_COUNT);
     if (direction === 0) return;
     this.currentViewIndex = report.realIndex;
-    this.move(direction);
+    if (this.dayChosenByTap) this.refreshView();
+    else this.move(direction);
   }
 
   move(direction: number): void {

@@ -6,6 +6,8 @@ import { SlideReport, Slider, SliderOptions, realIndexOfPosition } from './slide
  * view asked of it:
  * - `swipeNext()` / `swipePrev()` act as the user: a drag starts (reported on `dragStart$`), then the
  *   slider settles on the neighbouring slide and reports it, unless swiping back is locked;
+ * - `startSwipe()` lets go of a drag towards a neighbouring slide and leaves the slides moving until
+ *   `finishSwipe()` settles them, so that a test can tap while the slides are still on their way;
  * - `reportStartup()` gives the report a slider may give by itself while it starts;
  * - `jumps` lists the positions given to `jumpTo`, `locks` every lock and unlock, `calls` the
  *   programmatic moves.
@@ -23,6 +25,8 @@ export class FakeSlider extends Slider {
   readonly jumps: number[] = [];
   readonly locks: boolean[] = [];
   readonly calls: Array<'slideNext' | 'slidePrev' | 'update'> = [];
+  /** The step of a swipe whose slides are still moving, 0 when none is. */
+  private moving = 0;
 
   constructor(
     readonly element: HTMLElement | undefined,
@@ -90,6 +94,20 @@ export class FakeSlider extends Slider {
     if (this.locked) return false;
     this.settle(-1);
     return true;
+  }
+
+  /** The user drags towards the next (+1) or the previous (-1) slide and lets go; nothing settles yet. */
+  startSwipe(step: 1 | -1): void {
+    if (this.destroyed) return;
+    this.dragStartSubject.next();
+    this.moving = step;
+  }
+
+  /** The slides of the swipe under way come to rest, and the slider reports where. */
+  finishSwipe(): void {
+    const step = this.moving;
+    this.moving = 0;
+    if (step !== 0 && !this.destroyed) this.settle(step);
   }
 
   /** The user starts a drag and lets go without leaving the slide. */
