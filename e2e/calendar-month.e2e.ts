@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { CDPSession, Page } from '@playwright/test';
 import { LocalService, expect, test } from './support';
 
 interface HostOptions {
@@ -108,6 +108,81 @@ test.describe('calendar month view', () => {
     await swipe(page, '.monthview-slider', 'right');
     await expect(page.getByTestId('current-date')).toHaveText('2027-01-28');
   });
+});
+
+/** A finger on the touch screen, driven through the browser's input protocol so that presses take time. */
+async function finger(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  // The slides stay where the finger lets go of them: what is on screen is what the tap aims at.
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return cdp;
+}
+
+/**
+ * A touch drag over a third of the month grid, let go after the finger came to rest (a drag that far
+ * moves on without a flick): "left" goes on to the next month, "right" back.
+ */
+async function touchSwipe(page: Page, cdp: CDPSession, towards: 'left' | 'right'): Promise<void> {
+  const box = (await page.locator('.monthview-slider').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = towards === 'left' ? [0.6, 0.25] : [0.4, 0.75];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * from, y }] });
+  for (let step = 1; step <= 8; step++) {
+    const x = box.x + box.width * (from + ((to - from) * step) / 8);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Without the rest the browser would take the lift as a fling, and it swallows the tap that stops a fling.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * to, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A tap of a finger that rests 60 ms (on the page's clock) on the middle of the cell of `key` where it is shown now. */
+async function touchTap(page: Page, cdp: CDPSession, key: string): Promise<void> {
+  const box = (await fullSlide(page).locator(`[data-testid="month-day"][data-date="${key}"]`).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.clock.runFor(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('calendar month view, a tap while the month slides', () => {
+  test.beforeEach(async ({ service }) => answerNotifications(service));
+
+  // The day the phone shows (10:00 there), how the month moves (a swipe, the header's next arrow, or
+  // the arrow while a swipe's slides are still moving), and the tapped cell of the grid on screen.
+  const cases = [
+    { name: 'after a swipe from 31 January, the muted 7 February of the leaving grid', today: '2027-01-31T10:00:00+02:00', swipe: 'left', arrow: false, tap: '02/07/2027', opens: '2027-02-07' },
+    { name: 'after the next arrow during a swipe, a day of the February grid', today: '2027-01-31T10:00:00+02:00', swipe: 'left', arrow: true, tap: '02/14/2027', opens: '2027-02-14' },
+    { name: 'right after the next arrow, a day of the February grid', today: '2027-01-31T10:00:00+02:00', swipe: undefined, arrow: true, tap: '02/07/2027', opens: '2027-02-07' },
+    { name: 'after a swipe back on the day the clocks go back, the muted 27 September', today: '2027-10-31T10:00:00+02:00', swipe: 'right', arrow: false, tap: '09/27/2027', opens: '2027-09-27' },
+  ] as const;
+
+  for (const { name, today, swipe, arrow, tap, opens } of cases) {
+    test(`${name} opens that day`, async ({ page }) => {
+      await page.clock.install({ time: new Date(today) });
+      await openHost(page, { date: today.slice(0, 10) });
+      // From here on the page's time moves only when the test says so.
+      await page.clock.pauseAt(new Date(new Date(today).getTime() + 60 * 60 * 1000));
+      const cdp = await finger(page);
+      if (swipe) await touchSwipe(page, cdp, swipe);
+      if (arrow) {
+        await header(page).getByTestId('header-next').click();
+        await page.clock.runFor(20);
+        await expect(page.getByTestId('current-date')).toHaveText('2027-02-01');
+      }
+      // The slides are still on their way: they come to rest 300 ms after the finger let go.
+      await expect(dayCell(page, tap)).toBeVisible();
+      await touchTap(page, cdp, tap);
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId('mode')).toHaveText('day');
+      await expect(page.getByTestId('current-date')).toHaveText(opens);
+      await expect(header(page).getByTestId('header-date-large')).toHaveText(String(Number(opens.slice(8))));
+      await expect(header(page).getByTestId('header-date-second')).toHaveText(MONTHS[Number(opens.slice(5, 7)) - 1]);
+      await expect(page.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"]').first()).toBeVisible();
+    });
+  }
 });
 
 test.describe('calendar header', () => {

@@ -117,6 +117,78 @@ describe('SliderBrowser', () => {
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 
+  describe('a press while the slides are still moving', () => {
+    /** A drag to the next slide, let go: the slides are on their way for the next 300 ms. */
+    const letGoTowardsNext = () => {
+      pointer('pointerdown', 250);
+      pointer('pointermove', 240);
+      pointer('pointermove', 100);
+      pointer('pointerup', 100);
+    };
+    const transforms = () => slides.map((slide) => slide.style.transform);
+
+    it('holds them where they are for a tap, whose click reaches the slide under the finger, then lets them settle', () => {
+      const tapped = vi.fn();
+      slides[0].addEventListener('click', tapped);
+      letGoTowardsNext();
+      vi.advanceTimersByTime(100);
+      const shown = transforms();
+      pointer('pointerdown', 60);
+      expect(reports).toEqual([]);
+      expect(transforms()).toEqual(shown);
+      expect(slides.every((slide) => slide.style.transition === 'none')).toBe(true);
+      vi.advanceTimersByTime(1000);
+      expect(reports).toEqual([]);
+      pointer('pointerup', 60);
+      slides[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(tapped).toHaveBeenCalledTimes(1);
+      expect(reports).toEqual([]);
+      vi.advanceTimersByTime(400);
+      expect(reports).toEqual([{ position: 2, realIndex: 1, startup: false }]);
+      expect(offsets()).toEqual(['-100', '0', '100']);
+    });
+
+    it('lets them settle first when the press turns into a drag, which then moves on from there', () => {
+      letGoTowardsNext();
+      vi.advanceTimersByTime(100);
+      pointer('pointerdown', 250);
+      pointer('pointermove', 240);
+      expect(reports).toEqual([{ position: 2, realIndex: 1, startup: false }]);
+      pointer('pointermove', 100);
+      pointer('pointerup', 100);
+      vi.advanceTimersByTime(400);
+      expect(reports.map((report) => report.realIndex)).toEqual([1, 2]);
+      expect(drags).toBe(2);
+    });
+
+    it('lets them go on at once under a vertical gesture', () => {
+      letGoTowardsNext();
+      vi.advanceTimersByTime(100);
+      pointer('pointerdown', 150, 100);
+      pointer('pointermove', 152, 130);
+      vi.advanceTimersByTime(400);
+      expect(reports).toEqual([{ position: 2, realIndex: 1, startup: false }]);
+      pointer('pointerup', 152, 130);
+      vi.advanceTimersByTime(400);
+      expect(reports).toHaveLength(1);
+    });
+  });
+
+  it('lets the click of a tap through right after a touch drag, which ends without a click of its own', () => {
+    const tapped = vi.fn();
+    slides[1].addEventListener('click', tapped);
+    pointer('pointerdown', 250);
+    pointer('pointermove', 240);
+    pointer('pointermove', 100);
+    pointer('pointerup', 100);
+    vi.advanceTimersByTime(320);
+    expect(reports).toHaveLength(1);
+    pointer('pointerdown', 60);
+    pointer('pointerup', 60);
+    slides[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing once destroyed', () => {
     slider.destroy();
     drag(250, 100);

@@ -11,14 +11,16 @@ const COMMIT_SHARE = 0.2;
 const FLICK_SPEED = 0.4;
 /** Length of the settling animation in ms. */
 const SETTLE_MS = 280;
-/** Clicks this soon after a drag are part of the drag and never reach the slides. */
+/** A click this soon after a drag, before any new press, is part of the drag and never reaches the slides. */
 const CLICK_GUARD_MS = 350;
 
 /**
  * The looping slider of the browser: the slides stay in the DOM once, laid out in a ring around the
  * slide on screen (the previous one on the left, the next one on the right), and are moved with CSS
  * transforms. Dragging uses pointer events; vertical gestures are left to the page, so each slide
- * may scroll vertically on its own.
+ * may scroll vertically on its own. A press while the slides are still moving holds them where they
+ * are, so that a tap reaches what was under the finger; a drag from there first lets the move end
+ * (and reports it), a tap or a vertical gesture lets the slides go on to where they were going.
  */
 export class SliderBrowser extends Slider {
   private readonly settledSubject = new Subject<SlideReport>();
@@ -42,6 +44,8 @@ export class SliderBrowser extends Slider {
 
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingStep = 0;
+  /** The slides of a move are held under a press; `pendingStep` is still to be made. */
+  private held = false;
 
   private readonly onDown = (event: PointerEvent) => this.pointerDown(event);
   private readonly onMove = (event: PointerEvent) => this.pointerMove(event);
@@ -160,9 +164,10 @@ export class SliderBrowser extends Slider {
   }
 
   private finishSettling(): void {
-    if (this.settleTimer === undefined) return;
-    clearTimeout(this.settleTimer);
+    if (this.settleTimer === undefined && !this.held) return;
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    this.held = false;
     const step = this.pendingStep;
     this.pendingStep = 0;
     if (step !== 0) {
@@ -179,12 +184,35 @@ export class SliderBrowser extends Slider {
   private cancelSettling(): void {
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    this.held = false;
     this.pendingStep = 0;
+  }
+
+  /** Stops the moving slides where they are shown now; the move stays to be made. */
+  private holdSettling(): void {
+    if (this.settleTimer === undefined) return;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    this.held = true;
+    for (const slide of this.slides()) {
+      const shown = getComputedStyle(slide).transform;
+      slide.style.transition = 'none';
+      if (shown && shown !== 'none') slide.style.transform = shown;
+    }
+  }
+
+  /** Lets held slides go on with their move, which is reported when they are at rest. */
+  private resumeSettling(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.settleBy(this.pendingStep);
   }
 
   private pointerDown(event: PointerEvent): void {
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    this.finishSettling();
+    this.holdSettling();
+    // A new press: its click is its own, not the end of an earlier drag.
+    this.lastDragEnd = -Infinity;
     this.state = 'pending';
     this.pointerId = event.pointerId;
     this.startX = event.clientX;
@@ -201,8 +229,10 @@ export class SliderBrowser extends Slider {
       if (Math.abs(dx) < DRAG_THRESHOLD_PX && Math.abs(dy) < DRAG_THRESHOLD_PX) return;
       if (Math.abs(dy) >= Math.abs(dx)) {
         this.state = 'vertical';
+        this.resumeSettling();
         return;
       }
+      this.finishSettling();
       this.state = 'horizontal';
       try {
         this.element.setPointerCapture(event.pointerId);
@@ -221,7 +251,10 @@ export class SliderBrowser extends Slider {
     const wasDragging = this.state === 'horizontal';
     this.state = 'idle';
     this.pointerId = -1;
-    if (!wasDragging) return;
+    if (!wasDragging) {
+      this.resumeSettling();
+      return;
+    }
     this.lastDragEnd = performance.now();
     const elapsed = Math.max(1, event.timeStamp - this.startTime);
     const speed = this.offset / elapsed;
@@ -239,6 +272,7 @@ export class SliderBrowser extends Slider {
     this.state = 'idle';
     this.pointerId = -1;
     if (wasDragging) this.settleBy(0);
+    else this.resumeSettling();
   }
 
   private guardClick(event: MouseEvent): void {
