@@ -124,6 +124,11 @@ export interface BusyTime {
 /** The busy time of a list of appointment spans (any order). */
 export function busyTimeOf(busy: readonly Span[]): BusyTime {
   const starts = busy.map((s) => s.start).sort((a, b) => a - b);
+  return { merged: mergeSpans(busy), startsIn: startsCounter(starts) };
+}
+
+/** Counts the sorted start times in [from, to) by binary search. */
+export function startsCounter(starts: ArrayLike<number>): (from: number, to: number) => number {
   const firstAtOrAfter = (time: number) => {
     let low = 0;
     let high = starts.length;
@@ -134,7 +139,7 @@ export function busyTimeOf(busy: readonly Span[]): BusyTime {
     }
     return low;
   };
-  return { merged: mergeSpans(busy), startsIn: (from, to) => firstAtOrAfter(to) - firstAtOrAfter(from) };
+  return (from, to) => firstAtOrAfter(to) - firstAtOrAfter(from);
 }
 
 /** The figures of consecutive local days, in one walk over the merged busy spans. */

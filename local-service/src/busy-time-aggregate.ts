@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { BusyTime, Span } from './availability';
+import { startsCounter, type BusyTime, type Span } from './availability';
 
 // The database's aggregate `busy_time(start, end)` (instants in seconds, fractions allowed): the
 // appointments' spans merged where they overlap or touch, and every start, packed as one BLOB of
@@ -57,16 +57,5 @@ export function unpackBusyTime(blob: Buffer | null): BusyTime {
   const pairs = values[0];
   const merged: Span[] = [];
   for (let i = 0; i < pairs; i++) merged.push({ start: values[1 + 2 * i], end: values[2 + 2 * i] });
-  const starts = values.subarray(1 + 2 * pairs);
-  const firstAtOrAfter = (time: number) => {
-    let low = 0;
-    let high = starts.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (starts[middle] < time) low = middle + 1;
-      else high = middle;
-    }
-    return low;
-  };
-  return { merged, startsIn: (from, to) => firstAtOrAfter(to) - firstAtOrAfter(from) };
+  return { merged, startsIn: startsCounter(values.subarray(1 + 2 * pairs)) };
 }
