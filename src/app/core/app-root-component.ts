@@ -31,7 +31,7 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { IonNavPageStack } from '../platform/ion-nav-page-stack';
-import { LazyCode, isScreen, resolveScreen } from '../platform/lazy-screen';
+import { isScreen, resolveScreen } from '../platform/lazy-screen';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
 import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
