@@ -6,7 +6,8 @@ import { LoggedInUser, isServedRole } from './logged-in-user';
 
 /**
  * The role initializers, with the stores and REST clients of the signed-in areas they fill: loaded
- * at the first sign-in, so that the login page does not wait for them.
+ * at the first sign-in, so that the login page does not wait for them; each role's initializer
+ * comes with that role's first sign-in.
  */
 const ROLE_INITIALIZERS = new LazyCode(() => import('./role-initializers').then((m) => m.ROLE_INITIALIZERS));
 
@@ -38,7 +39,8 @@ export class DataInitializer implements OnDestroy {
     const generation = ++this.generation;
     try {
       const initializers = await ROLE_INITIALIZERS.load();
-      if (generation === this.generation) this.injector.get(initializers.get(role)!).start(user);
+      const initializer = await initializers.get(role)!.load();
+      if (generation === this.generation) this.injector.get(initializer).start(user);
     } catch (error) {
       this.errors.handleError(error);
     }

@@ -5,7 +5,9 @@ import { AccountSession } from '../core/account-session';
 import { ApplicationCache } from '../core/application-cache';
 import { ClientCache } from '../client/client-cache';
 import { NetworkService } from '../core/network-service';
+import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
 import { EventBus } from '../platform/event-bus';
+import { lazyScreen } from '../platform/lazy-screen';
 import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
 import { provideFakeFacebookLogin } from '../platform/facebook-login-fake';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
@@ -15,6 +17,8 @@ import { UserProvider } from './user-provider';
 const settleAll = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+class HomeStub {}
 
 describe('UserProvider', () => {
   let provider: UserProvider;
@@ -39,8 +43,28 @@ describe('UserProvider', () => {
     return loading;
   }
 
+  // The homes a sign-in starts loading, counted.
+  let homeLoads: { doctor: number; client: number };
+  const home = (key: 'doctor' | 'client') =>
+    lazyScreen(() => {
+      homeLoads[key]++;
+      return Promise.resolve(HomeStub);
+    });
+  const preloadedPictures = () =>
+    [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href')!.replace(/[^/]*$/, ''));
+
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), ...provideFakeFacebookLogin(), provideHttpClient(), provideHttpClientTesting()] });
+    homeLoads = { doctor: 0, client: 0 };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform(),
+        ...provideFakeFacebookLogin(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DOCTOR_MAIN_PAGE, useValue: home('doctor') },
+        { provide: MAIN_PAGE, useValue: home('client') },
+      ],
+    });
     f = fakes();
     f.platform.makeReady();
     bus = TestBed.inject(EventBus);
@@ -95,6 +119,35 @@ describe('UserProvider', () => {
       expect(AccountSession.accountAccessToken).toBe('T1');
       expect(AccountSession.accountUserId).toBe('U1');
       expect(f.store.data.get('hasLoggedIn')).toBe(true);
+    });
+
+    it.each([
+      ['"Doctor"', '/api/doctors/U1', '{"DoctorId":101}', { doctor: 1, client: 0 }, ['assets/img/calendar/']],
+      ['"Patient"', '/api/patients/U1', '{"PatientId":201}', { doctor: 0, client: 1 }, []],
+    ])('role %s: the home starts loading as soon as the role arrives, beside the record', async (role, recordPath, recordBody, loads, pictures) => {
+      try {
+        const done = provider.login('ana@velora.md', 'Parola1!', overlay());
+        await answer('/Token', '{"access_token":"T1","userId":"U1"}');
+        expect(homeLoads).toEqual({ doctor: 0, client: 0 });
+        await answer('/api/Account/U1/userRole', role);
+        expect(homeLoads).toEqual(loads);
+        expect(preloadedPictures()).toEqual(pictures);
+        expect(log).toEqual([]);
+        await answer(recordPath, recordBody);
+        expect(await done).toBe(true);
+        expect(homeLoads).toEqual(loads);
+      } finally {
+        for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+      }
+    });
+
+    it('a role the app does not serve loads no home', async () => {
+      const done = provider.login('ana@velora.md', 'Parola1!', overlay());
+      await answer('/Token', '{"access_token":"T1","userId":"U1"}');
+      await answer('/api/Account/U1/userRole', '"Clinic"');
+      expect(await done).toBe(false);
+      expect(homeLoads).toEqual({ doctor: 0, client: 0 });
+      expect(preloadedPictures()).toEqual([]);
     });
 
     it('a client: "patientId", and no "login:navigate"', async () => {

@@ -30,15 +30,10 @@ export const SignInKeys = Object.freeze({
 });
 
 /**
- * The services that read a role's record at sign-in, loaded with the first sign-in rather than
- * with the app (the pages of each role use them too).
+ * The services that read a role's record at sign-in and the start of the role's home, loaded with
+ * the first sign-in rather than with the app (the pages of each role use the services too).
  */
-const ROLE_RECORDS = new LazyCode(() =>
-  Promise.all([import('../specialist/doctor-service'), import('../client/client-http-service')]).then(([specialist, client]) => ({
-    specialist: specialist.DoctorService,
-    client: client.ClientHttpService,
-  })),
-);
+const ROLE_RECORDS = new LazyCode(() => import('./sign-in-role-code').then((m) => m.SIGN_IN_ROLE_CODE));
 
 /**
  * The signed-in state of the app: completes every sign-in (by password, with Facebook, after an
@@ -131,6 +126,8 @@ export class UserProvider implements OnDestroy {
 
     let roleId: unknown;
     const services = role === UserRoles.Specialist || role === UserRoles.Client ? await records : undefined;
+    // The role's home starts loading now, beside the role's record.
+    services?.prepareHome(this.injector, role);
     if (role === UserRoles.Specialist) {
       if (!services) return abandon();
       const record = await this.step(this.injector.get(services.specialist).getDoctor(userId));

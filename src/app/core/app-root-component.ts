@@ -23,6 +23,7 @@ import { AccountService } from '../accounts/account-service';
 import { DataInitializer } from '../accounts/data-initializer';
 import { LoggedInUser } from '../accounts/logged-in-user';
 import { preloadSeasonPicture } from '../calendar/season-picture';
+import { footerOf } from './footer-menus';
 import { LoginPage } from '../accounts/login-page';
 import { NotificationRecord } from '../messaging/notification-record';
 import { NotificationsObservableService } from '../messaging/notifications-observable-service';
@@ -30,7 +31,7 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { IonNavPageStack } from '../platform/ion-nav-page-stack';
-import { LazyCode, isScreen, resolveScreen } from '../platform/lazy-screen';
+import { isScreen, resolveScreen } from '../platform/lazy-screen';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
 import { PushMessaging, PushNotificationData } from '../platform/push-messaging';
@@ -54,12 +55,6 @@ export const ROOT_STACK_PAGES = 10;
 /** A second back press closes the app when it comes less than this long after the one that showed the toast. */
 export const EXIT_WINDOW_MS = 2000;
 
-// The footer menus are loaded at the first sign-in of their role, so that the login page does not
-// wait for them.
-const SPECIALIST_FOOTER = new LazyCode(() =>
-  import('./specialist-footer-menu-component').then((m) => m.SpecialistFooterMenuComponent as Type<unknown>),
-);
-const CLIENT_FOOTER = new LazyCode(() => import('./client-footer-menu-component').then((m) => m.ClientFooterMenuComponent as Type<unknown>));
 
 /**
  * The screen that holds every other screen: the root page stack (the login page first) and,
@@ -383,11 +378,6 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   }
 }
 
-function footerOf(role: string | undefined): LazyCode<Type<unknown>> | undefined {
-  if (role === UserRoles.Specialist) return SPECIALIST_FOOTER;
-  if (role === UserRoles.Client) return CLIENT_FOOTER;
-  return undefined;
-}
 
 function isJsonText(value: unknown): value is string {
   if (typeof value !== 'string' || value.trim() === '') return false;
