@@ -245,8 +245,12 @@ test.describe('the client’s booking road', () => {
     await requestAction(page).locator('ion-button').click();
     const calendar = calendarPage(page);
     await openDay(calendar, saturday, now);
+    // Typing starts once the modal is shown: before its entrance the field is hidden, and the entrance
+    // itself takes the focus from a field (as it closes the phone's keyboard).
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
     await quarter(calendar, 11, 0).click();
     const modal = requestModal(page);
+    await presented;
     await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
     const area = modal.locator('ion-textarea textarea');
 

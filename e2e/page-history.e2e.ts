@@ -19,13 +19,17 @@ const counts = (page: Page) =>
 async function settledNodes(page: Page): Promise<number> {
   let last = -1;
   let same = 0;
+  // A busy machine may take a while to end a tap's ripple and the pages' transitions.
   await expect
-    .poll(async () => {
-      const { nodes } = await counts(page);
-      same = nodes === last ? same + 1 : 0;
-      last = nodes;
-      return same;
-    })
+    .poll(
+      async () => {
+        const { nodes } = await counts(page);
+        same = nodes === last ? same + 1 : 0;
+        last = nodes;
+        return same;
+      },
+      { timeout: 20_000 },
+    )
     .toBeGreaterThanOrEqual(2);
   return last;
 }

@@ -31,7 +31,15 @@ describe('UserProvider', () => {
   /** Answers the one open request whose path ends as given. */
   async function answer(path: string, body: string, status = 200): Promise<TestRequest> {
     await settleAll();
-    const request = backend.expectOne((r) => r.url.endsWith(path));
+    // The request may follow code that is still loading: wait for it rather than for a count of ticks.
+    const request = await vi.waitFor(
+      () => {
+        const [found, ...more] = backend.match((r) => r.url.endsWith(path));
+        if (!found || more.length > 0) throw new Error(`expected one open request ending in ${path}, found ${more.length + (found ? 1 : 0)}`);
+        return found;
+      },
+      { timeout: 5000, interval: 5 },
+    );
     request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
     await settleAll();
     return request;
