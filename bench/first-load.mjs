@@ -20,7 +20,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { INITIAL_BUNDLE_LIMIT_KB, bundleReport } from './bundle-files.mjs';
 import { writeReadmeSection } from './readme-section.mjs';
-import { ROLES, homeMisses, homesTable, measureHomes, memoryTable, navigationMemory } from './signed-in.mjs';
+import { CHROMIUM_FLAGS, ROLES, chromiumPath, homeMisses, homesTable, measureHomes, memoryTable, navigationMemory } from './signed-in.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -29,18 +29,6 @@ const option = (name, fallback) => argv.find((arg) => arg.startsWith(`--${name}=
 const runs = Math.max(1, Number(option('runs', '3')));
 const port = Number(process.env.BENCH_LOAD_PORT ?? 4373);
 const browserDir = join(root, 'dist/velora/browser');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CHROMIUM_FLAGS = [
-  '--headless=new',
-  // Chromium will not start as root with its sandbox on; a normal user keeps it.
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The rounds of each footer in the memory row. */
 const MEMORY_ROUNDS = 12;

@@ -12,7 +12,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const CHROMIUM_FLAGS = [
   '--headless=new',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
@@ -183,13 +183,24 @@ export async function signedInAudit(url, account) {
  * after each cycle the garbage is collected and the JavaScript heap, the DOM nodes, the event
  * listeners and the pages of the root stack are read. Flat rows mean that nothing grows per cycle.
  */
-export async function navigationMemory(url, account, cycles) {
+/** A phone-sized page of a new headless Chromium, signed in as the account; close its browser when done. */
+export async function signedInPage(url, account) {
   const browser = await puppeteer.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'), headless: true });
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
     await page.goto(url, { waitUntil: 'load' });
     await signIn(page, account);
+    return { browser, page };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+export async function navigationMemory(url, account, cycles) {
+  const { browser, page } = await signedInPage(url, account);
+  try {
     const cdp = await page.createCDPSession();
     await cdp.send('Performance.enable');
     const cells = `${account.role === 'client' ? 'client' : 'specialist'}-footer-menu button.footer-menu-cell`;

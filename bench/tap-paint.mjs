@@ -11,11 +11,9 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import puppeteer from 'puppeteer-core';
 import { writeReadmeSection } from './readme-section.mjs';
-import { CHROMIUM_FLAGS, ROLES, median, signIn, startService } from './signed-in.mjs';
+import { ROLES, chromiumPath, median, signedInPage, startService } from './signed-in.mjs';
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** What the bench aims at: every screen painted within this at the 4× slowdown. */
@@ -67,12 +65,8 @@ async function tapToPainted(page, cells, index) {
 
 /** Signs a role in and taps each footer item `rounds` times, at the given CPU slowdown. */
 export async function measureTaps(url, account, slowdown, rounds) {
-  const browser = await puppeteer.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'), headless: true });
+  const { browser, page } = await signedInPage(url, account);
   try {
-    const page = await browser.newPage();
-    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-    await page.goto(url, { waitUntil: 'load' });
-    await signIn(page, account);
     await page.waitForSelector(account.content, { timeout: 30_000 });
     await pause(1500);
     const cdp = await page.createCDPSession();
