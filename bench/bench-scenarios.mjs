@@ -67,7 +67,9 @@ export function monthSpans(count, offset = 0) {
 
 /** A working day's `count` appointments on the benchmark day and on each of its neighbours, so that a move to either finds a full day. */
 export function daysAroundSpans(count) {
-  return [-1, 0, 1].flatMap((offset) => workingDaySpans(count, new Date(BENCH_DAY.year, BENCH_DAY.month, BENCH_DAY.day + offset).getTime()));
+  return [-1, 0, 1].flatMap((offset) =>
+    workingDaySpans(count, new Date(BENCH_DAY.year, BENCH_DAY.month, BENCH_DAY.day + offset).getTime()),
+  );
 }
 
 /** `count` appointments in the benchmark day's month and in each of its neighbours. */

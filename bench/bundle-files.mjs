@@ -22,7 +22,9 @@ export const E2E_BUILD_ALLOWANCE_KB = 30;
  */
 export function initialFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1],
+  );
   const files = new Set();
   const visit = (file) => {
     if (files.has(file) || !existsSync(join(dir, file))) return;
@@ -30,7 +32,10 @@ export function initialFiles(dir) {
     if (!file.endsWith('.js')) return;
     const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only ("import{a}from"./chunk-X.js"" and "import"./chunk-X.js""), not import().
-    for (const match of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g)) visit(match[1]);
+    for (const match of code.matchAll(
+      /(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g,
+    ))
+      visit(match[1]);
   };
   for (const file of named) visit(file.replace(/^\.?\//, ''));
   return [...files];

@@ -20,7 +20,16 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { INITIAL_BUNDLE_LIMIT_KB, bundleReport } from './bundle-files.mjs';
 import { writeReadmeSection } from './readme-section.mjs';
-import { CHROMIUM_FLAGS, ROLES, chromiumPath, homeMisses, homesTable, measureHomes, memoryTable, navigationMemory } from './signed-in.mjs';
+import {
+  CHROMIUM_FLAGS,
+  ROLES,
+  chromiumPath,
+  homeMisses,
+  homesTable,
+  measureHomes,
+  memoryTable,
+  navigationMemory,
+} from './signed-in.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -52,7 +61,8 @@ const median = (values) => {
 
 async function waitFor(url, child) {
   for (let attempt = 0; attempt < 600; attempt++) {
-    if (child && child.exitCode !== null) throw new Error(`the server stopped (exit ${child.exitCode}) before it answered ${url}`);
+    if (child && child.exitCode !== null)
+      throw new Error(`the server stopped (exit ${child.exitCode}) before it answered ${url}`);
     try {
       const answer = await fetch(url);
       await answer.arrayBuffer();
@@ -127,7 +137,8 @@ function startComparisonServer(dir, listenPort) {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const file = files.get(path) ?? files.get('/index.html');
     const accepts = String(request.headers['accept-encoding'] ?? '');
-    const encoding = file.br && /\bbr\b/.test(accepts) ? 'br' : file.gzip && /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    const encoding =
+      file.br && /\bbr\b/.test(accepts) ? 'br' : file.gzip && /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
     const body = encoding ? file[encoding] : file.identity;
     response.writeHead(200, {
       'content-type': file.type,
@@ -140,7 +151,10 @@ function startComparisonServer(dir, listenPort) {
   });
   return new Promise((done) =>
     server.listen(listenPort, '127.0.0.1', () =>
-      done({ url: `http://127.0.0.1:${listenPort}/`, stop: () => new Promise((closed) => server.close(() => closed())) }),
+      done({
+        url: `http://127.0.0.1:${listenPort}/`,
+        stop: () => new Promise((closed) => server.close(() => closed())),
+      }),
     ),
   );
 }
@@ -148,9 +162,18 @@ function startComparisonServer(dir, listenPort) {
 // ---- Lighthouse --------------------------------------------------------------------------------
 
 async function audit(url) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: CHROMIUM_FLAGS, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags: CHROMIUM_FLAGS,
+    logLevel: 'silent',
+  });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
@@ -200,9 +223,11 @@ const ms = (value) => String(Math.round(value));
 
 export function misses(bundle, measured) {
   const missed = [];
-  if (bundle.initialRaw / 1000 > TARGETS.initialRawKb) missed.push(`initial bundle ${kb(bundle.initialRaw)} kB > ${TARGETS.initialRawKb} kB`);
+  if (bundle.initialRaw / 1000 > TARGETS.initialRawKb)
+    missed.push(`initial bundle ${kb(bundle.initialRaw)} kB > ${TARGETS.initialRawKb} kB`);
   if (!measured) return missed;
-  if (measured.score < TARGETS.performanceScore) missed.push(`performance ${measured.score} < ${TARGETS.performanceScore}`);
+  if (measured.score < TARGETS.performanceScore)
+    missed.push(`performance ${measured.score} < ${TARGETS.performanceScore}`);
   if (measured.lcp > TARGETS.lcpMs) missed.push(`LCP ${ms(measured.lcp)} ms > ${TARGETS.lcpMs} ms`);
   if (measured.tbt > TARGETS.tbtMs) missed.push(`TBT ${ms(measured.tbt)} ms > ${TARGETS.tbtMs} ms`);
   if (measured.cls > TARGETS.cls) missed.push(`CLS ${measured.cls.toFixed(3)} > ${TARGETS.cls}`);
@@ -212,7 +237,11 @@ export function misses(bundle, measured) {
 function table(bundle, measured, compared) {
   const rows = [
     ['Initial bundle, raw (kB)', kb(bundle.initialRaw), `≤ ${TARGETS.initialRawKb}`],
-    ...bundle.initial.map((entry) => [`Initial file ${entry.file.replace(/-[A-Za-z0-9_-]{8}\./, '.')}, raw (kB)`, kb(entry.raw), '']),
+    ...bundle.initial.map((entry) => [
+      `Initial file ${entry.file.replace(/-[A-Za-z0-9_-]{8}\./, '.')}, raw (kB)`,
+      kb(entry.raw),
+      '',
+    ]),
     ['Initial bundle, gzip (kB)', kb(bundle.initialGzip), ''],
     ['Initial bundle, brotli (kB)', kb(bundle.initialBrotli), ''],
     ['Lazy chunks together, raw (kB)', kb(bundle.lazyRaw), ''],
@@ -227,7 +256,9 @@ function table(bundle, measured, compared) {
   ];
   if (measured) rows.push(...audited('', measured));
   if (compared) rows.push(...audited(', compressing static server', compared));
-  return ['| Measure | Velora | Target |', '|---|---:|---:|', ...rows.map((row) => `| ${row.join(' | ')} |`)].join('\n');
+  return ['| Measure | Velora | Target |', '|---|---:|---:|', ...rows.map((row) => `| ${row.join(' | ')} |`)].join(
+    '\n',
+  );
 }
 
 function chromiumVersion() {
@@ -283,20 +314,20 @@ function writeHomesReadme(homes, memory, count) {
   const markdown = [
     '`npm run bench:load` also opens both homes on the same `npm start` app, in a 390 × 844 window: the bytes',
     'transferred from a cold start (an empty cache, the login page, the sign-in as the demo account) until the',
-    'home shows its content (the first search results; the month\'s marked days), headers included, as the browser',
+    "home shows its content (the first search results; the month's marked days), headers included, as the browser",
     'counts them; what the hub connection then loads (jQuery and the SignalR client) is listed apart. Then',
-    'Lighthouse\'s mobile audit of each home signed in: signed in once, the HTTP cache cleared, the stored session',
+    "Lighthouse's mobile audit of each home signed in: signed in once, the HTTP cache cleared, the stored session",
     'kept, so that the app opens the home by its automatic sign-in (`bench/signed-in.mjs`).',
     '',
     homesTable(homes),
     '',
     missed.length ? `Targets missed: ${missed.join('; ')}.` : 'Every target is met.',
     '',
-    'The specialist home\'s figures depend on the season: its largest paint, the calendar header\'s picture, is',
+    "The specialist home's figures depend on the season: its largest paint, the calendar header's picture, is",
     '8.6 kB in summer and 18–20.5 kB in the other seasons (`src/assets/img/calendar/`).',
     '',
     `Memory: each role signed in, then every footer item tapped in turn, ${MEMORY_ROUNDS} rounds; after each round`,
-    'the garbage is collected and Chromium\'s counts read (first round → last round).',
+    "the garbage is collected and Chromium's counts read (first round → last round).",
     '',
     memoryTable(memory),
     '',
@@ -322,9 +353,19 @@ async function main() {
     }
     const bundle = bundleReport(browserDir);
     console.log(`\nInitial files (${bundle.initial.length}):`);
-    for (const entry of bundle.initial) console.log(`  ${entry.file.padEnd(28)} ${kb(entry.raw).padStart(8)} kB raw ${kb(entry.gzip).padStart(7)} kB gzip ${kb(entry.brotli).padStart(7)} kB brotli`);
-    console.log(`  ${'together'.padEnd(28)} ${kb(bundle.initialRaw).padStart(8)} kB raw ${kb(bundle.initialGzip).padStart(7)} kB gzip ${kb(bundle.initialBrotli).padStart(7)} kB brotli`);
-    console.log(`Largest lazy chunks: ${bundle.lazy.slice(0, 6).map((entry) => `${entry.file} ${kb(entry.raw)} kB`).join(', ')}`);
+    for (const entry of bundle.initial)
+      console.log(
+        `  ${entry.file.padEnd(28)} ${kb(entry.raw).padStart(8)} kB raw ${kb(entry.gzip).padStart(7)} kB gzip ${kb(entry.brotli).padStart(7)} kB brotli`,
+      );
+    console.log(
+      `  ${'together'.padEnd(28)} ${kb(bundle.initialRaw).padStart(8)} kB raw ${kb(bundle.initialGzip).padStart(7)} kB gzip ${kb(bundle.initialBrotli).padStart(7)} kB brotli`,
+    );
+    console.log(
+      `Largest lazy chunks: ${bundle.lazy
+        .slice(0, 6)
+        .map((entry) => `${entry.file} ${kb(entry.raw)} kB`)
+        .join(', ')}`,
+    );
 
     let measured;
     if (app) {
@@ -340,18 +381,22 @@ async function main() {
     let homes;
     let memory;
     if (app && !flag('no-homes')) {
-      console.log(`\nThe homes after sign-in on ${app.url} (cold-start transfer; Lighthouse signed in, HTTP cache cleared, stored session kept):`);
+      console.log(
+        `\nThe homes after sign-in on ${app.url} (cold-start transfer; Lighthouse signed in, HTTP cache cleared, stored session kept):`,
+      );
       homes = await measureHomes(app.url, runs);
       console.log(`A scripted navigation of each role, ${MEMORY_ROUNDS} rounds of its footer:`);
       memory = [];
-      for (const account of ROLES) memory.push({ account, memory: await navigationMemory(app.url, account, MEMORY_ROUNDS) });
+      for (const account of ROLES)
+        memory.push({ account, memory: await navigationMemory(app.url, account, MEMORY_ROUNDS) });
     }
     console.log(`\n${table(bundle, measured, compared)}\n`);
     if (homes) console.log(`${homesTable(homes)}\n\n${memoryTable(memory)}\n`);
     if (measured && !flag('no-readme')) writeReadme(bundle, measured);
     if (homes && !flag('no-readme')) writeHomesReadme(homes, memory, runs);
     const jsonFile = option('json');
-    if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ bundle, measured, compared, homes, targets: TARGETS }, null, 2));
+    if (jsonFile)
+      writeFileSync(jsonFile, JSON.stringify({ bundle, measured, compared, homes, targets: TARGETS }, null, 2));
     const missed = [...misses(bundle, measured ?? compared), ...(homes ?? []).flatMap(homeMisses)];
     if (missed.length) {
       console.log(`Targets missed: ${missed.join('; ')}`);

@@ -27,7 +27,17 @@ const median = (values) => {
 };
 
 async function startService(file, port, appDir) {
-  const args = ['local-service/dist/main.js', '--port', String(port), '--db', file, '--static', join(appDir, 'browser'), '--test-mode', '--quiet'];
+  const args = [
+    'local-service/dist/main.js',
+    '--port',
+    String(port),
+    '--db',
+    file,
+    '--static',
+    join(appDir, 'browser'),
+    '--test-mode',
+    '--quiet',
+  ];
   const child = spawn('node', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
@@ -59,7 +69,11 @@ const WATCH_BUSY_MONTH = ([startDate, busy]) => {
           const painted = performance.now();
           const answer = performance
             .getEntriesByType('resource')
-            .find((entry) => entry.name.includes('/appointments/?') && entry.name.includes(`startDate=${encodeURIComponent(startDate)}`));
+            .find(
+              (entry) =>
+                entry.name.includes('/appointments/?') &&
+                entry.name.includes(`startDate=${encodeURIComponent(startDate)}`),
+            );
           done({ painted, answerEnd: answer ? answer.responseEnd : null, entries });
         }, 0),
       );
@@ -76,10 +90,22 @@ export async function measureHome({ appDir, port = Number(process.env.BENCH_PORT
   const service = await startService(file, port, appDir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Chisinau', locale: 'ro-MD', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Europe/Chisinau',
+      locale: 'ro-MD',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => window.veloraTest?.ready === true);
@@ -88,7 +114,9 @@ export async function measureHome({ appDir, port = Number(process.env.BENCH_PORT
     await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
     const body = page.locator('page-doctor-main .doctor-main-body');
     await body.waitFor();
-    await page.waitForFunction(() => document.querySelector('page-doctor-main .doctor-main-body')?.hasAttribute('data-entries'));
+    await page.waitForFunction(() =>
+      document.querySelector('page-doctor-main .doctor-main-body')?.hasAttribute('data-entries'),
+    );
     await page.waitForTimeout(1500);
     const startDate = benchMonth().first.toFormat('MM/dd/yyyy');
     const times = [];
@@ -102,12 +130,20 @@ export async function measureHome({ appDir, port = Number(process.env.BENCH_PORT
       // The first opening pays for compiling the code of the month's entries: not counted.
       if (opening > 0) times.push(result.painted - result.answerEnd);
       await page.getByTestId('header-prev').click();
-      await page.waitForFunction((busy) => Number(document.querySelector('page-doctor-main .doctor-main-body')?.getAttribute('data-entries')) < busy, BUSY_ENTRIES);
+      await page.waitForFunction(
+        (busy) =>
+          Number(document.querySelector('page-doctor-main .doctor-main-body')?.getAttribute('data-entries')) < busy,
+        BUSY_ENTRIES,
+      );
       await page.waitForTimeout(600);
     }
     const ms = median(times);
     console.log(`  openings: ${times.map((time) => time.toFixed(0)).join(', ')} ms (${entries} entries)`);
-    return { label: 'Month of 5,000 appointments painted on the specialist’s home after the service’s answer (ms)', ms, entries };
+    return {
+      label: 'Month of 5,000 appointments painted on the specialist’s home after the service’s answer (ms)',
+      ms,
+      entries,
+    };
   } finally {
     await browser.close();
     service.kill();
@@ -127,7 +163,9 @@ export function homeMarkdown(row) {
     '|---|---:|',
     `| ${row.label} | ${row.ms.toFixed(0)} |`,
     '',
-    row.ms < HOME_TARGET_MS ? `Under ${HOME_TARGET_MS} ms (${row.entries} entries).` : `Target of ${HOME_TARGET_MS} ms missed (${row.entries} entries).`,
+    row.ms < HOME_TARGET_MS
+      ? `Under ${HOME_TARGET_MS} ms (${row.entries} entries).`
+      : `Target of ${HOME_TARGET_MS} ms missed (${row.entries} entries).`,
     '',
     `Last run: ${new Date().toISOString().slice(0, 10)}, Node ${process.version}.`,
   ].join('\n');

@@ -3,9 +3,18 @@
 // Called by run-bench.mjs (`npm run bench -- --only=messaging` runs it alone).
 import { chromium } from '@playwright/test';
 
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101' };
+const SPECIALIST = {
+  email: 'specialist@velora.md',
+  password: 'Specialist123!',
+  userId: '5e1f0000-0000-4000-8000-000000000101',
+};
 // The second client: 3 messages with the specialist in the demo data.
-const PARTNER = { userId: '5e1f0000-0000-4000-8000-000000000202', FirstName: 'Elena', LastName: 'Munteanu', existing: 3 };
+const PARTNER = {
+  userId: '5e1f0000-0000-4000-8000-000000000202',
+  FirstName: 'Elena',
+  LastName: 'Munteanu',
+  existing: 3,
+};
 export const CONTACTS = 10000;
 export const MESSAGES = 5000;
 const DEMO_CONTACTS = 2;
@@ -13,7 +22,11 @@ const DEMO_CONTACTS = 2;
 export const TARGETS = { rows: 50, frameMs: 33, firstPageMs: 200 };
 
 async function post(base, path, body) {
-  const answer = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? '' : JSON.stringify(body) });
+  const answer = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? '' : JSON.stringify(body),
+  });
   if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
 }
 
@@ -49,7 +62,15 @@ const SCROLL_THROUGH = () =>
       frames.push(current);
       const atEnd = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1;
       if (atEnd && ++endFrames > 3) {
-        setTimeout(() => done({ frames: frames.slice(1, -1), scrollHeight: viewport.scrollHeight, clientHeight: viewport.clientHeight }), 50);
+        setTimeout(
+          () =>
+            done({
+              frames: frames.slice(1, -1),
+              scrollHeight: viewport.scrollHeight,
+              clientHeight: viewport.clientHeight,
+            }),
+          50,
+        );
         return;
       }
       viewport.scrollTop += viewport.clientHeight;
@@ -87,7 +108,9 @@ const WATCH_CONVERSATION = () => {
 export async function measureMessaging({ port, chromiumPath }) {
   const base = `http://127.0.0.1:${port}`;
   await post(base, '/__test/reset');
-  console.log(`Messaging: ${CONTACTS.toLocaleString('en-US')} contacts, a conversation of ${MESSAGES.toLocaleString('en-US')} messages ...`);
+  console.log(
+    `Messaging: ${CONTACTS.toLocaleString('en-US')} contacts, a conversation of ${MESSAGES.toLocaleString('en-US')} messages ...`,
+  );
   await post(base, '/__test/chat/fill', {
     userId: SPECIALIST.userId,
     contacts: CONTACTS - DEMO_CONTACTS,
@@ -96,11 +119,23 @@ export async function measureMessaging({ port, chromiumPath }) {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const rows = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Chisinau', locale: 'ro-MD', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Europe/Chisinau',
+      locale: 'ro-MD',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(`${base}/`);
     await page.waitForFunction(() => window.veloraTest?.ready === true);
@@ -123,9 +158,19 @@ export async function measureMessaging({ port, chromiumPath }) {
     const maxRows = Math.max(shown, ...run.frames.map((f) => f.rows));
     const blank = run.frames.filter((f) => f.blank).length;
     const listHeight = run.scrollHeight;
-    console.log(`  list ${listHeight} px high (${(listHeight / 88).toFixed(0)} rows of 88 px), ${run.frames.length} frames; rows in the DOM at rest ${shown}, at most ${maxRows}`);
-    console.log(`  frame work: median ${median(works).toFixed(1)} ms, longest ${Math.max(...works).toFixed(1)} ms; frame intervals: median ${median(intervals).toFixed(1)} ms, longest ${Math.max(...intervals).toFixed(1)} ms; frames with rows missing on screen: ${blank}`);
-    rows.push({ label: `Contacts page, ${CONTACTS.toLocaleString('en-US')} contacts: contact rows in the DOM, most at any scroll position`, value: maxRows, unit: 'rows', target: `< ${TARGETS.rows}`, ok: maxRows < TARGETS.rows });
+    console.log(
+      `  list ${listHeight} px high (${(listHeight / 88).toFixed(0)} rows of 88 px), ${run.frames.length} frames; rows in the DOM at rest ${shown}, at most ${maxRows}`,
+    );
+    console.log(
+      `  frame work: median ${median(works).toFixed(1)} ms, longest ${Math.max(...works).toFixed(1)} ms; frame intervals: median ${median(intervals).toFixed(1)} ms, longest ${Math.max(...intervals).toFixed(1)} ms; frames with rows missing on screen: ${blank}`,
+    );
+    rows.push({
+      label: `Contacts page, ${CONTACTS.toLocaleString('en-US')} contacts: contact rows in the DOM, most at any scroll position`,
+      value: maxRows,
+      unit: 'rows',
+      target: `< ${TARGETS.rows}`,
+      ok: maxRows < TARGETS.rows,
+    });
     rows.push({
       label: `Contacts page, scrolling through all ${CONTACTS.toLocaleString('en-US')} a screen a frame: longest frame (ms)`,
       value: Math.max(...works),
@@ -133,11 +178,25 @@ export async function measureMessaging({ port, chromiumPath }) {
       target: `≤ ${TARGETS.frameMs}`,
       ok: Math.max(...works) <= TARGETS.frameMs,
     });
-    rows.push({ label: 'Contacts page, scrolling: median frame (ms)', value: median(works), unit: 'ms', target: '', ok: true });
+    rows.push({
+      label: 'Contacts page, scrolling: median frame (ms)',
+      value: median(works),
+      unit: 'ms',
+      target: '',
+      ok: true,
+    });
 
     // The conversation of 5,000 messages, opened as a tap on its row does.
     await page.evaluate(WATCH_CONVERSATION);
-    const contact = { UserId: PARTNER.userId, FirstName: PARTNER.FirstName, LastName: PARTNER.LastName, ProfilePhoto: 'assets/img/avatar.png', LastMessage: null, LastMessageDate: null, NrOfUnreadMessages: 0 };
+    const contact = {
+      UserId: PARTNER.userId,
+      FirstName: PARTNER.FirstName,
+      LastName: PARTNER.LastName,
+      ProfilePhoto: 'assets/img/avatar.png',
+      LastMessage: null,
+      LastMessageDate: null,
+      NrOfUnreadMessages: 0,
+    };
     await page.evaluate((c) => window.veloraTest.publish('navigateChatUser', c), contact);
     const chat = page.locator('messenger-chat').last();
     await page.waitForFunction(() => window.__chatBench.paints.some((p) => p.count >= 30));
@@ -161,18 +220,54 @@ export async function measureMessaging({ port, chromiumPath }) {
       return { fromTap: paint.painted - tapped, fromAnswer: paint.painted - answer.responseEnd };
     });
     const total = await chat.locator('.chat-bubble').count();
-    console.log(`  conversation: ${total} messages shown after ${older.length} older pages; first page painted ${first.toFixed(1)} ms after its answer`);
+    console.log(
+      `  conversation: ${total} messages shown after ${older.length} older pages; first page painted ${first.toFixed(1)} ms after its answer`,
+    );
     const fromTap = older.map((o) => o.fromTap);
     const fromAnswer = older.map((o) => o.fromAnswer);
     const lastTen = older.slice(-10);
-    console.log(`  older pages, tap to painted: median ${median(fromTap).toFixed(1)} ms, longest ${Math.max(...fromTap).toFixed(1)} ms; answer to painted: median ${median(fromAnswer).toFixed(1)} ms, longest ${Math.max(...fromAnswer).toFixed(1)} ms`);
-    console.log(`  the last ten pages (over 4,700 messages shown), tap to painted: median ${median(lastTen.map((o) => o.fromTap)).toFixed(1)} ms`);
+    console.log(
+      `  older pages, tap to painted: median ${median(fromTap).toFixed(1)} ms, longest ${Math.max(...fromTap).toFixed(1)} ms; answer to painted: median ${median(fromAnswer).toFixed(1)} ms, longest ${Math.max(...fromAnswer).toFixed(1)} ms`,
+    );
+    console.log(
+      `  the last ten pages (over 4,700 messages shown), tap to painted: median ${median(lastTen.map((o) => o.fromTap)).toFixed(1)} ms`,
+    );
     if (total !== MESSAGES) throw new Error(`the conversation shows ${total} messages, not ${MESSAGES}`);
-    rows.push({ label: `Conversation of ${MESSAGES.toLocaleString('en-US')} messages: first page of 30 painted after its answer (ms)`, value: first, unit: 'ms', target: `< ${TARGETS.firstPageMs}`, ok: first < TARGETS.firstPageMs });
-    rows.push({ label: `Each older page (${older.length} of them), tap to painted, request included: median (ms)`, value: median(fromTap), unit: 'ms', target: '', ok: true });
-    rows.push({ label: 'Each older page, tap to painted: longest (ms)', value: Math.max(...fromTap), unit: 'ms', target: '', ok: true });
-    rows.push({ label: 'Each older page, answer to painted: median (ms)', value: median(fromAnswer), unit: 'ms', target: '', ok: true });
-    rows.push({ label: 'Each older page, answer to painted: longest (ms)', value: Math.max(...fromAnswer), unit: 'ms', target: '', ok: true });
+    rows.push({
+      label: `Conversation of ${MESSAGES.toLocaleString('en-US')} messages: first page of 30 painted after its answer (ms)`,
+      value: first,
+      unit: 'ms',
+      target: `< ${TARGETS.firstPageMs}`,
+      ok: first < TARGETS.firstPageMs,
+    });
+    rows.push({
+      label: `Each older page (${older.length} of them), tap to painted, request included: median (ms)`,
+      value: median(fromTap),
+      unit: 'ms',
+      target: '',
+      ok: true,
+    });
+    rows.push({
+      label: 'Each older page, tap to painted: longest (ms)',
+      value: Math.max(...fromTap),
+      unit: 'ms',
+      target: '',
+      ok: true,
+    });
+    rows.push({
+      label: 'Each older page, answer to painted: median (ms)',
+      value: median(fromAnswer),
+      unit: 'ms',
+      target: '',
+      ok: true,
+    });
+    rows.push({
+      label: 'Each older page, answer to painted: longest (ms)',
+      value: Math.max(...fromAnswer),
+      unit: 'ms',
+      target: '',
+      ok: true,
+    });
     await context.close();
   } finally {
     await browser.close();
@@ -181,7 +276,8 @@ export async function measureMessaging({ port, chromiumPath }) {
   return rows;
 }
 
-const format = (row) => (row.unit === 'rows' ? String(Math.round(row.value)) : row.value < 100 ? row.value.toFixed(1) : row.value.toFixed(0));
+const format = (row) =>
+  row.unit === 'rows' ? String(Math.round(row.value)) : row.value < 100 ? row.value.toFixed(1) : row.value.toFixed(0);
 
 export function messagingTable(rows) {
   const lines = ['| Measure | Velora | Target |', '|---|---:|---:|'];

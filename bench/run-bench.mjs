@@ -13,7 +13,15 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { measureMessaging, messagingTable, messagingVerdict } from './messaging-bench.mjs';
-import { benchDayIso, benchDayStart, daySpans, daysAroundSpans, monthSpans, monthsAroundSpans, workingDaySpans } from './bench-scenarios.mjs';
+import {
+  benchDayIso,
+  benchDayStart,
+  daySpans,
+  daysAroundSpans,
+  monthSpans,
+  monthsAroundSpans,
+  workingDaySpans,
+} from './bench-scenarios.mjs';
 import { measureServiceAndBaseline, serviceMarkdown, updateServiceReadme } from './service-bench.mjs';
 import { writeReadmeSection } from './readme-section.mjs';
 import { homeMarkdown, measureHome, updateHomeReadme } from './home-bench.mjs';
@@ -23,7 +31,10 @@ const args = new Set(process.argv.slice(2));
 // --only=placing,paint,swipe,nodes runs a part of the table (and leaves the README alone);
 // --only=service runs the local service's step alone (which writes its own README section);
 // --only=home the specialist home's step (the same).
-const only = [...args].find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const only = [...args]
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 const want = (part) => !only || only.includes(part);
 const CALENDAR_PARTS = ['placing', 'paint', 'swipe', 'nodes'];
 const wantCalendar = CALENDAR_PARTS.some(want);
@@ -32,7 +43,11 @@ const appDir = join(root, 'dist/velora-bench-app');
 const peerDir = join(root, 'dist/velora-bench-peer');
 
 function run(command, commandArgs, cwd) {
-  const result = spawnSync(command, commandArgs, { cwd, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const result = spawnSync(command, commandArgs, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${command} ${commandArgs.join(' ')} failed`);
@@ -53,7 +68,14 @@ function build() {
 }
 
 async function serve(staticDir, servePort, testMode) {
-  const serviceArgs = ['local-service/dist/main.js', '--port', String(servePort), '--static', join(staticDir, 'browser'), '--quiet'];
+  const serviceArgs = [
+    'local-service/dist/main.js',
+    '--port',
+    String(servePort),
+    '--static',
+    join(staticDir, 'browser'),
+    '--quiet',
+  ];
   if (testMode) serviceArgs.push('--test-mode');
   const child = spawn('node', serviceArgs, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -137,11 +159,22 @@ class Ours {
     await this.page.waitForFunction(() => typeof window.veloraTest?.openCalendarHost === 'function');
     await this.page.evaluate(PAGE_HELPERS);
     await this.page.evaluate(
-      ([m, date]) => window.veloraTest.openCalendarHost({ role: 'Doctor', mode: m, date, bench: true, expose: (api) => (window.__bench = api) }),
+      ([m, date]) =>
+        window.veloraTest.openCalendarHost({
+          role: 'Doctor',
+          mode: m,
+          date,
+          bench: true,
+          expose: (api) => (window.__bench = api),
+        }),
       [mode, benchDayIso()],
     );
     await this.page.waitForFunction(() => !!window.__bench);
-    await this.page.waitForSelector(mode === 'day' ? '[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"]' : '[data-testid="month-slide"][data-current="true"] [data-testid="month-day"]');
+    await this.page.waitForSelector(
+      mode === 'day'
+        ? '[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"]'
+        : '[data-testid="month-slide"][data-current="true"] [data-testid="month-day"]',
+    );
     await this.page.waitForTimeout(300);
   }
   timePlacing(spans, runs) {
@@ -167,7 +200,11 @@ class Ours {
   }
   nodes(mode) {
     return this.page.evaluate((m) => {
-      const slide = document.querySelector(m === 'day' ? '[data-testid="day-slide"][data-current="true"]' : '[data-testid="month-slide"][data-current="true"]');
+      const slide = document.querySelector(
+        m === 'day'
+          ? '[data-testid="day-slide"][data-current="true"]'
+          : '[data-testid="month-slide"][data-current="true"]',
+      );
       return slide ? slide.querySelectorAll('*').length + 1 : 0;
     }, mode);
   }
@@ -179,7 +216,10 @@ class Ours {
   }
   /** A sideways swipe to the next day or month; the slider settles and the new slide is drawn. */
   async swipe(mode) {
-    await swipeOver(this.page, await this.page.locator(mode === 'day' ? '.dayview-slider' : '.monthview-slider').boundingBox());
+    await swipeOver(
+      this.page,
+      await this.page.locator(mode === 'day' ? '.dayview-slider' : '.monthview-slider').boundingBox(),
+    );
   }
 }
 
@@ -201,10 +241,13 @@ class Peer {
     await this.page.goto(`http://127.0.0.1:${port + 1}/`);
     await this.page.waitForFunction(() => !!window.__peer);
     await this.page.evaluate(PAGE_HELPERS);
-    await this.page.evaluate(([m, day]) => {
-      window.__peer.setView(m);
-      window.__peer.setDate(day);
-    }, [mode, benchDayStart()]);
+    await this.page.evaluate(
+      ([m, day]) => {
+        window.__peer.setView(m);
+        window.__peer.setDate(day);
+      },
+      [mode, benchDayStart()],
+    );
     await this.page.waitForSelector(mode === 'day' ? 'mwl-calendar-day-view' : 'mwl-calendar-month-view');
     await this.page.waitForTimeout(300);
   }
@@ -242,7 +285,10 @@ class Peer {
   }
   /** The peer has no swipe: the same gesture over its view (which ignores it), then its move to the next day or month. */
   async swipe(mode) {
-    await swipeOver(this.page, await this.page.locator(mode === 'day' ? 'mwl-calendar-day-view' : 'mwl-calendar-month-view').boundingBox());
+    await swipeOver(
+      this.page,
+      await this.page.locator(mode === 'day' ? 'mwl-calendar-day-view' : 'mwl-calendar-month-view').boundingBox(),
+    );
     await this.page.evaluate(() => window.__peer.next());
   }
 }
@@ -271,7 +317,12 @@ async function placingTime(calendar, spans) {
   if (probe === undefined) return { value: PLACING_LIMIT_MS, atLeast: true };
   // A placing of seconds is timed once more and not repeated further.
   if (probe > 2000) {
-    const again = await limited(calendar, async () => (await calendar.timePlacing(spans, 1))[0], PLACING_LIMIT_MS, 'day');
+    const again = await limited(
+      calendar,
+      async () => (await calendar.timePlacing(spans, 1))[0],
+      PLACING_LIMIT_MS,
+      'day',
+    );
     return { value: Math.min(probe, again ?? probe) };
   }
   const single = Math.max(0.005, probe);
@@ -315,9 +366,12 @@ async function swipeWork(calendar, mode, spans) {
     const released = await calendar.mainThreadMs();
     await calendar.page.waitForTimeout(SWIPE_WINDOW_MS);
     const after = await calendar.mainThreadMs();
-    if ((await calendar.shownDate()) === shown) throw new Error(`${calendar.constructor.name}: the swipe did not move the ${mode} view`);
+    if ((await calendar.shownDate()) === shown)
+      throw new Error(`${calendar.constructor.name}: the swipe did not move the ${mode} view`);
     results.push(after - before);
-    parts.push(`${format(after - before, 'ms')} (${format(released - before, 'ms')} + ${format(after - released, 'ms')})`);
+    parts.push(
+      `${format(after - before, 'ms')} (${format(released - before, 'ms')} + ${format(after - released, 'ms')})`,
+    );
   }
   // Each run as its whole, and in brackets the part until the release (the peer's move included) and the part after it.
   console.log(`    ${calendar.constructor.name}, ${mode}: ${parts.join(', ')}`);
@@ -355,48 +409,78 @@ function format(value, unit) {
 async function measure() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = { viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Chisinau', locale: 'ro-MD', hasTouch: true };
+  const context = {
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Europe/Chisinau',
+    locale: 'ro-MD',
+    hasTouch: true,
+  };
   const ours = new Ours(browser, context);
   const peer = new Peer(browser, context);
   await ours.start();
   await peer.start();
   const rows = [];
   const add = (label, unit, our, their) => {
-    const value = (measured) => (typeof measured === 'number' ? { value: measured, atLeast: false } : { value: measured.value, atLeast: !!measured.atLeast });
+    const value = (measured) =>
+      typeof measured === 'number'
+        ? { value: measured, atLeast: false }
+        : { value: measured.value, atLeast: !!measured.atLeast };
     const row = { label, unit, our: value(our), their: value(their) };
     rows.push(row);
     console.log(`  ${label}: ${cell(row.our, unit)} / ${cell(row.their, unit)}`);
   };
   try {
     if (want('placing')) {
-    console.log('Placing appointments in a day ...');
-    await ours.open('day');
-    await peer.open('day');
-    // Warmed up alike, so that the first row does not pay for both sides' compiling.
-    for (const calendar of [ours, peer]) await calendar.timePlacing(daySpans('chained', 100), 500);
-    for (const kind of ['disjoint', 'chained', 'overlapping']) {
-      for (const count of [10, 100, 1000, 10000]) {
-        const spans = daySpans(kind, count);
-        add(`Placing ${count.toLocaleString('en-US')} ${kind === 'overlapping' ? 'all-overlapping' : kind} appointments in a day (ms)`, 'ms', await placingTime(ours, spans), await placingTime(peer, spans));
+      console.log('Placing appointments in a day ...');
+      await ours.open('day');
+      await peer.open('day');
+      // Warmed up alike, so that the first row does not pay for both sides' compiling.
+      for (const calendar of [ours, peer]) await calendar.timePlacing(daySpans('chained', 100), 500);
+      for (const kind of ['disjoint', 'chained', 'overlapping']) {
+        for (const count of [10, 100, 1000, 10000]) {
+          const spans = daySpans(kind, count);
+          add(
+            `Placing ${count.toLocaleString('en-US')} ${kind === 'overlapping' ? 'all-overlapping' : kind} appointments in a day (ms)`,
+            'ms',
+            await placingTime(ours, spans),
+            await placingTime(peer, spans),
+          );
+        }
       }
     }
-    }
     if (want('paint')) {
-    console.log('Painting ...');
-    await ours.open('day');
-    await peer.open('day');
-    for (const count of [10, 50, 200]) {
-      const spans = workingDaySpans(count);
-      add(`Day view painted after setting ${count} appointments (ms)`, 'ms', await paintTime(ours, spans), await paintTime(peer, spans));
-    }
-    await ours.open('month');
-    await peer.open('month');
-    for (const count of [500, 5000]) {
-      const spans = monthSpans(count);
-      add(`Month view painted after setting ${count.toLocaleString('en-US')} appointments (ms)`, 'ms', await paintTime(ours, spans), await paintTime(peer, spans));
-    }
+      console.log('Painting ...');
+      await ours.open('day');
+      await peer.open('day');
+      for (const count of [10, 50, 200]) {
+        const spans = workingDaySpans(count);
+        add(
+          `Day view painted after setting ${count} appointments (ms)`,
+          'ms',
+          await paintTime(ours, spans),
+          await paintTime(peer, spans),
+        );
+      }
+      await ours.open('month');
+      await peer.open('month');
+      for (const count of [500, 5000]) {
+        const spans = monthSpans(count);
+        add(
+          `Month view painted after setting ${count.toLocaleString('en-US')} appointments (ms)`,
+          'ms',
+          await paintTime(ours, spans),
+          await paintTime(peer, spans),
+        );
+      }
     }
     console.log('Swipes and DOM nodes ...');
     const daySet = workingDaySpans(50);
@@ -406,20 +490,30 @@ async function measure() {
       const months = monthsAroundSpans(500);
       idle = { our: await idleWork(ours, 'day', days), their: await idleWork(peer, 'day', days) };
       console.log(`  (idle over a swipe's window: ${format(idle.our, 'ms')} / ${format(idle.their, 'ms')} ms)`);
-      add('Swipe to the next day, main-thread work, 50 appointments a day (ms)', 'ms', await swipeWork(ours, 'day', days), await swipeWork(peer, 'day', days));
-      add('Swipe to the next month, main-thread work, 500 appointments a month (ms)', 'ms', await swipeWork(ours, 'month', months), await swipeWork(peer, 'month', months));
+      add(
+        'Swipe to the next day, main-thread work, 50 appointments a day (ms)',
+        'ms',
+        await swipeWork(ours, 'day', days),
+        await swipeWork(peer, 'day', days),
+      );
+      add(
+        'Swipe to the next month, main-thread work, 500 appointments a month (ms)',
+        'ms',
+        await swipeWork(ours, 'month', months),
+        await swipeWork(peer, 'month', months),
+      );
     }
     if (want('nodes')) {
-    await ours.open('day');
-    await peer.open('day');
-    await ours.setEvents(daySet);
-    await peer.setEvents(daySet);
-    add('DOM nodes per day slide, 50 appointments', 'nodes', await ours.nodes('day'), await peer.nodes('day'));
-    await ours.open('month');
-    await peer.open('month');
-    await ours.setEvents(monthSet);
-    await peer.setEvents(monthSet);
-    add('DOM nodes per month slide, 500 appointments', 'nodes', await ours.nodes('month'), await peer.nodes('month'));
+      await ours.open('day');
+      await peer.open('day');
+      await ours.setEvents(daySet);
+      await peer.setEvents(daySet);
+      add('DOM nodes per day slide, 50 appointments', 'nodes', await ours.nodes('day'), await peer.nodes('day'));
+      await ours.open('month');
+      await peer.open('month');
+      await ours.setEvents(monthSet);
+      await peer.setEvents(monthSet);
+      add('DOM nodes per month slide, 500 appointments', 'nodes', await ours.nodes('month'), await peer.nodes('month'));
     }
   } finally {
     await browser.close();
@@ -429,17 +523,30 @@ async function measure() {
 
 function table(rows) {
   const lines = ['| Measure | Velora | angular-calendar | Velora / angular-calendar |', '|---|---:|---:|---:|'];
-  for (const row of rows) lines.push(`| ${row.label} | ${cell(row.our, row.unit)} | ${cell(row.their, row.unit)} | ${ratioOf(row)} |`);
+  for (const row of rows)
+    lines.push(`| ${row.label} | ${cell(row.our, row.unit)} | ${cell(row.their, row.unit)} | ${ratioOf(row)} |`);
   return lines.join('\n');
 }
 
 function verdict(rows) {
   const month = rows.find((row) => row.label.startsWith('Month view painted after setting 5,000'));
   // Compared as the table shows them: frame times that differ by a fraction of a frame count as equal.
-  const slower = rows.filter((row) => row.our.atLeast || (!row.their.atLeast && Number(format(row.our.value, row.unit)) > Number(format(row.their.value, row.unit))));
+  const slower = rows.filter(
+    (row) =>
+      row.our.atLeast ||
+      (!row.their.atLeast && Number(format(row.our.value, row.unit)) > Number(format(row.their.value, row.unit))),
+  );
   const lines = [];
-  lines.push(month && !month.our.atLeast && month.our.value < 1000 ? `Month view with 5,000 appointments painted in ${format(month.our.value, 'ms')} ms (target: under 1 s).` : 'Month view with 5,000 appointments: target of 1 s missed.');
-  lines.push(slower.length === 0 ? 'Every row is at or below angular-calendar.' : `Rows above angular-calendar: ${slower.map((row) => row.label).join('; ')}.`);
+  lines.push(
+    month && !month.our.atLeast && month.our.value < 1000
+      ? `Month view with 5,000 appointments painted in ${format(month.our.value, 'ms')} ms (target: under 1 s).`
+      : 'Month view with 5,000 appointments: target of 1 s missed.',
+  );
+  lines.push(
+    slower.length === 0
+      ? 'Every row is at or below angular-calendar.'
+      : `Rows above angular-calendar: ${slower.map((row) => row.label).join('; ')}.`,
+  );
   return lines.join(' ');
 }
 
@@ -482,19 +589,27 @@ async function main() {
     }
     return;
   }
-  if (!args.has('--skip-build') || !existsSync(join(appDir, 'browser/index.html')) || (wantCalendar && !existsSync(join(peerDir, 'browser/index.html')))) build();
+  if (
+    !args.has('--skip-build') ||
+    !existsSync(join(appDir, 'browser/index.html')) ||
+    (wantCalendar && !existsSync(join(peerDir, 'browser/index.html')))
+  )
+    build();
   const app = await serve(appDir, port, true);
   const peerServer = wantCalendar ? await serve(peerDir, port + 1, false) : null;
   let rows;
   let chatRows;
   try {
     if (wantCalendar) rows = await measure();
-    if (want('messaging')) chatRows = await measureMessaging({ port, chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+    if (want('messaging'))
+      chatRows = await measureMessaging({ port, chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   } finally {
     app.kill();
     peerServer?.kill();
   }
-  const chromiumVersion = spawnSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', ['--version'], { encoding: 'utf8' }).stdout.trim();
+  const chromiumVersion = spawnSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', ['--version'], {
+    encoding: 'utf8',
+  }).stdout.trim();
   if (chatRows) {
     console.log(`\n${messagingTable(chatRows)}\n\n${messagingVerdict(chatRows)}`);
     if (!args.has('--no-readme') && !only) {
@@ -544,7 +659,9 @@ async function main() {
     '  slide) and draws the new day or month, gauges’ animation included. The peer has no swipe: it gets the',
     '  same gesture (which it ignores) and then its own move to the next day or month, and redraws. Single',
     '  swipes vary by up to a fifth (`npm run bench` prints each, split at the release).',
-    idle ? `  A page left idle over the same window does ${format(idle.our, 'ms')} ms (ours) and ${format(idle.their, 'ms')} ms (peer) of work.` : null,
+    idle
+      ? `  A page left idle over the same window does ${format(idle.our, 'ms')} ms (ours) and ${format(idle.their, 'ms')} ms (peer) of work.`
+      : null,
     '- **DOM nodes**: the elements of the slide on screen (ours) and of the whole view (peer). A day slide of',
     '  ours holds, for every hour row, four quarter labels and four availability hints with both of their parts',
     '  (the stylesheet shows one), hence its higher count.',

@@ -61,15 +61,29 @@ export function fillDatabase(file) {
   const { DateTime } = require('luxon');
   const db = openDatabase(file, Date.now());
   const { first, days } = benchMonth();
-  const statuses = ['Confirmed', 'Confirmed', 'Confirmed', 'Confirmed', 'Confirmed', 'Confirmed', 'Requested', 'Requested', 'Attended', 'Canceled'];
+  const statuses = [
+    'Confirmed',
+    'Confirmed',
+    'Confirmed',
+    'Confirmed',
+    'Confirmed',
+    'Confirmed',
+    'Requested',
+    'Requested',
+    'Attended',
+    'Canceled',
+  ];
   const clients = [
     { id: 201, first: 'Ioana', last: 'Ciobanu', phone: '0712345678' },
     { id: 202, first: 'Elena', last: 'Munteanu', phone: '0723456789' },
   ];
   const wire = (t) => t.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss");
-  const insert = db.prepare(`INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
+  const insert =
+    db.prepare(`INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
     VALUES (101, ?, ?, ?, ?, 'Doctor', 'Doctor', 1, ?, NULL, ?, ?, ?, ?)`);
-  const executed = db.prepare("INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, 1, 'Tuns damă', 250, '1:0:0')");
+  const executed = db.prepare(
+    "INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, 1, 'Tuns damă', 250, '1:0:0')",
+  );
   const warning = db.prepare('INSERT INTO appointment_warnings (event_id, warning_id) VALUES (?, 1)');
   let seed = 7;
   const random = (n) => {
@@ -82,7 +96,17 @@ export function fillDatabase(file) {
       const end = start.plus({ minutes: 15 * (1 + random(6)) });
       const client = clients[i % 2];
       const status = statuses[random(statuses.length)];
-      const { lastInsertRowid } = insert.run(client.id, wire(start), wire(end), status, `Programare ${i}`, client.first, client.last, client.phone, status === 'Confirmed' || status === 'Attended' ? '#008000' : null);
+      const { lastInsertRowid } = insert.run(
+        client.id,
+        wire(start),
+        wire(end),
+        status,
+        `Programare ${i}`,
+        client.first,
+        client.last,
+        client.phone,
+        status === 'Confirmed' || status === 'Attended' ? '#008000' : null,
+      );
       executed.run(lastInsertRowid);
       if (i % 3 === 0) warning.run(lastInsertRowid);
     }
@@ -92,7 +116,8 @@ export function fillDatabase(file) {
 
 /** Fills a database, starts the service on it and times the questions; gives the table rows. */
 export async function measureService(port = Number(process.env.BENCH_PORT ?? 4351) + 2) {
-  if (!existsSync(join(serviceDir, 'dist/main.js'))) spawnSync('npm', ['run', 'build'], { cwd: serviceDir, stdio: 'inherit' });
+  if (!existsSync(join(serviceDir, 'dist/main.js')))
+    spawnSync('npm', ['run', 'build'], { cwd: serviceDir, stdio: 'inherit' });
   const folder = mkdtempSync(join(tmpdir(), 'velora-service-bench-'));
   const base = `http://127.0.0.1:${port}`;
   const rows = [];
@@ -111,18 +136,47 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
       const day = (t) => encodeURIComponent(t.toFormat('MM/dd/yyyy'));
       const listUrl = `${base}/api/specialist/101/appointments/?startDate=${day(first)}&endDate=${day(first.plus({ months: 1 }))}&appointmentTypes=2`;
       const questions = [
-        { label: `List of a month of ${APPOINTMENTS.toLocaleString('en-US')} appointments (ms)`, url: listUrl, target: SERVICE_TARGET_MS },
-        { label: `Month percentages with ${APPOINTMENTS.toLocaleString('en-US')} appointments (ms)`, url: `${base}/api/specialist/101/appointments/percentage?specialistId=101&interval=month&date=${day(first.plus({ days: 14 }))}`, target: SERVICE_TARGET_MS },
+        {
+          label: `List of a month of ${APPOINTMENTS.toLocaleString('en-US')} appointments (ms)`,
+          url: listUrl,
+          target: SERVICE_TARGET_MS,
+        },
+        {
+          label: `Month percentages with ${APPOINTMENTS.toLocaleString('en-US')} appointments (ms)`,
+          url: `${base}/api/specialist/101/appointments/percentage?specialistId=101&interval=month&date=${day(first.plus({ days: 14 }))}`,
+          target: SERVICE_TARGET_MS,
+        },
       ];
       for (const question of questions) {
         for (let i = 0; i < 5; i++) await timedGet(question.url, token);
         const runs = [];
         for (let i = 0; i < ROUNDS; i++) runs.push(await timedGet(question.url, token));
         const encoding = runs[0].encoding;
-        const json = encoding === 'br' ? brotliDecompressSync(runs[0].sent) : encoding === 'gzip' ? gunzipSync(runs[0].sent) : runs[0].sent;
-        const label = question.url === listUrl ? `${question.label.replace(' (ms)', '')}, asked again unchanged (ms)` : question.label;
-        add({ label, ms: median(runs.map((r) => r.ms)), target: question.target, extra: `${kB(json.length)} JSON / ${kB(runs[0].sentBytes)} sent (${encoding})` });
-        if (question.url === listUrl) add({ label: 'The same list, 1 client at a time: p99 (ms)', ms: percentile(runs.map((r) => r.ms), 0.99), target: CONCURRENT_P99_MS });
+        const json =
+          encoding === 'br'
+            ? brotliDecompressSync(runs[0].sent)
+            : encoding === 'gzip'
+              ? gunzipSync(runs[0].sent)
+              : runs[0].sent;
+        const label =
+          question.url === listUrl
+            ? `${question.label.replace(' (ms)', '')}, asked again unchanged (ms)`
+            : question.label;
+        add({
+          label,
+          ms: median(runs.map((r) => r.ms)),
+          target: question.target,
+          extra: `${kB(json.length)} JSON / ${kB(runs[0].sentBytes)} sent (${encoding})`,
+        });
+        if (question.url === listUrl)
+          add({
+            label: 'The same list, 1 client at a time: p99 (ms)',
+            ms: percentile(
+              runs.map((r) => r.ms),
+              0.99,
+            ),
+            target: CONCURRENT_P99_MS,
+          });
       }
       // The list made anew: a write (a sign-in stores a token) before each request, untimed.
       const fresh = [];
@@ -130,11 +184,23 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
         await signIn(base, 'specialist@velora.md', 'Specialist123!');
         fresh.push((await timedGet(listUrl, token)).ms);
       }
-      add({ label: `List of a month of ${APPOINTMENTS.toLocaleString('en-US')} appointments, made anew after a write (ms; median of 15)`, ms: median(fresh), target: SERVICE_TARGET_MS });
+      add({
+        label: `List of a month of ${APPOINTMENTS.toLocaleString('en-US')} appointments, made anew after a write (ms; median of 15)`,
+        ms: median(fresh),
+        target: SERVICE_TARGET_MS,
+      });
       const many = await burst(listUrl, token, child.pid, CONCURRENT_CLIENTS);
       add({ label: `The same list, ${CONCURRENT_CLIENTS} clients at once: p50 (ms)`, ms: many.p50 });
-      add({ label: `The same list, ${CONCURRENT_CLIENTS} clients at once: p99 (ms)`, ms: many.p99, target: CONCURRENT_P99_MS });
-      add({ label: `The same list, ${CONCURRENT_CLIENTS} clients at once: the service’s resident memory, most (MB)`, ms: many.peakRssMb, target: CONCURRENT_RSS_MB });
+      add({
+        label: `The same list, ${CONCURRENT_CLIENTS} clients at once: p99 (ms)`,
+        ms: many.p99,
+        target: CONCURRENT_P99_MS,
+      });
+      add({
+        label: `The same list, ${CONCURRENT_CLIENTS} clients at once: the service’s resident memory, most (MB)`,
+        ms: many.peakRssMb,
+        target: CONCURRENT_RSS_MB,
+      });
     } finally {
       await stopService(child);
     }
@@ -150,9 +216,21 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
         const search = (phrase, positioned) =>
           `${base}/api/patient/${client.userId}/doctors/${encodeURIComponent(phrase)}?page=0&pageSize=50&posLat=${positioned ? lat : ''}&posLon=${positioned ? lon : ''}`;
         const n = size.toLocaleString('en-US');
-        add({ label: `Search "coaf" near the phone, ${n} specialists, first page (ms)`, ms: await medianOf(search('coaf', true), client.token), target: SEARCH_TARGET_MS });
-        add({ label: `Search "coaf" by name (no position), ${n} specialists, first page (ms)`, ms: await medianOf(search('coaf', false), client.token), target: SEARCH_TARGET_MS });
-        add({ label: `Search that finds nobody, near the phone, ${n} specialists (ms)`, ms: await medianOf(search('zzqx', true), client.token), target: SEARCH_TARGET_MS });
+        add({
+          label: `Search "coaf" near the phone, ${n} specialists, first page (ms)`,
+          ms: await medianOf(search('coaf', true), client.token),
+          target: SEARCH_TARGET_MS,
+        });
+        add({
+          label: `Search "coaf" by name (no position), ${n} specialists, first page (ms)`,
+          ms: await medianOf(search('coaf', false), client.token),
+          target: SEARCH_TARGET_MS,
+        });
+        add({
+          label: `Search that finds nobody, near the phone, ${n} specialists (ms)`,
+          ms: await medianOf(search('zzqx', true), client.token),
+          target: SEARCH_TARGET_MS,
+        });
       } finally {
         await stopService(child);
       }
@@ -168,9 +246,21 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
         const other = (await signIn(base, 'client@velora.md', 'Client123!')).userId;
         const page = (skip) => `${base}/api/messaging/contact/${me.userId}/${other}/messages/30/${skip}`;
         const n = messages.toLocaleString('en-US');
-        add({ label: `Chat: the newest page of 30 of a conversation of ${n} messages (ms)`, ms: await medianOf(page(0), me.token), target: CHAT_PAGE_TARGET_MS });
-        add({ label: `Chat: the oldest page of 30 of the conversation of ${n} messages (ms)`, ms: await medianOf(page(messages - 30), me.token), target: CHAT_PAGE_TARGET_MS });
-        add({ label: `Chat: the specialist’s 202 contacts, ${(messages + 4000).toLocaleString('en-US')} messages in all (ms)`, ms: await medianOf(`${base}/api/messaging/contacts/${me.userId}`, me.token), target: CONTACTS_TARGET_MS });
+        add({
+          label: `Chat: the newest page of 30 of a conversation of ${n} messages (ms)`,
+          ms: await medianOf(page(0), me.token),
+          target: CHAT_PAGE_TARGET_MS,
+        });
+        add({
+          label: `Chat: the oldest page of 30 of the conversation of ${n} messages (ms)`,
+          ms: await medianOf(page(messages - 30), me.token),
+          target: CHAT_PAGE_TARGET_MS,
+        });
+        add({
+          label: `Chat: the specialist’s 202 contacts, ${(messages + 4000).toLocaleString('en-US')} messages in all (ms)`,
+          ms: await medianOf(`${base}/api/messaging/contacts/${me.userId}`, me.token),
+          target: CONTACTS_TARGET_MS,
+        });
       } finally {
         await stopService(child);
       }
@@ -186,7 +276,10 @@ export async function measureService(port = Number(process.env.BENCH_PORT ?? 435
       const today = encodeURIComponent(DateTime.now().setZone('Europe/Chisinau').toFormat('MM/dd/yyyy'));
       add({
         label: `Year percentages with ${YEAR_APPOINTMENTS.toLocaleString('en-US')} appointments in the year (ms)`,
-        ms: await medianOf(`${base}/api/specialist/101/appointments/percentage?specialistId=101&interval=year&date=${today}`, token),
+        ms: await medianOf(
+          `${base}/api/specialist/101/appointments/percentage?specialistId=101&interval=year&date=${today}`,
+          token,
+        ),
         target: YEAR_TARGET_MS,
       });
     } finally {

@@ -38,10 +38,79 @@ const TOWNS = [
   ['Căușeni', 'Căușeni', 46.6442, 29.4114],
   ['Florești', 'Florești', 47.8933, 28.3011],
 ];
-const FIRST = ['Elena', 'Cristina', 'Ion', 'Mihaela', 'Ştefan', 'Ștefania', 'Irina', 'Victoria', 'Natalia', 'Andrei', 'Olga', 'Tatiana', 'Valeria', 'Doina', 'Sergiu', 'Ludmila', 'Aurelia', 'Mariana', 'Nicoleta', 'Tudor'];
-const LAST = ['Rusu', 'Ceban', 'Munteanu', 'Țurcanu', 'Lungu', 'Cebotari', 'Bălan', 'Moraru', 'Şeremet', 'Ciobanu', 'Grosu', 'Roșca', 'Sârbu', 'Vrabie', 'Botnaru', 'Covalenco', 'Guțu', 'Melnic', 'Popa', 'Oprea', 'Rotaru', 'Cojocaru', 'Jardan', 'Ababii', 'Zaharia', 'Ţâru', 'Îndoitu', 'Ăpostol'];
-const SPECIALISATIONS = ['Coafură', 'Coafură, Manichiură', 'Manichiură, Pedichiură', 'Frizerie, Coafură', 'Cosmetică, Masaj facial', 'Coafură, Machiaj', 'Extensii gene', 'Tatuaj, Piercing'];
-const SALONS = ['Salon Bella', 'Studio Ana & Co', 'Salon Elegance', null, 'Frizeria Clasic', 'Salon <Glamour>', 'Beauty Point', 'Salon Iris', 'Studio Lux'];
+const FIRST = [
+  'Elena',
+  'Cristina',
+  'Ion',
+  'Mihaela',
+  'Ştefan',
+  'Ștefania',
+  'Irina',
+  'Victoria',
+  'Natalia',
+  'Andrei',
+  'Olga',
+  'Tatiana',
+  'Valeria',
+  'Doina',
+  'Sergiu',
+  'Ludmila',
+  'Aurelia',
+  'Mariana',
+  'Nicoleta',
+  'Tudor',
+];
+const LAST = [
+  'Rusu',
+  'Ceban',
+  'Munteanu',
+  'Țurcanu',
+  'Lungu',
+  'Cebotari',
+  'Bălan',
+  'Moraru',
+  'Şeremet',
+  'Ciobanu',
+  'Grosu',
+  'Roșca',
+  'Sârbu',
+  'Vrabie',
+  'Botnaru',
+  'Covalenco',
+  'Guțu',
+  'Melnic',
+  'Popa',
+  'Oprea',
+  'Rotaru',
+  'Cojocaru',
+  'Jardan',
+  'Ababii',
+  'Zaharia',
+  'Ţâru',
+  'Îndoitu',
+  'Ăpostol',
+];
+const SPECIALISATIONS = [
+  'Coafură',
+  'Coafură, Manichiură',
+  'Manichiură, Pedichiură',
+  'Frizerie, Coafură',
+  'Cosmetică, Masaj facial',
+  'Coafură, Machiaj',
+  'Extensii gene',
+  'Tatuaj, Piercing',
+];
+const SALONS = [
+  'Salon Bella',
+  'Studio Ana & Co',
+  'Salon Elegance',
+  null,
+  'Frizeria Clasic',
+  'Salon <Glamour>',
+  'Beauty Point',
+  'Salon Iris',
+  'Studio Lux',
+];
 const SCHEDULE = JSON.stringify({
   Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }],
   Tuesday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }],
@@ -77,9 +146,11 @@ export function fillSpecialists(file, total) {
   const db = openFresh(file);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM specialists').get();
   const random = sequence(11);
-  const insertUser = db.prepare(`INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, is_external, disabled_by, account_active, created_at)
+  const insertUser =
+    db.prepare(`INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, is_external, disabled_by, account_active, created_at)
     VALUES (?, ?, ?, ?, ?, 1, NULL, 'Doctor', 0, NULL, 1, ?)`);
-  const insertSpecialist = db.prepare(`INSERT INTO specialists (doctor_id, user_id, medical_record_number, first_name, last_name, street, street_number, city, country, address, clinic_name,
+  const insertSpecialist =
+    db.prepare(`INSERT INTO specialists (doctor_id, user_id, medical_record_number, first_name, last_name, street, street_number, city, country, address, clinic_name,
      specialisations, displayed_phone_number, displayed_email, phone_number, email, description, calendar_visibility, work_schedule, profile_picture, profile_photo, profile_thumbnail, clinic_latitude, clinic_longitude)
     VALUES (?, ?, NULL, ?, ?, 'Strada Păcii', ?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, NULL, 1, ?, NULL, NULL, NULL, ?, ?)`);
   db.transaction(() => {
@@ -125,22 +196,47 @@ export function fillMessages(file, messages) {
   const client = idOf('client@velora.md');
   const now = Date.now();
   const at = (ms) => new Date(ms).toISOString().slice(0, -1);
-  const insertMessage = db.prepare('INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, ?)');
-  const insertUser = db.prepare(`INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, 1, NULL, 'Patient', ?)`);
-  const insertClient = db.prepare('INSERT INTO clients (patient_id, user_id, first_name, last_name, phone_number, email) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertMessage = db.prepare(
+    'INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, 1, NULL, 'Patient', ?)`,
+  );
+  const insertClient = db.prepare(
+    'INSERT INTO clients (patient_id, user_id, first_name, last_name, phone_number, email) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (let i = 0; i < messages; i++) {
       const [from, to] = i % 2 === 0 ? [client, specialist] : [specialist, client];
-      insertMessage.run(from, to, `Mesajul ${i + 1} din ${messages}`, at(now - 3600000 - (messages - i) * 60000 + (i % 7 === 0 ? 59000 : 0)), 1);
+      insertMessage.run(
+        from,
+        to,
+        `Mesajul ${i + 1} din ${messages}`,
+        at(now - 3600000 - (messages - i) * 60000 + (i % 7 === 0 ? 59000 : 0)),
+        1,
+      );
     }
     for (let c = 0; c < 200; c++) {
       const userId = `c4a70000-0000-4000-9000-${String(c).padStart(12, '0')}`;
       const email = `bench-client-${c}@velora.test`;
       insertUser.run(userId, email, email, email, `0780${String(c).padStart(5, '0')}`, now);
-      insertClient.run(90000 + c, userId, FIRST[c % FIRST.length], `${LAST[c % LAST.length]} ${c}`, `0780${String(c).padStart(5, '0')}`, email);
+      insertClient.run(
+        90000 + c,
+        userId,
+        FIRST[c % FIRST.length],
+        `${LAST[c % LAST.length]} ${c}`,
+        `0780${String(c).padStart(5, '0')}`,
+        email,
+      );
       for (let m = 0; m < 20; m++) {
         const [from, to] = m % 2 === 0 ? [userId, specialist] : [specialist, userId];
-        insertMessage.run(from, to, `Întrebarea ${m + 1}`, at(now - 7200000 - (c * 20 + m) * 90000), m === 19 && c % 5 === 0 ? 0 : 1);
+        insertMessage.run(
+          from,
+          to,
+          `Întrebarea ${m + 1}`,
+          at(now - 7200000 - (c * 20 + m) * 90000),
+          m === 19 && c % 5 === 0 ? 0 : 1,
+        );
       }
     }
   })();
@@ -156,7 +252,8 @@ export function fillYear(file, count) {
   const random = sequence(5);
   const statuses = ['Confirmed', 'Confirmed', 'Confirmed', 'Requested', 'Attended', 'Canceled', 'Denied'];
   const wire = (t) => t.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss");
-  const insert = db.prepare(`INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, first_name, last_name, phone_number)
+  const insert =
+    db.prepare(`INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, first_name, last_name, phone_number)
     VALUES (101, 201, ?, ?, ?, 'Doctor', 'Doctor', 1, 'Ioana', 'Ciobanu', '0712345678')`);
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
@@ -169,7 +266,10 @@ export function fillYear(file, count) {
 
 /** Starts the built service on the file; gives the child process. */
 export async function startService(file, port) {
-  const child = spawn('node', ['dist/main.js', '--port', String(port), '--db', file, '--quiet'], { cwd: measuredDir, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn('node', ['dist/main.js', '--port', String(port), '--db', file, '--quiet'], {
+    cwd: measuredDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   for (let attempt = 0; attempt < 300; attempt++) {
     try {
       if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
@@ -205,17 +305,28 @@ export async function signIn(base, email, password) {
 export function timedGet(url, token, agent) {
   return new Promise((resolveAnswer, reject) => {
     const started = performance.now();
-    const request = get(url, { agent, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Accept-Encoding': 'gzip, deflate, br' } }, (response) => {
-      const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () => {
-        const ms = performance.now() - started;
-        if (response.statusCode !== 200) return reject(new Error(`${url}: ${response.statusCode}`));
-        const sent = Buffer.concat(chunks);
-        resolveAnswer({ ms, sentBytes: sent.length, encoding: response.headers['content-encoding'] ?? 'none', sent });
-      });
-      response.on('error', reject);
-    });
+    const request = get(
+      url,
+      {
+        agent,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          Accept: 'application/json',
+          'Accept-Encoding': 'gzip, deflate, br',
+        },
+      },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          const ms = performance.now() - started;
+          if (response.statusCode !== 200) return reject(new Error(`${url}: ${response.statusCode}`));
+          const sent = Buffer.concat(chunks);
+          resolveAnswer({ ms, sentBytes: sent.length, encoding: response.headers['content-encoding'] ?? 'none', sent });
+        });
+        response.on('error', reject);
+      },
+    );
     request.on('error', reject);
   });
 }
@@ -269,5 +380,10 @@ export async function burst(url, token, pid, clients, bursts = 3) {
     agent.destroy();
   }
   peakRss = Math.max(peakRss, memoryOf(pid).rssMb);
-  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), peakRssMb: peakRss, answers: latencies.length };
+  return {
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    peakRssMb: peakRss,
+    answers: latencies.length,
+  };
 }

@@ -54,10 +54,23 @@ const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** The local service serving a build's folder with its demo accounts on a port of its own. */
 export async function startService(dir, port) {
-  const child = spawn(process.execPath, ['local-service/dist/main.js', '--port', String(port), '--public-url', `http://127.0.0.1:${port}/`, '--static', dir, '--quiet'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      'local-service/dist/main.js',
+      '--port',
+      String(port),
+      '--public-url',
+      `http://127.0.0.1:${port}/`,
+      '--static',
+      dir,
+      '--quiet',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const url = `http://127.0.0.1:${port}/`;
   for (let attempt = 0; ; attempt++) {
     if (child.exitCode !== null) throw new Error(`the local service stopped (exit ${child.exitCode})`);
@@ -99,7 +112,11 @@ export async function signIn(page, account) {
  * them; its open long poll is not counted).
  */
 export async function coldStartTransfer(url, account) {
-  const browser = await puppeteer.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'), headless: true });
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath,
+    args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'),
+    headless: true,
+  });
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
@@ -116,7 +133,11 @@ export async function coldStartTransfer(url, account) {
     });
     cdp.on('Network.loadingFinished', (event) => {
       const request = requests.get(event.requestId) ?? { url: '', sent: 0 };
-      files.push({ url: request.url.replace(url, '/').split('?')[0], bytes: event.encodedDataLength, sent: request.sent });
+      files.push({
+        url: request.url.replace(url, '/').split('?')[0],
+        bytes: event.encodedDataLength,
+        sent: request.sent,
+      });
       last = Date.now();
     });
     await page.goto(url, { waitUntil: 'load' });
@@ -144,7 +165,11 @@ export async function coldStartTransfer(url, account) {
 
 /** Lighthouse's mobile audit of a role's home: signed in first, then the HTTP cache cleared. */
 export async function signedInAudit(url, account) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: CHROMIUM_FLAGS, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags: CHROMIUM_FLAGS,
+    logLevel: 'silent',
+  });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     const page = await browser.newPage();
@@ -156,7 +181,13 @@ export async function signedInAudit(url, account) {
     await page.goto('about:blank');
     await page.close();
     await browser.disconnect();
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
@@ -185,7 +216,11 @@ export async function signedInAudit(url, account) {
  */
 /** A phone-sized page of a new headless Chromium, signed in as the account; close its browser when done. */
 export async function signedInPage(url, account) {
-  const browser = await puppeteer.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'), headless: true });
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath,
+    args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'),
+    headless: true,
+  });
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
@@ -222,7 +257,13 @@ export async function navigationMemory(url, account, cycles) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
       const pages = await page.$$eval('ion-app > ion-nav > .ion-page', (list) => list.length);
-      rows.push({ cycle, heapMb: metric('JSHeapUsedSize') / 1e6, nodes: metric('Nodes'), listeners: metric('JSEventListeners'), pages });
+      rows.push({
+        cycle,
+        heapMb: metric('JSHeapUsedSize') / 1e6,
+        nodes: metric('Nodes'),
+        listeners: metric('JSEventListeners'),
+        pages,
+      });
     }
     return { taps: count * cycles, rows };
   } finally {
@@ -239,11 +280,15 @@ export async function measureHomes(url, runs, log = console.log) {
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
   for (const account of ROLES) {
     const transfer = await coldStartTransfer(url, account);
-    log(`  ${account.label}: ${kB(transfer.bytes)} in ${transfer.requests} requests from a cold start to the home shown (login page ${kB(transfer.loginPage)}); ${kB(transfer.total)} in ${transfer.totalRequests} with what came after`);
+    log(
+      `  ${account.label}: ${kB(transfer.bytes)} in ${transfer.requests} requests from a cold start to the home shown (login page ${kB(transfer.loginPage)}); ${kB(transfer.total)} in ${transfer.totalRequests} with what came after`,
+    );
     const audits = [];
     for (let run = 1; run <= runs; run++) {
       const audit = await signedInAudit(url, account);
-      log(`  ${account.label} run ${run}/${runs}: performance ${audit.score}, LCP ${Math.round(audit.lcp)} ms, TBT ${Math.round(audit.tbt)} ms, CLS ${audit.cls.toFixed(3)}, interactive ${Math.round(audit.tti)} ms`);
+      log(
+        `  ${account.label} run ${run}/${runs}: performance ${audit.score}, LCP ${Math.round(audit.lcp)} ms, TBT ${Math.round(audit.tbt)} ms, CLS ${audit.cls.toFixed(3)}, interactive ${Math.round(audit.tti)} ms`,
+      );
       audits.push(audit);
     }
     const pick = (key) => median(audits.map((audit) => audit[key]));
@@ -270,7 +315,8 @@ export function homeMisses(home) {
   if (home.lcp > t.lcpMs) missed.push(`LCP ${Math.round(home.lcp)} ms > ${t.lcpMs} ms`);
   if (home.tbt > t.tbtMs) missed.push(`TBT ${Math.round(home.tbt)} ms > ${t.tbtMs} ms`);
   if (home.cls > t.cls) missed.push(`CLS ${home.cls.toFixed(3)} > ${t.cls}`);
-  if (home.transfer.bytes / 1000 > t.transferKb) missed.push(`${(home.transfer.bytes / 1000).toFixed(1)} kB > ${t.transferKb} kB transferred`);
+  if (home.transfer.bytes / 1000 > t.transferKb)
+    missed.push(`${(home.transfer.bytes / 1000).toFixed(1)} kB > ${t.transferKb} kB transferred`);
   return missed.map((miss) => `${home.label.toLowerCase()}: ${miss}`);
 }
 
@@ -304,7 +350,11 @@ export function homesTable(homes) {
   for (const home of homes) {
     const name = home.label;
     rows.push(
-      [`${name}: transferred from a cold start to the home shown, login page and sign-in included (kB)`, kb(home.transfer.bytes), `≤ ${t.transferKb}`],
+      [
+        `${name}: transferred from a cold start to the home shown, login page and sign-in included (kB)`,
+        kb(home.transfer.bytes),
+        `≤ ${t.transferKb}`,
+      ],
       [`${name}: requests to the home shown`, String(home.transfer.requests), ''],
       [`${name}: transferred with the hub connection that follows (kB)`, kb(home.transfer.total), ''],
       [`${name} signed in: Lighthouse mobile performance`, String(home.score), `≥ ${t.performanceScore}`],
@@ -314,19 +364,23 @@ export function homesTable(homes) {
       [`${name} signed in: interactive (ms)`, String(Math.round(home.tti)), ''],
     );
   }
-  return ['| Measure | Velora | Target |', '|---|---:|---:|', ...rows.map((row) => `| ${row.join(' | ')} |`)].join('\n');
+  return ['| Measure | Velora | Target |', '|---|---:|---:|', ...rows.map((row) => `| ${row.join(' | ')} |`)].join(
+    '\n',
+  );
 }
 
 async function main() {
   const argv = process.argv.slice(2);
-  const option = (name, fallback) => argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+  const option = (name, fallback) =>
+    argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
   const runs = Number(option('runs', '3'));
   const service = await startService(option('dir', 'dist/velora/browser'), Number(option('port', '4375')));
   const out = {};
   try {
     if (argv.includes('--memory')) {
       const runs = [];
-      for (const account of ROLES) runs.push({ account, memory: await navigationMemory(service.url, account, Number(option('cycles', '12'))) });
+      for (const account of ROLES)
+        runs.push({ account, memory: await navigationMemory(service.url, account, Number(option('cycles', '12'))) });
       console.log(memoryTable(runs));
       out.memory = runs.map(({ account, memory }) => ({ role: account.role, ...memory }));
     }
@@ -337,12 +391,15 @@ async function main() {
         `${account.label}: ${kB(transfer.bytes)} in ${transfer.requests} requests from a cold start to the home shown (login page ${kB(transfer.loginPage)}); ${kB(transfer.total)} in ${transfer.totalRequests} with what came after`,
       );
       for (const file of transfer.files.slice(0, 6)) console.log(`    ${kB(file.bytes).padStart(9)} ${file.url}`);
-      for (const file of transfer.later.slice(0, 4)) console.log(`    ${kB(file.bytes).padStart(9)} ${file.url} (after)`);
+      for (const file of transfer.later.slice(0, 4))
+        console.log(`    ${kB(file.bytes).padStart(9)} ${file.url} (after)`);
       const audits = [];
       if (!argv.includes('--no-lighthouse')) {
         for (let run = 0; run < runs; run++) {
           const audit = await signedInAudit(service.url, account);
-          console.log(`  Lighthouse ${run + 1}/${runs}: ${audit.score}, LCP ${Math.round(audit.lcp)} ms, TBT ${Math.round(audit.tbt)} ms, CLS ${audit.cls.toFixed(3)}, TTI ${Math.round(audit.tti)} ms; LCP ${audit.lcpElement}; shifts ${audit.shifted.join(', ')}`);
+          console.log(
+            `  Lighthouse ${run + 1}/${runs}: ${audit.score}, LCP ${Math.round(audit.lcp)} ms, TBT ${Math.round(audit.tbt)} ms, CLS ${audit.cls.toFixed(3)}, TTI ${Math.round(audit.tti)} ms; LCP ${audit.lcpElement}; shifts ${audit.shifted.join(', ')}`,
+          );
           audits.push(audit);
         }
       }

@@ -36,7 +36,10 @@ async function tapToPainted(page, cells, index) {
       window.__tap = { at, selector, start: 0, painted: 0 };
       const pages = [...document.querySelectorAll('ion-app > ion-nav > .ion-page')];
       window.__tap.before = pages.filter((p) => !p.classList.contains('ion-page-hidden')).at(-1);
-      document.addEventListener('touchstart', () => (window.__tap.start = performance.now()), { once: true, capture: true });
+      document.addEventListener('touchstart', () => (window.__tap.start = performance.now()), {
+        once: true,
+        capture: true,
+      });
     },
     cells,
     index,
@@ -49,7 +52,12 @@ async function tapToPainted(page, cells, index) {
       // The screen tapped is shown once a page other than the one on top before the tap stands
       // visible (from the first frame of the stack's transition, not its end).
       const pages = [...document.querySelectorAll('ion-app > ion-nav > .ion-page')];
-      const top = pages.filter((p) => p !== tap.before && !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible')).at(-1);
+      const top = pages
+        .filter(
+          (p) =>
+            p !== tap.before && !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+        )
+        .at(-1);
       if (!cell?.classList.contains('main-color-background') || !top) return false;
       if (getComputedStyle(top).visibility === 'hidden' || getComputedStyle(top).opacity === '0') return false;
       if (!tap.waiting) {
@@ -83,7 +91,11 @@ export async function measureTaps(url, account, slowdown, rounds) {
       }
     }
     const names = SCREENS[account.role] ?? [];
-    return times.map((list, index) => ({ screen: names[index] ?? `item ${index + 1}`, first: list[0], later: median(list.slice(1)) }));
+    return times.map((list, index) => ({
+      screen: names[index] ?? `item ${index + 1}`,
+      first: list[0],
+      later: median(list.slice(1)),
+    }));
   } finally {
     await browser.close();
   }
@@ -96,10 +108,17 @@ export async function measureAllTaps(url, rounds, log = console.log) {
     const bySlowdown = {};
     for (const slowdown of [1, 4]) {
       bySlowdown[slowdown] = await measureTaps(url, account, slowdown, rounds);
-      log(`  ${account.label}, CPU ${slowdown}×: ${bySlowdown[slowdown].map((r) => `${r.screen} ${r.first.toFixed(0)}/${r.later.toFixed(0)} ms`).join(', ')}`);
+      log(
+        `  ${account.label}, CPU ${slowdown}×: ${bySlowdown[slowdown].map((r) => `${r.screen} ${r.first.toFixed(0)}/${r.later.toFixed(0)} ms`).join(', ')}`,
+      );
     }
     for (let index = 0; index < bySlowdown[1].length; index++) {
-      rows.push({ role: account.label, screen: bySlowdown[1][index].screen, desktop: bySlowdown[1][index], slow: bySlowdown[4][index] });
+      rows.push({
+        role: account.label,
+        screen: bySlowdown[1][index].screen,
+        desktop: bySlowdown[1][index],
+        slow: bySlowdown[4][index],
+      });
     }
   }
   return rows;
@@ -112,7 +131,10 @@ export function tapTable(rows) {
   return [
     '| Footer tap → screen painted (ms) | Desktop CPU, first visit | Desktop CPU, later visits | 4× slowdown, first visit | 4× slowdown, later visits | ≤ 300 at 4× |',
     '|---|---:|---:|---:|---:|:---:|',
-    ...rows.map((row) => `| ${row.role}: ${row.screen} | ${ms(row.desktop.first)} | ${ms(row.desktop.later)} | ${ms(row.slow.first)} | ${ms(row.slow.later)} | ${verdict(row)} |`),
+    ...rows.map(
+      (row) =>
+        `| ${row.role}: ${row.screen} | ${ms(row.desktop.first)} | ${ms(row.desktop.later)} | ${ms(row.slow.first)} | ${ms(row.slow.later)} | ${verdict(row)} |`,
+    ),
   ].join('\n');
 }
 
@@ -122,15 +144,17 @@ function writeReadme(rows, rounds) {
   const markdown = [
     '`node bench/tap-paint.mjs --readme` (on the production build) signs each demo account in, in a 390 × 844',
     `window, and taps every footer item in turn, ${rounds} rounds, at this machine's CPU and at Chromium's 4×`,
-    'CPU slowdown (`Emulation.setCPUThrottlingRate`, the phone class of Lighthouse\'s mobile audit).',
+    "CPU slowdown (`Emulation.setCPUThrottlingRate`, the phone class of Lighthouse's mobile audit).",
     'The time runs from the touch on the footer cell to the first frame painted once the page tapped stands',
-    'visible on the root stack (the first frame of its transition) with its cell marked; the service\'s answers',
+    "visible on the root stack (the first frame of its transition) with its cell marked; the service's answers",
     'are not waited for. "First visit" is the first tap on the item (its code loaded then; for the home, the',
     'first return to it), "later visits" the median of the taps after it.',
     '',
     tapTable(rows),
     '',
-    slow.length ? `Over ${TAP_TARGET_MS} ms at 4×: ${slow.map((row) => `${row.role.toLowerCase()}: ${row.screen}`).join('; ')}.` : `Every screen is painted within ${TAP_TARGET_MS} ms of the tap at 4×.`,
+    slow.length
+      ? `Over ${TAP_TARGET_MS} ms at 4×: ${slow.map((row) => `${row.role.toLowerCase()}: ${row.screen}`).join('; ')}.`
+      : `Every screen is painted within ${TAP_TARGET_MS} ms of the tap at 4×.`,
     '',
     `Last run: ${new Date().toISOString().slice(0, 10)}, ${chromium}, Node ${process.version}.`,
   ].join('\n');
@@ -140,7 +164,8 @@ function writeReadme(rows, rounds) {
 
 async function main() {
   const argv = process.argv.slice(2);
-  const option = (name, fallback) => argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+  const option = (name, fallback) =>
+    argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
   const service = await startService(option('dir', 'dist/velora/browser'), Number(option('port', '4376')));
   try {
     const rows = await measureAllTaps(service.url, Number(option('rounds', '4')));

@@ -4,15 +4,29 @@ import { appReady, expect, test } from './support';
 
 const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
 
-const CLIENT = { email: 'client@velora.md', password: 'Client123!', userId: '5e1f0000-0000-4000-8000-000000000201', roleId: 201 };
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', roleId: 101 };
+const CLIENT = {
+  email: 'client@velora.md',
+  password: 'Client123!',
+  userId: '5e1f0000-0000-4000-8000-000000000201',
+  roleId: 201,
+};
+const SPECIALIST = {
+  email: 'specialist@velora.md',
+  password: 'Specialist123!',
+  userId: '5e1f0000-0000-4000-8000-000000000101',
+  roleId: 101,
+};
 const DISABLED_BY_ADMINISTRATOR = { email: 'disabled-admin@velora.md', password: 'DisabledAdmin123!' };
 const DISABLED_BY_CLINIC = { email: 'disabled-clinic@velora.md', password: 'DisabledClinic123!' };
 const FACEBOOK_CLIENT = { userId: '5e1f0000-0000-4000-8000-000000000205', roleId: 205 };
 
 const rootPages = (page: Page) => page.evaluate(() => (window as any).veloraTest.rootPages() as string[]);
 const signIns = (page: Page) =>
-  page.evaluate(() => (window as any).veloraTest.topics.filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully').map((t: { args: unknown[] }) => t.args[0]));
+  page.evaluate(() =>
+    (window as any).veloraTest.topics
+      .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
+      .map((t: { args: unknown[] }) => t.args[0]),
+  );
 
 /** The app's key-value store as the browser keeps it (Capacitor Preferences in localStorage). */
 const storedKeys = (page: Page) =>
@@ -44,24 +58,31 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 const apiRequests = async (service: { requests(): Promise<Array<{ method: string; path: string }>> }) =>
-  (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token').map((r) => `${r.method} ${r.path}`);
-
+  (await service.requests())
+    .filter((r) => r.path.startsWith('/api/') || r.path === '/Token')
+    .map((r) => `${r.method} ${r.path}`);
 
 test.describe('sign-in', () => {
-  test('the login page is the first page, and a signed-out start drops the phone\'s push registration', async ({ page, service, consoleErrors }) => {
+  test("the login page is the first page, and a signed-out start drops the phone's push registration", async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
     await openLogin(page);
     expect(await rootPages(page)).toEqual(['LoginPage']);
     await expect(page.getByText('Adresa de email', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGARE CU FACEBOOK' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'CONT CLIENT NOU' })).toBeVisible();
     await expect(page.locator('img.login-logo')).toHaveAttribute('src', 'assets/img/logo/velora-logo.svg');
-    await expect.poll(() => apiRequests(service)).toEqual([expect.stringMatching(/^GET \/api\/Devices\/ClearDeviceByUuid\/.+/)]);
+    await expect
+      .poll(() => apiRequests(service))
+      .toEqual([expect.stringMatching(/^GET \/api\/Devices\/ClearDeviceByUuid\/.+/)]);
     const clearing = (await service.requests()).find((r) => r.path.includes('ClearDeviceByUuid'))!;
     expect(clearing.headers['authorization']).toBeUndefined();
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the line under the buttons shows the app\'s version in the browser too', async ({ page }) => {
+  test("the line under the buttons shows the app's version in the browser too", async ({ page }) => {
     await openLogin(page);
     await expect(page.locator('.login-version')).toHaveText(`V ${APP_VERSION}`);
   });
@@ -75,7 +96,10 @@ test.describe('sign-in', () => {
     expect(await apiRequests(service)).toEqual([]);
   });
 
-  test('an e-mail of one blank counts as filled: it is sent as typed, with the e-mail keyboard, and refused with its toast', async ({ page, service }) => {
+  test('an e-mail of one blank counts as filled: it is sent as typed, with the e-mail keyboard, and refused with its toast', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await service.clearRequests();
     const email = page.locator('page-login ion-input[name="username"] input');
@@ -101,11 +125,17 @@ test.describe('sign-in', () => {
     expect(new URLSearchParams(token.body).get('password')).toBe('[redacted]');
   });
 
-  test('a client signs in: the keys are stored and the sign-in is published', async ({ page, service, consoleErrors }) => {
+  test('a client signs in: the keys are stored and the sign-in is published', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
     await openLogin(page);
     await service.clearRequests();
     await signIn(page, CLIENT.email, CLIENT.password);
-    await expect.poll(() => signIns(page)).toEqual([{ Role: 'Patient', UserId: CLIENT.userId, RoleId: CLIENT.roleId, ExternallyLogged: false }]);
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([{ Role: 'Patient', UserId: CLIENT.userId, RoleId: CLIENT.roleId, ExternallyLogged: false }]);
     const keys = await storedKeys(page);
     expect(keys).toMatchObject({
       hasLoggedIn: true,
@@ -131,7 +161,7 @@ test.describe('sign-in', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('after a client\'s sign-in the login page leaves the root stack', async ({ page }) => {
+  test("after a client's sign-in the login page leaves the root stack", async ({ page }) => {
     await openLogin(page);
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
@@ -142,18 +172,30 @@ test.describe('sign-in', () => {
     await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
   });
 
-  test('a phone number made of dots never becomes a path segment: the appointments load is refused with a message', async ({ page, service }) => {
+  test('a phone number made of dots never becomes a path segment: the appointments load is refused with a message', async ({
+    page,
+    service,
+  }) => {
     await service.inject({
       method: 'GET',
       path: `/api/patients/${CLIENT.userId}`,
       status: 200,
-      body: JSON.stringify({ PatientId: CLIENT.roleId, UserId: CLIENT.userId, FirstName: 'Ana', LastName: 'Rusu', PhoneNumber: '..', Email: CLIENT.email }),
+      body: JSON.stringify({
+        PatientId: CLIENT.roleId,
+        UserId: CLIENT.userId,
+        FirstName: 'Ana',
+        LastName: 'Rusu',
+        PhoneNumber: '..',
+        Email: CLIENT.email,
+      }),
       times: 0,
     });
     await openLogin(page);
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
-    await expect(page.locator('ion-toast .toast-message')).toHaveText('Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      'Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.',
+    );
     const paths = (await service.requests()).map((r) => r.path);
     expect(paths.filter((path) => path.includes('appointments'))).toEqual([]);
   });
@@ -161,25 +203,44 @@ test.describe('sign-in', () => {
   test('a specialist signs in', async ({ page }) => {
     await openLogin(page);
     await signIn(page, SPECIALIST.email, SPECIALIST.password);
-    await expect.poll(() => signIns(page)).toEqual([{ Role: 'Doctor', UserId: SPECIALIST.userId, RoleId: SPECIALIST.roleId, ExternallyLogged: false }]);
-    expect(await storedKeys(page)).toMatchObject({ hasLoggedIn: true, userRole: 'Doctor', doctorId: SPECIALIST.roleId, userId: SPECIALIST.userId });
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([{ Role: 'Doctor', UserId: SPECIALIST.userId, RoleId: SPECIALIST.roleId, ExternallyLogged: false }]);
+    expect(await storedKeys(page)).toMatchObject({
+      hasLoggedIn: true,
+      userRole: 'Doctor',
+      doctorId: SPECIALIST.roleId,
+      userId: SPECIALIST.userId,
+    });
   });
 
-  test('reloading the app signs the user in again from the stored keys, without calling the service', async ({ page, service }) => {
+  test('reloading the app signs the user in again from the stored keys, without calling the service', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     await service.clearRequests();
     await page.reload();
     await appReady(page);
-    await expect.poll(() => signIns(page)).toEqual([{ Role: 'Patient', UserId: CLIENT.userId, RoleId: CLIENT.roleId, ExternallyLogged: 'false' }]);
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([{ Role: 'Patient', UserId: CLIENT.userId, RoleId: CLIENT.roleId, ExternallyLogged: 'false' }]);
     const calls = await apiRequests(service);
     expect(calls).not.toContain('POST /Token');
     expect(calls.some((c) => c.includes('userRole') || c.includes('ClearDeviceByUuid'))).toBe(false);
   });
 
   test('a request button cannot send twice while the first is under way', async ({ page, service }) => {
-    await service.inject({ method: 'GET', path: '/api/Account/CheckAccountValidity', status: 200, body: '', delayMs: 800, times: 1 });
+    await service.inject({
+      method: 'GET',
+      path: '/api/Account/CheckAccountValidity',
+      status: 200,
+      body: '',
+      delayMs: 800,
+      times: 1,
+    });
     await openLogin(page);
     await service.clearRequests();
     await page.locator('ion-input[name="username"] input').fill(CLIENT.email);
@@ -194,19 +255,32 @@ test.describe('sign-in', () => {
   });
 
   test('a server error on the account check shows a message instead of nothing', async ({ page, service }) => {
-    await service.inject({ method: 'GET', path: '/api/Account/CheckAccountValidity', status: 503, body: 'Service Unavailable', times: 1 });
+    await service.inject({
+      method: 'GET',
+      path: '/api/Account/CheckAccountValidity',
+      status: 503,
+      body: 'Service Unavailable',
+      times: 1,
+    });
     await openLogin(page);
     await signIn(page, CLIENT.email, CLIENT.password);
-    await expect(page.locator('ion-toast .toast-message')).toHaveText('A apărut o eroare. Vă rugăm încercați din nou mai târziu.');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      'A apărut o eroare. Vă rugăm încercați din nou mai târziu.',
+    );
     expect(await storedKeys(page)).toEqual({});
   });
 
-  test('a token request left without an answer shows the no-answer message, though the browser resends it', async ({ page, service }) => {
+  test('a token request left without an answer shows the no-answer message, though the browser resends it', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await service.inject({ method: 'POST', path: '/Token', noAnswer: true });
     await service.clearRequests();
     await signIn(page, CLIENT.email, CLIENT.password);
-    await expect(page.locator('ion-toast .toast-message')).toHaveText('Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      'Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.',
+    );
     expect(await signIns(page)).toEqual([]);
     expect(await storedKeys(page)).toEqual({});
     // The request went out on a kept-alive connection, so Chromium resent the dropped request at
@@ -218,7 +292,9 @@ test.describe('sign-in', () => {
     await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient' })]);
   });
 
-  test('five wrong passwords in a row lock the sign-in: the right one then gets the wrong-credentials message', async ({ page }) => {
+  test('five wrong passwords in a row lock the sign-in: the right one then gets the wrong-credentials message', async ({
+    page,
+  }) => {
     await openLogin(page);
     for (let i = 0; i < 5; i++) {
       await signIn(page, CLIENT.email, `Gresit${i}!`);
@@ -232,11 +308,26 @@ test.describe('sign-in', () => {
 
 test.describe('deactivated accounts', () => {
   const cases = [
-    { label: 'by the administrator', account: DISABLED_BY_ADMINISTRATOR, heading: 'Contul este dezactivat de administrator', contact: 'Contactați-ne pentru mai multe detalii', page: 'AccountDeactivatedByAdministratorPage' },
-    { label: 'by the salon', account: DISABLED_BY_CLINIC, heading: 'Contul este dezactivat de salon', contact: 'Contactați salonul pentru mai multe detalii', page: 'AccountDeactivatedByClinicPage' },
+    {
+      label: 'by the administrator',
+      account: DISABLED_BY_ADMINISTRATOR,
+      heading: 'Contul este dezactivat de administrator',
+      contact: 'Contactați-ne pentru mai multe detalii',
+      page: 'AccountDeactivatedByAdministratorPage',
+    },
+    {
+      label: 'by the salon',
+      account: DISABLED_BY_CLINIC,
+      heading: 'Contul este dezactivat de salon',
+      contact: 'Contactați salonul pentru mai multe detalii',
+      page: 'AccountDeactivatedByClinicPage',
+    },
   ];
   for (const { label, account, heading, contact, page: pageName } of cases) {
-    test(`an account deactivated ${label} lands on its page, whose button leads back to the login page`, async ({ page, service }) => {
+    test(`an account deactivated ${label} lands on its page, whose button leads back to the login page`, async ({
+      page,
+      service,
+    }) => {
       await openLogin(page);
       await signIn(page, account.email, account.password);
       await expect(page.locator('.deactivated-heading')).toHaveText(heading);
@@ -255,16 +346,27 @@ test.describe('deactivated accounts', () => {
   test('the administrator page links to the contact page', async ({ page }) => {
     await openLogin(page);
     await signIn(page, DISABLED_BY_ADMINISTRATOR.email, DISABLED_BY_ADMINISTRATOR.password);
-    await expect(page.getByRole('link', { name: 'Contactați-ne pentru mai multe detalii' })).toHaveAttribute('href', /^https:\/\//);
+    await expect(page.getByRole('link', { name: 'Contactați-ne pentru mai multe detalii' })).toHaveAttribute(
+      'href',
+      /^https:\/\//,
+    );
   });
 
-  test('a signed-in user deactivated later: the button leads to the login page, which signs in again from the stored keys', async ({ page, service }) => {
+  test('a signed-in user deactivated later: the button leads to the login page, which signs in again from the stored keys', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await signIn(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     // The home page, loaded on first use, takes the root first; the deactivated page then replaces it.
     await expect.poll(() => rootPages(page)).toEqual(['MainPage']);
-    await service.inject({ method: 'GET', path: '/api/probe/deactivated', status: 403, body: '"User disabled by administrator"' });
+    await service.inject({
+      method: 'GET',
+      path: '/api/probe/deactivated',
+      status: 403,
+      body: '"User disabled by administrator"',
+    });
     await page.evaluate(() => (window as any).veloraTest.call('GET', 'api/probe/deactivated'));
     await expect(page.locator('.deactivated-heading')).toHaveText('Contul este dezactivat de administrator');
     expect(await storedKeys(page)).toMatchObject({ hasLoggedIn: true, userRole: 'Patient' });
@@ -285,22 +387,43 @@ test.describe('Facebook sign-in', () => {
 
   test('a known Facebook user signs in as an external client', async ({ page, service }) => {
     await openLogin(page);
-    await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }), profile);
+    await page.evaluate(
+      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }),
+      profile,
+    );
     await service.clearRequests();
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
-    await expect.poll(() => signIns(page)).toEqual([{ Role: 'Patient', UserId: FACEBOOK_CLIENT.userId, RoleId: FACEBOOK_CLIENT.roleId, ExternallyLogged: true }]);
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([
+        { Role: 'Patient', UserId: FACEBOOK_CLIENT.userId, RoleId: FACEBOOK_CLIENT.roleId, ExternallyLogged: true },
+      ]);
     expect(await page.evaluate(() => (window as any).veloraTest.facebook.calls())).toEqual([
       'logout',
       'login email,public_profile,user_friends',
       'api /me?fields=id,name,email,first_name,last_name,picture.type(large)',
     ]);
-    expect((await apiRequests(service)).slice(0, 2)).toEqual(['POST /api/Account/ObtainLocalAccessToken', 'GET /api/Account/CheckAccountValidityExternal']);
-    expect(await storedKeys(page)).toMatchObject({ hasLoggedIn: true, is_external: true, userRole: 'Patient', patientId: FACEBOOK_CLIENT.roleId, username: profile.email });
+    expect((await apiRequests(service)).slice(0, 2)).toEqual([
+      'POST /api/Account/ObtainLocalAccessToken',
+      'GET /api/Account/CheckAccountValidityExternal',
+    ]);
+    expect(await storedKeys(page)).toMatchObject({
+      hasLoggedIn: true,
+      is_external: true,
+      userRole: 'Patient',
+      patientId: FACEBOOK_CLIENT.roleId,
+      username: profile.email,
+    });
   });
 
-  test('an unknown Facebook user is not signed in, sees no error and gets the external sign-up page with the profile', async ({ page }) => {
+  test('an unknown Facebook user is not signed in, sees no error and gets the external sign-up page with the profile', async ({
+    page,
+  }) => {
     await openLogin(page);
-    await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }), profile);
+    await page.evaluate(
+      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }),
+      profile,
+    );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
     await expect.poll(() => page.evaluate(() => (window as any).veloraTest.facebook.calls().length)).toBe(3);
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ExternalSignupPage']);
@@ -309,7 +432,10 @@ test.describe('Facebook sign-in', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('an unknown Facebook user answered as an OAuth error also gets the external sign-up page', async ({ page, service }) => {
+  test('an unknown Facebook user answered as an OAuth error also gets the external sign-up page', async ({
+    page,
+    service,
+  }) => {
     await service.inject({
       method: 'POST',
       path: '/api/Account/ObtainLocalAccessToken',
@@ -317,7 +443,10 @@ test.describe('Facebook sign-in', () => {
       body: '{"error":"invalid_grant","error_description":"External user is not registered"}',
     });
     await openLogin(page);
-    await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }), profile);
+    await page.evaluate(
+      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }),
+      profile,
+    );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ExternalSignupPage']);
     await expect(page.locator('page-signup ion-input[name="email"] input')).toHaveValue(profile.email);
@@ -326,16 +455,42 @@ test.describe('Facebook sign-in', () => {
   });
 
   const refusals = [
-    { name: 'a 401', answer: { status: 401, body: '{"Message":"Authorization has been denied for this request."}' }, toast: 'Autentificarea cu Facebook nu a fost acceptată. Vă rugăm încercați din nou.', pages: ['LoginPage'] },
-    { name: 'a server error', answer: { status: 500, body: '{"Message":"An error has occurred."}' }, toast: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.', pages: ['LoginPage'] },
-    { name: 'no answer', answer: { noAnswer: true, times: 0 }, toast: 'Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.', pages: ['LoginPage'] },
-    { name: 'an account deactivated by the administrator', answer: { status: 400, body: '"User disabled by administrator"' }, toast: null, pages: ['AccountDeactivatedByAdministratorPage'] },
+    {
+      name: 'a 401',
+      answer: { status: 401, body: '{"Message":"Authorization has been denied for this request."}' },
+      toast: 'Autentificarea cu Facebook nu a fost acceptată. Vă rugăm încercați din nou.',
+      pages: ['LoginPage'],
+    },
+    {
+      name: 'a server error',
+      answer: { status: 500, body: '{"Message":"An error has occurred."}' },
+      toast: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.',
+      pages: ['LoginPage'],
+    },
+    {
+      name: 'no answer',
+      answer: { noAnswer: true, times: 0 },
+      toast: 'Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.',
+      pages: ['LoginPage'],
+    },
+    {
+      name: 'an account deactivated by the administrator',
+      answer: { status: 400, body: '"User disabled by administrator"' },
+      toast: null,
+      pages: ['AccountDeactivatedByAdministratorPage'],
+    },
   ];
   for (const refusal of refusals) {
-    test(`a Facebook token exchange refused with ${refusal.name} does not open the sign-up`, async ({ page, service }) => {
+    test(`a Facebook token exchange refused with ${refusal.name} does not open the sign-up`, async ({
+      page,
+      service,
+    }) => {
       await service.inject({ method: 'POST', path: '/api/Account/ObtainLocalAccessToken', ...refusal.answer });
       await openLogin(page);
-      await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }), profile);
+      await page.evaluate(
+        (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }),
+        profile,
+      );
       await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
       if (refusal.toast) await expect(page.locator('ion-toast .toast-message')).toHaveText(refusal.toast);
       await expect.poll(() => rootPages(page)).toEqual(refusal.pages);
@@ -349,7 +504,9 @@ test.describe('Facebook sign-in', () => {
     await openLogin(page);
     await service.clearRequests();
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
-    await expect.poll(() => page.evaluate(() => (window as any).veloraTest.facebook.calls())).toEqual(['logout', 'login email,public_profile,user_friends']);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).veloraTest.facebook.calls()))
+      .toEqual(['logout', 'login email,public_profile,user_friends']);
     expect(await apiRequests(service)).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

@@ -9,7 +9,10 @@ type SignIn = { Role: string; ExternallyLogged: boolean | string };
 const rootPages = (page: Page) => page.evaluate(() => (window as any).veloraTest.rootPages() as string[]);
 const signIns = (page: Page) =>
   page.evaluate(
-    () => (window as any).veloraTest.topics.filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully').map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
+    () =>
+      (window as any).veloraTest.topics
+        .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
+        .map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
   );
 const apiRequests = async (service: { requests(): Promise<LoggedRequest[]> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token');
@@ -39,7 +42,9 @@ async function requestCode(page: Page, email: string): Promise<Locator> {
   await input(forgot, 'email').fill(email);
   await forgot.getByRole('button', { name: 'Trimite SMS' }).click();
   const reset = page.locator('page-reset-password');
-  await expect(reset.locator('.password-text')).toHaveText('Introduceţi mai jos codul primit prin sms şi noua parolă pentru a o schimba');
+  await expect(reset.locator('.password-text')).toHaveText(
+    'Introduceţi mai jos codul primit prin sms şi noua parolă pentru a o schimba',
+  );
   return reset;
 }
 
@@ -61,7 +66,10 @@ test.beforeEach(async ({ service }) => {
 });
 
 test.describe('forgotten password', () => {
-  test('a client resets the password with the SMS code, then the new one signs in and the old one is refused', async ({ page, service }) => {
+  test('a client resets the password with the SMS code, then the new one signs in and the old one is refused', async ({
+    page,
+    service,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openLogin(page);
@@ -80,13 +88,19 @@ test.describe('forgotten password', () => {
     const reset = page.locator('page-reset-password');
     await expect(input(reset, 'email')).toHaveValue(CLIENT.email);
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ForgotPasswordPage', 'ResetPasswordPage']);
-    const sent = (await apiRequests(service)).find((r) => r.path === '/api/Account/ForgotPasswordPhoneNumberConfirmation')!;
+    const sent = (await apiRequests(service)).find(
+      (r) => r.path === '/api/Account/ForgotPasswordPhoneNumberConfirmation',
+    )!;
     expect([sent.method, sent.query, sent.body]).toEqual(['POST', { email: CLIENT.email }, 'null']);
 
     // Error lines show from the first tap on.
     await expect(reset.locator('.password-error')).toHaveCount(0);
     await reset.getByRole('button', { name: 'Resetează parola' }).click();
-    await expect(reset.locator('.password-error')).toHaveText(['Codul de activare este necesar', 'Parola este necesară', 'Confirmarea parolei este necesară']);
+    await expect(reset.locator('.password-error')).toHaveText([
+      'Codul de activare este necesar',
+      'Parola este necesară',
+      'Confirmarea parolei este necesară',
+    ]);
 
     const code = await resetCode(service, CLIENT.phone);
     await fillReset(reset, { code, password: NEW_PASSWORD });
@@ -97,7 +111,12 @@ test.describe('forgotten password', () => {
     const [put] = await apiRequests(service);
     expect([put.method, put.path, put.query]).toEqual(['PUT', '/api/Account/ForgotPasswordPhoneNumberReset', {}]);
     // The log keeps neither the code nor the passwords; the sign-in below shows they were the right ones.
-    expect(JSON.parse(put.body)).toEqual({ Email: CLIENT.email, Code: '[redacted]', NewPassword: '[redacted]', ConfirmNewPassword: '[redacted]' });
+    expect(JSON.parse(put.body)).toEqual({
+      Email: CLIENT.email,
+      Code: '[redacted]',
+      NewPassword: '[redacted]',
+      ConfirmNewPassword: '[redacted]',
+    });
 
     await reset.getByRole('button', { name: 'Înapoi la autentificare' }).click();
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);
@@ -108,7 +127,9 @@ test.describe('forgotten password', () => {
     expect(await signIns(page)).toEqual([]);
 
     await signIn(page, CLIENT.email, NEW_PASSWORD);
-    await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: false })]);
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: false })]);
 
     // Neither the code nor the passwords reached a URL or the console.
     const all = await service.requests();
@@ -118,7 +139,10 @@ test.describe('forgotten password', () => {
     expect(await page.evaluate(() => location.href)).not.toMatch(new RegExp(`${code}|${NEW_PASSWORD}`));
   });
 
-  test('a wrong code, a short new password and differing passwords are refused with their messages; the form stays filled', async ({ page, service }) => {
+  test('a wrong code, a short new password and differing passwords are refused with their messages; the form stays filled', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     const reset = await requestCode(page, CLIENT.email);
     const code = await resetCode(service, CLIENT.phone);
@@ -154,8 +178,16 @@ test.describe('forgotten password', () => {
   test.describe('refused code requests', () => {
     const cases = [
       { label: 'an unknown account', email: 'nimeni@velora.md', message: 'Contul acesta nu există.' },
-      { label: 'a specialist account', email: 'specialist@velora.md', message: 'Parola unui cont de specialist se schimbă din aplicația web' },
-      { label: 'a phone not confirmed', email: 'unconfirmed@velora.md', message: 'Contul nu este activat. Pentru a-l activa va rugăm să vă logaţi' },
+      {
+        label: 'a specialist account',
+        email: 'specialist@velora.md',
+        message: 'Parola unui cont de specialist se schimbă din aplicația web',
+      },
+      {
+        label: 'a phone not confirmed',
+        email: 'unconfirmed@velora.md',
+        message: 'Contul nu este activat. Pentru a-l activa va rugăm să vă logaţi',
+      },
       // An address of blanks counts as filled and is sent as typed.
       { label: 'an address of one blank', email: ' ', message: 'Contul acesta nu există.' },
     ];
@@ -170,12 +202,14 @@ test.describe('forgotten password', () => {
         await expect(toasts(page).filter({ hasText: message })).toHaveCount(1);
         await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ForgotPasswordPage']);
         await expect(input(forgot, 'email')).toHaveValue(email);
-        const sent = (await apiRequests(service)).filter((r) => r.path === '/api/Account/ForgotPasswordPhoneNumberConfirmation');
+        const sent = (await apiRequests(service)).filter(
+          (r) => r.path === '/api/Account/ForgotPasswordPhoneNumberConfirmation',
+        );
         expect(sent.map((r) => r.query.email)).toEqual([email]);
       });
     }
 
-    test('a second request within 12 hours: the service\'s limit is told', async ({ page }) => {
+    test("a second request within 12 hours: the service's limit is told", async ({ page }) => {
       await openLogin(page);
       const reset = await requestCode(page, CLIENT.email);
       await reset.getByRole('button', { name: 'Înapoi la autentificare' }).click();
@@ -184,7 +218,9 @@ test.describe('forgotten password', () => {
       const forgot = page.locator('page-forgot-password');
       await input(forgot, 'email').fill(CLIENT.email);
       await forgot.getByRole('button', { name: 'Trimite SMS' }).click();
-      await expect(toasts(page).filter({ hasText: 'Puteţi schimba parola o dată la 12 ore. Vă rugăm încercaţi mai târziu.' })).toHaveCount(1);
+      await expect(
+        toasts(page).filter({ hasText: 'Puteţi schimba parola o dată la 12 ore. Vă rugăm încercaţi mai târziu.' }),
+      ).toHaveCount(1);
       await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ForgotPasswordPage']);
     });
   });

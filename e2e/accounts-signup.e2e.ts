@@ -16,7 +16,10 @@ type SignIn = { Role: string; UserId: string; RoleId: number | string; Externall
 const rootPages = (page: Page) => page.evaluate(() => (window as any).veloraTest.rootPages() as string[]);
 const signIns = (page: Page) =>
   page.evaluate(
-    () => (window as any).veloraTest.topics.filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully').map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
+    () =>
+      (window as any).veloraTest.topics
+        .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
+        .map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
   );
 const apiRequests = async (service: { requests(): Promise<LoggedRequest[]> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token');
@@ -116,10 +119,14 @@ test.describe('sign-up by e-mail', () => {
     const code = await latestCode(service, NEW_CLIENT.phone);
     await input(confirm, 'activationCode').fill(code);
     await confirm.getByRole('button', { name: 'Trimite Codul' }).click();
-    await expect(confirm.locator('.confirm-text')).toHaveText('Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica');
+    await expect(confirm.locator('.confirm-text')).toHaveText(
+      'Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica',
+    );
     await confirm.getByRole('button', { name: 'AUTENTIFICARE', exact: true }).click();
 
-    await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: false })]);
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: false })]);
     await expect(clientFooter(page)).toBeVisible();
 
     // The code travels only in the confirmation's query, percent-encoded; the password only in the token body.
@@ -135,7 +142,10 @@ test.describe('sign-up by e-mail', () => {
     expect(lines.filter((line) => line.includes(code) || line.includes(NEW_CLIENT.password))).toEqual([]);
   });
 
-  test('an e-mail already in use: the service\'s refusal, and the next tap sends at once without the terms', async ({ page, service }) => {
+  test("an e-mail already in use: the service's refusal, and the next tap sends at once without the terms", async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'CONT CLIENT NOU' }).click();
     const signup = await fillSignup(page, { ...NEW_CLIENT, email: 'client@velora.md' });
@@ -148,12 +158,17 @@ test.describe('sign-up by e-mail', () => {
     await service.clearRequests();
     await input(signup, 'email').fill(NEW_CLIENT.email);
     await signup.getByRole('button', { name: 'Înregistrare client' }).click();
-    await expect(page.locator('page-confirm-phone-number .confirm-text')).toHaveText('Introduceţi mai jos codul de activare primit prin SMS');
+    await expect(page.locator('page-confirm-phone-number .confirm-text')).toHaveText(
+      'Introduceţi mai jos codul de activare primit prin SMS',
+    );
     await expect(page.locator('page-terms-and-conditions')).toHaveCount(0);
     expect((await apiRequests(service)).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/Account/Register']);
   });
 
-  test('fields of blanks count as filled: an e-mail of one blank is sent as typed, with the e-mail keyboard, and the service\'s refusal is its toast', async ({ page, service }) => {
+  test("fields of blanks count as filled: an e-mail of one blank is sent as typed, with the e-mail keyboard, and the service's refusal is its toast", async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'CONT CLIENT NOU' }).click();
     const signup = await fillSignup(page, { ...NEW_CLIENT, email: ' ', firstName: '  ', lastName: ' ' });
@@ -165,10 +180,18 @@ test.describe('sign-up by e-mail', () => {
     await expect(toasts(page)).toHaveText('Adresa de e-mail nu este bună sau există deja.');
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'SignupPage']);
     const [sent] = (await apiRequests(service)).filter((r) => r.path === '/api/Account/Register');
-    expect(JSON.parse(sent.body)).toMatchObject({ email: ' ', firstName: '  ', lastName: ' ', phoneNumber: NEW_CLIENT.phone });
+    expect(JSON.parse(sent.body)).toMatchObject({
+      email: ' ',
+      firstName: '  ',
+      lastName: ' ',
+      phoneNumber: NEW_CLIENT.phone,
+    });
   });
 
-  test('empty fields show their messages; disagreeing sends nothing; the sign-up button sends once while its request is under way', async ({ page, service }) => {
+  test('empty fields show their messages; disagreeing sends nothing; the sign-up button sends once while its request is under way', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'CONT CLIENT NOU' }).click();
     const signup = page.locator('page-signup');
@@ -194,8 +217,13 @@ test.describe('sign-up by e-mail', () => {
     await service.inject({ method: 'POST', path: '/api/Account/Register', delayMs: 1200 });
     await signup.getByRole('button', { name: 'Înregistrare client' }).click();
     await agreeToTerms(page);
-    await signup.getByRole('button', { name: 'Înregistrare client' }).click({ force: true }).catch(() => undefined);
-    await expect(page.locator('page-confirm-phone-number .confirm-text')).toHaveText('Introduceţi mai jos codul de activare primit prin SMS');
+    await signup
+      .getByRole('button', { name: 'Înregistrare client' })
+      .click({ force: true })
+      .catch(() => undefined);
+    await expect(page.locator('page-confirm-phone-number .confirm-text')).toHaveText(
+      'Introduceţi mai jos codul de activare primit prin SMS',
+    );
     expect((await apiRequests(service)).filter((r) => r.path === '/api/Account/Register')).toHaveLength(1);
   });
 });
@@ -211,10 +239,16 @@ test.describe('sign-up with Facebook', () => {
   };
   const phone = '0799111222';
 
-  test('an unknown Facebook user signs up, later confirms the phone on the confirmation page and signs in with Facebook', async ({ page, service }) => {
+  test('an unknown Facebook user signs up, later confirms the phone on the confirmation page and signs in with Facebook', async ({
+    page,
+    service,
+  }) => {
     const lines = consoleLog(page);
     await openLogin(page);
-    await page.evaluate((p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-ioana-fb', profile: p }), profile);
+    await page.evaluate(
+      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-ioana-fb', profile: p }),
+      profile,
+    );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
 
     const signup = page.locator('page-signup');
@@ -232,7 +266,9 @@ test.describe('sign-up with Facebook', () => {
     await agreeToTerms(page);
 
     // Signed in at once as a Facebook client.
-    await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: true })]);
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: true })]);
     await expect(clientFooter(page)).toBeVisible();
     const register = (await apiRequests(service)).find((r) => r.path === '/api/Account/RegisterExternal')!;
     expect(JSON.parse(register.body)).toEqual({
@@ -259,7 +295,9 @@ test.describe('sign-up with Facebook', () => {
     await expect(input(confirm, 'email')).toHaveValue(profile.email);
     await input(confirm, 'activationCode').fill(await latestCode(service, phone));
     await confirm.getByRole('button', { name: 'Trimite Codul' }).click();
-    await expect(confirm.locator('.confirm-text')).toHaveText('Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica');
+    await expect(confirm.locator('.confirm-text')).toHaveText(
+      'Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica',
+    );
     await confirm.getByRole('button', { name: 'AUTENTIFICARE', exact: true }).click();
 
     await expect.poll(async () => (await signIns(page)).length).toBe(2);
@@ -271,8 +309,10 @@ test.describe('sign-up with Facebook', () => {
   });
 });
 
-test.describe('the confirmation page\'s other contents', () => {
-  test('"DoctorIsInvalid": a specialist account that is not active gets the web-site notice and only the way back', async ({ page }) => {
+test.describe("the confirmation page's other contents", () => {
+  test('"DoctorIsInvalid": a specialist account that is not active gets the web-site notice and only the way back', async ({
+    page,
+  }) => {
     await openLogin(page);
     await signIn(page, INACTIVE_SPECIALIST.email, INACTIVE_SPECIALIST.password);
     const confirm = page.locator('page-confirm-phone-number');
@@ -290,7 +330,10 @@ test.describe('the confirmation page\'s other contents', () => {
       method: 'GET',
       path: '/api/Account/CheckAccountValidity',
       status: 400,
-      body: JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': ['Doctor account is not confirmed or active.'] } }),
+      body: JSON.stringify({
+        Message: 'The request is invalid.',
+        ModelState: { '': ['Doctor account is not confirmed or active.'] },
+      }),
     });
     await openLogin(page);
     await signIn(page, 'client@velora.md', 'Client123!');
@@ -298,7 +341,10 @@ test.describe('the confirmation page\'s other contents', () => {
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ConfirmPhoneNumberPage']);
   });
 
-  test('"WaitForToken": a second sign-in within 12 hours asks for the code already sent; a wrong code is refused, the right one activates', async ({ page, service }) => {
+  test('"WaitForToken": a second sign-in within 12 hours asks for the code already sent; a wrong code is refused, the right one activates', async ({
+    page,
+    service,
+  }) => {
     await openLogin(page);
     await signIn(page, UNCONFIRMED_CLIENT.email, UNCONFIRMED_CLIENT.password);
     const confirm = page.locator('page-confirm-phone-number');
@@ -321,7 +367,9 @@ test.describe('the confirmation page\'s other contents', () => {
     await input(confirm, 'activationCode').fill(code);
     await confirm.getByRole('button', { name: 'Trimite Codul' }).click();
     await confirm.getByRole('button', { name: 'AUTENTIFICARE', exact: true }).click();
-    await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: false })]);
+    await expect
+      .poll(() => signIns(page))
+      .toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: false })]);
   });
 
   test('"WaitForToken" when the service answers so: the content with the e-mail field', async ({ page, service }) => {
@@ -338,7 +386,10 @@ test.describe('the confirmation page\'s other contents', () => {
     await expect(input(confirm, 'activationCode')).toBeVisible();
     await input(confirm, 'email').fill('');
     await confirm.getByRole('button', { name: 'Trimite Codul' }).click();
-    await expect(confirm.locator('.confirm-error')).toHaveText(['Adresa de email este necesară', 'Codul de activare este necesar']);
+    await expect(confirm.locator('.confirm-error')).toHaveText([
+      'Adresa de email este necesară',
+      'Codul de activare este necesar',
+    ]);
   });
 
   test('the code button sends once while its request is under way', async ({ page, service }) => {

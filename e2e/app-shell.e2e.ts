@@ -1,8 +1,12 @@
 import { appReady, expect, test } from './support';
 
 const modelState = (text: string) => JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': [text] } });
-const call = (page: import('@playwright/test').Page, method: string, path: string, options: Record<string, unknown> = {}) =>
-  page.evaluate(([m, p, o]) => (window as any).veloraTest.call(m, p, o), [method, path, options] as const);
+const call = (
+  page: import('@playwright/test').Page,
+  method: string,
+  path: string,
+  options: Record<string, unknown> = {},
+) => page.evaluate(([m, p, o]) => (window as any).veloraTest.call(m, p, o), [method, path, options] as const);
 const topics = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as any).veloraTest.topics.map((t: { topic: string }) => t.topic));
 
@@ -49,7 +53,12 @@ test.describe('app shell', () => {
   });
 
   test('a 401 asks for the password again and no page is set', async ({ page, service }) => {
-    await service.inject({ method: 'GET', path: '/api/probe/auth', status: 401, body: '"User disabled by administrator"' });
+    await service.inject({
+      method: 'GET',
+      path: '/api/probe/auth',
+      status: 401,
+      body: '"User disabled by administrator"',
+    });
     await page.goto('/');
     await appReady(page);
     const result = await call(page, 'GET', 'api/probe/auth', { overlay: 'short' });
@@ -58,10 +67,19 @@ test.describe('app shell', () => {
   });
 
   const toastCases = [
-    { body: modelState('Doctor account is not confirmed or active.'), toast: 'Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!' },
+    {
+      body: modelState('Doctor account is not confirmed or active.'),
+      toast: 'Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!',
+    },
     { body: modelState('Token generated too early.'), toast: 'Token generated too early.' },
-    { body: modelState('Phone Number is not confirmed'), toast: 'Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!' },
-    { body: JSON.stringify({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' }), toast: 'Utilizator sau parola gresita!' },
+    {
+      body: modelState('Phone Number is not confirmed'),
+      toast: 'Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!',
+    },
+    {
+      body: JSON.stringify({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' }),
+      toast: 'Utilizator sau parola gresita!',
+    },
   ];
   for (const { body, toast } of toastCases) {
     test(`the error body ${body.slice(0, 60)} shows its toast`, async ({ page, service }) => {
@@ -85,7 +103,13 @@ test.describe('app shell', () => {
   });
 
   test('a 2xx answer that is not JSON is a failure and closes the overlay', async ({ page, service }) => {
-    await service.inject({ method: 'GET', path: '/api/probe/html', status: 200, body: '<html><body>proxy</body></html>', headers: { 'Content-Type': 'text/html' } });
+    await service.inject({
+      method: 'GET',
+      path: '/api/probe/html',
+      status: 200,
+      body: '<html><body>proxy</body></html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
     await page.goto('/');
     await appReady(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -99,7 +123,9 @@ test.describe('app shell', () => {
     await appReady(page);
     await page.evaluate(() => (window as any).veloraTest.network.goOffline());
     await service.clearRequests();
-    const results = await Promise.all([1, 2, 3].map(() => call(page, 'GET', 'api/probe/offline', { overlay: 'long', waitMs: 800 })));
+    const results = await Promise.all(
+      [1, 2, 3].map(() => call(page, 'GET', 'api/probe/offline', { overlay: 'long', waitMs: 800 })),
+    );
     expect(results.map((r) => r.outcome)).toEqual(['none', 'none', 'none']);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(page.locator('ion-alert')).toContainText('Lipsă conexiune internet');

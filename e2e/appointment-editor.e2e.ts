@@ -11,27 +11,52 @@ const CLIENT_EMAIL = 'client@velora.md';
 /** The demo client of the specialist: Ioana Ciobanu, with the warnings 1 and 5 kept about her. */
 const CLIENT = { name: 'Ioana Ciobanu', phone: '0712345678', picker: 'Ciobanu Ioana (0712345678)' };
 
-const MONTHS = ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'];
+const MONTHS = [
+  'ianuarie',
+  'februarie',
+  'martie',
+  'aprilie',
+  'mai',
+  'iunie',
+  'iulie',
+  'august',
+  'septembrie',
+  'octombrie',
+  'noiembrie',
+  'decembrie',
+];
 const PHONE_TOAST = 'Va rugăm să selectaţi un client sau introduceţi un număr de telefon.';
 const NAME_TOAST = 'Va rugăm completaţi numele.';
 
 /** The first Monday-to-Friday day from `day` on. */
-const workingDayFrom = (day: Day): Day => (weekday(day) === 0 || weekday(day) === 6 ? workingDayFrom(addDays(day, 1)) : day);
+const workingDayFrom = (day: Day): Day =>
+  weekday(day) === 0 || weekday(day) === 6 ? workingDayFrom(addDays(day, 1)) : day;
 /** The date row's text of a local time: day without a leading zero, two-digit month. */
 const shownDate = (day: Day, hour: number, minute = 0) => `${day.d}-${pad(day.m)}-${day.y} ${pad(hour)}:${pad(minute)}`;
 
 /** A local time as the editor writes it: ISO 8601 UTC to the second. */
 const isoUtc = (page: Page, day: Day, hour: number, minute = 0): Promise<string> =>
-  page.evaluate(([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).toISOString().replace('.000Z', 'Z'), [day.y, day.m, day.d, hour, minute] as const);
+  page.evaluate(([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).toISOString().replace('.000Z', 'Z'), [
+    day.y,
+    day.m,
+    day.d,
+    hour,
+    minute,
+  ] as const);
 
 /** A local time as the UTC text "YYYY-MM-DD HH:mm" of a client's request. */
-const utcText = async (page: Page, day: Day, hour: number, minute = 0) => (await isoUtc(page, day, hour, minute)).slice(0, 16).replace('T', ' ');
+const utcText = async (page: Page, day: Day, hour: number, minute = 0) =>
+  (await isoUtc(page, day, hour, minute)).slice(0, 16).replace('T', ' ');
 
 /** The local day and hour of a service time (UTC text without a zone). */
 const localTimeOf = (page: Page, utc: string) =>
   page.evaluate((text) => {
     const date = new Date(`${text.replace(' ', 'T').replace(/Z$/, '')}Z`);
-    return { day: { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() }, hour: date.getHours(), minute: date.getMinutes() };
+    return {
+      day: { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() },
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+    };
   }, utc);
 
 const hubState = (page: Page) => hook<number | null>(page, '(t) => t.hub.state()');
@@ -41,8 +66,11 @@ const homePage = (page: Page) => page.locator('[data-testid="doctor-main-page"][
 const datePickPage = (page: Page) => page.locator('ion-modal [data-testid="doctor-main-page"][data-date-pick="true"]');
 const daySlide = (calendar: Locator) => calendar.locator('[data-testid="day-slide"][data-current="true"]');
 const quarter = (calendar: Locator, hour: number, minute: number) =>
-  daySlide(calendar).locator(`[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minute}"]`);
-const entryAt = (calendar: Locator, hour: number) => daySlide(calendar).locator(`[data-testid="hour-row"][data-hour="${hour}"] [data-testid="event-box"]`);
+  daySlide(calendar).locator(
+    `[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minute}"]`,
+  );
+const entryAt = (calendar: Locator, hour: number) =>
+  daySlide(calendar).locator(`[data-testid="hour-row"][data-hour="${hour}"] [data-testid="event-box"]`);
 
 // The editor and the review.
 const editor = (page: Page) => page.locator('ion-modal doctor-create-appointment-modal');
@@ -67,14 +95,22 @@ async function openDay(page: Page, calendar: Locator, day: Day): Promise<void> {
   const months = (day.y - now.y) * 12 + day.m - now.m;
   for (let step = 0; step < months; step++) await header.getByTestId('header-next').click();
   await expect(header.getByTestId('header-date-second')).toHaveText(MONTHS[day.m - 1]);
-  await calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(day)}"]`).click();
+  await calendar
+    .locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(day)}"]`)
+    .click();
   await expect(calendar).toHaveAttribute('data-mode', 'day');
   await expect(header.getByTestId('header-date-large')).toHaveText(String(day.d));
 }
 
 /** The bodies of the writes the local service received, parsed. */
-async function writes(service: LocalService, method: 'POST' | 'PUT', path: string): Promise<Array<Record<string, any>>> {
-  return (await service.requests()).filter((request) => request.method === method && request.path === path).map((request) => JSON.parse(request.body));
+async function writes(
+  service: LocalService,
+  method: 'POST' | 'PUT',
+  path: string,
+): Promise<Array<Record<string, any>>> {
+  return (await service.requests())
+    .filter((request) => request.method === method && request.path === path)
+    .map((request) => JSON.parse(request.body));
 }
 
 /** Chooses items of the searchable list the picker opened (and confirms them in a multiple list). */
@@ -97,19 +133,29 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 async function tokenOf(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/Token', { form: { grant_type: 'password', username: SPECIALIST.email, password: SPECIALIST.password } });
+  const answer = await request.post('/Token', {
+    form: { grant_type: 'password', username: SPECIALIST.email, password: SPECIALIST.password },
+  });
   return (await answer.json()).access_token;
 }
 
 /** The seeded appointment with the id, as the specialist reads it. */
 async function seeded(request: APIRequestContext, eventId: number): Promise<Record<string, any>> {
-  const answer = await request.get(`/api/specialist/101/appointments/${eventId}`, { headers: { Authorization: `Bearer ${await tokenOf(request)}` } });
+  const answer = await request.get(`/api/specialist/101/appointments/${eventId}`, {
+    headers: { Authorization: `Bearer ${await tokenOf(request)}` },
+  });
   expect(answer.ok()).toBeTruthy();
   return answer.json();
 }
 
 /** A client's request made through the local service, as the client's own POST. */
-async function clientRequest(page: Page, request: APIRequestContext, day: Day, hour: number, minutes: number): Promise<void> {
+async function clientRequest(
+  page: Page,
+  request: APIRequestContext,
+  day: Day,
+  hour: number,
+  minutes: number,
+): Promise<void> {
   const answer = await request.post('/__test/appointment-request', {
     data: {
       email: CLIENT_EMAIL,
@@ -124,7 +170,10 @@ async function clientRequest(page: Page, request: APIRequestContext, day: Day, h
 }
 
 test.describe('the specialist’s appointment editor', () => {
-  test('a tapped free quarter creates an appointment for a chosen client with two services; the new entry shows through the hub', async ({ page, service }) => {
+  test('a tapped free quarter creates an appointment for a chosen client with two services; the new entry shows through the hub', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
@@ -139,11 +188,21 @@ test.describe('the specialist’s appointment editor', () => {
     await expectToast(page, PHONE_TOAST);
 
     await choose(page, editor(page).locator('existing-client-appointment-fields'), [CLIENT.picker], false);
-    await expect(editor(page).locator('existing-client-appointment-fields .extended-select-chosen')).toHaveText(CLIENT.picker);
+    await expect(editor(page).locator('existing-client-appointment-fields .extended-select-chosen')).toHaveText(
+      CLIENT.picker,
+    );
     await expect(editor(page).locator('.warning-name')).toHaveText(['Alergie la vopsea', 'Preferă produse bio']);
 
-    await choose(page, editor(page).locator('select-executed-services'), ['Coafură - Tuns damă', 'Manichiură - Manichiură clasică'], true);
-    await expect(editor(page).locator('.services-summary-row')).toHaveText([/Tuns damă\s*250/, /Manichiură clasică\s*200/]);
+    await choose(
+      page,
+      editor(page).locator('select-executed-services'),
+      ['Coafură - Tuns damă', 'Manichiură - Manichiură clasică'],
+      true,
+    );
+    await expect(editor(page).locator('.services-summary-row')).toHaveText([
+      /Tuns damă\s*250/,
+      /Manichiură clasică\s*200/,
+    ]);
     await expect(editor(page).locator('.appointment-duration-text')).toHaveText('01:45');
 
     await service.clearRequests();
@@ -163,13 +222,21 @@ test.describe('the specialist’s appointment editor', () => {
       PhoneNumber: CLIENT.phone,
     });
     expect(body.SpecialWarnings.map((warning: any) => warning.Id)).toEqual([1, 5]);
-    expect(body.ExecutedServicesViewModel.map((item: any) => [item.ServicePackageId, item.PriceAtTimeOfAppointment, item.DurationAtTimeOfAppointment])).toEqual([
+    expect(
+      body.ExecutedServicesViewModel.map((item: any) => [
+        item.ServicePackageId,
+        item.PriceAtTimeOfAppointment,
+        item.DurationAtTimeOfAppointment,
+      ]),
+    ).toEqual([
       [1, 250, '1:0:0'],
       [2, 200, '0:45:0'],
     ]);
     for (const field of ['EventId', 'ClientId', 'LastName']) expect(body).not.toHaveProperty(field);
 
-    await expect(entryAt(homePage(page), 16)).toHaveAttribute('data-event-class', 'calendar_confirmed_cell', { timeout: 10_000 });
+    await expect(entryAt(homePage(page), 16)).toHaveAttribute('data-event-class', 'calendar_confirmed_cell', {
+      timeout: 10_000,
+    });
     await expect(entryAt(homePage(page), 16)).toContainText('Programare în curs pentru Ioana');
     await expect(entryAt(homePage(page), 16)).toContainText(CLIENT.phone);
   });
@@ -261,7 +328,11 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(editor(page)).toHaveCount(1);
   });
 
-  test('a confirmed entry opens in VIEW; EDIT moves it to a date picked on a second calendar inside the editor, keeping its length', async ({ page, service, request }) => {
+  test('a confirmed entry opens in VIEW; EDIT moves it to a date picked on a second calendar inside the editor, keeping its length', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const day = workingDayFrom(addDays(await today(page), 2));
     const target = workingDayFrom(addDays(day, 1));
@@ -312,7 +383,9 @@ test.describe('the specialist’s appointment editor', () => {
     await page.locator('ion-modal.time-picker-modal .time-picker-done').click();
     await expect(view.locator('.appointment-duration-text')).toHaveText('01:00');
     const alert = page.locator('ion-alert.custom-alert');
-    await expect(alert.locator('.alert-message')).toHaveText('Serviciile selectate durează 60 minute și ora aleasă este în afara programului');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Serviciile selectate durează 60 minute și ora aleasă este în afara programului',
+    );
     await alert.locator('.alert-button', { hasText: 'Schimbați data' }).click();
 
     // The second calendar opens inside the editor, in date-pick mode; a time there moves the appointment.
@@ -341,7 +414,10 @@ test.describe('the specialist’s appointment editor', () => {
     expect(body.SpecialWarnings.map((warning: any) => warning.Id)).toEqual([1, 5]);
 
     // The calendar moves to the new day and shows the appointment there.
-    await expect(homePage(page).locator('calendar-main-header').getByTestId('header-date-large')).toHaveText(String(target.d), { timeout: 10_000 });
+    await expect(homePage(page).locator('calendar-main-header').getByTestId('header-date-large')).toHaveText(
+      String(target.d),
+      { timeout: 10_000 },
+    );
     await expect(entryAt(homePage(page), 17)).toContainText('Programare în curs pentru Ioana', { timeout: 10_000 });
   });
 
@@ -355,18 +431,30 @@ test.describe('the specialist’s appointment editor', () => {
     await entryAt(homePage(page), hour).click();
     await editor(page).locator('.editor-cancel').click();
     await expect(editor(page).locator('.navigation-header-title')).toHaveText('Anulează programarea');
-    await expect(editor(page).locator('.cancel-question')).toContainText('Sunteţi sigur că doriţi să anulaţi această programare?');
+    await expect(editor(page).locator('.cancel-question')).toContainText(
+      'Sunteţi sigur că doriţi să anulaţi această programare?',
+    );
     await editor(page).locator('.cancel-reason textarea').fill('Clienta a sunat că e bolnavă');
     await service.clearRequests();
     await editor(page).locator('.editor-confirm-cancel').click();
     await expect(editor(page)).toHaveCount(0);
     const [body] = await writes(service, 'PUT', '/api/doctors/updateAppointment');
-    expect(body).toMatchObject({ EventId: 4, Status: 'Canceled', Reason: 'Clienta a sunat că e bolnavă', IsDoctor: true, UpdatedBy: 'Doctor' });
+    expect(body).toMatchObject({
+      EventId: 4,
+      Status: 'Canceled',
+      Reason: 'Clienta a sunat că e bolnavă',
+      IsDoctor: true,
+      UpdatedBy: 'Doctor',
+    });
     await expect(entryAt(homePage(page), hour)).toHaveCount(0, { timeout: 10_000 });
     expect((await seeded(request, 4)).Status).toBe('Canceled');
   });
 
-  test('a client’s request opens the review with its call card; accepting confirms it, refusing another denies it', async ({ page, service, request }) => {
+  test('a client’s request opens the review with its call card; accepting confirms it, refusing another denies it', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
@@ -388,7 +476,12 @@ test.describe('the specialist’s appointment editor', () => {
     await review(page).locator('.request-accept').click();
     await expect(review(page)).toHaveCount(0);
     const [accepted] = await writes(service, 'PUT', '/api/doctors/updateAppointment');
-    expect(accepted).toMatchObject({ Status: 'Confirmed', BackgroundColor: '#008000', IsDoctor: true, UpdatedBy: 'Doctor' });
+    expect(accepted).toMatchObject({
+      Status: 'Confirmed',
+      BackgroundColor: '#008000',
+      IsDoctor: true,
+      UpdatedBy: 'Doctor',
+    });
     expect(accepted.selectedServices.map((service: any) => service.Id)).toEqual([1]);
     await expect(first).toHaveAttribute('data-event-class', 'calendar_confirmed_cell', { timeout: 10_000 });
     await expect(toast(page)).toHaveCount(0);
@@ -406,7 +499,11 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(second).toHaveCount(0, { timeout: 10_000 });
   });
 
-  test('a refused save is told in Romanian, never in the service’s words, and the editor stays open with every key typed', async ({ page, service, request }) => {
+  test('a refused save is told in Romanian, never in the service’s words, and the editor stays open with every key typed', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const appointment = await seeded(request, 4);
     const { day, hour } = await localTimeOf(page, appointment.AppointmentStartDate);
@@ -414,17 +511,29 @@ test.describe('the specialist’s appointment editor', () => {
     await entryAt(homePage(page), hour).click();
     await editor(page).locator('.editor-edit').click();
     await editor(page).locator('.appointment-description input').fill('');
-    await service.inject({ method: 'PUT', path: '/api/doctors/updateAppointment', status: 400, body: '{"Message":"An error has occurred."}', times: 1 });
+    await service.inject({
+      method: 'PUT',
+      path: '/api/doctors/updateAppointment',
+      status: 400,
+      body: '{"Message":"An error has occurred."}',
+      times: 1,
+    });
     // Keys without a pause, and the save tapped at once after the last one.
     await editor(page).locator('.appointment-description input').pressSequentially('Vine cu fiica');
     await editor(page).locator('.editor-save').click();
     await expect(toast(page)).toHaveText('Modificările nu au fost salvate. Vă rugăm încercați din nou.');
-    expect((await writes(service, 'PUT', '/api/doctors/updateAppointment')).at(-1)).toMatchObject({ EventId: 4, Description: 'Vine cu fiica' });
+    expect((await writes(service, 'PUT', '/api/doctors/updateAppointment')).at(-1)).toMatchObject({
+      EventId: 4,
+      Description: 'Vine cu fiica',
+    });
     await expect(editor(page).locator('.appointment-description input')).toHaveValue('Vine cu fiica');
     await expect(editor(page).locator('.editor-save')).not.toHaveAttribute('disabled', /.*/);
     await service.clearRequests();
     await editor(page).locator('.editor-save').click();
     await expect(editor(page)).toHaveCount(0);
-    expect((await writes(service, 'PUT', '/api/doctors/updateAppointment'))[0]).toMatchObject({ EventId: 4, Description: 'Vine cu fiica' });
+    expect((await writes(service, 'PUT', '/api/doctors/updateAppointment'))[0]).toMatchObject({
+      EventId: 4,
+      Description: 'Vine cu fiica',
+    });
   });
 });

@@ -20,7 +20,9 @@ const options = (page: Page) => listPage(page).locator('.extended-select-option-
 const duration = (page: Page) => page.locator('.appointment-duration-text');
 
 test.describe('appointment form widgets', () => {
-  test('picks two services through the searchable list and moves the end to the start plus their sum', async ({ page }) => {
+  test('picks two services through the searchable list and moves the end to the start plus their sum', async ({
+    page,
+  }) => {
     await openHost(page);
     await expect(duration(page)).toHaveText('00:15');
     await expect(page.locator('all-purpose-appointment-fields .appointment-date-text')).toHaveText('4-05-2026 10:00');
@@ -35,7 +37,9 @@ test.describe('appointment form widgets', () => {
     await expect(options(page)).toHaveText(['Păr - Vopsit']);
     await options(page).first().click();
     await search(page).fill('manichiura');
-    await expect(listPage(page).locator('.extended-select-empty')).toHaveText('Nu a fost găsit nici un client după criteriul căutat');
+    await expect(listPage(page).locator('.extended-select-empty')).toHaveText(
+      'Nu a fost găsit nici un client după criteriul căutat',
+    );
     await search(page).fill('TUNS');
     await options(page).first().click();
     await listPage(page).locator('.extended-select-confirm').click();
@@ -51,7 +55,9 @@ test.describe('appointment form widgets', () => {
     await expect(page.getByTestId('last-question')).toHaveText('2026-05-04 07:00 2026-05-04 08:15');
   });
 
-  test('chooses a client found by a name typed without diacritics, then picks and removes a warning', async ({ page }) => {
+  test('chooses a client found by a name typed without diacritics, then picks and removes a warning', async ({
+    page,
+  }) => {
     await openHost(page);
     await page.locator('existing-client-appointment-fields .extended-select').click();
     await expect(listPage(page).locator('.navigation-header-title')).toHaveText('Selectează clientul');
@@ -59,7 +65,9 @@ test.describe('appointment form widgets', () => {
     await search(page).fill('stefan');
     await options(page).first().click();
     await expect(listPage(page)).toHaveCount(0);
-    await expect(page.locator('existing-client-appointment-fields .extended-select-chosen')).toHaveText('Rusu Ștefan (069111111)');
+    await expect(page.locator('existing-client-appointment-fields .extended-select-chosen')).toHaveText(
+      'Rusu Ștefan (069111111)',
+    );
     let now = await appointment(page);
     expect([now.name, now.phone, now.warnings]).toEqual(['Ștefan Rusu', '069111111', ['Diabet']]);
 
@@ -75,7 +83,9 @@ test.describe('appointment form widgets', () => {
     expect(now.warnings).toEqual(['Sarcină']);
   });
 
-  test('warns of too few free minutes and moves the appointment to a date picked for it, keeping its length', async ({ page }) => {
+  test('warns of too few free minutes and moves the appointment to a date picked for it, keeping its length', async ({
+    page,
+  }) => {
     await openHost(page, { freeMinutes: 30 });
     await page.locator('select-executed-services .extended-select').click();
     await options(page).nth(0).click();
@@ -83,12 +93,20 @@ test.describe('appointment form widgets', () => {
     await listPage(page).locator('.extended-select-confirm').click();
 
     const alert = page.locator('ion-alert.custom-alert');
-    await expect(alert.locator('.alert-message')).toHaveText('Serviciile selectate durează 75 minute și sunt 30 minute disponibile');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Serviciile selectate durează 75 minute și sunt 30 minute disponibile',
+    );
     await expect(alert.locator('.alert-button')).toHaveText(['Continuați', 'Schimbați data']);
     await alert.locator('.alert-button', { hasText: 'Schimbați data' }).click();
     await expect(alert).toHaveCount(0);
     await expect
-      .poll(() => page.evaluate(() => (window as any).veloraTest.topics.filter((entry: any) => entry.topic === 'specialistUpdateAppointmentDate').map((entry: any) => entry.args[0])))
+      .poll(() =>
+        page.evaluate(() =>
+          (window as any).veloraTest.topics
+            .filter((entry: any) => entry.topic === 'specialistUpdateAppointmentDate')
+            .map((entry: any) => entry.args[0]),
+        ),
+      )
       .toEqual([1]);
 
     await page.evaluate(() => (window as any).veloraTest.publish('updateDateTime', new Date(2026, 4, 6, 12, 0)));
@@ -97,7 +115,9 @@ test.describe('appointment form widgets', () => {
     expect([moved.start, moved.end]).toEqual(['2026-05-06T09:00:00Z', '2026-05-06T10:15:00Z']);
     await expect(duration(page)).toHaveText('01:15');
     await expect(page.getByTestId('last-question')).toHaveText('2026-05-06 09:00 2026-05-06 10:15');
-    await expect(alert.locator('.alert-message')).toHaveText('Serviciile selectate durează 75 minute și sunt 30 minute disponibile');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Serviciile selectate durează 75 minute și sunt 30 minute disponibile',
+    );
     await alert.locator('.alert-button', { hasText: 'Continuați' }).click();
     await expect(alert).toHaveCount(0);
   });

@@ -7,7 +7,10 @@ async function openHost(page: Page, role: 'Doctor' | 'Patient', mode: 'day' | 'm
   if (role === 'Doctor') {
     await page.evaluate(() => (window as any).veloraTest.openCalendarHost({ role: 'Doctor', mode: 'day' }));
   } else {
-    await page.evaluate(([r, m]) => (window as any).veloraTest.openCalendarHost({ role: r, mode: m }), [role, mode] as const);
+    await page.evaluate(([r, m]) => (window as any).veloraTest.openCalendarHost({ role: r, mode: m }), [
+      role,
+      mode,
+    ] as const);
   }
   await expect(page.getByTestId('calendar-test-host')).toBeVisible();
   await expect(currentSlide(page).getByTestId('hour-row').first()).toBeVisible();
@@ -25,13 +28,17 @@ function dayText(page: Page, offset: number): Promise<string> {
 
 const currentSlide = (page: Page) => page.locator('[data-testid="day-slide"][data-current="true"]');
 const row = (page: Page, hour: number) => currentSlide(page).locator(`[data-testid="hour-row"][data-hour="${hour}"]`);
-const quarter = (page: Page, hour: number, minutes: number) => row(page, hour).locator(`.dayview-event-cell > .line-quarter[data-time="${minutes}"]`);
+const quarter = (page: Page, hour: number, minutes: number) =>
+  row(page, hour).locator(`.dayview-event-cell > .line-quarter[data-time="${minutes}"]`);
 
 /** A sideways swipe across the middle of the day view: "left" shows the next day, "right" the previous one. */
 async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
   const box = (await page.locator('.dayview-slider').boundingBox())!;
   const y = box.y + Math.min(box.height / 2, 300);
-  const [from, to] = towards === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const [from, to] =
+    towards === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 12 });
@@ -41,7 +48,9 @@ async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
 }
 
 test.describe('calendar day view', () => {
-  test('shows the schedule’s white and grey quarters with their hints and the hour column’s quarter labels', async ({ page }) => {
+  test('shows the schedule’s white and grey quarters with their hints and the hour column’s quarter labels', async ({
+    page,
+  }) => {
     await openHost(page, 'Doctor');
     const inside = quarter(page, 9, 0);
     await expect(inside).toHaveClass(/in-schedule-cell/);
@@ -57,7 +66,12 @@ test.describe('calendar day view', () => {
     await expect(lunchBreak.locator('.out-of-schedule')).toHaveText('În Afara Programului');
     await expect(lunchBreak.locator('.in-schedule')).toBeHidden();
 
-    await expect(row(page, 14).locator('hours-cell .calendarMinutesSection')).toHaveText(['14:00', '14:15', '14:30', '14:45']);
+    await expect(row(page, 14).locator('hours-cell .calendarMinutesSection')).toHaveText([
+      '14:00',
+      '14:15',
+      '14:30',
+      '14:45',
+    ]);
     await expect(row(page, 13).locator('hours-cell .line-quarter').first()).toHaveClass(/out-of-schedule-cell/);
     await expect(row(page, 9).locator('hours-cell .line-quarter').first()).toHaveClass(/in-schedule-cell/);
   });
@@ -74,10 +88,14 @@ test.describe('calendar day view', () => {
 
   test('a tap on an appointment box reports the appointment and no time', async ({ page }) => {
     await openHost(page, 'Doctor');
-    const box = currentSlide(page).locator('[data-testid="event-box"][data-event-class="calendar_confirmed_cell"]').first();
+    const box = currentSlide(page)
+      .locator('[data-testid="event-box"][data-event-class="calendar_confirmed_cell"]')
+      .first();
     await expect(box).toContainText('Programare în curs pentru Ana Popescu 069123456');
     await box.click();
-    await expect(page.getByTestId('last-event')).toContainText('calendar_confirmed_cell Programare în curs pentru Ana Popescu 069123456');
+    await expect(page.getByTestId('last-event')).toContainText(
+      'calendar_confirmed_cell Programare în curs pentru Ana Popescu 069123456',
+    );
     await expect(page.getByTestId('last-time')).toHaveText('');
     // One box per shown appointment of the day; the cancelled one has none.
     await expect(currentSlide(page).locator('[data-testid="event-box"]')).toHaveCount(5);

@@ -39,4 +39,10 @@ export const nextSaturday = (now: Day): Day => {
 
 /** A local time of a day as the UTC text "YYYY-MM-DD HH:mm" of the calls. */
 export const utcTextOf = (page: Page, day: Day, hour: number, minute = 0): Promise<string> =>
-  page.evaluate(([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).toISOString().slice(0, 16).replace('T', ' '), [day.y, day.m, day.d, hour, minute] as const);
+  page.evaluate(([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).toISOString().slice(0, 16).replace('T', ' '), [
+    day.y,
+    day.m,
+    day.d,
+    hour,
+    minute,
+  ] as const);

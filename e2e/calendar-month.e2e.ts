@@ -10,8 +10,24 @@ interface HostOptions {
 /** Answers the header's notification request with `unseen` unseen and one seen notification, for every request. */
 async function answerNotifications(service: LocalService, unseen = 0): Promise<void> {
   const records = [
-    ...Array.from({ length: unseen }, (_, index) => ({ Id: index + 1, Type: 'Appointment', Payload: '{}', IsRead: false, IsSeen: false, CreatedDateTime: '2026-03-01 10:00', Recipient: 'Doctor' })),
-    { Id: 99, Type: 'Appointment', Payload: '{}', IsRead: true, IsSeen: true, CreatedDateTime: '2026-02-01 10:00', Recipient: 'Doctor' },
+    ...Array.from({ length: unseen }, (_, index) => ({
+      Id: index + 1,
+      Type: 'Appointment',
+      Payload: '{}',
+      IsRead: false,
+      IsSeen: false,
+      CreatedDateTime: '2026-03-01 10:00',
+      Recipient: 'Doctor',
+    })),
+    {
+      Id: 99,
+      Type: 'Appointment',
+      Payload: '{}',
+      IsRead: true,
+      IsSeen: true,
+      CreatedDateTime: '2026-02-01 10:00',
+      Recipient: 'Doctor',
+    },
   ];
   await service.inject({ method: 'GET', path: '/notifications', status: 200, body: JSON.stringify(records), times: 0 });
 }
@@ -20,16 +36,25 @@ async function answerNotifications(service: LocalService, unseen = 0): Promise<v
 async function openHost(page: Page, options: HostOptions = {}): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => typeof (window as any).veloraTest?.openCalendarHost === 'function');
-  await page.evaluate((data) => (window as any).veloraTest.openCalendarHost({ role: 'Doctor', mode: 'month', header: true, ...data }), options as Record<string, string>);
+  await page.evaluate(
+    (data) => (window as any).veloraTest.openCalendarHost({ role: 'Doctor', mode: 'month', header: true, ...data }),
+    options as Record<string, string>,
+  );
   await expect(page.getByTestId('calendar-test-host')).toBeVisible();
 }
 
 /** The day `offset` days from today in the browser's time zone, as YYYY-MM-DD and as the cells' MM/DD/YYYY key. */
-async function day(page: Page, offset = 0, dayOfMonth?: number): Promise<{ iso: string; key: string; date: number; month: number; year: number }> {
+async function day(
+  page: Page,
+  offset = 0,
+  dayOfMonth?: number,
+): Promise<{ iso: string; key: string; date: number; month: number; year: number }> {
   return page.evaluate(
     ([days, fixed]) => {
       const now = new Date();
-      const date = fixed ? new Date(now.getFullYear(), now.getMonth(), fixed) : new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+      const date = fixed
+        ? new Date(now.getFullYear(), now.getMonth(), fixed)
+        : new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
       const pad = (value: number) => String(value).padStart(2, '0');
       return {
         iso: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
@@ -43,7 +68,20 @@ async function day(page: Page, offset = 0, dayOfMonth?: number): Promise<{ iso: 
   );
 }
 
-const MONTHS = ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'];
+const MONTHS = [
+  'ianuarie',
+  'februarie',
+  'martie',
+  'aprilie',
+  'mai',
+  'iunie',
+  'iulie',
+  'august',
+  'septembrie',
+  'octombrie',
+  'noiembrie',
+  'decembrie',
+];
 const fullSlide = (page: Page) => page.locator('[data-testid="month-slide"][data-current="true"]');
 const dayCell = (page: Page, key: string) => fullSlide(page).locator(`[data-testid="month-day"][data-date="${key}"]`);
 const header = (page: Page) => page.locator('calendar-main-header');
@@ -52,7 +90,10 @@ const header = (page: Page) => page.locator('calendar-main-header');
 async function swipe(page: Page, selector: string, towards: 'left' | 'right'): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = towards === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const [from, to] =
+    towards === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 12 });
@@ -91,7 +132,9 @@ test.describe('calendar month view', () => {
     await dayCell(page, target.key).click();
     await expect(page.getByTestId('mode')).toHaveText('day');
     await expect(page.getByTestId('current-date')).toHaveText(target.iso);
-    await expect(page.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"]').first()).toBeVisible();
+    await expect(
+      page.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"]').first(),
+    ).toBeVisible();
     await expect(header(page).getByTestId('header-mode-day')).toHaveClass(/calendar-view-selected/);
     await expect(header(page).getByTestId('header-mode-month')).not.toHaveClass(/calendar-view-selected/);
     await expect(header(page).getByTestId('header-date-large')).toHaveText(String(target.date));
@@ -153,10 +196,38 @@ test.describe('calendar month view, a tap while the month slides', () => {
   // The day the phone shows (10:00 there), how the month moves (a swipe, the header's next arrow, or
   // the arrow while a swipe's slides are still moving), and the tapped cell of the grid on screen.
   const cases = [
-    { name: 'after a swipe from 31 January, the muted 7 February of the leaving grid', today: '2027-01-31T10:00:00+02:00', swipe: 'left', arrow: false, tap: '02/07/2027', opens: '2027-02-07' },
-    { name: 'after the next arrow during a swipe, a day of the February grid', today: '2027-01-31T10:00:00+02:00', swipe: 'left', arrow: true, tap: '02/14/2027', opens: '2027-02-14' },
-    { name: 'right after the next arrow, a day of the February grid', today: '2027-01-31T10:00:00+02:00', swipe: undefined, arrow: true, tap: '02/07/2027', opens: '2027-02-07' },
-    { name: 'after a swipe back on the day the clocks go back, the muted 27 September', today: '2027-10-31T10:00:00+02:00', swipe: 'right', arrow: false, tap: '09/27/2027', opens: '2027-09-27' },
+    {
+      name: 'after a swipe from 31 January, the muted 7 February of the leaving grid',
+      today: '2027-01-31T10:00:00+02:00',
+      swipe: 'left',
+      arrow: false,
+      tap: '02/07/2027',
+      opens: '2027-02-07',
+    },
+    {
+      name: 'after the next arrow during a swipe, a day of the February grid',
+      today: '2027-01-31T10:00:00+02:00',
+      swipe: 'left',
+      arrow: true,
+      tap: '02/14/2027',
+      opens: '2027-02-14',
+    },
+    {
+      name: 'right after the next arrow, a day of the February grid',
+      today: '2027-01-31T10:00:00+02:00',
+      swipe: undefined,
+      arrow: true,
+      tap: '02/07/2027',
+      opens: '2027-02-07',
+    },
+    {
+      name: 'after a swipe back on the day the clocks go back, the muted 27 September',
+      today: '2027-10-31T10:00:00+02:00',
+      swipe: 'right',
+      arrow: false,
+      tap: '09/27/2027',
+      opens: '2027-09-27',
+    },
   ] as const;
 
   for (const { name, today, swipe, arrow, tap, opens } of cases) {
@@ -180,7 +251,9 @@ test.describe('calendar month view, a tap while the month slides', () => {
       await expect(page.getByTestId('current-date')).toHaveText(opens);
       await expect(header(page).getByTestId('header-date-large')).toHaveText(String(Number(opens.slice(8))));
       await expect(header(page).getByTestId('header-date-second')).toHaveText(MONTHS[Number(opens.slice(5, 7)) - 1]);
-      await expect(page.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"]').first()).toBeVisible();
+      await expect(
+        page.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"]').first(),
+      ).toBeVisible();
     });
   }
 });
@@ -228,11 +301,15 @@ test.describe('calendar header', () => {
     await expect(fullSlide(page).getByTestId('month-day')).toHaveCount(42);
   });
 
-  test('the year view shows each month’s free share and its title opens that month of the shown year', async ({ page }) => {
+  test('the year view shows each month’s free share and its title opens that month of the shown year', async ({
+    page,
+  }) => {
     await openHost(page, { date: '2027-03-10' });
     await header(page).getByTestId('header-mode-year').click();
     const june = page.locator('[data-testid="year-tile"][data-month="6"]');
-    await expect(page.locator('[data-testid="year-tile"][data-month="1"] [data-testid="year-tile-free"]')).toHaveText('50% liber');
+    await expect(page.locator('[data-testid="year-tile"][data-month="1"] [data-testid="year-tile-free"]')).toHaveText(
+      '50% liber',
+    );
     await expect(june.getByTestId('year-tile-title')).toHaveText('IUNIE');
     await june.locator('.year-view-tile-body').click();
     await expect(page.getByTestId('mode')).toHaveText('year');
@@ -256,14 +333,21 @@ test.describe('calendar header', () => {
     await page.goto('/');
     await page.waitForFunction(() => typeof (window as any).veloraTest?.openCalendarHost === 'function');
     await page.evaluate(() =>
-      (window as any).veloraTest.openCalendarHost({ role: 'Doctor', mode: 'month', header: true, expose: (api: unknown) => ((window as any).__firstHost = api) }),
+      (window as any).veloraTest.openCalendarHost({
+        role: 'Doctor',
+        mode: 'month',
+        header: true,
+        expose: (api: unknown) => ((window as any).__firstHost = api),
+      }),
     );
     await page.waitForFunction(() => !!(window as any).__firstHost);
     await page.evaluate(() => (window as any).__firstHost.pushHost({ role: 'Doctor', mode: 'month', header: true }));
     const second = page.locator('page-calendar-test-host').last();
     await expect(second.getByTestId('header-back')).toBeVisible();
     const target = await day(page, 0, 12);
-    await second.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${target.key}"]`).click();
+    await second
+      .locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${target.key}"]`)
+      .click();
     await expect(second.getByTestId('header-mode-day')).toHaveClass(/calendar-view-selected/);
     await second.getByTestId('header-back').click();
     const first = page.locator('page-calendar-test-host');
@@ -275,7 +359,10 @@ test.describe('calendar header', () => {
 });
 
 test.describe('notification bell', () => {
-  test('the badge shows the unseen count and hides at the bell’s tap, which asks for the notification list', async ({ page, service }) => {
+  test('the badge shows the unseen count and hides at the bell’s tap, which asks for the notification list', async ({
+    page,
+    service,
+  }) => {
     await answerNotifications(service, 3);
     await openHost(page);
     await expect(header(page).getByTestId('header-badge')).toHaveText('3');
@@ -284,7 +371,9 @@ test.describe('notification bell', () => {
     await header(page).getByTestId('header-bell').click();
     await expect(header(page).getByTestId('header-badge')).toHaveCount(0);
     await expect(page.getByTestId('shown-notifications')).toHaveText('1');
-    const topics = await page.evaluate(() => (window as any).veloraTest.topics.map((entry: { topic: string }) => entry.topic));
+    const topics = await page.evaluate(() =>
+      (window as any).veloraTest.topics.map((entry: { topic: string }) => entry.topic),
+    );
     expect(topics).toContain('ShowNotifications');
   });
 

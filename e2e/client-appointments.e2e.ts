@@ -21,7 +21,12 @@ interface Record {
   DoctorLastName: string;
 }
 
-async function signIn(page: Page, account: { email: string; password: string }, footer: string, device = false): Promise<void> {
+async function signIn(
+  page: Page,
+  account: { email: string; password: string },
+  footer: string,
+  device = false,
+): Promise<void> {
   await page.goto(device ? '/?device' : '/');
   await appReady(page);
   await page.locator('ion-input[name="username"] input').fill(account.email);
@@ -33,7 +38,10 @@ async function signIn(page: Page, account: { email: string; password: string }, 
 
 /** The client's appointments as the service lists them, read with the app's own token. */
 async function serviceList(page: Page): Promise<Record[]> {
-  const result = await page.evaluate((phone) => (window as any).veloraTest.call('GET', `api/patients/${phone}/appointments`), CLIENT.phone);
+  const result = await page.evaluate(
+    (phone) => (window as any).veloraTest.call('GET', `api/patients/${phone}/appointments`),
+    CLIENT.phone,
+  );
   expect(result.outcome).toBe('success');
   return result.value as Record[];
 }
@@ -53,10 +61,16 @@ async function finished(page: Page, records: Record[]): Promise<boolean[]> {
   );
 }
 
-const entries = (page: Page, block: 'future' | 'passed') => page.locator(`appointments-page [data-testid="${block}-appointments"] .appointment-entry`);
+const entries = (page: Page, block: 'future' | 'passed') =>
+  page.locator(`appointments-page [data-testid="${block}-appointments"] .appointment-entry`);
 const puts = async (service: LocalService): Promise<LoggedRequest[]> =>
-  (await service.requests()).filter((request) => request.method === 'PUT' && request.path === '/api/doctors/updateAppointment');
-const listLoads = async (service: LocalService) => (await service.requests()).filter((request) => request.method === 'GET' && request.path === `/api/patients/${CLIENT.phone}/appointments`).length;
+  (await service.requests()).filter(
+    (request) => request.method === 'PUT' && request.path === '/api/doctors/updateAppointment',
+  );
+const listLoads = async (service: LocalService) =>
+  (await service.requests()).filter(
+    (request) => request.method === 'GET' && request.path === `/api/patients/${CLIENT.phone}/appointments`,
+  ).length;
 
 async function openList(page: Page): Promise<void> {
   await page.locator('client-footer-menu button[aria-label="Programări"]').click();
@@ -64,7 +78,9 @@ async function openList(page: Page): Promise<void> {
 }
 
 test.describe('the client’s appointments', () => {
-  test('two blocks: the current ones latest first, the finished ones below, each with its status in words on its colour', async ({ page }) => {
+  test('two blocks: the current ones latest first, the finished ones below, each with its status in words on its colour', async ({
+    page,
+  }) => {
     await signIn(page, CLIENT, 'client-footer-menu');
     const records = await serviceList(page);
     const done = await finished(page, records);
@@ -77,26 +93,54 @@ test.describe('the client’s appointments', () => {
     await expect(entries(page, 'future')).toHaveCount(future.length);
     await expect(entries(page, 'passed')).toHaveCount(passed.length);
     await expect(page.locator('appointments-page .appointments-heading')).toHaveText('ÎNCHEIATE');
-    for (const [block, list] of [['future', future], ['passed', passed]] as const) {
-      await expect(entries(page, block).locator('.appointment-specialist')).toHaveText(list.map((r) => `${r.DoctorFirstName} ${r.DoctorLastName}`));
-      await expect(entries(page, block).locator('.appointment-status')).toHaveText(list.map((r) => STATUS[r.Status][0]));
+    for (const [block, list] of [
+      ['future', future],
+      ['passed', passed],
+    ] as const) {
+      await expect(entries(page, block).locator('.appointment-specialist')).toHaveText(
+        list.map((r) => `${r.DoctorFirstName} ${r.DoctorLastName}`),
+      );
+      await expect(entries(page, block).locator('.appointment-status')).toHaveText(
+        list.map((r) => STATUS[r.Status][0]),
+      );
       for (const [index, record] of list.entries()) {
         // The status's colour is the badge behind its words.
-        await expect(entries(page, block).nth(index).locator('.appointment-status')).toHaveCSS('background-color', STATUS[record.Status][1]);
+        await expect(entries(page, block).nth(index).locator('.appointment-status')).toHaveCSS(
+          'background-color',
+          STATUS[record.Status][1],
+        );
       }
     }
-    await expect(entries(page, 'future').first().locator('.appointment-date')).toHaveText(/^\d{1,2} \S+ \d{4} \/ \d{1,2}:\d\d \(\d+ minute\)$/);
+    await expect(entries(page, 'future').first().locator('.appointment-date')).toHaveText(
+      /^\d{1,2} \S+ \d{4} \/ \d{1,2}:\d\d \(\d+ minute\)$/,
+    );
   });
 });
 
-const MONTHS = ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'];
-const entry = (page: Page, eventId: number) => page.locator(`appointments-page .appointment-entry[data-event-id="${eventId}"]`);
+const MONTHS = [
+  'ianuarie',
+  'februarie',
+  'martie',
+  'aprilie',
+  'mai',
+  'iunie',
+  'iulie',
+  'august',
+  'septembrie',
+  'octombrie',
+  'noiembrie',
+  'decembrie',
+];
+const entry = (page: Page, eventId: number) =>
+  page.locator(`appointments-page .appointment-entry[data-event-id="${eventId}"]`);
 const modal = (page: Page) => page.locator('ion-modal manage-appointment-modal');
 const footer = (page: Page) => modal(page).locator('.manage-appointment-buttons > *');
 const picker = (page: Page) => page.locator('ion-modal [data-testid="client-calendar-page"][data-action="update"]');
 const daySlide = (calendar: Locator) => calendar.locator('[data-testid="day-slide"][data-current="true"]');
 const quarter = (calendar: Locator, hour: number, minutes = 0) =>
-  daySlide(calendar).locator(`[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minutes}"]`);
+  daySlide(calendar).locator(
+    `[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minutes}"]`,
+  );
 
 /** Opens an appointment of the list; its date row can be tapped once the specialist's week has arrived. */
 async function openAppointment(page: Page, eventId: number): Promise<void> {
@@ -118,10 +162,18 @@ function unchangedFields(record: Record, ...changed: string[]): { [field: string
 }
 
 test.describe('the client’s appointment modal', () => {
-  test('cancel sends the whole record once, however often tapped, and the list reloads once', async ({ page, service }) => {
+  test('cancel sends the whole record once, however often tapped, and the list reloads once', async ({
+    page,
+    service,
+  }) => {
     await signIn(page, CLIENT, 'client-footer-menu');
     const record = (await serviceList(page)).find((r) => r.EventId === 4)!;
-    expect(record).toMatchObject({ Status: 'Confirmed', ClientId: expect.anything(), SpecialWarnings: expect.any(Array), ExecutedServicesViewModel: expect.any(Array) });
+    expect(record).toMatchObject({
+      Status: 'Confirmed',
+      ClientId: expect.anything(),
+      SpecialWarnings: expect.any(Array),
+      ExecutedServicesViewModel: expect.any(Array),
+    });
     await openList(page);
     await openAppointment(page, 4);
     await expect(modal(page).getByTestId('appointment-message')).toHaveText(
@@ -137,7 +189,9 @@ test.describe('the client’s appointment modal', () => {
       Status: 'Canceled',
       UpdatedBy: 'Patient',
       IsDoctor: false,
-      AppointmentStartDate: new Date(`${record.AppointmentStartDate.replace(' ', 'T')}Z`).toISOString().replace('.000Z', 'Z'),
+      AppointmentStartDate: new Date(`${record.AppointmentStartDate.replace(' ', 'T')}Z`)
+        .toISOString()
+        .replace('.000Z', 'Z'),
       DisplayStatus: 'PROGRAMARE CONFIRMATĂ',
     });
     await expect(entry(page, 4).locator('.appointment-status')).toHaveText('PROGRAMARE ANULATĂ');
@@ -150,7 +204,10 @@ test.describe('the client’s appointment modal', () => {
     ['accept', '.manage-appointment-accept', 'Confirmed', '#008000'],
     ['refuse', '.manage-appointment-refuse', 'Denied', undefined],
   ] as const) {
-    test(`a specialist’s proposal: the line tells who proposed it, and ${answer} sends “${status}”`, async ({ page, service }) => {
+    test(`a specialist’s proposal: the line tells who proposed it, and ${answer} sends “${status}”`, async ({
+      page,
+      service,
+    }) => {
       await signIn(page, CLIENT, 'client-footer-menu');
       const record = (await serviceList(page)).find((r) => r.EventId === 6)!;
       expect(record).toMatchObject({ Status: 'Requested', UpdatedBy: 'Doctor' });
@@ -164,14 +221,28 @@ test.describe('the client’s appointment modal', () => {
       await modal(page).locator(button).click();
       await expect(modal(page)).toHaveCount(0);
       const body = await lastPut(service);
-      expect(body).toMatchObject({ ...unchangedFields(record, 'Status', 'UpdatedBy', 'BackgroundColor'), Status: status, UpdatedBy: 'Patient', IsDoctor: false });
+      expect(body).toMatchObject({
+        ...unchangedFields(record, 'Status', 'UpdatedBy', 'BackgroundColor'),
+        Status: status,
+        UpdatedBy: 'Patient',
+        IsDoctor: false,
+      });
       expect(body.BackgroundColor).toBe(colour ?? (record as unknown as { BackgroundColor: unknown }).BackgroundColor);
-      await expect(entry(page, 6).locator('.appointment-status')).toHaveText(status === 'Confirmed' ? 'PROGRAMARE CONFIRMATĂ' : 'PROGRAMARE REFUZATĂ');
-      expect((await serviceList(page)).find((r) => r.EventId === 6)).toMatchObject({ Status: status, UpdatedBy: 'Patient' });
+      await expect(entry(page, 6).locator('.appointment-status')).toHaveText(
+        status === 'Confirmed' ? 'PROGRAMARE CONFIRMATĂ' : 'PROGRAMARE REFUZATĂ',
+      );
+      expect((await serviceList(page)).find((r) => r.EventId === 6)).toMatchObject({
+        Status: status,
+        UpdatedBy: 'Patient',
+      });
     });
   }
 
-  test('a confirmed appointment moved on the calendar is checked, saved as a new request, and the specialist’s open day shows it through the hub', async ({ page, service, browser }) => {
+  test('a confirmed appointment moved on the calendar is checked, saved as a new request, and the specialist’s open day shows it through the hub', async ({
+    page,
+    service,
+    browser,
+  }) => {
     // The specialist watches the Saturday the client will move to.
     const port = Number(process.env.E2E_PORT ?? 4310);
     const specialistContext = await browser.newContext({
@@ -190,9 +261,15 @@ test.describe('the client’s appointment modal', () => {
       const header = specialist.locator('calendar-main-header');
       if (!sameMonth(now, saturday)) await header.getByTestId('header-next').click();
       await expect(header.getByTestId('header-date-second')).toHaveText(MONTHS[saturday.m - 1]);
-      await specialist.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(saturday)}"]`).click();
+      await specialist
+        .locator(
+          `[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(saturday)}"]`,
+        )
+        .click();
       await expect(specialist.getByTestId('doctor-main-page')).toHaveAttribute('data-mode', 'day');
-      const specialistHour = daySlide(specialist.locator('body')).locator('[data-testid="hour-row"][data-hour="11"] [data-testid="event-box"]');
+      const specialistHour = daySlide(specialist.locator('body')).locator(
+        '[data-testid="hour-row"][data-hour="11"] [data-testid="event-box"]',
+      );
       await expect(daySlide(specialist.locator('body')).locator('[data-testid="hour-row"]').first()).toBeVisible();
       await expect(specialistHour).toHaveCount(0);
 
@@ -206,17 +283,25 @@ test.describe('the client’s appointment modal', () => {
       await expect(calendar).toHaveAttribute('data-mode', 'month');
       if (!sameMonth(now, saturday)) await calendar.getByTestId('header-next').click();
       // The cell of the Saturday's own month: while the arrow's slide moves, the muted one of the month before is there too.
-      await calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(saturday)}"]:not(.text-muted)`).click();
+      await calendar
+        .locator(
+          `[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(saturday)}"]:not(.text-muted)`,
+        )
+        .click();
       await expect(calendar).toHaveAttribute('data-mode', 'day');
       await expect(daySlide(calendar).locator('[data-testid="hour-row"]').first()).toBeVisible();
       await service.clearRequests();
       await quarter(calendar, 11, 0).click();
       await expect(calendar).toHaveCount(0);
-      await expect(modal(page).locator('.appointment-date-text')).toHaveText(`${saturday.d}-${pad(saturday.m)}-${saturday.y} 11:00`);
+      await expect(modal(page).locator('.appointment-date-text')).toHaveText(
+        `${saturday.d}-${pad(saturday.m)}-${saturday.y} 11:00`,
+      );
       const start = await utcTextOf(page, saturday, 11, 0);
       const end = await utcTextOf(page, saturday, 12, 0);
       const checks = async () =>
-        (await service.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/specialist/101/appointments/availableMinutes')).map((r) => [r.query.startTime, r.query.endTime, r.query.excludeEventId]);
+        (await service.requests())
+          .filter((r) => r.method === 'GET' && r.path.startsWith('/api/specialist/101/appointments/availableMinutes'))
+          .map((r) => [r.query.startTime, r.query.endTime, r.query.excludeEventId]);
       await expect.poll(checks).toEqual([[start, end, '4']]);
       await expect(footer(page)).toHaveText(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
       await expect(modal(page).locator('.manage-appointment-save')).not.toHaveAttribute('disabled', /.*/);

@@ -19,10 +19,15 @@ const requestModal = (page: Page) => page.locator('ion-modal .create-appointment
 const toast = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
 
 /** The day's cell in the month it belongs to (not a neighbour month's muted cell, shown while an arrow's slide moves). */
-const monthDay = (calendar: Locator, day: Day) => calendar.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(day)}"]:not(.text-muted)`);
+const monthDay = (calendar: Locator, day: Day) =>
+  calendar.locator(
+    `[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${key(day)}"]:not(.text-muted)`,
+  );
 const daySlide = (calendar: Locator) => calendar.locator('[data-testid="day-slide"][data-current="true"]');
 const quarter = (calendar: Locator, hour: number, minutes = 0) =>
-  daySlide(calendar).locator(`[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minutes}"]`);
+  daySlide(calendar).locator(
+    `[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minutes}"]`,
+  );
 const entries = (calendar: Locator) => daySlide(calendar).locator('[data-testid="event-box"]');
 
 async function signIn(page: Page): Promise<void> {
@@ -92,7 +97,11 @@ async function withPastQuarterToday(page: Page): Promise<void> {
 }
 
 test.describe('the client’s booking road', () => {
-  test('a public calendar: refused taps, a free time, two services, the free-minutes check in UTC, the request and the pending entry', async ({ page, service, request }) => {
+  test('a public calendar: refused taps, a free time, two services, the free-minutes check in UTC, the request and the pending entry', async ({
+    page,
+    service,
+    request,
+  }) => {
     await page.goto('/');
     await withPastQuarterToday(page);
     await signIn(page);
@@ -111,7 +120,11 @@ test.describe('the client’s booking road', () => {
 
     // Today: a quarter that has begun is refused.
     await openDay(calendar, now, now);
-    await daySlide(calendar).locator('[data-testid="hour-row"]').first().locator('.dayview-event-cell > .line-quarter[data-time="0"]').click();
+    await daySlide(calendar)
+      .locator('[data-testid="hour-row"]')
+      .first()
+      .locator('.dayview-event-cell > .line-quarter[data-time="0"]')
+      .click();
     await expect(toast(page)).toHaveText(PAST);
 
     // The Sunday after the Saturday is closed: 17:00 is outside the working hours; so is 14:00 on the Saturday (10–14).
@@ -132,18 +145,29 @@ test.describe('the client’s booking road', () => {
     await expect(modal.locator('.navigation-header-title')).toHaveText('CERERE PROGRAMARE');
     await expect(modal.locator('.specialist-name')).toHaveText('Ana Popescu');
     await expect(modal.locator('.complete-address')).toHaveText('12 Strada Florilor, Chișinău, Chișinău');
-    await expect(modal.locator('.appointment-date-text')).toHaveText(`${saturday.d}-${pad(saturday.m)}-${saturday.y} 10:00`);
+    await expect(modal.locator('.appointment-date-text')).toHaveText(
+      `${saturday.d}-${pad(saturday.m)}-${saturday.y} 10:00`,
+    );
     const start = await utcTextOf(page, saturday, 10, 0);
-    await expect.poll(async () => (await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).map((r) => [r.query.startTime, r.query.endTime])).toEqual([
-      [start, await utcTextOf(page, saturday, 10, 15)],
-    ]);
+    await expect
+      .poll(async () =>
+        (await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).map((r) => [
+          r.query.startTime,
+          r.query.endTime,
+        ]),
+      )
+      .toEqual([[start, await utcTextOf(page, saturday, 10, 15)]]);
     await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
 
     // Two services: 1 h and 45 min move the end to 11:45 and ask again, in UTC.
     await chooseServices(page, ['Tuns damă', 'Manichiură clasică']);
     await expect(modal.locator('.services-total')).toHaveText('Total: 450');
     const end = await utcTextOf(page, saturday, 11, 45);
-    await expect.poll(async () => (await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).at(-1)?.query).toMatchObject({ startTime: start, endTime: end });
+    await expect
+      .poll(
+        async () => (await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).at(-1)?.query,
+      )
+      .toMatchObject({ startTime: start, endTime: end });
     await modal.locator('ion-textarea textarea').fill('Prima dată la salon');
     await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
 
@@ -152,22 +176,46 @@ test.describe('the client’s booking road', () => {
     const posts = await logged(service, 'POST', '/api/client/appointments/requestAppointment');
     expect(posts).toHaveLength(1);
     const body = JSON.parse(posts[0].body);
-    expect(Object.keys(body)).toEqual(['DoctorId', 'AppointmentStartDate', 'AppointmentEndDate', 'Description', 'ExecutedServicesViewModel']);
-    expect(body).toMatchObject({ DoctorId: 101, AppointmentStartDate: start, AppointmentEndDate: end, Description: 'Prima dată la salon' });
-    expect(body.ExecutedServicesViewModel.map((s: any) => [s.ServicePackageId, s.ServiceName, s.PriceAtTimeOfAppointment, s.DurationAtTimeOfAppointment])).toEqual([
+    expect(Object.keys(body)).toEqual([
+      'DoctorId',
+      'AppointmentStartDate',
+      'AppointmentEndDate',
+      'Description',
+      'ExecutedServicesViewModel',
+    ]);
+    expect(body).toMatchObject({
+      DoctorId: 101,
+      AppointmentStartDate: start,
+      AppointmentEndDate: end,
+      Description: 'Prima dată la salon',
+    });
+    expect(
+      body.ExecutedServicesViewModel.map((s: any) => [
+        s.ServicePackageId,
+        s.ServiceName,
+        s.PriceAtTimeOfAppointment,
+        s.DurationAtTimeOfAppointment,
+      ]),
+    ).toEqual([
       [1, 'Tuns damă', 250, '1:0:0'],
       [2, 'Manichiură clasică', 200, '0:45:0'],
     ]);
 
     // The calendar beneath shows the requested day: the own pending request, another client's slot blocked.
     await expect(calendar.getByTestId('header-date-large')).toHaveText(String(saturday.d));
-    await expect(entries(calendar).and(page.locator('[data-event-class="calendar_request_by_patient_cell"]'))).toHaveText('CERERE ÎN AȘTEPTARE');
+    await expect(
+      entries(calendar).and(page.locator('[data-event-class="calendar_request_by_patient_cell"]')),
+    ).toHaveText('CERERE ÎN AȘTEPTARE');
     const blocked = entries(calendar).and(page.locator('[data-event-class="calendar_blocked_cell"]'));
     await expect(blocked).toHaveCount(1);
     await expect(blocked).toHaveAttribute('title', 'Programare blocată');
   });
 
-  test('a request that does not fit: both numbers, the inactive button, "Schimbați data" frees it, a new time whose check gets no answer, a failed send, then the request', async ({ page, service, request }) => {
+  test('a request that does not fit: both numbers, the inactive button, "Schimbați data" frees it, a new time whose check gets no answer, a failed send, then the request', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const now = await today(page);
     const saturday = nextSaturday(now);
@@ -186,7 +234,9 @@ test.describe('the client’s booking road', () => {
 
     // 105 minutes asked for, 60 free: the alert gives both numbers, the request cannot be sent.
     const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-message')).toHaveText('Cererea dumneavoastră durează 105 minute și sunt 60 minute disponibile');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Cererea dumneavoastră durează 105 minute și sunt 60 minute disponibile',
+    );
     await expect(alert.locator('.alert-button')).toHaveText(['Schimbați ora', 'Schimbați data']);
     await expect(modal.getByTestId('request-disabled')).toHaveText('DEZACTIVATĂ');
     await expect(modal.getByTestId('request-button')).toHaveCount(0);
@@ -208,21 +258,40 @@ test.describe('the client’s booking road', () => {
     await entries(picker).first().click();
     await expect(picker).toBeVisible();
     await service.clearRequests();
-    await service.inject({ method: 'GET', path: '/api/specialist/101/appointments/availableMinutes*', noAnswer: true, times: 1 });
+    await service.inject({
+      method: 'GET',
+      path: '/api/specialist/101/appointments/availableMinutes*',
+      noAnswer: true,
+      times: 1,
+    });
     await quarter(picker, 12, 0).click();
     await expect(picker).toHaveCount(0);
-    await expect(modal.locator('.appointment-date-text')).toHaveText(`${saturday.d}-${pad(saturday.m)}-${saturday.y} 12:00`);
+    await expect(modal.locator('.appointment-date-text')).toHaveText(
+      `${saturday.d}-${pad(saturday.m)}-${saturday.y} 12:00`,
+    );
     const start = await utcTextOf(page, saturday, 12, 0);
     const end = await utcTextOf(page, saturday, 13, 45);
     // (The browser may send a dropped question again at once: each try is the same question.)
     await expect
-      .poll(async () => [...new Set((await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).map((r) => `${r.query.startTime} ${r.query.endTime}`))])
+      .poll(async () => [
+        ...new Set(
+          (await logged(service, 'GET', '/api/specialist/101/appointments/availableMinutes')).map(
+            (r) => `${r.query.startTime} ${r.query.endTime}`,
+          ),
+        ),
+      ])
       .toEqual([`${start} ${end}`]);
     await expect(modal.locator('.create-appointment-buttons')).toHaveAttribute('data-check', 'failed');
     await expect(modal.getByTestId('request-button')).not.toHaveAttribute('disabled', /.*/);
 
     // A send that fails is told; the modal stays with what was entered and sends again.
-    await service.inject({ method: 'POST', path: '/api/client/appointments/requestAppointment', status: 500, body: '', times: 1 });
+    await service.inject({
+      method: 'POST',
+      path: '/api/client/appointments/requestAppointment',
+      status: 500,
+      body: '',
+      times: 1,
+    });
     await modal.getByTestId('request-button').click();
     await expect(toast(page)).toHaveText('Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.');
     await expect(modal.locator('.services-total')).toHaveText('Total: 450');
@@ -230,14 +299,24 @@ test.describe('the client’s booking road', () => {
     await expect(requestModal(page)).toHaveCount(0);
     const posts = await logged(service, 'POST', '/api/client/appointments/requestAppointment');
     expect(posts).toHaveLength(2);
-    expect(JSON.parse(posts[1].body)).toMatchObject({ DoctorId: 101, AppointmentStartDate: start, AppointmentEndDate: end });
+    expect(JSON.parse(posts[1].body)).toMatchObject({
+      DoctorId: 101,
+      AppointmentStartDate: start,
+      AppointmentEndDate: end,
+    });
 
     await expect(calendar.getByTestId('header-date-large')).toHaveText(String(saturday.d));
-    await expect(entries(calendar).and(page.locator('[data-event-class="calendar_request_by_patient_cell"]'))).toHaveText('CERERE ÎN AȘTEPTARE');
+    await expect(
+      entries(calendar).and(page.locator('[data-event-class="calendar_request_by_patient_cell"]')),
+    ).toHaveText('CERERE ÎN AȘTEPTARE');
     await expect(entries(calendar).and(page.locator('[data-event-class="calendar_blocked_cell"]'))).toHaveCount(1);
   });
 
-  test('a description typed without a pause, as a phone keyboard delivers a word, and sent at once is shown and stored whole', async ({ page, service, request }) => {
+  test('a description typed without a pause, as a phone keyboard delivers a word, and sent at once is shown and stored whole', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const now = await today(page);
     const saturday = nextSaturday(now);
@@ -247,7 +326,12 @@ test.describe('the client’s booking road', () => {
     await openDay(calendar, saturday, now);
     // Typing starts once the modal is shown: before its entrance the field is hidden, and the entrance
     // itself takes the focus from a field (as it closes the phone's keyboard).
-    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
     await quarter(calendar, 11, 0).click();
     const modal = requestModal(page);
     await presented;
@@ -267,40 +351,68 @@ test.describe('the client’s booking road', () => {
     expect(posts.map((post) => JSON.parse(post.body).Description)).toEqual([typed]);
 
     // The service holds the request with the whole description.
-    const token = (await (await request.post('/Token', { form: { grant_type: 'password', username: CLIENT.email, password: CLIENT.password } })).json()).access_token;
-    const list = await request.get('/api/patients/0712345678/appointments', { headers: { Authorization: `Bearer ${token}` } });
+    const token = (
+      await (
+        await request.post('/Token', {
+          form: { grant_type: 'password', username: CLIENT.email, password: CLIENT.password },
+        })
+      ).json()
+    ).access_token;
+    const list = await request.get('/api/patients/0712345678/appointments', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(list.ok()).toBeTruthy();
     const start = (await utcTextOf(page, saturday, 11, 0)).replace(' ', 'T');
-    const stored = ((await list.json()) as Record<string, any>[]).filter((a) => String(a.AppointmentStartDate).startsWith(start) && a.Status === 'Requested');
+    const stored = ((await list.json()) as Record<string, any>[]).filter(
+      (a) => String(a.AppointmentStartDate).startsWith(start) && a.Status === 'Requested',
+    );
     expect(stored.map((a) => a.Description)).toEqual([typed]);
   });
 });
 
 test.describe('the request action by calendar visibility', () => {
-  test('a calendar for accepted contacts that lets this client in offers to add an appointment', async ({ page, service }) => {
+  test('a calendar for accepted contacts that lets this client in offers to add an appointment', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     await openDetails(page, 'ionescu', 'Maria Ionescu');
     await expect(requestAction(page).locator('ion-button')).toHaveText(['Adaugă O Programare']);
-    expect((await logged(service, 'GET', '/api/client/appointments/isClientAllowedViewSpecialistCalendar/')).map((r) => r.path)).toEqual([
-      '/api/client/appointments/isClientAllowedViewSpecialistCalendar/102/201',
-    ]);
+    expect(
+      (await logged(service, 'GET', '/api/client/appointments/isClientAllowedViewSpecialistCalendar/')).map(
+        (r) => r.path,
+      ),
+    ).toEqual(['/api/client/appointments/isClientAllowedViewSpecialistCalendar/102/201']);
   });
 
-  test('one that does not asks for access: a failure is told, a sent request opens the modal that names the specialist', async ({ page, service }) => {
+  test('one that does not asks for access: a failure is told, a sent request opens the modal that names the specialist', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     await openDetails(page, 'botnaru', 'Ion Botnaru');
     const button = requestAction(page).locator('ion-button');
     await expect(button).toHaveText(['Cere Acces Calendar']);
 
-    await service.inject({ method: 'GET', path: '/api/client/appointments/requestViewCalendarFor/1003', status: 500, body: '', times: 1 });
+    await service.inject({
+      method: 'GET',
+      path: '/api/client/appointments/requestViewCalendarFor/1003',
+      status: 500,
+      body: '',
+      times: 1,
+    });
     await button.click();
-    await expect(toast(page)).toHaveText('Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.');
+    await expect(toast(page)).toHaveText(
+      'Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.',
+    );
     await expect(page.locator('calendar-request-view-modal')).toHaveCount(0);
 
     await button.click();
     const modal = page.locator('ion-modal calendar-request-view-modal');
     await expect(modal.locator('ion-title')).toHaveText('Cerere Vizualizare Calendar');
-    await expect(modal.getByTestId('request-sent-sentence')).toHaveText('Cererea ta a fost trimisă către Ion Botnaru și vei primi o notificare când va accepta.');
+    await expect(modal.getByTestId('request-sent-sentence')).toHaveText(
+      'Cererea ta a fost trimisă către Ion Botnaru și vei primi o notificare când va accepta.',
+    );
     await expect(modal.locator('b')).toHaveText('Ion Botnaru');
     expect(await logged(service, 'GET', '/api/client/appointments/requestViewCalendarFor/')).toHaveLength(2);
     await modal.getByRole('button', { name: 'Înapoi' }).click();

@@ -24,7 +24,9 @@ async function signIn(page: Page, account: { email: string; password: string }):
 }
 
 /** Opens the documents page from the footer and gives the service's list. */
-async function openDocuments(page: Page): Promise<Array<{ Id: number; AppointmentStartDate: string; DocumentTitle: string }>> {
+async function openDocuments(
+  page: Page,
+): Promise<Array<{ Id: number; AppointmentStartDate: string; DocumentTitle: string }>> {
   const listAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === LIST_PATH);
   await page.locator('client-footer-menu button[aria-label="documente"]').click();
   await expect(page.locator('patient-documents-page')).toBeVisible();
@@ -40,14 +42,22 @@ async function signOut(page: Page, service: LocalService): Promise<void> {
 }
 
 /** How the request log shows a bearer token. */
-const fingerprint = (token: string) => `Bearer [sha256:${createHash('sha256').update(token).digest('hex').slice(0, 12)}]`;
+const fingerprint = (token: string) =>
+  `Bearer [sha256:${createHash('sha256').update(token).digest('hex').slice(0, 12)}]`;
 
 /** A service date (UTC) as its calendar date in Chișinău. */
 const localDate = (utc: string) =>
-  new Intl.DateTimeFormat('ro-MD', { timeZone: 'Europe/Chisinau', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date(`${utc}Z`));
+  new Intl.DateTimeFormat('ro-MD', {
+    timeZone: 'Europe/Chisinau',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(new Date(`${utc}Z`));
 
 test.describe('the client’s documents', () => {
-  test('are listed under one divider per appointment date, with their icons, titles and uploaders', async ({ page }) => {
+  test('are listed under one divider per appointment date, with their icons, titles and uploaders', async ({
+    page,
+  }) => {
     await signIn(page, CLIENT);
     const list = await openDocuments(page);
     const documentsPage = page.locator('patient-documents-page');
@@ -55,17 +65,44 @@ test.describe('the client’s documents', () => {
     const dates = [...new Set(list.map((document) => localDate(document.AppointmentStartDate)))];
     expect(dates).toHaveLength(3);
     await expect(documentsPage.locator('ion-item-divider')).toHaveText(dates);
-    await expect(documentsPage.locator('.document-title')).toHaveText(['Recomandări îngrijire păr', 'Plan tratament facial', 'Fișă consultație', 'Fotografie după tuns']);
-    await expect(documentsPage.locator('.document-uploader')).toHaveText(['Ana Popescu', 'Maria Ionescu', 'Ana Popescu', 'Ana Popescu']);
-    expect(await documentsPage.locator('.document-icon img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).toEqual([PDF, PDF, PDF, IMG]);
+    await expect(documentsPage.locator('.document-title')).toHaveText([
+      'Recomandări îngrijire păr',
+      'Plan tratament facial',
+      'Fișă consultație',
+      'Fotografie după tuns',
+    ]);
+    await expect(documentsPage.locator('.document-uploader')).toHaveText([
+      'Ana Popescu',
+      'Maria Ionescu',
+      'Ana Popescu',
+      'Ana Popescu',
+    ]);
+    expect(
+      await documentsPage
+        .locator('.document-icon img')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('src'))),
+    ).toEqual([PDF, PDF, PDF, IMG]);
     // The two documents of one appointment stand under the same divider.
-    expect(await documentsPage.locator('ion-list > *').evaluateAll((nodes) => nodes.map((node) => node.tagName.toLowerCase()))).toEqual([
-      'ion-item-divider', 'ion-item', 'ion-item-divider', 'ion-item', 'ion-item-divider', 'ion-item', 'ion-item',
+    expect(
+      await documentsPage
+        .locator('ion-list > *')
+        .evaluateAll((nodes) => nodes.map((node) => node.tagName.toLowerCase())),
+    ).toEqual([
+      'ion-item-divider',
+      'ion-item',
+      'ion-item-divider',
+      'ion-item',
+      'ion-item-divider',
+      'ion-item',
+      'ion-item',
     ]);
     await expect(documentsPage.locator('.no-documents-message')).toHaveCount(0);
   });
 
-  test('a tap on the download column saves the file under its title, fetched with the bearer token; a tap on the title downloads nothing', async ({ page, service }) => {
+  test('a tap on the download column saves the file under its title, fetched with the bearer token; a tap on the title downloads nothing', async ({
+    page,
+    service,
+  }) => {
     const token = await signIn(page, CLIENT);
     await openDocuments(page);
     const row = page.locator('patient-documents-page .document-row').filter({ hasText: 'Fișă consultație' });
@@ -79,7 +116,11 @@ test.describe('the client’s documents', () => {
     await row.locator('.document-download').click();
     const download = await saved;
     expect(download.suggestedFilename()).toBe('Fișă_consultație.pdf');
-    expect(readFileSync((await download.path())!).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(
+      readFileSync((await download.path())!)
+        .subarray(0, 5)
+        .toString('latin1'),
+    ).toBe('%PDF-');
     const requests = (await service.requests()).filter((request) => request.path.includes('downloadDocument'));
     expect(requests.map((request) => [request.method, request.path, request.headers['authorization']])).toEqual([
       ['GET', '/api/patientDocuments/downloadDocument/2', fingerprint(token)],
@@ -87,7 +128,10 @@ test.describe('the client’s documents', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a client without documents sees only the no-documents text, also right after another client signed out', async ({ page, service }) => {
+  test('a client without documents sees only the no-documents text, also right after another client signed out', async ({
+    page,
+    service,
+  }) => {
     await signIn(page, CLIENT);
     await openDocuments(page);
     await expect(page.locator('patient-documents-page .document-row')).toHaveCount(4);

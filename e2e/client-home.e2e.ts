@@ -11,10 +11,17 @@ const rows = (page: Page) => home(page).locator('search-specialists .specialist-
 const searchField = (page: Page) => home(page).locator('input[name="searchText"]');
 
 /** The searches the service received, oldest first: the phrase and the position of each. */
-async function searches(service: LocalService): Promise<Array<{ phrase: string; posLat: string; posLon: string; page: string }>> {
+async function searches(
+  service: LocalService,
+): Promise<Array<{ phrase: string; posLat: string; posLon: string; page: string }>> {
   return (await service.requests())
     .filter((r) => r.method === 'GET' && /^\/api\/patient\/[^/]+\/doctors\//.test(r.path))
-    .map((r) => ({ phrase: decodeURIComponent(r.path.split('/doctors/')[1] ?? ''), posLat: r.query.posLat, posLon: r.query.posLon, page: r.query.page }));
+    .map((r) => ({
+      phrase: decodeURIComponent(r.path.split('/doctors/')[1] ?? ''),
+      posLat: r.query.posLat,
+      posLon: r.query.posLon,
+      page: r.query.page,
+    }));
 }
 
 async function signIn(page: Page, address = '/'): Promise<void> {
@@ -35,7 +42,9 @@ async function typeSlowly(page: Page, text: string): Promise<void> {
 
 /** Scrolls the home page's list to its end. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await home(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+  await home(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
 }
 
 /** The point of a locator's box: its centre, or the middle of its bottom edge. */
@@ -44,8 +53,11 @@ async function point(locator: Locator, where: 'centre' | 'bottom'): Promise<{ x:
   return { x: box.x + box.width / 2, y: where === 'centre' ? box.y + box.height / 2 : box.y + box.height };
 }
 
-test.describe('the client\'s home page', () => {
-  test('after sign-in shows the favourites panel collapsed, then expanded, and the first search without a position', async ({ page, service }) => {
+test.describe("the client's home page", () => {
+  test('after sign-in shows the favourites panel collapsed, then expanded, and the first search without a position', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     const panel = home(page).locator('favorite-specialists');
     await expect(panel.locator('.favorites-title')).toHaveText('PROFESIONIȘTI FAVORIȚI');
@@ -54,7 +66,9 @@ test.describe('the client\'s home page', () => {
     await panel.locator('.favorites-toggle').click();
     await expect(panel.locator('.favorite-name')).toHaveCount(2);
     await expect(panel.locator('.favorites-header')).toHaveClass(/active/);
-    await expect(panel.locator('.favorite-details').first()).toHaveText('Chișinău - Chișinău, Coafură, Manichiură, Salon Velora Centru');
+    await expect(panel.locator('.favorite-details').first()).toHaveText(
+      'Chișinău - Chișinău, Coafură, Manichiură, Salon Velora Centru',
+    );
     // Without the permission there is no position: the search goes out at 0/0 and no distance shows.
     expect(await searches(service)).toEqual([{ phrase: '', posLat: '0', posLon: '0', page: '0' }]);
     await expect(rows(page)).toHaveCount(50);
@@ -62,7 +76,10 @@ test.describe('the client\'s home page', () => {
     expect(await page.evaluate(() => (window as any).veloraTest.rootPages())).toEqual(['MainPage']);
   });
 
-  test('searches at every keystroke, emphasises the terms, hides the favourites, and pages to the end', async ({ page, service }) => {
+  test('searches at every keystroke, emphasises the terms, hides the favourites, and pages to the end', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     await service.clearRequests();
     await typeSlowly(page, 'coaf');
@@ -88,7 +105,11 @@ test.describe('the client\'s home page', () => {
     expect((await searches(service)).filter((s) => s.page === '1')).toHaveLength(1);
   });
 
-  test('opened on "localhost" rather than the service\'s 127.0.0.1, the search still pages to the end', async ({ page, service, baseURL }) => {
+  test('opened on "localhost" rather than the service\'s 127.0.0.1, the search still pages to the end', async ({
+    page,
+    service,
+    baseURL,
+  }) => {
     const address = new URL(baseURL!);
     address.hostname = 'localhost';
     await signIn(page, address.href);
@@ -116,7 +137,10 @@ test.describe('the client\'s home page', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('another tab and back (the home item) shows the same list and text without a search', async ({ page, service }) => {
+  test('another tab and back (the home item) shows the same list and text without a search', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     await searchField(page).fill('popescu');
     await expect(rows(page)).toHaveCount(1);
@@ -132,18 +156,24 @@ test.describe('the client\'s home page', () => {
     await expect(later.locator('.specialist-distance')).toHaveCount(0);
     // The new page loads its favourites at once; a search of its own would follow within the
     // position lookup's 100 ms.
-    await expect.poll(async () => (await service.requests()).filter((r) => r.path === '/api/patients/getFavoriteDoctors').length).toBe(1);
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.path === '/api/patients/getFavoriteDoctors').length)
+      .toBe(1);
     await page.waitForTimeout(500);
     expect(await searches(service)).toEqual([]);
   });
 
-  test('the sign-in\'s please-wait overlay, still appearing once the home page is up, takes neither the focus nor a key of the search', async ({ page, service }) => {
+  test("the sign-in's please-wait overlay, still appearing once the home page is up, takes neither the focus nor a key of the search", async ({
+    page,
+    service,
+  }) => {
     // As on a busy machine: the overlay takes 3 s to appear, and the sign-in ends meanwhile (its
     // role answer is held until the overlay has begun to appear).
     await slowOverlayAnimations(page, 'ion-loading', 3000);
     await page.addInitScript(() => {
       const seen: string[] = ((window as any).loadingEvents = []);
-      for (const name of ['ionLoadingWillPresent', 'ionLoadingDidPresent', 'ionLoadingDidDismiss']) document.addEventListener(name, () => seen.push(name));
+      for (const name of ['ionLoadingWillPresent', 'ionLoadingDidPresent', 'ionLoadingDidDismiss'])
+        document.addEventListener(name, () => seen.push(name));
     });
     const loadingEvents = () => page.evaluate(() => (window as any).loadingEvents as string[]);
     await page.route(/\/api\/Account\/[^/]+\/userRole/, async (route) => {
@@ -170,7 +200,9 @@ test.describe('the client\'s home page', () => {
       await signIn(page);
       await service.clearRequests();
       await typeSlowly(page, 'coaf');
-      await expect.poll(async () => (await searches(service)).at(-1)).toEqual({ phrase: 'coaf', posLat: '47.0105', posLon: '28.8638', page: '0' });
+      await expect
+        .poll(async () => (await searches(service)).at(-1))
+        .toEqual({ phrase: 'coaf', posLat: '47.0105', posLon: '28.8638', page: '0' });
       const distances = home(page).locator('.specialist-distance');
       await expect(distances).toHaveCount(50);
       const texts = await distances.allTextContents();
@@ -182,7 +214,7 @@ test.describe('the client\'s home page', () => {
 });
 
 test.describe('the specialist details', () => {
-  test('show the address, phone, week, services with prices and the map with the salon\'s marker', async ({ page }) => {
+  test("show the address, phone, week, services with prices and the map with the salon's marker", async ({ page }) => {
     await signIn(page);
     await searchField(page).fill('popescu');
     await expect(rows(page)).toHaveCount(1);
@@ -194,11 +226,23 @@ test.describe('the specialist details', () => {
     await expect(details.locator('.doctor-address-line')).toHaveText('Strada Florilor 12, Chișinău, Chișinău');
     await expect(details.locator('.doctor-clinic')).toHaveText('Salon Velora Centru');
     await expect(details.locator('.doctor-phone')).toHaveText('0744111222');
-    await expect(details.locator('.working-day-name')).toHaveText(['Luni', 'Marţi', 'Miercuri', 'Joi', 'Vineri', 'Sâmbătă', 'Duminică']);
+    await expect(details.locator('.working-day-name')).toHaveText([
+      'Luni',
+      'Marţi',
+      'Miercuri',
+      'Joi',
+      'Vineri',
+      'Sâmbătă',
+      'Duminică',
+    ]);
     await expect(details.locator('.working-day').first().locator('.working-day-interval')).toHaveText('09:00 - 18:00');
     await expect(details.locator('.working-day').last().locator('.working-day-closed')).toHaveText('Închis');
     await expect(details.locator('.working-day-closed')).toHaveCount(1);
-    await expect(details.locator('.service-row td:first-child')).toContainText(['Coafură - Tuns damă', 'Coafură - Vopsit', 'Manichiură - Manichiură clasică']);
+    await expect(details.locator('.service-row td:first-child')).toContainText([
+      'Coafură - Tuns damă',
+      'Coafură - Vopsit',
+      'Manichiură - Manichiură clasică',
+    ]);
     const tuns = details.locator('.service-row', { hasText: 'Tuns damă' });
     await expect(tuns.locator('.services-price')).toHaveText('250');
     await expect(details.locator('.doctor-description-text')).toContainText('10 ani de experiență');
@@ -210,10 +254,12 @@ test.describe('the specialist details', () => {
     await expect(marker).toHaveAttribute('title', 'Locaţia cabinetului');
     await expect(marker).toHaveAttribute('alt', 'Locaţia cabinetului');
     await expect(map.locator('img.leaflet-tile')).toHaveCount(0);
-    await expect.poll(async () => {
-      const [centre, tip] = [await point(map, 'centre'), await point(marker, 'bottom')];
-      return Math.max(Math.abs(centre.x - tip.x), Math.abs(centre.y - tip.y));
-    }).toBeLessThanOrEqual(2);
+    await expect
+      .poll(async () => {
+        const [centre, tip] = [await point(map, 'centre'), await point(marker, 'bottom')];
+        return Math.max(Math.abs(centre.x - tip.x), Math.abs(centre.y - tip.y));
+      })
+      .toBeLessThanOrEqual(2);
     expect(await marker.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
 
     // The call tile dials the shown phone.
@@ -225,7 +271,9 @@ test.describe('the specialist details', () => {
     await expect(rows(page)).toHaveCount(1);
   });
 
-  test('a favourite opens its details, and a specialist without a shown phone shows and dials its own', async ({ page }) => {
+  test('a favourite opens its details, and a specialist without a shown phone shows and dials its own', async ({
+    page,
+  }) => {
     await signIn(page);
     const panel = home(page).locator('favorite-specialists');
     await panel.locator('.favorites-toggle').click();

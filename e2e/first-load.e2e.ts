@@ -7,8 +7,22 @@ const BUILD = join(__dirname, '../dist/velora-e2e/browser');
 
 /** Ionic elements that only later screens use: none of them belongs in the first load. */
 const LATER_ELEMENTS = [
-  'ion-item', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-footer', 'ion-grid', 'ion-row', 'ion-col', 'ion-modal',
-  'ion-popover', 'ion-toast', 'ion-datetime', 'ion-select', 'ion-searchbar', 'ion-infinite-scroll', 'ion-action-sheet',
+  'ion-item',
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-footer',
+  'ion-grid',
+  'ion-row',
+  'ion-col',
+  'ion-modal',
+  'ion-popover',
+  'ion-toast',
+  'ion-datetime',
+  'ion-select',
+  'ion-searchbar',
+  'ion-infinite-scroll',
+  'ion-action-sheet',
 ];
 
 async function openLogin(page: Page): Promise<void> {
@@ -17,7 +31,8 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.locator('page-login').getByRole('button', { name: 'AUTENTIFICARE', exact: true })).toBeVisible();
 }
 
-const defined = (page: Page, names: string[]) => page.evaluate((list) => list.filter((name) => !!customElements.get(name)), names);
+const defined = (page: Page, names: string[]) =>
+  page.evaluate((list) => list.filter((name) => !!customElements.get(name)), names);
 
 test.describe('first load', () => {
   test('the initial files stay within their limit and the logo has its size and is not lazy', async ({ page }) => {
@@ -31,11 +46,22 @@ test.describe('first load', () => {
     expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   });
 
-  test('the app shell draws the logo before the app starts, where the login page then draws it, without a shift', async ({ page }) => {
+  test('the app shell draws the logo before the app starts, where the login page then draws it, without a shift', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
-      const seen = ((window as any).__firstPaints = { shifts: 0, largest: [] as Array<{ name: string; size: number }> });
-      new PerformanceObserver((list) => list.getEntries().forEach((entry: any) => (seen.shifts += entry.value))).observe({ type: 'layout-shift', buffered: true });
-      new PerformanceObserver((list) => list.getEntries().forEach((entry: any) => seen.largest.push({ name: entry.element?.className ?? '', size: entry.size }))).observe({
+      const seen = ((window as any).__firstPaints = {
+        shifts: 0,
+        largest: [] as Array<{ name: string; size: number }>,
+      });
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry: any) => (seen.shifts += entry.value)),
+      ).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) =>
+        list
+          .getEntries()
+          .forEach((entry: any) => seen.largest.push({ name: entry.element?.className ?? '', size: entry.size })),
+      ).observe({
         type: 'largest-contentful-paint',
         buffered: true,
       });
@@ -51,7 +77,9 @@ test.describe('first load', () => {
     await page.goto('/', { waitUntil: 'commit' });
     const shellLogo = page.locator('#app-shell img.app-shell-logo');
     await expect(shellLogo).toBeVisible();
-    await expect.poll(() => shellLogo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => shellLogo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
     const shellBox = await shellLogo.boundingBox();
     // The shell's logo is the largest paint while the app's scripts are still held.
     type Paints = { shifts: number; largest: Array<{ name: string; size: number }> };
@@ -78,7 +106,9 @@ test.describe('first load', () => {
     await expect.poll(() => defined(page, ['ion-alert'])).toEqual(['ion-alert']);
   });
 
-  test('the texts of the later screens load with them: the first scripts hold none, the sign-up page shows its own', async ({ page }) => {
+  test('the texts of the later screens load with them: the first scripts hold none, the sign-up page shows its own', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('.js')) scripts.push(response.url());
@@ -88,7 +118,9 @@ test.describe('first load', () => {
     const bodies = async (urls: string[]) => Promise.all(urls.map(async (url) => (await page.request.get(url)).text()));
     // "Creează cont ca client" and "Înregistrare client" are texts of the sign-up page only.
     const firstLoad = await bodies(scripts);
-    expect(firstLoad.filter((code) => code.includes('Creează cont ca client') || code.includes('Înregistrare client'))).toEqual([]);
+    expect(
+      firstLoad.filter((code) => code.includes('Creează cont ca client') || code.includes('Înregistrare client')),
+    ).toEqual([]);
     const seen = scripts.length;
 
     await page.getByRole('button', { name: 'CONT CLIENT NOU' }).click();
@@ -99,7 +131,10 @@ test.describe('first load', () => {
     expect(later.some((code) => code.includes('Creează cont ca client'))).toBe(true);
   });
 
-  test('a page whose load failed offline shows the no-internet alert, and opens at the next tap once online', async ({ page, context }) => {
+  test('a page whose load failed offline shows the no-internet alert, and opens at the next tap once online', async ({
+    page,
+    context,
+  }) => {
     await openLogin(page);
     await expect.poll(() => defined(page, ['ion-alert'])).toEqual(['ion-alert']);
     const signupButton = page.getByRole('button', { name: 'CONT CLIENT NOU' });
@@ -120,6 +155,8 @@ test.describe('first load', () => {
     await context.setOffline(false);
     await signupButton.click();
     await expect(page.locator('page-signup')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as any).veloraTest.rootPages())).toEqual(['LoginPage', 'SignupPage']);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).veloraTest.rootPages()))
+      .toEqual(['LoginPage', 'SignupPage']);
   });
 });

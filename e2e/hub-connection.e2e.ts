@@ -1,7 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appReady, expect, hook, test } from './support';
 
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101' };
+const SPECIALIST = {
+  email: 'specialist@velora.md',
+  password: 'Specialist123!',
+  userId: '5e1f0000-0000-4000-8000-000000000101',
+};
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!' };
 
 interface HubConnectionInfo {
@@ -23,7 +27,8 @@ async function connections(request: APIRequestContext, userId: string): Promise<
   return (await request.get(`/__test/hub/connections?userId=${encodeURIComponent(userId)}`)).json();
 }
 
-const live = async (request: APIRequestContext, userId: string) => (await connections(request, userId)).filter((c) => c.live && c.state === 'started');
+const live = async (request: APIRequestContext, userId: string) =>
+  (await connections(request, userId)).filter((c) => c.live && c.state === 'started');
 
 async function userIdOf(request: APIRequestContext, email: string): Promise<string> {
   const accounts: Array<{ userId: string; email: string }> = await (await request.get('/__test/accounts')).json();
@@ -48,7 +53,9 @@ async function signOut(page: Page, service: { inject(answer: object): Promise<vo
 }
 
 async function signal(request: APIRequestContext, userId: string, args: unknown[] = []): Promise<number> {
-  const answer = await request.post('/__test/hub/signal', { data: { userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args } });
+  const answer = await request.post('/__test/hub/signal', {
+    data: { userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args },
+  });
   return (await answer.json()).delivered;
 }
 
@@ -64,12 +71,14 @@ test.describe('real-time hub connection', () => {
     const [connection] = await live(request, SPECIALIST.userId);
     expect(connection).toMatchObject({ transport: 'longPolling', jsonp: true, hubs: ['ChatHub', 'UpdateCalendarHub'] });
     await expect.poll(() => hubState(page)).toBe(1);
-    const hubRequests: Array<{ kind: string; jsonp: boolean; status: number }> = (await (await request.get('/__test/hub/requests')).json()).requests;
-    expect(hubRequests.filter((r) => ['negotiate', 'connect', 'start'].includes(r.kind)).map((r) => `${r.kind} ${r.jsonp} ${r.status}`)).toEqual([
-      'negotiate true 200',
-      'connect true 200',
-      'start true 200',
-    ]);
+    const hubRequests: Array<{ kind: string; jsonp: boolean; status: number }> = (
+      await (await request.get('/__test/hub/requests')).json()
+    ).requests;
+    expect(
+      hubRequests
+        .filter((r) => ['negotiate', 'connect', 'start'].includes(r.kind))
+        .map((r) => `${r.kind} ${r.jsonp} ${r.status}`),
+    ).toEqual(['negotiate true 200', 'connect true 200', 'start true 200']);
 
     expect(await calendarUpdates(page)).toBe(0);
     expect(await signal(request, SPECIALIST.userId)).toBe(1);
@@ -78,12 +87,20 @@ test.describe('real-time hub connection', () => {
     await expect.poll(() => calendarUpdates(page)).toBe(2);
 
     // The chat hub's messages arrive too, unchanged.
-    const message = { Sender: { UserId: 'someone' }, Receiver: { UserId: SPECIALIST.userId }, Message: { Body: 'Bună ziua!' } };
-    await request.post('/__test/hub/signal', { data: { userId: SPECIALIST.userId, hub: 'ChatHub', method: 'sendMessage', args: [message] } });
+    const message = {
+      Sender: { UserId: 'someone' },
+      Receiver: { UserId: SPECIALIST.userId },
+      Message: { Body: 'Bună ziua!' },
+    };
+    await request.post('/__test/hub/signal', {
+      data: { userId: SPECIALIST.userId, hub: 'ChatHub', method: 'sendMessage', args: [message] },
+    });
     await expect.poll(() => hook<unknown[]>(page, '(t) => t.hub.chatMessages()')).toEqual([message]);
 
     await signOut(page, service);
-    await expect.poll(async () => (await connections(request, SPECIALIST.userId)).map((c) => `${c.state} ${c.endedBy}`)).toEqual(['ended abort']);
+    await expect
+      .poll(async () => (await connections(request, SPECIALIST.userId)).map((c) => `${c.state} ${c.endedBy}`))
+      .toEqual(['ended abort']);
     expect(await hubState(page)).toBe(4);
     await page.waitForTimeout(2500);
     expect(await live(request, SPECIALIST.userId)).toEqual([]);
@@ -104,7 +121,12 @@ test.describe('real-time hub connection', () => {
   });
 
   // `service` resets the local service, and with it the hub, before the test.
-  test('a connection the service ends is built again by the watchdog, and a refused start is retried', async ({ page, request, service, consoleErrors }) => {
+  test('a connection the service ends is built again by the watchdog, and a refused start is retried', async ({
+    page,
+    request,
+    service,
+    consoleErrors,
+  }) => {
     expect(service).toBeTruthy();
     await request.post('/__test/hub/refuse-start', { data: { times: 1, userId: SPECIALIST.userId } });
     await signIn(page, SPECIALIST);
@@ -112,18 +134,27 @@ test.describe('real-time hub connection', () => {
     const all = await connections(request, SPECIALIST.userId);
     expect(all).toHaveLength(2); // the refused start's connection, then the one built a second later
     expect(all[0]).toMatchObject({ state: 'ended', endedBy: 'abort' });
-    expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual(['signalr initialisation failed']);
+    expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([
+      'signalr initialisation failed',
+    ]);
     consoleErrors.length = 0;
 
     const [first] = await live(request, SPECIALIST.userId);
     await request.post('/__test/hub/drop', { data: { connectionId: first.connectionId } });
-    const rebuilt = async () => (await live(request, SPECIALIST.userId)).map((c) => (c.connectionId === first.connectionId ? 'the dropped one' : 'a new one'));
+    const rebuilt = async () =>
+      (await live(request, SPECIALIST.userId)).map((c) =>
+        c.connectionId === first.connectionId ? 'the dropped one' : 'a new one',
+      );
     await expect.poll(rebuilt, { timeout: 10_000 }).toEqual(['a new one']);
     expect(await signal(request, SPECIALIST.userId)).toBe(1);
     await expect.poll(() => calendarUpdates(page)).toBe(1);
   });
 
-  test('the hub client started without jsonp speaks WebSockets to the local service', async ({ page, request, service }) => {
+  test('the hub client started without jsonp speaks WebSockets to the local service', async ({
+    page,
+    request,
+    service,
+  }) => {
     expect(service).toBeTruthy();
     await signIn(page, SPECIALIST);
     await expect.poll(async () => (await live(request, SPECIALIST.userId)).length, { timeout: 10_000 }).toBe(1);
@@ -134,6 +165,11 @@ test.describe('real-time hub connection', () => {
     await expect.poll(() => hook<number>(page, '(t) => t.hub.probe.calls()')).toBe(1);
     await expect.poll(() => calendarUpdates(page)).toBe(1);
     await hook(page, '(t) => t.hub.probe.stop()');
-    await expect.poll(async () => (await connections(request, SPECIALIST.userId)).find((c) => c.connectionId === probe!.connectionId)?.endedBy).toBe('abort');
+    await expect
+      .poll(
+        async () =>
+          (await connections(request, SPECIALIST.userId)).find((c) => c.connectionId === probe!.connectionId)?.endedBy,
+      )
+      .toBe('abort');
   });
 });

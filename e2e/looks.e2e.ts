@@ -29,7 +29,8 @@ const lineCounts = (locator: Locator) =>
       const range = document.createRange();
       range.selectNodeContents(element);
       // One rectangle per line box (the same line's rectangles share their top).
-      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)))
+        .size;
     }),
   );
 
@@ -114,7 +115,9 @@ for (const viewport of VIEWPORTS) {
     // Every test starts on the demo data as seeded: the service fixture resets it when asked for.
     test.beforeEach(({ service }) => expect(service).toBeTruthy());
 
-    test('the specialist details show each day name on one line, in a column of at least 70 pixels before the hours', async ({ page }) => {
+    test('the specialist details show each day name on one line, in a column of at least 70 pixels before the hours', async ({
+      page,
+    }) => {
       await signIn(page, CLIENT);
       await expect(searchRows(page).first()).toBeVisible();
       await home(page).locator('input[name="searchText"]').fill('popescu');
@@ -156,7 +159,10 @@ for (const viewport of VIEWPORTS) {
         await service.inject({ method: 'GET', path: '/notifications', status: 200, body: '[]', times: 0 });
         await page.goto('/');
         await page.waitForFunction(() => typeof (window as any).veloraTest?.openCalendarHost === 'function');
-        await page.evaluate((asRole) => (window as any).veloraTest.openCalendarHost({ role: asRole, mode: 'month', header: true }), role);
+        await page.evaluate(
+          (asRole) => (window as any).veloraTest.openCalendarHost({ role: asRole, mode: 'month', header: true }),
+          role,
+        );
         const cells = page.locator('[data-testid="month-slide"][data-current="true"] [data-testid="month-day"]');
         await expect(cells).toHaveCount(42);
         await expect(cells.locator('figure.chart-month-percent-40').first()).toBeVisible();
@@ -181,7 +187,9 @@ for (const viewport of VIEWPORTS) {
       });
     }
 
-    test('the status words of the client’s appointments read at 4.5:1 or more, on their own colour', async ({ page }) => {
+    test('the status words of the client’s appointments read at 4.5:1 or more, on their own colour', async ({
+      page,
+    }) => {
       await signIn(page, CLIENT);
       await page.locator('client-footer-menu button[aria-label="Programări"]').click();
       const statuses = page.locator('appointments-page .appointment-status');
@@ -198,7 +206,9 @@ for (const viewport of VIEWPORTS) {
         expect(look.during).not.toBe(look.before);
         // Once the finger is gone, the row looks as before.
         await expect(target).not.toHaveClass(/\bion-activated\b/);
-        await expect.poll(() => painted.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(look.before);
+        await expect
+          .poll(() => painted.evaluate((element) => getComputedStyle(element).backgroundColor))
+          .toBe(look.before);
       }
 
       test('a search result, a favourite, a notification, a contact and an appointment', async ({ page }) => {

@@ -8,10 +8,25 @@ interface Account {
   footer: string;
 }
 
-const CLIENT: Account = { email: 'client@velora.md', password: 'Client123!', userId: '5e1f0000-0000-4000-8000-000000000201', footer: 'client-footer-menu' };
-const SPECIALIST: Account = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', footer: 'specialist-footer-menu' };
+const CLIENT: Account = {
+  email: 'client@velora.md',
+  password: 'Client123!',
+  userId: '5e1f0000-0000-4000-8000-000000000201',
+  footer: 'client-footer-menu',
+};
+const SPECIALIST: Account = {
+  email: 'specialist@velora.md',
+  password: 'Specialist123!',
+  userId: '5e1f0000-0000-4000-8000-000000000101',
+  footer: 'specialist-footer-menu',
+};
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', userId: '5e1f0000-0000-4000-8000-000000000102' };
-const SECOND_CLIENT: Account = { email: 'elena.client@velora.md', password: 'Client456!', userId: '5e1f0000-0000-4000-8000-000000000202', footer: 'client-footer-menu' };
+const SECOND_CLIENT: Account = {
+  email: 'elena.client@velora.md',
+  password: 'Client456!',
+  userId: '5e1f0000-0000-4000-8000-000000000202',
+  footer: 'client-footer-menu',
+};
 
 /** What each role sees of the demo data. */
 const ROLES = [
@@ -56,10 +71,15 @@ async function signOut(page: Page, service: LocalService): Promise<void> {
 /** Waits until the account's hub connection is started, so that live messages reach it. */
 async function connected(request: APIRequestContext, userId: string): Promise<void> {
   await expect
-    .poll(async () => {
-      const list: Array<{ live: boolean; state: string }> = await (await request.get(`/__test/hub/connections?userId=${encodeURIComponent(userId)}`)).json();
-      return list.some((c) => c.live && c.state === 'started');
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        const list: Array<{ live: boolean; state: string }> = await (
+          await request.get(`/__test/hub/connections?userId=${encodeURIComponent(userId)}`)
+        ).json();
+        return list.some((c) => c.live && c.state === 'started');
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
 }
 
@@ -90,12 +110,17 @@ async function openConversation(page: Page, name: string): Promise<void> {
 
 /** The chat calls the service received, as "METHOD path". */
 async function chatCalls(service: LocalService): Promise<string[]> {
-  return (await service.requests()).filter((r) => r.path.startsWith('/api/messaging/')).map((r) => `${r.method} ${r.path}`);
+  return (await service.requests())
+    .filter((r) => r.path.startsWith('/api/messaging/'))
+    .map((r) => `${r.method} ${r.path}`);
 }
 
 for (const data of ROLES) {
   test.describe(`messages of a ${data.role}`, () => {
-    test('the contacts newest first, with the note, the unread badge and the name filter', async ({ page, service }) => {
+    test('the contacts newest first, with the note, the unread badge and the name filter', async ({
+      page,
+      service,
+    }) => {
       await signIn(page, data.account);
       await openContacts(page, data.account);
       await expect.poll(() => rowNames(page)).toEqual([...data.contacts]);
@@ -111,7 +136,9 @@ for (const data of ROLES) {
       await expect(rows(page)).toHaveCount(0);
       await search.fill('');
       await expect.poll(() => rowNames(page)).toEqual([...data.contacts]);
-      expect((await chatCalls(service)).filter((c) => c.startsWith('GET /api/messaging/contacts/'))).toContain(`GET /api/messaging/contacts/${data.account.userId}`);
+      expect((await chatCalls(service)).filter((c) => c.startsWith('GET /api/messaging/contacts/'))).toContain(
+        `GET /api/messaging/contacts/${data.account.userId}`,
+      );
     });
 
     test('opening a contact with unread messages clears its badge and marks them read', async ({ page, service }) => {
@@ -122,7 +149,9 @@ for (const data of ROLES) {
       await expect(row(page, contact).locator('.chatNrOfUnreadMsgBadge')).toBeVisible();
       await service.clearRequests();
       await openConversation(page, contact);
-      await expect.poll(() => chatCalls(service)).toContain(`GET /api/messaging/messages/${data.account.userId}/setmessagesreadwithuser/${other}`);
+      await expect
+        .poll(() => chatCalls(service))
+        .toContain(`GET /api/messaging/messages/${data.account.userId}/setmessagesreadwithuser/${other}`);
       await chatPage(page).locator('.messenger-chat-back').click();
       await expect(page.locator('messenger-chat')).toHaveCount(0);
       await expect(row(page, contact).locator('.chatNrOfUnreadMsgBadge')).toHaveCount(0);
@@ -132,7 +161,10 @@ for (const data of ROLES) {
       await expect(rows(page).locator('.chatNrOfUnreadMsgBadge')).toHaveCount(0);
     });
 
-    test('"Mai multe mesaje" puts the older messages in front and hides when none are left', async ({ page, service }) => {
+    test('"Mai multe mesaje" puts the older messages in front and hides when none are left', async ({
+      page,
+      service,
+    }) => {
       await signIn(page, data.account);
       await openContacts(page, data.account);
       await service.clearRequests();
@@ -145,13 +177,17 @@ for (const data of ROLES) {
       await expect(bubbles(page).first()).toHaveText('Bună ziua! Aș dori o programare pentru tuns.');
       await expect(more).toHaveCount(0);
       const other = data.partner.account.userId;
-      expect((await chatCalls(service)).filter((c) => c.includes('/messages/') && !c.includes('setmessagesread'))).toEqual([
+      expect(
+        (await chatCalls(service)).filter((c) => c.includes('/messages/') && !c.includes('setmessagesread')),
+      ).toEqual([
         `GET /api/messaging/contact/${data.account.userId}/${other}/messages/30/0`,
         `GET /api/messaging/contact/${data.account.userId}/${other}/messages/30/30`,
       ]);
       // Own messages stand on the right, the other person's on the left.
       const ownFirst = data.role === 'client';
-      await expect(chatPage(page).locator('.chat-message').first()).toHaveClass(ownFirst ? /chat-message-own/ : /chat-message-other/);
+      await expect(chatPage(page).locator('.chat-message').first()).toHaveClass(
+        ownFirst ? /chat-message-own/ : /chat-message-other/,
+      );
     });
 
     test('"Salut" goes out as the message record and is shown at the end; a message of the other account arrives live and is marked read', async ({
@@ -173,23 +209,42 @@ for (const data of ROLES) {
       await expect(chatPage(page).locator('ion-input[name="message"] input')).toHaveValue('');
       const sends = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/messaging/send');
       expect(sends.map((r) => JSON.parse(r.body))).toEqual([
-        { Sender: { UserId: data.account.userId }, Receiver: { UserId: other.userId }, Message: { Body: 'Salut', SeenBySender: true } },
+        {
+          Sender: { UserId: data.account.userId },
+          Receiver: { UserId: other.userId },
+          Message: { Body: 'Salut', SeenBySender: true },
+        },
       ]);
 
       await service.clearRequests();
       await sendAs(request, other.email, data.account.email, 'Bună! Ce mai faceți? 😀');
       await expect(bubbles(page).last()).toHaveText('Bună! Ce mai faceți? 😀');
       await expect(chatPage(page).locator('.chat-message').last()).toHaveClass(/chat-message-other/);
-      await expect.poll(() => chatCalls(service)).toContain(`GET /api/messaging/messages/${data.account.userId}/setmessagesreadwithuser/${other.userId}`);
+      await expect
+        .poll(() => chatCalls(service))
+        .toContain(`GET /api/messaging/messages/${data.account.userId}/setmessagesreadwithuser/${other.userId}`);
       await expect(bubbles(page)).toHaveCount(32);
     });
 
-    test('an opened chat notification opens the contacts page, and a contact handed over opens its conversation', async ({ page }) => {
+    test('an opened chat notification opens the contacts page, and a contact handed over opens its conversation', async ({
+      page,
+    }) => {
       await signIn(page, data.account);
       await page.evaluate(() => (window as any).veloraTest.publish('ViewMessageInfo'));
       await expect.poll(() => rowNames(page)).toEqual([...data.contacts]);
-      await expect(page.locator(`${data.account.footer} button[aria-label="Mesaje"]`)).toHaveAttribute('aria-current', 'page');
-      const partner = { UserId: data.partner.account.userId, FirstName: data.partner.name.split(' ')[0], LastName: data.partner.name.split(' ')[1], ProfilePhoto: 'assets/img/avatar.png', LastMessage: null, LastMessageDate: null, NrOfUnreadMessages: 0 };
+      await expect(page.locator(`${data.account.footer} button[aria-label="Mesaje"]`)).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      const partner = {
+        UserId: data.partner.account.userId,
+        FirstName: data.partner.name.split(' ')[0],
+        LastName: data.partner.name.split(' ')[1],
+        ProfilePhoto: 'assets/img/avatar.png',
+        LastMessage: null,
+        LastMessageDate: null,
+        NrOfUnreadMessages: 0,
+      };
       await page.evaluate((contact) => (window as any).veloraTest.publish('navigateChatUser', contact), partner);
       await expect(chatPage(page).locator('.messenger-chat-name')).toHaveText(data.partner.name);
       await expect(bubbles(page)).toHaveCount(30);
@@ -201,7 +256,9 @@ for (const data of ROLES) {
       await openContacts(page, data.account);
       await expect.poll(() => rowNames(page)).toEqual([...data.contacts]);
       await sendAs(request, data.third.email, data.account.email, 'Am o întrebare');
-      await expect.poll(() => rowNames(page)).toEqual([data.third.name, ...data.contacts.filter((name) => name !== data.third.name)]);
+      await expect
+        .poll(() => rowNames(page))
+        .toEqual([data.third.name, ...data.contacts.filter((name) => name !== data.third.name)]);
       const moved = row(page, data.third.name);
       await expect(moved.locator('.chatNrOfUnreadMsgBadge')).toHaveText(String(data.third.unreadBefore + 1));
       await expect(moved.locator('.contact-last-message')).toHaveText('Am o întrebare');
@@ -244,14 +301,20 @@ test.describe('messages', () => {
         await expect(bubbles(side.page)).toHaveCount(33);
         expect(errors(side.errors)).toEqual([]);
       }
-      await expect(chatPage(client.page).locator('.chat-message-own .chat-bubble')).toContainText(['Bună seara! Mâine la 10?', 'Mulțumesc!']);
+      await expect(chatPage(client.page).locator('.chat-message-own .chat-bubble')).toContainText([
+        'Bună seara! Mâine la 10?',
+        'Mulțumesc!',
+      ]);
     } finally {
       await client.context.close();
       await specialist.context.close();
     }
   });
 
-  test('a message of blanks is sent as typed; a failed send says so and keeps the text; a double tap sends once', async ({ page, service }) => {
+  test('a message of blanks is sent as typed; a failed send says so and keeps the text; a double tap sends once', async ({
+    page,
+    service,
+  }) => {
     await signIn(page, CLIENT);
     await openContacts(page, CLIENT);
     await openConversation(page, 'Ana Popescu');
@@ -265,10 +328,17 @@ test.describe('messages', () => {
     const [blank] = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/messaging/send');
     expect(JSON.parse(blank.body).Message).toEqual({ Body: '   ', SeenBySender: true });
 
-    await service.inject({ method: 'POST', path: '/api/messaging/send', status: 500, body: '{"Message":"An error has occurred."}' });
+    await service.inject({
+      method: 'POST',
+      path: '/api/messaging/send',
+      status: 500,
+      body: '{"Message":"An error has occurred."}',
+    });
     await input.fill('Nu pleca');
     await chatPage(page).locator('.messenger-chat-send').click();
-    await expect(chatPage(page).locator('.messenger-chat-error')).toHaveText('Mesajul nu a fost trimis. Vă rugăm încercați din nou.');
+    await expect(chatPage(page).locator('.messenger-chat-error')).toHaveText(
+      'Mesajul nu a fost trimis. Vă rugăm încercați din nou.',
+    );
     await expect(input).toHaveValue('Nu pleca');
     await expect(bubbles(page).last()).not.toHaveText('Nu pleca');
 

@@ -10,10 +10,14 @@ const TAPS = 40;
 const KEPT = 10;
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
+const signIns = (page: Page) =>
+  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 /** The pages alive in the root stack's element, and the elements of the whole document. */
 const counts = (page: Page) =>
-  page.evaluate(() => ({ pages: document.querySelectorAll('ion-app > ion-nav > .ion-page').length, nodes: document.getElementsByTagName('*').length }));
+  page.evaluate(() => ({
+    pages: document.querySelectorAll('ion-app > ion-nav > .ion-page').length,
+    nodes: document.getElementsByTagName('*').length,
+  }));
 
 /** The document's element count once it has not changed over three frames' checks. */
 async function settledNodes(page: Page): Promise<number> {
@@ -36,7 +40,10 @@ async function settledNodes(page: Page): Promise<number> {
 
 test.describe('page history', () => {
   for (const [role, account, footer] of ACCOUNTS) {
-    test(`${TAPS} footer taps of a ${role} keep at most ${KEPT} pages alive, each page once, and the DOM flat`, async ({ page, consoleErrors }) => {
+    test(`${TAPS} footer taps of a ${role} keep at most ${KEPT} pages alive, each page once, and the DOM flat`, async ({
+      page,
+      consoleErrors,
+    }) => {
       test.setTimeout(120_000);
       await page.goto('/');
       await appReady(page);
@@ -62,7 +69,10 @@ test.describe('page history', () => {
       expect(stack.length).toBeLessThanOrEqual(KEPT);
       // Each menu page is alive once, the home page at most twice: the footer opens its pages with
       // the same data every time, but the first home page was opened before that data was known.
-      const pageTags = () => page.evaluate(() => [...document.querySelectorAll('ion-app > ion-nav > .ion-page')].map((e) => e.tagName.toLowerCase()));
+      const pageTags = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('ion-app > ion-nav > .ion-page')].map((e) => e.tagName.toLowerCase()),
+        );
       const repeated = (tags: string[]) => tags.filter((tag, i) => tags.indexOf(tag) !== i);
       await expect.poll(async () => repeated(await pageTags())).toHaveLength(1);
       const tags = await pageTags();

@@ -2,13 +2,19 @@ import type { Locator, Page } from '@playwright/test';
 import { LocalService, LoggedRequest, appReady, expect, hook, test } from './support';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!', userId: '5e1f0000-0000-4000-8000-000000000201' };
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101' };
+const SPECIALIST = {
+  email: 'specialist@velora.md',
+  password: 'Specialist123!',
+  userId: '5e1f0000-0000-4000-8000-000000000101',
+};
 const NEW_PASSWORD = 'Schimbata123';
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
+const signIns = (page: Page) =>
+  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
-const apiCalls = async (service: LocalService): Promise<LoggedRequest[]> => (await service.requests()).filter((r) => r.path.startsWith('/api/'));
+const apiCalls = async (service: LocalService): Promise<LoggedRequest[]> =>
+  (await service.requests()).filter((r) => r.path.startsWith('/api/'));
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -16,7 +22,11 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.locator('page-login').getByRole('button', { name: 'AUTENTIFICARE', exact: true })).toBeVisible();
 }
 
-async function signIn(page: Page, account: { email: string; password: string }, password = account.password): Promise<void> {
+async function signIn(
+  page: Page,
+  account: { email: string; password: string },
+  password = account.password,
+): Promise<void> {
   const login = page.locator('page-login');
   await login.locator('ion-input[name="username"] input').fill(account.email);
   await login.locator('ion-input[name="password"] input').fill(password);
@@ -80,7 +90,10 @@ test.beforeEach(async ({ service }) => {
 });
 
 test.describe('client profile', () => {
-  test('shows the names, phone, e-mail and VeloraCoin; the name form saves the names and back discards them', async ({ page, service }) => {
+  test('shows the names, phone, e-mail and VeloraCoin; the name form saves the names and back discards them', async ({
+    page,
+    service,
+  }) => {
     const profile = await openProfile(page, CLIENT, 'page-profile');
     await expect(profile.locator('.profile-name')).toHaveText('Ioana Ciobanu');
     await expect(profile.locator('.profile-phone')).toHaveText('0712345678');
@@ -109,7 +122,9 @@ test.describe('client profile', () => {
     await expect(profile.locator('.edit-profile-error')).toHaveCount(0);
     await service.clearRequests();
     await profile.locator('.edit-profile-save').click();
-    await expect(toasts(page)).toHaveText('Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.');
+    await expect(toasts(page)).toHaveText(
+      'Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.',
+    );
     await expect(nameInput('lastName')).toHaveValue('  ');
     const [refused] = (await apiCalls(service)).filter((r) => r.path === '/api/Account/UpdateAccountDetails');
     expect(JSON.parse(refused.body)).toMatchObject({ FirstName: 'Ioana', LastName: '  ' });
@@ -120,7 +135,9 @@ test.describe('client profile', () => {
     await nameInput('firstName').fill(' Ioana Maria ');
     await profile.locator('.edit-profile-save').click();
     // (The refusal's toast may still be up.)
-    await expect(toasts(page).filter({ hasText: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.' })).toHaveCount(1);
+    await expect(
+      toasts(page).filter({ hasText: 'A apărut o eroare. Vă rugăm încercați din nou mai târziu.' }),
+    ).toHaveCount(1);
     await expect(nameInput('firstName')).toHaveValue(' Ioana Maria ');
 
     await service.clearRequests();
@@ -129,20 +146,35 @@ test.describe('client profile', () => {
     await expect(profile.locator('.profile-name')).toHaveText('Ioana Maria Ciobanu');
     const [saved] = (await apiCalls(service)).filter((r) => r.path === '/api/Account/UpdateAccountDetails');
     expect(saved.method).toBe('POST');
-    expect(JSON.parse(saved.body)).toMatchObject({ PatientId: 201, FirstName: ' Ioana Maria ', LastName: 'Ciobanu', PhoneNumber: '0712345678', ProfilePicture: null });
+    expect(JSON.parse(saved.body)).toMatchObject({
+      PatientId: 201,
+      FirstName: ' Ioana Maria ',
+      LastName: 'Ciobanu',
+      PhoneNumber: '0712345678',
+      ProfilePicture: null,
+    });
 
     // The service keeps them: a new profile page reads them back.
     await openProfileCell(page, 'page-profile');
     await expect(page.locator('page-profile').last().locator('.profile-name')).toHaveText('Ioana Maria Ciobanu');
   });
 
-  test('changes the password; after signing out the new one signs in and the old one is refused', async ({ page, service }) => {
+  test('changes the password; after signing out the new one signs in and the old one is refused', async ({
+    page,
+    service,
+  }) => {
     const profile = await openProfile(page, CLIENT, 'page-profile');
     await profile.getByRole('button', { name: 'SCHIMBĂ PAROLA' }).click();
     const modal = page.locator('page-change-password');
-    await expect(modal.locator('.password-text')).toHaveText('Introduceţi mai jos vechea parolă, noua parolă şi confirmarea acesteia pentru a o schimba');
+    await expect(modal.locator('.password-text')).toHaveText(
+      'Introduceţi mai jos vechea parolă, noua parolă şi confirmarea acesteia pentru a o schimba',
+    );
     await modal.getByRole('button', { name: 'SCHIMBĂ PAROLA' }).click();
-    await expect(modal.locator('.password-error')).toHaveText(['Vechea parolă este necesară', 'Parola este necesară', 'Confirmarea parolei este necesară']);
+    await expect(modal.locator('.password-error')).toHaveText([
+      'Vechea parolă este necesară',
+      'Parola este necesară',
+      'Confirmarea parolei este necesară',
+    ]);
 
     const field = (name: string) => modal.locator(`ion-input[name="${name}"] input`);
     await field('oldPassword').fill('Gresita123');
@@ -174,7 +206,10 @@ test.describe('client profile', () => {
 
   test('an account signed in with Facebook gets no change-password button', async ({ page }) => {
     await openLogin(page);
-    await hook(page, "(t) => { t.facebook.next = { token: 'fb-test-diana', profile: { id: 'diana', email: 'facebook.client@velora.md', first_name: 'Diana', last_name: 'Moraru', name: 'Diana Moraru', picture: { data: { url: '' } } } }; }");
+    await hook(
+      page,
+      "(t) => { t.facebook.next = { token: 'fb-test-diana', profile: { id: 'diana', email: 'facebook.client@velora.md', first_name: 'Diana', last_name: 'Moraru', name: 'Diana Moraru', picture: { data: { url: '' } } } }; }",
+    );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
     await expect.poll(() => signIns(page)).toBe(1);
     const profile = await openProfileCell(page, 'page-profile');
@@ -197,14 +232,23 @@ test.describe('client profile', () => {
 
     await feedback.locator('ion-select').click();
     const dialog = page.locator('ion-alert');
-    await expect(dialog.locator('.alert-radio-label')).toHaveText(['Funcţionalitate nouă', 'Probleme', 'Sugestii', 'Altele']);
+    await expect(dialog.locator('.alert-radio-label')).toHaveText([
+      'Funcţionalitate nouă',
+      'Probleme',
+      'Sugestii',
+      'Altele',
+    ]);
     await dialog.locator('.alert-radio-label', { hasText: 'Sugestii' }).click();
     await dialog.getByRole('button', { name: 'Salvează' }).click();
     await feedback.locator('ion-textarea textarea').fill('Foarte bine');
     await feedback.getByRole('button', { name: 'TRIMITE' }).click();
     await expect(feedback.locator('.feedback-thanks')).toHaveText('Vă mulţumim pentru feedback.');
     const [sent] = await apiCalls(service);
-    expect([sent.method, sent.path, JSON.parse(sent.body)]).toEqual(['POST', '/api/Account/Feedback', { Category: 'Sugestii', Text: 'Foarte bine' }]);
+    expect([sent.method, sent.path, JSON.parse(sent.body)]).toEqual([
+      'POST',
+      '/api/Account/Feedback',
+      { Category: 'Sugestii', Text: 'Foarte bine' },
+    ]);
 
     const home = feedback.locator('ion-button.feedback-home');
     await expect(home).toHaveText('Înapoi');
@@ -213,7 +257,10 @@ test.describe('client profile', () => {
     await expect.poll(() => rootPages(page)).toEqual(['MainPage']);
   });
 
-  test('changes the picture through the browser\'s picker, crop and preview; the new one shows, also after a reload', async ({ page, service }) => {
+  test("changes the picture through the browser's picker, crop and preview; the new one shows, also after a reload", async ({
+    page,
+    service,
+  }) => {
     const profile = await openProfile(page, CLIENT, 'page-profile');
     await expect(profile.locator('.profile-name')).toHaveText('Ioana Ciobanu');
     await choosePicture(page, profile);
@@ -225,9 +272,16 @@ test.describe('client profile', () => {
     await choosePicture(page, profile);
 
     // A picture the service refuses as too large: a clear message, the preview stays.
-    await service.inject({ method: 'PUT', path: '/api/patients/saveProfilePhoto', status: 413, body: '{"Message":"The request body is too large."}' });
+    await service.inject({
+      method: 'PUT',
+      path: '/api/patients/saveProfilePhoto',
+      status: 413,
+      body: '{"Message":"The request body is too large."}',
+    });
     await profile.locator('.profile-picture-save').click();
-    await expect(toasts(page)).toHaveText('Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.');
+    await expect(toasts(page)).toHaveText(
+      'Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.',
+    );
     await expect(profile.locator('.profile-picture-new')).toBeVisible();
 
     await service.clearRequests();
@@ -258,7 +312,10 @@ test.describe('client profile', () => {
 });
 
 test.describe('specialist profile', () => {
-  test('changes the photo through the browser\'s picker, crop and preview; a fresh profile page shows it, also after a reload', async ({ page, service }) => {
+  test("changes the photo through the browser's picker, crop and preview; a fresh profile page shows it, also after a reload", async ({
+    page,
+    service,
+  }) => {
     const profile = await openProfile(page, SPECIALIST, 'specialist-profile');
     await expect(profile.locator('.profile-actions ion-button')).toHaveText([
       'Editează servicii',

@@ -14,8 +14,16 @@ async function open(page: Page, address = '/'): Promise<void> {
 test.describe('shared alerts and the hardware back button', () => {
   const dialogs = [
     { name: 'the delete confirmation', show: '(t) => t.dialogs.confirmDelete()', text: 'Confirmaţi ştergerea ?' },
-    { name: 'the information alert', show: "(t) => t.dialogs.info('Serviciul nu poate fi șters', '')", text: 'Serviciul nu poate fi șters' },
-    { name: 'the alert with its own buttons', show: "(t) => t.dialogs.buttons('Programarea nu încape', [{ text: 'Renunță', role: 'cancel' }, { text: 'Continuă' }])", text: 'Programarea nu încape' },
+    {
+      name: 'the information alert',
+      show: "(t) => t.dialogs.info('Serviciul nu poate fi șters', '')",
+      text: 'Serviciul nu poate fi șters',
+    },
+    {
+      name: 'the alert with its own buttons',
+      show: "(t) => t.dialogs.buttons('Programarea nu încape', [{ text: 'Renunță', role: 'cancel' }, { text: 'Continuă' }])",
+      text: 'Programarea nu încape',
+    },
   ];
   for (const dialog of dialogs) {
     test(`the back button closes ${dialog.name} and runs none of its handlers`, async ({ page }) => {
@@ -28,7 +36,9 @@ test.describe('shared alerts and the hardware back button', () => {
       expect(await ran(page)).toEqual([]);
       // The press that closed the alert was not the first of the exit pair: the next one shows the toast.
       await hook(page, '(t) => t.pressBack()');
-      await expect(page.locator('ion-toast .toast-message')).toHaveText('Apasă încă o dată pentru a ieși din aplicație');
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(
+        'Apasă încă o dată pentru a ieși din aplicație',
+      );
       expect(await hook<number>(page, '(t) => t.exitCount()')).toBe(0);
     });
   }
@@ -48,7 +58,10 @@ test.describe('shared alerts and the hardware back button', () => {
 
   test('a tap beside the alert with its own buttons leaves it open', async ({ page }) => {
     await open(page);
-    await hook(page, "(t) => t.dialogs.buttons('Programarea nu încape', [{ text: 'Renunță', role: 'cancel' }, { text: 'Continuă' }])");
+    await hook(
+      page,
+      "(t) => t.dialogs.buttons('Programarea nu încape', [{ text: 'Renunță', role: 'cancel' }, { text: 'Continuă' }])",
+    );
     await expect(alerts(page)).toHaveCount(1);
     await page.mouse.click(8, 8);
     await page.waitForTimeout(300);
@@ -58,7 +71,9 @@ test.describe('shared alerts and the hardware back button', () => {
     expect(await ran(page)).toEqual(['Continuă']);
   });
 
-  test('the back button closes the no-internet alert without closing the app or opening the settings', async ({ page }) => {
+  test('the back button closes the no-internet alert without closing the app or opening the settings', async ({
+    page,
+  }) => {
     await open(page, '/?device');
     await hook(page, '(t) => t.network.goOffline()');
     await hook(page, "(t) => t.call('GET', 'api/probe/offline', { waitMs: 300 })");
@@ -82,15 +97,24 @@ test.describe('shared alerts and the hardware back button', () => {
       page.evaluate(() => {
         const w = window as any;
         w.mostAlerts = 0;
-        const count = () => (w.mostAlerts = Math.max(w.mostAlerts, document.querySelectorAll('ion-alert:not(.overlay-hidden)').length));
-        new MutationObserver(count).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+        const count = () =>
+          (w.mostAlerts = Math.max(w.mostAlerts, document.querySelectorAll('ion-alert:not(.overlay-hidden)').length));
+        new MutationObserver(count).observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
       });
     const mostAlerts = (page: Page) => page.evaluate(() => (window as any).mostAlerts as number);
 
     test('two requests for the same alert at once show it once; one tap closes it for both', async ({ page }) => {
       await open(page);
       await countAlerts(page);
-      await hook(page, "(t) => Promise.all([t.dialogs.info('Serviciul nu poate fi șters', ''), t.dialogs.info('Serviciul nu poate fi șters', '')])");
+      await hook(
+        page,
+        "(t) => Promise.all([t.dialogs.info('Serviciul nu poate fi șters', ''), t.dialogs.info('Serviciul nu poate fi șters', '')])",
+      );
       await expect(page.locator('ion-alert')).toHaveCount(1);
       await alerts(page).getByRole('button', { name: 'înapoi' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -5,7 +5,8 @@ const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) => hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
+const signIns = (page: Page) =>
+  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const footerCells = (page: Page, footer: string) => page.locator(`${footer} button.footer-menu-cell`);
 
 async function openLogin(page: Page): Promise<void> {
@@ -28,7 +29,13 @@ test.describe('footer menus', () => {
     await signIn(page, CLIENT);
     const cells = footerCells(page, 'client-footer-menu');
     await expect(cells).toHaveCount(5);
-    expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Acasă', 'Programări', 'Mesaje', 'documente', 'PROFIL']);
+    expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Acasă',
+      'Programări',
+      'Mesaje',
+      'documente',
+      'PROFIL',
+    ]);
     await expect(page.locator('client-footer-menu .coins-badge')).toHaveText('120');
     await expect(page.locator('specialist-footer-menu')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
@@ -45,7 +52,12 @@ test.describe('footer menus', () => {
     await signIn(page, SPECIALIST);
     const cells = footerCells(page, 'specialist-footer-menu');
     await expect(cells).toHaveCount(4);
-    expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Acasă', 'Mesaje', 'documente', 'PROFIL']);
+    expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Acasă',
+      'Mesaje',
+      'documente',
+      'PROFIL',
+    ]);
     await expect(page.locator('.coins-badge')).toHaveCount(0);
     await expect(page.locator('client-footer-menu')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
@@ -55,19 +67,27 @@ test.describe('footer menus', () => {
     ['client', CLIENT, 'client-footer-menu'],
     ['specialist', SPECIALIST, 'specialist-footer-menu'],
   ] as const) {
-    test(`a 401 on a later call shows the password-changed notice once, and its button signs the ${role} out`, async ({ page, service }) => {
+    test(`a 401 on a later call shows the password-changed notice once, and its button signs the ${role} out`, async ({
+      page,
+      service,
+    }) => {
       await openLogin(page);
       await signIn(page, account);
       await expect(page.locator(footer)).toBeVisible();
       await service.inject({ method: 'GET', path: '/api/probe/password-changed', status: 401, body: '', times: 0 });
       for (let i = 0; i < 3; i++) {
-        const result = await hook<{ outcome: string; status: number }>(page, "(t) => t.call('GET', 'api/probe/password-changed')");
+        const result = await hook<{ outcome: string; status: number }>(
+          page,
+          "(t) => t.call('GET', 'api/probe/password-changed')",
+        );
         expect(result).toMatchObject({ outcome: 'failure', status: 401 });
       }
       const notice = page.locator('ion-modal');
       await expect(notice).toHaveCount(1);
       await expect(notice).toContainText('Parola schimbată');
-      await expect(notice).toContainText('Din motive de securitate a datelor dumneavoastre vă rugăm să vă reintroduceți parola apăsând pe butonul de mai jos.');
+      await expect(notice).toContainText(
+        'Din motive de securitate a datelor dumneavoastre vă rugăm să vă reintroduceți parola apăsând pe butonul de mai jos.',
+      );
 
       await notice.getByRole('button', { name: 'Reintroduceți parola' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -23,8 +23,17 @@ async function openClients(page: Page) {
 }
 
 /** Opens the documents modal of the client's card and gives the future appointments the service answered. */
-async function openHistory(page: Page, name: string): Promise<{ modal: ReturnType<Page['locator']>; appointments: Array<{ PhoneNumber: string | null }>; query: URLSearchParams }> {
-  const appointmentsAnswer = page.waitForResponse((response) => /\/api\/specialist\/101\/appointments\/?$/.test(new URL(response.url()).pathname));
+async function openHistory(
+  page: Page,
+  name: string,
+): Promise<{
+  modal: ReturnType<Page['locator']>;
+  appointments: Array<{ PhoneNumber: string | null }>;
+  query: URLSearchParams;
+}> {
+  const appointmentsAnswer = page.waitForResponse((response) =>
+    /\/api\/specialist\/101\/appointments\/?$/.test(new URL(response.url()).pathname),
+  );
   await page.locator('client-card-component').filter({ hasText: name }).locator('.client-card-history').click();
   const modal = page.locator('ion-modal manage-client-documents-modal');
   await expect(modal).toBeVisible();
@@ -60,11 +69,17 @@ test.describe('the specialist’s client list', () => {
       await expect(names).toHaveText(expected);
     }
 
-    await clientsPage.locator('client-card-component').filter({ hasText: 'Ioana Ciobanu' }).locator('.client-card-call').click();
+    await clientsPage
+      .locator('client-card-component')
+      .filter({ hasText: 'Ioana Ciobanu' })
+      .locator('.client-card-call')
+      .click();
     await expect.poll(() => page.evaluate(() => (window as any).veloraTest.dialler.calls())).toEqual([CLIENT_PHONE]);
   });
 
-  test('history opens the client’s documents: title, three sections, the future appointments of the client’s phone, the associated documents', async ({ page }) => {
+  test('history opens the client’s documents: title, three sections, the future appointments of the client’s phone, the associated documents', async ({
+    page,
+  }) => {
     await signIn(page);
     await openClients(page);
     const { modal, appointments, query } = await openHistory(page, 'Ioana Ciobanu');
@@ -73,7 +88,11 @@ test.describe('the specialist’s client list', () => {
     expect(query.get('startDate')).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
 
     await expect(modal.locator('.navigation-header-title')).toHaveText('documente Ioana Ciobanu');
-    await expect(modal.locator('ion-item-divider')).toHaveText(['Sumar servicii programări încheiate', 'Sumar servicii programări viitoare', 'documente']);
+    await expect(modal.locator('ion-item-divider')).toHaveText([
+      'Sumar servicii programări încheiate',
+      'Sumar servicii programări viitoare',
+      'documente',
+    ]);
     await expect(modal.locator('.history-summary .document-card-description')).toHaveText('Ioana Ciobanu');
     const own = appointments.filter((appointment) => appointment.PhoneNumber === CLIENT_PHONE);
     expect(own.length).toBeGreaterThan(0);
@@ -82,8 +101,16 @@ test.describe('the specialist’s client list', () => {
     for (const text of await modal.locator('.appointment-summary .document-card-description').allTextContents()) {
       expect(text.trim()).toMatch(/^[a-zăâîșț]+ \d{1,2} \d{4}$/);
     }
-    await expect(modal.locator('.associated-document .document-card-description')).toHaveText(['Recomandări îngrijire păr', 'Fișă consultație', 'Fotografie după tuns']);
-    expect(await modal.locator('.associated-document .document-card-icon img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).toEqual([
+    await expect(modal.locator('.associated-document .document-card-description')).toHaveText([
+      'Recomandări îngrijire păr',
+      'Fișă consultație',
+      'Fotografie după tuns',
+    ]);
+    expect(
+      await modal
+        .locator('.associated-document .document-card-icon img')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('src'))),
+    ).toEqual([
       'assets/svg/pdf_icon_contrast.svg',
       'assets/svg/pdf_icon_contrast.svg',
       'assets/svg/image_icon_contrast.svg',
@@ -93,7 +120,9 @@ test.describe('the specialist’s client list', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('the whole-history summary is saved as First_Last.docx, a Word document with the client’s services; an appointment’s summary under its start', async ({ page }) => {
+  test('the whole-history summary is saved as First_Last.docx, a Word document with the client’s services; an appointment’s summary under its start', async ({
+    page,
+  }) => {
     await signIn(page);
     await openClients(page);
     const { modal } = await openHistory(page, 'Ioana Ciobanu');
@@ -104,8 +133,12 @@ test.describe('the specialist’s client list', () => {
     const entries = zipEntries(readFileSync((await download.path())!));
     expect([...entries.keys()]).toContain('word/document.xml');
     expect([...entries.keys()]).toContain('[Content_Types].xml');
-    const text = entries.get('word/document.xml')!.toString('utf8').replace(/<[^>]+>/g, ' ');
-    for (const part of ['Ioana Ciobanu', CLIENT_PHONE, 'Ana Popescu', 'Tuns damă', 'Total: 850 lei']) expect(text).toContain(part);
+    const text = entries
+      .get('word/document.xml')!
+      .toString('utf8')
+      .replace(/<[^>]+>/g, ' ');
+    for (const part of ['Ioana Ciobanu', CLIENT_PHONE, 'Ana Popescu', 'Tuns damă', 'Total: 850 lei'])
+      expect(text).toContain(part);
 
     // A future appointment's summary carries its start as the service wrote it.
     const next = page.waitForEvent('download');

@@ -1,13 +1,20 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { LocalService, LoggedRequest, appReady, expect, test } from './support';
 
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101' };
+const SPECIALIST = {
+  email: 'specialist@velora.md',
+  password: 'Specialist123!',
+  userId: '5e1f0000-0000-4000-8000-000000000101',
+};
 const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 
 type EditorName = 'profile' | 'schedule' | 'services' | 'warnings';
 
 const hook = <T>(page: Page, body: string, arg?: unknown) =>
-  page.evaluate(([source, value]) => new Function('value', `return (${source})(window.veloraTest, value)`)(value) as T, [body, arg] as const);
+  page.evaluate(
+    ([source, value]) => new Function('value', `return (${source})(window.veloraTest, value)`)(value) as T,
+    [body, arg] as const,
+  );
 /** The alerts on screen (a closed alert leaves the page). */
 const alerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const editor = (page: Page) => page.locator('ion-modal').last();
@@ -54,14 +61,21 @@ async function openOnRecord(page: Page, name: EditorName, record: unknown): Prom
 }
 
 /** The signed-in specialist's record as the service holds it. */
-const storedRecord = (request: APIRequestContext) => serviceGet<Record<string, unknown>>(request, SPECIALIST, `/api/doctors/${SPECIALIST.userId}`);
+const storedRecord = (request: APIRequestContext) =>
+  serviceGet<Record<string, unknown>>(request, SPECIALIST, `/api/doctors/${SPECIALIST.userId}`);
 
 async function tokenOf(request: APIRequestContext, account: { email: string; password: string }): Promise<string> {
-  const answer = await request.post('/Token', { form: { grant_type: 'password', username: account.email, password: account.password } });
+  const answer = await request.post('/Token', {
+    form: { grant_type: 'password', username: account.email, password: account.password },
+  });
   return (await answer.json()).access_token;
 }
 
-async function serviceGet<T>(request: APIRequestContext, account: { email: string; password: string }, path: string): Promise<T> {
+async function serviceGet<T>(
+  request: APIRequestContext,
+  account: { email: string; password: string },
+  path: string,
+): Promise<T> {
   const answer = await request.get(path, { headers: { Authorization: `Bearer ${await tokenOf(request, account)}` } });
   expect(answer.ok()).toBeTruthy();
   return answer.json();
@@ -74,7 +88,8 @@ async function writes(service: LocalService, prefix = '/api/'): Promise<LoggedRe
 const described = (requests: LoggedRequest[]) => requests.map((request) => `${request.method} ${request.path}`);
 
 /** The values of the text fields, in their order. */
-const values = (fields: Locator) => fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+const values = (fields: Locator) =>
+  fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 
 async function fill(field: Locator, text: string): Promise<void> {
   await field.locator('input').fill(text);
@@ -122,17 +137,30 @@ async function newAppointment(page: Page): Promise<Locator> {
     const date = new Date();
     date.setDate(date.getDate() + 2);
     while (date.getDay() === 0 || date.getDay() === 6) date.setDate(date.getDate() + 1);
-    return { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate(), nextMonth: date.getMonth() !== new Date().getMonth() };
+    return {
+      y: date.getFullYear(),
+      m: date.getMonth() + 1,
+      d: date.getDate(),
+      nextMonth: date.getMonth() !== new Date().getMonth(),
+    };
   });
   const header = home.locator('calendar-main-header');
   if ((await home.getAttribute('data-mode')) !== 'month') await header.getByTestId('header-mode-month').click();
   await expect(home).toHaveAttribute('data-mode', 'month');
   if (day.nextMonth) await header.getByTestId('header-next').click();
   // The cell of the day's own month: while the arrow's slide moves, the muted one of the month before is there too.
-  await home.locator(`[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${pad(day.m)}/${pad(day.d)}/${day.y}"]:not(.text-muted)`).click();
+  await home
+    .locator(
+      `[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="${pad(day.m)}/${pad(day.d)}/${day.y}"]:not(.text-muted)`,
+    )
+    .click();
   await expect(home).toHaveAttribute('data-mode', 'day');
   await expect(header.getByTestId('header-date-large')).toHaveText(String(day.d));
-  await home.locator('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"][data-hour="16"] .dayview-event-cell > .line-quarter[data-time="0"]').click();
+  await home
+    .locator(
+      '[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"][data-hour="16"] .dayview-event-cell > .line-quarter[data-time="0"]',
+    )
+    .click();
   const created = page.locator('ion-modal doctor-create-appointment-modal');
   await expect(created.locator('.navigation-header-title')).toHaveText('Programare nouă');
   return created;
@@ -151,7 +179,11 @@ async function pickTime(page: Page, opener: Locator, hour: string, minute: strin
 }
 
 test.describe('the profile editor', () => {
-  test('edits the fields and the visibility "privat", saves the whole record; the page reads it again, and after a reload it shows the stored values', async ({ page, service, request }) => {
+  test('edits the fields and the visibility "privat", saves the whole record; the page reads it again, and after a reload it shows the stored values', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const stored = await storedRecord(request);
     const modal = await openEditor(page, 'profile');
@@ -170,9 +202,21 @@ test.describe('the profile editor', () => {
     const [put] = await writes(service);
     expect(`${put.method} ${put.path}`).toBe('PUT /api/doctors/update');
     const sent = JSON.parse(put.body);
-    expect(sent).toEqual({ ...stored, City: 'Bălţi', Description: 'Coafuri de ocazie <b>și</b> mirese', DisplayedPhoneNumber: '069123123', CalendarVisibility: 2 });
+    expect(sent).toEqual({
+      ...stored,
+      City: 'Bălţi',
+      Description: 'Coafuri de ocazie <b>și</b> mirese',
+      DisplayedPhoneNumber: '069123123',
+      CalendarVisibility: 2,
+    });
     // "ProfileUpdated": the profile page reads the record again.
-    await expect.poll(async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/doctors/${SPECIALIST.userId}`).length).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/doctors/${SPECIALIST.userId}`)
+            .length,
+      )
+      .toBeGreaterThan(0);
 
     await page.reload();
     await appReady(page);
@@ -184,7 +228,11 @@ test.describe('the profile editor', () => {
     await expect(again.locator('b')).toHaveCount(0);
 
     // What a client reads of the specialist: a hidden calendar, which offers no request.
-    const seen = await serviceGet<{ CalendarVisibility: number; City: string }>(request, CLIENT, '/api/patients/doctor/101');
+    const seen = await serviceGet<{ CalendarVisibility: number; City: string }>(
+      request,
+      CLIENT,
+      '/api/patients/doctor/101',
+    );
     expect([seen.CalendarVisibility, seen.City]).toEqual([2, 'Bălţi']);
     await page.locator('ion-modal').last().locator('.navigation-header-back').click();
     await expect(editor(page)).toHaveCount(0);
@@ -200,7 +248,11 @@ test.describe('the profile editor', () => {
     await expect(details.locator('specialist-request-action ion-button')).toHaveCount(0);
   });
 
-  test('back after typing sends nothing, and opening again shows what is stored', async ({ page, service, request }) => {
+  test('back after typing sends nothing, and opening again shows what is stored', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const stored = await storedRecord(request);
     const modal = await openEditor(page, 'profile');
@@ -229,13 +281,18 @@ test.describe('the profile editor', () => {
     const modal = await openEditor(page, 'profile');
     await fill(modal.locator('[data-field="FirstName"] ion-input'), '');
     await modal.locator('.editor-save').click();
-    await expect(page.locator('ion-toast .toast-message')).toHaveText('Modificările nu au fost salvate. Încercați din nou.');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      'Modificările nu au fost salvate. Încercați din nou.',
+    );
     await expect(modal).toBeVisible();
     await expect(modal.locator('[data-field="FirstName"] input')).toHaveValue('');
     await fill(modal.locator('[data-field="FirstName"] ion-input'), 'Ana-Maria');
     await modal.locator('.editor-save').click();
     await expect(editor(page)).toHaveCount(0);
-    expect(described(await writes(service, '/api/doctors/'))).toEqual(['PUT /api/doctors/update', 'PUT /api/doctors/update']);
+    expect(described(await writes(service, '/api/doctors/'))).toEqual([
+      'PUT /api/doctors/update',
+      'PUT /api/doctors/update',
+    ]);
   });
 
   test('the profile page opens no editor before its record has loaded', async ({ page, service }) => {
@@ -245,7 +302,9 @@ test.describe('the profile editor', () => {
     await page.getByRole('button', { name: 'PROFIL', exact: true }).click();
     const profile = page.locator('specialist-profile').last();
     await expect(profile).toBeVisible();
-    await expect.poll(async () => (await service.requests()).filter((r) => r.path === `/api/doctors/${SPECIALIST.userId}`).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.path === `/api/doctors/${SPECIALIST.userId}`).length)
+      .toBeGreaterThan(0);
     const buttons = profile.locator('.profile-editor');
     await expect(buttons).toHaveCount(4);
     for (const button of await buttons.all()) await expect(button).toHaveAttribute('disabled', /.*/);
@@ -272,7 +331,11 @@ test.describe('the profile editor', () => {
 });
 
 test.describe('the working week', () => {
-  test('adds an interval on Monday and deletes one; once saved the day view shows the new hours', async ({ page, service, request }) => {
+  test('adds an interval on Monday and deletes one; once saved the day view shows the new hours', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page);
     const intervals = await nextMonday(page);
     await expect(intervals).toHaveText('9:00-18:00');
@@ -292,8 +355,14 @@ test.describe('the working week', () => {
     await expect(editor(page)).toHaveCount(0);
 
     const [put] = await writes(service);
-    expect(JSON.parse(put.body).WorkSchedule.Monday).toEqual([{ StartHour: 19, StartMinute: 0, EndHour: 20, EndMinute: 30 }]);
-    const schedule = await serviceGet<Record<string, unknown>>(request, SPECIALIST, '/api/specialist/101/profile/work-schedule');
+    expect(JSON.parse(put.body).WorkSchedule.Monday).toEqual([
+      { StartHour: 19, StartMinute: 0, EndHour: 20, EndMinute: 30 },
+    ]);
+    const schedule = await serviceGet<Record<string, unknown>>(
+      request,
+      SPECIALIST,
+      '/api/specialist/101/profile/work-schedule',
+    );
     expect(schedule.Monday).toEqual([{ StartHour: 19, StartMinute: 0, EndHour: 20, EndMinute: 30 }]);
     expect(schedule.Tuesday).toEqual([{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }]);
     await page.getByRole('button', { name: 'Acasă', exact: true }).click();
@@ -322,13 +391,19 @@ interface StoreService {
 }
 
 test.describe('the services editor', () => {
-  const cardNamed = (modal: Locator, name: string) => modal.locator('ion-card.service-card').filter({ has: modal.page().locator(`input[value="${name}"]`) });
+  const cardNamed = (modal: Locator, name: string) =>
+    modal.locator('ion-card.service-card').filter({ has: modal.page().locator(`input[value="${name}"]`) });
 
-  test('adds a service in a new category; the category is created once and offered in the selects, the service reaches the appointment editor with its duration', async ({ page, service }) => {
+  test('adds a service in a new category; the category is created once and offered in the selects, the service reaches the appointment editor with its duration', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     const modal = await openEditor(page, 'services');
     await expect(modal.locator('.navigation-header-title')).toHaveText('Editează servicii');
-    await expect.poll(() => values(modal.locator('.service-name input'))).toEqual(['Coafat de ocazie', 'Tuns damă', 'Vopsit', 'Manichiură clasică', 'Pedichiură']);
+    await expect
+      .poll(() => values(modal.locator('.service-name input')))
+      .toEqual(['Coafat de ocazie', 'Tuns damă', 'Vopsit', 'Manichiură clasică', 'Pedichiură']);
     await expect(modal.locator('.service-duration-text').first()).toHaveText(/^\d\d:\d\d$/);
 
     await modal.locator('.edit-categories').click();
@@ -367,10 +442,22 @@ test.describe('the services editor', () => {
     const [post] = await writes(service);
     expect(`${post.method} ${post.path}`).toBe('POST /api/specialist/101/service/package/');
     const body = JSON.parse(post.body);
-    expect(body).toMatchObject({ Id: -1, ServiceName: 'Tratament facial', Price: 350, Duration: '01:15', IsValid: true, IsDirty: true });
+    expect(body).toMatchObject({
+      Id: -1,
+      ServiceName: 'Tratament facial',
+      Price: 350,
+      Duration: '01:15',
+      IsValid: true,
+      IsDirty: true,
+    });
     const offered = await hook<StoreService[]>(page, '(t, id) => t.specialistEditors.availableServices(id)', 101);
     const created = offered.find((row) => row.ServiceName === 'Tratament facial');
-    expect(created).toMatchObject({ Description: 'Cosmetică facială - Tratament facial', Duration: 75, Price: 350, ServicePackageCategoryId: body.ServicePackageCategoryId });
+    expect(created).toMatchObject({
+      Description: 'Cosmetică facială - Tratament facial',
+      Duration: 75,
+      Price: 350,
+      ServicePackageCategoryId: body.ServicePackageCategoryId,
+    });
 
     // The appointment editor offers it, with its price and duration.
     const appointment = await newAppointment(page);
@@ -384,7 +471,11 @@ test.describe('the services editor', () => {
     await expect(appointment.locator('.appointment-duration-text')).toHaveText('01:15');
   });
 
-  test('deletes a service after "da"; "nu" and a tap beside the question delete nothing', async ({ page, service, request }) => {
+  test('deletes a service after "da"; "nu" and a tap beside the question delete nothing', async ({
+    page,
+    service,
+    request,
+  }) => {
     const token = await tokenOf(request, SPECIALIST);
     const made = await request.post('/api/specialist/101/service/package/', {
       headers: { Authorization: `Bearer ${token}` },
@@ -421,11 +512,15 @@ test.describe('the services editor', () => {
     await expect(card).toHaveCount(0);
     expect(described(await writes(service))).toEqual([`DELETE /api/specialist/101/service/package/${Id}`]);
     await expect(modal.locator('ion-card.service-card')).toHaveCount(5);
-    const all = await serviceGet<Array<{ Id: number; IsDeleted: boolean }>>(request, SPECIALIST, '/api/specialist/101/service/package');
+    const all = await serviceGet<Array<{ Id: number; IsDeleted: boolean }>>(
+      request,
+      SPECIALIST,
+      '/api/specialist/101/service/package',
+    );
     expect(all.find((row) => row.Id === Id)?.IsDeleted).toBe(true);
   });
 
-  test('a refused delete shows the service\'s message and keeps the service', async ({ page, service }) => {
+  test("a refused delete shows the service's message and keeps the service", async ({ page, service }) => {
     await signIn(page);
     const modal = await openEditor(page, 'services');
     const card = modal.locator('ion-card.service-card[data-id="1"]');
@@ -437,10 +532,15 @@ test.describe('the services editor', () => {
     );
     await refusal.locator('.alert-button', { hasText: 'înapoi' }).click();
     await expect(card).toHaveCount(1);
-    expect(described(await writes(service, '/api/specialist/'))).toEqual(['DELETE /api/specialist/101/service/package/1']);
+    expect(described(await writes(service, '/api/specialist/'))).toEqual([
+      'DELETE /api/specialist/101/service/package/1',
+    ]);
   });
 
-  test('a service that could not be saved is named, the editor stays open, and the next back sends only that one', async ({ page, service }) => {
+  test('a service that could not be saved is named, the editor stays open, and the next back sends only that one', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     const modal = await openEditor(page, 'services');
     await service.inject({ method: 'PUT', path: '/api/specialist/101/service/package/1', status: 500, body: '' });
@@ -454,7 +554,10 @@ test.describe('the services editor', () => {
     await told.locator('.alert-button', { hasText: 'înapoi' }).click();
     await expect(modal).toBeVisible();
     await expect(modal.locator('ion-card.service-card[data-id="1"] .service-price input')).toHaveValue('275');
-    expect(described(await writes(service)).sort()).toEqual(['PUT /api/specialist/101/service/package/1', 'PUT /api/specialist/101/service/package/3']);
+    expect(described(await writes(service)).sort()).toEqual([
+      'PUT /api/specialist/101/service/package/1',
+      'PUT /api/specialist/101/service/package/3',
+    ]);
 
     await service.clearRequests();
     await header(page).click();
@@ -464,7 +567,10 @@ test.describe('the services editor', () => {
 });
 
 test.describe('the special-warnings editor', () => {
-  test('shows the predefined warnings read-only; an own warning added is saved and offered to the appointment editor', async ({ page, service }) => {
+  test('shows the predefined warnings read-only; an own warning added is saved and offered to the appointment editor', async ({
+    page,
+    service,
+  }) => {
     await signIn(page);
     const modal = await openEditor(page, 'warnings');
     await expect(modal.locator('.navigation-header-title')).toHaveText('Editează atenționări speciale');
@@ -473,7 +579,8 @@ test.describe('the special-warnings editor', () => {
     await expect(own).toHaveCount(2);
     await expect(predefined).toHaveCount(3);
     await expect(predefined.locator('.warning-delete')).toHaveCount(0);
-    for (const input of await predefined.locator('ion-input').all()) await expect(input).toHaveAttribute('disabled', /.*/);
+    for (const input of await predefined.locator('ion-input').all())
+      await expect(input).toHaveAttribute('disabled', /.*/);
     await expect(own.locator('.warning-delete')).toHaveCount(2);
     await expect(modal.locator('.default-warnings-title')).toHaveText('Atenționări speciale predefinite');
     await expect(modal.locator('.default-warnings-note')).toHaveText('Nu se pot edita sau șterge');
@@ -484,8 +591,14 @@ test.describe('the special-warnings editor', () => {
     await service.clearRequests();
     await header(page).click();
     await expect(editor(page)).toHaveCount(0);
-    expect(described(await writes(service))).toEqual(['POST /api/specialist/101/specialWarning/Alergie%20la%20nuci%20%2F%20arahide']);
-    const offered = await hook<Array<{ Name: string; SpecialistId: number | null }>>(page, '(t, id) => t.specialistEditors.warnings(id)', 101);
+    expect(described(await writes(service))).toEqual([
+      'POST /api/specialist/101/specialWarning/Alergie%20la%20nuci%20%2F%20arahide',
+    ]);
+    const offered = await hook<Array<{ Name: string; SpecialistId: number | null }>>(
+      page,
+      '(t, id) => t.specialistEditors.warnings(id)',
+      101,
+    );
     expect(offered.find((row) => row.Name === 'Alergie la nuci / arahide')?.SpecialistId).toBe(101);
 
     const again = await openEditor(page, 'warnings');
@@ -504,7 +617,10 @@ test.describe('the special-warnings editor', () => {
     await expect(appointment.locator('.warning-name')).toHaveText(['Alergie la nuci / arahide']);
   });
 
-  test('deletes an own warning after "da"; offline a closing sends nothing and the editor stays open', async ({ page, service }) => {
+  test('deletes an own warning after "da"; offline a closing sends nothing and the editor stays open', async ({
+    page,
+    service,
+  }) => {
     await page.goto('/?device');
     await appReady(page);
     await page.locator('ion-input[name="username"] input').fill(SPECIALIST.email);
@@ -518,7 +634,9 @@ test.describe('the special-warnings editor', () => {
     await own.first().locator('.warning-delete').click();
     await alerts(page).locator('.alert-button', { hasText: 'da' }).click();
     await expect(own).toHaveCount(1);
-    expect(described(await writes(service, '/api/specialist/'))).toEqual([`DELETE /api/specialist/101/specialWarning/${firstId}`]);
+    expect(described(await writes(service, '/api/specialist/'))).toEqual([
+      `DELETE /api/specialist/101/specialWarning/${firstId}`,
+    ]);
 
     await own.first().locator('input').fill('Întârzie mereu');
     await service.clearRequests();

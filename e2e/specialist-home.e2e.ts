@@ -2,11 +2,29 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { LocalService, appReady, expect, hook, test } from './support';
 import { type Day, pad, key, addDays, weekday, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!', userId: '5e1f0000-0000-4000-8000-000000000101', doctorId: 101 };
+const SPECIALIST = {
+  email: 'specialist@velora.md',
+  password: 'Specialist123!',
+  userId: '5e1f0000-0000-4000-8000-000000000101',
+  doctorId: 101,
+};
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!', doctorId: 102 };
 const CLIENT_EMAIL = 'client@velora.md';
 
-const MONTHS = ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'];
+const MONTHS = [
+  'ianuarie',
+  'februarie',
+  'martie',
+  'aprilie',
+  'mai',
+  'iunie',
+  'iulie',
+  'august',
+  'septembrie',
+  'octombrie',
+  'noiembrie',
+  'decembrie',
+];
 
 const firstOfMonth = (day: Day, months = 0): Day => {
   const date = new Date(Date.UTC(day.y, day.m - 1 + months, 1));
@@ -26,7 +44,8 @@ const hubState = (page: Page) => hook<number | null>(page, '(t) => t.hub.state()
 const homePage = (page: Page) => page.getByTestId('doctor-main-page');
 const header = (page: Page) => page.locator('calendar-main-header');
 const monthSlide = (page: Page) => page.locator('[data-testid="month-slide"][data-current="true"]');
-const dayCell = (page: Page, day: Day) => monthSlide(page).locator(`[data-testid="month-day"][data-date="${key(day)}"]`);
+const dayCell = (page: Page, day: Day) =>
+  monthSlide(page).locator(`[data-testid="month-day"][data-date="${key(day)}"]`);
 const daySlide = (page: Page) => page.locator('[data-testid="day-slide"][data-current="true"]');
 
 async function signIn(page: Page, account: { email: string; password: string }, open = true): Promise<void> {
@@ -49,10 +68,17 @@ async function signOut(page: Page, service: LocalService): Promise<void> {
 }
 
 /** The calendar's requests the local service received, as "path query". */
-async function calendarCalls(service: LocalService, doctorId: number | string = SPECIALIST.doctorId): Promise<string[]> {
+async function calendarCalls(
+  service: LocalService,
+  doctorId: number | string = SPECIALIST.doctorId,
+): Promise<string[]> {
   return (await service.requests())
     .filter((request) => request.method === 'GET' && request.path.startsWith(`/api/specialist/${doctorId}/`))
-    .map((request) => `${request.path} ${Object.entries(request.query).map(([name, value]) => `${name}=${value}`).join('&')}`.trim());
+    .map((request) =>
+      `${request.path} ${Object.entries(request.query)
+        .map(([name, value]) => `${name}=${value}`)
+        .join('&')}`.trim(),
+    );
 }
 const monthCalls = (doctorId: number, first: Day, shown: Day = first) => [
   `/api/specialist/${doctorId}/appointments/ startDate=${key(first)}&endDate=${key(firstOfMonth(first, 1))}&appointmentTypes=2`,
@@ -76,7 +102,9 @@ interface ServiceAppointment {
 }
 
 async function tokenOf(request: APIRequestContext, account: { email: string; password: string }): Promise<string> {
-  const answer = await request.post('/Token', { form: { grant_type: 'password', username: account.email, password: account.password } });
+  const answer = await request.post('/Token', {
+    form: { grant_type: 'password', username: account.email, password: account.password },
+  });
   return (await answer.json()).access_token;
 }
 
@@ -97,7 +125,9 @@ const monthAppointments = (request: APIRequestContext, token: string, doctorId: 
 function expectedEntry(appointment: ServiceAppointment): [string, string] | undefined {
   const name = `${appointment.FirstName ?? ''} ${appointment.LastName ?? ''} ${appointment.PhoneNumber ?? ''}`;
   if (appointment.Status === 'Requested') {
-    return appointment.CreatedBy === 'Patient' ? ['calendar_request_by_patient_cell', ` Solicitare de la ${name}`] : ['calendar_request_by_doctor_cell', ` Solicitare pentru ${name}`];
+    return appointment.CreatedBy === 'Patient'
+      ? ['calendar_request_by_patient_cell', ` Solicitare de la ${name}`]
+      : ['calendar_request_by_doctor_cell', ` Solicitare pentru ${name}`];
   }
   if (appointment.Status === 'Confirmed') return ['calendar_confirmed_cell', `Programare în curs pentru ${name}`];
   if (appointment.Status === 'Attended') return ['calendar_attended_cell', `Programare încheiată pentru ${name}`];
@@ -108,12 +138,22 @@ function expectedEntry(appointment: ServiceAppointment): [string, string] | unde
 const shownEntries = (page: Page) =>
   daySlide(page)
     .locator('[data-testid="event-box"]')
-    .evaluateAll((boxes) => boxes.map((box) => [box.getAttribute('data-event-class') ?? '', box.querySelector('p, .calendar-event-title')?.textContent ?? '']).sort());
+    .evaluateAll((boxes) =>
+      boxes
+        .map((box) => [
+          box.getAttribute('data-event-class') ?? '',
+          box.querySelector('p, .calendar-event-title')?.textContent ?? '',
+        ])
+        .sort(),
+    );
 
 /** Opens the day view of a day through the month view, which shows `shownMonth`; the arrows lead to the day's month. */
 async function openDay(page: Page, shownMonth: Day, day: Day): Promise<void> {
   const months = (day.y - shownMonth.y) * 12 + day.m - shownMonth.m;
-  for (let step = 0; step < Math.abs(months); step++) await header(page).getByTestId(months > 0 ? 'header-next' : 'header-prev').click();
+  for (let step = 0; step < Math.abs(months); step++)
+    await header(page)
+      .getByTestId(months > 0 ? 'header-next' : 'header-prev')
+      .click();
   await expect(header(page).getByTestId('header-date-second')).toHaveText(MONTHS[day.m - 1]);
   await dayCell(page, day).click();
   await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
@@ -124,7 +164,10 @@ async function openDay(page: Page, shownMonth: Day, day: Day): Promise<void> {
 async function swipe(page: Page, selector: string, towards: 'left' | 'right'): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + Math.min(box.height / 2, 200);
-  const [from, to] = towards === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const [from, to] =
+    towards === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 12 });
@@ -142,7 +185,9 @@ test.describe('specialist home', () => {
     await signIn(page, SPECIALIST);
     const now = await today(page);
     const first = firstOfMonth(now);
-    await expect.poll(() => calendarCalls(service)).toEqual([...monthCalls(101, first, now), '/api/specialist/101/profile/work-schedule']);
+    await expect
+      .poll(() => calendarCalls(service))
+      .toEqual([...monthCalls(101, first, now), '/api/specialist/101/profile/work-schedule']);
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'DoctorMainPage']);
     await expect(header(page).getByTestId('header-back')).toHaveCount(0);
     await expect(header(page).getByTestId('header-date-second')).toHaveText(MONTHS[now.m - 1]);
@@ -163,21 +208,35 @@ test.describe('specialist home', () => {
     const shownGauges = () =>
       monthSlide(page)
         .locator('[data-testid="month-day"]:not(.text-muted)')
-        .evaluateAll((cells) => Object.fromEntries(cells.map((cell) => [cell.getAttribute('data-date'), /chart-month-percent-\d+/.exec(cell.querySelector('figure')?.getAttribute('class') ?? '')?.[0] ?? ''])));
+        .evaluateAll((cells) =>
+          Object.fromEntries(
+            cells.map((cell) => [
+              cell.getAttribute('data-date'),
+              /chart-month-percent-\d+/.exec(cell.querySelector('figure')?.getAttribute('class') ?? '')?.[0] ?? '',
+            ]),
+          ),
+        );
     await expect.poll(shownGauges).toEqual(gauges);
 
     const thisMonth = await monthAppointments(request, token, 101, first);
     const nextMonth = await monthAppointments(request, token, 101, firstOfMonth(now, 1));
     const marked = new Set<string>();
-    for (const appointment of thisMonth) if (expectedEntry(appointment)) marked.add(key(await localDayOf(page, appointment.AppointmentStartDate)));
+    for (const appointment of thisMonth)
+      if (expectedEntry(appointment)) marked.add(key(await localDayOf(page, appointment.AppointmentStartDate)));
     await expect
-      .poll(() => monthSlide(page).locator('.monthview-primary-with-event').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-date')).sort()))
+      .poll(() =>
+        monthSlide(page)
+          .locator('.monthview-primary-with-event')
+          .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-date')).sort()),
+      )
       .toEqual([...marked].sort());
 
     // One day of each kind of entry (and a cancelled appointment's day), this month or the next.
     const kinds = ['Attended', 'Confirmed', 'Requested Patient', 'Requested Doctor', 'Canceled'];
     const all = [...thisMonth, ...nextMonth];
-    const samples = kinds.map((kind) => all.find((a) => `${a.Status}${a.Status === 'Requested' ? ` ${a.CreatedBy}` : ''}` === kind)!);
+    const samples = kinds.map((kind) =>
+      all.find((a) => `${a.Status}${a.Status === 'Requested' ? ` ${a.CreatedBy}` : ''}` === kind)!,
+    );
     expect(samples.every(Boolean)).toBe(true);
     let shown = first;
     for (const sample of samples) {
@@ -208,7 +267,13 @@ test.describe('specialist home', () => {
     await header(page).getByTestId('header-mode-day').click();
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
     await expect.poll(() => calendarCalls(service)).toEqual(dayCalls(101, now));
-    const [answer] = await serviceGet<Array<{ IsWorkingDay: boolean; AvailableTime: number; WorkInterval: Array<{ StartHour: number; StartMinute: number; EndHour: number; EndMinute: number }> }>>(
+    const [answer] = await serviceGet<
+      Array<{
+        IsWorkingDay: boolean;
+        AvailableTime: number;
+        WorkInterval: Array<{ StartHour: number; StartMinute: number; EndHour: number; EndMinute: number }>;
+      }>
+    >(
       request,
       await tokenOf(request, SPECIALIST),
       `/api/specialist/101/appointments/percentage?specialistId=101&interval=day&date=${encodeURIComponent(key(now))}`,
@@ -216,7 +281,9 @@ test.describe('specialist home', () => {
     const dayHeader = daySlide(page).getByTestId('day-header');
     if (answer.IsWorkingDay) {
       await expect(dayHeader).toContainText(`${answer.AvailableTime} ore disponibile`);
-      const intervals = answer.WorkInterval.map((i) => `${i.StartHour}:${pad(i.StartMinute)}-${i.EndHour}:${pad(i.EndMinute)}`).join(' ');
+      const intervals = answer.WorkInterval.map(
+        (i) => `${i.StartHour}:${pad(i.StartMinute)}-${i.EndHour}:${pad(i.EndMinute)}`,
+      ).join(' ');
       await expect(dayHeader.getByTestId('work-intervals')).toHaveText(intervals);
     } else {
       await expect(dayHeader.getByTestId('day-closed')).toBeVisible();
@@ -224,7 +291,9 @@ test.describe('specialist home', () => {
     await expect(daySlide(page).locator('[data-testid="hour-row"]').first()).toBeVisible();
   });
 
-  test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens the appointment editor', async ({ page }) => {
+  test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens the appointment editor', async ({
+    page,
+  }) => {
     await signIn(page, SPECIALIST);
     const now = await today(page);
     await header(page).getByTestId('header-mode-day').click();
@@ -233,16 +302,23 @@ test.describe('specialist home', () => {
     // Yesterday's midnight has passed at any hour, and no seeded entry covers it.
     await header(page).getByTestId('header-prev').click();
     await expect(header(page).getByTestId('header-date-large')).toHaveText(String(addDays(now, -1).d));
-    await daySlide(page).locator('[data-testid="hour-row"][data-hour="0"] .dayview-event-cell > .line-quarter[data-time="0"]').click();
+    await daySlide(page)
+      .locator('[data-testid="hour-row"][data-hour="0"] .dayview-event-cell > .line-quarter[data-time="0"]')
+      .click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Nu se pot crea programări in trecut');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
 
     // The next Saturday: ahead at any hour, and free of seeded entries.
     const saturday = nextSaturday(now);
-    for (let day = addDays(now, -1); key(day) !== key(saturday); day = addDays(day, 1)) await header(page).getByTestId('header-next').click();
+    for (let day = addDays(now, -1); key(day) !== key(saturday); day = addDays(day, 1))
+      await header(page).getByTestId('header-next').click();
     await expect(header(page).getByTestId('header-date-large')).toHaveText(String(saturday.d));
-    await daySlide(page).locator('[data-testid="hour-row"][data-hour="10"] .dayview-event-cell > .line-quarter[data-time="15"]').click();
-    await expect(page.locator('ion-modal doctor-create-appointment-modal .navigation-header-title')).toHaveText('Programare nouă');
+    await daySlide(page)
+      .locator('[data-testid="hour-row"][data-hour="10"] .dayview-event-cell > .line-quarter[data-time="15"]')
+      .click();
+    await expect(page.locator('ion-modal doctor-create-appointment-modal .navigation-header-title')).toHaveText(
+      'Programare nouă',
+    );
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
   });
@@ -279,7 +355,11 @@ test.describe('specialist home', () => {
     await expect(header(page).getByTestId('header-date-second')).toHaveText(MONTHS[previous.m - 1]);
   });
 
-  test('the year view shows twelve tiles of the shown year, and a tile opens that month of that year', async ({ page, service, request }) => {
+  test('the year view shows twelve tiles of the shown year, and a tile opens that month of that year', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page, SPECIALIST);
     const now = await today(page);
     await expect.poll(async () => (await calendarCalls(service)).length).toBe(3);
@@ -292,7 +372,9 @@ test.describe('specialist home', () => {
     await service.clearRequests();
     await header(page).getByTestId('header-mode-year').click();
     await expect(homePage(page)).toHaveAttribute('data-mode', 'year');
-    await expect.poll(() => calendarCalls(service)).toEqual([`/api/specialist/101/appointments/percentage specialistId=101&interval=year&date=${key(january)}`]);
+    await expect
+      .poll(() => calendarCalls(service))
+      .toEqual([`/api/specialist/101/appointments/percentage specialistId=101&interval=year&date=${key(january)}`]);
     const months = await serviceGet<Array<{ AvailablePercentage: number; AppointmentsNo: number }>>(
       request,
       await tokenOf(request, SPECIALIST),
@@ -301,7 +383,9 @@ test.describe('specialist home', () => {
     const tiles = page.getByTestId('year-tile');
     await expect(tiles).toHaveCount(12);
     await expect(page.getByTestId('year-tile-title')).toHaveText(MONTHS.map((month) => month.toLocaleUpperCase('ro')));
-    await expect(page.getByTestId('year-tile-free')).toHaveText(months.map((month) => `${10 * Math.floor(month.AvailablePercentage / 10)}% liber`));
+    await expect(page.getByTestId('year-tile-free')).toHaveText(
+      months.map((month) => `${10 * Math.floor(month.AvailablePercentage / 10)}% liber`),
+    );
     await expect(page.getByTestId('year-tile-count')).toHaveText(months.map((month) => String(month.AppointmentsNo)));
     await expect(header(page).getByTestId('header-date-large')).toHaveText(String(january.y));
     await expect(page.locator('calendar')).toHaveCount(0);
@@ -315,7 +399,12 @@ test.describe('specialist home', () => {
     await expect(dayCell(page, { y: january.y, m: 3, d: 15 })).toBeVisible();
   });
 
-  test('a client’s request made meanwhile appears on the open day through the hub, without a tap', async ({ page, service, request, consoleErrors }) => {
+  test('a client’s request made meanwhile appears on the open day through the hub, without a tap', async ({
+    page,
+    service,
+    request,
+    consoleErrors,
+  }) => {
     await signIn(page, SPECIALIST);
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const now = await today(page);
@@ -337,7 +426,9 @@ test.describe('specialist home', () => {
     }
     before.sort();
     await expect.poll(() => shownEntries(page)).toEqual(before);
-    const atThree = daySlide(page).locator('[data-testid="hour-row"][data-hour="15"] [data-testid="event-box"][data-event-class="calendar_request_by_patient_cell"]');
+    const atThree = daySlide(page).locator(
+      '[data-testid="hour-row"][data-hour="15"] [data-testid="event-box"][data-event-class="calendar_request_by_patient_cell"]',
+    );
     const requestsAtThree = await atThree.count();
 
     await service.clearRequests();
@@ -365,7 +456,10 @@ test.describe('specialist home', () => {
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const now = await today(page);
     const token = await tokenOf(request, SPECIALIST);
-    const all = [...(await monthAppointments(request, token, 101, firstOfMonth(now))), ...(await monthAppointments(request, token, 101, firstOfMonth(now, 1)))];
+    const all = [
+      ...(await monthAppointments(request, token, 101, firstOfMonth(now))),
+      ...(await monthAppointments(request, token, 101, firstOfMonth(now, 1))),
+    ];
     let target: Day | undefined;
     for (const appointment of all) {
       const day = await localDayOf(page, appointment.AppointmentStartDate);
@@ -382,9 +476,16 @@ test.describe('specialist home', () => {
     await expect.poll(async () => (await calendarCalls(service)).slice(-2)).toEqual(dayCalls(101, dayBefore));
 
     // The day before reloads (a hub signal) with a slow answer; meanwhile the user moves on.
-    await service.inject({ method: 'GET', path: `/api/specialist/101/appointments/?startDate=${encodeURIComponent(key(addDays(dayBefore, -1)))}*`, delayMs: 2500, times: 1 });
+    await service.inject({
+      method: 'GET',
+      path: `/api/specialist/101/appointments/?startDate=${encodeURIComponent(key(addDays(dayBefore, -1)))}*`,
+      delayMs: 2500,
+      times: 1,
+    });
     await service.clearRequests();
-    await request.post('/__test/hub/signal', { data: { userId: SPECIALIST.userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args: [] } });
+    await request.post('/__test/hub/signal', {
+      data: { userId: SPECIALIST.userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args: [] },
+    });
     await expect.poll(() => calendarCalls(service)).toEqual(dayCalls(101, dayBefore));
     await header(page).getByTestId('header-next').click();
     await expect.poll(() => shownEntries(page)).toEqual(entries);
@@ -392,7 +493,11 @@ test.describe('specialist home', () => {
     expect(await shownEntries(page)).toEqual(entries);
   });
 
-  test('repeated taps on the home item leave one home page listening: a hub signal reloads once', async ({ page, service, request }) => {
+  test('repeated taps on the home item leave one home page listening: a hub signal reloads once', async ({
+    page,
+    service,
+    request,
+  }) => {
     await signIn(page, SPECIALIST);
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const home = page.locator('specialist-footer-menu button.footer-menu-cell').first();
@@ -402,14 +507,21 @@ test.describe('specialist home', () => {
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'DoctorMainPage', 'DoctorMainPage']);
     await expect.poll(async () => (await calendarCalls(service)).length).toBe(12);
     await service.clearRequests();
-    await request.post('/__test/hub/signal', { data: { userId: SPECIALIST.userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args: [] } });
+    await request.post('/__test/hub/signal', {
+      data: { userId: SPECIALIST.userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args: [] },
+    });
     const now = await today(page);
     await expect.poll(() => calendarCalls(service)).toEqual(monthCalls(101, firstOfMonth(now), now));
     await page.waitForTimeout(1000);
     expect(await calendarCalls(service)).toHaveLength(2);
   });
 
-  test('signing out closes the hub connection, and the next specialist sees only their own calendar', async ({ page, service, request, consoleErrors }) => {
+  test('signing out closes the hub connection, and the next specialist sees only their own calendar', async ({
+    page,
+    service,
+    request,
+    consoleErrors,
+  }) => {
     await signIn(page, SPECIALIST);
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const now = await today(page);
@@ -424,28 +536,47 @@ test.describe('specialist home', () => {
     await expect(homePage(page)).toHaveCount(0);
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);
     await expect
-      .poll(async () => ((await (await request.get(`/__test/hub/connections?userId=${SPECIALIST.userId}`)).json()) as Array<{ live: boolean; state: string }>).map((c) => `${c.state} ${c.live}`))
+      .poll(async () =>
+        (
+          (await (await request.get(`/__test/hub/connections?userId=${SPECIALIST.userId}`)).json()) as Array<{
+            live: boolean;
+            state: string;
+          }>
+        ).map((c) => `${c.state} ${c.live}`),
+      )
       .toEqual(['ended false']);
     await expect.poll(() => hubState(page)).toBe(4);
 
     await service.clearRequests();
     await signIn(page, SECOND_SPECIALIST, false);
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'DoctorMainPage']);
-    await expect.poll(() => calendarCalls(service, SECOND_SPECIALIST.doctorId)).toEqual([...monthCalls(102, firstOfMonth(now), now), '/api/specialist/102/profile/work-schedule']);
+    await expect
+      .poll(() => calendarCalls(service, SECOND_SPECIALIST.doctorId))
+      .toEqual([...monthCalls(102, firstOfMonth(now), now), '/api/specialist/102/profile/work-schedule']);
     expect(await calendarCalls(service, SPECIALIST.doctorId)).toEqual([]);
 
     // Only the second specialist's appointments are marked and shown.
     const token = await tokenOf(request, SECOND_SPECIALIST);
     const own = await monthAppointments(request, token, 102, firstOfMonth(now));
     const marked = new Set<string>();
-    for (const appointment of own) if (expectedEntry(appointment)) marked.add(key(await localDayOf(page, appointment.AppointmentStartDate)));
+    for (const appointment of own)
+      if (expectedEntry(appointment)) marked.add(key(await localDayOf(page, appointment.AppointmentStartDate)));
     await expect
-      .poll(() => monthSlide(page).locator('.monthview-primary-with-event').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-date')).sort()))
+      .poll(() =>
+        monthSlide(page)
+          .locator('.monthview-primary-with-event')
+          .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-date')).sort()),
+      )
       .toEqual([...marked].sort());
     if (firstsDay) {
       await openDay(page, firstOfMonth(now), firstsDay);
       const expected: string[][] = [];
-      for (const appointment of own) if (expectedEntry(appointment) && key(await localDayOf(page, appointment.AppointmentStartDate)) === key(firstsDay)) expected.push(expectedEntry(appointment)!);
+      for (const appointment of own)
+        if (
+          expectedEntry(appointment) &&
+          key(await localDayOf(page, appointment.AppointmentStartDate)) === key(firstsDay)
+        )
+          expected.push(expectedEntry(appointment)!);
       await expect.poll(() => shownEntries(page)).toEqual(expected.sort());
     }
     expect(await calendarCalls(service, SPECIALIST.doctorId)).toEqual([]);

@@ -61,15 +61,22 @@ export async function slowOverlayAnimations(page: Page, tagName: string, ms: num
     ({ tag, duration }) => {
       const animate = Element.prototype.animate;
       const within = (node: Node): boolean => {
-        for (let current: Node | null = node; current; ) {
+        for (let current: Node | null = node; current;) {
           if ((current as Element).tagName === tag) return true;
           const root = current.getRootNode();
           current = current.parentNode ?? (root instanceof ShadowRoot ? root.host : null);
         }
         return false;
       };
-      Element.prototype.animate = function (this: Element, keyframes: Keyframe[] | PropertyIndexedKeyframes | null, options?: number | KeyframeAnimationOptions) {
-        const slowed = typeof options === 'object' && Number(options.duration) > 0 && within(this) ? { ...options, duration } : options;
+      Element.prototype.animate = function (
+        this: Element,
+        keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+        options?: number | KeyframeAnimationOptions,
+      ) {
+        const slowed =
+          typeof options === 'object' && Number(options.duration) > 0 && within(this)
+            ? { ...options, duration }
+            : options;
         return animate.call(this, keyframes, slowed);
       };
     },
@@ -88,7 +95,8 @@ export function watchConsole(page: Page): string[] {
 }
 
 /** Runs `body`, the source of a function of the app's test hook, in the page and gives its result. */
-export const hook = <T>(page: Page, body: string) => page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
+export const hook = <T>(page: Page, body: string) =>
+  page.evaluate((source) => new Function(`return (${source})(window.veloraTest)`)() as T, body);
 
 /** Waits until the app's test hook is installed. */
 export async function appReady(page: Page): Promise<void> {

@@ -10,7 +10,13 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cap } from './cap.mjs';
-import { ANDROID_STRINGS, IOS_INFO_PLIST, androidStrings, facebookSettings, iosInfoPlist } from './cap-native-settings.mjs';
+import {
+  ANDROID_STRINGS,
+  IOS_INFO_PLIST,
+  androidStrings,
+  facebookSettings,
+  iosInfoPlist,
+} from './cap-native-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = 'dist/velora/browser';
@@ -65,11 +71,17 @@ export function problemsOf(platform, plugins) {
   if (!existsSync(join(copied, 'index.html'))) return [`${project.publicDir}/index.html is missing`];
   const builtFiles = filesUnder(web);
   const copiedFiles = new Set(filesUnder(copied));
-  const missing = builtFiles.filter((file) => !copiedFiles.has(file) || statSync(join(web, file)).size !== statSync(join(copied, file)).size);
+  const missing = builtFiles.filter(
+    (file) => !copiedFiles.has(file) || statSync(join(web, file)).size !== statSync(join(copied, file)).size,
+  );
   if (missing.length) problems.push(`${missing.length} file(s) of the production build not copied, e.g. ${missing[0]}`);
-  if (readFileSync(join(web, 'index.html'), 'utf8') !== readFileSync(join(copied, 'index.html'), 'utf8')) problems.push('index.html differs from the production build');
-  const config = existsSync(join(root, project.config)) ? JSON.parse(readFileSync(join(root, project.config), 'utf8')) : undefined;
-  if (config?.appId !== APP_ID || config?.appName !== 'Velora') problems.push(`${project.config} does not hold the app's id and name`);
+  if (readFileSync(join(web, 'index.html'), 'utf8') !== readFileSync(join(copied, 'index.html'), 'utf8'))
+    problems.push('index.html differs from the production build');
+  const config = existsSync(join(root, project.config))
+    ? JSON.parse(readFileSync(join(root, project.config), 'utf8'))
+    : undefined;
+  if (config?.appId !== APP_ID || config?.appName !== 'Velora')
+    problems.push(`${project.config} does not hold the app's id and name`);
   const list = existsSync(join(root, project.pluginList)) ? readFileSync(join(root, project.pluginList), 'utf8') : '';
   const unlisted = plugins.filter((name) => !project.listed(list, name));
   if (unlisted.length) problems.push(`plug-ins missing from ${project.pluginList}: ${unlisted.join(', ')}`);
@@ -92,13 +104,24 @@ export function settingsProblems() {
   const plist = readFileSync(join(root, IOS_INFO_PLIST), 'utf8');
   try {
     const withIds = androidStrings(strings, sample);
-    if (!withIds.includes('name="facebook_app_id" translatable="false">1234567890<') || !withIds.includes(`>${sample.clientToken}</string>`)) problems.push(`${ANDROID_STRINGS}: the settings were not written`);
-    if (androidStrings(withIds, none) !== strings) problems.push(`${ANDROID_STRINGS}: the settings were not taken out again`);
+    if (
+      !withIds.includes('name="facebook_app_id" translatable="false">1234567890<') ||
+      !withIds.includes(`>${sample.clientToken}</string>`)
+    )
+      problems.push(`${ANDROID_STRINGS}: the settings were not written`);
+    if (androidStrings(withIds, none) !== strings)
+      problems.push(`${ANDROID_STRINGS}: the settings were not taken out again`);
     if (/facebook_app_id"[^>]*>[^<]/.test(strings)) problems.push(`${ANDROID_STRINGS}: holds a Facebook app id`);
     const plistWithIds = iosInfoPlist(plist, sample);
-    if (!/<key>FacebookAppID<\/key>\s*<string>1234567890<\/string>/.test(plistWithIds) || !plistWithIds.includes('<string>fb1234567890</string>')) problems.push(`${IOS_INFO_PLIST}: the settings were not written`);
-    if (iosInfoPlist(plistWithIds, none) !== plist) problems.push(`${IOS_INFO_PLIST}: the settings were not taken out again`);
-    if (/<string>fb\d*<\/string>/.test(plist) || /<key>FacebookAppID<\/key>\s*<string>[^<]/.test(plist)) problems.push(`${IOS_INFO_PLIST}: holds a Facebook app id or scheme`);
+    if (
+      !/<key>FacebookAppID<\/key>\s*<string>1234567890<\/string>/.test(plistWithIds) ||
+      !plistWithIds.includes('<string>fb1234567890</string>')
+    )
+      problems.push(`${IOS_INFO_PLIST}: the settings were not written`);
+    if (iosInfoPlist(plistWithIds, none) !== plist)
+      problems.push(`${IOS_INFO_PLIST}: the settings were not taken out again`);
+    if (/<string>fb\d*<\/string>/.test(plist) || /<key>FacebookAppID<\/key>\s*<string>[^<]/.test(plist))
+      problems.push(`${IOS_INFO_PLIST}: holds a Facebook app id or scheme`);
   } catch (error) {
     problems.push(error.message);
   }
@@ -122,9 +145,19 @@ export function checkNativeProjects({ build = true } = {}) {
   const results = [];
   if (build) {
     console.log('> ng build --configuration production');
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { cwd: root, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
     if (built.status !== 0) process.stderr.write(`${built.stdout}${built.stderr}`);
-    if (built.status !== 0) return Object.keys(PROJECTS).map((platform) => ({ platform, ok: false, problems: ['the production build failed'], what: `the ${platform} project takes the production build` }));
+    if (built.status !== 0)
+      return Object.keys(PROJECTS).map((platform) => ({
+        platform,
+        ok: false,
+        problems: ['the production build failed'],
+        what: `the ${platform} project takes the production build`,
+      }));
   }
   const before = Object.fromEntries(Object.keys(PROJECTS).map((platform) => [platform, changedByTheSync(platform)]));
   const plugins = capacitorPlugins();
@@ -141,10 +174,20 @@ export function checkNativeProjects({ build = true } = {}) {
     }
     const changed = changedByTheSync(platform).filter((line) => !before[platform].includes(line));
     if (changed.length) problems.push(`the sync changed committed files (sync and commit them): ${changed.join('; ')}`);
-    results.push({ platform, ok: problems.length === 0, problems, what: `the ${platform} project takes the production build` });
+    results.push({
+      platform,
+      ok: problems.length === 0,
+      problems,
+      what: `the ${platform} project takes the production build`,
+    });
   }
   const problems = settingsProblems();
-  results.push({ platform: 'settings', ok: problems.length === 0, problems, what: 'the Facebook settings are written into the native projects and out again' });
+  results.push({
+    platform: 'settings',
+    ok: problems.length === 0,
+    problems,
+    what: 'the Facebook settings are written into the native projects and out again',
+  });
   return results;
 }
 

@@ -15,26 +15,54 @@ export function facebookSettings(env = process.env) {
   const appId = (env.FACEBOOK_APP_ID ?? '').trim();
   const clientToken = (env.FACEBOOK_CLIENT_TOKEN ?? '').trim();
   if (appId && !/^\d{1,32}$/.test(appId)) throw new Error('FACEBOOK_APP_ID must be the digits of the Facebook app id');
-  if (clientToken && !/^[0-9A-Za-z]{1,128}$/.test(clientToken)) throw new Error('FACEBOOK_CLIENT_TOKEN must be letters and digits only');
-  if (!appId !== !clientToken) throw new Error('FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN go together: set both or neither');
+  if (clientToken && !/^[0-9A-Za-z]{1,128}$/.test(clientToken))
+    throw new Error('FACEBOOK_CLIENT_TOKEN must be letters and digits only');
+  if (!appId !== !clientToken)
+    throw new Error('FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN go together: set both or neither');
   return { appId, clientToken };
 }
 
 /** Replaces the one match of `pattern` by `replacement`; a file without it is not ours to guess at. */
 function replaceOnce(text, pattern, replacement, file, what) {
-  const matches = text.match(new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`));
+  const matches = text.match(
+    new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`),
+  );
   if (!matches || matches.length !== 1) throw new Error(`${file}: expected one ${what}, found ${matches?.length ?? 0}`);
   return text.replace(pattern, replacement);
 }
 
 export function androidStrings(text, { appId, clientToken }) {
-  let out = replaceOnce(text, /(<string name="facebook_app_id"[^>]*>)[^<]*(<\/string>)/, `$1${appId}$2`, ANDROID_STRINGS, 'facebook_app_id');
-  return replaceOnce(out, /(<string name="facebook_client_token"[^>]*>)[^<]*(<\/string>)/, `$1${clientToken}$2`, ANDROID_STRINGS, 'facebook_client_token');
+  let out = replaceOnce(
+    text,
+    /(<string name="facebook_app_id"[^>]*>)[^<]*(<\/string>)/,
+    `$1${appId}$2`,
+    ANDROID_STRINGS,
+    'facebook_app_id',
+  );
+  return replaceOnce(
+    out,
+    /(<string name="facebook_client_token"[^>]*>)[^<]*(<\/string>)/,
+    `$1${clientToken}$2`,
+    ANDROID_STRINGS,
+    'facebook_client_token',
+  );
 }
 
 export function iosInfoPlist(text, { appId, clientToken }) {
-  let out = replaceOnce(text, /(<key>FacebookAppID<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${appId}$2`, IOS_INFO_PLIST, 'FacebookAppID');
-  out = replaceOnce(out, /(<key>FacebookClientToken<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${clientToken}$2`, IOS_INFO_PLIST, 'FacebookClientToken');
+  let out = replaceOnce(
+    text,
+    /(<key>FacebookAppID<\/key>\s*<string>)[^<]*(<\/string>)/,
+    `$1${appId}$2`,
+    IOS_INFO_PLIST,
+    'FacebookAppID',
+  );
+  out = replaceOnce(
+    out,
+    /(<key>FacebookClientToken<\/key>\s*<string>)[^<]*(<\/string>)/,
+    `$1${clientToken}$2`,
+    IOS_INFO_PLIST,
+    'FacebookClientToken',
+  );
   // The URL scheme the Facebook app calls back with ("fb" and the app id); none without an app id,
   // so that the app never claims the Facebook app's own "fb" scheme.
   out = replaceOnce(

@@ -1,7 +1,9 @@
 // Vitest reporter that closes the run with one line CI can count: "N passed, N failed, N skipped".
 export default class CountReporter {
   onTestRunEnd(testModules) {
-    let passed = 0, failed = 0, skipped = 0;
+    let passed = 0,
+      failed = 0,
+      skipped = 0;
     const visit = (collection) => {
       for (const test of collection.allTests()) {
         const state = test.result().state;

@@ -39,7 +39,8 @@ export function npmCi(cwd, npm = 'npm') {
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   process.stderr.write(withoutEngineWarnings(result.stderr ?? ''));
-  if (result.status !== 0) throw new Error(`npm ci failed in ${cwd} (${result.error?.message ?? `exit ${result.status ?? result.signal}`})`);
+  if (result.status !== 0)
+    throw new Error(`npm ci failed in ${cwd} (${result.error?.message ?? `exit ${result.status ?? result.signal}`})`);
 }
 
 function stale(dir) {

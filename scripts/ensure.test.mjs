@@ -24,7 +24,10 @@ describe('the install step', () => {
   /** A stand-in for npm that writes `stderr` and ends with `code`; gives what npmCi printed and whether it threw. */
   function install(stderr, code) {
     const npm = join(dir, `npm-${code}`);
-    writeFileSync(npm, `#!/bin/sh\nprintf '%s' '${stderr.replace(/'/g, "'\\''")}' >&2\necho 'added 12 packages in 1s'\nexit ${code}\n`);
+    writeFileSync(
+      npm,
+      `#!/bin/sh\nprintf '%s' '${stderr.replace(/'/g, "'\\''")}' >&2\necho 'added 12 packages in 1s'\nexit ${code}\n`,
+    );
     chmodSync(npm, 0o755);
     const script = `import { npmCi } from ${JSON.stringify(new URL('./ensure.mjs', import.meta.url).href)};
       try { npmCi(${JSON.stringify(dir)}, ${JSON.stringify(npm)}); } catch (error) { console.error('THREW ' + error.message); process.exit(3); }`;
@@ -40,7 +43,10 @@ describe('the install step', () => {
   });
 
   it('shows an error and ends the run when the install fails', () => {
-    const run = install(ENGINE_WARNING('tar@7.5.0') + 'npm error code ENOTFOUND\nnpm error network request failed\n', 1);
+    const run = install(
+      ENGINE_WARNING('tar@7.5.0') + 'npm error code ENOTFOUND\nnpm error network request failed\n',
+      1,
+    );
     assert.equal(run.status, 3);
     assert.match(run.stderr, /^npm error code ENOTFOUND\nnpm error network request failed\n/);
     assert.match(run.stderr, /THREW npm ci failed/);
@@ -48,6 +54,7 @@ describe('the install step', () => {
   });
 
   it('leaves text without engine warnings as it is', () => {
-    for (const text of ['', 'npm warn config production Use `--omit=dev` instead.\n', 'no newline at the end']) assert.equal(withoutEngineWarnings(text), text);
+    for (const text of ['', 'npm warn config production Use `--omit=dev` instead.\n', 'no newline at the end'])
+      assert.equal(withoutEngineWarnings(text), text);
   });
 });

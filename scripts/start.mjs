@@ -19,14 +19,20 @@ execSync('npx ng build --configuration production', {
 // The service listens on 127.0.0.1; the links it hands out (the next page of a search) name the
 // address the app was opened on, http://localhost:… or http://127.0.0.1:…, so both work. With an
 // IPC channel it leaves the greeting to this script.
-const service = spawn(process.execPath, ['local-service/dist/main.js', '--port', port, '--static', 'dist/velora/browser'], {
-  cwd: root,
-  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-});
+const service = spawn(
+  process.execPath,
+  ['local-service/dist/main.js', '--port', port, '--static', 'dist/velora/browser'],
+  {
+    cwd: root,
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  },
+);
 service.on('message', (message) => {
   if (message && typeof message === 'object' && 'listening' in message) {
     const address = `http://localhost:${message.port}/`;
-    console.log(`\nVelora: ${address}  (demo accounts: see README; the SMS codes: ${address}sms; database in memory)\n`);
+    console.log(
+      `\nVelora: ${address}  (demo accounts: see README; the SMS codes: ${address}sms; database in memory)\n`,
+    );
   }
 });
 const stop = () => service.kill('SIGTERM');

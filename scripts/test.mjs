@@ -14,7 +14,13 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 
 function step(name, command, args, options = {}) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { cwd: root, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], ...options });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    ...options,
+  });
   process.stdout.write(result.stdout ?? '');
   return { ok: result.status === 0, out: result.stdout ?? '' };
 }

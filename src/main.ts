@@ -5,7 +5,10 @@ import { appConfig } from './app/app-config';
 
 // 1. The start page's configuration of the error-monitoring agent.
 if (BUILD_SETTINGS.monitoringToken) {
-  window._veloraMonitorConfig = { token: BUILD_SETTINGS.monitoringToken, application: BUILD_SETTINGS.monitoringApplication };
+  window._veloraMonitorConfig = {
+    token: BUILD_SETTINGS.monitoringToken,
+    application: BUILD_SETTINGS.monitoringApplication,
+  };
 }
 // 2. The module-wide tables are frozen where they are defined. 3. The locale: the app's LOCALE_ID
 // is in appConfig; the date code registers Angular's "ro-MD" data and sets up dayjs when it is

@@ -6,5 +6,8 @@ import { PeerBenchPage } from './peer-bench-page';
 
 // The benchmark's page of the peer calendar (angular-calendar), built apart from the app.
 bootstrapApplication(PeerBenchPage, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: false }), provideCalendar({ provide: DateAdapter, useFactory: adapterFactory })],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: false }),
+    provideCalendar({ provide: DateAdapter, useFactory: adapterFactory }),
+  ],
 }).catch((error) => console.error(error));

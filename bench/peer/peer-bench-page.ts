@@ -1,5 +1,11 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { CalendarDayViewComponent, CalendarEvent, CalendarMonthViewComponent, CalendarMonthViewDay, CalendarUtils } from 'angular-calendar';
+import {
+  CalendarDayViewComponent,
+  CalendarEvent,
+  CalendarMonthViewComponent,
+  CalendarMonthViewDay,
+  CalendarUtils,
+} from 'angular-calendar';
 import { endOfDay, startOfDay } from 'date-fns';
 
 /** An appointment of the benchmark: start and end as milliseconds since the epoch. */
@@ -46,12 +52,21 @@ const COLORS = [
           [dayEndMinute]="59"
         ></mwl-calendar-day-view>
       } @else {
-        <mwl-calendar-month-view [viewDate]="viewDate" [events]="events" [weekStartsOn]="1" [cellTemplate]="gaugeCell"></mwl-calendar-month-view>
+        <mwl-calendar-month-view
+          [viewDate]="viewDate"
+          [events]="events"
+          [weekStartsOn]="1"
+          [cellTemplate]="gaugeCell"
+        ></mwl-calendar-month-view>
       }
     </div>
     <!-- A day of the month as the app's month view draws it: a ring gauge and the day's number, no element per appointment. -->
     <ng-template #gaugeCell let-day="day">
-      <div class="peer-month-day" [class.peer-month-day-with-event]="day.badgeTotal > 0" [class.peer-month-day-muted]="!day.inMonth">
+      <div
+        class="peer-month-day"
+        [class.peer-month-day-with-event]="day.badgeTotal > 0"
+        [class.peer-month-day-muted]="!day.inMonth"
+      >
         <figure class="month-day-gauge chart-month-percent-{{ gaugeOf(day) }} animate">
           <svg viewBox="0 0 30 30" aria-hidden="true">
             <circle class="circle-background" cx="50%" cy="50%" r="13.5"></circle>
@@ -81,7 +96,12 @@ export class PeerBenchPage {
       setView: (view) => this.zone.run(() => (this.view = view)),
       setDate: (ms) => this.zone.run(() => (this.viewDate = new Date(ms))),
       prepareEvents: (spans) => {
-        this.prepared = spans.map(([start, end], index) => ({ start: new Date(start), end: new Date(end), title: `Programare ${index + 1}`, color: COLORS[index % COLORS.length] }));
+        this.prepared = spans.map(([start, end], index) => ({
+          start: new Date(start),
+          end: new Date(end),
+          title: `Programare ${index + 1}`,
+          color: COLORS[index % COLORS.length],
+        }));
         return this.prepared.length;
       },
       applyEvents: () => this.zone.run(() => (this.events = this.prepared)),
@@ -89,12 +109,19 @@ export class PeerBenchPage {
       next: () =>
         this.zone.run(() => {
           const date = this.viewDate;
-          this.viewDate = this.view === 'day' ? new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1) : new Date(date.getFullYear(), date.getMonth() + 1, 1);
+          this.viewDate =
+            this.view === 'day'
+              ? new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1)
+              : new Date(date.getFullYear(), date.getMonth() + 1, 1);
         }),
       shownDate: () => this.viewDate.getTime(),
       // The grid, placing and geometry the peer's day view runs for its events (its week view of one day).
       timePlacing: (spans, dayStartMs, runs) => {
-        const events: CalendarEvent[] = spans.map(([start, end]) => ({ start: new Date(start), end: new Date(end), title: '' }));
+        const events: CalendarEvent[] = spans.map(([start, end]) => ({
+          start: new Date(start),
+          end: new Date(end),
+          title: '',
+        }));
         const day = new Date(dayStartMs);
         const times: number[] = [];
         for (let run = 0; run < runs; run++) {

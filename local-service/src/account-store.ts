@@ -30,18 +30,23 @@ export class AccountStore {
 
   /** The account of an e-mail address, compared after normalisation and case folding. */
   byEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email_normalized = ?').get(emailKey(email)) as UserRow | undefined;
+    return this.db.prepare('SELECT * FROM users WHERE email_normalized = ?').get(emailKey(email)) as
+      UserRow | undefined;
   }
 
   byExternalLogin(provider: string, key: string): UserRow | undefined {
     return this.db
-      .prepare('SELECT u.* FROM users u JOIN external_logins e ON e.user_id = u.id WHERE e.provider = ? AND e.provider_key = ?')
+      .prepare(
+        'SELECT u.* FROM users u JOIN external_logins e ON e.user_id = u.id WHERE e.provider = ? AND e.provider_key = ?',
+      )
       .get(provider, key) as UserRow | undefined;
   }
 
   /** Whether another account has the (normalised) phone number. */
   phoneInUse(phoneNumber: string, exceptUserId?: string): boolean {
-    const row = this.db.prepare('SELECT id FROM users WHERE phone_number = ? AND id IS NOT ?').get(phoneNumber, exceptUserId ?? null);
+    const row = this.db
+      .prepare('SELECT id FROM users WHERE phone_number = ? AND id IS NOT ?')
+      .get(phoneNumber, exceptUserId ?? null);
     return row !== undefined;
   }
 
@@ -71,23 +76,55 @@ export class AccountStore {
           `INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, is_external, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 'Patient', ?, ?)`,
         )
-        .run(id, account.email, emailKey(account.email), account.email, account.phoneNumber, account.phoneConfirmed ? 1 : 0, passwordHash, account.external ? 1 : 0, this.clock.nowMs());
+        .run(
+          id,
+          account.email,
+          emailKey(account.email),
+          account.email,
+          account.phoneNumber,
+          account.phoneConfirmed ? 1 : 0,
+          passwordHash,
+          account.external ? 1 : 0,
+          this.clock.nowMs(),
+        );
       // A client a specialist added by this phone number becomes this account's client record,
       // with the appointments and associations made for it.
-      const added = this.db.prepare('SELECT patient_id FROM clients WHERE user_id IS NULL AND phone_number = ? ORDER BY patient_id LIMIT 1').get(account.phoneNumber) as
-        | { patient_id: number }
-        | undefined;
+      const added = this.db
+        .prepare(
+          'SELECT patient_id FROM clients WHERE user_id IS NULL AND phone_number = ? ORDER BY patient_id LIMIT 1',
+        )
+        .get(account.phoneNumber) as { patient_id: number } | undefined;
       if (added) {
         this.db
-          .prepare('UPDATE clients SET user_id = ?, first_name = ?, last_name = ?, email = ?, profile_picture = ? WHERE patient_id = ?')
-          .run(id, account.firstName, account.lastName, account.email, account.external?.profilePicture ?? null, added.patient_id);
+          .prepare(
+            'UPDATE clients SET user_id = ?, first_name = ?, last_name = ?, email = ?, profile_picture = ? WHERE patient_id = ?',
+          )
+          .run(
+            id,
+            account.firstName,
+            account.lastName,
+            account.email,
+            account.external?.profilePicture ?? null,
+            added.patient_id,
+          );
       } else {
         this.db
-          .prepare('INSERT INTO clients (user_id, first_name, last_name, phone_number, email, profile_picture, coins) VALUES (?, ?, ?, ?, ?, ?, 0)')
-          .run(id, account.firstName, account.lastName, account.phoneNumber, account.email, account.external?.profilePicture ?? null);
+          .prepare(
+            'INSERT INTO clients (user_id, first_name, last_name, phone_number, email, profile_picture, coins) VALUES (?, ?, ?, ?, ?, ?, 0)',
+          )
+          .run(
+            id,
+            account.firstName,
+            account.lastName,
+            account.phoneNumber,
+            account.email,
+            account.external?.profilePicture ?? null,
+          );
       }
       if (account.external) {
-        this.db.prepare('INSERT INTO external_logins (provider, provider_key, user_id) VALUES (?, ?, ?)').run(account.external.provider, account.external.key, id);
+        this.db
+          .prepare('INSERT INTO external_logins (provider, provider_key, user_id) VALUES (?, ?, ?)')
+          .run(account.external.provider, account.external.key, id);
       }
     })();
     return this.byId(id)!;
@@ -100,7 +137,9 @@ export class AccountStore {
   /** Sets a new password; tokens issued before it stop working (see `Authenticator`). */
   async setPassword(userId: string, password: string): Promise<number> {
     const hash = await hashPassword(password);
-    this.db.prepare('UPDATE users SET password_hash = ?, password_version = password_version + 1 WHERE id = ?').run(hash, userId);
+    this.db
+      .prepare('UPDATE users SET password_hash = ?, password_version = password_version + 1 WHERE id = ?')
+      .run(hash, userId);
     return this.byId(userId)!.password_version;
   }
 
@@ -108,7 +147,10 @@ export class AccountStore {
    * Updates a client's own details and the account's e-mail and phone with them. A changed phone
    * number is no longer confirmed.
    */
-  updateClientDetails(userId: string, details: { firstName: string; lastName: string; phoneNumber: string; email: string }): void {
+  updateClientDetails(
+    userId: string,
+    details: { firstName: string; lastName: string; phoneNumber: string; email: string },
+  ): void {
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE clients SET first_name = ?, last_name = ?, phone_number = ?, email = ? WHERE user_id = ?')

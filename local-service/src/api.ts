@@ -48,7 +48,9 @@ export interface RouteOptions {
 type CallerOf<A> = A extends 'client' ? ClientCaller : A extends 'specialist' ? SpecialistCaller : Caller;
 type Answer = Reply | Promise<Reply>;
 export type PublicHandler = (ctx: RequestContext) => Answer;
-export type RouteHandler<O extends RouteOptions> = O extends { auth: infer A } ? (ctx: RequestContext, caller: CallerOf<A>) => Answer : PublicHandler;
+export type RouteHandler<O extends RouteOptions> = O extends { auth: infer A }
+  ? (ctx: RequestContext, caller: CallerOf<A>) => Answer
+  : PublicHandler;
 
 /** "api/x/{id}/y/{name?}" in the framework's spelling: "/api/x/:id/y/:name?". */
 function frameworkPath(pattern: string): string {

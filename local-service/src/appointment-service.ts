@@ -1,6 +1,13 @@
 import { DateTime } from 'luxon';
 import type { Database } from 'better-sqlite3';
-import { BUSY_STATUSES, freeMinutes, percentages, percentageWindow, type PercentageInterval, type Span } from './availability';
+import {
+  BUSY_STATUSES,
+  freeMinutes,
+  percentages,
+  percentageWindow,
+  type PercentageInterval,
+  type Span,
+} from './availability';
 import { unpackBusyTime } from './busy-time-aggregate';
 import { executedDurationText, parseDuration } from './durations';
 import { normalizePhone } from './identities';
@@ -184,7 +191,9 @@ export class AppointmentService {
     const map = new Map<number, ExecutedServiceRow[]>();
     if (eventIds.length === 0) return map;
     const rows = this.db
-      .prepare('SELECT * FROM executed_services WHERE event_id IN (SELECT value FROM json_each(?)) ORDER BY event_id, id')
+      .prepare(
+        'SELECT * FROM executed_services WHERE event_id IN (SELECT value FROM json_each(?)) ORDER BY event_id, id',
+      )
       .all(JSON.stringify(eventIds)) as ExecutedServiceRow[];
     for (const row of rows) (map.get(row.event_id) ?? map.set(row.event_id, []).get(row.event_id)!).push(row);
     return map;
@@ -199,7 +208,8 @@ export class AppointmentService {
          WHERE aw.event_id IN (SELECT value FROM json_each(?)) ORDER BY aw.event_id, w.id`,
       )
       .all(JSON.stringify(eventIds)) as (SpecialWarningRow & { event_id: number })[];
-    for (const { event_id, ...warning } of rows) (map.get(event_id) ?? map.set(event_id, []).get(event_id)!).push(warning);
+    for (const { event_id, ...warning } of rows)
+      (map.get(event_id) ?? map.set(event_id, []).get(event_id)!).push(warning);
     return map;
   }
 
@@ -208,7 +218,9 @@ export class AppointmentService {
     const ids = rows.map((r) => r.event_id);
     const executed = this.executedOf(ids);
     const warnings = this.warningsOf(ids);
-    return rows.map((row) => toAppointment(row, executed.get(row.event_id) ?? [], undefined, warnings.get(row.event_id) ?? []));
+    return rows.map((row) =>
+      toAppointment(row, executed.get(row.event_id) ?? [], undefined, warnings.get(row.event_id) ?? []),
+    );
   }
 
   /** Appointment records as their client reads them: with the specialist's data, without the specialist's warnings. */
@@ -216,7 +228,8 @@ export class AppointmentService {
     const executed = this.executedOf(rows.map((r) => r.event_id));
     const specialists = new Map<number, SpecialistRow | undefined>();
     return rows.map((row) => {
-      if (!specialists.has(row.doctor_id)) specialists.set(row.doctor_id, this.services.accounts.specialistById(row.doctor_id));
+      if (!specialists.has(row.doctor_id))
+        specialists.set(row.doctor_id, this.services.accounts.specialistById(row.doctor_id));
       return toAppointment(row, executed.get(row.event_id) ?? [], specialists.get(row.doctor_id));
     });
   }
@@ -231,7 +244,13 @@ export class AppointmentService {
     return rows.map((row) =>
       row.client_id === client.patient_id
         ? own[next++]
-        : { DoctorId: row.doctor_id, ClientId: null, AppointmentStartDate: row.start_utc, AppointmentEndDate: row.end_utc, Status: row.status },
+        : {
+            DoctorId: row.doctor_id,
+            ClientId: null,
+            AppointmentStartDate: row.start_utc,
+            AppointmentEndDate: row.end_utc,
+            Status: row.status,
+          },
     );
   }
 
@@ -249,7 +268,9 @@ export class AppointmentService {
     if (this.clientMayBook(client, specialist)) return true;
     return (
       this.db
-        .prepare("SELECT 1 FROM appointments WHERE doctor_id = ? AND client_id = ? AND status IN ('Requested', 'Confirmed') LIMIT 1")
+        .prepare(
+          "SELECT 1 FROM appointments WHERE doctor_id = ? AND client_id = ? AND status IN ('Requested', 'Confirmed') LIMIT 1",
+        )
         .get(specialist.doctor_id, client.patient_id) !== undefined
     );
   }
@@ -262,9 +283,15 @@ export class AppointmentService {
          AND status IN ('Requested', 'Confirmed', 'Attended') ORDER BY start_utc`,
       )
       .raw()
-      .all({ doctor: doctorId, lookback: toWireDate(window.start - MAX_APPOINTMENT_MS), from: toWireDate(window.start), to: toWireDate(window.end) }) as [number, string, string][];
+      .all({
+        doctor: doctorId,
+        lookback: toWireDate(window.start - MAX_APPOINTMENT_MS),
+        from: toWireDate(window.start),
+        to: toWireDate(window.end),
+      }) as [number, string, string][];
     const spans: Span[] = [];
-    for (const [eventId, start, end] of rows) if (eventId !== excludeEventId) spans.push({ start: wireMs(start), end: wireMs(end) });
+    for (const [eventId, start, end] of rows)
+      if (eventId !== excludeEventId) spans.push({ start: wireMs(start), end: wireMs(end) });
     return spans;
   }
 
@@ -273,7 +300,13 @@ export class AppointmentService {
    * as the specialist reads them (`specialistRecords`), or, for a client, its own as it reads them
    * (`clientRecords`) and the others reduced (`calendarForClient`).
    */
-  rangeJson(doctorId: number, from: number, to: number, statuses: readonly string[] | null, client?: ClientRow): string {
+  rangeJson(
+    doctorId: number,
+    from: number,
+    to: number,
+    statuses: readonly string[] | null,
+    client?: ClientRow,
+  ): string {
     const executed = `json((SELECT json_group_array(json_object('ServicePackageId', e.service_package_id, 'ServiceName', e.service_name,
         'PriceAtTimeOfAppointment', CASE WHEN e.price = CAST(e.price AS INTEGER) THEN CAST(e.price AS INTEGER) ELSE e.price END, 'DurationAtTimeOfAppointment', e.duration))
       FROM (SELECT * FROM executed_services e WHERE e.event_id = a.event_id ORDER BY e.id) e))`;
@@ -289,7 +322,9 @@ export class AppointmentService {
       'DoctorPhoneNumber', s.phone_number, 'DisplayedPhoneNumber', s.displayed_phone_number, 'Street', s.street, 'StreetNumber', s.street_number,
       'City', s.city, 'Country', s.country, 'HasAttachedDocuments', json('false'), 'PatientDocuments', json('[]'))`;
     const reduced = `json_object('DoctorId', a.doctor_id, 'ClientId', NULL, 'AppointmentStartDate', a.start_utc, 'AppointmentEndDate', a.end_utc, 'Status', a.status)`;
-    const record = client ? `CASE WHEN a.client_id = @client THEN ${clientRecord} ELSE ${reduced} END` : specialistRecord;
+    const record = client
+      ? `CASE WHEN a.client_id = @client THEN ${clientRecord} ELSE ${reduced} END`
+      : specialistRecord;
     const row = this.db
       .prepare(
         `SELECT json_group_array(json(record)) AS list FROM (
@@ -310,7 +345,11 @@ export class AppointmentService {
   }
 
   freeMinutes(specialist: SpecialistRow, window: Span, excludeEventId?: number): number {
-    return freeMinutes(parseWorkSchedule(specialist.work_schedule), this.busySpans(specialist.doctor_id, window, excludeEventId), window);
+    return freeMinutes(
+      parseWorkSchedule(specialist.work_schedule),
+      this.busySpans(specialist.doctor_id, window, excludeEventId),
+      window,
+    );
   }
 
   percentages(specialist: SpecialistRow, interval: PercentageInterval, day: LocalDay) {
@@ -322,7 +361,12 @@ export class AppointmentService {
          WHERE doctor_id = @doctor AND start_utc >= @lookback AND start_utc < @to AND end_utc > @from AND status IN ('Requested', 'Confirmed', 'Attended')`,
       )
       .pluck()
-      .get({ doctor: specialist.doctor_id, lookback: toWireDate(window.start - MAX_APPOINTMENT_MS), from: toWireDate(window.start), to: toWireDate(window.end) }) as Buffer | null;
+      .get({
+        doctor: specialist.doctor_id,
+        lookback: toWireDate(window.start - MAX_APPOINTMENT_MS),
+        from: toWireDate(window.start),
+        to: toWireDate(window.end),
+      }) as Buffer | null;
     return percentages(parseWorkSchedule(specialist.work_schedule), unpackBusyTime(blob), interval, day);
   }
 
@@ -330,16 +374,22 @@ export class AppointmentService {
 
   /** The client with that (normalised) phone number, made (without an account) when there is none. */
   findOrCreateClient(phone: string, name: string): ClientRow {
-    const found = this.db.prepare('SELECT * FROM clients WHERE phone_number = ? ORDER BY user_id IS NULL, patient_id LIMIT 1').get(phone) as ClientRow | undefined;
+    const found = this.db
+      .prepare('SELECT * FROM clients WHERE phone_number = ? ORDER BY user_id IS NULL, patient_id LIMIT 1')
+      .get(phone) as ClientRow | undefined;
     if (found) return found;
     const { lastInsertRowid } = this.db
-      .prepare("INSERT INTO clients (user_id, first_name, last_name, phone_number, email, coins) VALUES (NULL, ?, '', ?, '', 0)")
+      .prepare(
+        "INSERT INTO clients (user_id, first_name, last_name, phone_number, email, coins) VALUES (NULL, ?, '', ?, '', 0)",
+      )
       .run(name.trim(), phone);
     return this.services.accounts.clientById(Number(lastInsertRowid))!;
   }
 
   private associate(doctorId: number, patientId: number): void {
-    this.db.prepare('INSERT OR IGNORE INTO associations (doctor_id, patient_id, can_view_calendar) VALUES (?, ?, 0)').run(doctorId, patientId);
+    this.db
+      .prepare('INSERT OR IGNORE INTO associations (doctor_id, patient_id, can_view_calendar) VALUES (?, ?, 0)')
+      .run(doctorId, patientId);
   }
 
   /** The specialist's packages named by id; another's or an unknown one is refused. */
@@ -374,8 +424,14 @@ export class AppointmentService {
   private setExecuted(eventId: number, packages: ServicePackageRow[]): void {
     const existing = this.executedOf([eventId]).get(eventId) ?? [];
     const keep = new Set(packages.map((p) => p.id));
-    this.db.prepare('DELETE FROM executed_services WHERE event_id = ? AND (service_package_id IS NULL OR service_package_id NOT IN (SELECT value FROM json_each(?)))').run(eventId, JSON.stringify([...keep]));
-    const insert = this.db.prepare('INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, ?, ?, ?, ?)');
+    this.db
+      .prepare(
+        'DELETE FROM executed_services WHERE event_id = ? AND (service_package_id IS NULL OR service_package_id NOT IN (SELECT value FROM json_each(?)))',
+      )
+      .run(eventId, JSON.stringify([...keep]));
+    const insert = this.db.prepare(
+      'INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const p of packages) {
       if (existing.some((e) => e.service_package_id === p.id)) continue;
       if (p.is_deleted) refuse(message(400, `Serviciul „${p.name}” nu mai este oferit.`));
@@ -411,10 +467,12 @@ export class AppointmentService {
     const result = this.write(() => {
       const input = readInput(body);
       checkClaims(input, 'Doctor', true);
-      if (input.doctorId === null || (input.doctorId !== undefined && input.doctorId !== specialist.doctor_id)) refuse(forbidden());
+      if (input.doctorId === null || (input.doctorId !== undefined && input.doctorId !== specialist.doctor_id))
+        refuse(forbidden());
       const { start, end } = checkTimes(input.start, input.end);
       const status = input.status ?? 'Confirmed';
-      if (status !== 'Confirmed' && status !== 'Requested') refuse(modelStateError('A new appointment is "Confirmed" or "Requested".'));
+      if (status !== 'Confirmed' && status !== 'Requested')
+        refuse(modelStateError('A new appointment is "Confirmed" or "Requested".'));
       if (input.clientId === null) refuse(forbidden());
       if (input.clientId !== undefined && !this.isAssociated(specialist.doctor_id, input.clientId)) refuse(forbidden());
       const phoneText = (input.phoneNumber ?? '').trim();
@@ -443,7 +501,7 @@ export class AppointmentService {
           input.firstName ?? '',
           input.lastName ?? null,
           client ? client.phone_number : '',
-          status === 'Confirmed' ? CONFIRMED_COLOR : text(body.BackgroundColor) ?? null,
+          status === 'Confirmed' ? CONFIRMED_COLOR : (text(body.BackgroundColor) ?? null),
         );
       const eventId = Number(lastInsertRowid);
       this.setExecuted(eventId, packages);
@@ -476,12 +534,23 @@ export class AppointmentService {
           `INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
            VALUES (?, ?, ?, ?, 'Requested', 'Patient', 'Patient', 0, ?, NULL, ?, ?, ?, NULL)`,
         )
-        .run(specialist!.doctor_id, client.patient_id, toWireDate(start), toWireDate(end), input.description ?? null, client.first_name, client.last_name, client.phone_number);
+        .run(
+          specialist!.doctor_id,
+          client.patient_id,
+          toWireDate(start),
+          toWireDate(end),
+          input.description ?? null,
+          client.first_name,
+          client.last_name,
+          client.phone_number,
+        );
       const eventId = Number(lastInsertRowid);
       this.setExecuted(eventId, packages);
       // The client's warnings with this specialist come along.
       this.db
-        .prepare('INSERT INTO appointment_warnings (event_id, warning_id) SELECT ?, warning_id FROM client_warnings WHERE doctor_id = ? AND patient_id = ?')
+        .prepare(
+          'INSERT INTO appointment_warnings (event_id, warning_id) SELECT ?, warning_id FROM client_warnings WHERE doctor_id = ? AND patient_id = ?',
+        )
         .run(eventId, specialist!.doctor_id, client.patient_id);
       this.associate(specialist!.doctor_id, client.patient_id);
       return eventId;
@@ -494,7 +563,10 @@ export class AppointmentService {
   }
 
   private isAssociated(doctorId: number, patientId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM associations WHERE doctor_id = ? AND patient_id = ?').get(doctorId, patientId) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM associations WHERE doctor_id = ? AND patient_id = ?').get(doctorId, patientId) !==
+      undefined
+    );
   }
 
   private specialistIsOpen(specialist: SpecialistRow): boolean {
@@ -517,9 +589,16 @@ export class AppointmentService {
       const before = this.byId(input.eventId!);
       if (!before) refuse(notFound('Appointment not found.'));
       const stored = before!;
-      if (actor.role === 'Doctor' ? stored.doctor_id !== actor.specialist.doctor_id : stored.client_id !== actor.client.patient_id) refuse(forbidden());
-      if (input.doctorId === null || (input.doctorId !== undefined && input.doctorId !== stored.doctor_id)) refuse(forbidden());
-      if (input.clientId === null ? false : input.clientId !== undefined && input.clientId !== stored.client_id) refuse(forbidden());
+      if (
+        actor.role === 'Doctor'
+          ? stored.doctor_id !== actor.specialist.doctor_id
+          : stored.client_id !== actor.client.patient_id
+      )
+        refuse(forbidden());
+      if (input.doctorId === null || (input.doctorId !== undefined && input.doctorId !== stored.doctor_id))
+        refuse(forbidden());
+      if (input.clientId === null ? false : input.clientId !== undefined && input.clientId !== stored.client_id)
+        refuse(forbidden());
       checkClaims(input, actor.role, false);
       if (actor.role === 'Doctor') this.updateBySpecialist(actor.specialist, stored, input, body);
       else this.updateByClient(stored, input);
@@ -535,17 +614,27 @@ export class AppointmentService {
     return null;
   }
 
-  private updateBySpecialist(specialist: SpecialistRow, stored: AppointmentRow, input: AppointmentInput, body: Record<string, unknown>): void {
+  private updateBySpecialist(
+    specialist: SpecialistRow,
+    stored: AppointmentRow,
+    input: AppointmentInput,
+    body: Record<string, unknown>,
+  ): void {
     const status = input.status ?? stored.status;
     if (!STATUSES.includes(status)) refuse(modelStateError(`Unknown status "${status}".`));
-    if (stored.status === 'Denied' || stored.status === 'Canceled') refuse(message(400, 'Programarea este închisă și nu mai poate fi schimbată.'));
+    if (stored.status === 'Denied' || stored.status === 'Canceled')
+      refuse(message(400, 'Programarea este închisă și nu mai poate fi schimbată.'));
     const allowed: Record<string, string[]> = {
       Requested: ['Requested', 'Confirmed', 'Denied', 'Canceled'],
       Confirmed: ['Confirmed', 'Canceled'],
       Attended: ['Attended'],
     };
-    if (!allowed[stored.status]?.includes(status)) refuse(message(400, `Programarea nu poate trece din „${stored.status}” în „${status}”.`));
-    const { start, end } = checkTimes(input.start === undefined ? wireMs(stored.start_utc) : input.start, input.end === undefined ? wireMs(stored.end_utc) : input.end);
+    if (!allowed[stored.status]?.includes(status))
+      refuse(message(400, `Programarea nu poate trece din „${stored.status}” în „${status}”.`));
+    const { start, end } = checkTimes(
+      input.start === undefined ? wireMs(stored.start_utc) : input.start,
+      input.end === undefined ? wireMs(stored.end_utc) : input.end,
+    );
     let clientId = stored.client_id;
     let phone = stored.phone_number ?? '';
     if (input.phoneNumber !== undefined && normalizePhone(input.phoneNumber) !== normalizePhone(phone)) {
@@ -615,8 +704,16 @@ export class AppointmentService {
     if (!allowed) refuse(message(400, `Programarea nu poate trece din „${stored.status}” în „${status}”.`));
     // Only the state and the times are the client's to change.
     this.db
-      .prepare("UPDATE appointments SET start_utc = ?, end_utc = ?, status = ?, updated_by = 'Patient', is_doctor = 0, background_color = ? WHERE event_id = ?")
-      .run(toWireDate(start), toWireDate(end), status, status === 'Confirmed' ? CONFIRMED_COLOR : stored.background_color, stored.event_id);
+      .prepare(
+        "UPDATE appointments SET start_utc = ?, end_utc = ?, status = ?, updated_by = 'Patient', is_doctor = 0, background_color = ? WHERE event_id = ?",
+      )
+      .run(
+        toWireDate(start),
+        toWireDate(end),
+        status,
+        status === 'Confirmed' ? CONFIRMED_COLOR : stored.background_color,
+        stored.event_id,
+      );
   }
 
   /**
@@ -634,16 +731,22 @@ export class AppointmentService {
       const minutes = wholeNumber(body.Minutes);
       // Whole hours and minutes from 0 (the app's minutes field offers up to 60); a shift past a
       // year is no shift of a day.
-      if (hours === null || hours > MAX_OFFSET_HOURS) refuse(modelStateError(`Hours must be a whole number from 0 to ${MAX_OFFSET_HOURS}.`));
-      if (minutes === null || hours! * 60 + minutes > MAX_OFFSET_HOURS * 60) refuse(modelStateError('Minutes must be a whole number from 0, the whole shift at most a year.'));
+      if (hours === null || hours > MAX_OFFSET_HOURS)
+        refuse(modelStateError(`Hours must be a whole number from 0 to ${MAX_OFFSET_HOURS}.`));
+      if (minutes === null || hours! * 60 + minutes > MAX_OFFSET_HOURS * 60)
+        refuse(modelStateError('Minutes must be a whole number from 0, the whole shift at most a year.'));
       const shift = hours! * 60 + minutes!;
       if (shift === 0) return [] as AppointmentRow[];
       const from = dayStartMs(day!);
       const to = dayStartMs(addDays(day!, 1));
       const rows = this.db
-        .prepare("SELECT * FROM appointments WHERE doctor_id = ? AND start_utc >= ? AND start_utc < ? AND status IN ('Requested', 'Confirmed') ORDER BY start_utc")
+        .prepare(
+          "SELECT * FROM appointments WHERE doctor_id = ? AND start_utc >= ? AND start_utc < ? AND status IN ('Requested', 'Confirmed') ORDER BY start_utc",
+        )
         .all(specialist.doctor_id, toWireDate(from), toWireDate(to)) as AppointmentRow[];
-      const update = this.db.prepare("UPDATE appointments SET start_utc = ?, end_utc = ?, updated_by = 'Doctor', is_doctor = 1 WHERE event_id = ?");
+      const update = this.db.prepare(
+        "UPDATE appointments SET start_utc = ?, end_utc = ?, updated_by = 'Doctor', is_doctor = 1 WHERE event_id = ?",
+      );
       for (const row of rows) {
         const start = wireMs(row.start_utc);
         const length = wireMs(row.end_utc) - start;
@@ -658,9 +761,13 @@ export class AppointmentService {
       this.notifyClient(row, false, before.start_utc);
       if (row.phone_number) {
         const local = DateTime.fromMillis(wireMs(row.start_utc), { zone: SERVICE_TIME_ZONE });
-        this.services.sms.send(row.phone_number, `Velora: programarea dumneavoastră a fost mutată pe ${local.toFormat('dd.MM.yyyy')}, ora ${local.toFormat('HH:mm')}.`, {
-          purpose: 'appointment-moved',
-        });
+        this.services.sms.send(
+          row.phone_number,
+          `Velora: programarea dumneavoastră a fost mutată pe ${local.toFormat('dd.MM.yyyy')}, ora ${local.toFormat('HH:mm')}.`,
+          {
+            purpose: 'appointment-moved',
+          },
+        );
       }
     }
     if (result.length > 0) this.signal(specialist.doctor_id);
@@ -699,14 +806,24 @@ export class AppointmentService {
     if (row.client_id === null) return;
     const client = this.services.accounts.clientById(row.client_id);
     if (!client?.user_id) return;
-    this.notifications.create({ userId: client.user_id, type: 'Appointment', payload: this.payload(row, isCreate, oldStart), recipient: 'Patient' });
+    this.notifications.create({
+      userId: client.user_id,
+      type: 'Appointment',
+      payload: this.payload(row, isCreate, oldStart),
+      recipient: 'Patient',
+    });
   }
 
   /** Tells the specialist of the client's request or change. */
   private notifySpecialist(row: AppointmentRow, isCreate: boolean, oldStart: string | null): void {
     const specialist = this.services.accounts.specialistById(row.doctor_id);
     if (!specialist) return;
-    this.notifications.create({ userId: specialist.user_id, type: 'Appointment', payload: this.payload(row, isCreate, oldStart), recipient: 'Doctor' });
+    this.notifications.create({
+      userId: specialist.user_id,
+      type: 'Appointment',
+      payload: this.payload(row, isCreate, oldStart),
+      recipient: 'Doctor',
+    });
   }
 }
 
@@ -732,7 +849,12 @@ export function offsetDay(date: unknown, timezoneOffset: unknown): LocalDay | nu
   if (day) return day;
   const instant = typeof date === 'number' && Math.abs(date) <= MAX_INSTANT_MS ? date : parseWireDate(date)?.getTime();
   if (instant === undefined) return null;
-  const offset = typeof timezoneOffset === 'number' ? timezoneOffset : typeof timezoneOffset === 'string' && /^-?\d{1,4}$/.test(timezoneOffset.trim()) ? Number(timezoneOffset) : null;
+  const offset =
+    typeof timezoneOffset === 'number'
+      ? timezoneOffset
+      : typeof timezoneOffset === 'string' && /^-?\d{1,4}$/.test(timezoneOffset.trim())
+        ? Number(timezoneOffset)
+        : null;
   if (offset !== null && Math.abs(offset) <= 14 * 60) {
     const phone = new Date(instant - offset * MINUTE_MS);
     return { year: phone.getUTCFullYear(), month: phone.getUTCMonth() + 1, day: phone.getUTCDate() };
@@ -744,11 +866,25 @@ export function offsetDay(date: unknown, timezoneOffset: unknown): LocalDay | nu
 export function shiftWallClock(ms: number, minutes: number): number {
   const local = DateTime.fromMillis(ms, { zone: SERVICE_TIME_ZONE });
   const naive = DateTime.fromObject(
-    { year: local.year, month: local.month, day: local.day, hour: local.hour, minute: local.minute, second: local.second },
+    {
+      year: local.year,
+      month: local.month,
+      day: local.day,
+      hour: local.hour,
+      minute: local.minute,
+      second: local.second,
+    },
     { zone: 'utc' },
   ).plus({ minutes });
   return DateTime.fromObject(
-    { year: naive.year, month: naive.month, day: naive.day, hour: naive.hour, minute: naive.minute, second: naive.second },
+    {
+      year: naive.year,
+      month: naive.month,
+      day: naive.day,
+      hour: naive.hour,
+      minute: naive.minute,
+      second: naive.second,
+    },
     { zone: SERVICE_TIME_ZONE },
   ).toMillis();
 }

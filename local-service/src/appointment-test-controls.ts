@@ -46,7 +46,11 @@ export function registerAppointmentTestControls(controls: TestControls, services
     if (!client) return bad('name the client by email, userId or clientId');
     const request = asRecord(input.appointment ?? input);
     const result = appointments.requestByClient(client, request);
-    if (result instanceof Refused) return json(result.reply.status, { error: 'refused', answer: result.reply.body ? (JSON.parse(result.reply.body) as unknown) : null });
+    if (result instanceof Refused)
+      return json(result.reply.status, {
+        error: 'refused',
+        answer: result.reply.body ? (JSON.parse(result.reply.body) as unknown) : null,
+      });
     return json(200, { EventId: result, appointment: appointments.specialistRecords([appointments.byId(result)!])[0] });
   });
 
@@ -71,7 +75,10 @@ export function registerAppointmentTestControls(controls: TestControls, services
     const recipient = typeof input.Recipient === 'string' ? input.Recipient : user.role;
     const id = appointments.notifications.create({ userId: user.id, type, payload, recipient });
     const flags = { IsRead: input.IsRead === true ? 1 : 0, IsSeen: input.IsSeen === true ? 1 : 0 };
-    if (flags.IsRead || flags.IsSeen) services.db.prepare('UPDATE notifications SET is_read = ?, is_seen = ? WHERE id = ?').run(flags.IsRead, flags.IsSeen, id);
+    if (flags.IsRead || flags.IsSeen)
+      services.db
+        .prepare('UPDATE notifications SET is_read = ?, is_seen = ? WHERE id = ?')
+        .run(flags.IsRead, flags.IsSeen, id);
     return json(200, { Id: id });
   });
 }

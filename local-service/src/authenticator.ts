@@ -35,14 +35,18 @@ export class Authenticator {
     const issuedAt = this.clock.nowMs();
     const expiresAt = issuedAt + TOKEN_LIFETIME_SECONDS * 1000;
     this.db
-      .prepare('INSERT INTO access_tokens (token_hash, user_id, password_version, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO access_tokens (token_hash, user_id, password_version, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(hashToken(accessToken), user.id, user.password_version, issuedAt, expiresAt);
     return { accessToken, issuedAt, expiresAt };
   }
 
   /** Keeps one token valid across its own account's password change. */
   carryOver(tokenHash: string, passwordVersion: number): void {
-    this.db.prepare('UPDATE access_tokens SET password_version = ? WHERE token_hash = ?').run(passwordVersion, tokenHash);
+    this.db
+      .prepare('UPDATE access_tokens SET password_version = ? WHERE token_hash = ?')
+      .run(passwordVersion, tokenHash);
   }
 
   /**
@@ -87,9 +91,9 @@ export class Authenticator {
   }
 
   private ownerOfHash(tokenHash: string): { user: UserRow; tokenHash: string } | null {
-    const row = this.db.prepare('SELECT user_id, password_version, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as
-      | { user_id: string; password_version: number; expires_at: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT user_id, password_version, expires_at FROM access_tokens WHERE token_hash = ?')
+      .get(tokenHash) as { user_id: string; password_version: number; expires_at: number } | undefined;
     if (!row || row.expires_at <= this.clock.nowMs()) return null;
     const user = this.accounts.byId(row.user_id);
     if (!user || user.password_version !== row.password_version) return null;

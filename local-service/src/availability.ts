@@ -1,4 +1,13 @@
-import { addDays, dayStartMs, daysInMonth, localDayOf, localMidnightText, localTimeMs, weekDayOf, type LocalDay } from './local-time';
+import {
+  addDays,
+  dayStartMs,
+  daysInMonth,
+  localDayOf,
+  localMidnightText,
+  localTimeMs,
+  weekDayOf,
+  type LocalDay,
+} from './local-time';
 import type { WorkingHoursInterval, WorkSchedule } from './records';
 
 // The free-time rule shared by the free-minutes query and the percentages: a minute is free when
@@ -72,7 +81,9 @@ function freeMs(work: readonly Span[], busy: readonly Span[], from = 0): { free:
 }
 
 const clip = (spans: readonly Span[], window: Span): Span[] =>
-  spans.map((s) => ({ start: Math.max(s.start, window.start), end: Math.min(s.end, window.end) })).filter((s) => s.end > s.start);
+  spans
+    .map((s) => ({ start: Math.max(s.start, window.start), end: Math.min(s.end, window.end) }))
+    .filter((s) => s.end > s.start);
 
 /** The free minutes of the specialist in [start, end). `busy` need not be merged. */
 export function freeMinutes(schedule: WorkSchedule, busy: readonly Span[], window: Span): number {
@@ -159,7 +170,14 @@ function dayFigures(schedule: WorkSchedule, busy: BusyTime, first: LocalDay, cou
   return figures;
 }
 
-function item(schedule: WorkSchedule, day: LocalDay, workMs: number, free: number, appointments: number, withIntervals: boolean): AvailabilityItem {
+function item(
+  schedule: WorkSchedule,
+  day: LocalDay,
+  workMs: number,
+  free: number,
+  appointments: number,
+  withIntervals: boolean,
+): AvailabilityItem {
   const intervals = withIntervals ? (schedule[weekDayOf(day)] ?? []) : [];
   return {
     IsWorkingDay: workMs > 0,
@@ -169,7 +187,12 @@ function item(schedule: WorkSchedule, day: LocalDay, workMs: number, free: numbe
     Month: day.month,
     AppointmentsNo: appointments,
     Date: localMidnightText(day),
-    WorkInterval: intervals.map((i) => ({ StartHour: i.StartHour, StartMinute: i.StartMinute, EndHour: i.EndHour, EndMinute: i.EndMinute })),
+    WorkInterval: intervals.map((i) => ({
+      StartHour: i.StartHour,
+      StartMinute: i.StartMinute,
+      EndHour: i.EndHour,
+      EndMinute: i.EndMinute,
+    })),
   };
 }
 
@@ -178,8 +201,15 @@ export type PercentageInterval = 'day' | 'month' | 'year';
 /** The span of local time a percentage query covers. */
 export function percentageWindow(interval: PercentageInterval, day: LocalDay): Span {
   if (interval === 'day') return { start: dayStartMs(day), end: dayStartMs(addDays(day, 1)) };
-  if (interval === 'month') return { start: dayStartMs({ ...day, day: 1 }), end: dayStartMs(addDays({ ...day, day: daysInMonth(day.year, day.month) }, 1)) };
-  return { start: dayStartMs({ year: day.year, month: 1, day: 1 }), end: dayStartMs({ year: day.year + 1, month: 1, day: 1 }) };
+  if (interval === 'month')
+    return {
+      start: dayStartMs({ ...day, day: 1 }),
+      end: dayStartMs(addDays({ ...day, day: daysInMonth(day.year, day.month) }, 1)),
+    };
+  return {
+    start: dayStartMs({ year: day.year, month: 1, day: 1 }),
+    end: dayStartMs({ year: day.year + 1, month: 1, day: 1 }),
+  };
 }
 
 /**
@@ -187,22 +217,36 @@ export function percentageWindow(interval: PercentageInterval, day: LocalDay): S
  * (one item per month: its working time, free time and appointments added up, dated the 1st).
  * `spans` holds the spans of the appointments that take time in the query's window (or their busy time).
  */
-export function percentages(schedule: WorkSchedule, spans: readonly Span[] | BusyTime, interval: PercentageInterval, day: LocalDay): AvailabilityItem[] {
+export function percentages(
+  schedule: WorkSchedule,
+  spans: readonly Span[] | BusyTime,
+  interval: PercentageInterval,
+  day: LocalDay,
+): AvailabilityItem[] {
   const busy = 'merged' in spans ? spans : busyTimeOf(spans);
   if (interval === 'day') {
     const [f] = dayFigures(schedule, busy, day, 1);
     return [item(schedule, f.day, f.workMs, f.freeMs, f.appointments, true)];
   }
   if (interval === 'month') {
-    return dayFigures(schedule, busy, { ...day, day: 1 }, daysInMonth(day.year, day.month)).map((f) => item(schedule, f.day, f.workMs, f.freeMs, f.appointments, true));
+    return dayFigures(schedule, busy, { ...day, day: 1 }, daysInMonth(day.year, day.month)).map((f) =>
+      item(schedule, f.day, f.workMs, f.freeMs, f.appointments, true),
+    );
   }
   const first: LocalDay = { year: day.year, month: 1, day: 1 };
-  const days = dayFigures(schedule, busy, first, Math.round((percentageWindow('year', day).end - dayStartMs(first)) / 86400000));
+  const days = dayFigures(
+    schedule,
+    busy,
+    first,
+    Math.round((percentageWindow('year', day).end - dayStartMs(first)) / 86400000),
+  );
   const items: AvailabilityItem[] = [];
   for (let month = 1; month <= 12; month++) {
     const ofMonth = days.filter((f) => f.day.month === month);
     const sum = (key: 'workMs' | 'freeMs' | 'appointments') => ofMonth.reduce((total, f) => total + f[key], 0);
-    items.push(item(schedule, { year: day.year, month, day: 1 }, sum('workMs'), sum('freeMs'), sum('appointments'), false));
+    items.push(
+      item(schedule, { year: day.year, month, day: 1 }, sum('workMs'), sum('freeMs'), sum('appointments'), false),
+    );
   }
   return items;
 }

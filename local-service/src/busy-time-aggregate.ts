@@ -20,7 +20,8 @@ export function registerBusyTimeAggregate(db: Database): void {
       const s = Math.round(start * 1000);
       const e = Math.round(end * 1000);
       const n = collected.starts.length;
-      if (n > 0 && (s < collected.starts[n - 1] || (s === collected.starts[n - 1] && e < collected.ends[n - 1]))) collected.sorted = false;
+      if (n > 0 && (s < collected.starts[n - 1] || (s === collected.starts[n - 1] && e < collected.ends[n - 1])))
+        collected.sorted = false;
       collected.starts.push(s);
       collected.ends.push(e);
     },

@@ -116,7 +116,12 @@ export class ChatStore {
       last_time: string | null;
       unread: number;
     }>;
-    rows.sort((a, b) => (b.last_time ?? '').localeCompare(a.last_time ?? '') || collator.compare(a.last_name, b.last_name) || collator.compare(a.first_name, b.first_name));
+    rows.sort(
+      (a, b) =>
+        (b.last_time ?? '').localeCompare(a.last_time ?? '') ||
+        collator.compare(a.last_name, b.last_name) ||
+        collator.compare(a.first_name, b.first_name),
+    );
     return rows.map((r) => ({
       UserId: r.id,
       FirstName: r.first_name,
@@ -149,13 +154,26 @@ export class ChatStore {
    * receiver's hub connections and to the sender's connections other than those of the session
    * that sent it.
    */
-  send(sender: UserRow, receiverUserId: string, body: string, senderSession?: string): { record: MessageRecord; delivered: number } {
+  send(
+    sender: UserRow,
+    receiverUserId: string,
+    body: string,
+    senderSession?: string,
+  ): { record: MessageRecord; delivered: number } {
     const created = storedTime(this.clock.nowMs());
     const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, 0)')
+      .prepare(
+        'INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, 0)',
+      )
       .run(sender.id, receiverUserId, body, created);
     const record = toRecord(
-      { id: Number(lastInsertRowid), sender_user_id: sender.id, receiver_user_id: receiverUserId, body, created_utc: created },
+      {
+        id: Number(lastInsertRowid),
+        sender_user_id: sender.id,
+        receiver_user_id: receiverUserId,
+        body,
+        created_utc: created,
+      },
       this.namesOf([sender.id, receiverUserId]),
     );
     this.notifyReceiver(receiverUserId, record);
@@ -163,7 +181,13 @@ export class ChatStore {
     let delivered = 0;
     if (hub) {
       delivered += hub.signal(receiverUserId, CHAT_HUB, CHAT_METHOD, [record]);
-      delivered += hub.signal(sender.id, CHAT_HUB, CHAT_METHOD, [record], senderSession === undefined ? undefined : { exceptSession: senderSession });
+      delivered += hub.signal(
+        sender.id,
+        CHAT_HUB,
+        CHAT_METHOD,
+        [record],
+        senderSession === undefined ? undefined : { exceptSession: senderSession },
+      );
     }
     return { record, delivered };
   }
@@ -171,13 +195,16 @@ export class ChatStore {
   /** Marks as read, for the reader, what the writer has written to it; gives how many were unread. */
   markRead(readerUserId: string, writerUserId: string): number {
     return this.db
-      .prepare('UPDATE messages SET seen_by_receiver = 1 WHERE receiver_user_id = ? AND sender_user_id = ? AND seen_by_receiver = 0')
+      .prepare(
+        'UPDATE messages SET seen_by_receiver = 1 WHERE receiver_user_id = ? AND sender_user_id = ? AND seen_by_receiver = 0',
+      )
       .run(readerUserId, writerUserId).changes;
   }
 
   /** A "ChatMessage" notification for the receiver, named after the sender, as its phone is told of the message. */
   private notifyReceiver(receiverUserId: string, record: MessageRecord): void {
-    const receiver = this.db.prepare('SELECT role FROM users WHERE id = ?').get(receiverUserId) as { role: string } | undefined;
+    const receiver = this.db.prepare('SELECT role FROM users WHERE id = ?').get(receiverUserId) as
+      { role: string } | undefined;
     if (!receiver) return;
     const senderName = [record.Sender.FirstName, record.Sender.LastName].filter((part) => part).join(' ');
     new NotificationStore(this.db, this.clock).create({

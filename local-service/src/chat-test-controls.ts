@@ -9,13 +9,41 @@ import type { ServiceContext } from './service-context';
 // bulk for the benchmarks.
 
 const MAX_FILL = 20000;
-const FIRST_NAMES = ['Ana', 'Ion', 'Maria', 'Elena', 'Andrei', 'Cristina', 'Mihai', 'Victoria', 'Vasile', 'Natalia', 'Sergiu', 'Doina'];
-const LAST_NAMES = ['Rusu', 'Ceban', 'Popa', 'Lungu', 'Munteanu', 'Rotari', 'Cojocaru', 'Turcanu', 'Bivol', 'Sandu', 'Moraru', 'Grosu'];
+const FIRST_NAMES = [
+  'Ana',
+  'Ion',
+  'Maria',
+  'Elena',
+  'Andrei',
+  'Cristina',
+  'Mihai',
+  'Victoria',
+  'Vasile',
+  'Natalia',
+  'Sergiu',
+  'Doina',
+];
+const LAST_NAMES = [
+  'Rusu',
+  'Ceban',
+  'Popa',
+  'Lungu',
+  'Munteanu',
+  'Rotari',
+  'Cojocaru',
+  'Turcanu',
+  'Bivol',
+  'Sandu',
+  'Moraru',
+  'Grosu',
+];
 
 function bodyOf(text: string): Record<string, unknown> | null {
   try {
     const value = JSON.parse(text) as unknown;
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -39,7 +67,8 @@ export function chatSend(services: ServiceContext, text: string): Reply {
   const to = accountOf(services, input['to']);
   if (!from || !to) return json(400, { error: 'from and to must name accounts (id or e-mail)' });
   const body = input['body'];
-  if (typeof body !== 'string' || body.trim() === '' || body.length > MAX_MESSAGE_LENGTH) return json(400, { error: `body must be text of 1-${MAX_MESSAGE_LENGTH} characters` });
+  if (typeof body !== 'string' || body.trim() === '' || body.length > MAX_MESSAGE_LENGTH)
+    return json(400, { error: `body must be text of 1-${MAX_MESSAGE_LENGTH} characters` });
   const chat = new ChatStore(services.db, services.clock, () => services.realtime);
   if (!chat.mayTalk(from, to.id)) return json(403, { error: 'these accounts may not talk to each other' });
   return json(200, chat.send(from, to.id, body));
@@ -57,11 +86,14 @@ export function chatFill(services: ServiceContext, text: string): Reply {
   if (!input || !user) return json(400, { error: 'give {"userId", "contacts"?, "messagesWith"?, "messages"?}' });
   const count = (name: string): number | null => {
     const value = input[name] ?? 0;
-    return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_FILL ? (value as number) : null;
+    return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_FILL
+      ? (value as number)
+      : null;
   };
   const contacts = count('contacts');
   const messages = count('messages');
-  if (contacts === null || messages === null) return json(400, { error: `contacts and messages must be whole numbers up to ${MAX_FILL}` });
+  if (contacts === null || messages === null)
+    return json(400, { error: `contacts and messages must be whole numbers up to ${MAX_FILL}` });
   const { db, clock } = services;
   const specialist = services.accounts.specialistOf(user.id);
   if (contacts > 0 && !specialist) return json(400, { error: 'contacts are made for a specialist' });
@@ -72,13 +104,20 @@ export function chatFill(services: ServiceContext, text: string): Reply {
 
   db.transaction(() => {
     if (contacts > 0 && specialist) {
-      const firstPatient = ((db.prepare('SELECT MAX(patient_id) AS id FROM clients').get() as { id: number | null }).id ?? 0) + 1;
-      const insertUser = db.prepare(`INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, created_at)
+      const firstPatient =
+        ((db.prepare('SELECT MAX(patient_id) AS id FROM clients').get() as { id: number | null }).id ?? 0) + 1;
+      const insertUser =
+        db.prepare(`INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, created_at)
         VALUES (@id, @email, @key, @email, @phone, 1, NULL, 'Patient', @now)`);
-      const insertClient = db.prepare(`INSERT INTO clients (patient_id, user_id, first_name, last_name, phone_number, email) VALUES (?, ?, ?, ?, ?, ?)`);
-      const insertAppointment = db.prepare(`INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, first_name, last_name, phone_number)
+      const insertClient = db.prepare(
+        `INSERT INTO clients (patient_id, user_id, first_name, last_name, phone_number, email) VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      const insertAppointment =
+        db.prepare(`INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, first_name, last_name, phone_number)
         VALUES (?, ?, ?, ?, 'Attended', 'Patient', ?, ?, ?)`);
-      const insertMessage = db.prepare('INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, ?)');
+      const insertMessage = db.prepare(
+        'INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, ?)',
+      );
       for (let i = 0; i < contacts; i++) {
         const patientId = firstPatient + i;
         const id = randomUUID();
@@ -90,11 +129,19 @@ export function chatFill(services: ServiceContext, text: string): Reply {
         insertClient.run(patientId, id, first, last, phone, email);
         const start = now - (30 + (i % 300)) * 86400000;
         insertAppointment.run(specialist.doctor_id, patientId, at(start), at(start + 3600000), first, last, phone);
-        insertMessage.run(id, user.id, `Bună ziua! Sunt ${first} ${last}.`, at(now - (i + 1) * 60000), i % 7 === 0 ? 0 : 1);
+        insertMessage.run(
+          id,
+          user.id,
+          `Bună ziua! Sunt ${first} ${last}.`,
+          at(now - (i + 1) * 60000),
+          i % 7 === 0 ? 0 : 1,
+        );
       }
     }
     if (messages > 0 && other) {
-      const insertMessage = db.prepare('INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, 1)');
+      const insertMessage = db.prepare(
+        'INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, 1)',
+      );
       for (let i = 0; i < messages; i++) {
         const [from, to] = i % 2 === 0 ? [other.id, user.id] : [user.id, other.id];
         insertMessage.run(from, to, `Mesajul ${i + 1} din ${messages}`, at(now - (messages - i) * 60000));

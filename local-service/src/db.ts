@@ -14,7 +14,9 @@ export class DatabaseRefusedError extends Error {}
 type Columns = Map<string, Set<string>>;
 
 function columnsOf(db: Database): Columns {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all() as { name: string }[];
   const result: Columns = new Map();
   for (const { name } of tables) {
     const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[];
@@ -37,7 +39,9 @@ const ADDED_COLUMNS: Record<string, string[]> = {
  * missing), computed as the service computes them elsewhere, and the busy time of appointments.
  */
 function registerFunctions(db: Database): void {
-  db.function('search_fold', { deterministic: true, varargs: true }, (...parts: unknown[]) => specialistSearchText(...parts));
+  db.function('search_fold', { deterministic: true, varargs: true }, (...parts: unknown[]) =>
+    specialistSearchText(...parts),
+  );
   db.function('distance_m', { deterministic: true }, (lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown) =>
     typeof lat1 === 'number' && typeof lon1 === 'number' && typeof lat2 === 'number' && typeof lon2 === 'number'
       ? Math.round(distanceMetres(lat1, lon1, lat2, lon2))
@@ -62,12 +66,15 @@ function ownColumns(): Columns {
  * an earlier version of it, which only lacks tables added since).
  */
 function foreignSchema(found: Columns, version: number): string | null {
-  if (version > SCHEMA_VERSION) return `it was made by a newer version of the service (schema ${version}, this one knows ${SCHEMA_VERSION})`;
+  if (version > SCHEMA_VERSION)
+    return `it was made by a newer version of the service (schema ${version}, this one knows ${SCHEMA_VERSION})`;
   const expected = ownColumns();
   const unknown = [...found.keys()].filter((name) => !expected.has(name));
   if (unknown.length > 0) return `it holds tables the service does not know (${unknown.slice(0, 5).join(', ')})`;
   for (const [table, columns] of found) {
-    const missing = [...expected.get(table)!].filter((c) => !columns.has(c) && !(version < SCHEMA_VERSION && ADDED_COLUMNS[table]?.includes(c)));
+    const missing = [...expected.get(table)!].filter(
+      (c) => !columns.has(c) && !(version < SCHEMA_VERSION && ADDED_COLUMNS[table]?.includes(c)),
+    );
     if (missing.length > 0) return `its table ${table} lacks the columns ${missing.join(', ')}`;
   }
   const missingTables = [...expected.keys()].filter((name) => !found.has(name));
@@ -86,7 +93,9 @@ export function openDatabase(file: string | undefined, nowMs: number): Database 
   try {
     db = new BetterSqlite3(file ?? ':memory:', { timeout: 15000 });
   } catch (error) {
-    throw new DatabaseRefusedError(`cannot open the database ${file}: ${error instanceof Error ? error.message : error}`);
+    throw new DatabaseRefusedError(
+      `cannot open the database ${file}: ${error instanceof Error ? error.message : error}`,
+    );
   }
   try {
     registerFunctions(db);
@@ -101,7 +110,9 @@ export function openDatabase(file: string | undefined, nowMs: number): Database 
     if (error instanceof DatabaseRefusedError) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
-      throw new DatabaseRefusedError(`${file} is not an SQLite database: give another --db file, or remove this one to start with the demo data`);
+      throw new DatabaseRefusedError(
+        `${file} is not an SQLite database: give another --db file, or remove this one to start with the demo data`,
+      );
     }
     throw error;
   }
@@ -133,10 +144,20 @@ function upgrade(db: Database): void {
   const update = db.prepare('UPDATE users SET email_normalized = ? WHERE id = ?');
   for (const user of users) update.run(emailKey(user.email), user.id);
   // Version 3: packages belong to categories and are kept when deleted; a client may have no account.
-  const packageColumns = new Set((db.prepare("SELECT name FROM pragma_table_info('service_packages')").all() as { name: string }[]).map((c) => c.name));
-  if (!packageColumns.has('category_id')) db.exec('ALTER TABLE service_packages ADD COLUMN category_id INTEGER REFERENCES service_categories(id) ON DELETE SET NULL');
-  if (!packageColumns.has('is_deleted')) db.exec('ALTER TABLE service_packages ADD COLUMN is_deleted INTEGER NOT NULL DEFAULT 0');
-  const userColumn = db.prepare("SELECT \"notnull\" AS required FROM pragma_table_info('clients') WHERE name = 'user_id'").get() as { required: number } | undefined;
+  const packageColumns = new Set(
+    (db.prepare("SELECT name FROM pragma_table_info('service_packages')").all() as { name: string }[]).map(
+      (c) => c.name,
+    ),
+  );
+  if (!packageColumns.has('category_id'))
+    db.exec(
+      'ALTER TABLE service_packages ADD COLUMN category_id INTEGER REFERENCES service_categories(id) ON DELETE SET NULL',
+    );
+  if (!packageColumns.has('is_deleted'))
+    db.exec('ALTER TABLE service_packages ADD COLUMN is_deleted INTEGER NOT NULL DEFAULT 0');
+  const userColumn = db
+    .prepare("SELECT \"notnull\" AS required FROM pragma_table_info('clients') WHERE name = 'user_id'")
+    .get() as { required: number } | undefined;
   if (userColumn?.required) {
     // SQLite cannot drop a NOT NULL: the table is made again (foreign keys are off meanwhile).
     const clientsTable = /CREATE TABLE IF NOT EXISTS clients \(([\s\S]*?)\n\);/.exec(SCHEMA_SQL)![1];
@@ -147,10 +168,14 @@ function upgrade(db: Database): void {
       CREATE INDEX IF NOT EXISTS clients_by_phone ON clients(phone_number);`);
   }
   // Version 6: the specialists' searchable text (their order by name is placed at the first search).
-  const specialistColumns = new Set((db.prepare("SELECT name FROM pragma_table_info('specialists')").all() as { name: string }[]).map((c) => c.name));
+  const specialistColumns = new Set(
+    (db.prepare("SELECT name FROM pragma_table_info('specialists')").all() as { name: string }[]).map((c) => c.name),
+  );
   if (!specialistColumns.has('search_text')) db.exec('ALTER TABLE specialists ADD COLUMN search_text TEXT');
   if (!specialistColumns.has('name_rank')) db.exec('ALTER TABLE specialists ADD COLUMN name_rank REAL');
-  db.exec('UPDATE specialists SET search_text = search_fold(first_name, last_name, clinic_name, specialisations, city, country), name_rank = NULL');
+  db.exec(
+    'UPDATE specialists SET search_text = search_fold(first_name, last_name, clinic_name, specialisations, city, country), name_rank = NULL',
+  );
 }
 
 /** Drops every table and writes the demo data anew. */
@@ -158,7 +183,9 @@ export function resetDatabase(db: Database, nowMs: number): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[];
       for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
       db.exec(SCHEMA_SQL);
       db.exec(DERIVED_SQL);

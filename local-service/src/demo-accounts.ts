@@ -5,11 +5,7 @@ export type DemoRole = 'Patient' | 'Doctor';
 
 /** How an account stands with the service. */
 export type DemoAccountState =
-  | 'active'
-  | 'disabled-by-administrator'
-  | 'disabled-by-clinic'
-  | 'phone-not-confirmed'
-  | 'specialist-not-active';
+  'active' | 'disabled-by-administrator' | 'disabled-by-clinic' | 'phone-not-confirmed' | 'specialist-not-active';
 
 export interface DemoAccount {
   key: string;

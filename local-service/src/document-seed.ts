@@ -28,7 +28,13 @@ const DOCUMENTS: DocumentSeed[] = [
     eventId: 2,
     title: 'Recomandări îngrijire păr',
     extension: 'pdf',
-    content: { lines: ['Recomandari de ingrijire dupa vopsit', 'Spalati parul cu sampon pentru par vopsit.', 'Evitati apa foarte calda doua saptamani.'] },
+    content: {
+      lines: [
+        'Recomandari de ingrijire dupa vopsit',
+        'Spalati parul cu sampon pentru par vopsit.',
+        'Evitati apa foarte calda doua saptamani.',
+      ],
+    },
   },
   {
     id: 2,
@@ -56,7 +62,13 @@ const DOCUMENTS: DocumentSeed[] = [
     eventId: 8,
     title: 'Plan tratament facial',
     extension: 'pdf',
-    content: { lines: ['Plan de tratament facial', 'Sedinta 1: curatare si hidratare.', 'Sedinta 2: masaj facial, peste doua saptamani.'] },
+    content: {
+      lines: [
+        'Plan de tratament facial',
+        'Sedinta 1: curatare si hidratare.',
+        'Sedinta 2: masaj facial, peste doua saptamani.',
+      ],
+    },
   },
 ];
 
@@ -73,8 +85,14 @@ export function seedDocuments(db: Database): void {
   for (const seed of DOCUMENTS) {
     const { start_utc } = startOf.get(seed.eventId) as { start_utc: string };
     const start = parseWireDate(start_utc)!.getTime();
-    const slug = seed.title.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^A-Za-z0-9]+/g, '_');
-    const content = 'lines' in seed.content ? pdfDocument(seed.content.lines) : pngPicture(96, 64, seed.content.from, seed.content.to);
+    const slug = seed.title
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^A-Za-z0-9]+/g, '_');
+    const content =
+      'lines' in seed.content
+        ? pdfDocument(seed.content.lines)
+        : pngPicture(96, 64, seed.content.from, seed.content.to);
     insert.run({
       id: seed.id,
       temporaryId: `doc-${seed.id}`,

@@ -37,10 +37,13 @@ export function parseDayText(text: unknown): LocalDay | null {
 /** The instant of a local wall-clock time (a time the clock skips counts forward, as the zone rules say). */
 export function localTimeMs(day: LocalDay, hour = 0, minute = 0): number {
   // Kept once worked out: a year's percentages ask for the same few wall-clock times of every day.
-  const key = ((((day.year * 13 + day.month) * 32 + day.day) * 25 + hour) * 60 + minute);
+  const key = (((day.year * 13 + day.month) * 32 + day.day) * 25 + hour) * 60 + minute;
   let ms = wallClock.get(key);
   if (ms === undefined) {
-    ms = DateTime.fromObject({ year: day.year, month: day.month, day: day.day, hour, minute }, { zone: SERVICE_TIME_ZONE }).toMillis();
+    ms = DateTime.fromObject(
+      { year: day.year, month: day.month, day: day.day, hour, minute },
+      { zone: SERVICE_TIME_ZONE },
+    ).toMillis();
     if (wallClock.size >= MOST_WALL_CLOCK_TIMES) wallClock.clear();
     wallClock.set(key, ms);
   }

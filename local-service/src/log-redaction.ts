@@ -24,7 +24,8 @@ function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value !== null && typeof value === 'object') {
     const copy: Record<string, unknown> = {};
-    for (const [name, inner] of Object.entries(value)) copy[name] = isSecretField(name) && inner !== null && inner !== '' ? REDACTED : redactValue(inner);
+    for (const [name, inner] of Object.entries(value))
+      copy[name] = isSecretField(name) && inner !== null && inner !== '' ? REDACTED : redactValue(inner);
     return copy;
   }
   return value;
@@ -62,7 +63,8 @@ export function redactBody(text: string): string {
 /** A query with its secret parameters replaced. */
 export function redactQuery(query: Record<string, string>): Record<string, string> {
   const copy: Record<string, string> = {};
-  for (const [name, value] of Object.entries(query)) copy[name] = isSecretField(name) && value !== '' ? REDACTED : value;
+  for (const [name, value] of Object.entries(query))
+    copy[name] = isSecretField(name) && value !== '' ? REDACTED : value;
   return copy;
 }
 

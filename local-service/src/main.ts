@@ -34,7 +34,9 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): Comman
   let port = env.PORT;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [name, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const value = () => {
       const v = inline ?? args[++i];
       if (v === undefined || v === '') throw new Error(`${name} needs a value`);
@@ -49,7 +51,8 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): Comman
         break;
       case '--public-url': {
         const url = value();
-        if (!/^https?:\/\/[^\s/?#]+\/?$/.test(url)) throw new Error(`bad public address ${url}: give one such as http://localhost:4300/`);
+        if (!/^https?:\/\/[^\s/?#]+\/?$/.test(url))
+          throw new Error(`bad public address ${url}: give one such as http://localhost:4300/`);
         options.publicUrl = url;
         break;
       }
@@ -83,14 +86,16 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv): Comman
     options.port = Number(port);
   }
   if (options.staticDir) {
-    if (!existsSync(options.staticDir) || !statSync(options.staticDir).isDirectory()) throw new Error(`no folder ${options.staticDir}`);
+    if (!existsSync(options.staticDir) || !statSync(options.staticDir).isDirectory())
+      throw new Error(`no folder ${options.staticDir}`);
     if (!existsSync(join(options.staticDir, 'index.html'))) throw new Error(`no index.html in ${options.staticDir}`);
   }
   return options;
 }
 
 function wholeNumber(name: string, text: string, min: number, max: number): number {
-  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) throw new Error(`${name} needs a whole number from ${min} to ${max}`);
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max)
+    throw new Error(`${name} needs a whole number from ${min} to ${max}`);
   return Number(text);
 }
 

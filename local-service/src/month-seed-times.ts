@@ -36,7 +36,10 @@ function onDay(day: LocalDay, wanted: WantedTime[]): SeedTime[] {
 /** Lengths as wanted, but none longer than the room each one has. */
 function fitted(starts: number[], wanted: WantedTime[], roomMs: number): SeedTime[] {
   const room = Math.max(MINUTE_MS, floorTo(roomMs, MINUTE_MS));
-  return starts.map((startMs, index) => ({ startMs, endMs: startMs + Math.min(wanted[index].minutes * MINUTE_MS, room) }));
+  return starts.map((startMs, index) => ({
+    startMs,
+    endMs: startMs + Math.min(wanted[index].minutes * MINUTE_MS, room),
+  }));
 }
 
 /**

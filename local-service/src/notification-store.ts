@@ -23,8 +23,16 @@ export class NotificationStore {
   /** Stores a notification, not read and not seen; gives its id. */
   create(notification: NewNotification): number {
     const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO notifications (user_id, type, payload, is_read, is_seen, created_utc, recipient) VALUES (?, ?, ?, 0, 0, ?, ?)')
-      .run(notification.userId, notification.type, JSON.stringify(notification.payload), toWireDate(this.clock.nowMs()), notification.recipient);
+      .prepare(
+        'INSERT INTO notifications (user_id, type, payload, is_read, is_seen, created_utc, recipient) VALUES (?, ?, ?, 0, 0, ?, ?)',
+      )
+      .run(
+        notification.userId,
+        notification.type,
+        JSON.stringify(notification.payload),
+        toWireDate(this.clock.nowMs()),
+        notification.recipient,
+      );
     return Number(lastInsertRowid);
   }
 }

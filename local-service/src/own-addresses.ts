@@ -26,7 +26,9 @@ export class OwnAddresses {
   /** Takes the address the service listens on (when no public address is configured). */
   listening(address: AddressInfo): void {
     if (this.configured) return;
-    const names = LOOPBACK_NAMES[address.address] ?? [address.family === 'IPv6' ? `[${address.address}]` : address.address];
+    const names = LOOPBACK_NAMES[address.address] ?? [
+      address.family === 'IPv6' ? `[${address.address}]` : address.address,
+    ];
     this.byHost.clear();
     for (const name of names) {
       const url = `http://${name}:${address.port}/`;

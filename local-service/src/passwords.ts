@@ -31,7 +31,9 @@ function derive(password: string, salt: Buffer, length: number, options: ScryptO
   return limited(
     () =>
       new Promise<Buffer>((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+        scrypt(password.normalize('NFC'), salt, length, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
       }),
   );
 }

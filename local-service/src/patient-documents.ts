@@ -66,7 +66,9 @@ export class PatientDocuments {
   }
 
   ofSpecialistAndClient(doctorId: number, patientId: number): DocumentRow[] {
-    return this.db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE d.doctor_id = ? AND d.patient_id = ? ${ORDER}`).all(doctorId, patientId) as DocumentRow[];
+    return this.db
+      .prepare(`SELECT ${COLUMNS} ${FROM} WHERE d.doctor_id = ? AND d.patient_id = ? ${ORDER}`)
+      .all(doctorId, patientId) as DocumentRow[];
   }
 
   byId(id: number): DocumentRow | undefined {
@@ -74,7 +76,9 @@ export class PatientDocuments {
   }
 
   contentOf(id: number): Buffer | undefined {
-    return (this.db.prepare('SELECT content FROM patient_documents WHERE id = ?').get(id) as { content: Buffer } | undefined)?.content;
+    return (
+      this.db.prepare('SELECT content FROM patient_documents WHERE id = ?').get(id) as { content: Buffer } | undefined
+    )?.content;
   }
 }
 
@@ -91,6 +95,9 @@ export function contentDisposition(fileName: string): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^\x20-\x7e]|["\\%]/g, '_');
-  const exact = encodeURIComponent(fileName).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  const exact = encodeURIComponent(fileName).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
   return `attachment; filename="${ascii}"; filename*=UTF-8''${exact}`;
 }

@@ -28,8 +28,10 @@ type PhotoFormat = 'jpeg' | 'png' | 'webp';
 
 function formatOf(bytes: Buffer): PhotoFormat | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP')
+    return 'webp';
   return null;
 }
 
@@ -64,8 +66,20 @@ export async function storedPhoto(dataUrl: string): Promise<StoredPhoto | null> 
       if (meta.format !== format) return null;
       const oriented = image.rotate();
       const [picture, thumbnail] = await Promise.all([
-        oriented.clone().resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'inside', withoutEnlargement: true }).flatten({ background: '#ffffff' }).jpeg({ quality: 85 }).timeout({ seconds: PHOTO_TIME_LIMIT_SECONDS }).toBuffer(),
-        oriented.clone().resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'cover' }).flatten({ background: '#ffffff' }).jpeg({ quality: 80 }).timeout({ seconds: PHOTO_TIME_LIMIT_SECONDS }).toBuffer(),
+        oriented
+          .clone()
+          .resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'inside', withoutEnlargement: true })
+          .flatten({ background: '#ffffff' })
+          .jpeg({ quality: 85 })
+          .timeout({ seconds: PHOTO_TIME_LIMIT_SECONDS })
+          .toBuffer(),
+        oriented
+          .clone()
+          .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'cover' })
+          .flatten({ background: '#ffffff' })
+          .jpeg({ quality: 80 })
+          .timeout({ seconds: PHOTO_TIME_LIMIT_SECONDS })
+          .toBuffer(),
       ]);
       const url = (buffer: Buffer) => `data:image/jpeg;base64,${buffer.toString('base64')}`;
       return { picture: url(picture), thumbnail: url(thumbnail) };

@@ -36,12 +36,14 @@ export class RateCounter {
     this.prune(now);
     return this.db
       .transaction((): TakenSlot | null => {
-        const row = this.db.prepare('SELECT count, window_start FROM rate_counts WHERE kind = ? AND key = ?').get(this.kind, key) as
-          | { count: number; window_start: number }
-          | undefined;
+        const row = this.db
+          .prepare('SELECT count, window_start FROM rate_counts WHERE kind = ? AND key = ?')
+          .get(this.kind, key) as { count: number; window_start: number } | undefined;
         if (!row || row.window_start + this.limit.windowMs <= now) {
           this.db
-            .prepare('INSERT INTO rate_counts (kind, key, count, window_start) VALUES (?, ?, 1, ?) ON CONFLICT(kind, key) DO UPDATE SET count = 1, window_start = excluded.window_start')
+            .prepare(
+              'INSERT INTO rate_counts (kind, key, count, window_start) VALUES (?, ?, 1, ?) ON CONFLICT(kind, key) DO UPDATE SET count = 1, window_start = excluded.window_start',
+            )
             .run(this.kind, key, now);
           return { key, windowStart: now };
         }
@@ -68,6 +70,8 @@ export class RateCounter {
   private prune(now: number): void {
     if (now - this.lastPrune < this.limit.windowMs) return;
     this.lastPrune = now;
-    this.db.prepare('DELETE FROM rate_counts WHERE kind = ? AND window_start + ? <= ?').run(this.kind, this.limit.windowMs, now);
+    this.db
+      .prepare('DELETE FROM rate_counts WHERE kind = ? AND window_start + ? <= ?')
+      .run(this.kind, this.limit.windowMs, now);
   }
 }

@@ -9,7 +9,15 @@ export interface WorkingHoursInterval {
 
 export type WeekDay = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday';
 export type WorkSchedule = Record<WeekDay, WorkingHoursInterval[]>;
-export const WEEK_DAYS: readonly WeekDay[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+export const WEEK_DAYS: readonly WeekDay[] = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
 
 export interface UserRow {
   id: string;
@@ -204,7 +212,12 @@ export function toExecutedService(row: ExecutedServiceRow): Record<string, unkno
  * The appointment record; with the specialist's row it carries the specialist's data too (the
  * client's reads). `warnings` are the specialist's notes, given on the specialist's reads only.
  */
-export function toAppointment(row: AppointmentRow, services: ExecutedServiceRow[], specialist?: SpecialistRow, warnings: SpecialWarningRow[] = []): Record<string, unknown> {
+export function toAppointment(
+  row: AppointmentRow,
+  services: ExecutedServiceRow[],
+  specialist?: SpecialistRow,
+  warnings: SpecialWarningRow[] = [],
+): Record<string, unknown> {
   const record: Record<string, unknown> = {
     EventId: row.event_id,
     DoctorId: row.doctor_id,

@@ -46,7 +46,12 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG of the given size: a soft gradient from one colour to another, left to right. */
-export function pngPicture(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
+export function pngPicture(
+  width: number,
+  height: number,
+  from: [number, number, number],
+  to: [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

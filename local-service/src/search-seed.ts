@@ -31,13 +31,51 @@ const TOWNS = [
 
 // "Ştefan" with a cedilla and "Ștefania" with a comma: both spellings are in use.
 const FIRST_NAMES = [
-  'Elena', 'Cristina', 'Ion', 'Mihaela', 'Ştefan', 'Ștefania', 'Irina', 'Victoria', 'Natalia', 'Andrei',
-  'Olga', 'Tatiana', 'Valeria', 'Doina', 'Sergiu', 'Ludmila', 'Aurelia', 'Mariana', 'Nicoleta', 'Tudor',
+  'Elena',
+  'Cristina',
+  'Ion',
+  'Mihaela',
+  'Ştefan',
+  'Ștefania',
+  'Irina',
+  'Victoria',
+  'Natalia',
+  'Andrei',
+  'Olga',
+  'Tatiana',
+  'Valeria',
+  'Doina',
+  'Sergiu',
+  'Ludmila',
+  'Aurelia',
+  'Mariana',
+  'Nicoleta',
+  'Tudor',
 ];
 const LAST_NAMES = [
-  'Rusu', 'Ceban', 'Munteanu', 'Țurcanu', 'Lungu', 'Cebotari', 'Bălan', 'Moraru', 'Şeremet', 'Ciobanu',
-  'Grosu', 'Roșca', 'Sârbu', 'Vrabie', 'Botnaru', 'Covalenco', 'Guțu', 'Melnic', 'Popa', 'Oprea',
-  'Rotaru', 'Cojocaru', 'Jardan',
+  'Rusu',
+  'Ceban',
+  'Munteanu',
+  'Țurcanu',
+  'Lungu',
+  'Cebotari',
+  'Bălan',
+  'Moraru',
+  'Şeremet',
+  'Ciobanu',
+  'Grosu',
+  'Roșca',
+  'Sârbu',
+  'Vrabie',
+  'Botnaru',
+  'Covalenco',
+  'Guțu',
+  'Melnic',
+  'Popa',
+  'Oprea',
+  'Rotaru',
+  'Cojocaru',
+  'Jardan',
 ];
 const SPECIALISATIONS = [
   'Coafură',
@@ -52,12 +90,35 @@ const SPECIALISATIONS = [
   'Cosmetică, Masaj facial',
   'Coafură, Tuns copii',
 ];
-const SALONS = ['Salon Bella', 'Studio Ana & Co', 'Salon Elegance', null, 'Frizeria Clasic', 'Salon <Glamour>', 'Beauty Point', 'Salon Iris', null, 'Studio Lux'];
-const STREETS = ['Strada Ștefan cel Mare', 'Bulevardul Independenței', 'Strada Mihai Eminescu', 'Strada Păcii', 'Strada Libertății', 'Strada Independenței'];
+const SALONS = [
+  'Salon Bella',
+  'Studio Ana & Co',
+  'Salon Elegance',
+  null,
+  'Frizeria Clasic',
+  'Salon <Glamour>',
+  'Beauty Point',
+  'Salon Iris',
+  null,
+  'Studio Lux',
+];
+const STREETS = [
+  'Strada Ștefan cel Mare',
+  'Bulevardul Independenței',
+  'Strada Mihai Eminescu',
+  'Strada Păcii',
+  'Strada Libertății',
+  'Strada Independenței',
+];
 /** Who may see the calendar, in turn: mostly public, then accepted contacts only, hidden and undefined. */
 const VISIBILITIES = [1, 1, 3, 1, 2, 1, 0, 3];
 
-const interval = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({ StartHour, StartMinute, EndHour, EndMinute });
+const interval = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({
+  StartHour,
+  StartMinute,
+  EndHour,
+  EndMinute,
+});
 const SCHEDULES: WorkSchedule[] = [
   {
     Monday: [interval(9, 0, 18, 0)],
@@ -156,10 +217,18 @@ export function seedSearchSpecialists(db: Database, nowMs: number): void {
     VALUES (@doctorId, @userId, @mrn, @firstName, @lastName, @street, @streetNumber, @city, @country, @address, @clinicName,
      @specialisations, @displayedPhone, NULL, @phone, @email, @description, @visibility, @schedule,
      NULL, NULL, NULL, @lat, @lon)`);
-  const insertPackage = db.prepare('INSERT INTO service_packages (id, doctor_id, name, category, receipt_code, price, duration) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertPackage = db.prepare(
+    'INSERT INTO service_packages (id, doctor_id, name, category, receipt_code, price, duration) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   for (const [index, seed] of searchSpecialistSeeds().entries()) {
     const email = `profesionist${seed.doctorId}@velora.md`;
-    insertUser.run({ id: seed.userId, email, emailNormalized: emailKey(email), phone: seed.phone, createdAt: nowMs - 60 * DAY_MS });
+    insertUser.run({
+      id: seed.userId,
+      email,
+      emailNormalized: emailKey(email),
+      phone: seed.phone,
+      createdAt: nowMs - 60 * DAY_MS,
+    });
     const streetNumber = String(1 + ((index * 13) % 120));
     insertSpecialist.run({
       doctorId: seed.doctorId,
@@ -186,12 +255,22 @@ export function seedSearchSpecialists(db: Database, nowMs: number): void {
     // The first dozen list their services.
     if (index < 12) {
       PACKAGE_NAMES.forEach(([category, name, price, duration], k) =>
-        insertPackage.run(10000 + seed.doctorId * 10 + k, seed.doctorId, name, category, `S${k + 1}`, price + index * 10, duration),
+        insertPackage.run(
+          10000 + seed.doctorId * 10 + k,
+          seed.doctorId,
+          name,
+          category,
+          `S${k + 1}`,
+          price + index * 10,
+          duration,
+        ),
       );
     }
   }
 
-  const insertFavorite = db.prepare('INSERT INTO favorite_specialists (patient_id, doctor_id, position) VALUES (?, ?, ?)');
+  const insertFavorite = db.prepare(
+    'INSERT INTO favorite_specialists (patient_id, doctor_id, position) VALUES (?, ?, ?)',
+  );
   insertFavorite.run(DEMO_CLIENT.roleId, DEMO_SPECIALIST.roleId, 1);
   insertFavorite.run(DEMO_CLIENT.roleId, SEARCH_SPECIALIST_FIRST_ID + 4, 2);
   insertFavorite.run(DEMO_SECOND_CLIENT.roleId, DEMO_SECOND_SPECIALIST.roleId, 1);

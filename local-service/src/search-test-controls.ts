@@ -16,9 +16,32 @@ const TOWNS: [string, string, number, number][] = [
   ['Orhei', 'Orhei', 47.3831, 28.8231],
 ];
 const FIRST = ['Elena', 'Ştefan', 'Ștefania', 'Stefan', 'Ion', 'Irina', 'Ana', 'Îonel', 'Tudor', 'Aurelia'];
-const LAST = ['Rusu', 'Țurcanu', 'Turcanu', 'Şeremet', 'Seremet', 'Bălan', 'Balan', 'Ababii', 'Zaharia', 'Ăpostol', 'Ţâru', 'Popa', 'popa', 'Popa-Rusu'];
+const LAST = [
+  'Rusu',
+  'Țurcanu',
+  'Turcanu',
+  'Şeremet',
+  'Seremet',
+  'Bălan',
+  'Balan',
+  'Ababii',
+  'Zaharia',
+  'Ăpostol',
+  'Ţâru',
+  'Popa',
+  'popa',
+  'Popa-Rusu',
+];
 const SPECIALISATIONS = ['Coafură', 'Coafura, Manichiură', 'Manichiură, Pedichiură', 'Frizerie', 'Cosmetică'];
-const SCHEDULE = JSON.stringify({ Monday: [], Tuesday: [], Wednesday: [], Thursday: [], Friday: [], Saturday: [], Sunday: [] });
+const SCHEDULE = JSON.stringify({
+  Monday: [],
+  Tuesday: [],
+  Wednesday: [],
+  Thursday: [],
+  Friday: [],
+  Saturday: [],
+  Sunday: [],
+});
 
 export function registerSearchTestControls(controls: TestControls, services: ServiceContext): void {
   controls.addControl('POST', 'search/fill', (_query, body): Reply => {
@@ -39,10 +62,13 @@ export function registerSearchTestControls(controls: TestControls, services: Ser
       return state % n;
     };
     const { db, clock } = services;
-    const firstId = ((db.prepare('SELECT MAX(doctor_id) AS id FROM specialists').get() as { id: number | null }).id ?? 0) + 1;
-    const insertUser = db.prepare(`INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, created_at)
+    const firstId =
+      ((db.prepare('SELECT MAX(doctor_id) AS id FROM specialists').get() as { id: number | null }).id ?? 0) + 1;
+    const insertUser =
+      db.prepare(`INSERT INTO users (id, email, email_normalized, user_name, phone_number, phone_confirmed, password_hash, role, created_at)
       VALUES (?, ?, ?, ?, ?, 1, NULL, 'Doctor', ?)`);
-    const insertSpecialist = db.prepare(`INSERT INTO specialists (doctor_id, user_id, first_name, last_name, city, country, clinic_name, specialisations, phone_number, email,
+    const insertSpecialist =
+      db.prepare(`INSERT INTO specialists (doctor_id, user_id, first_name, last_name, city, country, clinic_name, specialisations, phone_number, email,
       calendar_visibility, work_schedule, clinic_latitude, clinic_longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`);
     db.transaction(() => {
       for (let i = 0; i < (count as number); i++) {
@@ -51,7 +77,14 @@ export function registerSearchTestControls(controls: TestControls, services: Ser
         const email = `search-fill-${doctorId}@velora.test`;
         const [city, county, lat, lon] = TOWNS[random(TOWNS.length)];
         const positioned = random(50) !== 0;
-        insertUser.run(userId, email, emailKey(email), email, `0691${String(doctorId).padStart(5, '0')}`, clock.nowMs());
+        insertUser.run(
+          userId,
+          email,
+          emailKey(email),
+          email,
+          `0691${String(doctorId).padStart(5, '0')}`,
+          clock.nowMs(),
+        );
         insertSpecialist.run(
           doctorId,
           userId,

@@ -191,36 +191,331 @@ interface AppointmentSeed {
 }
 
 const APPOINTMENTS: AppointmentSeed[] = [
-  { eventId: 1, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: -21, hour: 8, minutes: 60, status: 'Attended', createdBy: 'Patient', description: 'Tuns și aranjat', services: [1] },
-  { eventId: 2, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: -7, hour: 11, minutes: 90, status: 'Attended', createdBy: 'Doctor', services: [3] },
-  { eventId: 3, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: -3, hour: 9, minutes: 45, status: 'Canceled', createdBy: 'Patient', reason: 'Salonul este închis pentru renovare', services: [2] },
-  { eventId: 4, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 1, hour: 8, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', description: 'Tuns', services: [1] },
-  { eventId: 5, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 2, hour: 12, minutes: 45, status: 'Requested', createdBy: 'Patient', description: 'Manichiură înainte de nuntă', services: [2] },
-  { eventId: 6, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 4, hour: 10, minutes: 90, status: 'Requested', createdBy: 'Doctor', services: [3] },
-  { eventId: 7, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 3, hour: 7, minutes: 60, status: 'Confirmed', createdBy: 'Patient', services: [1] },
-  { eventId: 8, doctor: DEMO_SECOND_SPECIALIST, client: DEMO_CLIENT, days: -10, hour: 9, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [4] },
-  { eventId: 9, doctor: DEMO_SECOND_SPECIALIST, client: DEMO_CLIENT, days: 6, hour: 9, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [4] },
+  {
+    eventId: 1,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: -21,
+    hour: 8,
+    minutes: 60,
+    status: 'Attended',
+    createdBy: 'Patient',
+    description: 'Tuns și aranjat',
+    services: [1],
+  },
+  {
+    eventId: 2,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: -7,
+    hour: 11,
+    minutes: 90,
+    status: 'Attended',
+    createdBy: 'Doctor',
+    services: [3],
+  },
+  {
+    eventId: 3,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: -3,
+    hour: 9,
+    minutes: 45,
+    status: 'Canceled',
+    createdBy: 'Patient',
+    reason: 'Salonul este închis pentru renovare',
+    services: [2],
+  },
+  {
+    eventId: 4,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: 1,
+    hour: 8,
+    minutes: 60,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    description: 'Tuns',
+    services: [1],
+  },
+  {
+    eventId: 5,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: 2,
+    hour: 12,
+    minutes: 45,
+    status: 'Requested',
+    createdBy: 'Patient',
+    description: 'Manichiură înainte de nuntă',
+    services: [2],
+  },
+  {
+    eventId: 6,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: 4,
+    hour: 10,
+    minutes: 90,
+    status: 'Requested',
+    createdBy: 'Doctor',
+    services: [3],
+  },
+  {
+    eventId: 7,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: 3,
+    hour: 7,
+    minutes: 60,
+    status: 'Confirmed',
+    createdBy: 'Patient',
+    services: [1],
+  },
+  {
+    eventId: 8,
+    doctor: DEMO_SECOND_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: -10,
+    hour: 9,
+    minutes: 60,
+    status: 'Attended',
+    createdBy: 'Patient',
+    services: [4],
+  },
+  {
+    eventId: 9,
+    doctor: DEMO_SECOND_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: 6,
+    hour: 9,
+    minutes: 60,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    services: [4],
+  },
   // Specialist 101 across this month and the next (hours in UTC: 07:00 is 09:00 or 10:00 in Chișinău).
-  { eventId: 10, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 9, hour: 8, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [5] },
-  { eventId: 11, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 9, hour: 10, minutes: 45, status: 'Requested', createdBy: 'Patient', description: 'Aș dori și un model simplu', services: [2] },
-  { eventId: 12, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 13, hour: 7, minutes: 90, status: 'Confirmed', createdBy: 'Doctor', description: 'Vopsit castaniu', services: [3] },
-  { eventId: 13, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 13, hour: 11, minute: 30, minutes: 30, status: 'Denied', createdBy: 'Patient', updatedBy: 'Doctor', services: [6] },
-  { eventId: 14, doctor: DEMO_SPECIALIST, client: null, title: 'Instruire personal', days: 18, hour: 9, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [] },
-  { eventId: 15, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 24, hour: 8, minutes: 60, status: 'Requested', createdBy: 'Patient', services: [1] },
-  { eventId: 16, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 30, hour: 12, minutes: 45, status: 'Confirmed', createdBy: 'Patient', services: [6] },
-  { eventId: 17, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: -14, hour: 9, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [1] },
-  { eventId: 18, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: -2, hour: 13, minutes: 30, status: 'Canceled', createdBy: 'Doctor', reason: 'Specialistul este bolnav', services: [6] },
-  { eventId: 19, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, days: 38, hour: 8, minutes: 60, status: 'Confirmed', createdBy: 'Doctor', services: [1] },
-  { eventId: 20, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, days: 45, hour: 10, minutes: 90, status: 'Requested', createdBy: 'Doctor', services: [3] },
-  { eventId: 21, doctor: DEMO_SPECIALIST, client: null, title: 'Pauză de prânz', days: 1, hour: 11, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [] },
+  {
+    eventId: 10,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: 9,
+    hour: 8,
+    minutes: 60,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    services: [5],
+  },
+  {
+    eventId: 11,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: 9,
+    hour: 10,
+    minutes: 45,
+    status: 'Requested',
+    createdBy: 'Patient',
+    description: 'Aș dori și un model simplu',
+    services: [2],
+  },
+  {
+    eventId: 12,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: 13,
+    hour: 7,
+    minutes: 90,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    description: 'Vopsit castaniu',
+    services: [3],
+  },
+  {
+    eventId: 13,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: 13,
+    hour: 11,
+    minute: 30,
+    minutes: 30,
+    status: 'Denied',
+    createdBy: 'Patient',
+    updatedBy: 'Doctor',
+    services: [6],
+  },
+  {
+    eventId: 14,
+    doctor: DEMO_SPECIALIST,
+    client: null,
+    title: 'Instruire personal',
+    days: 18,
+    hour: 9,
+    minutes: 60,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    services: [],
+  },
+  {
+    eventId: 15,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: 24,
+    hour: 8,
+    minutes: 60,
+    status: 'Requested',
+    createdBy: 'Patient',
+    services: [1],
+  },
+  {
+    eventId: 16,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: 30,
+    hour: 12,
+    minutes: 45,
+    status: 'Confirmed',
+    createdBy: 'Patient',
+    services: [6],
+  },
+  {
+    eventId: 17,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: -14,
+    hour: 9,
+    minutes: 60,
+    status: 'Attended',
+    createdBy: 'Patient',
+    services: [1],
+  },
+  {
+    eventId: 18,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: -2,
+    hour: 13,
+    minutes: 30,
+    status: 'Canceled',
+    createdBy: 'Doctor',
+    reason: 'Specialistul este bolnav',
+    services: [6],
+  },
+  {
+    eventId: 19,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    days: 38,
+    hour: 8,
+    minutes: 60,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    services: [1],
+  },
+  {
+    eventId: 20,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    days: 45,
+    hour: 10,
+    minutes: 90,
+    status: 'Requested',
+    createdBy: 'Doctor',
+    services: [3],
+  },
+  {
+    eventId: 21,
+    doctor: DEMO_SPECIALIST,
+    client: null,
+    title: 'Pauză de prânz',
+    days: 1,
+    hour: 11,
+    minutes: 30,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    services: [],
+  },
   // Specialist 101 in the present's month whatever the day: every status, before and after the
   // present (local times, early, before the working hours: the free shares of those stay as above).
-  { eventId: 22, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 7, minute: 0, minutes: 60, status: 'Attended', createdBy: 'Patient', services: [1] },
-  { eventId: 23, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'past', days: 0, hour: 8, minute: 0, minutes: 30, status: 'Canceled', createdBy: 'Patient', reason: 'Clienta a plecat din oraș', services: [6] },
-  { eventId: 24, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 7, minute: 0, minutes: 30, status: 'Confirmed', createdBy: 'Doctor', services: [6] },
-  { eventId: 25, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 7, minute: 30, minutes: 30, status: 'Requested', createdBy: 'Patient', services: [6] },
-  { eventId: 26, doctor: DEMO_SPECIALIST, client: DEMO_CLIENT, month: 'future', days: 0, hour: 8, minute: 0, minutes: 30, status: 'Requested', createdBy: 'Doctor', services: [6] },
-  { eventId: 27, doctor: DEMO_SPECIALIST, client: DEMO_SECOND_CLIENT, month: 'future', days: 0, hour: 7, minute: 0, minutes: 30, status: 'Denied', createdBy: 'Patient', updatedBy: 'Doctor', services: [6] },
+  {
+    eventId: 22,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    month: 'past',
+    days: 0,
+    hour: 7,
+    minute: 0,
+    minutes: 60,
+    status: 'Attended',
+    createdBy: 'Patient',
+    services: [1],
+  },
+  {
+    eventId: 23,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    month: 'past',
+    days: 0,
+    hour: 8,
+    minute: 0,
+    minutes: 30,
+    status: 'Canceled',
+    createdBy: 'Patient',
+    reason: 'Clienta a plecat din oraș',
+    services: [6],
+  },
+  {
+    eventId: 24,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    month: 'future',
+    days: 0,
+    hour: 7,
+    minute: 0,
+    minutes: 30,
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    services: [6],
+  },
+  {
+    eventId: 25,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    month: 'future',
+    days: 0,
+    hour: 7,
+    minute: 30,
+    minutes: 30,
+    status: 'Requested',
+    createdBy: 'Patient',
+    services: [6],
+  },
+  {
+    eventId: 26,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_CLIENT,
+    month: 'future',
+    days: 0,
+    hour: 8,
+    minute: 0,
+    minutes: 30,
+    status: 'Requested',
+    createdBy: 'Doctor',
+    services: [6],
+  },
+  {
+    eventId: 27,
+    doctor: DEMO_SPECIALIST,
+    client: DEMO_SECOND_CLIENT,
+    month: 'future',
+    days: 0,
+    hour: 7,
+    minute: 0,
+    minutes: 30,
+    status: 'Denied',
+    createdBy: 'Patient',
+    updatedBy: 'Doctor',
+    services: [6],
+  },
 ];
 
 /** Categories of the demo services. */
@@ -248,16 +543,90 @@ const CLIENT_WARNINGS: { doctor: DemoAccount; client: DemoAccount; warnings: num
 
 // Durations as the services done in appointments carry them ("H:m:s"); packages keep "hh:mm:ss".
 const SERVICE_PACKAGES = [
-  { id: 1, doctor: DEMO_SPECIALIST, name: 'Tuns damă', category: 'Coafură', categoryId: 1, receiptCode: 'C01', price: 250, duration: '1:0:0', deleted: false },
-  { id: 2, doctor: DEMO_SPECIALIST, name: 'Manichiură clasică', category: 'Manichiură', categoryId: 2, receiptCode: 'M01', price: 200, duration: '0:45:0', deleted: false },
-  { id: 3, doctor: DEMO_SPECIALIST, name: 'Vopsit', category: 'Coafură', categoryId: 1, receiptCode: 'C02', price: 600, duration: '1:30:0', deleted: false },
-  { id: 4, doctor: DEMO_SECOND_SPECIALIST, name: 'Masaj facial', category: 'Cosmetică', categoryId: 3, receiptCode: 'F01', price: 350, duration: '1:0:0', deleted: false },
-  { id: 5, doctor: DEMO_SPECIALIST, name: 'Coafat de ocazie', category: 'Coafură', categoryId: 1, receiptCode: 'C03', price: 400, duration: '1:0:0', deleted: false },
-  { id: 6, doctor: DEMO_SPECIALIST, name: 'Pedichiură', category: 'Manichiură', categoryId: 2, receiptCode: 'M02', price: 300, duration: '0:30:0', deleted: false },
-  { id: 7, doctor: DEMO_SPECIALIST, name: 'Permanent', category: 'Coafură', categoryId: 1, receiptCode: 'C04', price: 700, duration: '2:0:0', deleted: true },
+  {
+    id: 1,
+    doctor: DEMO_SPECIALIST,
+    name: 'Tuns damă',
+    category: 'Coafură',
+    categoryId: 1,
+    receiptCode: 'C01',
+    price: 250,
+    duration: '1:0:0',
+    deleted: false,
+  },
+  {
+    id: 2,
+    doctor: DEMO_SPECIALIST,
+    name: 'Manichiură clasică',
+    category: 'Manichiură',
+    categoryId: 2,
+    receiptCode: 'M01',
+    price: 200,
+    duration: '0:45:0',
+    deleted: false,
+  },
+  {
+    id: 3,
+    doctor: DEMO_SPECIALIST,
+    name: 'Vopsit',
+    category: 'Coafură',
+    categoryId: 1,
+    receiptCode: 'C02',
+    price: 600,
+    duration: '1:30:0',
+    deleted: false,
+  },
+  {
+    id: 4,
+    doctor: DEMO_SECOND_SPECIALIST,
+    name: 'Masaj facial',
+    category: 'Cosmetică',
+    categoryId: 3,
+    receiptCode: 'F01',
+    price: 350,
+    duration: '1:0:0',
+    deleted: false,
+  },
+  {
+    id: 5,
+    doctor: DEMO_SPECIALIST,
+    name: 'Coafat de ocazie',
+    category: 'Coafură',
+    categoryId: 1,
+    receiptCode: 'C03',
+    price: 400,
+    duration: '1:0:0',
+    deleted: false,
+  },
+  {
+    id: 6,
+    doctor: DEMO_SPECIALIST,
+    name: 'Pedichiură',
+    category: 'Manichiură',
+    categoryId: 2,
+    receiptCode: 'M02',
+    price: 300,
+    duration: '0:30:0',
+    deleted: false,
+  },
+  {
+    id: 7,
+    doctor: DEMO_SPECIALIST,
+    name: 'Permanent',
+    category: 'Coafură',
+    categoryId: 1,
+    receiptCode: 'C04',
+    price: 700,
+    duration: '2:0:0',
+    deleted: true,
+  },
 ];
 
-const packageDuration = (text: string) => text.split(':').map((part) => part.padStart(2, '0')).join(':');
+const packageDuration = (text: string) =>
+  text
+    .split(':')
+    .map((part) => part.padStart(2, '0'))
+    .join(':');
 
 /** Fills an empty database with the demo data, dated around the clock's present. */
 export function seedDatabase(db: Database, nowMs: number): void {
@@ -277,20 +646,37 @@ export function seedDatabase(db: Database, nowMs: number): void {
       role: account.role,
       isExternal: account.facebookId ? 1 : 0,
       disabledBy:
-        account.state === 'disabled-by-administrator' ? 'administrator' : account.state === 'disabled-by-clinic' ? 'clinic' : null,
+        account.state === 'disabled-by-administrator'
+          ? 'administrator'
+          : account.state === 'disabled-by-clinic'
+            ? 'clinic'
+            : null,
       active: account.state === 'specialist-not-active' ? 0 : 1,
       createdAt: nowMs - 90 * DAY_MS,
     });
     if (account.facebookId) {
-      db.prepare('INSERT INTO external_logins (provider, provider_key, user_id) VALUES (?, ?, ?)').run('Facebook', account.facebookId, account.userId);
+      db.prepare('INSERT INTO external_logins (provider, provider_key, user_id) VALUES (?, ?, ?)').run(
+        'Facebook',
+        account.facebookId,
+        account.userId,
+      );
     }
   }
 
-  const insertClient = db.prepare(`INSERT INTO clients (patient_id, user_id, first_name, last_name, phone_number, email, profile_picture, profile_thumbnail, coins)
+  const insertClient =
+    db.prepare(`INSERT INTO clients (patient_id, user_id, first_name, last_name, phone_number, email, profile_picture, profile_thumbnail, coins)
     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?)`);
   const coins: Record<string, number> = { [DEMO_CLIENT.key]: 120, [DEMO_SECOND_CLIENT.key]: 40 };
   for (const account of DEMO_ACCOUNTS.filter((a) => a.role === 'Patient')) {
-    insertClient.run(account.roleId, account.userId, account.firstName, account.lastName, account.phoneNumber, account.email, coins[account.key] ?? 0);
+    insertClient.run(
+      account.roleId,
+      account.userId,
+      account.firstName,
+      account.lastName,
+      account.phoneNumber,
+      account.email,
+      coins[account.key] ?? 0,
+    );
   }
 
   const insertSpecialist = db.prepare(`INSERT INTO specialists
@@ -326,28 +712,50 @@ export function seedDatabase(db: Database, nowMs: number): void {
     });
   }
 
-  const insertAssociation = db.prepare('INSERT INTO associations (doctor_id, patient_id, can_view_calendar) VALUES (?, ?, ?)');
+  const insertAssociation = db.prepare(
+    'INSERT INTO associations (doctor_id, patient_id, can_view_calendar) VALUES (?, ?, ?)',
+  );
   insertAssociation.run(DEMO_SPECIALIST.roleId, DEMO_CLIENT.roleId, 1);
   insertAssociation.run(DEMO_SPECIALIST.roleId, DEMO_SECOND_CLIENT.roleId, 0);
   insertAssociation.run(DEMO_SECOND_SPECIALIST.roleId, DEMO_CLIENT.roleId, 1);
   // The client 202 has asked specialist 101 to see the calendar (notification 7 below).
-  db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (?, ?, ?)').run(DEMO_SPECIALIST.roleId, DEMO_SECOND_CLIENT.roleId, nowMs - 3 * 3600000);
+  db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (?, ?, ?)').run(
+    DEMO_SPECIALIST.roleId,
+    DEMO_SECOND_CLIENT.roleId,
+    nowMs - 3 * 3600000,
+  );
 
   const insertCategory = db.prepare('INSERT INTO service_categories (id, doctor_id, name) VALUES (?, ?, ?)');
   for (const c of SERVICE_CATEGORIES) insertCategory.run(c.id, c.doctor.roleId, c.name);
   const insertPackage = db.prepare(
     'INSERT INTO service_packages (id, doctor_id, name, category, receipt_code, price, duration, category_id, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const p of SERVICE_PACKAGES) insertPackage.run(p.id, p.doctor.roleId, p.name, p.category, p.receiptCode, p.price, packageDuration(p.duration), p.categoryId, p.deleted ? 1 : 0);
+  for (const p of SERVICE_PACKAGES)
+    insertPackage.run(
+      p.id,
+      p.doctor.roleId,
+      p.name,
+      p.category,
+      p.receiptCode,
+      p.price,
+      packageDuration(p.duration),
+      p.categoryId,
+      p.deleted ? 1 : 0,
+    );
   const insertWarning = db.prepare('INSERT INTO special_warnings (id, doctor_id, name) VALUES (?, ?, ?)');
   for (const w of SPECIAL_WARNINGS) insertWarning.run(w.id, w.doctor?.roleId ?? null, w.name);
-  const insertClientWarning = db.prepare('INSERT INTO client_warnings (doctor_id, patient_id, warning_id) VALUES (?, ?, ?)');
-  for (const cw of CLIENT_WARNINGS) for (const id of cw.warnings) insertClientWarning.run(cw.doctor.roleId, cw.client.roleId, id);
+  const insertClientWarning = db.prepare(
+    'INSERT INTO client_warnings (doctor_id, patient_id, warning_id) VALUES (?, ?, ?)',
+  );
+  for (const cw of CLIENT_WARNINGS)
+    for (const id of cw.warnings) insertClientWarning.run(cw.doctor.roleId, cw.client.roleId, id);
 
   const insertAppointment = db.prepare(`INSERT INTO appointments
     (event_id, doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
     VALUES (@eventId, @doctorId, @clientId, @start, @end, @status, @createdBy, @updatedBy, @isDoctor, @description, @reason, @firstName, @lastName, @phone, @color)`);
-  const insertExecuted = db.prepare('INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, ?, ?, ?, ?)');
+  const insertExecuted = db.prepare(
+    'INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertAppointmentWarning = db.prepare('INSERT INTO appointment_warnings (event_id, warning_id) VALUES (?, ?)');
   const starts = new Map<number, string>();
   const inMonth = (when: 'past' | 'future') => {
@@ -379,7 +787,9 @@ export function seedDatabase(db: Database, nowMs: number): void {
       phone: a.client?.phoneNumber ?? '',
       color: a.status === 'Confirmed' || a.status === 'Attended' ? '#008000' : null,
     });
-    const warnings = a.client ? CLIENT_WARNINGS.find((cw) => cw.doctor === a.doctor && cw.client === a.client)?.warnings ?? [] : [];
+    const warnings = a.client
+      ? (CLIENT_WARNINGS.find((cw) => cw.doctor === a.doctor && cw.client === a.client)?.warnings ?? [])
+      : [];
     for (const id of warnings) insertAppointmentWarning.run(a.eventId, id);
     for (const id of a.services) {
       const p = SERVICE_PACKAGES.find((s) => s.id === id)!;
@@ -389,36 +799,177 @@ export function seedDatabase(db: Database, nowMs: number): void {
 
   // Notification 1 tells of the specialist's move of appointment 4 from the day before.
   const dayBefore = (wire: string) => toWireDate(new Date(Date.parse(`${wire}Z`) - 24 * 3600000));
-  const insertNotification = db.prepare(`INSERT INTO notifications (id, user_id, type, payload, is_read, is_seen, created_utc, recipient)
+  const insertNotification =
+    db.prepare(`INSERT INTO notifications (id, user_id, type, payload, is_read, is_seen, created_utc, recipient)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const names = { DoctorFirstName: DEMO_SPECIALIST.firstName, DoctorLastName: DEMO_SPECIALIST.lastName, FirstName: DEMO_CLIENT.firstName, LastName: DEMO_CLIENT.lastName };
+  const names = {
+    DoctorFirstName: DEMO_SPECIALIST.firstName,
+    DoctorLastName: DEMO_SPECIALIST.lastName,
+    FirstName: DEMO_CLIENT.firstName,
+    LastName: DEMO_CLIENT.lastName,
+  };
   const notifications: [number, DemoAccount, string, object, boolean, boolean, number][] = [
-    [1, DEMO_CLIENT, 'Appointment', { Status: 'Confirmed', IsCreateAppointment: false, CreatedBy: 'Doctor', ...names, AppointmentStartDate: starts.get(4), OldAppointmentStartDate: dayBefore(starts.get(4)!), DoctorId: DEMO_SPECIALIST.roleId, EventId: 4 }, false, false, 2],
-    [2, DEMO_CLIENT, 'Appointment', { Status: 'Requested', IsCreateAppointment: true, CreatedBy: 'Doctor', ...names, AppointmentStartDate: starts.get(6), OldAppointmentStartDate: null, DoctorId: DEMO_SPECIALIST.roleId, EventId: 6 }, false, false, 5],
-    [3, DEMO_CLIENT, 'eveningReminder', { DoctorName: `${DEMO_SPECIALIST.firstName} ${DEMO_SPECIALIST.lastName}`, AppointmentStartDate: starts.get(4), EventId: 4 }, false, true, 20],
-    [4, DEMO_CLIENT, 'ChatMessage', { SenderName: `${DEMO_SPECIALIST.firstName} ${DEMO_SPECIALIST.lastName}` }, true, true, 44],
-    [5, DEMO_CLIENT, 'AllowClientViewSpecialistCalendar', { DoctorFirstName: DEMO_SECOND_SPECIALIST.firstName, DoctorLastName: DEMO_SECOND_SPECIALIST.lastName }, true, true, 120],
-    [6, DEMO_SPECIALIST, 'Appointment', { Status: 'Requested', IsCreateAppointment: true, CreatedBy: 'Patient', ...names, AppointmentStartDate: starts.get(5), OldAppointmentStartDate: null, DoctorId: DEMO_SPECIALIST.roleId, EventId: 5 }, false, false, 1],
-    [7, DEMO_SPECIALIST, 'RequestViewSpecialistCalendar', { FirstName: DEMO_SECOND_CLIENT.firstName, LastName: DEMO_SECOND_CLIENT.lastName, DoctorId: DEMO_SPECIALIST.roleId, ClientId: DEMO_SECOND_CLIENT.roleId }, false, false, 3],
-    [8, DEMO_SPECIALIST, 'ChatMessage', { SenderName: `${DEMO_CLIENT.firstName} ${DEMO_CLIENT.lastName}` }, true, true, 26],
+    [
+      1,
+      DEMO_CLIENT,
+      'Appointment',
+      {
+        Status: 'Confirmed',
+        IsCreateAppointment: false,
+        CreatedBy: 'Doctor',
+        ...names,
+        AppointmentStartDate: starts.get(4),
+        OldAppointmentStartDate: dayBefore(starts.get(4)!),
+        DoctorId: DEMO_SPECIALIST.roleId,
+        EventId: 4,
+      },
+      false,
+      false,
+      2,
+    ],
+    [
+      2,
+      DEMO_CLIENT,
+      'Appointment',
+      {
+        Status: 'Requested',
+        IsCreateAppointment: true,
+        CreatedBy: 'Doctor',
+        ...names,
+        AppointmentStartDate: starts.get(6),
+        OldAppointmentStartDate: null,
+        DoctorId: DEMO_SPECIALIST.roleId,
+        EventId: 6,
+      },
+      false,
+      false,
+      5,
+    ],
+    [
+      3,
+      DEMO_CLIENT,
+      'eveningReminder',
+      {
+        DoctorName: `${DEMO_SPECIALIST.firstName} ${DEMO_SPECIALIST.lastName}`,
+        AppointmentStartDate: starts.get(4),
+        EventId: 4,
+      },
+      false,
+      true,
+      20,
+    ],
+    [
+      4,
+      DEMO_CLIENT,
+      'ChatMessage',
+      { SenderName: `${DEMO_SPECIALIST.firstName} ${DEMO_SPECIALIST.lastName}` },
+      true,
+      true,
+      44,
+    ],
+    [
+      5,
+      DEMO_CLIENT,
+      'AllowClientViewSpecialistCalendar',
+      { DoctorFirstName: DEMO_SECOND_SPECIALIST.firstName, DoctorLastName: DEMO_SECOND_SPECIALIST.lastName },
+      true,
+      true,
+      120,
+    ],
+    [
+      6,
+      DEMO_SPECIALIST,
+      'Appointment',
+      {
+        Status: 'Requested',
+        IsCreateAppointment: true,
+        CreatedBy: 'Patient',
+        ...names,
+        AppointmentStartDate: starts.get(5),
+        OldAppointmentStartDate: null,
+        DoctorId: DEMO_SPECIALIST.roleId,
+        EventId: 5,
+      },
+      false,
+      false,
+      1,
+    ],
+    [
+      7,
+      DEMO_SPECIALIST,
+      'RequestViewSpecialistCalendar',
+      {
+        FirstName: DEMO_SECOND_CLIENT.firstName,
+        LastName: DEMO_SECOND_CLIENT.lastName,
+        DoctorId: DEMO_SPECIALIST.roleId,
+        ClientId: DEMO_SECOND_CLIENT.roleId,
+      },
+      false,
+      false,
+      3,
+    ],
+    [
+      8,
+      DEMO_SPECIALIST,
+      'ChatMessage',
+      { SenderName: `${DEMO_CLIENT.firstName} ${DEMO_CLIENT.lastName}` },
+      true,
+      true,
+      26,
+    ],
     [9, DEMO_SPECIALIST, 'AppointmentRequestsWaiting', {}, true, true, 72],
   ];
   for (const [id, account, type, payload, isRead, isSeen, hours] of notifications) {
-    insertNotification.run(id, account.userId, type, JSON.stringify(payload), isRead ? 1 : 0, isSeen ? 1 : 0, hoursAgo(hours), account.role);
+    insertNotification.run(
+      id,
+      account.userId,
+      type,
+      JSON.stringify(payload),
+      isRead ? 1 : 0,
+      isSeen ? 1 : 0,
+      hoursAgo(hours),
+      account.role,
+    );
   }
 
-  const insertMessage = db.prepare('INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, ?)');
-  insertMessage.run(DEMO_SECOND_SPECIALIST.userId, DEMO_CLIENT.userId, 'Vă confirm programarea de săptămâna viitoare.', hoursAgo(70), 1);
+  const insertMessage = db.prepare(
+    'INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, ?)',
+  );
+  insertMessage.run(
+    DEMO_SECOND_SPECIALIST.userId,
+    DEMO_CLIENT.userId,
+    'Vă confirm programarea de săptămâna viitoare.',
+    hoursAgo(70),
+    1,
+  );
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Mulțumesc pentru programare!', hoursAgo(48), 0);
-  insertMessage.run(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Bună ziua! Pot veni mai devreme mâine?', hoursAgo(26), 1);
-  insertMessage.run(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 'Bună ziua, Ioana! Da, vă aștept la 10:30.', hoursAgo(20), 0);
+  insertMessage.run(
+    DEMO_CLIENT.userId,
+    DEMO_SPECIALIST.userId,
+    'Bună ziua! Pot veni mai devreme mâine?',
+    hoursAgo(26),
+    1,
+  );
+  insertMessage.run(
+    DEMO_SPECIALIST.userId,
+    DEMO_CLIENT.userId,
+    'Bună ziua, Ioana! Da, vă aștept la 10:30.',
+    hoursAgo(20),
+    0,
+  );
   // The earlier part of the client's conversation with the specialist (read by both), so that it
   // takes more than one page, and two more unread messages of the second client to the specialist.
   EARLIER_CONVERSATION.forEach((body, index) => {
     const [from, to] = index % 2 === 0 ? [DEMO_CLIENT, DEMO_SPECIALIST] : [DEMO_SPECIALIST, DEMO_CLIENT];
     insertMessage.run(from.userId, to.userId, body, hoursAgo(30 * 24 - index * 18), 1);
   });
-  insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Aș vrea să vin și cu sora mea.', hoursAgo(47), 0);
+  insertMessage.run(
+    DEMO_SECOND_CLIENT.userId,
+    DEMO_SPECIALIST.userId,
+    'Aș vrea să vin și cu sora mea.',
+    hoursAgo(47),
+    0,
+  );
   insertMessage.run(DEMO_SECOND_CLIENT.userId, DEMO_SPECIALIST.userId, 'Aveți loc joi după-amiază?', hoursAgo(46), 0);
 
   seedDocuments(db);

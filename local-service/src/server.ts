@@ -8,7 +8,12 @@ import { AccountStore } from './account-store';
 import { Api, sendReply } from './api';
 import { Authenticator } from './authenticator';
 import { bodyText, NotUtf8Error } from './body-text';
-import { capConnectionsPerAddress, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_REQUEST_TIMEOUT_MS, requestTimeouts } from './connection-limits';
+import {
+  capConnectionsPerAddress,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  requestTimeouts,
+} from './connection-limits';
 import { Clock } from './clock';
 import { openDatabase, resetDatabase, type Database } from './db';
 import { OwnAddresses } from './own-addresses';
@@ -68,7 +73,8 @@ export interface LocalServerOptions {
 /** Bodies above this size are refused with 413; the paths that take pictures name larger limits of their own. */
 const MAX_BODY_BYTES = 1024 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
-const DEFAULT_ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Cache-Control, Content-Encoding, X-Requested-With';
+const DEFAULT_ALLOWED_HEADERS =
+  'Authorization, Content-Type, Accept, Cache-Control, Content-Encoding, X-Requested-With';
 const PROBED_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 /** Far above what one person writes, far below a flood. */
 export const DEFAULT_CHAT_SEND_LIMIT: RateLimit = { max: 30, windowMs: 30 * 1000 };
@@ -78,7 +84,15 @@ const signInRate = (limit: SignInLimit): RateLimit => ({ max: limit.failures, wi
 /** Paths of the API and of the hub; everything else is the app's static files. */
 export function isApiPath(path: string): boolean {
   const p = path.toLowerCase();
-  return p === '/token' || p === '/token/' || p === '/api' || p.startsWith('/api/') || p === '/notifications' || p.startsWith('/notifications/') || isHubPath(p);
+  return (
+    p === '/token' ||
+    p === '/token/' ||
+    p === '/api' ||
+    p.startsWith('/api/') ||
+    p === '/notifications' ||
+    p.startsWith('/notifications/') ||
+    isHubPath(p)
+  );
 }
 
 function splitUrl(url: string | undefined): { path: string; search: string } {
@@ -122,7 +136,9 @@ export class LocalServer {
       auth: new Authenticator(this.db, clock, accounts),
       sms,
       codes: new VerificationCodes(this.db, clock, sms),
-      signIns: new SignInGuard(new RateCounter(this.db, clock, 'sign-in', signInRate(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT))),
+      signIns: new SignInGuard(
+        new RateCounter(this.db, clock, 'sign-in', signInRate(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT)),
+      ),
       chatSends: new RateCounter(this.db, clock, 'chat-send', options.chatSendLimit ?? DEFAULT_CHAT_SEND_LIMIT),
     };
     this.ownAddresses = new OwnAddresses(options.publicUrl);
@@ -229,7 +245,9 @@ export class LocalServer {
         testControls?.record('OPTIONS', path, search, request.headers, '');
         reply.code(204).headers({
           'Access-Control-Allow-Methods': ALLOWED_METHODS,
-          'Access-Control-Allow-Headers': String(request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS),
+          'Access-Control-Allow-Headers': String(
+            request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
+          ),
           'Access-Control-Max-Age': '600',
         });
         return reply.send();
@@ -258,7 +276,8 @@ export class LocalServer {
     // CORS: every answer but the test controls' names the caller's origin. Scripts are sent as
     // text/javascript, the type browsers expect of them.
     app.addHook('onSend', async (request, reply, payload) => {
-      if (String(reply.getHeader('content-type') ?? '').startsWith('application/javascript')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      if (String(reply.getHeader('content-type') ?? '').startsWith('application/javascript'))
+        reply.header('Content-Type', 'text/javascript; charset=utf-8');
       const origin = request.headers.origin;
       if (!origin || isTestControlPath(splitUrl(request.raw.url).path)) return payload;
       reply.header('Access-Control-Allow-Origin', origin);
@@ -283,7 +302,8 @@ export class LocalServer {
         return sendReply(reply, message(413, 'The request body is too large.'));
       }
       if (error instanceof NotUtf8Error) return sendReply(reply, message(400, error.message));
-      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return sendReply(reply, message(error.statusCode, 'Bad request.'));
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+        return sendReply(reply, message(error.statusCode, 'Bad request.'));
       console.error('local-service: request failed:', error.stack ?? error);
       return sendReply(reply, message(500, 'An error has occurred.'));
     });
@@ -316,7 +336,8 @@ export class LocalServer {
           this.hub.request(request.raw, reply.raw);
           return reply;
         },
-        handler: async (request, reply) => sendReply(reply, this.apiNotFound(request.method, splitUrl(request.raw.url).path)),
+        handler: async (request, reply) =>
+          sendReply(reply, this.apiNotFound(request.method, splitUrl(request.raw.url).path)),
       });
     }
 
@@ -327,7 +348,10 @@ export class LocalServer {
           url,
           handler: async (request, reply) => {
             const { path, search } = splitUrl(request.raw.url);
-            return sendReply(reply, testControls.handle(request.method, path, new URLSearchParams(search), request.bodyText));
+            return sendReply(
+              reply,
+              testControls.handle(request.method, path, new URLSearchParams(search), request.bodyText),
+            );
           },
         });
       }
@@ -335,7 +359,8 @@ export class LocalServer {
       // Where a person trying the app reads the SMS the service "sent" (on this machine's own
       // addresses only: a page of another site rebinding its name here must not read the codes).
       app.get('/sms', async (request, reply) => {
-        if (!isOwnHost(request.headers, this.options.publicUrl)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden\n');
+        if (!isOwnHost(request.headers, this.options.publicUrl))
+          return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden\n');
         return reply
           .code(200)
           .headers({
@@ -359,7 +384,8 @@ export class LocalServer {
       const { path } = splitUrl(request.raw.url);
       if (isTestControlPath(path)) return sendReply(reply, notFound());
       if (isApiPath(path)) return sendReply(reply, this.apiNotFound(request.method, path));
-      if ((request.method === 'GET' || request.method === 'HEAD') && this.options.staticDir) return sendAppFallback(request, reply, path);
+      if ((request.method === 'GET' || request.method === 'HEAD') && this.options.staticDir)
+        return sendAppFallback(request, reply, path);
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     });
 
@@ -384,7 +410,12 @@ export class LocalServer {
    * Logs an API request and carries out an injected answer for it. True when the request has
    * been answered (or dropped) here.
    */
-  private async applyTestControls(request: FastifyRequest, reply: FastifyReply, body: string, search = splitUrl(request.raw.url).search): Promise<boolean> {
+  private async applyTestControls(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    body: string,
+    search = splitUrl(request.raw.url).search,
+  ): Promise<boolean> {
     const controls = this.testControls!;
     const { path } = splitUrl(request.raw.url);
     const method = request.method;
@@ -404,7 +435,8 @@ export class LocalServer {
     if (injection.noAnswer) return drop();
     if (injection.status === undefined) return false;
     const headers = { ...injection.headers };
-    if (injection.body !== '' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = JSON_CONTENT_TYPE;
+    if (injection.body !== '' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+      headers['Content-Type'] = JSON_CONTENT_TYPE;
     this.injected.add(request);
     sendReply(reply, { status: injection.status, body: injection.body, headers });
     return true;

@@ -12,7 +12,13 @@ import type { VerificationCodes } from './verification-codes';
  * excluded sign-in session, named by its token's hash); gives the number reached.
  */
 export interface RealtimeSignals {
-  signal(userId: string, hubName: string, method: string, args?: unknown[], except?: { exceptSession?: string }): number;
+  signal(
+    userId: string,
+    hubName: string,
+    method: string,
+    args?: unknown[],
+    except?: { exceptSession?: string },
+  ): number;
   /** Ends the account's connections whose token no longer holds (after a password change, say). */
   revalidate(userId: string): number;
 }

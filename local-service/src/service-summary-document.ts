@@ -1,4 +1,16 @@
-import { BorderStyle, Document, HeadingLevel, Packer, Paragraph, ShadingType, Table, TableCell, TableRow, TextRun, WidthType } from 'docx';
+import {
+  BorderStyle,
+  Document,
+  HeadingLevel,
+  Packer,
+  Paragraph,
+  ShadingType,
+  Table,
+  TableCell,
+  TableRow,
+  TextRun,
+  WidthType,
+} from 'docx';
 import { parseDuration } from './durations';
 import { localDateTime } from './local-time';
 import { parseWireDate } from './wire-dates';
@@ -58,7 +70,10 @@ function minutesText(duration: string): string {
 
 /** The total price of the services of the appointments. */
 export function summaryTotal(appointments: readonly SummaryAppointment[]): number {
-  return appointments.reduce((sum, appointment) => sum + appointment.services.reduce((s, service) => s + service.price, 0), 0);
+  return appointments.reduce(
+    (sum, appointment) => sum + appointment.services.reduce((s, service) => s + service.price, 0),
+    0,
+  );
 }
 
 const HEADER_SHADING = { type: ShadingType.CLEAR, color: 'auto', fill: 'D5ECFB' };
@@ -74,7 +89,8 @@ function cell(paragraphs: Paragraph[], header = false): TableCell {
 }
 
 const text = (value: string, bold = false) => new Paragraph({ children: [new TextRun({ text: value, bold })] });
-const field = (label: string, value: string) => new Paragraph({ children: [new TextRun({ text: `${label}: `, bold: true }), new TextRun(value)] });
+const field = (label: string, value: string) =>
+  new Paragraph({ children: [new TextRun({ text: `${label}: `, bold: true }), new TextRun(value)] });
 
 function appointmentsTable(appointments: readonly SummaryAppointment[]): Table {
   const header = new TableRow({
@@ -89,7 +105,9 @@ function appointmentsTable(appointments: readonly SummaryAppointment[]): Table {
           cell([text(STATUS_TEXTS[appointment.status] ?? appointment.status)]),
           cell(
             appointment.services.length > 0
-              ? appointment.services.map((service) => text(`${service.name}: ${money(service.price)}, ${minutesText(service.duration)}`))
+              ? appointment.services.map((service) =>
+                  text(`${service.name}: ${money(service.price)}, ${minutesText(service.duration)}`),
+                )
               : [text('–')],
           ),
           cell([text(appointment.description?.trim() || '–')]),
@@ -103,7 +121,13 @@ function appointmentsTable(appointments: readonly SummaryAppointment[]): Table {
 export function serviceSummaryDocx(summary: ServiceSummary): Promise<Buffer> {
   const body =
     summary.appointments.length > 0
-      ? [appointmentsTable(summary.appointments), new Paragraph({ spacing: { before: 240 }, children: [new TextRun({ text: `Total: ${money(summaryTotal(summary.appointments))}`, bold: true })] })]
+      ? [
+          appointmentsTable(summary.appointments),
+          new Paragraph({
+            spacing: { before: 240 },
+            children: [new TextRun({ text: `Total: ${money(summaryTotal(summary.appointments))}`, bold: true })],
+          }),
+        ]
       : [text('Nu există programări.')];
   const document = new Document({
     creator: 'Velora',
@@ -116,7 +140,15 @@ export function serviceSummaryDocx(summary: ServiceSummary): Promise<Buffer> {
           field('Client', summary.clientName),
           field('Telefon', summary.clientPhone),
           field('Specialist', summary.specialistName),
-          new Paragraph({ spacing: { after: 240 }, children: [new TextRun({ text: `Întocmit la ${localDateTime(summary.madeAtMs).toFormat('dd.MM.yyyy HH:mm')}`, italics: true })] }),
+          new Paragraph({
+            spacing: { after: 240 },
+            children: [
+              new TextRun({
+                text: `Întocmit la ${localDateTime(summary.madeAtMs).toFormat('dd.MM.yyyy HH:mm')}`,
+                italics: true,
+              }),
+            ],
+          }),
           ...body,
         ],
       },

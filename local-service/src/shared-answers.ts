@@ -49,10 +49,12 @@ export class SharedAnswers {
     let entry = this.entries.get(key);
     if (!entry || entry.state !== state) {
       entry = { state, json: Buffer.from(make()) };
-      if (entry.json.length < COMPRESS_FROM_BYTES) return { status: 200, body: entry.json.toString(), headers: { 'Content-Type': JSON_CONTENT_TYPE } };
+      if (entry.json.length < COMPRESS_FROM_BYTES)
+        return { status: 200, body: entry.json.toString(), headers: { 'Content-Type': JSON_CONTENT_TYPE } };
       this.entries.delete(key);
       this.entries.set(key, entry);
-      for (const [old, kept] of this.entries) if (this.entries.size > this.mostEntries || kept.state !== state) this.entries.delete(old);
+      for (const [old, kept] of this.entries)
+        if (this.entries.size > this.mostEntries || kept.state !== state) this.entries.delete(old);
     } else {
       // The most recently used last.
       this.entries.delete(key);
@@ -60,7 +62,10 @@ export class SharedAnswers {
     }
     const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE, Vary: 'Accept-Encoding' };
     const encoding = acceptedEncoding(ctx.headers['accept-encoding']);
-    if (encoding === 'br') entry.br ??= brotliCompressSync(entry.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: entry.json.length } });
+    if (encoding === 'br')
+      entry.br ??= brotliCompressSync(entry.json, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: entry.json.length },
+      });
     if (encoding === 'gzip') entry.gzip ??= gzipSync(entry.json, { level: 6 });
     const file = encoding ? entry[encoding]! : entry.json;
     if (encoding) headers['Content-Encoding'] = encoding;

@@ -27,7 +27,14 @@ export class SmsOutbox {
     const { lastInsertRowid } = this.db
       .prepare('INSERT INTO sms_outbox (phone, text, code, purpose, user_id, sent_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(phone, text, extra.code ?? null, extra.purpose ?? null, extra.userId ?? null, sentAt);
-    this.announce?.({ id: Number(lastInsertRowid), phone, text, code: extra.code ?? null, purpose: extra.purpose ?? null, sentAt: new Date(sentAt).toISOString() });
+    this.announce?.({
+      id: Number(lastInsertRowid),
+      phone,
+      text,
+      code: extra.code ?? null,
+      purpose: extra.purpose ?? null,
+      sentAt: new Date(sentAt).toISOString(),
+    });
   }
 
   /** The last messages sent, newest first. */
@@ -57,5 +64,12 @@ interface SmsRow {
 }
 
 function toSentSms(r: SmsRow): SentSms {
-  return { id: r.id, phone: r.phone, text: r.text, code: r.code, purpose: r.purpose, sentAt: new Date(r.sent_at).toISOString() };
+  return {
+    id: r.id,
+    phone: r.phone,
+    text: r.text,
+    code: r.code,
+    purpose: r.purpose,
+    sentAt: new Date(r.sent_at).toISOString(),
+  };
 }

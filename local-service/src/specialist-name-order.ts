@@ -14,8 +14,15 @@ interface NamedRow {
 
 const collator = new Intl.Collator('ro');
 /** The order of two specialists by name, exactly as the search has always sorted them. */
-export function byName(a: { last_name: string; first_name: string; doctor_id: number }, b: { last_name: string; first_name: string; doctor_id: number }): number {
-  return collator.compare(a.last_name, b.last_name) || collator.compare(a.first_name, b.first_name) || a.doctor_id - b.doctor_id;
+export function byName(
+  a: { last_name: string; first_name: string; doctor_id: number },
+  b: { last_name: string; first_name: string; doctor_id: number },
+): number {
+  return (
+    collator.compare(a.last_name, b.last_name) ||
+    collator.compare(a.first_name, b.first_name) ||
+    a.doctor_id - b.doctor_id
+  );
 }
 
 /** Gap between neighbours when every place is given anew. */
@@ -29,12 +36,16 @@ export class SpecialistNameOrder {
   /** Gives every specialist without a place its place in the order by name. */
   place(): void {
     const unplaced = this.db
-      .prepare(`SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank IS NULL LIMIT ${MOST_PLACED_ONE_BY_ONE + 1}`)
+      .prepare(
+        `SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank IS NULL LIMIT ${MOST_PLACED_ONE_BY_ONE + 1}`,
+      )
       .all() as NamedRow[];
     if (unplaced.length === 0) return;
-    this.db.transaction(() => {
-      if (unplaced.length > MOST_PLACED_ONE_BY_ONE || !unplaced.every((row) => this.placeOne(row))) this.placeAll();
-    }).immediate();
+    this.db
+      .transaction(() => {
+        if (unplaced.length > MOST_PLACED_ONE_BY_ONE || !unplaced.every((row) => this.placeOne(row))) this.placeAll();
+      })
+      .immediate();
   }
 
   /** Every row's place anew, evenly spaced. */
@@ -51,10 +62,22 @@ export class SpecialistNameOrder {
    * them (then every row is placed anew).
    */
   private placeOne(row: NamedRow): boolean {
-    const at = this.db.prepare('SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank >= ? AND name_rank < ? ORDER BY name_rank LIMIT 1');
-    const lastBefore = this.db.prepare('SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank > ? AND name_rank < ? ORDER BY name_rank DESC LIMIT 1');
-    const first = this.db.prepare('SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank IS NOT NULL ORDER BY name_rank LIMIT 1').get() as NamedRow | undefined;
-    const last = this.db.prepare('SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank IS NOT NULL ORDER BY name_rank DESC LIMIT 1').get() as NamedRow | undefined;
+    const at = this.db.prepare(
+      'SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank >= ? AND name_rank < ? ORDER BY name_rank LIMIT 1',
+    );
+    const lastBefore = this.db.prepare(
+      'SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank > ? AND name_rank < ? ORDER BY name_rank DESC LIMIT 1',
+    );
+    const first = this.db
+      .prepare(
+        'SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank IS NOT NULL ORDER BY name_rank LIMIT 1',
+      )
+      .get() as NamedRow | undefined;
+    const last = this.db
+      .prepare(
+        'SELECT doctor_id, first_name, last_name, name_rank FROM specialists WHERE name_rank IS NOT NULL ORDER BY name_rank DESC LIMIT 1',
+      )
+      .get() as NamedRow | undefined;
     let rank: number;
     if (!first || !last) rank = SPACING;
     else if (byName(row, first) < 0) rank = first.name_rank! - SPACING;

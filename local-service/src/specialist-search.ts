@@ -28,7 +28,11 @@ const ACTIVE = 'u.disabled_by IS NULL AND u.account_active = 1';
 const degrees = (radians: number) => (radians * 180) / Math.PI;
 
 /** Latitudes and longitudes that hold every point within `radius` of the position; null where the box would take in a pole or cross the date line. */
-export function boundingBox(lat: number, lon: number, radius: number): { latMin: number; latMax: number; lonMin: number; lonMax: number } | null {
+export function boundingBox(
+  lat: number,
+  lon: number,
+  radius: number,
+): { latMin: number; latMax: number; lonMin: number; lonMax: number } | null {
   const angle = radius / EARTH_RADIUS_METRES;
   const latMin = lat - degrees(angle);
   const latMax = lat + degrees(angle);
@@ -52,12 +56,21 @@ export class SpecialistSearch {
    * `limit` matches from the `offset`th on. `lat`/`lon` give the distances (null: none);
    * `positioned` orders by them.
    */
-  find(words: string[], lat: number | null, lon: number | null, positioned: boolean, offset: number, limit: number): Found[] {
+  find(
+    words: string[],
+    lat: number | null,
+    lon: number | null,
+    positioned: boolean,
+    offset: number,
+    limit: number,
+  ): Found[] {
     this.nameOrder.place();
     const filter = words.map(() => ' AND instr(s.search_text, ?) > 0').join('');
     let ids: { doctor_id: number; distance: number | null }[] | undefined;
     if (positioned && lat !== null && lon !== null) {
-      const matches = this.statement(`SELECT COUNT(*) FROM (SELECT 1 FROM specialists s CROSS JOIN users u ON u.id = s.user_id WHERE ${ACTIVE}${filter} LIMIT ${FEW_MATCHES})`)
+      const matches = this.statement(
+        `SELECT COUNT(*) FROM (SELECT 1 FROM specialists s CROSS JOIN users u ON u.id = s.user_id WHERE ${ACTIVE}${filter} LIMIT ${FEW_MATCHES})`,
+      )
         .pluck()
         .get(...words) as number;
       if (matches >= FEW_MATCHES) ids = this.nearest(filter, words, lat, lon, offset, limit);
@@ -69,10 +82,11 @@ export class SpecialistSearch {
     ).all(lat, lon, ...words, limit, offset) as { doctor_id: number; distance: number | null }[];
     if (ids.length === 0) return [];
     const rows = new Map(
-      (this.statement('SELECT * FROM specialists WHERE doctor_id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids.map((id) => id.doctor_id))) as SpecialistRow[]).map((row) => [
-        row.doctor_id,
-        row,
-      ]),
+      (
+        this.statement('SELECT * FROM specialists WHERE doctor_id IN (SELECT value FROM json_each(?))').all(
+          JSON.stringify(ids.map((id) => id.doctor_id)),
+        ) as SpecialistRow[]
+      ).map((row) => [row.doctor_id, row]),
     );
     return ids.map(({ doctor_id, distance }) => ({ row: rows.get(doctor_id)!, distance }));
   }
@@ -91,7 +105,18 @@ export class SpecialistSearch {
       const box = boundingBox(lat, lon, radius * 1.001 + 1);
       if (!box) return undefined;
       // The rows nearer than `radius` (rounded: below its whole metres) are all inside the box.
-      const page = near.all(lat, lon, box.latMin, box.latMax, box.lonMin, box.lonMax, ...words, Math.floor(radius), limit, offset) as { doctor_id: number; distance: number }[];
+      const page = near.all(
+        lat,
+        lon,
+        box.latMin,
+        box.latMax,
+        box.lonMin,
+        box.lonMax,
+        ...words,
+        Math.floor(radius),
+        limit,
+        offset,
+      ) as { doctor_id: number; distance: number }[];
       if (page.length === limit) return page;
     }
   }

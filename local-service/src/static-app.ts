@@ -9,7 +9,22 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** Extensions of the files worth sending compressed. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.ttf', '.otf', '.eot']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.eot',
+]);
 const MIN_COMPRESSED_SIZE = 1024;
 
 /** Names the build gives a hash ("main-AB12CD34.js"): their content never changes. */
@@ -45,10 +60,15 @@ export async function precompress(root: string): Promise<void> {
         if ((await fresh(`${file}.br`)) && (await fresh(`${file}.gz`))) return;
         const content = await fs.readFile(file);
         const [br, gz] = await Promise.all([
-          brotli(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } }),
+          brotli(content, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length },
+          }),
           gzipAsync(content, { level: 9 }),
         ]);
-        for (const [copy, data] of [[`${file}.br`, br], [`${file}.gz`, gz]] as const) {
+        for (const [copy, data] of [
+          [`${file}.br`, br],
+          [`${file}.gz`, gz],
+        ] as const) {
           await fs.writeFile(copy, data);
           await fs.utimes(copy, stat.atimeMs / 1000, stat.mtimeMs / 1000);
         }
@@ -65,7 +85,11 @@ export async function precompress(root: string): Promise<void> {
  * Nothing outside the folder is served, symbolic links out of it included, and no path that
  * `isReserved` claims (the API's).
  */
-export async function registerStaticApp(app: FastifyInstance, dir: string, isReserved: (path: string) => boolean): Promise<void> {
+export async function registerStaticApp(
+  app: FastifyInstance,
+  dir: string,
+  isReserved: (path: string) => boolean,
+): Promise<void> {
   const root = realpathSync(resolve(dir));
   const inside = (path: string) => path === root || path.startsWith(root + sep);
   await app.register(fastifyStatic, {

@@ -56,11 +56,15 @@ export function isTestControlPath(path: string): boolean {
  * Host names neither this machine's loopback nor its public address.
  */
 export function crossOriginRefusal(headers: IncomingHttpHeaders, publicUrl?: string): Reply | null {
-  if (!isOwnHost(headers, publicUrl)) return json(403, { error: 'the test controls answer requests for this machine (its loopback or public address) only' });
+  if (!isOwnHost(headers, publicUrl))
+    return json(403, {
+      error: 'the test controls answer requests for this machine (its loopback or public address) only',
+    });
   const site = headers['sec-fetch-site'];
   const origin = headers.origin;
   const host = headers.host;
-  const sameOrigin = origin === undefined || (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`));
+  const sameOrigin =
+    origin === undefined || (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`));
   if (sameOrigin && (site === undefined || site === 'same-origin' || site === 'none')) return null;
   return json(403, { error: 'the test controls answer requests of their own origin only' });
 }
@@ -75,7 +79,12 @@ function hostNameOf(host: string): string | null {
 function isLoopbackName(name: string): boolean {
   if (name === 'localhost' || name === '[::1]') return true;
   const v4 = /^(?:\[::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})\]?$/.exec(name);
-  return v4 !== null && v4[1] === '127' && v4.slice(2).every((part) => Number(part) <= 255) && (name.startsWith('[') === name.endsWith(']'));
+  return (
+    v4 !== null &&
+    v4[1] === '127' &&
+    v4.slice(2).every((part) => Number(part) <= 255) &&
+    name.startsWith('[') === name.endsWith(']')
+  );
 }
 
 /**
@@ -91,7 +100,13 @@ export function isOwnHost(headers: IncomingHttpHeaders, publicUrl?: string): boo
 }
 
 /** What makes two requests the same one sent again. */
-export function requestFingerprint(method: string, path: string, search: string, headers: IncomingHttpHeaders, body: string): string {
+export function requestFingerprint(
+  method: string,
+  path: string,
+  search: string,
+  headers: IncomingHttpHeaders,
+  body: string,
+): string {
   return JSON.stringify([method, path, search, headers.authorization ?? '', body]);
 }
 
@@ -146,7 +161,8 @@ export class TestControls {
    * sends it again at once: that resend must find no answer either.
    */
   noteDropped(fingerprint: string, connectionReused: boolean): void {
-    if (connectionReused || this.droppedRetries.has(fingerprint)) this.droppedRetries.set(fingerprint, Date.now() + RETRY_WINDOW_MS);
+    if (connectionReused || this.droppedRetries.has(fingerprint))
+      this.droppedRetries.set(fingerprint, Date.now() + RETRY_WINDOW_MS);
   }
 
   /** Whether a request is the browser's resend of a dropped one (it is then dropped as well). */
@@ -240,23 +256,32 @@ export class TestControls {
       return json(400, { error: 'the body must be a JSON object' });
     }
     const problems: string[] = [];
-    const method = input.method === undefined ? '*' : typeof input.method === 'string' ? input.method.toUpperCase() : '';
+    const method =
+      input.method === undefined ? '*' : typeof input.method === 'string' ? input.method.toUpperCase() : '';
     if (!method) problems.push('method must be text');
     const path = input.path;
     if (typeof path !== 'string' || !path.startsWith('/')) problems.push('path must be text starting with "/"');
     const status = input.status;
-    if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) problems.push('status must be 100-599');
+    if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599))
+      problems.push('status must be 100-599');
     const answerBody = input.body === undefined ? '' : input.body;
     if (typeof answerBody !== 'string') problems.push('body must be text (the raw answer)');
     const headers = input.headers === undefined ? {} : input.headers;
-    if (!headers || typeof headers !== 'object' || Array.isArray(headers) || Object.values(headers).some((v) => typeof v !== 'string')) {
+    if (
+      !headers ||
+      typeof headers !== 'object' ||
+      Array.isArray(headers) ||
+      Object.values(headers).some((v) => typeof v !== 'string')
+    ) {
       problems.push('headers must map names to text');
     }
     const delayMs = input.delayMs === undefined ? 0 : input.delayMs;
-    if (!(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) problems.push(`delayMs must be 0-${MAX_DELAY_MS}`);
+    if (!(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS))
+      problems.push(`delayMs must be 0-${MAX_DELAY_MS}`);
     const noAnswer = input.noAnswer === true;
     const times = input.times === undefined ? 1 : input.times;
-    if (!(Number.isInteger(times) && (times as number) >= 0)) problems.push('times must be a whole number, 0 for until reset');
+    if (!(Number.isInteger(times) && (times as number) >= 0))
+      problems.push('times must be a whole number, 0 for until reset');
     if (status === undefined && !noAnswer && delayMs === 0) problems.push('give a status, noAnswer or delayMs');
     if (problems.length > 0) return json(400, { error: problems.join('; ') });
 
@@ -282,7 +307,8 @@ export class TestControls {
     } catch {
       advanceMs = undefined;
     }
-    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) return json(400, { error: 'give {"advanceMs": <ms, 0 or more>}' });
+    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0)
+      return json(400, { error: 'give {"advanceMs": <ms, 0 or more>}' });
     this.services.clock.advance(advanceMs);
     return json(200, { now: this.services.clock.now().toISOString() });
   }

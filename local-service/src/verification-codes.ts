@@ -40,7 +40,9 @@ export class VerificationCodes {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock.nowMs();
     this.db
-      .prepare('INSERT INTO verification_codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO verification_codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(userId, purpose, hashCode(code), now, now + CODE_VALIDITY_MS);
     this.sms.send(phone, SMS_TEXT[purpose](code), { code, purpose, userId });
   }
@@ -52,7 +54,9 @@ export class VerificationCodes {
   verify(userId: string, purpose: CodePurpose, code: string): boolean {
     const now = this.clock.nowMs();
     const open = this.db
-      .prepare('SELECT id, code_hash FROM verification_codes WHERE user_id = ? AND purpose = ? AND used = 0 AND expires_at > ?')
+      .prepare(
+        'SELECT id, code_hash FROM verification_codes WHERE user_id = ? AND purpose = ? AND used = 0 AND expires_at > ?',
+      )
       .all(userId, purpose, now) as { id: number; code_hash: string }[];
     const hash = hashCode(code.trim());
     if (open.some((row) => row.code_hash === hash)) {

@@ -29,16 +29,26 @@ const clientIds = async (token: string, doctorId: number) => {
 describe('client associations', () => {
   it('ends an association with an empty 200 answer', async () => {
     assert.ok((await clientIds(specialistToken, 101)).includes(201));
-    const answer = await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', { token: specialistToken });
+    const answer = await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', {
+      token: specialistToken,
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.text, '');
     assert.ok(!(await clientIds(specialistToken, 101)).includes(201));
   });
 
-  const allow = (clientId: number, token = specialistToken) => call(base, `/api/specialist/101/appointments/allowClientViewCalendar/?clientId=${clientId}`, { token });
+  const allow = (clientId: number, token = specialistToken) =>
+    call(base, `/api/specialist/101/appointments/allowClientViewCalendar/?clientId=${clientId}`, { token });
   const canView = (clientId: number) =>
-    (services().db.prepare('SELECT can_view_calendar AS v FROM associations WHERE doctor_id = 101 AND patient_id = ?').get(clientId) as { v: number } | undefined)?.v;
-  const pending = (clientId: number) => services().db.prepare('SELECT 1 FROM calendar_access_requests WHERE doctor_id = 101 AND patient_id = ?').get(clientId) !== undefined;
+    (
+      services()
+        .db.prepare('SELECT can_view_calendar AS v FROM associations WHERE doctor_id = 101 AND patient_id = ?')
+        .get(clientId) as { v: number } | undefined
+    )?.v;
+  const pending = (clientId: number) =>
+    services()
+      .db.prepare('SELECT 1 FROM calendar_access_requests WHERE doctor_id = 101 AND patient_id = ?')
+      .get(clientId) !== undefined;
 
   it('lets a client who asked see the calendar, and an associated one', async () => {
     // Client 202 is associated without the calendar and has a pending request.
@@ -52,7 +62,9 @@ describe('client associations', () => {
 
   it('lets a client with a pending request see the calendar, adding the association', async () => {
     await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', { token: specialistToken });
-    services().db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (101, 201, 0)').run();
+    services()
+      .db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (101, 201, 0)')
+      .run();
     assert.equal((await allow(201)).status, 200);
     assert.ok((await clientIds(specialistToken, 101)).includes(201));
   });

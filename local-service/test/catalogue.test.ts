@@ -26,7 +26,11 @@ beforeEach(async () => {
 type Json = any;
 const api = async (method: string, path: string, token?: string, body?: unknown) => {
   const answer = await appCall(base, method, path, body, token);
-  return { status: answer.status, text: answer.text, json: answer.text ? (JSON.parse(answer.text) as Json) : undefined };
+  return {
+    status: answer.status,
+    text: answer.text,
+    json: answer.text ? (JSON.parse(answer.text) as Json) : undefined,
+  };
 };
 const ok = async (method: string, path: string, token: string, body?: unknown) => {
   const answer = await api(method, path, token, body);
@@ -39,35 +43,105 @@ describe('service packages and categories', () => {
   it('lists the packages with time-span durations, deleted ones marked, to the owner and to clients', async () => {
     const list = await packages();
     const vopsit = list.find((p: Json) => p.ServiceName === 'Vopsit');
-    assert.deepEqual(vopsit, { Id: 3, ServicePackageCategoryId: 1, ServiceName: 'Vopsit', CategoryName: 'Coafură', Receipt: 'C02', Price: 600, Duration: '01:30:00', IsDeleted: false });
-    assert.deepEqual(list.filter((p: Json) => p.IsDeleted).map((p: Json) => p.ServiceName), ['Permanent']);
+    assert.deepEqual(vopsit, {
+      Id: 3,
+      ServicePackageCategoryId: 1,
+      ServiceName: 'Vopsit',
+      CategoryName: 'Coafură',
+      Receipt: 'C02',
+      Price: 600,
+      Duration: '01:30:00',
+      IsDeleted: false,
+    });
+    assert.deepEqual(
+      list.filter((p: Json) => p.IsDeleted).map((p: Json) => p.ServiceName),
+      ['Permanent'],
+    );
     assert.deepEqual(new Set(list.map((p: Json) => p.CategoryName)), new Set(['Coafură', 'Manichiură']));
     assert.deepEqual(await packages(c201), list);
     assert.equal((await api('GET', '/api/specialist/101/service/package', s102)).status, 403);
     assert.equal((await api('GET', '/api/specialist/101/service/package')).status, 401);
   });
 
-  it("adds and changes the editor's rows (trailing slash, \"HH:mm\", a negative id and app-side fields)", async () => {
-    const row = { Id: -1, ServicePackageCategoryId: 2, ServiceName: ' Unghii gel ', CategoryName: 'Manichiură', Receipt: 'M09', Price: '180', Duration: '01:15', IsValid: true, IsDirty: true, Description: 'x' };
+  it('adds and changes the editor\'s rows (trailing slash, "HH:mm", a negative id and app-side fields)', async () => {
+    const row = {
+      Id: -1,
+      ServicePackageCategoryId: 2,
+      ServiceName: ' Unghii gel ',
+      CategoryName: 'Manichiură',
+      Receipt: 'M09',
+      Price: '180',
+      Duration: '01:15',
+      IsValid: true,
+      IsDirty: true,
+      Description: 'x',
+    };
     await ok('POST', '/api/specialist/101/service/package/', s101, row);
     const added = (await packages()).find((p: Json) => p.ServiceName === 'Unghii gel');
-    assert.deepEqual({ ...added, Id: 0 }, { Id: 0, ServicePackageCategoryId: 2, ServiceName: 'Unghii gel', CategoryName: 'Manichiură', Receipt: 'M09', Price: 180, Duration: '01:15:00', IsDeleted: false });
-    await ok('PUT', `/api/specialist/101/service/package/${added.Id}`, s101, { ...row, Id: added.Id, ServicePackageCategoryId: 1, Duration: '00:45', Price: 200 });
+    assert.deepEqual(
+      { ...added, Id: 0 },
+      {
+        Id: 0,
+        ServicePackageCategoryId: 2,
+        ServiceName: 'Unghii gel',
+        CategoryName: 'Manichiură',
+        Receipt: 'M09',
+        Price: 180,
+        Duration: '01:15:00',
+        IsDeleted: false,
+      },
+    );
+    await ok('PUT', `/api/specialist/101/service/package/${added.Id}`, s101, {
+      ...row,
+      Id: added.Id,
+      ServicePackageCategoryId: 1,
+      Duration: '00:45',
+      Price: 200,
+    });
     const changed = (await packages()).find((p: Json) => p.Id === added.Id);
     assert.deepEqual([changed.CategoryName, changed.Duration, changed.Price], ['Coafură', '00:45:00', 200]);
     const refusals: Array<[string, string, string, string, unknown, number]> = [
       ['no name', 'POST', '/api/specialist/101/service/package/', s101, { ...row, ServiceName: '  ' }, 400],
       ['a negative price', 'POST', '/api/specialist/101/service/package/', s101, { ...row, Price: -5 }, 400],
       ['a bad duration', 'POST', '/api/specialist/101/service/package/', s101, { ...row, Duration: 'o oră' }, 400],
-      ["another specialist's category", 'POST', '/api/specialist/101/service/package/', s101, { ...row, ServicePackageCategoryId: 3 }, 403],
+      [
+        "another specialist's category",
+        'POST',
+        '/api/specialist/101/service/package/',
+        s101,
+        { ...row, ServicePackageCategoryId: 3 },
+        403,
+      ],
       ['into another catalogue', 'POST', '/api/specialist/102/service/package/', s101, row, 403],
       ['a client', 'POST', '/api/specialist/101/service/package/', c201, row, 403],
-      ["another specialist's package", 'PUT', '/api/specialist/102/service/package/4', s102, { ...row, Id: 4, ServicePackageCategoryId: 3 }, 200],
-      ["another specialist's package (by 101)", 'PUT', '/api/specialist/101/service/package/4', s101, { ...row, Id: 4 }, 403],
+      [
+        "another specialist's package",
+        'PUT',
+        '/api/specialist/102/service/package/4',
+        s102,
+        { ...row, Id: 4, ServicePackageCategoryId: 3 },
+        200,
+      ],
+      [
+        "another specialist's package (by 101)",
+        'PUT',
+        '/api/specialist/101/service/package/4',
+        s101,
+        { ...row, Id: 4 },
+        403,
+      ],
       ['an unknown package', 'PUT', '/api/specialist/101/service/package/999', s101, { ...row, Id: 999 }, 404],
-      ['a body naming another package', 'PUT', `/api/specialist/101/service/package/${added.Id}`, s101, { ...row, Id: 1 }, 400],
+      [
+        'a body naming another package',
+        'PUT',
+        `/api/specialist/101/service/package/${added.Id}`,
+        s101,
+        { ...row, Id: 1 },
+        400,
+      ],
     ];
-    for (const [name, method, path, token, body, status] of refusals) assert.equal((await api(method, path, token, body)).status, status, name);
+    for (const [name, method, path, token, body, status] of refusals)
+      assert.equal((await api(method, path, token, body)).status, status, name);
   });
 
   it('refuses to delete a package of an appointment to come, with a Message; one of past appointments is kept as deleted', async () => {
@@ -75,7 +149,13 @@ describe('service packages and categories', () => {
     const refused = await api('DELETE', '/api/specialist/101/service/package/3', s101);
     assert.deepEqual([refused.status, refused.text], [400, JSON.stringify({ Message: PACKAGE_IN_USE })]);
     // A package of no appointment to come.
-    await ok('POST', '/api/specialist/101/service/package/', s101, { Id: -1, ServicePackageCategoryId: 1, ServiceName: 'Breton', Price: 50, Duration: '00:15' });
+    await ok('POST', '/api/specialist/101/service/package/', s101, {
+      Id: -1,
+      ServicePackageCategoryId: 1,
+      ServiceName: 'Breton',
+      Price: 50,
+      Duration: '00:15',
+    });
     const breton = (await packages()).find((p: Json) => p.ServiceName === 'Breton');
     assert.deepEqual([(await api('DELETE', `/api/specialist/101/service/package/${breton.Id}`, s101)).status], [200]);
     assert.equal((await packages()).find((p: Json) => p.Id === breton.Id).IsDeleted, true);
@@ -88,9 +168,22 @@ describe('service packages and categories', () => {
       { Id: 1, Name: 'Coafură' },
       { Id: 2, Name: 'Manichiură' },
     ]);
-    await ok('POST', '/api/specialist/101/service/category/', s101, { Id: -1, Name: 'Machiaj', IsValid: true, IsDirty: true });
-    await ok('PUT', '/api/specialist/101/service/category/1', s101, { Id: 1, Name: 'Coafură și styling', IsValid: true, IsDirty: true });
-    assert.deepEqual((await ok('GET', '/api/specialist/101/service/category', s101)).map((c: Json) => c.Name), ['Coafură și styling', 'Machiaj', 'Manichiură']);
+    await ok('POST', '/api/specialist/101/service/category/', s101, {
+      Id: -1,
+      Name: 'Machiaj',
+      IsValid: true,
+      IsDirty: true,
+    });
+    await ok('PUT', '/api/specialist/101/service/category/1', s101, {
+      Id: 1,
+      Name: 'Coafură și styling',
+      IsValid: true,
+      IsDirty: true,
+    });
+    assert.deepEqual(
+      (await ok('GET', '/api/specialist/101/service/category', s101)).map((c: Json) => c.Name),
+      ['Coafură și styling', 'Machiaj', 'Manichiură'],
+    );
     assert.equal((await packages()).find((p: Json) => p.Id === 3).CategoryName, 'Coafură și styling');
     assert.equal((await api('PUT', '/api/specialist/101/service/category/3', s101, { Id: 3, Name: 'x' })).status, 403);
     assert.equal((await api('POST', '/api/specialist/101/service/category/', s101, { Id: -1, Name: '' })).status, 400);
@@ -98,7 +191,17 @@ describe('service packages and categories', () => {
   });
 
   it('gives the services done in an appointment to its specialist and its client', async () => {
-    const expected = { EventId: 4, ExecutedServices: [{ ServicePackageId: 1, ServiceName: 'Tuns damă', PriceAtTimeOfAppointment: 250, DurationAtTimeOfAppointment: '1:0:0' }] };
+    const expected = {
+      EventId: 4,
+      ExecutedServices: [
+        {
+          ServicePackageId: 1,
+          ServiceName: 'Tuns damă',
+          PriceAtTimeOfAppointment: 250,
+          DurationAtTimeOfAppointment: '1:0:0',
+        },
+      ],
+    };
     assert.deepEqual(await ok('GET', '/api/specialist/service/executed/forAppointment/4', s101), expected);
     assert.deepEqual(await ok('GET', '/api/specialist/service/executed/forAppointment/4', c201), expected);
     assert.equal((await api('GET', '/api/specialist/service/executed/forAppointment/999', s101)).status, 404);
@@ -125,9 +228,16 @@ describe('special warnings', () => {
     assert.equal(added.status, 200, added.text);
     const row = (await warnings()).find((w: Json) => w.Name === name);
     assert.equal(row.SpecialistId, 101);
-    assert.equal((await api('PUT', `/api/specialist/101/specialWarning/${row.Id}/${encodeURIComponent('Alt nume')}`, s101, null)).status, 200);
+    assert.equal(
+      (await api('PUT', `/api/specialist/101/specialWarning/${row.Id}/${encodeURIComponent('Alt nume')}`, s101, null))
+        .status,
+      200,
+    );
     assert.equal((await warnings()).find((w: Json) => w.Id === row.Id).Name, 'Alt nume');
-    assert.equal((await api('POST', `/api/specialist/101/specialWarning/${encodeURIComponent('  ')}`, s101, null)).status, 400);
+    assert.equal(
+      (await api('POST', `/api/specialist/101/specialWarning/${encodeURIComponent('  ')}`, s101, null)).status,
+      400,
+    );
     assert.equal((await api('POST', '/api/specialist/101/specialWarning/%2E%2E%2E', s101, null)).status, 400);
   });
 
@@ -140,7 +250,10 @@ describe('special warnings', () => {
     assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/999', s101)).status, 404);
     assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/5', s101)).status, 200);
     const clients = await ok('GET', '/api/doctors/101/patients/', s101);
-    assert.deepEqual(clients.find((c: Json) => c.Id === 201).SpecialWarnings.map((w: Json) => w.Id), [1]);
+    assert.deepEqual(
+      clients.find((c: Json) => c.Id === 201).SpecialWarnings.map((w: Json) => w.Id),
+      [1],
+    );
   });
 });
 
@@ -149,10 +262,23 @@ describe('the specialist record', () => {
 
   it('saves the whole record with the calendar visibility and the schedule; the account phone and e-mail stay', async () => {
     const profile = await record();
-    const schedule = { ...profile.WorkSchedule, Sunday: [{ StartHour: 10, StartMinute: 0, EndHour: 12, EndMinute: 30 }] };
-    await ok('PUT', '/api/doctors/update', s101, { ...profile, CalendarVisibility: 3, WorkSchedule: schedule, ClinicName: 'Salon Nou', PhoneNumber: '0799999999', Email: 'x@y.md' });
+    const schedule = {
+      ...profile.WorkSchedule,
+      Sunday: [{ StartHour: 10, StartMinute: 0, EndHour: 12, EndMinute: 30 }],
+    };
+    await ok('PUT', '/api/doctors/update', s101, {
+      ...profile,
+      CalendarVisibility: 3,
+      WorkSchedule: schedule,
+      ClinicName: 'Salon Nou',
+      PhoneNumber: '0799999999',
+      Email: 'x@y.md',
+    });
     const saved = await record();
-    assert.deepEqual([saved.CalendarVisibility, saved.ClinicName, saved.PhoneNumber, saved.Email], [3, 'Salon Nou', profile.PhoneNumber, profile.Email]);
+    assert.deepEqual(
+      [saved.CalendarVisibility, saved.ClinicName, saved.PhoneNumber, saved.Email],
+      [3, 'Salon Nou', profile.PhoneNumber, profile.Email],
+    );
     assert.deepEqual(saved.WorkSchedule.Sunday, [{ StartHour: 10, StartMinute: 0, EndHour: 12, EndMinute: 30 }]);
     assert.deepEqual(await ok('GET', '/api/specialist/101/profile/work-schedule', s101), saved.WorkSchedule);
     assert.deepEqual(await ok('GET', '/api/specialist/101/profile/work-schedule', c201), saved.WorkSchedule);
@@ -160,11 +286,26 @@ describe('the specialist record', () => {
     const refusals: Array<[string, unknown, number]> = [
       ['another specialist', { ...profile, DoctorId: 102 }, 403],
       ['visibility 0', { ...profile, CalendarVisibility: 0 }, 400],
-      ['an interval ending before it starts', { ...profile, WorkSchedule: { ...schedule, Monday: [{ StartHour: 18, StartMinute: 0, EndHour: 9, EndMinute: 0 }] } }, 400],
-      ['minutes past 59', { ...profile, WorkSchedule: { ...schedule, Monday: [{ StartHour: 9, StartMinute: 75, EndHour: 10, EndMinute: 0 }] } }, 400],
+      [
+        'an interval ending before it starts',
+        {
+          ...profile,
+          WorkSchedule: { ...schedule, Monday: [{ StartHour: 18, StartMinute: 0, EndHour: 9, EndMinute: 0 }] },
+        },
+        400,
+      ],
+      [
+        'minutes past 59',
+        {
+          ...profile,
+          WorkSchedule: { ...schedule, Monday: [{ StartHour: 9, StartMinute: 75, EndHour: 10, EndMinute: 0 }] },
+        },
+        400,
+      ],
       ['no first name', { ...profile, FirstName: ' ' }, 400],
     ];
-    for (const [name, body, status] of refusals) assert.equal((await api('PUT', '/api/doctors/update', s101, body)).status, status, name);
+    for (const [name, body, status] of refusals)
+      assert.equal((await api('PUT', '/api/doctors/update', s101, body)).status, status, name);
     assert.equal((await api('PUT', '/api/doctors/update', c201, profile)).status, 403);
   });
 
@@ -176,7 +317,9 @@ describe('the specialist record', () => {
       seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
       noise[i] = seed >>> 24;
     }
-    const png = await sharp(noise, { raw: { width: 2400, height: 1600, channels: 3 } }).png().toBuffer();
+    const png = await sharp(noise, { raw: { width: 2400, height: 1600, channels: 3 } })
+      .png()
+      .toBuffer();
     const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
     assert.ok(dataUrl.length > 1024 * 1024, 'the body is larger than the other paths take');
     await ok('PUT', '/api/doctors/saveProfilePhoto', s101, { DoctorId: 101, ProfilePicture: dataUrl });
@@ -188,9 +331,31 @@ describe('the specialist record', () => {
     };
     assert.deepEqual(await size(saved.ProfilePicture), [1080, 720]);
     assert.deepEqual(await size(saved.ProfileThumbnail), [240, 240]);
-    assert.equal((await api('PUT', '/api/doctors/saveProfilePhoto', s101, { DoctorId: 101, ProfilePhoto: 'data:image/png;base64,aGVsbG8=' })).status, 400);
-    assert.equal((await api('PUT', '/api/doctors/saveProfilePhoto', s101, { DoctorId: 101, ProfilePicture: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=' })).status, 400);
-    assert.equal((await api('PUT', '/api/doctors/saveProfilePhoto', s101, { DoctorId: 102, ProfilePicture: dataUrl })).status, 403);
-    assert.equal((await api('PUT', '/api/doctors/updateAppointment', s101, { EventId: 4, Description: dataUrl })).status, 413);
+    assert.equal(
+      (
+        await api('PUT', '/api/doctors/saveProfilePhoto', s101, {
+          DoctorId: 101,
+          ProfilePhoto: 'data:image/png;base64,aGVsbG8=',
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await api('PUT', '/api/doctors/saveProfilePhoto', s101, {
+          DoctorId: 101,
+          ProfilePicture: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (await api('PUT', '/api/doctors/saveProfilePhoto', s101, { DoctorId: 102, ProfilePicture: dataUrl })).status,
+      403,
+    );
+    assert.equal(
+      (await api('PUT', '/api/doctors/updateAppointment', s101, { EventId: 4, Description: dataUrl })).status,
+      413,
+    );
   });
 });

@@ -5,7 +5,9 @@ import { distanceMetres } from '../src/routes/client-search-routes';
 import { call, rawRequest, signIn, startService, type RunningService } from './helpers';
 
 interface SearchPage {
-  Results: Array<Record<string, unknown> & { Id: number; FirstName: string; LastName: string; DistanceToPosition: number | null }>;
+  Results: Array<
+    Record<string, unknown> & { Id: number; FirstName: string; LastName: string; DistanceToPosition: number | null }
+  >;
   NextPageLink: string;
 }
 
@@ -34,10 +36,13 @@ async function search(phrase: string, query?: string, token = clientToken): Prom
 }
 
 describe('the specialist search', () => {
-  it('pages a common phrase by 50, with absolute links to the next page on the service\'s own address', async () => {
+  it("pages a common phrase by 50, with absolute links to the next page on the service's own address", async () => {
     const first = await search('coaf', `page=0&pageSize=50&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`);
     assert.equal(first.Results.length, 50);
-    assert.equal(first.NextPageLink, `${base}/api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`);
+    assert.equal(
+      first.NextPageLink,
+      `${base}/api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`,
+    );
     const next = await call(base, first.NextPageLink.slice(base.length), { token: clientToken });
     const second = JSON.parse(next.text) as SearchPage;
     assert.ok(second.Results.length > 0 && second.Results.length < 50);
@@ -65,13 +70,28 @@ describe('the specialist search', () => {
       [`evil.example:${port}`, `http://127.0.0.1:${port}/`],
     ];
     for (const [host, link] of cases) {
-      const answer = await rawRequest(port, searchPath('coaf'), undefined, { Host: host, Authorization: `Bearer ${clientToken}` });
+      const answer = await rawRequest(port, searchPath('coaf'), undefined, {
+        Host: host,
+        Authorization: `Bearer ${clientToken}`,
+      });
       assert.equal(answer.status, 200, host);
-      assert.equal((JSON.parse(answer.text) as SearchPage).NextPageLink, `${link}api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=&posLon=`, host);
+      assert.equal(
+        (JSON.parse(answer.text) as SearchPage).NextPageLink,
+        `${link}api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=&posLon=`,
+        host,
+      );
     }
     // The next page of the specialist's client list likewise.
-    const clients = await rawRequest(port, `/api/doctor/${DEMO_SPECIALIST.roleId}/patients/?page=1&pageSize=1`, undefined, { Host: `localhost:${port}`, Authorization: `Bearer ${specialistToken}` });
-    assert.match((JSON.parse(clients.text) as { NextPageLink: string }).NextPageLink, new RegExp(`^http://localhost:${port}/api/doctor/`));
+    const clients = await rawRequest(
+      port,
+      `/api/doctor/${DEMO_SPECIALIST.roleId}/patients/?page=1&pageSize=1`,
+      undefined,
+      { Host: `localhost:${port}`, Authorization: `Bearer ${specialistToken}` },
+    );
+    assert.match(
+      (JSON.parse(clients.text) as { NextPageLink: string }).NextPageLink,
+      new RegExp(`^http://localhost:${port}/api/doctor/`),
+    );
   });
 
   it('builds the link on a configured public address', async () => {
@@ -81,7 +101,10 @@ describe('the specialist search', () => {
       const answer = await call(other.base, searchPath('coaf'), { token });
       assert.match((JSON.parse(answer.text) as SearchPage).NextPageLink, /^https:\/\/velora\.example\/api\/patient\//);
       // Behind its public address a loopback Host (a proxy's) is not taken either.
-      const local = await rawRequest(other.port, searchPath('coaf'), undefined, { Host: `localhost:${other.port}`, Authorization: `Bearer ${token}` });
+      const local = await rawRequest(other.port, searchPath('coaf'), undefined, {
+        Host: `localhost:${other.port}`,
+        Authorization: `Bearer ${token}`,
+      });
       assert.match((JSON.parse(local.text) as SearchPage).NextPageLink, /^https:\/\/velora\.example\/api\/patient\//);
     } finally {
       await other.close();
@@ -91,16 +114,27 @@ describe('the specialist search', () => {
   it('puts the nearest salons first and gives the distance in metres', async () => {
     const { Results } = await search('', `page=0&pageSize=100&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`);
     const distances = Results.map((r) => r.DistanceToPosition as number);
-    assert.deepEqual([...distances].sort((a, b) => a - b), distances);
+    assert.deepEqual(
+      [...distances].sort((a, b) => a - b),
+      distances,
+    );
     const ana = Results.find((r) => r.Id === DEMO_SPECIALIST.roleId)!;
     assert.equal(ana.DistanceToPosition, Math.round(distanceMetres(CHISINAU.lat, CHISINAU.lon, 47.0245, 28.8322)));
-    assert.ok(Number.isInteger(ana.DistanceToPosition) && (ana.DistanceToPosition as number) > 2000 && (ana.DistanceToPosition as number) < 4000);
+    assert.ok(
+      Number.isInteger(ana.DistanceToPosition) &&
+        (ana.DistanceToPosition as number) > 2000 &&
+        (ana.DistanceToPosition as number) < 4000,
+    );
   });
 
   it('orders by name without a position, and counts 0/0 as none', async () => {
     for (const query of ['page=0&pageSize=100&posLat=&posLon=', 'page=0&pageSize=100&posLat=0&posLon=0']) {
       const names = (await search('', query)).Results.map((r) => r.LastName);
-      assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b, 'ro')), query);
+      assert.deepEqual(
+        names,
+        [...names].sort((a, b) => a.localeCompare(b, 'ro')),
+        query,
+      );
     }
   });
 
@@ -111,13 +145,17 @@ describe('the specialist search', () => {
     ['ionescu maria', [DEMO_SECOND_SPECIALIST.roleId]],
   ] as const) {
     it(`finds "${phrase}" whatever the letter case and the order of its words`, async () => {
-      assert.deepEqual((await search(phrase)).Results.map((r) => r.Id), expected);
+      assert.deepEqual(
+        (await search(phrase)).Results.map((r) => r.Id),
+        expected,
+      );
     });
   }
 
   // Phones without a Romanian keyboard type the letters without their diacritics; either spelling
   // of ş/ș and ţ/ț, and any letter case, find the same specialists.
-  const ids = async (phrase: string) => (await search(phrase, 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => r.Id);
+  const ids = async (phrase: string) =>
+    (await search(phrase, 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => r.Id);
   for (const [typed, spelt, shows] of [
     ['coafura', 'Coafură', /Coafură/],
     ['COAFURA', 'coafură', /Coafură/],
@@ -139,7 +177,18 @@ describe('the specialist search', () => {
       assert.ok(found.length > 0, typed);
       assert.deepEqual(found, await ids(spelt));
       const { Results } = await search(typed, 'page=0&pageSize=100&posLat=&posLon=');
-      for (const result of Results) assert.match([result.FirstName, result.LastName, result.ClinicName, result.Specialisations, result.City, result.Country].join(' '), shows);
+      for (const result of Results)
+        assert.match(
+          [
+            result.FirstName,
+            result.LastName,
+            result.ClinicName,
+            result.Specialisations,
+            result.City,
+            result.Country,
+          ].join(' '),
+          shows,
+        );
     });
   }
 
@@ -154,7 +203,10 @@ describe('the specialist search', () => {
   });
 
   it('keeps a phrase with a slash, a question mark or "&" as one phrase', async () => {
-    assert.deepEqual((await search('Ana & Co')).Results.map((r) => r.ClinicName).filter((name) => name !== 'Studio Ana & Co'), []);
+    assert.deepEqual(
+      (await search('Ana & Co')).Results.map((r) => r.ClinicName).filter((name) => name !== 'Studio Ana & Co'),
+      [],
+    );
     assert.ok((await search('Ana & Co')).Results.length > 0);
     assert.deepEqual((await search('a/b?c#')).Results, []);
   });
@@ -168,8 +220,20 @@ describe('the specialist search', () => {
   it('answers with the fields of a search result', async () => {
     const [ana] = (await search('popescu')).Results;
     assert.deepEqual(Object.keys(ana), [
-      'Id', 'FirstName', 'LastName', 'DisplayedPhoneNumber', 'DisplayedEmail', 'PhoneNumber', 'Email', 'ClinicName',
-      'ProfileThumbnail', 'ProfilePhoto', 'DistanceToPosition', 'Country', 'City', 'Specialisations',
+      'Id',
+      'FirstName',
+      'LastName',
+      'DisplayedPhoneNumber',
+      'DisplayedEmail',
+      'PhoneNumber',
+      'Email',
+      'ClinicName',
+      'ProfileThumbnail',
+      'ProfilePhoto',
+      'DistanceToPosition',
+      'Country',
+      'City',
+      'Specialisations',
     ]);
     assert.equal(ana.DistanceToPosition, null);
   });
@@ -190,21 +254,35 @@ describe('the specialist search', () => {
 
   it('answers only the client itself', async () => {
     assert.equal((await call(base, searchPath('x'))).status, 401);
-    assert.equal((await call(base, searchPath('x', undefined, DEMO_SECOND_CLIENT.userId), { token: clientToken })).status, 403);
-    assert.equal((await call(base, searchPath('x', undefined, DEMO_SPECIALIST.userId), { token: specialistToken })).status, 403);
+    assert.equal(
+      (await call(base, searchPath('x', undefined, DEMO_SECOND_CLIENT.userId), { token: clientToken })).status,
+      403,
+    );
+    assert.equal(
+      (await call(base, searchPath('x', undefined, DEMO_SPECIALIST.userId), { token: specialistToken })).status,
+      403,
+    );
   });
 });
 
 describe('the favourites', () => {
-  it('are the signed-in client\'s, in its order', async () => {
+  it("are the signed-in client's, in its order", async () => {
     const answer = await call(base, '/api/patients/getFavoriteDoctors', { token: clientToken });
     assert.equal(answer.status, 200);
     const list = JSON.parse(answer.text) as SearchPage['Results'];
-    assert.deepEqual(list.map((r) => r.Id), [DEMO_SPECIALIST.roleId, 1005]);
+    assert.deepEqual(
+      list.map((r) => r.Id),
+      [DEMO_SPECIALIST.roleId, 1005],
+    );
     const elena = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
-    assert.deepEqual((JSON.parse((await call(base, '/api/patients/getFavoriteDoctors', { token: elena })).text) as SearchPage['Results']).map((r) => r.Id), [
-      DEMO_SECOND_SPECIALIST.roleId,
-    ]);
+    assert.deepEqual(
+      (
+        JSON.parse(
+          (await call(base, '/api/patients/getFavoriteDoctors', { token: elena })).text,
+        ) as SearchPage['Results']
+      ).map((r) => r.Id),
+      [DEMO_SECOND_SPECIALIST.roleId],
+    );
   });
 
   it('are for clients only', async () => {
@@ -214,7 +292,7 @@ describe('the favourites', () => {
 });
 
 describe('a specialist as clients see it', () => {
-  it('has the schedule, the address, the salon\'s position and the calendar visibility, not the registration number', async () => {
+  it("has the schedule, the address, the salon's position and the calendar visibility, not the registration number", async () => {
     const answer = await call(base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: clientToken });
     assert.equal(answer.status, 200);
     const record = JSON.parse(answer.text) as Record<string, unknown>;
@@ -231,7 +309,9 @@ describe('a specialist as clients see it', () => {
     const ids = (await search('', 'page=0&pageSize=100&posLat=&posLon=')).Results.map((r) => r.Id);
     const visibilities = new Set<number>();
     for (const id of ids) {
-      visibilities.add(JSON.parse((await call(base, `/api/patients/doctor/${id}`, { token: clientToken })).text).CalendarVisibility);
+      visibilities.add(
+        JSON.parse((await call(base, `/api/patients/doctor/${id}`, { token: clientToken })).text).CalendarVisibility,
+      );
     }
     assert.deepEqual([...visibilities].sort(), [0, 1, 2, 3]);
   });
@@ -240,18 +320,33 @@ describe('a specialist as clients see it', () => {
     for (const id of ['103', '104', '99999', 'abc']) {
       assert.equal((await call(base, `/api/patients/doctor/${id}`, { token: clientToken })).status, 404, id);
     }
-    assert.equal((await call(base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: specialistToken })).status, 403);
+    assert.equal(
+      (await call(base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: specialistToken })).status,
+      403,
+    );
   });
 });
 
-describe('a specialist\'s services', () => {
+describe("a specialist's services", () => {
   it('are listed with their categories and prices, for clients and for the specialist itself only', async () => {
-    const answer = await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, { token: clientToken });
+    const answer = await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, {
+      token: clientToken,
+    });
     assert.equal(answer.status, 200);
     const list = JSON.parse(answer.text) as Array<{ ServiceName: string; CategoryName: string; Price: number }>;
     assert.ok(list.some((p) => p.ServiceName === 'Tuns damă' && p.CategoryName === 'Coafură' && p.Price === 250));
-    assert.equal((await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, { token: specialistToken })).status, 200);
-    assert.equal((await call(base, `/api/specialist/${DEMO_SECOND_SPECIALIST.roleId}/service/package`, { token: specialistToken })).status, 403);
-    assert.ok(JSON.parse((await call(base, '/api/specialist/1001/service/package', { token: clientToken })).text).length > 0);
+    assert.equal(
+      (await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, { token: specialistToken }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await call(base, `/api/specialist/${DEMO_SECOND_SPECIALIST.roleId}/service/package`, { token: specialistToken }))
+        .status,
+      403,
+    );
+    assert.ok(
+      JSON.parse((await call(base, '/api/specialist/1001/service/package', { token: clientToken })).text).length > 0,
+    );
   });
 });

@@ -7,7 +7,10 @@ import { call, rawRequest, signIn, startService, type RunningService } from './h
 // What one misbehaving client can do to the service: send its requests slowly, or hold connections.
 
 /** A raw connection with what it has received, and when the service closed it. */
-function open(port: number, localAddress = '127.0.0.1'): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
+function open(
+  port: number,
+  localAddress = '127.0.0.1',
+): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     const socket = connect({ host: '127.0.0.1', port, localAddress });
@@ -30,7 +33,8 @@ describe('requests that arrive slowly', () => {
   after(() => service.close());
 
   it('answers 408 and closes a connection whose body or headers trickle in, on the REST paths, the token endpoint and the hub alike', async () => {
-    const headers = (path: string) => `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`;
+    const headers = (path: string) =>
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`;
     const cases: Array<[string, string]> = [
       ['a REST body', headers('/api/Account/Feedback')],
       ['a token request body', headers('/Token')],
@@ -57,8 +61,10 @@ describe('requests that arrive slowly', () => {
   it('holds a long poll well past the request timeout, and answers it with the call that comes', async () => {
     const { access_token: token } = await signIn(service.base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!);
     const hubs = JSON.stringify([{ name: 'chathub' }, { name: 'updatecalendarhub' }]);
-    const query = (extra: Record<string, string> = {}) => new URLSearchParams({ ...extra, clientProtocol: '2.1', access_token: token, connectionData: hubs }).toString();
-    const connectionToken = JSON.parse((await call(service.base, `/signalr/negotiate?${query()}`)).text).ConnectionToken as string;
+    const query = (extra: Record<string, string> = {}) =>
+      new URLSearchParams({ ...extra, clientProtocol: '2.1', access_token: token, connectionData: hubs }).toString();
+    const connectionToken = JSON.parse((await call(service.base, `/signalr/negotiate?${query()}`)).text)
+      .ConnectionToken as string;
     const polling = query({ transport: 'longPolling', connectionToken });
     const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
     await call(service.base, `/signalr/connect?${polling}`, { method: 'POST', headers: form, body: '' });
@@ -67,7 +73,10 @@ describe('requests that arrive slowly', () => {
     await pause(REQUEST_TIMEOUT_MS * 3);
     assert.equal(service.server.realtime.signal(DEMO_SPECIALIST.userId, 'UpdateCalendarHub', 'updateCalendar'), 1);
     const answer = await poll;
-    assert.deepEqual([answer.status, JSON.parse(answer.text).M], [200, [{ H: 'UpdateCalendarHub', M: 'updateCalendar', A: [] }]]);
+    assert.deepEqual(
+      [answer.status, JSON.parse(answer.text).M],
+      [200, [{ H: 'UpdateCalendarHub', M: 'updateCalendar', A: [] }]],
+    );
   });
 });
 

@@ -55,7 +55,10 @@ describe('client endpoints', () => {
       assert.equal(typeof a.DoctorFirstName, 'string');
       assert.ok(Array.isArray(a.ExecutedServicesViewModel) && a.ExecutedServicesViewModel.length > 0);
     }
-    assert.equal((await call(base, `/api/patients/${DEMO_SECOND_CLIENT.phoneNumber}/appointments`, { token: clientToken })).status, 403);
+    assert.equal(
+      (await call(base, `/api/patients/${DEMO_SECOND_CLIENT.phoneNumber}/appointments`, { token: clientToken })).status,
+      403,
+    );
   });
 
   it('answers the coins as a bare number, only to their owner', async () => {
@@ -68,7 +71,20 @@ describe('client endpoints', () => {
 
   it('percent-decodes path segments (a phone number with "+")', async () => {
     const phone = '+37369123456';
-    assert.equal((await appCall(base, 'POST', '/api/Account/Register', { email: 'plus@velora.md', phoneNumber: phone, firstName: 'P', lastName: 'L', password: 'Parola123', confirmPassword: 'Parola123', role: 'Patient' })).status, 200);
+    assert.equal(
+      (
+        await appCall(base, 'POST', '/api/Account/Register', {
+          email: 'plus@velora.md',
+          phoneNumber: phone,
+          firstName: 'P',
+          lastName: 'L',
+          password: 'Parola123',
+          confirmPassword: 'Parola123',
+          role: 'Patient',
+        })
+      ).status,
+      200,
+    );
     const [code] = await smsCodes(base, phone);
     await call(base, `/api/Account/ConfirmPhoneNumber?email=plus%40velora.md&code=${code}`);
     const { access_token, userId } = await signIn(base, 'plus@velora.md', 'Parola123');
@@ -78,10 +94,22 @@ describe('client endpoints', () => {
 
   it('updates the account details of the client', async () => {
     const record = await getJson(`/api/patients/${DEMO_CLIENT.userId}`, clientToken);
-    const answer = await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', { ...record, FirstName: 'Ioana Maria' }, clientToken);
+    const answer = await appCall(
+      base,
+      'POST',
+      '/api/Account/UpdateAccountDetails',
+      { ...record, FirstName: 'Ioana Maria' },
+      clientToken,
+    );
     assert.equal(answer.status, 200, answer.text);
     assert.equal((await getJson(`/api/patients/${DEMO_CLIENT.userId}`, clientToken)).FirstName, 'Ioana Maria');
-    const taken = await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', { ...record, PhoneNumber: DEMO_SECOND_CLIENT.phoneNumber }, clientToken);
+    const taken = await appCall(
+      base,
+      'POST',
+      '/api/Account/UpdateAccountDetails',
+      { ...record, PhoneNumber: DEMO_SECOND_CLIENT.phoneNumber },
+      clientToken,
+    );
     assert.equal(taken.status, 400);
   });
 });
@@ -93,11 +121,28 @@ describe('specialist endpoints', () => {
     assert.equal(record.UserId, DEMO_SPECIALIST.userId);
     assert.equal(record.CalendarVisibility, 1);
     assert.equal(record.ClinicName, 'Salon Velora Centru');
-    assert.deepEqual(Object.keys(record.WorkSchedule), ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    assert.deepEqual(Object.keys(record.WorkSchedule), [
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+    ]);
     assert.deepEqual(record.WorkSchedule.Monday, [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }]);
     assert.deepEqual(record.WorkSchedule.Saturday, [{ StartHour: 10, StartMinute: 0, EndHour: 14, EndMinute: 0 }]);
     assert.deepEqual(record.WorkSchedule.Sunday, []);
-    for (const field of ['FirstName', 'LastName', 'Street', 'City', 'Specialisations', 'PhoneNumber', 'Email', 'Description']) {
+    for (const field of [
+      'FirstName',
+      'LastName',
+      'Street',
+      'City',
+      'Specialisations',
+      'PhoneNumber',
+      'Email',
+      'Description',
+    ]) {
       assert.equal(typeof record[field], 'string', field);
     }
     assert.equal((await call(base, `/api/doctors/${DEMO_SPECIALIST.userId}`, { token: clientToken })).status, 403);
@@ -108,7 +153,11 @@ describe('specialist endpoints', () => {
     assert.equal(page.TotalCount, 2);
     assert.equal(page.NextPageLink, '');
     assert.deepEqual(
-      page.Results.map((r: { Id: number; PatientDetails: { FirstName: string; PhoneNumber: string } }) => [r.Id, r.PatientDetails.FirstName, r.PatientDetails.PhoneNumber]),
+      page.Results.map((r: { Id: number; PatientDetails: { FirstName: string; PhoneNumber: string } }) => [
+        r.Id,
+        r.PatientDetails.FirstName,
+        r.PatientDetails.PhoneNumber,
+      ]),
       [
         [201, 'Ioana', '0712345678'],
         [202, 'Elena', '0723456789'],
@@ -117,8 +166,14 @@ describe('specialist endpoints', () => {
     const first = await getJson('/api/doctor/101/patients/?page=1&pageSize=1', specialistToken);
     assert.equal(first.Results.length, 1);
     assert.match(first.NextPageLink, /\/api\/doctor\/101\/patients\/\?page=2&pageSize=1$/);
-    assert.equal((await call(base, '/api/doctor/101/patients/?page=0&pageSize=10', { token: specialistToken })).status, 400);
-    assert.equal((await call(base, '/api/doctor/102/patients/?page=1&pageSize=10', { token: specialistToken })).status, 403);
+    assert.equal(
+      (await call(base, '/api/doctor/101/patients/?page=0&pageSize=10', { token: specialistToken })).status,
+      400,
+    );
+    assert.equal(
+      (await call(base, '/api/doctor/102/patients/?page=1&pageSize=10', { token: specialistToken })).status,
+      403,
+    );
   });
 });
 
@@ -133,13 +188,25 @@ describe('messaging and notifications', () => {
       ],
     );
     for (const c of contacts) {
-      for (const field of ['UserId', 'FirstName', 'LastName', 'ProfileThumbnail', 'ProfilePhoto', 'LastMessage', 'LastMessageDate', 'NrOfUnreadMessages']) {
+      for (const field of [
+        'UserId',
+        'FirstName',
+        'LastName',
+        'ProfileThumbnail',
+        'ProfilePhoto',
+        'LastMessage',
+        'LastMessageDate',
+        'NrOfUnreadMessages',
+      ]) {
         assert.ok(field in c, field);
       }
     }
     const ofSpecialist = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
     assert.deepEqual(ofSpecialist.map((c: { FirstName: string }) => c.FirstName).sort(), ['Elena', 'Ioana']);
-    assert.equal((await call(base, `/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, { token: clientToken })).status, 403);
+    assert.equal(
+      (await call(base, `/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, { token: clientToken })).status,
+      403,
+    );
   });
 
   it('lists the notifications newest first and takes a changed seen flag back', async () => {

@@ -38,14 +38,25 @@ describe('database files of an earlier version', () => {
     try {
       assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
       assert.ok(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'patient_documents'").get());
-      const notNull = db.prepare("SELECT \"notnull\" AS n FROM pragma_table_info('clients') WHERE name = 'user_id'").get() as { n: number };
+      const notNull = db
+        .prepare("SELECT \"notnull\" AS n FROM pragma_table_info('clients') WHERE name = 'user_id'")
+        .get() as { n: number };
       assert.equal(notNull.n, 0);
-      assert.deepEqual(db.prepare('SELECT patient_id, user_id, coins FROM clients').all(), [{ patient_id: 7, user_id: 'u1', coins: 5 }]);
+      assert.deepEqual(db.prepare('SELECT patient_id, user_id, coins FROM clients').all(), [
+        { patient_id: 7, user_id: 'u1', coins: 5 },
+      ]);
       // The rows that pointed at the client still do (nothing was cascaded away while the table was made again).
-      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM associations WHERE patient_id = 7').get() as { n: number }).n, 1);
-      const columns = (db.prepare("SELECT name FROM pragma_table_info('service_packages')").all() as { name: string }[]).map((c) => c.name);
+      assert.equal(
+        (db.prepare('SELECT COUNT(*) AS n FROM associations WHERE patient_id = 7').get() as { n: number }).n,
+        1,
+      );
+      const columns = (
+        db.prepare("SELECT name FROM pragma_table_info('service_packages')").all() as { name: string }[]
+      ).map((c) => c.name);
       assert.ok(columns.includes('category_id') && columns.includes('is_deleted'));
-      db.prepare("INSERT INTO clients (user_id, first_name, last_name, phone_number, email) VALUES (NULL, 'Fără cont', '', '0722222222', '')").run();
+      db.prepare(
+        "INSERT INTO clients (user_id, first_name, last_name, phone_number, email) VALUES (NULL, 'Fără cont', '', '0722222222', '')",
+      ).run();
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
     } finally {
       db.close();
@@ -67,10 +78,18 @@ describe('database files of an earlier version', () => {
     const db = openDatabase(file, Date.now());
     try {
       assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.equal((db.prepare('SELECT search_text FROM specialists WHERE doctor_id = 1').get() as { search_text: string }).search_text, 'stefan\nturcanu\ncoafura\nbalti');
+      assert.equal(
+        (db.prepare('SELECT search_text FROM specialists WHERE doctor_id = 1').get() as { search_text: string })
+          .search_text,
+        'stefan\nturcanu\ncoafura\nbalti',
+      );
       // Later writes keep it, through the triggers.
       db.prepare("UPDATE specialists SET last_name = 'Şeremet' WHERE doctor_id = 1").run();
-      assert.match((db.prepare('SELECT search_text FROM specialists WHERE doctor_id = 1').get() as { search_text: string }).search_text, /^stefan\nseremet\n/);
+      assert.match(
+        (db.prepare('SELECT search_text FROM specialists WHERE doctor_id = 1').get() as { search_text: string })
+          .search_text,
+        /^stefan\nseremet\n/,
+      );
     } finally {
       db.close();
     }

@@ -7,7 +7,12 @@ import { zipEntries } from './zip-entries';
 
 let service: RunningService;
 let base: string;
-const tokens: Record<'client' | 'client2' | 'specialist' | 'specialist2', string> = { client: '', client2: '', specialist: '', specialist2: '' };
+const tokens: Record<'client' | 'client2' | 'specialist' | 'specialist2', string> = {
+  client: '',
+  client2: '',
+  specialist: '',
+  specialist2: '',
+};
 
 before(async () => {
   service = await startService();
@@ -19,7 +24,9 @@ beforeEach(async () => {
   tokens.client = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
   tokens.client2 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
   tokens.specialist = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  tokens.specialist2 = (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token;
+  tokens.specialist2 = (
+    await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)
+  ).access_token;
 });
 
 const json = async (path: string, token: string) => {
@@ -30,27 +37,51 @@ const json = async (path: string, token: string) => {
 
 /** A download as the app makes it: with the JSON Accept header of its REST calls. */
 async function download(path: string, token?: string) {
-  const response = await fetch(base + path, { headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) } });
+  const response = await fetch(base + path, {
+    headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+  });
   return { status: response.status, headers: response.headers, bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
 const FIELDS = [
-  'Id', 'TemporaryId', 'DoctorId', 'PatientId', 'AppointmentId', 'OriginalFileName', 'SavedFileName', 'FileExtension', 'Observations',
-  'DocumentTitle', 'FileCreationDate', 'FileSavedDate', 'UploadedByName', 'UploadedById', 'UploadedBy', 'AppointmentStartDate',
+  'Id',
+  'TemporaryId',
+  'DoctorId',
+  'PatientId',
+  'AppointmentId',
+  'OriginalFileName',
+  'SavedFileName',
+  'FileExtension',
+  'Observations',
+  'DocumentTitle',
+  'FileCreationDate',
+  'FileSavedDate',
+  'UploadedByName',
+  'UploadedById',
+  'UploadedBy',
+  'AppointmentStartDate',
 ];
 const WIRE_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
 describe('document lists', () => {
   it('gives the client its own documents, newest appointment first, with every field of the record', async () => {
     const list = await json('/api/patientDocuments/getPatientDocumentsByPatient', tokens.client);
-    assert.deepEqual(list.map((d: { Id: number }) => d.Id), [1, 4, 2, 3]);
+    assert.deepEqual(
+      list.map((d: { Id: number }) => d.Id),
+      [1, 4, 2, 3],
+    );
     for (const document of list) {
       assert.deepEqual(Object.keys(document), FIELDS);
-      for (const field of ['AppointmentStartDate', 'FileCreationDate', 'FileSavedDate']) assert.match(document[field], WIRE_DATE);
+      for (const field of ['AppointmentStartDate', 'FileCreationDate', 'FileSavedDate'])
+        assert.match(document[field], WIRE_DATE);
       assert.doesNotMatch(document.FileExtension, /\./);
     }
     assert.deepEqual(
-      list.map((d: { DocumentTitle: string; FileExtension: string; UploadedByName: string }) => [d.DocumentTitle, d.FileExtension, d.UploadedByName]),
+      list.map((d: { DocumentTitle: string; FileExtension: string; UploadedByName: string }) => [
+        d.DocumentTitle,
+        d.FileExtension,
+        d.UploadedByName,
+      ]),
       [
         ['Recomandări îngrijire păr', 'pdf', 'Ana Popescu'],
         ['Plan tratament facial', 'pdf', 'Maria Ionescu'],
@@ -80,7 +111,8 @@ describe('document lists', () => {
       ['/api/specialist/101/documents/associatedToClient/205', tokens.specialist, 403],
       ['/api/specialist/101/documents/associatedToClient/x', tokens.specialist, 400],
     ];
-    for (const [path, token, status] of cases) assert.equal((await call(base, path, { token })).status, status, `${path} ${status}`);
+    for (const [path, token, status] of cases)
+      assert.equal((await call(base, path, { token })).status, status, `${path} ${status}`);
   });
 });
 
@@ -89,7 +121,10 @@ describe('document downloads', () => {
     const pdf = await download('/api/patientDocuments/downloadDocument/2', tokens.client);
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.equal(pdf.headers.get('content-disposition'), `attachment; filename="Fisa_consultatie.pdf"; filename*=UTF-8''Fi%C8%99%C4%83_consulta%C8%9Bie.pdf`);
+    assert.equal(
+      pdf.headers.get('content-disposition'),
+      `attachment; filename="Fisa_consultatie.pdf"; filename*=UTF-8''Fi%C8%99%C4%83_consulta%C8%9Bie.pdf`,
+    );
     assert.equal(pdf.headers.get('cache-control'), 'private, no-store');
     assert.equal(pdf.bytes.subarray(0, 8).toString('latin1'), '%PDF-1.4');
     assert.match(pdf.bytes.toString('latin1'), /startxref\n\d+\n%%EOF\n$/);
@@ -112,7 +147,12 @@ describe('document downloads', () => {
       [1, undefined, 401],
       [999, tokens.client, 404],
     ];
-    for (const [id, token, status] of cases) assert.equal((await download(`/api/patientDocuments/downloadDocument/${id}`, token)).status, status, `${id} ${status}`);
+    for (const [id, token, status] of cases)
+      assert.equal(
+        (await download(`/api/patientDocuments/downloadDocument/${id}`, token)).status,
+        status,
+        `${id} ${status}`,
+      );
   });
 
   it('names files safely', () => {
@@ -132,14 +172,27 @@ describe('service summaries', () => {
       .replace(/\s+/g, ' ');
 
   it('makes the whole-history summary of a client as a Word document: names, phone, the past appointments with their services and the total', async () => {
-    const answer = await download('/api/specialist/appointments/getAllHistorySummaryDocument/ForClient/201', tokens.specialist);
+    const answer = await download(
+      '/api/specialist/appointments/getAllHistorySummaryDocument/ForClient/201',
+      tokens.specialist,
+    );
     assert.equal(answer.status, 200);
     assert.equal(answer.headers.get('content-type'), DOCX);
     assert.match(answer.headers.get('content-disposition')!, /^attachment; filename="Ioana_Ciobanu\.docx"/);
     const entries = zipEntries(answer.bytes);
     assert.ok(entries.has('[Content_Types].xml') && entries.has('word/document.xml'));
     const text = textOf(answer.bytes);
-    for (const part of ['Sumarul serviciilor', 'Ioana Ciobanu', '0712345678', 'Ana Popescu', 'Tuns damă: 250 lei, 60 min', 'Vopsit: 600 lei, 90 min', 'Tuns și aranjat', 'efectuată', 'Total: 850 lei']) {
+    for (const part of [
+      'Sumarul serviciilor',
+      'Ioana Ciobanu',
+      '0712345678',
+      'Ana Popescu',
+      'Tuns damă: 250 lei, 60 min',
+      'Vopsit: 600 lei, 90 min',
+      'Tuns și aranjat',
+      'efectuată',
+      'Total: 850 lei',
+    ]) {
       assert.ok(text.includes(part), `${part} in ${text}`);
     }
     // The canceled appointment and the future ones are not part of the history.
@@ -151,9 +204,19 @@ describe('service summaries', () => {
     for (const token of [tokens.specialist, tokens.client]) {
       const answer = await download('/api/specialist/appointments/getSummaryDocument/ForAppointment/5', token);
       assert.equal(answer.status, 200);
-      assert.match(answer.headers.get('content-disposition')!, /^attachment; filename="Ioana_Ciobanu_\d{4}-\d{2}-\d{2}T\d{2}_\d{2}_\d{2}\.docx"/);
+      assert.match(
+        answer.headers.get('content-disposition')!,
+        /^attachment; filename="Ioana_Ciobanu_\d{4}-\d{2}-\d{2}T\d{2}_\d{2}_\d{2}\.docx"/,
+      );
       const text = textOf(answer.bytes);
-      for (const part of ['Ioana Ciobanu', 'Manichiură clasică: 200 lei, 45 min', 'Manichiură înainte de nuntă', 'în așteptare', 'Total: 200 lei']) assert.ok(text.includes(part), part);
+      for (const part of [
+        'Ioana Ciobanu',
+        'Manichiură clasică: 200 lei, 45 min',
+        'Manichiură înainte de nuntă',
+        'în așteptare',
+        'Total: 200 lei',
+      ])
+        assert.ok(text.includes(part), part);
     }
   });
 
@@ -170,17 +233,46 @@ describe('service summaries', () => {
     ];
     for (const [path, token, status] of cases) {
       const kind = path.startsWith('ForClient') ? 'getAllHistorySummaryDocument' : 'getSummaryDocument';
-      assert.equal((await download(`/api/specialist/appointments/${kind}/${path}`, token)).status, status, `${path} ${status}`);
+      assert.equal(
+        (await download(`/api/specialist/appointments/${kind}/${path}`, token)).status,
+        status,
+        `${path} ${status}`,
+      );
     }
   });
 
   it('gives the briefings of the summaries received by a client and done by a specialist', async () => {
-    const received = await json('/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser', tokens.client);
-    assert.deepEqual(received.map((b: { EventId: number }) => b.EventId), [2, 8, 1]);
-    assert.deepEqual(Object.keys(received[0]).slice(0, 4), ['EventId', 'AppointmentStartDate', 'AppointmentEndDate', 'Status']);
-    const done = await json('/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ExecutedBySpecialist', tokens.specialist);
-    assert.ok(done.every((b: { DoctorId: number; Status: string }) => b.DoctorId === 101 && ['Confirmed', 'Attended'].includes(b.Status)));
+    const received = await json(
+      '/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser',
+      tokens.client,
+    );
+    assert.deepEqual(
+      received.map((b: { EventId: number }) => b.EventId),
+      [2, 8, 1],
+    );
+    assert.deepEqual(Object.keys(received[0]).slice(0, 4), [
+      'EventId',
+      'AppointmentStartDate',
+      'AppointmentEndDate',
+      'Status',
+    ]);
+    const done = await json(
+      '/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ExecutedBySpecialist',
+      tokens.specialist,
+    );
+    assert.ok(
+      done.every(
+        (b: { DoctorId: number; Status: string }) => b.DoctorId === 101 && ['Confirmed', 'Attended'].includes(b.Status),
+      ),
+    );
     assert.equal(done.find((b: { EventId: number }) => b.EventId === 2).TotalPrice, 600);
-    assert.equal((await call(base, '/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser', { token: tokens.specialist })).status, 403);
+    assert.equal(
+      (
+        await call(base, '/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser', {
+          token: tokens.specialist,
+        })
+      ).status,
+      403,
+    );
   });
 });

@@ -47,7 +47,11 @@ export function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
-export async function signIn(base: string, email: string, password: string): Promise<{ access_token: string; userId: string }> {
+export async function signIn(
+  base: string,
+  email: string,
+  password: string,
+): Promise<{ access_token: string; userId: string }> {
   const answer = await call(base, '/Token', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -68,22 +72,36 @@ export function rawGet(port: number, path: string): Promise<{ status: number; te
     const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), contentType: String(res.headers['content-type'] ?? '') }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          contentType: String(res.headers['content-type'] ?? ''),
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
   });
 }
 
-export const modelState = (text: string) => JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': [text] } });
+export const modelState = (text: string) =>
+  JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': [text] } });
 
 /** A GET on a connection of its own, or of the agent when given (keep-alive pools). */
-export function rawRequest(port: number, path: string, agent?: Agent, headers: Record<string, string> = {}): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
+export function rawRequest(
+  port: number,
+  path: string,
+  agent?: Agent,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET', agent: agent ?? false, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }),
+      );
     });
     req.on('error', reject);
     req.end();

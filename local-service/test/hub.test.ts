@@ -57,11 +57,23 @@ function send(base: string, method: string, path: string, body?: string): Promis
   return new Promise((resolve, reject) => {
     const url = new URL(base + path);
     const req = httpRequest(
-      { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers: body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type'] ?? ''),
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
         res.on('error', reject);
       },
     );
@@ -137,7 +149,12 @@ class ProtocolClient {
 
   /** One poll (the message id in the form body, as the client posts it); remembers the cursor. */
   async poll(action = 'poll'): Promise<any> {
-    const answer = await send(this.base, 'POST', this.query(action, { transport: 'longPolling' }), new URLSearchParams({ messageId: this.messageId }).toString());
+    const answer = await send(
+      this.base,
+      'POST',
+      this.query(action, { transport: 'longPolling' }),
+      new URLSearchParams({ messageId: this.messageId }).toString(),
+    );
     assert.equal(answer.status, 200, answer.text);
     const value = valueOf(answer, this.jsonp);
     if (value.C !== undefined) this.messageId = value.C;
@@ -145,7 +162,13 @@ class ProtocolClient {
   }
 
   abort(): Promise<Answer> {
-    const params = new URLSearchParams({ transport: 'longPolling', clientProtocol: '2.1', access_token: this.token, connectionToken: this.connectionToken, connectionData: JSON.stringify(this.hubs) });
+    const params = new URLSearchParams({
+      transport: 'longPolling',
+      clientProtocol: '2.1',
+      access_token: this.token,
+      connectionToken: this.connectionToken,
+      connectionData: JSON.stringify(this.hubs),
+    });
     return send(this.base, 'POST', `/signalr/abort?${params}`, '');
   }
 }
@@ -218,12 +241,24 @@ describe('hub protocol', () => {
     assert.equal((await client.abort()).status, 200);
     await next; // answered when the connection ends
     const [ended] = running.hub.testControls!.connections('u-specialist');
-    assert.deepEqual({ state: ended.state, live: ended.live, endedBy: ended.endedBy }, { state: 'ended', live: false, endedBy: 'abort' });
+    assert.deepEqual(
+      { state: ended.state, live: ended.live, endedBy: ended.endedBy },
+      { state: 'ended', live: false, endedBy: 'abort' },
+    );
     assert.equal(running.hub.signal('u-specialist', 'UpdateCalendarHub', 'updateCalendar'), 0);
     assert.deepEqual(
-      running.hub.testControls!.requests().map((r) => `${r.kind} ${r.transport ?? '-'} ${r.jsonp ? 'jsonp' : 'json'} ${r.status}`),
+      running.hub
+        .testControls!.requests()
+        .map((r) => `${r.kind} ${r.transport ?? '-'} ${r.jsonp ? 'jsonp' : 'json'} ${r.status}`),
       // each in the order its answer was done: the held poll is answered as the abort ends the connection
-      ['negotiate - jsonp 200', 'connect longPolling jsonp 200', 'start longPolling jsonp 200', 'poll longPolling jsonp 200', 'poll longPolling jsonp 200', 'abort longPolling json 200'],
+      [
+        'negotiate - jsonp 200',
+        'connect longPolling jsonp 200',
+        'start longPolling jsonp 200',
+        'poll longPolling jsonp 200',
+        'poll longPolling jsonp 200',
+        'abort longPolling json 200',
+      ],
     );
   });
 
@@ -233,7 +268,10 @@ describe('hub protocol', () => {
     running.hub.signal('u-specialist', 'ChatHub', 'sendMessage', [{ Message: { Body: 'Bună ziua' } }]);
     const confirmedBefore = client.messageId;
     const first = await client.poll();
-    assert.deepEqual(first, { C: '2', M: [calendarCall, { H: 'ChatHub', M: 'sendMessage', A: [{ Message: { Body: 'Bună ziua' } }] }] });
+    assert.deepEqual(first, {
+      C: '2',
+      M: [calendarCall, { H: 'ChatHub', M: 'sendMessage', A: [{ Message: { Body: 'Bună ziua' } }] }],
+    });
     client.messageId = confirmedBefore; // an answer that was lost on its way
     assert.equal((await client.poll()).M.length, 2);
     const held = client.poll();
@@ -270,9 +308,18 @@ describe('hub protocol', () => {
         ['GET', 'ping'],
         ['POST', 'abort'],
       ] as const) {
-        const answer = await send(running.base, method, stranger.query(action, { transport: 'longPolling' }), method === 'POST' ? '' : undefined);
+        const answer = await send(
+          running.base,
+          method,
+          stranger.query(action, { transport: 'longPolling' }),
+          method === 'POST' ? '' : undefined,
+        );
         assert.equal(answer.status, 401, `${action} with token "${token}"`);
-        assert.deepEqual(valueOf(answer, true), { Message: 'Authorization has been denied for this request.' }, 'a JSONP refusal is a script too');
+        assert.deepEqual(
+          valueOf(answer, true),
+          { Message: 'Authorization has been denied for this request.' },
+          'a JSONP refusal is a script too',
+        );
       }
     }
     const other = new ProtocolClient(running.base, 'tok-client');
@@ -294,7 +341,11 @@ describe('hub protocol', () => {
     const refused = await send(running.base, 'GET', unsafe);
     assert.deepEqual([refused.status, refused.text], [400, '']);
     for (const transport of ['serverSentEvents', 'foreverFrame', 'webSockets']) {
-      assert.equal((await send(running.base, 'POST', client.query('connect', { transport }), '')).status, 400, transport);
+      assert.equal(
+        (await send(running.base, 'POST', client.query('connect', { transport }), '')).status,
+        400,
+        transport,
+      );
     }
     assert.equal((await send(running.base, 'GET', client.query('start'))).status, 400, 'no start before a connect');
   });
@@ -303,7 +354,12 @@ describe('hub protocol', () => {
     const client = await new ProtocolClient(running.base, 'tok-specialist').open();
     assert.deepEqual(valueOf(await send(running.base, 'GET', client.query('ping')), true), { Response: 'pong' });
     const data = JSON.stringify({ H: 'chathub', M: 'anything', A: [1], I: 3 });
-    const sent = await send(running.base, 'POST', client.query('send', { transport: 'longPolling' }), new URLSearchParams({ data }).toString());
+    const sent = await send(
+      running.base,
+      'POST',
+      client.query('send', { transport: 'longPolling' }),
+      new URLSearchParams({ data }).toString(),
+    );
     assert.deepEqual(valueOf(sent, true), { I: '3' });
     await client.abort();
   });
@@ -389,7 +445,12 @@ describe('hub over WebSockets', () => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
     });
-    return { socket, messages, next: () => (messages.length ? Promise.resolve(messages.shift()) : new Promise((resolve) => waiting.push(resolve))) };
+    return {
+      socket,
+      messages,
+      next: () =>
+        messages.length ? Promise.resolve(messages.shift()) : new Promise((resolve) => waiting.push(resolve)),
+    };
   }
 
   it('connects, starts, receives calls and keep-alives, answers invocations, reconnects and aborts', async () => {
@@ -400,7 +461,9 @@ describe('hub over WebSockets', () => {
     assert.deepEqual(await first.next(), { C: '0', S: 1, M: [] });
     assert.deepEqual(JSON.parse((await client.start('webSockets')).text), { Response: 'started' });
 
-    const keepAlive = new Promise<void>((resolve) => first.socket.on('message', (data) => data.toString() === '{}' && resolve()));
+    const keepAlive = new Promise<void>((resolve) =>
+      first.socket.on('message', (data) => data.toString() === '{}' && resolve()),
+    );
     await keepAlive;
 
     running.hub.signal('u-specialist', 'UpdateCalendarHub', 'updateCalendar');
@@ -443,7 +506,12 @@ describe('hub test controls over HTTP', () => {
     try {
       const client = await new ProtocolClient(running.base, 'tok-specialist').open();
       const poll = client.poll();
-      const signal = await send(running.base, 'POST', '/__test/hub/signal', JSON.stringify({ userId: 'u-specialist', hub: 'UpdateCalendarHub', method: 'updateCalendar' }));
+      const signal = await send(
+        running.base,
+        'POST',
+        '/__test/hub/signal',
+        JSON.stringify({ userId: 'u-specialist', hub: 'UpdateCalendarHub', method: 'updateCalendar' }),
+      );
       assert.deepEqual(JSON.parse(signal.text), { delivered: 1 });
       assert.deepEqual((await poll).M, [calendarCall]);
       const list = JSON.parse((await send(running.base, 'GET', '/__test/hub/connections?userId=u-specialist')).text);
@@ -452,8 +520,16 @@ describe('hub test controls over HTTP', () => {
       const log = JSON.parse((await send(running.base, 'GET', '/__test/hub/requests')).text);
       assert.ok(log.requests.length >= 4);
       assert.doesNotMatch(JSON.stringify(log), /tok-specialist/, 'the log holds no token');
-      assert.equal((await send(running.base, 'POST', '/__test/hub/refuse-start', JSON.stringify({ times: -1 }))).status, 400);
-      assert.deepEqual(JSON.parse((await send(running.base, 'POST', '/__test/hub/drop', JSON.stringify({ userId: 'u-specialist' }))).text), { dropped: 1 });
+      assert.equal(
+        (await send(running.base, 'POST', '/__test/hub/refuse-start', JSON.stringify({ times: -1 }))).status,
+        400,
+      );
+      assert.deepEqual(
+        JSON.parse(
+          (await send(running.base, 'POST', '/__test/hub/drop', JSON.stringify({ userId: 'u-specialist' }))).text,
+        ),
+        { dropped: 1 },
+      );
       assert.equal((await send(running.base, 'POST', '/__test/hub/reset', '')).status, 200);
       assert.deepEqual(JSON.parse((await send(running.base, 'GET', '/__test/hub/connections')).text), []);
     } finally {

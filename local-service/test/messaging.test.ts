@@ -26,24 +26,36 @@ const getJson = async (path: string, token: string) => {
   assert.equal(answer.status, 200, `${path}: ${answer.text}`);
   return JSON.parse(answer.text);
 };
-const pagePath = (me: string, other: string, take: number | string, skip: number | string) => `/api/messaging/contact/${me}/${other}/messages/${take}/${skip}`;
+const pagePath = (me: string, other: string, take: number | string, skip: number | string) =>
+  `/api/messaging/contact/${me}/${other}/messages/${take}/${skip}`;
 const bodies = (records: Array<{ Message: { Body: string } }>) => records.map((r) => r.Message.Body);
 const ISO_Z = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-const message = (from: string, to: string, body: unknown) => ({ Sender: { UserId: from }, Receiver: { UserId: to }, Message: { Body: body, SeenBySender: true } });
+const message = (from: string, to: string, body: unknown) => ({
+  Sender: { UserId: from },
+  Receiver: { UserId: to },
+  Message: { Body: body, SeenBySender: true },
+});
 
 describe('chat contacts', () => {
   it("gives the caller's contacts only, latest message first, with unread counts and dates in UTC", async () => {
     const ofSpecialist = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
     assert.deepEqual(
-      ofSpecialist.map((c: { FirstName: string; LastMessage: string; NrOfUnreadMessages: number }) => [c.FirstName, c.LastMessage, c.NrOfUnreadMessages]),
+      ofSpecialist.map((c: { FirstName: string; LastMessage: string; NrOfUnreadMessages: number }) => [
+        c.FirstName,
+        c.LastMessage,
+        c.NrOfUnreadMessages,
+      ]),
       [
         ['Ioana', 'Bună ziua, Ioana! Da, vă aștept la 10:30.', 0],
         ['Elena', 'Aveți loc joi după-amiază?', 3],
       ],
     );
     for (const contact of ofSpecialist) assert.match(contact.LastMessageDate, ISO_Z);
-    assert.equal((await call(base, `/api/messaging/contacts/${DEMO_CLIENT.userId}`, { token: specialistToken })).status, 403);
+    assert.equal(
+      (await call(base, `/api/messaging/contacts/${DEMO_CLIENT.userId}`, { token: specialistToken })).status,
+      403,
+    );
     assert.equal((await call(base, `/api/messaging/contacts/${DEMO_CLIENT.userId}`)).status, 401);
   });
 });
@@ -52,7 +64,10 @@ describe('conversation pages', () => {
   it('pages newest first, each page oldest first', async () => {
     const first = await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 0), clientToken);
     assert.equal(first.length, 30);
-    assert.deepEqual(bodies(first).slice(-2), ['Bună ziua! Pot veni mai devreme mâine?', 'Bună ziua, Ioana! Da, vă aștept la 10:30.']);
+    assert.deepEqual(bodies(first).slice(-2), [
+      'Bună ziua! Pot veni mai devreme mâine?',
+      'Bună ziua, Ioana! Da, vă aștept la 10:30.',
+    ]);
     const second = await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 30), clientToken);
     assert.deepEqual(bodies(second), EARLIER_CONVERSATION.slice(0, 8));
     assert.deepEqual(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 38), clientToken), []);
@@ -62,7 +77,11 @@ describe('conversation pages', () => {
     assert.deepEqual(first[29], {
       Sender: { UserId: DEMO_SPECIALIST.userId, FirstName: 'Ana', LastName: 'Popescu' },
       Receiver: { UserId: DEMO_CLIENT.userId },
-      Message: { Body: 'Bună ziua, Ioana! Da, vă aștept la 10:30.', CreatedDateTime: first[29].MessageDate, SeenBySender: true },
+      Message: {
+        Body: 'Bună ziua, Ioana! Da, vă aștept la 10:30.',
+        CreatedDateTime: first[29].MessageDate,
+        SeenBySender: true,
+      },
       MessageDate: first[29].MessageDate,
     });
     assert.match(first[29].MessageDate, ISO_Z);
@@ -72,20 +91,32 @@ describe('conversation pages', () => {
     // 95 messages both ways in groups of ten written at the same millisecond, pages of 7 so that
     // page ends fall inside the groups.
     const db = service.server.services.db;
-    const insert = db.prepare('INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, 1)');
+    const insert = db.prepare(
+      'INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, 1)',
+    );
     const written: string[] = [];
     db.transaction(() => {
       for (let i = 0; i < 95; i++) {
-        const [from, to] = i % 3 === 0 ? [DEMO_SPECIALIST.userId, DEMO_CLIENT.userId] : [DEMO_CLIENT.userId, DEMO_SPECIALIST.userId];
+        const [from, to] =
+          i % 3 === 0 ? [DEMO_SPECIALIST.userId, DEMO_CLIENT.userId] : [DEMO_CLIENT.userId, DEMO_SPECIALIST.userId];
         const body = `Același moment ${i}`;
-        insert.run(from, to, body, `2020-05-0${1 + Math.floor(i / 40)}T10:00:${String(Math.floor(i / 10) % 4).padStart(2, '0')}.000`);
+        insert.run(
+          from,
+          to,
+          body,
+          `2020-05-0${1 + Math.floor(i / 40)}T10:00:${String(Math.floor(i / 10) % 4).padStart(2, '0')}.000`,
+        );
         written.push(body);
       }
     })();
-    const everything = bodies(await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 1000, 0), specialistToken));
+    const everything = bodies(
+      await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 1000, 0), specialistToken),
+    );
     const pages: string[][] = [];
     for (let skip = 0; ; skip += 7) {
-      const page = bodies(await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 7, skip), specialistToken));
+      const page = bodies(
+        await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 7, skip), specialistToken),
+      );
       if (page.length === 0) break;
       pages.unshift(page);
     }
@@ -94,7 +125,10 @@ describe('conversation pages', () => {
     assert.deepEqual(everything.slice(0, 95), written);
     assert.equal(new Set(everything).size, everything.length);
     // The other side reads the same pages.
-    assert.deepEqual(bodies(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 7, 14), clientToken)), pages[pages.length - 3]);
+    assert.deepEqual(
+      bodies(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 7, 14), clientToken)),
+      pages[pages.length - 3],
+    );
   });
 
   it('refuses another account, a person the caller may not talk to, and counts that are not whole numbers', async () => {
@@ -113,7 +147,13 @@ describe('conversation pages', () => {
 
 describe('sending and reading', () => {
   it('stores a message and answers it as stored; the receiver sees it last with one more unread', async () => {
-    const answer = await appCall(base, 'POST', '/api/messaging/send', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Salut <b>&</b> 😀'), clientToken);
+    const answer = await appCall(
+      base,
+      'POST',
+      '/api/messaging/send',
+      message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Salut <b>&</b> 😀'),
+      clientToken,
+    );
     assert.equal(answer.status, 200, answer.text);
     const stored = JSON.parse(answer.text);
     assert.deepEqual(stored.Sender, { UserId: DEMO_CLIENT.userId, FirstName: 'Ioana', LastName: 'Ciobanu' });
@@ -123,9 +163,16 @@ describe('sending and reading', () => {
     const page = await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 30, 0), specialistToken);
     assert.deepEqual(page.at(-1), stored);
     const contacts = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
-    assert.deepEqual([contacts[0].FirstName, contacts[0].LastMessage, contacts[0].NrOfUnreadMessages], ['Ioana', 'Salut <b>&</b> 😀', 1]);
+    assert.deepEqual(
+      [contacts[0].FirstName, contacts[0].LastMessage, contacts[0].NrOfUnreadMessages],
+      ['Ioana', 'Salut <b>&</b> 😀', 1],
+    );
 
-    const read = await call(base, `/api/messaging/messages/${DEMO_SPECIALIST.userId}/setmessagesreadwithuser/${DEMO_CLIENT.userId}`, { token: specialistToken });
+    const read = await call(
+      base,
+      `/api/messaging/messages/${DEMO_SPECIALIST.userId}/setmessagesreadwithuser/${DEMO_CLIENT.userId}`,
+      { token: specialistToken },
+    );
     assert.deepEqual([read.status, read.text], [200, '']);
     const after = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
     assert.equal(after[0].NrOfUnreadMessages, 0);
@@ -146,12 +193,30 @@ describe('sending and reading', () => {
     for (const [label, body, status] of cases) {
       assert.equal((await appCall(base, 'POST', '/api/messaging/send', body, clientToken)).status, status, label);
     }
-    assert.equal((await appCall(base, 'POST', '/api/messaging/send', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'a'.repeat(4000)), clientToken)).status, 200);
+    assert.equal(
+      (
+        await appCall(
+          base,
+          'POST',
+          '/api/messaging/send',
+          message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'a'.repeat(4000)),
+          clientToken,
+        )
+      ).status,
+      200,
+    );
     // A text of blanks is stored as it was written.
-    const blank = await appCall(base, 'POST', '/api/messaging/send', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, ' \n\t '), clientToken);
+    const blank = await appCall(
+      base,
+      'POST',
+      '/api/messaging/send',
+      message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, ' \n\t '),
+      clientToken,
+    );
     assert.equal(blank.status, 200, blank.text);
     assert.equal(JSON.parse(blank.text).Message.Body, ' \n\t ');
-    const read = (me: string, from: string, token: string) => call(base, `/api/messaging/messages/${me}/setmessagesreadwithuser/${from}`, { token });
+    const read = (me: string, from: string, token: string) =>
+      call(base, `/api/messaging/messages/${me}/setmessagesreadwithuser/${from}`, { token });
     assert.equal((await read(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, specialistToken)).status, 403);
     assert.equal((await read(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, clientToken)).status, 403);
   });
@@ -160,22 +225,32 @@ describe('sending and reading', () => {
 describe('chat send limit', () => {
   it('refuses sends past the limit of the window per account (429), stores and notifies none of them, and lets them through again later', async () => {
     const { max, windowMs } = DEFAULT_CHAT_SEND_LIMIT;
-    const send = (from: string, to: string, token: string, body: string) => appCall(base, 'POST', '/api/messaging/send', message(from, to, body), token);
-    const count = (sql: string, ...args: unknown[]) => (service.server.services.db.prepare(sql).get(...args) as { n: number }).n;
-    const notified = () => count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'ChatMessage' AND user_id = ?", DEMO_SPECIALIST.userId);
+    const send = (from: string, to: string, token: string, body: string) =>
+      appCall(base, 'POST', '/api/messaging/send', message(from, to, body), token);
+    const count = (sql: string, ...args: unknown[]) =>
+      (service.server.services.db.prepare(sql).get(...args) as { n: number }).n;
+    const notified = () =>
+      count(
+        "SELECT COUNT(*) AS n FROM notifications WHERE type = 'ChatMessage' AND user_id = ?",
+        DEMO_SPECIALIST.userId,
+      );
     const notifiedBefore = notified();
-    const burst = await Promise.all(Array.from({ length: max + 5 }, (_, i) => send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, clientToken, `Mesaj ${i}`)));
-    assert.deepEqual(
-      burst.map((a) => a.status).sort(),
-      [...Array(max).fill(200), ...Array(5).fill(429)],
+    const burst = await Promise.all(
+      Array.from({ length: max + 5 }, (_, i) =>
+        send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, clientToken, `Mesaj ${i}`),
+      ),
     );
+    assert.deepEqual(burst.map((a) => a.status).sort(), [...Array(max).fill(200), ...Array(5).fill(429)]);
     const refused = burst.find((a) => a.status === 429)!;
     assert.deepEqual(JSON.parse(refused.text), { Message: 'Too many messages: wait a moment before sending more.' });
     assert.equal(count("SELECT COUNT(*) AS n FROM messages WHERE body LIKE 'Mesaj %'"), max);
     assert.equal(notified(), notifiedBefore + max);
     // Another account is not held up, nor are the test controls' sends.
     assert.equal((await send(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, specialistToken, 'Răspuns')).status, 200);
-    const control = await call(base, '/__test/chat/send', { method: 'POST', body: JSON.stringify({ from: DEMO_CLIENT.email, to: DEMO_SPECIALIST.email, body: 'Din test' }) });
+    const control = await call(base, '/__test/chat/send', {
+      method: 'POST',
+      body: JSON.stringify({ from: DEMO_CLIENT.email, to: DEMO_SPECIALIST.email, body: 'Din test' }),
+    });
     assert.equal(control.status, 200);
     await call(base, '/__test/clock', { method: 'POST', body: JSON.stringify({ advanceMs: windowMs }) });
     assert.equal((await send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, clientToken, 'Mai târziu')).status, 200);
@@ -190,7 +265,13 @@ const form = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8
 /** A started hub connection of a token; `poll` gives the calls after the first `waitMs` or none. */
 async function connect(token: string) {
   const query = (extra: Record<string, string> = {}) =>
-    new URLSearchParams({ ...extra, clientProtocol: '2.1', access_token: token, connectionData: hubs, callback: 'cb' }).toString();
+    new URLSearchParams({
+      ...extra,
+      clientProtocol: '2.1',
+      access_token: token,
+      connectionData: hubs,
+      callback: 'cb',
+    }).toString();
   const connectionToken = script((await call(base, `/signalr/negotiate?${query()}`)).text).ConnectionToken as string;
   const withConnection = () => query({ transport: 'longPolling', connectionToken });
   await call(base, `/signalr/connect?${withConnection()}`, { method: 'POST', headers: form, body: '' });
@@ -200,7 +281,12 @@ async function connect(token: string) {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), waitMs);
       try {
-        const answer = await fetch(`${base}/signalr/poll?${withConnection()}`, { method: 'POST', headers: form, body: 'messageId=0', signal: abort.signal });
+        const answer = await fetch(`${base}/signalr/poll?${withConnection()}`, {
+          method: 'POST',
+          headers: form,
+          body: 'messageId=0',
+          signal: abort.signal,
+        });
         return script(await answer.text()).M;
       } catch {
         return [];
@@ -217,8 +303,16 @@ describe('live delivery', () => {
     const sending = await connect(clientToken);
     const otherDevice = await connect(otherClientSession);
     const receiver = await connect(specialistToken);
-    const stranger = await connect((await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token);
-    const answer = await appCall(base, 'POST', '/api/messaging/send', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Live'), clientToken);
+    const stranger = await connect(
+      (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token,
+    );
+    const answer = await appCall(
+      base,
+      'POST',
+      '/api/messaging/send',
+      message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Live'),
+      clientToken,
+    );
     const stored = JSON.parse(answer.text);
     const expected = { H: 'ChatHub', M: 'sendMessage', A: [stored] };
     assert.deepEqual(await receiver.poll(), [expected]);
@@ -251,7 +345,12 @@ describe('live delivery', () => {
     const filled = await call(base, '/__test/chat/fill', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: DEMO_SPECIALIST.userId, contacts: 500, messagesWith: DEMO_SECOND_CLIENT.userId, messages: 100 }),
+      body: JSON.stringify({
+        userId: DEMO_SPECIALIST.userId,
+        contacts: 500,
+        messagesWith: DEMO_SECOND_CLIENT.userId,
+        messages: 100,
+      }),
     });
     assert.equal(filled.status, 200, filled.text);
     const contacts = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);

@@ -33,15 +33,32 @@ describe('the seeded month of specialist 101', () => {
       const db = openDatabase(undefined, nowMs);
       try {
         const month = DateTime.fromMillis(nowMs, { zone: ZONE }).startOf('month');
-        const rows = db.prepare('SELECT status, created_by AS createdBy, start_utc AS start, end_utc AS end FROM appointments WHERE doctor_id = 101').all() as Array<{ status: string; createdBy: string; start: string; end: string }>;
+        const rows = db
+          .prepare(
+            'SELECT status, created_by AS createdBy, start_utc AS start, end_utc AS end FROM appointments WHERE doctor_id = 101',
+          )
+          .all() as Array<{ status: string; createdBy: string; start: string; end: string }>;
         const inMonth = rows
-          .map((row) => ({ ...row, startMs: parseWireDate(row.start)!.getTime(), endMs: parseWireDate(row.end)!.getTime() }))
+          .map((row) => ({
+            ...row,
+            startMs: parseWireDate(row.start)!.getTime(),
+            endMs: parseWireDate(row.end)!.getTime(),
+          }))
           .filter((row) => row.startMs >= month.toMillis() && row.startMs < month.plus({ months: 1 }).toMillis());
-        const kinds = (list: typeof inMonth) => [...new Set(list.map((row) => `${row.status}${row.status === 'Requested' ? ` ${row.createdBy}` : ''}`))].sort();
+        const kinds = (list: typeof inMonth) =>
+          [
+            ...new Set(list.map((row) => `${row.status}${row.status === 'Requested' ? ` ${row.createdBy}` : ''}`)),
+          ].sort();
         const past = inMonth.filter((row) => row.startMs <= nowMs);
         const future = inMonth.filter((row) => row.startMs > nowMs);
-        assert.deepEqual(kinds(past).filter((kind) => ['Attended', 'Canceled'].includes(kind)), ['Attended', 'Canceled']);
-        assert.deepEqual(kinds(future).filter((kind) => !['Attended', 'Canceled'].includes(kind)), ['Confirmed', 'Denied', 'Requested Doctor', 'Requested Patient']);
+        assert.deepEqual(
+          kinds(past).filter((kind) => ['Attended', 'Canceled'].includes(kind)),
+          ['Attended', 'Canceled'],
+        );
+        assert.deepEqual(
+          kinds(future).filter((kind) => !['Attended', 'Canceled'].includes(kind)),
+          ['Confirmed', 'Denied', 'Requested Doctor', 'Requested Patient'],
+        );
         for (const row of inMonth) assert.ok(row.endMs > row.startMs, `${row.start} ${row.end}`);
         // The days after today that are not weekdays stay free (the calendars' tests book on them).
         const today = DateTime.fromMillis(nowMs, { zone: ZONE }).startOf('day');
@@ -62,7 +79,8 @@ describe('times in the present month', () => {
     { hour: 17, minute: 30, minutes: 30 },
   ];
   const local = (ms: number) => DateTime.fromMillis(ms, { zone: ZONE }).toFormat('yyyy-MM-dd HH:mm');
-  const spans = (list: Array<{ startMs: number; endMs: number }>) => list.map((t) => `${local(t.startMs)}–${local(t.endMs)}`);
+  const spans = (list: Array<{ startMs: number; endMs: number }>) =>
+    list.map((t) => `${local(t.startMs)}–${local(t.endMs)}`);
   const cases: Array<[string, 'past' | 'future', string[]]> = [
     // The wanted times on the nearest weekday of the month.
     ['2027-01-13T12:00:00', 'past', ['2027-01-12 16:30–2027-01-12 17:30', '2027-01-12 17:30–2027-01-12 18:00']],
@@ -87,7 +105,10 @@ describe('times in the present month', () => {
   for (const [instant, side, expected] of cases) {
     it(`${side} of ${instant}`, () => {
       const nowMs = at(instant);
-      assert.deepEqual(spans(side === 'past' ? pastTimesInMonth(nowMs, wanted) : futureTimesInMonth(nowMs, wanted)), expected);
+      assert.deepEqual(
+        spans(side === 'past' ? pastTimesInMonth(nowMs, wanted) : futureTimesInMonth(nowMs, wanted)),
+        expected,
+      );
     });
   }
 });

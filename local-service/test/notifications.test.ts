@@ -22,7 +22,12 @@ beforeEach(async () => {
   tokens.c202 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
 });
 
-async function api(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; json: Json; text: string }> {
+async function api(
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<{ status: number; json: Json; text: string }> {
   const answer = await appCall(base, method, path, body, token);
   return { status: answer.status, text: answer.text, json: answer.text ? JSON.parse(answer.text) : undefined };
 }
@@ -60,19 +65,51 @@ describe('notifications of the service’s own events', () => {
     const four = await ok('GET', '/api/client/appointments/4', tokens.c201);
     const start = weekdayAt(50, 8);
     const end = weekdayAt(50, 9);
-    await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, { ...four, AppointmentStartDate: start, AppointmentEndDate: end, Status: 'Requested', UpdatedBy: 'Patient', IsDoctor: false });
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, {
+      ...four,
+      AppointmentStartDate: start,
+      AppointmentEndDate: end,
+      Status: 'Requested',
+      UpdatedBy: 'Patient',
+      IsDoctor: false,
+    });
     // Appointment 6: the specialist's proposal, accepted; appointment 15: cancelled.
     const six = await ok('GET', '/api/client/appointments/6', tokens.c201);
-    await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, { ...six, Status: 'Confirmed', UpdatedBy: 'Patient', IsDoctor: false, BackgroundColor: '#008000' });
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, {
+      ...six,
+      Status: 'Confirmed',
+      UpdatedBy: 'Patient',
+      IsDoctor: false,
+      BackgroundColor: '#008000',
+    });
     const fifteen = await ok('GET', '/api/client/appointments/15', tokens.c201);
-    await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, { ...fifteen, Status: 'Canceled', UpdatedBy: 'Patient', IsDoctor: false });
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, {
+      ...fifteen,
+      Status: 'Canceled',
+      UpdatedBy: 'Patient',
+      IsDoctor: false,
+    });
     // Appointment 20: client 202 refuses the specialist's proposal.
     const twenty = await ok('GET', '/api/client/appointments/20', tokens.c202);
-    await ok('PUT', '/api/doctors/updateAppointment', tokens.c202, { ...twenty, Status: 'Denied', UpdatedBy: 'Patient', IsDoctor: false });
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.c202, {
+      ...twenty,
+      Status: 'Denied',
+      UpdatedBy: 'Patient',
+      IsDoctor: false,
+    });
 
     const told = await newNotifications(tokens.s101, since);
     assert.deepEqual(
-      told.map((n) => [n.Type, n.Recipient, n.payload.EventId, n.payload.Status, n.payload.IsCreateAppointment, n.payload.CreatedBy, n.IsSeen, n.IsRead]),
+      told.map((n) => [
+        n.Type,
+        n.Recipient,
+        n.payload.EventId,
+        n.payload.Status,
+        n.payload.IsCreateAppointment,
+        n.payload.CreatedBy,
+        n.IsSeen,
+        n.IsRead,
+      ]),
       [
         // Who created each appointment, whoever changed it now.
         ['Appointment', 'Doctor', 4, 'Requested', false, 'Doctor', false, false],
@@ -84,7 +121,10 @@ describe('notifications of the service’s own events', () => {
     const moved = told[0].payload;
     assert.equal(moved.OldAppointmentStartDate, four.AppointmentStartDate);
     assert.equal(moved.AppointmentStartDate, start.replace(' ', 'T') + ':00');
-    assert.deepEqual([moved.DoctorId, moved.FirstName, moved.LastName, moved.DoctorFirstName, moved.DoctorLastName], [101, 'Ioana', 'Ciobanu', 'Ana', 'Popescu']);
+    assert.deepEqual(
+      [moved.DoctorId, moved.FirstName, moved.LastName, moved.DoctorFirstName, moved.DoctorLastName],
+      [101, 'Ioana', 'Ciobanu', 'Ana', 'Popescu'],
+    );
     assert.deepEqual([told[3].payload.FirstName, told[3].payload.LastName], ['Elena', 'Munteanu']);
     // The clients were told nothing of their own changes.
     assert.deepEqual((await newNotifications(tokens.c201, 1000)).length, 0);
@@ -93,14 +133,33 @@ describe('notifications of the service’s own events', () => {
   it('tells the client of the specialist’s proposal, cancellation and move', async () => {
     const since = await lastId(tokens.c201);
     await ok('POST', '/api/doctors/addAppointment', tokens.s101, {
-      DoctorId: 101, AppointmentStartDate: weekdayAt(40, 8).replace(' ', 'T') + ':00Z', AppointmentEndDate: weekdayAt(40, 9).replace(' ', 'T') + ':00Z',
-      Status: 'Requested', CreatedBy: 'Doctor', UpdatedBy: 'Doctor', IsDoctor: true, FirstName: 'Ioana Ciobanu', PhoneNumber: '0712345678',
+      DoctorId: 101,
+      AppointmentStartDate: weekdayAt(40, 8).replace(' ', 'T') + ':00Z',
+      AppointmentEndDate: weekdayAt(40, 9).replace(' ', 'T') + ':00Z',
+      Status: 'Requested',
+      CreatedBy: 'Doctor',
+      UpdatedBy: 'Doctor',
+      IsDoctor: true,
+      FirstName: 'Ioana Ciobanu',
+      PhoneNumber: '0712345678',
     });
     const twelve = await ok('GET', '/api/specialist/101/appointments/12', tokens.s101);
-    await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, { ...twelve, Status: 'Canceled', Reason: 'Concediu', UpdatedBy: 'Doctor', IsDoctor: true });
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, {
+      ...twelve,
+      Status: 'Canceled',
+      Reason: 'Concediu',
+      UpdatedBy: 'Doctor',
+      IsDoctor: true,
+    });
     const nineteen = await ok('GET', '/api/specialist/101/appointments/19', tokens.s101);
     const moved = weekdayAt(60, 8).replace(' ', 'T') + ':00Z';
-    await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, { ...nineteen, AppointmentStartDate: moved, AppointmentEndDate: weekdayAt(60, 9).replace(' ', 'T') + ':00Z', UpdatedBy: 'Doctor', IsDoctor: true });
+    await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, {
+      ...nineteen,
+      AppointmentStartDate: moved,
+      AppointmentEndDate: weekdayAt(60, 9).replace(' ', 'T') + ':00Z',
+      UpdatedBy: 'Doctor',
+      IsDoctor: true,
+    });
 
     const told = await newNotifications(tokens.c201, since);
     assert.deepEqual(
@@ -118,15 +177,34 @@ describe('notifications of the service’s own events', () => {
   it('tells the receiver of a chat message, named after its sender, and not the sender', async () => {
     const [sinceClient, sinceSpecialist] = [await lastId(tokens.c201), await lastId(tokens.s101)];
     const send = (token: string, from: string, to: string, body: string) =>
-      ok('POST', '/api/messaging/send', token, { Sender: { UserId: from }, Receiver: { UserId: to }, Message: { Body: body, SeenBySender: true } });
+      ok('POST', '/api/messaging/send', token, {
+        Sender: { UserId: from },
+        Receiver: { UserId: to },
+        Message: { Body: body, SeenBySender: true },
+      });
     await send(tokens.s101, DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 'Vă aștept.');
     await send(tokens.c201, DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Mulțumesc!');
     const client = await newNotifications(tokens.c201, sinceClient);
     const specialist = await newNotifications(tokens.s101, sinceSpecialist);
-    assert.deepEqual(client.map((n) => [n.Type, n.Recipient, n.Payload]), [['ChatMessage', 'Patient', JSON.stringify({ SenderName: 'Ana Popescu' })]]);
-    assert.deepEqual(specialist.map((n) => [n.Type, n.Recipient, n.Payload]), [['ChatMessage', 'Doctor', JSON.stringify({ SenderName: 'Ioana Ciobanu' })]]);
+    assert.deepEqual(
+      client.map((n) => [n.Type, n.Recipient, n.Payload]),
+      [['ChatMessage', 'Patient', JSON.stringify({ SenderName: 'Ana Popescu' })]],
+    );
+    assert.deepEqual(
+      specialist.map((n) => [n.Type, n.Recipient, n.Payload]),
+      [['ChatMessage', 'Doctor', JSON.stringify({ SenderName: 'Ioana Ciobanu' })]],
+    );
     // A refused message tells no one.
-    assert.equal((await api('POST', '/api/messaging/send', tokens.c201, { Sender: { UserId: DEMO_CLIENT.userId }, Receiver: { UserId: DEMO_SPECIALIST.userId }, Message: { Body: '' } })).status, 400);
+    assert.equal(
+      (
+        await api('POST', '/api/messaging/send', tokens.c201, {
+          Sender: { UserId: DEMO_CLIENT.userId },
+          Receiver: { UserId: DEMO_SPECIALIST.userId },
+          Message: { Body: '' },
+        })
+      ).status,
+      400,
+    );
     assert.equal((await newNotifications(tokens.s101, sinceSpecialist)).length, 1);
   });
 });
@@ -135,8 +213,14 @@ describe('who may act on notifications, appointments and calendar access', () =>
   it('changes only the caller’s own notifications', async () => {
     const [own] = await ok('GET', '/notifications', tokens.c201);
     const [others] = await ok('GET', '/notifications', tokens.s101);
-    assert.equal((await api('PUT', '/notifications/update', tokens.c201, { ...others, IsSeen: true, IsRead: true })).status, 404);
-    assert.equal((await ok('GET', '/notifications', tokens.s101)).find((n: Json) => n.Id === others.Id).IsRead, others.IsRead);
+    assert.equal(
+      (await api('PUT', '/notifications/update', tokens.c201, { ...others, IsSeen: true, IsRead: true })).status,
+      404,
+    );
+    assert.equal(
+      (await ok('GET', '/notifications', tokens.s101)).find((n: Json) => n.Id === others.Id).IsRead,
+      others.IsRead,
+    );
     await ok('PUT', '/notifications/update', tokens.c201, { ...own, IsRead: true, Type: 'ChatMessage', Payload: '{}' });
     const after = (await ok('GET', '/notifications', tokens.c201)).find((n: Json) => n.Id === own.Id);
     assert.deepEqual([after.IsRead, after.Type, after.Payload], [true, own.Type, own.Payload]);
@@ -151,13 +235,28 @@ describe('who may act on notifications, appointments and calendar access', () =>
 
   it('lets only the specialist concerned allow its calendar or end an association', async () => {
     // Client 202 has a pending request with specialist 101.
-    assert.equal((await api('GET', '/api/specialist/101/appointments/allowClientViewCalendar/?clientId=202', tokens.s102)).status, 403);
-    assert.equal((await api('GET', '/api/specialist/101/appointments/allowClientViewCalendar/?clientId=202', tokens.c202)).status, 403);
-    assert.equal((await api('GET', '/api/doctors/101/RemovePatientAssociationWithDoctor/201', tokens.s102)).status, 403);
-    assert.equal((await api('GET', '/api/doctors/101/RemovePatientAssociationWithDoctor/201', tokens.c201)).status, 403);
+    assert.equal(
+      (await api('GET', '/api/specialist/101/appointments/allowClientViewCalendar/?clientId=202', tokens.s102)).status,
+      403,
+    );
+    assert.equal(
+      (await api('GET', '/api/specialist/101/appointments/allowClientViewCalendar/?clientId=202', tokens.c202)).status,
+      403,
+    );
+    assert.equal(
+      (await api('GET', '/api/doctors/101/RemovePatientAssociationWithDoctor/201', tokens.s102)).status,
+      403,
+    );
+    assert.equal(
+      (await api('GET', '/api/doctors/101/RemovePatientAssociationWithDoctor/201', tokens.c201)).status,
+      403,
+    );
     const since = await lastId(tokens.c202);
     await ok('GET', '/api/specialist/101/appointments/allowClientViewCalendar/?clientId=202', tokens.s101);
     const [grant] = await newNotifications(tokens.c202, since);
-    assert.deepEqual([grant.Type, grant.Recipient, grant.payload.DoctorFirstName, grant.payload.DoctorLastName], ['AllowClientViewSpecialistCalendar', 'Patient', 'Ana', 'Popescu']);
+    assert.deepEqual(
+      [grant.Type, grant.Recipient, grant.payload.DoctorFirstName, grant.payload.DoctorLastName],
+      ['AllowClientViewSpecialistCalendar', 'Patient', 'Ana', 'Popescu'],
+    );
   });
 });

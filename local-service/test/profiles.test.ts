@@ -30,7 +30,8 @@ const record = async (token = c201, userId = DEMO_CLIENT.userId): Promise<Json> 
   return JSON.parse(answer.text);
 };
 const savePhoto = (body: unknown, token = c201) => appCall(base, 'PUT', '/api/patients/saveProfilePhoto', body, token);
-const saveDetails = (body: unknown, token = c201) => appCall(base, 'POST', '/api/Account/UpdateAccountDetails', body, token);
+const saveDetails = (body: unknown, token = c201) =>
+  appCall(base, 'POST', '/api/Account/UpdateAccountDetails', body, token);
 
 async function pictureUrl(width: number, height: number, format: 'png' | 'webp' = 'png'): Promise<string> {
   const image = sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } });
@@ -58,7 +59,10 @@ describe("client's profile photo", () => {
   });
 
   it('takes the picture under either field name, as JPEG, PNG or WebP', async () => {
-    assert.equal((await savePhoto({ PatientId: '201', ProfilePicture: await pictureUrl(300, 300, 'webp') })).status, 200);
+    assert.equal(
+      (await savePhoto({ PatientId: '201', ProfilePicture: await pictureUrl(300, 300, 'webp') })).status,
+      200,
+    );
     assert.deepEqual(await sizeOf((await record()).ProfileThumbnail), [240, 240]);
   });
 
@@ -73,28 +77,47 @@ describe("client's profile photo", () => {
       ['an address', { PatientId: 201, ProfilePhoto: 'https://example.com/a.png' }, c201, 400],
     ];
     for (const [name, body, token, status] of cases) assert.equal((await savePhoto(body, token)).status, status, name);
-    assert.equal((await appCall(base, 'PUT', '/api/patients/saveProfilePhoto', { PatientId: 201, ProfilePhoto: picture })).status, 401);
+    assert.equal(
+      (await appCall(base, 'PUT', '/api/patients/saveProfilePhoto', { PatientId: 201, ProfilePhoto: picture })).status,
+      401,
+    );
     assert.equal((await record()).ProfileThumbnail, null);
   });
 
   it('judges the bytes, not the label: refuses SVG (with or without its prolog), other forms and pictures over the pixel limit, on both photo saves', async () => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><filter id="b"><feGaussianBlur stdDeviation="5"/></filter><circle cx="50" cy="50" r="40" filter="url(#b)"/></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><filter id="b"><feGaussianBlur stdDeviation="5"/></filter><circle cx="50" cy="50" r="40" filter="url(#b)"/></svg>';
     const url = (label: string, bytes: Buffer) => `data:${label};base64,${bytes.toString('base64')}`;
     const plain = sharp({ create: { width: 64, height: 64, channels: 3, background: { r: 10, g: 120, b: 30 } } });
     const jpeg = await plain.clone().jpeg().toBuffer();
     const refused: Array<[string, string]> = [
       ['an SVG labelled PNG', url('image/png', Buffer.from(svg))],
       ['an SVG labelled JPEG', url('image/jpeg', Buffer.from(svg))],
-      ['an SVG with its prolog labelled PNG', url('image/png', Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n${svg}`))],
+      [
+        'an SVG with its prolog labelled PNG',
+        url('image/png', Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n${svg}`)),
+      ],
       ['an SVG after blanks labelled JPEG', url('image/jpeg', Buffer.from(`\n  ${svg}`))],
       ['a GIF labelled PNG', url('image/png', await plain.clone().gif().toBuffer())],
       ['a TIFF labelled JPEG', url('image/jpeg', await plain.clone().tiff().toBuffer())],
       ['a JPEG cut short', url('image/jpeg', jpeg.subarray(0, 200))],
-      ['a PNG over the pixel limit', url('image/png', await sharp({ create: { width: 6400, height: 6400, channels: 3, background: { r: 1, g: 2, b: 3 } } }).png({ compressionLevel: 9 }).toBuffer())],
+      [
+        'a PNG over the pixel limit',
+        url(
+          'image/png',
+          await sharp({ create: { width: 6400, height: 6400, channels: 3, background: { r: 1, g: 2, b: 3 } } })
+            .png({ compressionLevel: 9 })
+            .toBuffer(),
+        ),
+      ],
     ];
     const saves: Array<[string, (picture: string) => Promise<{ status: number; text: string }>]> = [
       ['client', (picture) => savePhoto({ PatientId: 201, ProfilePhoto: picture })],
-      ['specialist', (picture) => appCall(base, 'PUT', '/api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePicture: picture }, s101)],
+      [
+        'specialist',
+        (picture) =>
+          appCall(base, 'PUT', '/api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePicture: picture }, s101),
+      ],
     ];
     for (const [who, save] of saves) {
       for (const [name, picture] of refused) {
@@ -107,7 +130,10 @@ describe("client's profile photo", () => {
   });
 
   it('answers a body over 20 MB with 413 and a message', async () => {
-    const answer = await savePhoto({ PatientId: 201, ProfilePhoto: 'data:image/png;base64,' + 'A'.repeat(21 * 1024 * 1024) });
+    const answer = await savePhoto({
+      PatientId: 201,
+      ProfilePhoto: 'data:image/png;base64,' + 'A'.repeat(21 * 1024 * 1024),
+    });
     assert.equal(answer.status, 413);
     assert.equal(JSON.parse(answer.text).Message, 'The request body is too large.');
   });
@@ -117,7 +143,12 @@ describe('account details', () => {
   it('changes the names, never the pictures, whatever the body carries', async () => {
     await savePhoto({ PatientId: 201, ProfilePhoto: await pictureUrl(500, 500) });
     const stored = await record();
-    const answer = await saveDetails({ ...stored, FirstName: '  Ioana Maria ', ProfilePicture: 'assets/img/avatar.png', ProfileThumbnail: null });
+    const answer = await saveDetails({
+      ...stored,
+      FirstName: '  Ioana Maria ',
+      ProfilePicture: 'assets/img/avatar.png',
+      ProfileThumbnail: null,
+    });
     assert.equal(answer.status, 200, answer.text);
     const after = await record();
     assert.equal(after.FirstName, 'Ioana Maria');
@@ -142,20 +173,38 @@ describe('account details', () => {
 
 describe('feedback and password change', () => {
   it('stores the feedback with its account', async () => {
-    assert.equal((await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Sugestii', Text: '   ' }, c201)).status, 200);
-    assert.equal((await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Probleme', Text: 'Nu merge' }, s101)).status, 200);
+    assert.equal(
+      (await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Sugestii', Text: '   ' }, c201)).status,
+      200,
+    );
+    assert.equal(
+      (await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Probleme', Text: 'Nu merge' }, s101)).status,
+      200,
+    );
     assert.equal((await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Altele', Text: 'x' })).status, 401);
     const rows = service.server.services.db.prepare('SELECT user_id, category, text FROM feedback ORDER BY id').all();
-    assert.deepEqual(rows.map((row) => ({ ...(row as object) })), [
-      { user_id: DEMO_CLIENT.userId, category: 'Sugestii', text: '   ' },
-      { user_id: DEMO_SPECIALIST.userId, category: 'Probleme', text: 'Nu merge' },
-    ]);
+    assert.deepEqual(
+      rows.map((row) => ({ ...(row as object) })),
+      [
+        { user_id: DEMO_CLIENT.userId, category: 'Sugestii', text: '   ' },
+        { user_id: DEMO_SPECIALIST.userId, category: 'Probleme', text: 'Nu merge' },
+      ],
+    );
   });
 
   it('refuses a change of password for an account that signed up with Facebook (it has none)', async () => {
-    const token = await appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', { LoginProvider: 'Facebook', ExternalAccessToken: 'fb-test-diana' });
+    const token = await appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', {
+      LoginProvider: 'Facebook',
+      ExternalAccessToken: 'fb-test-diana',
+    });
     const { access_token } = JSON.parse(token.text);
-    const answer = await appCall(base, 'POST', '/api/Account/ChangePassword', { OldPassword: 'Oricare1', NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' }, access_token);
+    const answer = await appCall(
+      base,
+      'POST',
+      '/api/Account/ChangePassword',
+      { OldPassword: 'Oricare1', NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' },
+      access_token,
+    );
     assert.equal(answer.status, 400);
     assert.match(answer.text, /Incorrect password\./);
     assert.equal(DEMO_FACEBOOK_CLIENT.password, null);
@@ -167,13 +216,22 @@ describe('body sizes', () => {
   async function noisyPictureUrl(side: number): Promise<string> {
     const pixels = Buffer.alloc(side * side * 3);
     for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919 + ((i * i) >>> 3)) & 0xff;
-    const bytes = await sharp(pixels, { raw: { width: side, height: side, channels: 3 } }).jpeg({ quality: 95 }).toBuffer();
+    const bytes = await sharp(pixels, { raw: { width: side, height: side, channels: 3 } })
+      .jpeg({ quality: 95 })
+      .toBuffer();
     return `data:image/jpeg;base64,${bytes.toString('base64')}`;
   }
-  const specialist = async (): Promise<Json> => JSON.parse((await appCall(base, 'GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, undefined, s101)).text);
+  const specialist = async (): Promise<Json> =>
+    JSON.parse((await appCall(base, 'GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, undefined, s101)).text);
 
   it('takes the specialist record back whole after its photo was saved, the stored pictures included', async () => {
-    const saved = await appCall(base, 'PUT', '/api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePicture: await noisyPictureUrl(1600) }, s101);
+    const saved = await appCall(
+      base,
+      'PUT',
+      '/api/doctors/saveProfilePhoto',
+      { DoctorId: 101, ProfilePicture: await noisyPictureUrl(1600) },
+      s101,
+    );
     assert.equal(saved.status, 200, saved.text);
     const stored = await specialist();
     assert.ok(JSON.stringify(stored).length > 1024 * 1024, 'the record with its pictures is over 1 MB');
@@ -188,12 +246,24 @@ describe('body sizes', () => {
     const answer = await saveDetails({ ...stored, FirstName: 'Ioana' });
     assert.equal(answer.status, 200, answer.text);
     assert.equal((await record()).FirstName, 'Ioana');
-    const feedback = await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'A', Text: 'x', Padding: 'p'.repeat(1100 * 1024) }, c201);
+    const feedback = await appCall(
+      base,
+      'POST',
+      '/api/Account/Feedback',
+      { Category: 'A', Text: 'x', Padding: 'p'.repeat(1100 * 1024) },
+      c201,
+    );
     assert.equal(feedback.status, 413);
   });
 
   it('answers a record update above 4 MB with 413', async () => {
-    const answer = await appCall(base, 'PUT', '/api/doctors/update', { ...(await specialist()), Description: 'A'.repeat(5 * 1024 * 1024) }, s101);
+    const answer = await appCall(
+      base,
+      'PUT',
+      '/api/doctors/update',
+      { ...(await specialist()), Description: 'A'.repeat(5 * 1024 * 1024) },
+      s101,
+    );
     assert.equal(answer.status, 413);
   });
 });

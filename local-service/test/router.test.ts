@@ -75,12 +75,19 @@ describe('body text', () => {
 describe('wire dates', () => {
   it('reads the forms the app sends as UTC and writes the service form', () => {
     const expected = Date.UTC(2026, 2, 29, 1, 30);
-    for (const text of ['2026-03-29 01:30', '2026-03-29T01:30:00', '2026-03-29T01:30:00Z', '2026-03-29T01:30:00.000Z', '2026-03-29T04:30:00+03:00']) {
+    for (const text of [
+      '2026-03-29 01:30',
+      '2026-03-29T01:30:00',
+      '2026-03-29T01:30:00Z',
+      '2026-03-29T01:30:00.000Z',
+      '2026-03-29T04:30:00+03:00',
+    ]) {
       assert.equal(parseWireDate(text)?.getTime(), expected, text);
     }
     assert.equal(parseWireDate('29/03/2026'), null);
     // Out of range: refused, not rolled over; years before 100 are those years.
-    for (const text of ['2026-02-29T08:00:00', '2026-13-01 08:00', '2026-03-29T24:00:00', '2026-03-29T08:00:00-14:30']) assert.equal(parseWireDate(text), null, text);
+    for (const text of ['2026-02-29T08:00:00', '2026-13-01 08:00', '2026-03-29T24:00:00', '2026-03-29T08:00:00-14:30'])
+      assert.equal(parseWireDate(text), null, text);
     assert.equal(parseWireDate('2028-02-29T08:00:00')?.toISOString(), '2028-02-29T08:00:00.000Z');
     assert.equal(parseWireDate('0099-03-01T00:00:00Z')?.getUTCFullYear(), 99);
     assert.equal(toWireDate(expected), '2026-03-29T01:30:00');

@@ -10,7 +10,17 @@ import { DEMO_ACCOUNTS, DEMO_CLIENT } from '../src/demo-accounts';
 import { SEARCH_SPECIALIST_COUNT } from '../src/search-seed';
 import { tokenFingerprint } from '../src/log-redaction';
 import { MAX_LOG } from '../src/test-controls';
-import { appCall, call, form, modelState, rawRequest, signIn, smsCodes, startService, type RunningService } from './helpers';
+import {
+  appCall,
+  call,
+  form,
+  modelState,
+  rawRequest,
+  signIn,
+  smsCodes,
+  startService,
+  type RunningService,
+} from './helpers';
 
 let service: RunningService;
 let base: string;
@@ -24,34 +34,86 @@ beforeEach(async () => {
   await call(base, '/__test/reset', { method: 'POST' });
 });
 
-const logged = async () => JSON.parse((await call(base, '/__test/requests')).text).requests as { path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[];
-const details = (overrides: Record<string, unknown>) => ({ PatientId: 201, FirstName: 'Ioana', LastName: 'Ciobanu', PhoneNumber: DEMO_CLIENT.phoneNumber, Email: DEMO_CLIENT.email, ...overrides });
-const phoneConfirmed = (userId: string) => (service.server.services.db.prepare('SELECT phone_confirmed AS c FROM users WHERE id = ?').get(userId) as { c: number }).c;
+const logged = async () =>
+  JSON.parse((await call(base, '/__test/requests')).text).requests as {
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+    body: string;
+  }[];
+const details = (overrides: Record<string, unknown>) => ({
+  PatientId: 201,
+  FirstName: 'Ioana',
+  LastName: 'Ciobanu',
+  PhoneNumber: DEMO_CLIENT.phoneNumber,
+  Email: DEMO_CLIENT.email,
+  ...overrides,
+});
+const phoneConfirmed = (userId: string) =>
+  (
+    service.server.services.db.prepare('SELECT phone_confirmed AS c FROM users WHERE id = ?').get(userId) as {
+      c: number;
+    }
+  ).c;
 
 describe('account details update', () => {
   it('asks for a changed phone to be confirmed again by SMS', async () => {
     const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    const answer = await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', details({ PhoneNumber: '0799 123 456' }), access_token);
+    const answer = await appCall(
+      base,
+      'POST',
+      '/api/Account/UpdateAccountDetails',
+      details({ PhoneNumber: '0799 123 456' }),
+      access_token,
+    );
     assert.deepEqual([answer.status, answer.text], [200, '']);
     assert.equal(phoneConfirmed(DEMO_CLIENT.userId), 0);
     const [code] = await smsCodes(base, '0799123456');
     assert.match(code, /^\d{6}$/);
     // The next sign-in is stopped at the account check until the new phone is confirmed.
-    const check = await appCall(base, 'GET', `/api/Account/CheckAccountValidity?email=${encodeURIComponent(DEMO_CLIENT.email)}`);
+    const check = await appCall(
+      base,
+      'GET',
+      `/api/Account/CheckAccountValidity?email=${encodeURIComponent(DEMO_CLIENT.email)}`,
+    );
     assert.equal(check.text, modelState('Token generated too early.'));
-    const token = await call(base, '/Token', { method: 'POST', body: form({ grant_type: 'password', username: DEMO_CLIENT.email, password: DEMO_CLIENT.password! }) });
+    const token = await call(base, '/Token', {
+      method: 'POST',
+      body: form({ grant_type: 'password', username: DEMO_CLIENT.email, password: DEMO_CLIENT.password! }),
+    });
     assert.equal(JSON.parse(token.text).error_description, 'Phone Number is not confirmed');
-    assert.equal((await call(base, `/api/Account/ConfirmPhoneNumber?email=${encodeURIComponent(DEMO_CLIENT.email)}&code=${code}`)).status, 200);
+    assert.equal(
+      (await call(base, `/api/Account/ConfirmPhoneNumber?email=${encodeURIComponent(DEMO_CLIENT.email)}&code=${code}`))
+        .status,
+      200,
+    );
     assert.equal(phoneConfirmed(DEMO_CLIENT.userId), 1);
     await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
   });
 
   it('keeps the phone confirmed when it stays the same number, and refuses a number of another account', async () => {
     const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    assert.equal((await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', details({ FirstName: 'Ioana M.', PhoneNumber: ' 0712 345 678 ' }), access_token)).status, 200);
+    assert.equal(
+      (
+        await appCall(
+          base,
+          'POST',
+          '/api/Account/UpdateAccountDetails',
+          details({ FirstName: 'Ioana M.', PhoneNumber: ' 0712 345 678 ' }),
+          access_token,
+        )
+      ).status,
+      200,
+    );
     assert.equal(phoneConfirmed(DEMO_CLIENT.userId), 1);
     assert.deepEqual(await smsCodes(base, DEMO_CLIENT.phoneNumber), []);
-    const taken = await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', details({ PhoneNumber: '0723456789' }), access_token);
+    const taken = await appCall(
+      base,
+      'POST',
+      '/api/Account/UpdateAccountDetails',
+      details({ PhoneNumber: '0723456789' }),
+      access_token,
+    );
     assert.equal(taken.text, modelState('Phone number already exists.'));
     assert.equal(phoneConfirmed(DEMO_CLIENT.userId), 1);
   });
@@ -60,32 +122,70 @@ describe('account details update', () => {
 describe('request log', () => {
   it('keeps no password, SMS code or Facebook token, and only a fingerprint of the bearer token', async () => {
     const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    await appCall(base, 'POST', '/api/Account/Register', { email: 'x@velora.md', password: 'Secret123', confirmPassword: 'Secret123', phoneNumber: '0799000333' });
+    await appCall(base, 'POST', '/api/Account/Register', {
+      email: 'x@velora.md',
+      password: 'Secret123',
+      confirmPassword: 'Secret123',
+      phoneNumber: '0799000333',
+    });
     await call(base, '/api/Account/ConfirmPhoneNumber?email=x%40velora.md&code=654321');
-    await appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', { LoginProvider: 'Facebook', ExternalAccessToken: 'fb-test-diana' });
-    await appCall(base, 'PUT', '/api/Account/ForgotPasswordPhoneNumberReset', { Email: 'x@velora.md', Code: '112233', NewPassword: 'Noua1234', ConfirmNewPassword: 'Noua1234' });
-    await appCall(base, 'POST', '/api/Account/ChangePassword', { OldPassword: DEMO_CLIENT.password, NewPassword: 'Alta12345', ConfirmPassword: 'Alta12345' }, access_token);
+    await appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', {
+      LoginProvider: 'Facebook',
+      ExternalAccessToken: 'fb-test-diana',
+    });
+    await appCall(base, 'PUT', '/api/Account/ForgotPasswordPhoneNumberReset', {
+      Email: 'x@velora.md',
+      Code: '112233',
+      NewPassword: 'Noua1234',
+      ConfirmNewPassword: 'Noua1234',
+    });
+    await appCall(
+      base,
+      'POST',
+      '/api/Account/ChangePassword',
+      { OldPassword: DEMO_CLIENT.password, NewPassword: 'Alta12345', ConfirmPassword: 'Alta12345' },
+      access_token,
+    );
     const log = await logged();
     const text = JSON.stringify(log);
-    for (const secret of [DEMO_CLIENT.password!, 'Secret123', '654321', 'fb-test-diana', '112233', 'Noua1234', 'Alta12345', access_token]) {
+    for (const secret of [
+      DEMO_CLIENT.password!,
+      'Secret123',
+      '654321',
+      'fb-test-diana',
+      '112233',
+      'Noua1234',
+      'Alta12345',
+      access_token,
+    ]) {
       assert.ok(!text.includes(secret), `the log holds ${secret}`);
     }
     const [tokenCall, registerCall, confirmCall] = log;
     assert.equal(new URLSearchParams(tokenCall.body).get('password'), '[redacted]');
     assert.equal(new URLSearchParams(tokenCall.body).get('username'), DEMO_CLIENT.email);
-    assert.deepEqual(JSON.parse(registerCall.body), { email: 'x@velora.md', password: '[redacted]', confirmPassword: '[redacted]', phoneNumber: '0799000333' });
+    assert.deepEqual(JSON.parse(registerCall.body), {
+      email: 'x@velora.md',
+      password: '[redacted]',
+      confirmPassword: '[redacted]',
+      phoneNumber: '0799000333',
+    });
     assert.deepEqual(confirmCall.query, { email: 'x@velora.md', code: '[redacted]' });
     assert.equal(log[5].headers.authorization, `Bearer [sha256:${tokenFingerprint(access_token)}]`);
   });
 
   it('cuts long bodies short and keeps only the latest requests', async () => {
     const body = JSON.stringify({ Category: 'A', Text: 'x'.repeat(100_000) });
-    await call(base, '/api/Account/Feedback', { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+    await call(base, '/api/Account/Feedback', {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
     const [entry] = await logged();
     assert.ok(entry.body.length < 4200, String(entry.body.length));
     assert.match(entry.body, /…\[\d+ more characters\]$/);
     const batch = 100;
-    for (let sent = 0; sent <= MAX_LOG; sent += batch) await Promise.all(Array.from({ length: batch }, () => call(base, '/notifications')));
+    for (let sent = 0; sent <= MAX_LOG; sent += batch)
+      await Promise.all(Array.from({ length: batch }, () => call(base, '/notifications')));
     const all = JSON.parse((await call(base, '/__test/requests')).text);
     assert.equal(all.requests.length, MAX_LOG);
     assert.equal(all.total, MAX_LOG + batch + 1);
@@ -94,9 +194,18 @@ describe('request log', () => {
 
 describe('test controls', () => {
   it('answer their own origin only, and name no origin in their answers', async () => {
-    const refused: Record<string, string>[] = [{ Origin: 'http://evil.example' }, { 'Sec-Fetch-Site': 'cross-site' }, { 'Sec-Fetch-Site': 'same-site' }, { Origin: 'null' }];
+    const refused: Record<string, string>[] = [
+      { Origin: 'http://evil.example' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+      { 'Sec-Fetch-Site': 'same-site' },
+      { Origin: 'null' },
+    ];
     for (const headers of refused) {
-      for (const [method, path] of [['GET', '/__test/requests'], ['POST', '/__test/reset'], ['GET', '/__test/sms']]) {
+      for (const [method, path] of [
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/sms'],
+      ]) {
         const answer = await call(base, path, { method, headers });
         assert.equal(answer.status, 403, `${method} ${path} ${JSON.stringify(headers)}`);
         assert.equal(answer.headers.get('access-control-allow-origin'), null);
@@ -113,28 +222,54 @@ describe('test controls and the Host header', () => {
   it("answer only a Host naming this machine's loopback or the configured public address, not a rebound name", async () => {
     const paths = ['/__test/accounts', '/__test/requests', '/__test/hub/connections'];
     const port = service.port;
-    for (const host of [`evil.example:${port}`, 'evil.example', `127.0.0.1.evil.example:${port}`, `localhost.evil.example:${port}`, `[::2]:${port}`, `0.0.0.0:${port}`, `128.0.0.1:${port}`, 'a b']) {
+    for (const host of [
+      `evil.example:${port}`,
+      'evil.example',
+      `127.0.0.1.evil.example:${port}`,
+      `localhost.evil.example:${port}`,
+      `[::2]:${port}`,
+      `0.0.0.0:${port}`,
+      `128.0.0.1:${port}`,
+      'a b',
+    ]) {
       for (const path of paths) {
         const answer = await rawRequest(port, path, undefined, { Host: host });
         assert.equal(answer.status, 403, `${path} Host ${JSON.stringify(host)}`);
         assert.ok(!answer.text.includes('Client123!'), host);
       }
     }
-    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, 'LOCALHOST', `127.3.2.1:${port}`, `[::1]:${port}`, `localhost.:${port}`]) {
-      for (const path of paths) assert.equal((await rawRequest(port, path, undefined, { Host: host })).status, 200, `${path} Host ${host}`);
+    for (const host of [
+      `127.0.0.1:${port}`,
+      `localhost:${port}`,
+      'LOCALHOST',
+      `127.3.2.1:${port}`,
+      `[::1]:${port}`,
+      `localhost.:${port}`,
+    ]) {
+      for (const path of paths)
+        assert.equal((await rawRequest(port, path, undefined, { Host: host })).status, 200, `${path} Host ${host}`);
     }
     // The configured public address is this machine too, on any port.
     const published = await startService({ publicUrl: 'http://velora.test:4300/' });
     try {
-      assert.equal((await rawRequest(published.port, '/__test/accounts', undefined, { Host: 'velora.test:4300' })).status, 200);
-      assert.equal((await rawRequest(published.port, '/__test/accounts', undefined, { Host: 'evil.example:4300' })).status, 403);
+      assert.equal(
+        (await rawRequest(published.port, '/__test/accounts', undefined, { Host: 'velora.test:4300' })).status,
+        200,
+      );
+      assert.equal(
+        (await rawRequest(published.port, '/__test/accounts', undefined, { Host: 'evil.example:4300' })).status,
+        403,
+      );
     } finally {
       await published.close();
     }
     // Outside test mode the page of the SMS codes is kept the same way.
     const plain = await startService({ testMode: false });
     try {
-      assert.equal((await rawRequest(plain.port, '/sms', undefined, { Host: `evil.example:${plain.port}` })).status, 403);
+      assert.equal(
+        (await rawRequest(plain.port, '/sms', undefined, { Host: `evil.example:${plain.port}` })).status,
+        403,
+      );
       assert.equal((await rawRequest(plain.port, '/sms', undefined, { Host: `localhost:${plain.port}` })).status, 200);
     } finally {
       await plain.close();
@@ -187,17 +322,31 @@ describe('outside test mode', () => {
 describe('hub seam', () => {
   const rawPost = (port: number, path: string, body: string) =>
     new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
-      });
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });
   const upgrade = (port: number) =>
     new Promise<string>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port, path: '/signalr/connect', headers: { Connection: 'Upgrade', Upgrade: 'websocket' } });
+      const req = httpRequest({
+        host: '127.0.0.1',
+        port,
+        path: '/signalr/connect',
+        headers: { Connection: 'Upgrade', Upgrade: 'websocket' },
+      });
       req.on('upgrade', (res, socket) => {
         socket.destroy();
         resolve(`upgraded ${res.statusCode}`);
@@ -226,11 +375,20 @@ describe('hub seam', () => {
           socket.end('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
         },
       });
-      assert.deepEqual(await rawPost(hubbed.port, '/signalr/send?transport=longPolling', 'data=%7B%7D'), { status: 200, text: '{"hub":true}' });
+      assert.deepEqual(await rawPost(hubbed.port, '/signalr/send?transport=longPolling', 'data=%7B%7D'), {
+        status: 200,
+        text: '{"hub":true}',
+      });
       assert.equal((await call(hubbed.base, '/signalr')).text, '{"hub":true}');
       assert.equal(await upgrade(hubbed.port), 'upgraded 101');
-      assert.deepEqual(seen, ['POST /signalr/send?transport=longPolling data=%7B%7D', 'GET /signalr ', 'upgrade /signalr/connect']);
-      const log = JSON.parse((await call(hubbed.base, '/__test/requests')).text).requests.map((r: { method: string; path: string }) => `${r.method} ${r.path}`);
+      assert.deepEqual(seen, [
+        'POST /signalr/send?transport=longPolling data=%7B%7D',
+        'GET /signalr ',
+        'upgrade /signalr/connect',
+      ]);
+      const log = JSON.parse((await call(hubbed.base, '/__test/requests')).text).requests.map(
+        (r: { method: string; path: string }) => `${r.method} ${r.path}`,
+      );
       assert.deepEqual(log, ['POST /signalr/send', 'GET /signalr']);
     } finally {
       await hubbed.close();
@@ -241,7 +399,8 @@ describe('hub seam', () => {
     const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     assert.equal(service.server.accountOfToken(access_token)?.id, DEMO_CLIENT.userId);
     assert.equal(service.server.accountOfToken(`Bearer ${access_token}`)?.id, DEMO_CLIENT.userId);
-    for (const bad of ['', 'Bearer ', `${access_token}x`, `${access_token} extra`]) assert.equal(service.server.accountOfToken(bad), null, bad);
+    for (const bad of ['', 'Bearer ', `${access_token}x`, `${access_token} extra`])
+      assert.equal(service.server.accountOfToken(bad), null, bad);
     const disabled = await signIn(base, 'disabled-admin@velora.md', 'DisabledAdmin123!');
     assert.equal(service.server.accountOfToken(disabled.access_token), null);
   });
@@ -257,9 +416,14 @@ describe('database file', () => {
   /** Runs the service's command line until it listens (resolves its port) or ends (its output). */
   const run = (db: string) =>
     new Promise<{ code: number | null; out: string; stop(): Promise<void> }>((resolve) => {
-      const child = spawn(process.execPath, [join(__dirname, '../src/main.js'), '--port', '0', '--db', db, '--quiet'], { stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(process.execPath, [join(__dirname, '../src/main.js'), '--port', '0', '--db', db, '--quiet'], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       let out = '';
-      const stop = () => new Promise<void>((done) => (child.exitCode !== null ? done() : (child.once('exit', () => done()), child.kill('SIGTERM'))));
+      const stop = () =>
+        new Promise<void>((done) =>
+          child.exitCode !== null ? done() : (child.once('exit', () => done()), child.kill('SIGTERM')),
+        );
       child.stdout.on('data', (c: Buffer) => {
         out += c.toString();
         if (out.includes('Velora local service on')) resolve({ code: null, out, stop });
@@ -271,12 +435,17 @@ describe('database file', () => {
   it('refuses a file that is not its own, saying why', async () => {
     const foreign = join(dir, 'foreign.sqlite');
     const other = new BetterSqlite3(foreign);
-    other.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT); CREATE TABLE invoices (id INTEGER PRIMARY KEY)');
+    other.exec(
+      'CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT); CREATE TABLE invoices (id INTEGER PRIMARY KEY)',
+    );
     other.close();
     const text = join(dir, 'notes.txt');
     writeFileSync(text, 'these are notes, not a database\n'.repeat(100));
     const cases: [string, RegExp][] = [
-      [foreign, /is not a database of the Velora local service: it holds tables the service does not know \(invoices\)/],
+      [
+        foreign,
+        /is not a database of the Velora local service: it holds tables the service does not know \(invoices\)/,
+      ],
       [text, /is not an SQLite database/],
     ];
     for (const [file, message] of cases) {
@@ -297,7 +466,10 @@ describe('database file', () => {
     }
     const db = new BetterSqlite3(file, { readonly: true });
     // Seeded once: the demo accounts and the specialists of the client search, not twice as many.
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, DEMO_ACCOUNTS.length + SEARCH_SPECIALIST_COUNT);
+    assert.equal(
+      (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+      DEMO_ACCOUNTS.length + SEARCH_SPECIALIST_COUNT,
+    );
     db.close();
     const again = await run(file);
     await again.stop();
@@ -307,7 +479,9 @@ describe('database file', () => {
 
 describe('the command line', () => {
   it('started by a parent over IPC (npm start), tells it the port and prints no address of its own', async () => {
-    const child = spawn(process.execPath, [join(__dirname, '../src/main.js'), '--port', '0', '--quiet'], { stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+    const child = spawn(process.execPath, [join(__dirname, '../src/main.js'), '--port', '0', '--quiet'], {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    });
     let out = '';
     child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
     child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
@@ -322,7 +496,9 @@ describe('the command line', () => {
       assert.equal((await call(`http://127.0.0.1:${message.port}`, '/sms')).status, 200);
       assert.doesNotMatch(out, /https?:\/\//);
     } finally {
-      await new Promise<void>((done) => (child.exitCode !== null ? done() : (child.once('exit', () => done()), child.kill('SIGTERM'))));
+      await new Promise<void>((done) =>
+        child.exitCode !== null ? done() : (child.once('exit', () => done()), child.kill('SIGTERM')),
+      );
     }
   });
 });

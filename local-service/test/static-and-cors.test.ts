@@ -60,7 +60,15 @@ describe('static files', () => {
   });
 
   it('serves nothing outside the folder', async () => {
-    for (const path of ['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2f..%2fsecret.txt', '/link.txt', '/%00', '/%E0%A4%A']) {
+    for (const path of [
+      '/../secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2f..%2fsecret.txt',
+      '/link.txt',
+      '/%00',
+      '/%E0%A4%A',
+    ]) {
       const answer = await rawGet(service.port, path);
       assert.ok(!answer.text.includes('top secret'), path);
       assert.ok([200, 400, 403, 404].includes(answer.status), `${path}: ${answer.status}`);
@@ -69,7 +77,10 @@ describe('static files', () => {
   });
 
   it('answers HEAD without a body', async () => {
-    const response = await fetch(`${service.base}/main-ABC.js`, { method: 'HEAD', headers: { 'Accept-Encoding': 'identity' } });
+    const response = await fetch(`${service.base}/main-ABC.js`, {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'identity' },
+    });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-length'), '15');
     assert.equal(await response.text(), '');
@@ -78,8 +89,11 @@ describe('static files', () => {
 
 describe('compression and caching', () => {
   it('sends the files compressed as the browser accepts, from copies made at start', async () => {
-    assert.ok(existsSync(join(root, 'browser/chunk-AB12CD34.js.br')) && existsSync(join(root, 'browser/chunk-AB12CD34.js.gz')));
-    const get = (encoding: string) => rawRequest(service.port, '/chunk-AB12CD34.js', undefined, { 'Accept-Encoding': encoding });
+    assert.ok(
+      existsSync(join(root, 'browser/chunk-AB12CD34.js.br')) && existsSync(join(root, 'browser/chunk-AB12CD34.js.gz')),
+    );
+    const get = (encoding: string) =>
+      rawRequest(service.port, '/chunk-AB12CD34.js', undefined, { 'Accept-Encoding': encoding });
     const br = await get('gzip, deflate, br');
     assert.equal(br.headers['content-encoding'], 'br');
     assert.match(String(br.headers.vary), /accept-encoding/i);
@@ -90,15 +104,26 @@ describe('compression and caching', () => {
     assert.equal(plain.text, BIG_SCRIPT);
     // rawRequest reads text; read the packed bytes again to check them.
     const bytes = (encoding: string) =>
-      fetch(`${service.base}/chunk-AB12CD34.js`, { headers: { 'Accept-Encoding': encoding } }).then(async (r) => [r.headers.get('content-type'), await r.text()]);
+      fetch(`${service.base}/chunk-AB12CD34.js`, { headers: { 'Accept-Encoding': encoding } }).then(async (r) => [
+        r.headers.get('content-type'),
+        await r.text(),
+      ]);
     assert.deepEqual(await bytes('br'), ['text/javascript; charset=utf-8', BIG_SCRIPT]);
     const packed = (encoding: string) =>
       new Promise<Buffer>((resolve, reject) => {
-        const req = httpRequest({ host: '127.0.0.1', port: service.port, path: '/chunk-AB12CD34.js', headers: { 'Accept-Encoding': encoding } }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve(Buffer.concat(chunks)));
-        });
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: service.port,
+            path: '/chunk-AB12CD34.js',
+            headers: { 'Accept-Encoding': encoding },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+          },
+        );
         req.on('error', reject);
         req.end();
       });
@@ -124,7 +149,10 @@ describe('compression and caching', () => {
       assert.equal(answer.headers.get('cache-control'), cache, path);
     }
     const first = await rawRequest(service.port, '/index.html', undefined, { 'Accept-Encoding': 'br' });
-    const again = await rawRequest(service.port, '/index.html', undefined, { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) });
+    const again = await rawRequest(service.port, '/index.html', undefined, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(first.headers.etag),
+    });
     assert.equal(again.status, 304);
   });
 
@@ -149,11 +177,17 @@ describe('CORS', () => {
     assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8100');
     assert.match(answer.headers.get('access-control-allow-methods') ?? '', /POST/);
     assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PUT/);
-    assert.equal(answer.headers.get('access-control-allow-headers'), 'authorization,content-type,content-encoding,cache-control');
+    assert.equal(
+      answer.headers.get('access-control-allow-headers'),
+      'authorization,content-type,content-encoding,cache-control',
+    );
   });
 
   it('names the usual headers when the preflight asks for none, and echoes the origin on answers', async () => {
-    const preflight = await call(service.base, '/Token', { method: 'OPTIONS', headers: { Origin: 'http://localhost:8100' } });
+    const preflight = await call(service.base, '/Token', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8100' },
+    });
     for (const name of ['Authorization', 'Content-Encoding', 'Cache-Control', 'Content-Type']) {
       assert.match(preflight.headers.get('access-control-allow-headers') ?? '', new RegExp(name));
     }

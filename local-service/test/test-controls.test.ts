@@ -21,7 +21,8 @@ const inject = async (answer: Record<string, unknown>) => {
   const reply = await appCall(base, 'POST', '/__test/inject', answer);
   assert.equal(reply.status, 200, reply.text);
 };
-const requests = async (since?: number) => JSON.parse((await call(base, `/__test/requests${since === undefined ? '' : `?since=${since}`}`)).text);
+const requests = async (since?: number) =>
+  JSON.parse((await call(base, `/__test/requests${since === undefined ? '' : `?since=${since}`}`)).text);
 
 describe('request log', () => {
   it('logs method, path, query, headers and body of API requests, readable from an index on', async () => {
@@ -30,12 +31,18 @@ describe('request log', () => {
     const log = await requests();
     assert.equal(log.total, 2);
     const [first, second] = log.requests;
-    assert.deepEqual([first.index, first.method, first.path, first.query, first.body], [0, 'POST', '/api/Account/Feedback', { x: '1' }, '{"Category":"A","Text":"B"}']);
+    assert.deepEqual(
+      [first.index, first.method, first.path, first.query, first.body],
+      [0, 'POST', '/api/Account/Feedback', { x: '1' }, '{"Category":"A","Text":"B"}'],
+    );
     // The token itself is not kept: its scheme and a fingerprint (SHA-256 of "abc").
     assert.equal(first.headers.authorization, 'Bearer [sha256:ba7816bf8f01]');
     assert.equal(first.headers['content-encoding'], 'gzip');
     assert.equal(second.path, '/notifications');
-    assert.deepEqual((await requests(1)).requests.map((r: { index: number }) => r.index), [1]);
+    assert.deepEqual(
+      (await requests(1)).requests.map((r: { index: number }) => r.index),
+      [1],
+    );
     assert.equal((await call(base, '/__test/requests', { method: 'DELETE' })).status, 200);
     const cleared = await requests();
     assert.deepEqual(cleared.requests, []);
@@ -46,18 +53,34 @@ describe('request log', () => {
 
 describe('injected answers', () => {
   it('answers an exact path with the injected status, body and headers, once by default', async () => {
-    await inject({ method: 'GET', path: '/api/client/201/coins', status: 500, body: '"boom"', headers: { 'X-Test': 'yes' } });
+    await inject({
+      method: 'GET',
+      path: '/api/client/201/coins',
+      status: 500,
+      body: '"boom"',
+      headers: { 'X-Test': 'yes' },
+    });
     const injected = await call(base, '/api/client/201/coins');
     assert.deepEqual([injected.status, injected.text, injected.headers.get('x-test')], [500, '"boom"', 'yes']);
     assert.equal((await call(base, '/api/client/201/coins')).status, 401);
   });
 
   it('matches a prefix ending in "*", a method, and counts the times (0: until reset)', async () => {
-    await inject({ method: 'POST', path: '/api/Account/*', status: 400, body: '"User disabled by administrator"', times: 2 });
+    await inject({
+      method: 'POST',
+      path: '/api/Account/*',
+      status: 400,
+      body: '"User disabled by administrator"',
+      times: 2,
+    });
     await inject({ method: 'GET', path: '/notifications', status: 200, body: '[]', times: 0 });
     assert.equal((await appCall(base, 'GET', '/api/Account/CheckAccountValidity?email=a')).status, 200);
-    for (let i = 0; i < 2; i++) assert.equal((await appCall(base, 'POST', '/api/Account/Register', {})).text, '"User disabled by administrator"');
-    assert.notEqual((await appCall(base, 'POST', '/api/Account/Register', {})).text, '"User disabled by administrator"');
+    for (let i = 0; i < 2; i++)
+      assert.equal((await appCall(base, 'POST', '/api/Account/Register', {})).text, '"User disabled by administrator"');
+    assert.notEqual(
+      (await appCall(base, 'POST', '/api/Account/Register', {})).text,
+      '"User disabled by administrator"',
+    );
     for (let i = 0; i < 3; i++) assert.equal((await call(base, '/notifications')).text, '[]');
     await call(base, '/__test/reset', { method: 'POST' });
     assert.equal((await call(base, '/notifications')).status, 401);
@@ -108,7 +131,12 @@ describe('injected answers', () => {
   });
 
   it('refuses injections it cannot carry out', async () => {
-    for (const bad of [{ path: 'no-slash', status: 200 }, { path: '/x' }, { path: '/x', status: 99 }, { path: '/x', status: 200, body: { not: 'text' } }]) {
+    for (const bad of [
+      { path: 'no-slash', status: 200 },
+      { path: '/x' },
+      { path: '/x', status: 99 },
+      { path: '/x', status: 200, body: { not: 'text' } },
+    ]) {
       assert.equal((await appCall(base, 'POST', '/__test/inject', bad)).status, 400, JSON.stringify(bad));
     }
   });
@@ -117,11 +145,23 @@ describe('injected answers', () => {
 describe('reset, SMS and accounts', () => {
   it('reseeds the database on reset', async () => {
     const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    await appCall(base, 'POST', '/api/Account/ChangePassword', { OldPassword: DEMO_CLIENT.password, NewPassword: 'Schimbat123', ConfirmPassword: 'Schimbat123' }, access_token);
+    await appCall(
+      base,
+      'POST',
+      '/api/Account/ChangePassword',
+      { OldPassword: DEMO_CLIENT.password, NewPassword: 'Schimbat123', ConfirmPassword: 'Schimbat123' },
+      access_token,
+    );
     await call(base, '/__test/reset', { method: 'POST' });
     await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    assert.equal((await call(base, `/api/Account/${DEMO_CLIENT.userId}/userRole`, { token: access_token })).status, 401);
-    assert.deepEqual((await requests()).requests.map((r: { path: string }) => r.path), ['/Token', `/api/Account/${DEMO_CLIENT.userId}/userRole`]);
+    assert.equal(
+      (await call(base, `/api/Account/${DEMO_CLIENT.userId}/userRole`, { token: access_token })).status,
+      401,
+    );
+    assert.deepEqual(
+      (await requests()).requests.map((r: { path: string }) => r.path),
+      ['/Token', `/api/Account/${DEMO_CLIENT.userId}/userRole`],
+    );
   });
 
   it('shows the SMS codes sent to a number, newest last', async () => {
@@ -136,7 +176,11 @@ describe('reset, SMS and accounts', () => {
   });
 
   it('lists the accounts with their states', async () => {
-    const accounts = JSON.parse((await call(base, '/__test/accounts')).text) as { email: string; disabledBy: string | null; demoPassword: string | null }[];
+    const accounts = JSON.parse((await call(base, '/__test/accounts')).text) as {
+      email: string;
+      disabledBy: string | null;
+      demoPassword: string | null;
+    }[];
     const byEmail = new Map(accounts.map((a) => [a.email, a]));
     assert.equal(byEmail.get('disabled-admin@velora.md')?.disabledBy, 'administrator');
     assert.equal(byEmail.get('disabled-clinic@velora.md')?.disabledBy, 'clinic');
@@ -148,7 +192,13 @@ describe('outside test mode', () => {
   it('answers 404 on the test paths', async () => {
     const plain = await startService({ testMode: false });
     try {
-      for (const [method, path] of [['GET', '/__test/requests'], ['POST', '/__test/reset'], ['POST', '/__test/inject'], ['GET', '/__test/sms?phone=1'], ['GET', '/__test/accounts']]) {
+      for (const [method, path] of [
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/reset'],
+        ['POST', '/__test/inject'],
+        ['GET', '/__test/sms?phone=1'],
+        ['GET', '/__test/accounts'],
+      ]) {
         assert.equal((await call(plain.base, path, { method })).status, 404, path);
       }
       await signIn(plain.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);

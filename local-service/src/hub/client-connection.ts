@@ -107,7 +107,12 @@ export class ClientConnection {
    * A poll (or a long-polling reconnect): answered at once when calls after `messageId` are
    * buffered, else held until one comes or the connection timeout passes.
    */
-  holdPoll(res: ServerResponse, messageId: string | null, callback: string | null, headers: Record<string, string>): void {
+  holdPoll(
+    res: ServerResponse,
+    messageId: string | null,
+    callback: string | null,
+    headers: Record<string, string>,
+  ): void {
     this.acknowledge(messageId);
     this.jsonp = callback !== null;
     if (this.cutNextPoll) {
@@ -118,7 +123,12 @@ export class ClientConnection {
     this.answerPoll(); // a poll still held for this connection is answered first
     this.clearGrace();
     if (this.buffer.length > 0) {
-      this.deliverTo(res, callback, headers, this.buffer.map((m) => m.invocation));
+      this.deliverTo(
+        res,
+        callback,
+        headers,
+        this.buffer.map((m) => m.invocation),
+      );
       this.startGrace(this.timing.disconnectTimeout * 1000);
       return;
     }
@@ -172,7 +182,12 @@ export class ClientConnection {
     if (this.poll) {
       const poll = this.poll;
       this.takePoll();
-      this.deliverTo(poll.res, poll.callback, poll.headers, this.buffer.map((m) => m.invocation));
+      this.deliverTo(
+        poll.res,
+        poll.callback,
+        poll.headers,
+        this.buffer.map((m) => m.invocation),
+      );
       this.startGrace(this.timing.disconnectTimeout * 1000);
     } else if (this.socket) {
       // Sent as it comes; it stays buffered for a replay should the socket reconnect without it.
@@ -225,7 +240,12 @@ export class ClientConnection {
     return { C: String(this.lastId), ...fields };
   }
 
-  private deliverTo(res: ServerResponse, callback: string | null, headers: Record<string, string>, invocations: HubInvocation[]): void {
+  private deliverTo(
+    res: ServerResponse,
+    callback: string | null,
+    headers: Record<string, string>,
+    invocations: HubInvocation[],
+  ): void {
     this.delivered += invocations.length;
     writeAnswer(res, 200, this.response({ M: invocations }), callback, headers);
   }

@@ -3,7 +3,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { ClientConnection, ENDED_ERROR, type ConnectionInfo, type EndReason } from './client-connection';
-import { DEFAULT_HUB_NAMES, DEFAULT_TIMING, type HubAccount, type HubOptions, type HubTiming, type SignalExclusion } from './hub-options';
+import {
+  DEFAULT_HUB_NAMES,
+  DEFAULT_TIMING,
+  type HubAccount,
+  type HubOptions,
+  type HubTiming,
+  type SignalExclusion,
+} from './hub-options';
 import { HubTestControls, HUB_TEST_PREFIX, type HubRequestRecord } from './hub-test-controls';
 import { PROTOCOL_VERSION, isCallbackName, parseConnectionData, scriptSafeJson, writeAnswer } from './hub-wire';
 
@@ -62,7 +69,9 @@ export class HubServer {
   handleRequest(req: IncomingMessage, res: ServerResponse): void {
     const started = Date.now();
     const path = pathOf(req.url ?? '/');
-    res.on('finish', () => this.options.log?.(`${req.method ?? 'GET'} ${path} ${res.statusCode} ${Date.now() - started}ms`));
+    res.on('finish', () =>
+      this.options.log?.(`${req.method ?? 'GET'} ${path} ${res.statusCode} ${Date.now() - started}ms`),
+    );
     this.serve(req, res, path).catch((error: unknown) => {
       // A request cut off while its body came (the client went, or it came too slowly): nobody to answer.
       if (req.destroyed && !req.complete) {
@@ -87,7 +96,8 @@ export class HubServer {
       const connection = this.lookUp(params, account);
       const messageId = params.get('messageId');
       if (action === 'connect') {
-        if (!connection || connection.state !== 'negotiated') throw new Refusal(400, 'The connection cannot connect again.');
+        if (!connection || connection.state !== 'negotiated')
+          throw new Refusal(400, 'The connection cannot connect again.');
         connection.hubs = this.hubsOf(params) ?? connection.hubs;
       }
       this.record(action, 'webSockets', false, account.userId, 101);
@@ -147,7 +157,9 @@ export class HubServer {
 
   /** Every connection the hub knows (the ended ones too, the latest few hundred), optionally of one account. */
   list(userId?: string): ConnectionInfo[] {
-    return [...this.connections.values()].filter((c) => userId === undefined || c.userId === userId).map((c) => c.info());
+    return [...this.connections.values()]
+      .filter((c) => userId === undefined || c.userId === userId)
+      .map((c) => c.info());
   }
 
   /** Test control: drops connections of an account or one connection; see `HubTestControls.drop`. */
@@ -210,7 +222,9 @@ export class HubServer {
       res.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization'),
+        'Access-Control-Allow-Headers': String(
+          req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+        ),
         'Content-Length': '0',
       });
       res.end();
@@ -228,9 +242,12 @@ export class HubServer {
     const transport = params.get('transport');
     let userId: string | null = null;
     // Recorded when the answer is done: a held poll only then has its status (0: its transport was cut).
-    res.once('close', () => this.record(action, transport, callback !== null, userId, res.writableFinished ? res.statusCode : 0));
+    res.once('close', () =>
+      this.record(action, transport, callback !== null, userId, res.writableFinished ? res.statusCode : 0),
+    );
     try {
-      if (method !== 'GET' && method !== 'POST') throw new Refusal(405, `The requested resource does not support http method '${method}'.`);
+      if (method !== 'GET' && method !== 'POST')
+        throw new Refusal(405, `The requested resource does not support http method '${method}'.`);
       const account = this.account(params);
       userId = account.userId;
       this.answer(action, params, account, res, callback, cors);
@@ -238,18 +255,38 @@ export class HubServer {
       if (!(error instanceof Refusal)) throw error;
       const value = error.status === 401 ? AUTHORIZATION_DENIED : { Message: error.message };
       // A JSONP request gets its refusal as a script too: the client runs a failed answer's body as well.
-      writeAnswer(res, error.status, value, callback, error.status === 401 ? { ...cors, 'WWW-Authenticate': 'Bearer' } : cors);
+      writeAnswer(
+        res,
+        error.status,
+        value,
+        callback,
+        error.status === 401 ? { ...cors, 'WWW-Authenticate': 'Bearer' } : cors,
+      );
     }
   }
 
-  private answer(action: string, params: HubParams, account: HubAccount, res: ServerResponse, callback: string | null, cors: Record<string, string>): void {
+  private answer(
+    action: string,
+    params: HubParams,
+    account: HubAccount,
+    res: ServerResponse,
+    callback: string | null,
+    cors: Record<string, string>,
+  ): void {
     const transport = params.get('transport');
     switch (action) {
       case 'negotiate': {
         const hubs = this.hubsOf(params);
         if (hubs === null) throw new Refusal(400, 'The connection data names an unknown hub.');
         this.pruneEnded();
-        const connection = new ClientConnection(randomUUID(), randomBytes(32).toString('base64url'), account.userId, account.role, hubs, this.timing);
+        const connection = new ClientConnection(
+          randomUUID(),
+          randomBytes(32).toString('base64url'),
+          account.userId,
+          account.role,
+          hubs,
+          this.timing,
+        );
         connection.session = account.session ?? null;
         if (account.stillValid) connection.tokenHolds = account.stillValid;
         this.connections.set(connection.token, connection);
@@ -279,7 +316,8 @@ export class HubServer {
       case 'connect': {
         if (transport !== 'longPolling') throw new Refusal(400, 'Protocol error: unknown transport.');
         const connection = this.lookUp(params, account);
-        if (!connection || connection.state !== 'negotiated') throw new Refusal(400, 'The connection cannot connect again.');
+        if (!connection || connection.state !== 'negotiated')
+          throw new Refusal(400, 'The connection cannot connect again.');
         const hubs = this.hubsOf(params);
         if (hubs === null) throw new Refusal(400, 'The connection data names an unknown hub.');
         connection.hubs = hubs;
@@ -301,7 +339,8 @@ export class HubServer {
       }
       case 'start': {
         const connection = this.lookUp(params, account);
-        if (!connection || connection.ended || connection.state === 'negotiated') throw new Refusal(400, 'The connection has not connected.');
+        if (!connection || connection.ended || connection.state === 'negotiated')
+          throw new Refusal(400, 'The connection has not connected.');
         if (this.takeRefusal(account.userId)) throw new Refusal(500, 'The start was refused.');
         connection.markStarted();
         writeAnswer(res, 200, { Response: 'started' }, callback, cors);
@@ -318,7 +357,13 @@ export class HubServer {
         }
         // Invocations are accepted and ignored: the app calls no server method.
         const id = message && typeof message === 'object' ? (message as { I?: unknown }).I : undefined;
-        writeAnswer(res, 200, typeof id === 'string' || typeof id === 'number' ? { I: String(id) } : {}, callback, cors);
+        writeAnswer(
+          res,
+          200,
+          typeof id === 'string' || typeof id === 'number' ? { I: String(id) } : {},
+          callback,
+          cors,
+        );
         return;
       }
       case 'abort': {
@@ -345,7 +390,11 @@ export class HubServer {
     const token = params.get('connectionToken');
     if (!token) throw new Refusal(400, 'The connection token is missing.');
     const connection = this.connections.get(token);
-    if (connection && connection.userId !== account.userId) throw new Refusal(403, 'Unrecognized user identity. The user identity cannot change during an active SignalR connection.');
+    if (connection && connection.userId !== account.userId)
+      throw new Refusal(
+        403,
+        'Unrecognized user identity. The user identity cannot change during an active SignalR connection.',
+      );
     // A connection outlives no revocation of the token that opened it, whatever token comes now.
     if (connection) this.endIfRevoked(connection);
     return connection;
@@ -383,7 +432,10 @@ export class HubServer {
   }
 
   private record(kind: string, transport: string | null, jsonp: boolean, userId: string | null, status: number): void {
-    this.testControls?.record({ kind, transport, jsonp, userId, status } satisfies Omit<HubRequestRecord, 'index' | 'time'>);
+    this.testControls?.record({ kind, transport, jsonp, userId, status } satisfies Omit<
+      HubRequestRecord,
+      'index' | 'time'
+    >);
   }
 }
 
@@ -393,7 +445,9 @@ function pathOf(url: string): string {
 }
 
 function isForm(req: IncomingMessage): boolean {
-  return String(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
+  return String(req.headers['content-type'] ?? '')
+    .toLowerCase()
+    .startsWith('application/x-www-form-urlencoded');
 }
 
 /** The body as text, or null when it passes the limit. */

@@ -87,7 +87,8 @@ export class HubTestControls {
       case `POST ${HUB_TEST_PREFIX}/refuse-start`: {
         if (!input) return bad('the body must be a JSON object');
         const times = input.times ?? 1;
-        if (!Number.isInteger(times) || (times as number) < 0) return bad('times must be a whole number, 0 for every start');
+        if (!Number.isInteger(times) || (times as number) < 0)
+          return bad('times must be a whole number, 0 for every start');
         this.hub.refuseStarts(times as number, text(input.userId) ?? null);
         return ok({ refused: times });
       }

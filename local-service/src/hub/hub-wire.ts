@@ -31,7 +31,9 @@ export function isCallbackName(name: string): boolean {
 
 /** JSON text that is also safe inside a script (line and paragraph separators escaped). */
 export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**

@@ -3,20 +3,16 @@ import { disabledReply, TOKEN_LIFETIME_SECONDS } from '../authenticator';
 import { FACEBOOK_TEST_TOKEN_PREFIX } from '../demo-accounts';
 import { normalizePhone } from '../identities';
 import { hashPassword, verifyPassword } from '../passwords';
-import { identityPasswordError, MAX_PASSWORD_LENGTH, NEW_PASSWORD_MIN_LENGTH, SIGNUP_MIN_LENGTH } from '../password-policy';
+import {
+  identityPasswordError,
+  MAX_PASSWORD_LENGTH,
+  NEW_PASSWORD_MIN_LENGTH,
+  SIGNUP_MIN_LENGTH,
+} from '../password-policy';
 import type { UserRow } from '../records';
 import { idOf } from '../appointment-service';
 import { RECORD_BODY_LIMIT } from '../profile-photo';
-import {
-  fieldErrors,
-  forbidden,
-  message,
-  modelStateError,
-  oauthError,
-  ok,
-  okJson,
-  type Reply,
-} from '../replies';
+import { fieldErrors, forbidden, message, modelStateError, oauthError, ok, okJson, type Reply } from '../replies';
 import { formBody, jsonRecord, textField, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import {
@@ -43,7 +39,14 @@ const LOCKED_OUT = 'Too many failed sign-ins: try again in a few minutes.';
 const INVALID_PHONE = 'Invalid phone number';
 
 /** Longest texts of the account calls' bodies. */
-const SIGN_UP_LIMITS = { email: MAX_EMAIL, phoneNumber: MAX_PHONE, firstName: MAX_NAME, lastName: MAX_NAME, password: MAX_PASSWORD, confirmPassword: MAX_PASSWORD };
+const SIGN_UP_LIMITS = {
+  email: MAX_EMAIL,
+  phoneNumber: MAX_PHONE,
+  firstName: MAX_NAME,
+  lastName: MAX_NAME,
+  password: MAX_PASSWORD,
+  confirmPassword: MAX_PASSWORD,
+};
 const EXTERNAL_SIGN_UP_LIMITS = {
   email: MAX_EMAIL,
   userName: MAX_EMAIL,
@@ -92,7 +95,8 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     if (form.get('grant_type') !== 'password') return oauthError('unsupported_grant_type');
     const username = form.get('username') ?? '';
     const password = form.get('password') ?? '';
-    if (username.length > MAX_EMAIL || password.length > MAX_PASSWORD_LENGTH) return oauthError('invalid_grant', WRONG_CREDENTIALS);
+    if (username.length > MAX_EMAIL || password.length > MAX_PASSWORD_LENGTH)
+      return oauthError('invalid_grant', WRONG_CREDENTIALS);
     if (!(await services.signIns.attempt(ctx.request, username))) return oauthError('invalid_grant', LOCKED_OUT);
     const user = username === '' ? undefined : accounts.byEmail(username);
     const passwordOk = await verifyPassword(password, user ? user.password_hash : null);
@@ -101,12 +105,20 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     if (user.role === 'Doctor' && user.account_active !== 1) return oauthError('invalid_grant', SPECIALIST_NOT_ACTIVE);
     if (user.phone_confirmed !== 1) return oauthError('invalid_grant', PHONE_NOT_CONFIRMED);
     // A deactivated account gets its token: its first call answers with the deactivation text.
-    const reply = okJson(tokenAnswer(user, { userName: user.user_name, userId: user.id, is_external: user.is_external === 1 ? 'true' : 'false' }));
+    const reply = okJson(
+      tokenAnswer(user, {
+        userName: user.user_name,
+        userId: user.id,
+        is_external: user.is_external === 1 ? 'true' : 'false',
+      }),
+    );
     reply.headers = { ...reply.headers, 'Cache-Control': 'no-store', Pragma: 'no-cache' };
     return reply;
   });
 
-  api.get('api/Account/{userId}/userRole', { auth: 'signed-in', own: { userId: 'userId' } }, (_ctx, { user }) => okJson(user.role));
+  api.get('api/Account/{userId}/userRole', { auth: 'signed-in', own: { userId: 'userId' } }, (_ctx, { user }) =>
+    okJson(user.role),
+  );
 
   const checkValidity = (ctx: RequestContext): Reply => {
     const email = ctx.query.get('email') ?? '';
@@ -143,8 +155,10 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     errors.required('FirstName', firstName, 'First name');
     errors.required('LastName', lastName, 'Last name');
     errors.required('Password', password);
-    if (password && password.length < SIGNUP_MIN_LENGTH) errors.add('Password', `The Password must be at least ${SIGNUP_MIN_LENGTH} characters long.`);
-    if ((confirmPassword ?? '') !== (password ?? '')) errors.add('ConfirmPassword', 'The password and confirmation password do not match.');
+    if (password && password.length < SIGNUP_MIN_LENGTH)
+      errors.add('Password', `The Password must be at least ${SIGNUP_MIN_LENGTH} characters long.`);
+    if ((confirmPassword ?? '') !== (password ?? ''))
+      errors.add('ConfirmPassword', 'The password and confirmation password do not match.');
     if (errors.any) return fieldErrors(errors.fields);
     if (role !== 'Patient') return modelStateError('Invalid role.');
     const phone = normalizePhone(phoneNumber!);
@@ -160,7 +174,14 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     if (accounts.phoneInUse(phone)) return modelStateError('Phone number already exists.');
     const emailTaken = emailErrors(accounts, email!);
     if (emailTaken.length > 0) return modelStateError(...emailTaken);
-    const user = accounts.createClient({ email: email!, phoneNumber: phone, firstName: firstName!, lastName: lastName!, passwordHash, phoneConfirmed: false });
+    const user = accounts.createClient({
+      email: email!,
+      phoneNumber: phone,
+      firstName: firstName!,
+      lastName: lastName!,
+      passwordHash,
+      phoneConfirmed: false,
+    });
     codes.issue(user.id, 'confirm-phone', user.phone_number);
     return ok();
   });
@@ -211,16 +232,20 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
   });
 
-  api.post('api/Account/ObtainLocalAccessToken', { limits: { LoginProvider: MAX_SHORT_TEXT, ExternalAccessToken: MAX_TOKEN } }, (ctx) => {
-    const body = jsonRecord(ctx);
-    if (!body) return invalidJson();
-    const profileId = facebookProfileId(textField(body, 'ExternalAccessToken'));
-    if (textField(body, 'LoginProvider') !== FACEBOOK || !profileId) return modelStateError(INVALID_EXTERNAL_TOKEN);
-    const user = accounts.byExternalLogin(FACEBOOK, profileId);
-    // An unknown Facebook user is refused as a token endpoint refuses a grant it cannot honour.
-    if (!user) return oauthError('invalid_grant', 'External user is not registered.');
-    return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
-  });
+  api.post(
+    'api/Account/ObtainLocalAccessToken',
+    { limits: { LoginProvider: MAX_SHORT_TEXT, ExternalAccessToken: MAX_TOKEN } },
+    (ctx) => {
+      const body = jsonRecord(ctx);
+      if (!body) return invalidJson();
+      const profileId = facebookProfileId(textField(body, 'ExternalAccessToken'));
+      if (textField(body, 'LoginProvider') !== FACEBOOK || !profileId) return modelStateError(INVALID_EXTERNAL_TOKEN);
+      const user = accounts.byExternalLogin(FACEBOOK, profileId);
+      // An unknown Facebook user is refused as a token endpoint refuses a grant it cannot honour.
+      if (!user) return oauthError('invalid_grant', 'External user is not registered.');
+      return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
+    },
+  );
 
   api.get('api/Account/ConfirmPhoneNumber', (ctx) => {
     const email = ctx.query.get('email') ?? '';
@@ -260,7 +285,8 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     if (newPassword && newPassword.length < NEW_PASSWORD_MIN_LENGTH) {
       errors.add('NewPassword', `The New password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters long.`);
     }
-    if ((confirm ?? '') !== (newPassword ?? '')) errors.add('ConfirmNewPassword', 'The new password and confirmation password do not match.');
+    if ((confirm ?? '') !== (newPassword ?? ''))
+      errors.add('ConfirmNewPassword', 'The new password and confirmation password do not match.');
     if (errors.any) return fieldErrors(errors.fields);
     const user = email === '' ? undefined : accounts.byEmail(email);
     if (!user) return modelStateError('Invalid email');
@@ -277,7 +303,10 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     return ok();
   });
 
-  api.post('api/Account/ChangePassword', { auth: 'signed-in', limits: CHANGE_LIMITS }, async (ctx, { user, tokenHash }) => {
+  api.post(
+    'api/Account/ChangePassword',
+    { auth: 'signed-in', limits: CHANGE_LIMITS },
+    async (ctx, { user, tokenHash }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const oldPassword = textField(body, 'OldPassword');
@@ -290,7 +319,8 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
       if (newPassword && newPassword.length < NEW_PASSWORD_MIN_LENGTH) {
         errors.add('NewPassword', `The New password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters long.`);
       }
-      if ((confirm ?? '') !== (newPassword ?? '')) errors.add('ConfirmPassword', 'The new password and confirmation password do not match.');
+      if ((confirm ?? '') !== (newPassword ?? ''))
+        errors.add('ConfirmPassword', 'The new password and confirmation password do not match.');
       if (errors.any) return fieldErrors(errors.fields);
       if (!(await verifyPassword(oldPassword!, user.password_hash))) return modelStateError('Incorrect password.');
       const passwordProblem = identityPasswordError(newPassword!);
@@ -300,9 +330,13 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
       auth.carryOver(tokenHash, version);
       services.realtime?.revalidate(user.id);
       return ok();
-  });
+    },
+  );
 
-  api.post('api/Account/Feedback', { auth: 'signed-in', limits: { Category: MAX_SHORT_TEXT, Text: MAX_TEXT } }, (ctx, { user }) => {
+  api.post(
+    'api/Account/Feedback',
+    { auth: 'signed-in', limits: { Category: MAX_SHORT_TEXT, Text: MAX_TEXT } },
+    (ctx, { user }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const category = textField(body, 'Category');
@@ -315,11 +349,15 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
         .prepare('INSERT INTO feedback (user_id, category, text, created_at) VALUES (?, ?, ?, ?)')
         .run(user.id, category, text, services.clock.nowMs());
       return ok();
-  });
+    },
+  );
 
   // A changed phone number must be confirmed again: it is marked unconfirmed and an activation
   // code goes to it by SMS; the next sign-in asks for the code.
-  api.post('api/Account/UpdateAccountDetails', { auth: 'signed-in', limits: DETAILS_LIMITS, bodyLimit: RECORD_BODY_LIMIT }, (ctx, { user }) => {
+  api.post(
+    'api/Account/UpdateAccountDetails',
+    { auth: 'signed-in', limits: DETAILS_LIMITS, bodyLimit: RECORD_BODY_LIMIT },
+    (ctx, { user }) => {
       const body = jsonRecord(ctx);
       if (!body) return invalidJson();
       const client = accounts.clientOf(user.id);
@@ -346,27 +384,35 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
       accounts.updateClientDetails(user.id, { firstName, lastName, phoneNumber: phone, email });
       if (phoneChanged) codes.issue(user.id, 'confirm-phone', phone);
       return ok();
-  });
+    },
+  );
 }
 
 const DEVICE_LIMITS = { FirebaseDeviceToken: 4096, UUID: 200, Model: 200, Platform: 50 };
 
 export function registerDeviceRoutes(api: Api, services: ServiceContext): void {
   api.post('api/Devices/AddOrRefreshDevice', { auth: 'signed-in', limits: DEVICE_LIMITS }, (ctx, { user }) => {
-      const body = jsonRecord(ctx);
-      if (!body) return invalidJson();
-      const uuid = textField(body, 'UUID');
-      const errors = new ModelErrors();
-      errors.required('UUID', uuid);
-      if (errors.any) return fieldErrors(errors.fields);
-      services.db
-        .prepare(
-          `INSERT INTO devices (uuid, user_id, firebase_token, model, platform, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+    const body = jsonRecord(ctx);
+    if (!body) return invalidJson();
+    const uuid = textField(body, 'UUID');
+    const errors = new ModelErrors();
+    errors.required('UUID', uuid);
+    if (errors.any) return fieldErrors(errors.fields);
+    services.db
+      .prepare(
+        `INSERT INTO devices (uuid, user_id, firebase_token, model, platform, updated_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT(uuid) DO UPDATE SET user_id = excluded.user_id, firebase_token = excluded.firebase_token,
              model = excluded.model, platform = excluded.platform, updated_at = excluded.updated_at`,
-        )
-        .run(uuid, user.id, textField(body, 'FirebaseDeviceToken') ?? null, textField(body, 'Model') ?? null, textField(body, 'Platform') ?? null, services.clock.nowMs());
-      return ok();
+      )
+      .run(
+        uuid,
+        user.id,
+        textField(body, 'FirebaseDeviceToken') ?? null,
+        textField(body, 'Model') ?? null,
+        textField(body, 'Platform') ?? null,
+        services.clock.nowMs(),
+      );
+    return ok();
   });
 
   // Sent without Authorization at sign-out and whenever the app finds itself signed out.

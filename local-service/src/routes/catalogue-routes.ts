@@ -1,7 +1,13 @@
 import type { Api, Caller } from '../api';
 import { AppointmentService, idOf } from '../appointment-service';
 import { parseDuration, timeSpanText } from '../durations';
-import type { ExecutedServiceRow, ServiceCategoryRow, ServicePackageRow, SpecialistRow, SpecialWarningRow } from '../records';
+import type {
+  ExecutedServiceRow,
+  ServiceCategoryRow,
+  ServicePackageRow,
+  SpecialistRow,
+  SpecialWarningRow,
+} from '../records';
 import { toExecutedService, toSpecialWarning } from '../records';
 import { forbidden, message, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
 import { jsonRecord, type RequestContext } from '../request-context';
@@ -17,7 +23,8 @@ const PACKAGE_LIMITS = { ServiceName: 200, CategoryName: 100, Receipt: 100, Desc
 const CATEGORY_LIMITS = { Name: 100 } as const;
 const MAX_WARNING_NAME = 100;
 
-export const PACKAGE_IN_USE = 'Serviciul nu poate fi șters: este inclus în programări care urmează. Anulați sau schimbați întâi acele programări.';
+export const PACKAGE_IN_USE =
+  'Serviciul nu poate fi șters: este inclus în programări care urmează. Anulați sau schimbați întâi acele programări.';
 export const PREDEFINED_WARNING = 'Avertizările predefinite nu pot fi modificate sau șterse.';
 
 interface PackageFields {
@@ -33,27 +40,45 @@ export function registerCatalogueRoutes(api: Api, services: ServiceContext): voi
   const appointments = new AppointmentService(services);
   const owner = { auth: 'specialist', own: { specialistId: 'specialistId' } } as const;
 
-  const packageRow = (id: number) => db.prepare('SELECT * FROM service_packages WHERE id = ?').get(id) as ServicePackageRow | undefined;
-  const categoryRow = (id: number) => db.prepare('SELECT * FROM service_categories WHERE id = ?').get(id) as ServiceCategoryRow | undefined;
-  const warningRow = (id: number) => db.prepare('SELECT * FROM special_warnings WHERE id = ?').get(id) as SpecialWarningRow | undefined;
+  const packageRow = (id: number) =>
+    db.prepare('SELECT * FROM service_packages WHERE id = ?').get(id) as ServicePackageRow | undefined;
+  const categoryRow = (id: number) =>
+    db.prepare('SELECT * FROM service_categories WHERE id = ?').get(id) as ServiceCategoryRow | undefined;
+  const warningRow = (id: number) =>
+    db.prepare('SELECT * FROM special_warnings WHERE id = ?').get(id) as SpecialWarningRow | undefined;
 
   /** A record of the path's specialist: 404 when unknown, 403 when another's. */
-  function ownRecord<T extends { doctor_id: number | null }>(ctx: RequestContext, name: string, read: (id: number) => T | undefined, specialist: SpecialistRow, what: string): T | Reply {
+  function ownRecord<T extends { doctor_id: number | null }>(
+    ctx: RequestContext,
+    name: string,
+    read: (id: number) => T | undefined,
+    specialist: SpecialistRow,
+    what: string,
+  ): T | Reply {
     const id = idOf(ctx.params[name]);
     const row = typeof id === 'number' ? read(id) : undefined;
     if (!row) return notFound(`${what} not found.`);
-    if (row.doctor_id !== specialist.doctor_id) return row.doctor_id === null ? message(400, PREDEFINED_WARNING) : forbidden();
+    if (row.doctor_id !== specialist.doctor_id)
+      return row.doctor_id === null ? message(400, PREDEFINED_WARNING) : forbidden();
     return row;
   }
-  const isReply = (value: unknown): value is Reply => typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
+  const isReply = (value: unknown): value is Reply =>
+    typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
 
   /** The package fields of an editor's row; a category must be the specialist's own. */
   function packageFields(body: Record<string, unknown>, specialist: SpecialistRow): PackageFields | Reply {
     const name = typeof body.ServiceName === 'string' ? body.ServiceName.trim() : '';
     if (!name) return modelStateError('The ServiceName field is required.');
-    const price = typeof body.Price === 'string' && body.Price.trim() !== '' ? Number(body.Price) : body.Price === null || body.Price === undefined ? 0 : body.Price;
-    if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) return modelStateError('The Price must be a number, 0 or more.');
-    const minutes = body.Duration === undefined || body.Duration === null || body.Duration === '' ? 0 : parseDuration(body.Duration);
+    const price =
+      typeof body.Price === 'string' && body.Price.trim() !== ''
+        ? Number(body.Price)
+        : body.Price === null || body.Price === undefined
+          ? 0
+          : body.Price;
+    if (typeof price !== 'number' || !Number.isFinite(price) || price < 0)
+      return modelStateError('The Price must be a number, 0 or more.');
+    const minutes =
+      body.Duration === undefined || body.Duration === null || body.Duration === '' ? 0 : parseDuration(body.Duration);
     if (minutes === null || minutes > 24 * 60) return modelStateError('The Duration must be a length such as "01:30".');
     const categoryId = idOf(body.ServicePackageCategoryId);
     if (categoryId === null) return modelStateError('The ServicePackageCategoryId is not valid.');
@@ -90,40 +115,60 @@ export function registerCatalogueRoutes(api: Api, services: ServiceContext): voi
     return okJson(rows.map(packageRecord));
   });
 
-  api.post('api/specialist/{specialistId}/service/package', { ...owner, limits: PACKAGE_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT }, (ctx, { specialist }) => {
-    const body = jsonRecord(ctx);
-    if (!body) return modelStateError('The request body is not valid JSON.');
-    const fields = packageFields(body, specialist);
-    if (isReply(fields)) return fields;
-    const category = fields.categoryId === null ? null : categoryRow(fields.categoryId)!.name;
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO service_packages (doctor_id, name, category, receipt_code, price, duration, category_id, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)')
-      .run(specialist.doctor_id, fields.name, category, fields.receipt, fields.price, timeSpanText(fields.minutes), fields.categoryId);
-    return okJson({ Id: Number(lastInsertRowid) });
-  });
+  api.post(
+    'api/specialist/{specialistId}/service/package',
+    { ...owner, limits: PACKAGE_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT },
+    (ctx, { specialist }) => {
+      const body = jsonRecord(ctx);
+      if (!body) return modelStateError('The request body is not valid JSON.');
+      const fields = packageFields(body, specialist);
+      if (isReply(fields)) return fields;
+      const category = fields.categoryId === null ? null : categoryRow(fields.categoryId)!.name;
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO service_packages (doctor_id, name, category, receipt_code, price, duration, category_id, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+        )
+        .run(
+          specialist.doctor_id,
+          fields.name,
+          category,
+          fields.receipt,
+          fields.price,
+          timeSpanText(fields.minutes),
+          fields.categoryId,
+        );
+      return okJson({ Id: Number(lastInsertRowid) });
+    },
+  );
 
-  api.put('api/specialist/{specialistId}/service/package/{Id}', { ...owner, limits: PACKAGE_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT }, (ctx, { specialist }) => {
-    const row = ownRecord(ctx, 'Id', packageRow, specialist, 'Service package');
-    if (isReply(row)) return row;
-    const body = jsonRecord(ctx);
-    if (!body) return modelStateError('The request body is not valid JSON.');
-    const bodyId = idOf(body.Id);
-    if (bodyId !== undefined && bodyId !== row.id) return modelStateError('The Id does not match the path.');
-    if (row.is_deleted) return message(400, 'Serviciul a fost șters.');
-    const fields = packageFields(body, specialist);
-    if (isReply(fields)) return fields;
-    const category = fields.categoryId === null ? null : categoryRow(fields.categoryId)!.name;
-    db.prepare('UPDATE service_packages SET name = ?, category = ?, receipt_code = ?, price = ?, duration = ?, category_id = ? WHERE id = ?').run(
-      fields.name,
-      category,
-      fields.receipt,
-      fields.price,
-      timeSpanText(fields.minutes),
-      fields.categoryId,
-      row.id,
-    );
-    return ok();
-  });
+  api.put(
+    'api/specialist/{specialistId}/service/package/{Id}',
+    { ...owner, limits: PACKAGE_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT },
+    (ctx, { specialist }) => {
+      const row = ownRecord(ctx, 'Id', packageRow, specialist, 'Service package');
+      if (isReply(row)) return row;
+      const body = jsonRecord(ctx);
+      if (!body) return modelStateError('The request body is not valid JSON.');
+      const bodyId = idOf(body.Id);
+      if (bodyId !== undefined && bodyId !== row.id) return modelStateError('The Id does not match the path.');
+      if (row.is_deleted) return message(400, 'Serviciul a fost șters.');
+      const fields = packageFields(body, specialist);
+      if (isReply(fields)) return fields;
+      const category = fields.categoryId === null ? null : categoryRow(fields.categoryId)!.name;
+      db.prepare(
+        'UPDATE service_packages SET name = ?, category = ?, receipt_code = ?, price = ?, duration = ?, category_id = ? WHERE id = ?',
+      ).run(
+        fields.name,
+        category,
+        fields.receipt,
+        fields.price,
+        timeSpanText(fields.minutes),
+        fields.categoryId,
+        row.id,
+      );
+      return ok();
+    },
+  );
 
   // A package leaves the list of services offered (it stays, marked deleted, for the appointments
   // that name it); one still in an appointment to come is refused.
@@ -148,14 +193,19 @@ export function registerCatalogueRoutes(api: Api, services: ServiceContext): voi
     if (!row) return notFound('Appointment not found.');
     const specialist = user.role === 'Doctor' ? services.accounts.specialistOf(user.id) : undefined;
     const client = user.role === 'Patient' ? services.accounts.clientOf(user.id) : undefined;
-    if (!(specialist && specialist.doctor_id === row.doctor_id) && !(client && client.patient_id === row.client_id)) return forbidden();
-    const executed = db.prepare('SELECT * FROM executed_services WHERE event_id = ? ORDER BY id').all(row.event_id) as ExecutedServiceRow[];
+    if (!(specialist && specialist.doctor_id === row.doctor_id) && !(client && client.patient_id === row.client_id))
+      return forbidden();
+    const executed = db
+      .prepare('SELECT * FROM executed_services WHERE event_id = ? ORDER BY id')
+      .all(row.event_id) as ExecutedServiceRow[];
     return okJson({ EventId: row.event_id, ExecutedServices: executed.map(toExecutedService) });
   });
 
   // Categories.
   api.get('api/specialist/{specialistId}/service/category', owner, (_ctx, { specialist }) => {
-    const rows = db.prepare('SELECT * FROM service_categories WHERE doctor_id = ? ORDER BY name, id').all(specialist.doctor_id) as ServiceCategoryRow[];
+    const rows = db
+      .prepare('SELECT * FROM service_categories WHERE doctor_id = ? ORDER BY name, id')
+      .all(specialist.doctor_id) as ServiceCategoryRow[];
     return okJson(rows.map((c) => ({ Id: c.id, Name: c.name })));
   });
 
@@ -165,32 +215,44 @@ export function registerCatalogueRoutes(api: Api, services: ServiceContext): voi
     return name ? name : modelStateError('The Name field is required.');
   };
 
-  api.post('api/specialist/{specialistId}/service/category', { ...owner, limits: CATEGORY_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT }, (ctx, { specialist }) => {
-    const name = categoryName(jsonRecord(ctx));
-    if (isReply(name)) return name;
-    const { lastInsertRowid } = db.prepare('INSERT INTO service_categories (doctor_id, name) VALUES (?, ?)').run(specialist.doctor_id, name);
-    return okJson({ Id: Number(lastInsertRowid), Name: name });
-  });
+  api.post(
+    'api/specialist/{specialistId}/service/category',
+    { ...owner, limits: CATEGORY_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT },
+    (ctx, { specialist }) => {
+      const name = categoryName(jsonRecord(ctx));
+      if (isReply(name)) return name;
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO service_categories (doctor_id, name) VALUES (?, ?)')
+        .run(specialist.doctor_id, name);
+      return okJson({ Id: Number(lastInsertRowid), Name: name });
+    },
+  );
 
-  api.put('api/specialist/{specialistId}/service/category/{categoryId}', { ...owner, limits: CATEGORY_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT }, (ctx, { specialist }) => {
-    const row = ownRecord(ctx, 'categoryId', categoryRow, specialist, 'Service category');
-    if (isReply(row)) return row;
-    const body = jsonRecord(ctx);
-    const bodyId = body ? idOf(body.Id) : undefined;
-    if (bodyId !== undefined && bodyId !== row.id) return modelStateError('The Id does not match the path.');
-    const name = categoryName(body);
-    if (isReply(name)) return name;
-    db.transaction(() => {
-      db.prepare('UPDATE service_categories SET name = ? WHERE id = ?').run(name, row.id);
-      db.prepare('UPDATE service_packages SET category = ? WHERE category_id = ?').run(name, row.id);
-    })();
-    return ok();
-  });
+  api.put(
+    'api/specialist/{specialistId}/service/category/{categoryId}',
+    { ...owner, limits: CATEGORY_LIMITS, bodyLimit: CATALOGUE_BODY_LIMIT },
+    (ctx, { specialist }) => {
+      const row = ownRecord(ctx, 'categoryId', categoryRow, specialist, 'Service category');
+      if (isReply(row)) return row;
+      const body = jsonRecord(ctx);
+      const bodyId = body ? idOf(body.Id) : undefined;
+      if (bodyId !== undefined && bodyId !== row.id) return modelStateError('The Id does not match the path.');
+      const name = categoryName(body);
+      if (isReply(name)) return name;
+      db.transaction(() => {
+        db.prepare('UPDATE service_categories SET name = ? WHERE id = ?').run(name, row.id);
+        db.prepare('UPDATE service_packages SET category = ? WHERE category_id = ?').run(name, row.id);
+      })();
+      return ok();
+    },
+  );
 
   // Special warnings: the predefined ones (SpecialistId null), then the specialist's own.
   api.get('api/specialist/{specialistId}/specialWarning', owner, (_ctx, { specialist }) => {
     const rows = db
-      .prepare('SELECT * FROM special_warnings WHERE doctor_id IS NULL OR doctor_id = ? ORDER BY doctor_id IS NOT NULL, id')
+      .prepare(
+        'SELECT * FROM special_warnings WHERE doctor_id IS NULL OR doctor_id = ? ORDER BY doctor_id IS NOT NULL, id',
+      )
       .all(specialist.doctor_id) as SpecialWarningRow[];
     return okJson(rows.map(toSpecialWarning));
   });
@@ -199,7 +261,8 @@ export function registerCatalogueRoutes(api: Api, services: ServiceContext): voi
   const warningName = (raw: string): string | Reply => {
     const name = raw.trim();
     if (!name || /^\.+$/.test(name)) return modelStateError('The warning name is not valid.');
-    if (name.length > MAX_WARNING_NAME) return modelStateError(`The warning name must be at most ${MAX_WARNING_NAME} characters.`);
+    if (name.length > MAX_WARNING_NAME)
+      return modelStateError(`The warning name must be at most ${MAX_WARNING_NAME} characters.`);
     return name;
   };
 
@@ -207,7 +270,9 @@ export function registerCatalogueRoutes(api: Api, services: ServiceContext): voi
   api.post('api/specialist/{specialistId}/specialWarning/{Name}', owner, (ctx, { specialist }) => {
     const name = warningName(ctx.params.Name);
     if (isReply(name)) return name;
-    const { lastInsertRowid } = db.prepare('INSERT INTO special_warnings (doctor_id, name) VALUES (?, ?)').run(specialist.doctor_id, name);
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO special_warnings (doctor_id, name) VALUES (?, ?)')
+      .run(specialist.doctor_id, name);
     return okJson({ Id: Number(lastInsertRowid), Name: name, SpecialistId: specialist.doctor_id });
   });
 

@@ -17,20 +17,32 @@ export function registerClientRoutes(api: Api, services: ServiceContext): void {
   });
 
   // The signed-in client's appointments, by the client's phone number, oldest first.
-  api.get('api/patients/{phoneNumber}/appointments', { auth: 'client', own: { phone: 'phoneNumber' } }, (_ctx, { client }) => {
-      const rows = db.prepare('SELECT * FROM appointments WHERE client_id = ? ORDER BY start_utc, event_id').all(client.patient_id) as AppointmentRow[];
+  api.get(
+    'api/patients/{phoneNumber}/appointments',
+    { auth: 'client', own: { phone: 'phoneNumber' } },
+    (_ctx, { client }) => {
+      const rows = db
+        .prepare('SELECT * FROM appointments WHERE client_id = ? ORDER BY start_utc, event_id')
+        .all(client.patient_id) as AppointmentRow[];
       const servicesOf = db.prepare('SELECT * FROM executed_services WHERE event_id = ? ORDER BY id');
       const specialists = new Map<number, SpecialistRow | undefined>();
       return okJson(
         rows.map((row) => {
           if (!specialists.has(row.doctor_id)) specialists.set(row.doctor_id, accounts.specialistById(row.doctor_id));
-          return toAppointment(row, servicesOf.all(row.event_id) as ExecutedServiceRow[], specialists.get(row.doctor_id));
+          return toAppointment(
+            row,
+            servicesOf.all(row.event_id) as ExecutedServiceRow[],
+            specialists.get(row.doctor_id),
+          );
         }),
       );
-  });
+    },
+  );
 
   // The client's VeloraCoin balance: a bare number.
-  api.get('api/client/{clientId}/coins', { auth: 'client', own: { clientId: 'clientId' } }, (_ctx, { client }) => okJson(client.coins));
+  api.get('api/client/{clientId}/coins', { auth: 'client', own: { clientId: 'clientId' } }, (_ctx, { client }) =>
+    okJson(client.coins),
+  );
 
   // The client's profile photo, a data URL of the picture (`ProfilePhoto`; `ProfilePicture` is
   // taken too), only for the caller's own record: kept as a JPEG of at most 1080 px a side, with a
@@ -40,11 +52,20 @@ export function registerClientRoutes(api: Api, services: ServiceContext): void {
     if (!body) return modelStateError('The request body is not valid JSON.');
     const patientId = idOf(body.PatientId);
     if (patientId !== undefined && patientId !== client.patient_id) return forbidden();
-    const dataUrl = typeof body.ProfilePhoto === 'string' ? body.ProfilePhoto : typeof body.ProfilePicture === 'string' ? body.ProfilePicture : undefined;
+    const dataUrl =
+      typeof body.ProfilePhoto === 'string'
+        ? body.ProfilePhoto
+        : typeof body.ProfilePicture === 'string'
+          ? body.ProfilePicture
+          : undefined;
     if (dataUrl === undefined) return modelStateError('The ProfilePhoto field is required.');
     const photo = await storedPhoto(dataUrl);
     if (!photo) return message(400, UNREADABLE_PHOTO);
-    db.prepare('UPDATE clients SET profile_picture = ?, profile_thumbnail = ? WHERE patient_id = ?').run(photo.picture, photo.thumbnail, client.patient_id);
+    db.prepare('UPDATE clients SET profile_picture = ?, profile_thumbnail = ? WHERE patient_id = ?').run(
+      photo.picture,
+      photo.thumbnail,
+      client.patient_id,
+    );
     return ok();
   });
 }

@@ -28,7 +28,9 @@ export { distanceMetres };
  * "ş" with a cedilla and "s" are one letter); an empty phrase finds everyone.
  */
 export function phraseWords(phrase: string): string[] {
-  return foldForSearch(phrase).split(/\s+/u).filter((word) => word !== '');
+  return foldForSearch(phrase)
+    .split(/\s+/u)
+    .filter((word) => word !== '');
 }
 
 /** A specialist as a search page and the favourites list give it. */
@@ -99,7 +101,9 @@ export function registerClientSearchRoutes(api: Api, services: ServiceContext): 
   const ownAddress = (ctx: RequestContext) => services.publicUrl?.(header(ctx, 'host')) ?? 'http://127.0.0.1/';
   const specialists = new SpecialistSearch(db);
   const activeSpecialist = (id: string) =>
-    /^\d{1,9}$/.test(id) ? (db.prepare(`${ACTIVE_SPECIALISTS} AND s.doctor_id = ?`).get(Number(id)) as SpecialistRow | undefined) : undefined;
+    /^\d{1,9}$/.test(id)
+      ? (db.prepare(`${ACTIVE_SPECIALISTS} AND s.doctor_id = ?`).get(Number(id)) as SpecialistRow | undefined)
+      : undefined;
 
   // One page of the search: {Results, NextPageLink}, pages counted from 0, the nearest salons first
   // when a position is given (0/0 counts as none), by name otherwise. The next page's link is an
@@ -113,7 +117,8 @@ export function registerClientSearchRoutes(api: Api, services: ServiceContext): 
     const lonText = ctx.query.get('posLon') ?? '';
     const lat = coordinate(latText, 90);
     const lon = coordinate(lonText, 180);
-    if (lat === undefined || lon === undefined || (lat === null) !== (lon === null)) return modelStateError('Invalid position.');
+    if (lat === undefined || lon === undefined || (lat === null) !== (lon === null))
+      return modelStateError('Invalid position.');
     if (phrase.length > MAX_PHRASE) return modelStateError('The search phrase is too long.');
 
     const positioned = lat !== null && lon !== null && !(lat === 0 && lon === 0);
@@ -125,18 +130,25 @@ export function registerClientSearchRoutes(api: Api, services: ServiceContext): 
         ? `${ownAddress(ctx)}api/patient/${encodeURIComponent(user.id)}/doctors/${encodeURIComponent(phrase)}` +
           `?page=${page + 1}&pageSize=${pageSize}&posLat=${encodeURIComponent(latText)}&posLon=${encodeURIComponent(lonText)}`
         : '';
-    return okJson({ Results: rows.map(({ row, distance }) => searchResult(row, distance)), NextPageLink: nextPageLink });
+    return okJson({
+      Results: rows.map(({ row, distance }) => searchResult(row, distance)),
+      NextPageLink: nextPageLink,
+    });
   });
 
   // The signed-in client's favourite specialists, in the client's order (the token names the client).
   api.get('api/patients/getFavoriteDoctors', { auth: 'client' }, (_ctx, { client }) => {
     const rows = db
-      .prepare(`${ACTIVE_SPECIALISTS} AND s.doctor_id IN (SELECT doctor_id FROM favorite_specialists WHERE patient_id = ?)`)
+      .prepare(
+        `${ACTIVE_SPECIALISTS} AND s.doctor_id IN (SELECT doctor_id FROM favorite_specialists WHERE patient_id = ?)`,
+      )
       .all(client.patient_id) as SpecialistRow[];
     const order = new Map(
-      (db.prepare('SELECT doctor_id, position FROM favorite_specialists WHERE patient_id = ?').all(client.patient_id) as { doctor_id: number; position: number }[]).map(
-        (favorite) => [favorite.doctor_id, favorite.position],
-      ),
+      (
+        db
+          .prepare('SELECT doctor_id, position FROM favorite_specialists WHERE patient_id = ?')
+          .all(client.patient_id) as { doctor_id: number; position: number }[]
+      ).map((favorite) => [favorite.doctor_id, favorite.position]),
     );
     rows.sort((a, b) => order.get(a.doctor_id)! - order.get(b.doctor_id)! || a.doctor_id - b.doctor_id);
     return okJson(rows.map((row) => searchResult(row, 0)));

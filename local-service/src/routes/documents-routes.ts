@@ -21,7 +21,11 @@ function fileReply(content: Uint8Array, mediaType: string, fileName: string): Re
     status: 200,
     body: '',
     file: content,
-    headers: { 'Content-Type': mediaType, 'Content-Disposition': contentDisposition(fileName), 'Cache-Control': 'private, no-store' },
+    headers: {
+      'Content-Type': mediaType,
+      'Content-Disposition': contentDisposition(fileName),
+      'Cache-Control': 'private, no-store',
+    },
   };
 }
 
@@ -33,9 +37,12 @@ export function registerDocumentRoutes(api: Api, services: ServiceContext): void
     !!db.prepare('SELECT 1 FROM associations WHERE doctor_id = ? AND patient_id = ?').get(doctorId, patientId);
   const hasAppointmentsWith = (doctorId: number, patientId: number): boolean =>
     !!db.prepare('SELECT 1 FROM appointments WHERE doctor_id = ? AND client_id = ? LIMIT 1').get(doctorId, patientId);
-  const clientById = (patientId: number) => db.prepare('SELECT * FROM clients WHERE patient_id = ?').get(patientId) as ClientRow | undefined;
+  const clientById = (patientId: number) =>
+    db.prepare('SELECT * FROM clients WHERE patient_id = ?').get(patientId) as ClientRow | undefined;
   const servicesOf = (eventId: number) =>
-    (db.prepare('SELECT * FROM executed_services WHERE event_id = ? ORDER BY id').all(eventId) as ExecutedServiceRow[]).map((s) => ({
+    (
+      db.prepare('SELECT * FROM executed_services WHERE event_id = ? ORDER BY id').all(eventId) as ExecutedServiceRow[]
+    ).map((s) => ({
       name: s.service_name,
       price: s.price,
       duration: s.duration,
@@ -46,7 +53,8 @@ export function registerDocumentRoutes(api: Api, services: ServiceContext): void
     description: row.description,
     services: servicesOf(row.event_id),
   });
-  const fullName = (person: { first_name: string | null; last_name: string | null }) => `${person.first_name ?? ''} ${person.last_name ?? ''}`.trim();
+  const fullName = (person: { first_name: string | null; last_name: string | null }) =>
+    `${person.first_name ?? ''} ${person.last_name ?? ''}`.trim();
 
   // The signed-in client's own documents, newest appointment first.
   api.get('api/patientDocuments/getPatientDocumentsByPatient', { auth: 'client' }, (_ctx, { client }) =>
@@ -77,56 +85,81 @@ export function registerDocumentRoutes(api: Api, services: ServiceContext): void
     if (!row) return notFound('Document not found.');
     const client = user.role === 'Patient' ? accounts.clientOf(user.id) : undefined;
     const specialist = user.role === 'Doctor' ? accounts.specialistOf(user.id) : undefined;
-    const allowed = (client && client.patient_id === row.patient_id) || (specialist && specialist.doctor_id === row.doctor_id);
+    const allowed =
+      (client && client.patient_id === row.patient_id) || (specialist && specialist.doctor_id === row.doctor_id);
     if (!allowed) return forbidden();
     return fileReply(documents.contentOf(row.id)!, row.media_type, fileNameOf(row.document_title, row.file_extension));
   });
 
   // The summary of a client's whole service history with the signed-in specialist: the past
   // confirmed and attended appointments, oldest first, with their services and the total.
-  api.get('api/specialist/appointments/getAllHistorySummaryDocument/ForClient/{clientId}', { auth: 'specialist' }, async (ctx, { specialist }) => {
-    const clientId = wholeId(ctx.params.clientId);
-    if (clientId === null) return modelStateError('The clientId is not valid.');
-    const client = clientById(clientId);
-    if (!client || !(isOwnClient(specialist.doctor_id, clientId) || hasAppointmentsWith(specialist.doctor_id, clientId))) return forbidden();
-    const rows = db
-      .prepare(
-        `SELECT * FROM appointments WHERE doctor_id = ? AND client_id = ? AND start_utc < ?
-         AND status IN (SELECT value FROM json_each(?)) ORDER BY start_utc, event_id`,
+  api.get(
+    'api/specialist/appointments/getAllHistorySummaryDocument/ForClient/{clientId}',
+    { auth: 'specialist' },
+    async (ctx, { specialist }) => {
+      const clientId = wholeId(ctx.params.clientId);
+      if (clientId === null) return modelStateError('The clientId is not valid.');
+      const client = clientById(clientId);
+      if (
+        !client ||
+        !(isOwnClient(specialist.doctor_id, clientId) || hasAppointmentsWith(specialist.doctor_id, clientId))
       )
-      .all(specialist.doctor_id, clientId, toWireDate(clock.nowMs()), JSON.stringify(SUMMARY_STATUSES)) as AppointmentRow[];
-    const content = await serviceSummaryDocx({
-      title: 'Sumarul serviciilor',
-      clientName: fullName(client),
-      clientPhone: client.phone_number,
-      specialistName: fullName(specialist),
-      appointments: rows.map(summaryOf),
-      madeAtMs: clock.nowMs(),
-    });
-    return fileReply(content, DOCX, fileNameOf(fullName(client), 'docx'));
-  });
+        return forbidden();
+      const rows = db
+        .prepare(
+          `SELECT * FROM appointments WHERE doctor_id = ? AND client_id = ? AND start_utc < ?
+         AND status IN (SELECT value FROM json_each(?)) ORDER BY start_utc, event_id`,
+        )
+        .all(
+          specialist.doctor_id,
+          clientId,
+          toWireDate(clock.nowMs()),
+          JSON.stringify(SUMMARY_STATUSES),
+        ) as AppointmentRow[];
+      const content = await serviceSummaryDocx({
+        title: 'Sumarul serviciilor',
+        clientName: fullName(client),
+        clientPhone: client.phone_number,
+        specialistName: fullName(specialist),
+        appointments: rows.map(summaryOf),
+        madeAtMs: clock.nowMs(),
+      });
+      return fileReply(content, DOCX, fileNameOf(fullName(client), 'docx'));
+    },
+  );
 
   // The service summary of one appointment, for its specialist or its client.
-  api.get('api/specialist/appointments/getSummaryDocument/ForAppointment/{eventId}', { auth: 'signed-in' }, async (ctx, { user }) => {
-    const eventId = wholeId(ctx.params.eventId);
-    const row = eventId === null ? undefined : (db.prepare('SELECT * FROM appointments WHERE event_id = ?').get(eventId) as AppointmentRow | undefined);
-    if (!row) return notFound('Appointment not found.');
-    const asClient = user.role === 'Patient' ? accounts.clientOf(user.id) : undefined;
-    const asSpecialist = user.role === 'Doctor' ? accounts.specialistOf(user.id) : undefined;
-    if (!((asClient && asClient.patient_id === row.client_id) || (asSpecialist && asSpecialist.doctor_id === row.doctor_id))) return forbidden();
-    const client = row.client_id === null ? undefined : clientById(row.client_id);
-    const specialist = accounts.specialistById(row.doctor_id) as SpecialistRow;
-    const clientName = client ? fullName(client) : fullName(row);
-    const content = await serviceSummaryDocx({
-      title: 'Sumarul serviciilor programării',
-      clientName,
-      clientPhone: client?.phone_number ?? row.phone_number ?? '',
-      specialistName: fullName(specialist),
-      appointments: [summaryOf(row)],
-      madeAtMs: clock.nowMs(),
-    });
-    return fileReply(content, DOCX, fileNameOf(`${clientName} ${row.start_utc}`, 'docx'));
-  });
+  api.get(
+    'api/specialist/appointments/getSummaryDocument/ForAppointment/{eventId}',
+    { auth: 'signed-in' },
+    async (ctx, { user }) => {
+      const eventId = wholeId(ctx.params.eventId);
+      const row =
+        eventId === null
+          ? undefined
+          : (db.prepare('SELECT * FROM appointments WHERE event_id = ?').get(eventId) as AppointmentRow | undefined);
+      if (!row) return notFound('Appointment not found.');
+      const asClient = user.role === 'Patient' ? accounts.clientOf(user.id) : undefined;
+      const asSpecialist = user.role === 'Doctor' ? accounts.specialistOf(user.id) : undefined;
+      if (!(
+        (asClient && asClient.patient_id === row.client_id) ||
+        (asSpecialist && asSpecialist.doctor_id === row.doctor_id)
+      ))
+        return forbidden();
+      const client = row.client_id === null ? undefined : clientById(row.client_id);
+      const specialist = accounts.specialistById(row.doctor_id) as SpecialistRow;
+      const clientName = client ? fullName(client) : fullName(row);
+      const content = await serviceSummaryDocx({
+        title: 'Sumarul serviciilor programării',
+        clientName,
+        clientPhone: client?.phone_number ?? row.phone_number ?? '',
+        specialistName: fullName(specialist),
+        appointments: [summaryOf(row)],
+        madeAtMs: clock.nowMs(),
+      });
+      return fileReply(content, DOCX, fileNameOf(`${clientName} ${row.start_utc}`, 'docx'));
+    },
+  );
 
   // Briefings of the summaries: of the services the signed-in client received, and of those the
   // signed-in specialist did (past confirmed and attended appointments, newest first).
@@ -157,10 +190,14 @@ export function registerDocumentRoutes(api: Api, services: ServiceContext): void
         TotalPrice: summaryTotal([summary]),
       };
     });
-  api.get('api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser', { auth: 'client' }, (_ctx, { client }) =>
-    okJson(briefing('client_id', client.patient_id)),
+  api.get(
+    'api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser',
+    { auth: 'client' },
+    (_ctx, { client }) => okJson(briefing('client_id', client.patient_id)),
   );
-  api.get('api/specialist/appointments/getBriefingOfAllSummaryDocuments/ExecutedBySpecialist', { auth: 'specialist' }, (_ctx, { specialist }) =>
-    okJson(briefing('doctor_id', specialist.doctor_id)),
+  api.get(
+    'api/specialist/appointments/getBriefingOfAllSummaryDocuments/ExecutedBySpecialist',
+    { auth: 'specialist' },
+    (_ctx, { specialist }) => okJson(briefing('doctor_id', specialist.doctor_id)),
   );
 }

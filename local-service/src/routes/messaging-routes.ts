@@ -16,7 +16,11 @@ const TOO_MANY_MESSAGES = 'Too many messages: wait a moment before sending more.
 export function registerMessagingRoutes(api: Api, services: ServiceContext): void {
   const chat = new ChatStore(services.db, services.clock, () => services.realtime);
 
-  api.get('api/messaging/contacts/{senderUserId}', { auth: 'signed-in', own: { userId: 'senderUserId' } }, (_ctx, { user }) => okJson(chat.contacts(user)));
+  api.get(
+    'api/messaging/contacts/{senderUserId}',
+    { auth: 'signed-in', own: { userId: 'senderUserId' } },
+    (_ctx, { user }) => okJson(chat.contacts(user)),
+  );
 
   api.get(
     'api/messaging/contact/{senderUserId}/{userId}/messages/{takeMessagesNr}/{skipMessagesNr}',
@@ -24,7 +28,8 @@ export function registerMessagingRoutes(api: Api, services: ServiceContext): voi
     (ctx, { user }) => {
       const { userId, takeMessagesNr, skipMessagesNr } = ctx.params;
       if (!chat.mayTalk(user, userId)) return forbidden();
-      if (!COUNT.test(takeMessagesNr) || !COUNT.test(skipMessagesNr)) return modelStateError('Invalid number of messages.');
+      if (!COUNT.test(takeMessagesNr) || !COUNT.test(skipMessagesNr))
+        return modelStateError('Invalid number of messages.');
       const take = Number(takeMessagesNr);
       if (take < 1 || take > MAX_PAGE) return modelStateError('Invalid number of messages.');
       return okJson(chat.page(user.id, userId, take, Number(skipMessagesNr)));
@@ -44,16 +49,22 @@ export function registerMessagingRoutes(api: Api, services: ServiceContext): voi
     // A text of blanks is a message like any other; only an empty one is refused.
     if (typeof body !== 'string' || body === '') return modelStateError('The message is empty.');
     if (body.length > MAX_MESSAGE_LENGTH) {
-      return fieldErrors({ 'model.Message.Body': [`The field Body must be a string with a maximum length of ${MAX_MESSAGE_LENGTH}.`] });
+      return fieldErrors({
+        'model.Message.Body': [`The field Body must be a string with a maximum length of ${MAX_MESSAGE_LENGTH}.`],
+      });
     }
     if (!services.chatSends.take(user.id)) return messageReply(429, TOO_MANY_MESSAGES);
     return okJson(chat.send(user, receiverId, body, tokenHash).record);
   });
 
-  api.get('api/messaging/messages/{userId}/setmessagesreadwithuser/{fromUserId}', { auth: 'signed-in', own: { userId: 'userId' } }, (ctx, { user }) => {
-    const { fromUserId } = ctx.params;
-    if (!chat.mayTalk(user, fromUserId)) return forbidden();
-    chat.markRead(user.id, fromUserId);
-    return ok();
-  });
+  api.get(
+    'api/messaging/messages/{userId}/setmessagesreadwithuser/{fromUserId}',
+    { auth: 'signed-in', own: { userId: 'userId' } },
+    (ctx, { user }) => {
+      const { fromUserId } = ctx.params;
+      if (!chat.mayTalk(user, fromUserId)) return forbidden();
+      chat.markRead(user.id, fromUserId);
+      return ok();
+    },
+  );
 }

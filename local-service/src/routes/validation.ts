@@ -30,7 +30,8 @@ const EMAIL = new RegExp(`^${LOCAL_WORD}(?:\\.${LOCAL_WORD})*@${LABEL}(?:\\.${LA
 export function emailErrors(accounts: AccountStore, email: string, exceptUserId?: string): string[] {
   if (!EMAIL.test(email)) return [`Email '${email}' is invalid.`];
   const existing = accounts.byEmail(email);
-  if (existing && existing.id !== exceptUserId) return [`Name ${email} is already taken.`, `Email '${email}' is already taken.`];
+  if (existing && existing.id !== exceptUserId)
+    return [`Name ${email} is already taken.`, `Email '${email}' is already taken.`];
   return [];
 }
 

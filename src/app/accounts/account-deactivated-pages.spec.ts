@@ -8,14 +8,29 @@ import { AccountDeactivatedByClinicPage } from './account-deactivated-by-clinic-
 import { LoginPage } from './login-page';
 
 describe.each<[string, Type<{ navigateToLoginPage(): Promise<void> }>, string, string, boolean]>([
-  ['AccountDeactivatedByAdministratorPage', AccountDeactivatedByAdministratorPage, 'Contul este dezactivat de administrator', 'Contactați-ne pentru mai multe detalii', true],
-  ['AccountDeactivatedByClinicPage', AccountDeactivatedByClinicPage, 'Contul este dezactivat de salon', 'Contactați salonul pentru mai multe detalii', false],
+  [
+    'AccountDeactivatedByAdministratorPage',
+    AccountDeactivatedByAdministratorPage,
+    'Contul este dezactivat de administrator',
+    'Contactați-ne pentru mai multe detalii',
+    true,
+  ],
+  [
+    'AccountDeactivatedByClinicPage',
+    AccountDeactivatedByClinicPage,
+    'Contul este dezactivat de salon',
+    'Contactați salonul pentru mai multe detalii',
+    false,
+  ],
 ])('%s', (_name, page, heading, contact, isLink) => {
   let f: ReturnType<typeof fakes>;
   let deactivated: number;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [page], providers: [provideIonicAngular({ animated: false }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      imports: [page],
+      providers: [provideIonicAngular({ animated: false }), ...provideFakePlatform()],
+    });
     f = fakes();
     deactivated = 0;
     TestBed.inject(EventBus).subscribe('user:isDeactivated', (...args: unknown[]) => {

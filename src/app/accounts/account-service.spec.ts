@@ -11,7 +11,10 @@ import { AccountService, FACEBOOK_PROFILE_PATH } from './account-service';
 
 function watch<T>(answer: Observable<T>) {
   const seen = { values: [] as T[], failures: [] as HttpFailure[] };
-  answer.subscribe({ next: (value) => seen.values.push(value), error: (failure: HttpFailure) => seen.failures.push(failure) });
+  answer.subscribe({
+    next: (value) => seen.values.push(value),
+    error: (failure: HttpFailure) => seen.failures.push(failure),
+  });
   return seen;
 }
 
@@ -24,7 +27,14 @@ describe('AccountService', () => {
   let base: string;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), ...provideFakeFacebookLogin(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform(),
+        ...provideFakeFacebookLogin(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
     f = fakes();
     f.platform.makeReady();
     service = TestBed.inject(AccountService);
@@ -60,7 +70,11 @@ describe('AccountService', () => {
     });
 
     it.each([
-      ['wrong credentials', 400, '{"error":"invalid_grant","error_description":"The user name or password is incorrect."}'],
+      [
+        'wrong credentials',
+        400,
+        '{"error":"invalid_grant","error_description":"The user name or password is incorrect."}',
+      ],
       ['a server error', 500, 'oops'],
     ])('hands %s to the caller as status and raw body', (_label, status, body) => {
       const seen = watch(service.login('a@b.md', 'x'));
@@ -100,12 +114,37 @@ describe('AccountService', () => {
 
   describe('paths and encoding', () => {
     it.each([
-      ['checkAccountValidity', () => service.checkAccountValidity('a+b@c.md'), 'GET', 'api/Account/CheckAccountValidity?email=a%2Bb%40c.md'],
-      ['checkAccountValidityExternal', () => service.checkAccountValidityExternal('a+b@c.md'), 'GET', 'api/Account/CheckAccountValidityExternal?email=a%2Bb%40c.md'],
-      ['confirmPhoneNumber', () => service.confirmPhoneNumber('a+b@c.md', '12&3'), 'GET', 'api/Account/ConfirmPhoneNumber?email=a%2Bb%40c.md&code=12%263'],
-      ['forgotPasswordSendSMS', () => service.forgotPasswordSendSMS('a+b@c.md'), 'POST', 'api/Account/ForgotPasswordPhoneNumberConfirmation?email=a%2Bb%40c.md'],
+      [
+        'checkAccountValidity',
+        () => service.checkAccountValidity('a+b@c.md'),
+        'GET',
+        'api/Account/CheckAccountValidity?email=a%2Bb%40c.md',
+      ],
+      [
+        'checkAccountValidityExternal',
+        () => service.checkAccountValidityExternal('a+b@c.md'),
+        'GET',
+        'api/Account/CheckAccountValidityExternal?email=a%2Bb%40c.md',
+      ],
+      [
+        'confirmPhoneNumber',
+        () => service.confirmPhoneNumber('a+b@c.md', '12&3'),
+        'GET',
+        'api/Account/ConfirmPhoneNumber?email=a%2Bb%40c.md&code=12%263',
+      ],
+      [
+        'forgotPasswordSendSMS',
+        () => service.forgotPasswordSendSMS('a+b@c.md'),
+        'POST',
+        'api/Account/ForgotPasswordPhoneNumberConfirmation?email=a%2Bb%40c.md',
+      ],
       ['getUserRole', () => service.getUserRole('id/1?x', 'ignored'), 'GET', 'api/Account/id%2F1%3Fx/userRole'],
-      ['removeDeviceByUuid', () => service.removeDeviceByUuid('uu id/1'), 'GET', 'api/Devices/ClearDeviceByUuid/uu%20id%2F1'],
+      [
+        'removeDeviceByUuid',
+        () => service.removeDeviceByUuid('uu id/1'),
+        'GET',
+        'api/Devices/ClearDeviceByUuid/uu%20id%2F1',
+      ],
     ])('%s', async (_label, call, method, path) => {
       call().subscribe({ error: () => undefined });
       await flushAll();
@@ -150,7 +189,10 @@ describe('AccountService', () => {
       ['changePassword', () => service.changePassword({ OldPassword: 'a', NewPassword: 'b', ConfirmPassword: 'b' })],
       ['sendFeedback', () => service.sendFeedback('c', 't')],
       ['updateAccountDetails', () => service.updateAccountDetails({ PatientId: 1 })],
-      ['addOrRefreshDevice', () => service.addOrRefreshDevice(new DeviceRegistration('fcm', 'uuid', 'Pixel', 'android'), 'other')],
+      [
+        'addOrRefreshDevice',
+        () => service.addOrRefreshDevice(new DeviceRegistration('fcm', 'uuid', 'Pixel', 'android'), 'other'),
+      ],
     ])('%s carries the session token, whatever token argument it is given', async (_label, call) => {
       expect(await authorizationOf(call)).toBe('Bearer token-A');
     });
@@ -158,10 +200,28 @@ describe('AccountService', () => {
     it.each([
       ['checkAccountValidity', () => service.checkAccountValidity('a@b.md')],
       ['checkAccountValidityExternal', () => service.checkAccountValidityExternal('a@b.md')],
-      ['obtainLocalAccessToken', () => service.obtainLocalAccessToken({ LoginProvider: 'Facebook', ExternalAccessToken: 'fb' })],
-      ['signup', () => service.signup({ email: 'a', phoneNumber: 'p', firstName: 'f', lastName: 'l', password: 'x', confirmPassword: 'x', role: 'Patient' })],
+      [
+        'obtainLocalAccessToken',
+        () => service.obtainLocalAccessToken({ LoginProvider: 'Facebook', ExternalAccessToken: 'fb' }),
+      ],
+      [
+        'signup',
+        () =>
+          service.signup({
+            email: 'a',
+            phoneNumber: 'p',
+            firstName: 'f',
+            lastName: 'l',
+            password: 'x',
+            confirmPassword: 'x',
+            role: 'Patient',
+          }),
+      ],
       ['confirmPhoneNumber', () => service.confirmPhoneNumber('a', '1')],
-      ['forgotPasswordResetPassword', () => service.forgotPasswordResetPassword({ Email: 'a', Code: '1', NewPassword: 'x', ConfirmNewPassword: 'x' })],
+      [
+        'forgotPasswordResetPassword',
+        () => service.forgotPasswordResetPassword({ Email: 'a', Code: '1', NewPassword: 'x', ConfirmNewPassword: 'x' }),
+      ],
       ['removeDeviceByUuid', () => service.removeDeviceByUuid('uuid')],
     ])('%s carries none, even after a bearer call', async (_label, call) => {
       await authorizationOf(() => service.getUserRole('u', 't'));
@@ -179,7 +239,9 @@ describe('AccountService', () => {
       service.addOrRefreshDevice(new DeviceRegistration('fcm', 'uuid', 'Pixel', 'android'), 't').subscribe();
       await flushAll();
       const request = backend.expectOne(base + 'api/Devices/AddOrRefreshDevice');
-      expect(request.request.body).toBe('{"FirebaseDeviceToken":"fcm","UUID":"uuid","Model":"Pixel","Platform":"android"}');
+      expect(request.request.body).toBe(
+        '{"FirebaseDeviceToken":"fcm","UUID":"uuid","Model":"Pixel","Platform":"android"}',
+      );
     });
   });
 

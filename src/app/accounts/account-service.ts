@@ -153,7 +153,12 @@ export class AccountService extends BaseHttpService {
 
   /** Asks for a password-reset code by SMS; the body is the JSON literal null. */
   forgotPasswordSendSMS(email: string, loading?: LoadingOverlay): Observable<unknown> {
-    return this.safeHttp.post(this.url(this.FORGOT_PASSWORD_SEND_SMS_URL + '{email}', { email }), loading, null, this.anonymous());
+    return this.safeHttp.post(
+      this.url(this.FORGOT_PASSWORD_SEND_SMS_URL + '{email}', { email }),
+      loading,
+      null,
+      this.anonymous(),
+    );
   }
 
   forgotPasswordResetPassword(body: ResetPasswordModel, loading?: LoadingOverlay): Observable<unknown> {
@@ -198,7 +203,8 @@ export class AccountService extends BaseHttpService {
 
 /** Any failure of the token request as an `HttpFailure` {status, raw body}. */
 function toFailure(error: unknown): HttpFailure {
-  if (error instanceof HttpErrorResponse) return httpFailure(error.status ?? 0, typeof error.error === 'string' ? error.error : null);
+  if (error instanceof HttpErrorResponse)
+    return httpFailure(error.status ?? 0, typeof error.error === 'string' ? error.error : null);
   if (typeof error === 'object' && error !== null && 'status' in error && 'body' in error) return error as HttpFailure;
   return httpFailure(0, null);
 }

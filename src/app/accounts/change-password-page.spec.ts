@@ -19,7 +19,8 @@ describe('ChangePasswordPage', () => {
 
   afterEach(() => closeHarness(h));
 
-  const fill = (old: string, next: string, confirm: string) => Object.assign(h.page.changePasswordForm, { OldPassword: old, NewPassword: next, ConfirmPassword: confirm });
+  const fill = (old: string, next: string, confirm: string) =>
+    Object.assign(h.page.changePasswordForm, { OldPassword: old, NewPassword: next, ConfirmPassword: confirm });
   /** Taps the button; resolves once the request (if any) is out, with the tap's end. */
   const tap = async () => {
     const done = h.page.onChangePassword();
@@ -28,7 +29,9 @@ describe('ChangePasswordPage', () => {
   };
 
   it('shows the title, the introduction, three masked fields with their labels and the button; no message before the first tap', () => {
-    expect(h.texts('.password-text')).toEqual(['Introduceţi mai jos vechea parolă, noua parolă şi confirmarea acesteia pentru a o schimba']);
+    expect(h.texts('.password-text')).toEqual([
+      'Introduceţi mai jos vechea parolă, noua parolă şi confirmarea acesteia pentru a o schimba',
+    ]);
     const inputs = [...h.host.querySelectorAll('ion-input')];
     expect(inputs.map((input) => [input.getAttribute('type'), (input as HTMLIonInputElement).label])).toEqual([
       ['password', 'Vechea parolă'],
@@ -40,11 +43,17 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each<[string, [string, string, string], string[]]>([
-    ['all empty', ['', '', ''], ['Vechea parolă este necesară', 'Parola este necesară', 'Confirmarea parolei este necesară']],
+    [
+      'all empty',
+      ['', '', ''],
+      ['Vechea parolă este necesară', 'Parola este necesară', 'Confirmarea parolei este necesară'],
+    ],
     ['the confirmation empty', ['Client123!', 'Noua1234', ''], ['Confirmarea parolei este necesară']],
   ])('%s: the messages of the empty fields, nothing sent', async (_label, values, messages) => {
     fill(...values);
-    await (await tap()).done;
+    await (
+      await tap()
+    ).done;
     expect(h.texts('.password-error')).toEqual(messages);
     h.backend.expectNone(() => true);
   });
@@ -55,7 +64,10 @@ describe('ChangePasswordPage', () => {
     void h.page.onChangePassword();
     await settleAll();
     const request = h.request('api/Account/ChangePassword');
-    expect([request.request.method, JSON.parse(request.request.body)]).toEqual(['POST', { OldPassword: ' ', NewPassword: 'Noua1234', ConfirmPassword: 'Alta1234' }]);
+    expect([request.request.method, JSON.parse(request.request.body)]).toEqual([
+      'POST',
+      { OldPassword: ' ', NewPassword: 'Noua1234', ConfirmPassword: 'Alta1234' },
+    ]);
     expect(request.request.headers.get('Authorization')).toBe('Bearer token-1');
     request.flush('');
     await done;
@@ -65,7 +77,12 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each<[string, number, string, string]>([
-    ['a wrong old password', 400, modelState('Incorrect password.'), 'Vechea parolă nu este bună. Va rugăm încercaţi din nou.'],
+    [
+      'a wrong old password',
+      400,
+      modelState('Incorrect password.'),
+      'Vechea parolă nu este bună. Va rugăm încercaţi din nou.',
+    ],
     ['a server error', 500, '', AccountMessages.unexpectedFailure],
   ])('refused (%s): its message, the modal open with the values', async (_label, status, body, message) => {
     fill('Gresita1', 'Noua1234', 'Noua1234');
@@ -74,14 +91,20 @@ describe('ChangePasswordPage', () => {
     await done;
     expect(h.f.toasts.messages()).toEqual([message]);
     expect(modal.open).toBe(true);
-    expect(h.page.changePasswordForm).toEqual({ OldPassword: 'Gresita1', NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' });
+    expect(h.page.changePasswordForm).toEqual({
+      OldPassword: 'Gresita1',
+      NewPassword: 'Noua1234',
+      ConfirmPassword: 'Noua1234',
+    });
     expect(h.page.busy).toBe(false);
   });
 
   it('offline: nothing sent, the modal open', async () => {
     vi.spyOn(TestBed.inject(NetworkService), 'noConnection').mockReturnValue(true);
     fill('Client123!', 'Noua1234', 'Noua1234');
-    await (await tap()).done;
+    await (
+      await tap()
+    ).done;
     h.backend.expectNone(() => true);
     expect(modal.open).toBe(true);
   });

@@ -21,7 +21,17 @@ type PasswordField = keyof ChangePasswordModel;
 @Component({
   standalone: true,
   selector: 'page-change-password',
-  imports: [FormsModule, IonHeader, IonToolbar, IonContent, IonItem, IonInput, IonText, IonButton, NavigationHeaderTemplateComponent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonText,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+  ],
   templateUrl: './change-password-page.html',
   styleUrl: './change-password-page.scss',
 })
@@ -39,10 +49,34 @@ export class ChangePasswordPage {
   /** True while the change is under way. */
   busy = false;
 
-  readonly fields: ReadonlyArray<{ key: PasswordField; name: string; label: string; required: string; autocomplete: string }> = [
-    { key: 'OldPassword', name: 'oldPassword', label: this.ro['mobile_signup_old_password'], required: this.ro['mobile_signup_old_password_required'], autocomplete: 'current-password' },
-    { key: 'NewPassword', name: 'newPassword', label: this.ro['new_password'], required: this.ro['mobile_signup_password_required'], autocomplete: 'new-password' },
-    { key: 'ConfirmPassword', name: 'confirmPassword', label: this.ro['confirm_new_password'], required: this.ro['mobile_signup_confirm_password_required'], autocomplete: 'new-password' },
+  readonly fields: ReadonlyArray<{
+    key: PasswordField;
+    name: string;
+    label: string;
+    required: string;
+    autocomplete: string;
+  }> = [
+    {
+      key: 'OldPassword',
+      name: 'oldPassword',
+      label: this.ro['mobile_signup_old_password'],
+      required: this.ro['mobile_signup_old_password_required'],
+      autocomplete: 'current-password',
+    },
+    {
+      key: 'NewPassword',
+      name: 'newPassword',
+      label: this.ro['new_password'],
+      required: this.ro['mobile_signup_password_required'],
+      autocomplete: 'new-password',
+    },
+    {
+      key: 'ConfirmPassword',
+      name: 'confirmPassword',
+      label: this.ro['confirm_new_password'],
+      required: this.ro['mobile_signup_confirm_password_required'],
+      autocomplete: 'new-password',
+    },
   ];
 
   /** A field counts as filled once it holds a character, blanks included. */
@@ -56,7 +90,9 @@ export class ChangePasswordPage {
     if (this.busy || this.fields.some((field) => this.isEmpty(field.key))) return;
     this.busy = true;
     try {
-      const outcome = await settle(this.accountService.changePassword({ ...this.changePasswordForm }), { network: this.network });
+      const outcome = await settle(this.accountService.changePassword({ ...this.changePasswordForm }), {
+        network: this.network,
+      });
       if (outcome.kind === 'dropped') return;
       if (outcome.kind === 'failure') {
         this.errorService.manageFlowErrors(outcome.failure, this.errorService.manageChangePasswordErrors);

@@ -28,9 +28,24 @@ describe('ConfirmPhoneNumberPage', () => {
 
   describe('contents', () => {
     it.each<[string, string[], string[], string[]]>([
-      ['ActivateAccount', ['Introduceţi mai jos codul de activare primit prin SMS'], ['activationCode'], ['Trimite Codul', 'Înapoi la autentificare']],
-      ['AccountActivated', ['Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica'], [], ['AUTENTIFICARE', 'Înapoi la autentificare']],
-      ['WaitForToken', ['Un cod de activare poate fi generat doar o dată la 12 ore. Vă rugăm folosiţi codul primit pentru confirmare'], ['email', 'activationCode'], ['Trimite Codul', 'Înapoi la autentificare']],
+      [
+        'ActivateAccount',
+        ['Introduceţi mai jos codul de activare primit prin SMS'],
+        ['activationCode'],
+        ['Trimite Codul', 'Înapoi la autentificare'],
+      ],
+      [
+        'AccountActivated',
+        ['Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica'],
+        [],
+        ['AUTENTIFICARE', 'Înapoi la autentificare'],
+      ],
+      [
+        'WaitForToken',
+        ['Un cod de activare poate fi generat doar o dată la 12 ore. Vă rugăm folosiţi codul primit pentru confirmare'],
+        ['email', 'activationCode'],
+        ['Trimite Codul', 'Înapoi la autentificare'],
+      ],
       ['SomethingElse', [], [], ['Înapoi la autentificare']],
     ])('%s shows its text, its fields and its buttons', async (contentType, paragraphs, inputs, buttons) => {
       await open({ contentType, email: EMAIL, password: new SecretText(PASSWORD) });
@@ -66,7 +81,11 @@ describe('ConfirmPhoneNumberPage', () => {
   describe('the form rule', () => {
     it.each<[string, { email: string; activationCode: string }, string[]]>([
       ['ActivateAccount', { email: EMAIL, activationCode: '' }, ['Codul de activare este necesar']],
-      ['WaitForToken', { email: '', activationCode: '' }, ['Adresa de email este necesară', 'Codul de activare este necesar']],
+      [
+        'WaitForToken',
+        { email: '', activationCode: '' },
+        ['Adresa de email este necesară', 'Codul de activare este necesar'],
+      ],
       ['WaitForToken', { email: '', activationCode: '123456' }, ['Adresa de email este necesară']],
     ])('%s with %j: the error lines from the tap on, nothing sent', async (contentType, model, errors) => {
       await open({ contentType, email: EMAIL });
@@ -83,21 +102,30 @@ describe('ConfirmPhoneNumberPage', () => {
   describe('sending the code', () => {
     it('sends the e-mail and the code percent-encoded with a 10-s overlay and shows the success in place; a second tap meanwhile sends nothing', async () => {
       await open({ contentType: 'ActivateAccount', email: EMAIL, password: new SecretText(PASSWORD) });
-      const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error'), vi.spyOn(console, 'info')];
+      const logged = [
+        vi.spyOn(console, 'log'),
+        vi.spyOn(console, 'warn'),
+        vi.spyOn(console, 'error'),
+        vi.spyOn(console, 'info'),
+      ];
       h.page.confirmPhNumberModel.activationCode = '12 3&4#';
       const first = h.page.onSmsCodeSubmit();
       await settleAll();
       await h.page.onSmsCodeSubmit();
       const request = h.request('api/Account/ConfirmPhoneNumber');
       expect(request.request.method).toBe('GET');
-      expect(request.request.urlWithParams).toMatch(/api\/Account\/ConfirmPhoneNumber\?email=ana%2B1%40velora\.md&code=12%203%264%23$/);
+      expect(request.request.urlWithParams).toMatch(
+        /api\/Account\/ConfirmPhoneNumber\?email=ana%2B1%40velora\.md&code=12%203%264%23$/,
+      );
       expect(request.request.headers.has('Authorization')).toBe(false);
       request.flush('');
       await first;
       const overlay = h.f.loadings.made[0] as FakeLoadingOverlay;
       expect([overlay.duration, overlay.presentCount, overlay.isClosed()]).toEqual([10000, 1, true]);
       expect(h.page.contentType).toBe('AccountActivated');
-      expect(h.texts('.confirm-text')).toEqual(['Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica']);
+      expect(h.texts('.confirm-text')).toEqual([
+        'Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica',
+      ]);
       expect(h.stack.moves).toEqual([]);
       for (const spy of logged) expect(spy).not.toHaveBeenCalled();
     });
@@ -115,25 +143,38 @@ describe('ConfirmPhoneNumberPage', () => {
 
     it.each<[string, number, string | null, string[]]>([
       ['an invalid e-mail', 400, modelState('Invalid email'), ['Email-ul nu este bun.']],
-      ['missing e-mail or code', 400, modelState('User Id and Code are required'), ['Email-ul si codul de activare sunt necesare.']],
+      [
+        'missing e-mail or code',
+        400,
+        modelState('User Id and Code are required'),
+        ['Email-ul si codul de activare sunt necesare.'],
+      ],
       ['a wrong code', 400, modelState('Invalid code or email'), ['Codul de activare sau email-ul nu sunt bune.']],
-      ['a text matching two tests: one message', 400, modelState('Invalid email; Invalid code or email'), ['Email-ul nu este bun.']],
+      [
+        'a text matching two tests: one message',
+        400,
+        modelState('Invalid email; Invalid code or email'),
+        ['Email-ul nu este bun.'],
+      ],
       ['an unknown refusal', 400, modelState('Something else'), [AccountMessages.unexpectedFailure]],
       ['a server error', 500, 'oops', [AccountMessages.unexpectedFailure]],
       ['a deactivated account (the central mapping answers it)', 400, '"User disabled by administrator"', []],
-    ])('refused (%s): one message at most, the content and the typed code stay, the button works again', async (_label, status, body, toasts) => {
-      await open({ contentType: 'ActivateAccount', email: EMAIL });
-      h.page.confirmPhNumberModel.activationCode = '111111';
-      const done = tapSend();
-      h.request('ConfirmPhoneNumber').flush(body, { status, statusText: 'x' });
-      await done;
-      expect(h.f.toasts.messages()).toEqual(toasts);
-      expect(h.f.toasts.shown.every((toast) => toast.duration === 5000)).toBe(true);
-      expect(h.page.contentType).toBe('ActivateAccount');
-      expect(h.page.confirmPhNumberModel.activationCode).toBe('111111');
-      expect(h.page.busy).toBe(false);
-      expect(h.f.loadings.made[0].isClosed()).toBe(true);
-    });
+    ])(
+      'refused (%s): one message at most, the content and the typed code stay, the button works again',
+      async (_label, status, body, toasts) => {
+        await open({ contentType: 'ActivateAccount', email: EMAIL });
+        h.page.confirmPhNumberModel.activationCode = '111111';
+        const done = tapSend();
+        h.request('ConfirmPhoneNumber').flush(body, { status, statusText: 'x' });
+        await done;
+        expect(h.f.toasts.messages()).toEqual(toasts);
+        expect(h.f.toasts.shown.every((toast) => toast.duration === 5000)).toBe(true);
+        expect(h.page.contentType).toBe('ActivateAccount');
+        expect(h.page.confirmPhNumberModel.activationCode).toBe('111111');
+        expect(h.page.busy).toBe(false);
+        expect(h.f.loadings.made[0].isClosed()).toBe(true);
+      },
+    );
 
     it('no answer: a message', async () => {
       await open({ contentType: 'ActivateAccount', email: EMAIL });
@@ -176,7 +217,9 @@ describe('ConfirmPhoneNumberPage', () => {
     it('a second tap while the sign-in is under way does nothing', async () => {
       await open({ contentType: 'AccountActivated', email: EMAIL, password: new SecretText(PASSWORD) });
       let finish!: (value: boolean) => void;
-      const login = vi.spyOn(TestBed.inject(UserProvider), 'login').mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)));
+      const login = vi
+        .spyOn(TestBed.inject(UserProvider), 'login')
+        .mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)));
       const first = h.page.doLogin();
       await h.page.doLogin();
       finish(true);
@@ -202,7 +245,10 @@ describe('ConfirmPhoneNumberPage', () => {
         h.facebook.logins[0].resolve({ accessToken: 'fb-token' });
         await settleAll();
         const exchange = h.request('api/Account/ObtainLocalAccessToken');
-        expect(JSON.parse(exchange.request.body as string)).toEqual({ LoginProvider: 'Facebook', ExternalAccessToken: 'fb-token' });
+        expect(JSON.parse(exchange.request.body as string)).toEqual({
+          LoginProvider: 'Facebook',
+          ExternalAccessToken: 'fb-token',
+        });
         exchange.flush('{"access_token":"T7","userName":"d@x.md","UserId":"U7","is_external":true}');
         await done;
         expect(authSuccess).toHaveBeenCalledWith('T7', 'd@x.md', 'U7', h.f.loadings.made[0], true, true);
@@ -224,7 +270,10 @@ describe('ConfirmPhoneNumberPage', () => {
         const { done, authSuccess } = await upToExchange();
         h.facebook.logins[0].resolve({ accessToken: 'fb-token' });
         await settleAll();
-        h.request('ObtainLocalAccessToken').flush(modelState('External user is not registered'), { status: 400, statusText: 'x' });
+        h.request('ObtainLocalAccessToken').flush(modelState('External user is not registered'), {
+          status: 400,
+          statusText: 'x',
+        });
         await done;
         expect(authSuccess).not.toHaveBeenCalled();
         expect(h.f.toasts.messages()).toEqual([AccountMessages.unexpectedFailure]);

@@ -94,7 +94,9 @@ export class ConfirmPhoneNumberPage {
     try {
       const { email, activationCode } = this.confirmPhNumberModel;
       const overlay = this.accountService.getLoadingObject();
-      const outcome = await settle(this.accountService.confirmPhoneNumber(email, activationCode, overlay), { network: this.network });
+      const outcome = await settle(this.accountService.confirmPhoneNumber(email, activationCode, overlay), {
+        network: this.network,
+      });
       if (outcome.kind === 'dropped') return;
       closeOverlay(overlay);
       if (outcome.kind === 'answer') {
@@ -149,7 +151,10 @@ export class ConfirmPhoneNumberPage {
     if (!accessToken) return;
     const overlay = this.accountService.getLoadingObject();
     const exchange = await settle(
-      this.accountService.obtainLocalAccessToken({ LoginProvider: 'Facebook', ExternalAccessToken: accessToken }, overlay),
+      this.accountService.obtainLocalAccessToken(
+        { LoginProvider: 'Facebook', ExternalAccessToken: accessToken },
+        overlay,
+      ),
       { network: this.network },
     );
     if (exchange.kind === 'dropped') return;
@@ -157,7 +162,8 @@ export class ConfirmPhoneNumberPage {
       closeOverlay(overlay);
       // The account has just been activated: a refusal that would call for a sign-up elsewhere is
       // unexpected here.
-      if (this.errorService.manageExternalTokenErrors(exchange.failure)) this.errorService.showErrorMessage(AccountMessages.unexpectedFailure);
+      if (this.errorService.manageExternalTokenErrors(exchange.failure))
+        this.errorService.showErrorMessage(AccountMessages.unexpectedFailure);
       return;
     }
     const answer = exchange.value;

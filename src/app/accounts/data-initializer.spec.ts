@@ -18,7 +18,9 @@ describe('DataInitializer', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     fakes().platform.makeReady();
     AccountSession.accountAccessToken = 'T';
     initializer = TestBed.inject(DataInitializer);
@@ -30,7 +32,10 @@ describe('DataInitializer', () => {
     AccountSession.clear();
   });
 
-  const paths = () => backend.match(() => true).map((r) => new URL(r.request.urlWithParams).pathname + new URL(r.request.urlWithParams).search);
+  const paths = () =>
+    backend
+      .match(() => true)
+      .map((r) => new URL(r.request.urlWithParams).pathname + new URL(r.request.urlWithParams).search);
 
   it('a specialist: the contacts of the account and the clients of the specialist, side by side', async () => {
     await initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
@@ -38,7 +43,7 @@ describe('DataInitializer', () => {
     expect(paths().sort()).toEqual(['/api/doctor/101/patients/?page=1&pageSize=10000', '/api/messaging/contacts/U1']);
   });
 
-  it('a client: the contacts and the record at once, then the appointments by the record\'s phone number', async () => {
+  it("a client: the contacts and the record at once, then the appointments by the record's phone number", async () => {
     await initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
     await settleAll();
     const record = backend.expectOne((r) => r.url.endsWith('/api/patients/U2'));
@@ -76,12 +81,15 @@ describe('DataInitializer', () => {
     for (const request of backend.match(() => true)) request.flush('[]');
   });
 
-  it.each(['', 'Clinic', 'Administrator', 'doctor'])('role "%s": reports "eroare user selectat" and loads nothing', async (role) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await initializer.start(new LoggedInUser(role, 'U', 1, false));
-    await settleAll();
-    expect(errors).toHaveBeenCalledWith('eroare user selectat');
-    backend.expectNone(() => true);
-    errors.mockRestore();
-  });
+  it.each(['', 'Clinic', 'Administrator', 'doctor'])(
+    'role "%s": reports "eroare user selectat" and loads nothing',
+    async (role) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await initializer.start(new LoggedInUser(role, 'U', 1, false));
+      await settleAll();
+      expect(errors).toHaveBeenCalledWith('eroare user selectat');
+      backend.expectNone(() => true);
+      errors.mockRestore();
+    },
+  );
 });

@@ -33,9 +33,12 @@ export const AccountMessages = Object.freeze({
   resetInvalidEmail: 'Email-ul nu este bun',
   resetCodeRequired: 'Codul SMS de activare este necesar',
   newPasswordTooShort: 'Parola nouă este mai scurtă de 6 caractere',
-  forgotPhoneNotConfirmed: 'Contul nu este activat. Pentru a-l activa va rugăm să vă logaţi cu datele dumneavoastră în pagina principală.',
+  forgotPhoneNotConfirmed:
+    'Contul nu este activat. Pentru a-l activa va rugăm să vă logaţi cu datele dumneavoastră în pagina principală.',
   forgotTooEarly: 'Puteţi schimba parola o dată la 12 ore. Vă rugăm încercaţi mai târziu.',
-  forgotAccountIsSpecialist: 'Parola unui cont de specialist se schimbă din aplicația web, aplicația mobilă nu oferă această opțiune: ' + BUILD_SETTINGS.webAppUrl,
+  forgotAccountIsSpecialist:
+    'Parola unui cont de specialist se schimbă din aplicația web, aplicația mobilă nu oferă această opțiune: ' +
+    BUILD_SETTINGS.webAppUrl,
   forgotAccountMissing: 'Contul acesta nu există.',
   confirmInvalidEmail: 'Email-ul nu este bun.',
   confirmCodeRequired: 'Email-ul si codul de activare sunt necesare.',
@@ -47,10 +50,16 @@ export const AccountMessages = Object.freeze({
   facebookUnavailable: 'Autentificarea cu Facebook nu este disponibilă în această versiune a aplicației.',
 });
 
-const DEACTIVATED_BODIES: ReadonlySet<string> = new Set(['"User disabled by administrator"', '"Doctor disabled by clinic"']);
+const DEACTIVATED_BODIES: ReadonlySet<string> = new Set([
+  '"User disabled by administrator"',
+  '"Doctor disabled by clinic"',
+]);
 
 /** The first general texts that say an account exists but is not active yet. */
-const INACTIVE_ACCOUNT_TEXTS: readonly string[] = ['Doctor account is not confirmed or active.', 'Phone Number is not confirmed'];
+const INACTIVE_ACCOUNT_TEXTS: readonly string[] = [
+  'Doctor account is not confirmed or active.',
+  'Phone Number is not confirmed',
+];
 
 /**
  * The error bodies that the central mapping (`BaseHttpErrorService`) already answers with a page,
@@ -78,8 +87,14 @@ export class ErrorService {
   private readonly toasts = inject(ToastFactory);
   private readonly ro = inject(LanguageService).ro;
 
-  private readonly uppercaseTest: TextTest = { contains: "Passwords must have at least one uppercase ('A'-'Z').", message: this.ro['invalid_password_uppercase'] };
-  private readonly digitTest: TextTest = { contains: "Passwords must have at least one digit ('0'-'9').", message: this.ro['invalid_password_letter'] };
+  private readonly uppercaseTest: TextTest = {
+    contains: "Passwords must have at least one uppercase ('A'-'Z').",
+    message: this.ro['invalid_password_uppercase'],
+  };
+  private readonly digitTest: TextTest = {
+    contains: "Passwords must have at least one digit ('0'-'9').",
+    message: this.ro['invalid_password_letter'],
+  };
 
   private readonly registerRules: ListRules = {
     list: [
@@ -89,16 +104,36 @@ export class ErrorService {
       { contains: 'Email', message: this.ro['invalid_email_address'] },
     ],
     fields: [
-      { field: 'model.ConfirmPassword', contains: 'The password and confirmation password do not match.', message: this.ro['passwords_do_not_match'] },
-      { field: 'model.Password', contains: 'The Password must be at least 4 characters long.', message: this.ro['password_too_short'] },
+      {
+        field: 'model.ConfirmPassword',
+        contains: 'The password and confirmation password do not match.',
+        message: this.ro['passwords_do_not_match'],
+      },
+      {
+        field: 'model.Password',
+        contains: 'The Password must be at least 4 characters long.',
+        message: this.ro['password_too_short'],
+      },
     ],
   };
 
   private readonly changePasswordRules: ListRules = {
-    list: [this.uppercaseTest, this.digitTest, { contains: 'Incorrect password.', message: this.ro['invalid_old_password'] }],
+    list: [
+      this.uppercaseTest,
+      this.digitTest,
+      { contains: 'Incorrect password.', message: this.ro['invalid_old_password'] },
+    ],
     fields: [
-      { field: 'model.ConfirmPassword', contains: 'The new password and confirmation password do not match.', message: this.ro['passwords_do_not_match'] },
-      { field: 'model.NewPassword', contains: 'The New password must be at least 6 characters long.', message: AccountMessages.newPasswordTooShort },
+      {
+        field: 'model.ConfirmPassword',
+        contains: 'The new password and confirmation password do not match.',
+        message: this.ro['passwords_do_not_match'],
+      },
+      {
+        field: 'model.NewPassword',
+        contains: 'The New password must be at least 6 characters long.',
+        message: AccountMessages.newPasswordTooShort,
+      },
     ],
   };
 
@@ -111,8 +146,16 @@ export class ErrorService {
       { contains: 'Code required', message: AccountMessages.resetCodeRequired },
     ],
     fields: [
-      { field: 'model.ConfirmNewPassword', contains: 'The new password and confirmation password do not match.', message: this.ro['passwords_do_not_match'] },
-      { field: 'model.NewPassword', contains: 'The New password must be at least 6 characters long.', message: AccountMessages.newPasswordTooShort },
+      {
+        field: 'model.ConfirmNewPassword',
+        contains: 'The new password and confirmation password do not match.',
+        message: this.ro['passwords_do_not_match'],
+      },
+      {
+        field: 'model.NewPassword',
+        contains: 'The New password must be at least 6 characters long.',
+        message: AccountMessages.newPasswordTooShort,
+      },
     ],
   };
 
@@ -297,7 +340,9 @@ function isFailureLike(value: unknown): value is HttpFailure {
 }
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 /** The first text of the general list of a model-state error body ("The request is invalid."). */
@@ -320,5 +365,9 @@ function isNoAnswer(failure: unknown): boolean {
 /** Whether the central mapping has already answered this failure (a 401, a known body, a call refused unsent). */
 function isCentrallyMapped(failure: unknown): boolean {
   if (!isFailureLike(failure)) return false;
-  return failure.refused === true || failure.status === 401 || (typeof failure.body === 'string' && CENTRALLY_MAPPED_BODIES.has(failure.body));
+  return (
+    failure.refused === true ||
+    failure.status === 401 ||
+    (typeof failure.body === 'string' && CENTRALLY_MAPPED_BODIES.has(failure.body))
+  );
 }

@@ -42,7 +42,7 @@ describe('ExternalSignupPage', () => {
 
   afterEach(() => closeHarness(h));
 
-  it('starts with the profile\'s e-mail, names and picture, and an empty phone number', async () => {
+  it("starts with the profile's e-mail, names and picture, and an empty phone number", async () => {
     await open();
     expect(h.page.signupCreds).toEqual({ email: 'd@x.md', phoneNumber: '', firstName: 'Diana', lastName: 'Moraru' });
     expect(h.host.querySelector('img.signup-picture')!.getAttribute('src')).toBe('https://fb.example/p.jpg');
@@ -63,7 +63,12 @@ describe('ExternalSignupPage', () => {
     it('a profile without e-mail or names leaves them empty, and the page requires them', async () => {
       await open({ id: '9', accessToken: TOKEN });
       await submit();
-      expect(h.texts('.signup-error')).toEqual(['Adresa de e-mail e necesară', 'Numărul de telefon e necesar', 'Prenumele este necesar', 'Numele este necesar']);
+      expect(h.texts('.signup-error')).toEqual([
+        'Adresa de e-mail e necesară',
+        'Numărul de telefon e necesar',
+        'Prenumele este necesar',
+        'Numele este necesar',
+      ]);
       expect(h.host.querySelector('img.signup-picture')).toBeNull();
     });
   });
@@ -103,7 +108,9 @@ describe('ExternalSignupPage', () => {
     it('a second tap while the sign-up is under way sends nothing', async () => {
       await open();
       let finish!: (value: boolean) => void;
-      const externalSignup = vi.spyOn(TestBed.inject(UserProvider), 'externalSignup').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const externalSignup = vi
+        .spyOn(TestBed.inject(UserProvider), 'externalSignup')
+        .mockReturnValue(new Promise((resolve) => (finish = resolve)));
       h.page.signupCreds.phoneNumber = '07';
       await submit();
       await agree();
@@ -118,9 +125,24 @@ describe('ExternalSignupPage', () => {
     });
 
     it.each<[string, number, string, string[]]>([
-      ['a phone number already registered', 400, modelState('Phone number already exists.'), ['Numărul de telefon există deja']],
-      ['an e-mail in use', 400, modelState('Name d@x.md is already taken.', "Email 'd@x.md' is already taken."), ['Adresa de e-mail nu este bună sau există deja.']],
-      ['a Facebook user already registered', 400, modelState('External user is already registered'), [AccountMessages.unexpectedFailure]],
+      [
+        'a phone number already registered',
+        400,
+        modelState('Phone number already exists.'),
+        ['Numărul de telefon există deja'],
+      ],
+      [
+        'an e-mail in use',
+        400,
+        modelState('Name d@x.md is already taken.', "Email 'd@x.md' is already taken."),
+        ['Adresa de e-mail nu este bună sau există deja.'],
+      ],
+      [
+        'a Facebook user already registered',
+        400,
+        modelState('External user is already registered'),
+        [AccountMessages.unexpectedFailure],
+      ],
     ])('refused (%s): one message, the page stays with its values', async (_label, status, body, toasts) => {
       await open();
       h.page.signupCreds.phoneNumber = '0799000111';

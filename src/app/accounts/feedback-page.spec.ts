@@ -61,7 +61,9 @@ describe('FeedbackPage', () => {
     ])('%s: the 3-s toast, nothing sent', async (_label, category, text) => {
       h.page.categoryChosen(category);
       h.page.descriptionTyped(text);
-      await (await send()).done;
+      await (
+        await send()
+      ).done;
       expect(h.f.toasts.shown).toEqual([{ message: 'Completați categoria și feedback-ul', duration: 3000 }]);
       h.backend.expectNone(() => true);
     });
@@ -73,7 +75,10 @@ describe('FeedbackPage', () => {
       void h.page.sendFeedback();
       await settleAll();
       const request = h.request('api/Account/Feedback');
-      expect([request.request.method, JSON.parse(request.request.body)]).toEqual(['POST', { Category: 'Sugestii', Text: '   ' }]);
+      expect([request.request.method, JSON.parse(request.request.body)]).toEqual([
+        'POST',
+        { Category: 'Sugestii', Text: '   ' },
+      ]);
       expect(request.request.headers.get('Authorization')).toBe('Bearer token-1');
       request.flush('');
       await done;
@@ -90,14 +95,20 @@ describe('FeedbackPage', () => {
       h.request('api/Account/Feedback').flush('', { status: 500, statusText: 'x' });
       await done;
       expect(h.f.toasts.messages()).toEqual([AccountMessages.unexpectedFailure]);
-      expect([h.page.showFeedback, h.page.feedbackCategory, h.page.feedbackDescription]).toEqual([true, 'Probleme', 'Nu merge']);
+      expect([h.page.showFeedback, h.page.feedbackCategory, h.page.feedbackDescription]).toEqual([
+        true,
+        'Probleme',
+        'Nu merge',
+      ]);
     });
 
     it('offline: nothing sent, the form kept', async () => {
       vi.spyOn(TestBed.inject(NetworkService), 'noConnection').mockReturnValue(true);
       h.page.categoryChosen('Altele');
       h.page.descriptionTyped('x');
-      await (await send()).done;
+      await (
+        await send()
+      ).done;
       h.backend.expectNone(() => true);
       expect(h.page.showFeedback).toBe(true);
     });
@@ -109,7 +120,9 @@ describe('FeedbackPage', () => {
       await h.f.store.set('userRole', role);
       await sent('Sugestii', 'Bine');
       await h.page.goToMainPage();
-      expect(h.f.rootNav.moves).toEqual([{ kind: 'setRoot', page: role === 'Patient' ? FakeMainPage : FakeDoctorMainPage, data: undefined }]);
+      expect(h.f.rootNav.moves).toEqual([
+        { kind: 'setRoot', page: role === 'Patient' ? FakeMainPage : FakeDoctorMainPage, data: undefined },
+      ]);
     });
 
     it('for any other role the thank-you view stays', async () => {

@@ -1,5 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
@@ -36,7 +46,19 @@ addIcons({ close });
 @Component({
   standalone: true,
   selector: 'feedback-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonLabel, SharedTextPipe, LabelCasePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    SharedTextPipe,
+    LabelCasePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './feedback-page.html',
   styleUrl: './feedback-page.scss',
@@ -83,7 +105,9 @@ export class FeedbackPage {
     const category = this.feedbackCategory;
     const text = this.feedbackDescription;
     if (!category || text === '') {
-      this.toasts.show({ message: this.ro['feedback_form_not_filled'], duration: TOAST_DURATION_MS }).catch(() => undefined);
+      this.toasts
+        .show({ message: this.ro['feedback_form_not_filled'], duration: TOAST_DURATION_MS })
+        .catch(() => undefined);
       return;
     }
     this.busy = true;

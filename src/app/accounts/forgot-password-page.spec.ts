@@ -23,7 +23,9 @@ describe('ForgotPasswordPage', () => {
   };
 
   it('shows the text, the e-mail field labelled "Email" and the two buttons', () => {
-    expect(h.texts('.password-text')).toEqual(['Introduceţi mai jos email-ul pentru a primi un cod pe numărul de telefon cu care v-aţi înregistrat']);
+    expect(h.texts('.password-text')).toEqual([
+      'Introduceţi mai jos email-ul pentru a primi un cod pe numărul de telefon cu care v-aţi înregistrat',
+    ]);
     expect(h.host.querySelector('ion-input[name="email"]')!.getAttribute('label')).toBe('Email');
     expect(h.texts('ion-button')).toEqual(['Trimite SMS', 'Înapoi la autentificare']);
   });
@@ -54,7 +56,12 @@ describe('ForgotPasswordPage', () => {
 
   it.each<[string, number, string, string[]]>([
     ['phone not confirmed', 400, modelState('Phone number not confirmed.'), [AccountMessages.forgotPhoneNotConfirmed]],
-    ['too early', 400, modelState('Token generated too early.'), ['Token generated too early.', 'Puteţi schimba parola o dată la 12 ore. Vă rugăm încercaţi mai târziu.']],
+    [
+      'too early',
+      400,
+      modelState('Token generated too early.'),
+      ['Token generated too early.', 'Puteţi schimba parola o dată la 12 ore. Vă rugăm încercaţi mai târziu.'],
+    ],
     ['a specialist account', 400, modelState('Account is doctor.'), [AccountMessages.forgotAccountIsSpecialist]],
     ['no such account', 400, modelState('Account not exist.'), ['Contul acesta nu există.']],
     ['an unknown refusal', 400, modelState('Whatever.'), [AccountMessages.unexpectedFailure]],

@@ -47,7 +47,9 @@ export class ForgotPasswordPage {
     this.busy = true;
     try {
       const overlay = this.accountService.getLoadingObject();
-      const outcome = await settle(this.accountService.forgotPasswordSendSMS(email, overlay), { network: this.network });
+      const outcome = await settle(this.accountService.forgotPasswordSendSMS(email, overlay), {
+        network: this.network,
+      });
       if (outcome.kind === 'dropped') return;
       overlay.dismiss().catch(() => undefined);
       if (outcome.kind === 'failure') {

@@ -48,7 +48,8 @@ describe('LoginPage', () => {
     facebook = TestBed.inject(FacebookLoginFake);
     published = [];
     const bus = TestBed.inject(EventBus);
-    for (const topic of ['login:navigate', 'UserLogInSuccesfully']) bus.subscribe(topic, (...args: unknown[]) => published.push({ topic, args }));
+    for (const topic of ['login:navigate', 'UserLogInSuccesfully'])
+      bus.subscribe(topic, (...args: unknown[]) => published.push({ topic, args }));
   }
 
   async function open() {
@@ -97,8 +98,8 @@ describe('LoginPage', () => {
 
     it.each([
       ['as an installed app', false, '2.4.1', 'V 2.4.1'],
-      ['as an installed app that gives no version: the build\'s', false, '', `V ${BUILD_SETTINGS.appVersion}`],
-      ['in a browser: the build\'s', true, '2.4.1', `V ${BUILD_SETTINGS.appVersion}`],
+      ["as an installed app that gives no version: the build's", false, '', `V ${BUILD_SETTINGS.appVersion}`],
+      ["in a browser: the build's", true, '2.4.1', `V ${BUILD_SETTINGS.appVersion}`],
     ])('the version line %s', async (_label, browser, version, line) => {
       expect(BUILD_SETTINGS.appVersion).toMatch(/^\d+\.\d+\.\d+/);
       configure(browser);
@@ -111,22 +112,43 @@ describe('LoginPage', () => {
     type Stored = Record<string, unknown>;
     const signedIn = (extra: Stored): Stored => ({ hasLoggedIn: true, id_token: 'T', userId: 'U', ...extra });
     it.each<[string, Stored, unknown]>([
-      ['a specialist', signedIn({ userRole: 'Doctor', doctorId: 101, is_external: 'false' }), { Role: 'Doctor', UserId: 'U', RoleId: 101, ExternallyLogged: 'false' }],
-      ['a client who signed up with Facebook', signedIn({ userRole: 'Patient', patientId: 201, is_external: true }), { Role: 'Patient', UserId: 'U', RoleId: 201, ExternallyLogged: true }],
-      ['a client without "is_external"', signedIn({ userRole: 'Patient', patientId: '201' }), { Role: 'Patient', UserId: 'U', RoleId: '201', ExternallyLogged: false }],
-    ])('signed in as %s: signs in again from the stored keys without calling the service', async (_label, stored, user) => {
-      configure();
-      for (const [key, value] of Object.entries(stored)) f.store.data.set(key, value);
-      await open();
-      expect(published.map((p) => p.topic)).toEqual(['login:navigate', 'UserLogInSuccesfully']);
-      expect(published[1].args).toEqual([user]);
-      backend.expectNone(() => true);
-    });
+      [
+        'a specialist',
+        signedIn({ userRole: 'Doctor', doctorId: 101, is_external: 'false' }),
+        { Role: 'Doctor', UserId: 'U', RoleId: 101, ExternallyLogged: 'false' },
+      ],
+      [
+        'a client who signed up with Facebook',
+        signedIn({ userRole: 'Patient', patientId: 201, is_external: true }),
+        { Role: 'Patient', UserId: 'U', RoleId: 201, ExternallyLogged: true },
+      ],
+      [
+        'a client without "is_external"',
+        signedIn({ userRole: 'Patient', patientId: '201' }),
+        { Role: 'Patient', UserId: 'U', RoleId: '201', ExternallyLogged: false },
+      ],
+    ])(
+      'signed in as %s: signs in again from the stored keys without calling the service',
+      async (_label, stored, user) => {
+        configure();
+        for (const [key, value] of Object.entries(stored)) f.store.data.set(key, value);
+        await open();
+        expect(published.map((p) => p.topic)).toEqual(['login:navigate', 'UserLogInSuccesfully']);
+        expect(published[1].args).toEqual([user]);
+        backend.expectNone(() => true);
+      },
+    );
 
     it.each<[string, Record<string, unknown>]>([
       ['no stored role', { hasLoggedIn: true, id_token: 'T', userId: 'U', patientId: 1 }],
-      ['a role the app does not serve', { hasLoggedIn: true, id_token: 'T', userId: 'U', userRole: 'Clinic', patientId: 1 }],
-      ['a specialist without "doctorId"', { hasLoggedIn: true, id_token: 'T', userId: 'U', userRole: 'Doctor', patientId: 1 }],
+      [
+        'a role the app does not serve',
+        { hasLoggedIn: true, id_token: 'T', userId: 'U', userRole: 'Clinic', patientId: 1 },
+      ],
+      [
+        'a specialist without "doctorId"',
+        { hasLoggedIn: true, id_token: 'T', userId: 'U', userRole: 'Doctor', patientId: 1 },
+      ],
       ['no account id', { hasLoggedIn: true, id_token: 'T', userRole: 'Patient', patientId: 1 }],
       ['no access token', { hasLoggedIn: true, userId: 'U', userRole: 'Patient', patientId: 1 }],
     ])('keys that do not make a whole sign-in (%s) sign nobody in and are wiped', async (_label, stored) => {
@@ -163,18 +185,27 @@ describe('LoginPage', () => {
       const { fixture, page, host } = await openSignedOut();
       await page.onLogin();
       fixture.detectChanges();
-      expect([...host.querySelectorAll('.login-error')].map((e) => e.textContent!.trim())).toEqual(['Adresa de email este necesară', 'Este necesară o parolă']);
+      expect([...host.querySelectorAll('.login-error')].map((e) => e.textContent!.trim())).toEqual([
+        'Adresa de email este necesară',
+        'Este necesară o parolă',
+      ]);
       page.login.username = 'a';
       fixture.detectChanges();
-      expect([...host.querySelectorAll('.login-error')].map((e) => e.textContent!.trim())).toEqual(['Este necesară o parolă']);
+      expect([...host.querySelectorAll('.login-error')].map((e) => e.textContent!.trim())).toEqual([
+        'Este necesară o parolă',
+      ]);
       backend.expectNone(() => true);
     });
 
     it('the fields and the form stay one: typing sets the form, and a remembered e-mail shows in its field', async () => {
       configure();
       const { fixture, page, host } = await openSignedOut();
-      const field = (name: string) => host.querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value?: unknown };
-      for (const [name, value] of [['username', 'ana@velora.md'], ['password', 'P&ss=1']]) {
+      const field = (name: string) =>
+        host.querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value?: unknown };
+      for (const [name, value] of [
+        ['username', 'ana@velora.md'],
+        ['password', 'P&ss=1'],
+      ]) {
         field(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       }
       field('password').dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
@@ -205,9 +236,27 @@ describe('LoginPage', () => {
     });
 
     it.each<[string, number, string, string | undefined, string[]]>([
-      ['phone not confirmed', 400, modelState('Phone Number is not confirmed'), 'ActivateAccount', ['Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!']],
-      ['specialist not active', 400, modelState('Doctor account is not confirmed or active.'), 'DoctorIsInvalid', ['Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!']],
-      ['code asked too early', 400, modelState('Token generated too early.'), 'WaitForToken', ['Token generated too early.']],
+      [
+        'phone not confirmed',
+        400,
+        modelState('Phone Number is not confirmed'),
+        'ActivateAccount',
+        ['Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!'],
+      ],
+      [
+        'specialist not active',
+        400,
+        modelState('Doctor account is not confirmed or active.'),
+        'DoctorIsInvalid',
+        ['Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!'],
+      ],
+      [
+        'code asked too early',
+        400,
+        modelState('Token generated too early.'),
+        'WaitForToken',
+        ['Token generated too early.'],
+      ],
       ['an unknown refusal', 400, modelState('Something else.'), undefined, [AccountMessages.unexpectedFailure]],
       ['a server error', 500, 'oops', undefined, [AccountMessages.unexpectedFailure]],
       ['deactivated by the administrator', 400, '"User disabled by administrator"', undefined, []],
@@ -236,7 +285,11 @@ describe('LoginPage', () => {
       expectOne('CheckAccountValidity').flush('"User disabled by administrator"', { status: 400, statusText: 'x' });
       await done;
       // The page is loaded on first use: the stack gets it once its code is there.
-      await vi.waitFor(() => expect(f.rootNav.moves).toEqual([{ kind: 'setRoot', page: AccountDeactivatedByAdministratorPage, data: undefined }]));
+      await vi.waitFor(() =>
+        expect(f.rootNav.moves).toEqual([
+          { kind: 'setRoot', page: AccountDeactivatedByAdministratorPage, data: undefined },
+        ]),
+      );
     });
 
     it('no answer to the account check shows a message and frees the button', async () => {
@@ -253,7 +306,14 @@ describe('LoginPage', () => {
   });
 
   describe('Facebook sign-in', () => {
-    const profile = { id: '9', name: 'Diana Moraru', email: 'd@x.md', first_name: 'Diana', last_name: 'Moraru', picture: { data: { url: 'https://fb/p.jpg' } } };
+    const profile = {
+      id: '9',
+      name: 'Diana Moraru',
+      email: 'd@x.md',
+      first_name: 'Diana',
+      last_name: 'Moraru',
+      picture: { data: { url: 'https://fb/p.jpg' } },
+    };
 
     /** Runs the Facebook dialog and the profile request, up to the token exchange. */
     async function upToExchange() {
@@ -269,7 +329,10 @@ describe('LoginPage', () => {
       facebook.requests[0].resolve(profile);
       await settleAll();
       const exchange = expectOne('api/Account/ObtainLocalAccessToken');
-      expect(JSON.parse(exchange.request.body as string)).toEqual({ LoginProvider: 'Facebook', ExternalAccessToken: 'fb-token' });
+      expect(JSON.parse(exchange.request.body as string)).toEqual({
+        LoginProvider: 'Facebook',
+        ExternalAccessToken: 'fb-token',
+      });
       return { page, done, exchange };
     }
 
@@ -303,22 +366,78 @@ describe('LoginPage', () => {
     const deactivated = (page: unknown) => [{ kind: 'setRoot', page, data: undefined }];
     /** The answer of the token exchange: a status and body, or none at all (status 0). */
     it.each<[string, number, string, 'signup' | 'stay', string[], unknown[]]>([
-      ['an unknown Facebook user, in model-state words', 400, modelState('External user is not registered'), 'signup', [], []],
-      ['an unknown Facebook user, as an OAuth error', 400, '{"error":"invalid_grant","error_description":"External user is not registered"}', 'signup', [], []],
+      [
+        'an unknown Facebook user, in model-state words',
+        400,
+        modelState('External user is not registered'),
+        'signup',
+        [],
+        [],
+      ],
+      [
+        'an unknown Facebook user, as an OAuth error',
+        400,
+        '{"error":"invalid_grant","error_description":"External user is not registered"}',
+        'signup',
+        [],
+        [],
+      ],
       ['an invalid Facebook token', 400, modelState('Invalid Provider or External Access Token'), 'signup', [], []],
       ['a refusal in words never seen', 400, '{"Message":"Utilizatorul nu există"}', 'signup', [], []],
       ['a forbidden exchange', 403, '{"Message":"Authorization has been denied for this request."}', 'signup', [], []],
       ['a refusal without a body', 404, '', 'signup', [], []],
-      ['a 401', 401, '{"Message":"Authorization has been denied for this request."}', 'stay', [AccountMessages.facebookRefused], []],
-      ['a 401 naming an unknown user', 401, modelState('External user is not registered'), 'stay', [AccountMessages.facebookRefused], []],
-      ['an account deactivated by the administrator', 403, '"User disabled by administrator"', 'stay', [], deactivated(AccountDeactivatedByAdministratorPage)],
-      ['an account deactivated by the salon', 400, '"Doctor disabled by clinic"', 'stay', [], deactivated(AccountDeactivatedByClinicPage)],
+      [
+        'a 401',
+        401,
+        '{"Message":"Authorization has been denied for this request."}',
+        'stay',
+        [AccountMessages.facebookRefused],
+        [],
+      ],
+      [
+        'a 401 naming an unknown user',
+        401,
+        modelState('External user is not registered'),
+        'stay',
+        [AccountMessages.facebookRefused],
+        [],
+      ],
+      [
+        'an account deactivated by the administrator',
+        403,
+        '"User disabled by administrator"',
+        'stay',
+        [],
+        deactivated(AccountDeactivatedByAdministratorPage),
+      ],
+      [
+        'an account deactivated by the salon',
+        400,
+        '"Doctor disabled by clinic"',
+        'stay',
+        [],
+        deactivated(AccountDeactivatedByClinicPage),
+      ],
       ['an inactive account, the known body', 400, modelState('Phone Number is not confirmed'), 'stay', [INACTIVE], []],
-      ['an inactive specialist account, in other words', 400, modelState('Doctor account is not confirmed or active. Ask the salon.'), 'stay', [INACTIVE], []],
+      [
+        'an inactive specialist account, in other words',
+        400,
+        modelState('Doctor account is not confirmed or active. Ask the salon.'),
+        'stay',
+        [INACTIVE],
+        [],
+      ],
       ['a server error', 500, '', 'stay', [AccountMessages.unexpectedFailure], []],
       ['a gateway page', 503, '<html>Service Unavailable</html>', 'stay', [AccountMessages.unexpectedFailure], []],
       ['a time-out', 408, '', 'stay', [AccountMessages.unexpectedFailure], []],
-      ['a throttled exchange', 429, '{"Message":"Too many requests."}', 'stay', [AccountMessages.unexpectedFailure], []],
+      [
+        'a throttled exchange',
+        429,
+        '{"Message":"Too many requests."}',
+        'stay',
+        [AccountMessages.unexpectedFailure],
+        [],
+      ],
       ['no answer at all', 0, '', 'stay', [AccountMessages.noAnswer], []],
     ])('the exchange refused: %s', async (_label, status, body, outcome, toasts, moves) => {
       const { page, done, exchange } = await upToExchange();
@@ -372,7 +491,10 @@ describe('LoginPage', () => {
       const confirmation = vi.spyOn(page, 'openConfirmation');
       exchange.flush('{"access_token":"T5","userName":"d@x.md","UserId":"U5","is_external":true}');
       await settleAll();
-      expectOne('CheckAccountValidityExternal').flush(modelState('Phone Number is not confirmed'), { status: 400, statusText: 'x' });
+      expectOne('CheckAccountValidityExternal').flush(modelState('Phone Number is not confirmed'), {
+        status: 400,
+        statusText: 'x',
+      });
       await done;
       expect(confirmation.mock.calls).toEqual([['ActivateAccount', 'd@x.md', undefined]]);
       expect(f.loadings.made[1].isClosed()).toBe(true);
@@ -395,8 +517,18 @@ describe('LoginPage', () => {
 
   describe('the account pages it opens', () => {
     it.each<[string, (page: LoginPage) => Promise<void>, () => Promise<unknown>, unknown]>([
-      ['the sign-up button: the sign-up page, without data', (page) => page.onSignup(), () => import('./signup-page').then((m) => m.SignupPage), undefined],
-      ['the forgotten-password link: the forgotten-password page, without data', (page) => page.onForgotPassword(), () => import('./forgot-password-page').then((m) => m.ForgotPasswordPage), undefined],
+      [
+        'the sign-up button: the sign-up page, without data',
+        (page) => page.onSignup(),
+        () => import('./signup-page').then((m) => m.SignupPage),
+        undefined,
+      ],
+      [
+        'the forgotten-password link: the forgotten-password page, without data',
+        (page) => page.onForgotPassword(),
+        () => import('./forgot-password-page').then((m) => m.ForgotPasswordPage),
+        undefined,
+      ],
     ])('%s', async (_label, tap, load, data) => {
       configure();
       const { page } = await openSignedOut();
@@ -432,17 +564,23 @@ describe('LoginPage', () => {
       const [move] = f.rootNav.moves;
       expect(move.page).toBe(ExternalSignupPage);
       const user = (move.data as { user: Record<string, unknown> }).user;
-      expect({ ...user, accessToken: (user['accessToken'] as SecretText).reveal() }).toEqual({ ...profile, accessToken: 'fb-token' });
+      expect({ ...user, accessToken: (user['accessToken'] as SecretText).reveal() }).toEqual({
+        ...profile,
+        accessToken: 'fb-token',
+      });
       expect(JSON.stringify(move.data)).not.toContain('fb-token');
     });
 
-    it('a refusal whose text matches several tests opens one confirmation page, the first test\'s', async () => {
+    it("a refusal whose text matches several tests opens one confirmation page, the first test's", async () => {
       configure();
       const { page } = await openSignedOut();
       page.login = { username: 'a@b.md', password: 'pw' };
       const done = page.onLogin();
       await settleAll();
-      expectOne('CheckAccountValidity').flush(modelState('Phone Number is not confirmed. Token generated too early.'), { status: 400, statusText: 'x' });
+      expectOne('CheckAccountValidity').flush(modelState('Phone Number is not confirmed. Token generated too early.'), {
+        status: 400,
+        statusText: 'x',
+      });
       await done;
       await settleAll();
       expect(f.rootNav.moves.map((m) => (m.data as { contentType: string }).contentType)).toEqual(['ActivateAccount']);

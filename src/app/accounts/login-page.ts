@@ -50,7 +50,9 @@ const CONFIRMATION_TESTS: ReadonlyArray<{ contains: string; contentType: Confirm
 const SIGNUP_PAGE = lazyScreen(() => import('./signup-page').then((m) => m.SignupPage));
 const EXTERNAL_SIGNUP_PAGE = lazyScreen(() => import('./external-signup-page').then((m) => m.ExternalSignupPage));
 const FORGOT_PASSWORD_PAGE = lazyScreen(() => import('./forgot-password-page').then((m) => m.ForgotPasswordPage));
-const CONFIRM_PHONE_NUMBER_PAGE = lazyScreen(() => import('./confirm-phone-number-page').then((m) => m.ConfirmPhoneNumberPage));
+const CONFIRM_PHONE_NUMBER_PAGE = lazyScreen(() =>
+  import('./confirm-phone-number-page').then((m) => m.ConfirmPhoneNumberPage),
+);
 
 /** The sign-in form. */
 export interface LoginModel {
@@ -128,7 +130,9 @@ export class LoginPage {
     if (!username || !password) return Promise.resolve();
     return this.exclusively(async () => {
       const overlay = this.accountService.getLoadingObject();
-      const check = await settle(this.accountService.checkAccountValidity(username, overlay), { network: this.network });
+      const check = await settle(this.accountService.checkAccountValidity(username, overlay), {
+        network: this.network,
+      });
       if (check.kind === 'dropped') return;
       if (check.kind === 'failure') {
         closeOverlay(overlay);
@@ -167,7 +171,9 @@ export class LoginPage {
     const profile = await settle(this.accountService.externalLogin(record));
     if (profile.kind !== 'answer') return;
     const user: ExternalSignupUser = { ...profile.value, accessToken };
-    const exchange = await settle(this.accountService.obtainLocalAccessToken(record, overlay), { network: this.network });
+    const exchange = await settle(this.accountService.obtainLocalAccessToken(record, overlay), {
+      network: this.network,
+    });
     if (exchange.kind === 'dropped') return;
     if (exchange.kind === 'failure') {
       this.onFailedAccessToken(exchange.failure, user, overlay);
@@ -199,7 +205,14 @@ export class LoginPage {
       this.onRefusedAccountCheck(check.failure, userName, undefined);
       return;
     }
-    await this.userProvider.authSuccess(answer?.access_token ?? '', userName, answer?.UserId ?? '', overlay, true, answer?.is_external);
+    await this.userProvider.authSuccess(
+      answer?.access_token ?? '',
+      userName,
+      answer?.UserId ?? '',
+      overlay,
+      true,
+      answer?.is_external,
+    );
   }
 
   /** Signs in again from the stored keys, without calling the service. */
@@ -214,10 +227,15 @@ export class LoginPage {
       this.discardStoredSignIn();
       return;
     }
-    if (AccountSession.accountAccessToken === undefined || AccountSession.accountAccessToken === '') AccountSession.accountAccessToken = token;
-    if (AccountSession.accountUserId === undefined || AccountSession.accountUserId === '') AccountSession.accountUserId = userId;
+    if (AccountSession.accountAccessToken === undefined || AccountSession.accountAccessToken === '')
+      AccountSession.accountAccessToken = token;
+    if (AccountSession.accountUserId === undefined || AccountSession.accountUserId === '')
+      AccountSession.accountUserId = userId;
     this.events.publish(LiteralTopics.loginNavigate);
-    this.events.publish(AppEvents.logInSuccessful, new LoggedInUser(role, userId, roleId, (isExternal ?? false) as boolean | string));
+    this.events.publish(
+      AppEvents.logInSuccessful,
+      new LoggedInUser(role, userId, roleId, (isExternal ?? false) as boolean | string),
+    );
   }
 
   /** The text of a form field after an edit. */
@@ -329,7 +347,10 @@ export function confirmationContents(failure: HttpFailure): ConfirmationContent[
  * The Facebook log-in with the sign-in's permissions: its access token, or nothing when the dialog
  * was refused or cancelled (quietly) or Facebook turned out to be unavailable (with its message).
  */
-export async function facebookAccessToken(facebook: FacebookLogin, errorService: ErrorService): Promise<string | undefined> {
+export async function facebookAccessToken(
+  facebook: FacebookLogin,
+  errorService: ErrorService,
+): Promise<string | undefined> {
   try {
     return (await facebook.login(FACEBOOK_PERMISSIONS)).accessToken || undefined;
   } catch (error) {

@@ -5,5 +5,11 @@
  * which has no password of the app's to change.
  */
 export function showsChangePassword(externalLogged: unknown): boolean {
-  return externalLogged === false || externalLogged === 'false' || externalLogged === undefined || externalLogged === null || externalLogged === '';
+  return (
+    externalLogged === false ||
+    externalLogged === 'false' ||
+    externalLogged === undefined ||
+    externalLogged === null ||
+    externalLogged === ''
+  );
 }

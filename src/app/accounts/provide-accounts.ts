@@ -7,7 +7,9 @@ export const ACCOUNT_DEACTIVATED_PAGES: DeactivatedPages = Object.freeze({
   administrator: lazyScreen(() =>
     import('./account-deactivated-by-administrator-page').then((m) => m.AccountDeactivatedByAdministratorPage),
   ),
-  clinic: lazyScreen(() => import('./account-deactivated-by-clinic-page').then((m) => m.AccountDeactivatedByClinicPage)),
+  clinic: lazyScreen(() =>
+    import('./account-deactivated-by-clinic-page').then((m) => m.AccountDeactivatedByClinicPage),
+  ),
 });
 
 /** The accounts area's providers, for the app's configuration. */

@@ -9,7 +9,11 @@ describe('settle', () => {
   it.each([
     ['an answer', of(5), { kind: 'answer', value: 5 }],
     ['a failure', throwError(() => httpFailure(500, 'x')), { kind: 'failure', failure: { status: 500, body: 'x' } }],
-    ['something thrown that is not a failure', throwError(() => new Error('x')), { kind: 'failure', failure: { status: 0, body: null } }],
+    [
+      'something thrown that is not a failure',
+      throwError(() => new Error('x')),
+      { kind: 'failure', failure: { status: 0, body: null } },
+    ],
   ])('%s', async (_label, request, outcome) => {
     expect(await settle(request, { network: network(false) })).toEqual(outcome);
   });

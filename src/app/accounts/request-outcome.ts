@@ -10,7 +10,8 @@ export const STEP_TIME_LIMIT_MS = 30000;
  * refused to send it for want of a connection (it then shows the no-internet alert and neither
  * callback ever runs).
  */
-export type RequestOutcome<T> = { kind: 'answer'; value: T } | { kind: 'failure'; failure: HttpFailure } | { kind: 'dropped' };
+export type RequestOutcome<T> =
+  { kind: 'answer'; value: T } | { kind: 'failure'; failure: HttpFailure } | { kind: 'dropped' };
 
 export interface SettleOptions {
   /** For a request through the call wrapper: tells that the wrapper will drop it for want of a connection. */

@@ -5,8 +5,14 @@ import { LoginPage } from './login-page';
 import { ResetPasswordPage } from './reset-password-page';
 import { PageHarness, closeHarness, modelState, openPage, settleAll } from './testing/account-page-harness';
 
-const FILLED: ResetPasswordModel = { Email: 'ana@velora.md', Code: '123456', NewPassword: 'Noua1234', ConfirmNewPassword: 'Noua1234' };
-const fieldErrors = (state: Record<string, string[]>) => JSON.stringify({ Message: 'The request is invalid.', ModelState: state });
+const FILLED: ResetPasswordModel = {
+  Email: 'ana@velora.md',
+  Code: '123456',
+  NewPassword: 'Noua1234',
+  ConfirmNewPassword: 'Noua1234',
+};
+const fieldErrors = (state: Record<string, string[]>) =>
+  JSON.stringify({ Message: 'The request is invalid.', ModelState: state });
 
 describe('ResetPasswordPage', () => {
   let h: PageHarness<ResetPasswordPage>;
@@ -25,9 +31,21 @@ describe('ResetPasswordPage', () => {
 
   it('opens on the form with the address received and no error line', () => {
     expect(h.page.contentType).toBe('ResetPassword');
-    expect(h.page.resetPasswordForm).toEqual({ Email: 'ana@velora.md', Code: '', NewPassword: '', ConfirmNewPassword: '' });
-    expect(h.texts('.password-text')).toEqual(['Introduceţi mai jos codul primit prin sms şi noua parolă pentru a o schimba']);
-    expect([...h.host.querySelectorAll('ion-input')].map((i) => i.getAttribute('name'))).toEqual(['email', 'activationCode', 'password', 'confirmPassword']);
+    expect(h.page.resetPasswordForm).toEqual({
+      Email: 'ana@velora.md',
+      Code: '',
+      NewPassword: '',
+      ConfirmNewPassword: '',
+    });
+    expect(h.texts('.password-text')).toEqual([
+      'Introduceţi mai jos codul primit prin sms şi noua parolă pentru a o schimba',
+    ]);
+    expect([...h.host.querySelectorAll('ion-input')].map((i) => i.getAttribute('name'))).toEqual([
+      'email',
+      'activationCode',
+      'password',
+      'confirmPassword',
+    ]);
     expect(h.texts('.password-error')).toEqual([]);
   });
 
@@ -57,7 +75,11 @@ describe('ResetPasswordPage', () => {
     void h.page.onResetPassword();
     const request = h.request('api/Account/ForgotPasswordPhoneNumberReset');
     expect(request.request.method).toBe('PUT');
-    expect(JSON.parse(request.request.body as string)).toEqual({ ...FILLED, Code: ' 123456 ', ConfirmNewPassword: 'Alta1234' });
+    expect(JSON.parse(request.request.body as string)).toEqual({
+      ...FILLED,
+      Code: ' 123456 ',
+      ConfirmNewPassword: 'Alta1234',
+    });
     expect(request.request.urlWithParams).not.toContain('123456');
     request.flush('');
     await done;
@@ -72,12 +94,28 @@ describe('ResetPasswordPage', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['the digit rule', modelState("Passwords must have at least one digit ('0'-'9')."), ["Parolele trebuie să conţină cel puţin o cifră ('0' - '9')"]],
+    [
+      'the digit rule',
+      modelState("Passwords must have at least one digit ('0'-'9')."),
+      ["Parolele trebuie să conţină cel puţin o cifră ('0' - '9')"],
+    ],
     ['a wrong code', modelState('InvalidToken'), ['Codul de schimbare a parolei nu este bun']],
     ['an unknown e-mail', modelState('Invalid email'), ['Email-ul nu este bun']],
-    ['an unknown first text, then "Code required"', modelState('Whatever.', 'Code required'), ['Codul SMS de activare este necesar']],
-    ['differing passwords', fieldErrors({ 'model.ConfirmNewPassword': ['The new password and confirmation password do not match.'] }), ['Parolele nu coincid']],
-    ['a short new password', fieldErrors({ 'model.NewPassword': ['The New password must be at least 6 characters long.'] }), [AccountMessages.newPasswordTooShort]],
+    [
+      'an unknown first text, then "Code required"',
+      modelState('Whatever.', 'Code required'),
+      ['Codul SMS de activare este necesar'],
+    ],
+    [
+      'differing passwords',
+      fieldErrors({ 'model.ConfirmNewPassword': ['The new password and confirmation password do not match.'] }),
+      ['Parolele nu coincid'],
+    ],
+    [
+      'a short new password',
+      fieldErrors({ 'model.NewPassword': ['The New password must be at least 6 characters long.'] }),
+      [AccountMessages.newPasswordTooShort],
+    ],
     ['an unknown refusal', modelState('Account is doctor.'), [AccountMessages.unexpectedFailure]],
   ])('refused (%s): one message, the form stays filled', async (_label, body, toasts) => {
     h.page.resetPasswordForm = { ...FILLED };

@@ -41,7 +41,12 @@ export class ResetPasswordPage implements OnInit {
 
   constructor() {
     const email = inject(NavParams).get('email');
-    this.resetPasswordForm = { Email: typeof email === 'string' ? email : '', Code: '', NewPassword: '', ConfirmNewPassword: '' };
+    this.resetPasswordForm = {
+      Email: typeof email === 'string' ? email : '',
+      Code: '',
+      NewPassword: '',
+      ConfirmNewPassword: '',
+    };
   }
 
   ngOnInit(): void {
@@ -62,7 +67,10 @@ export class ResetPasswordPage implements OnInit {
     this.busy = true;
     try {
       const overlay = this.accountService.getLoadingObject();
-      const outcome = await settle(this.accountService.forgotPasswordResetPassword({ ...this.resetPasswordForm }, overlay), { network: this.network });
+      const outcome = await settle(
+        this.accountService.forgotPasswordResetPassword({ ...this.resetPasswordForm }, overlay),
+        { network: this.network },
+      );
       if (outcome.kind === 'dropped') return;
       overlay.dismiss().catch(() => undefined);
       if (outcome.kind === 'failure') {

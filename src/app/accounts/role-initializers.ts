@@ -12,7 +12,10 @@ export interface RoleInitializer {
  * The initializer of each role the app serves, each loaded with its role's first sign-in, so that
  * a specialist's sign-in does not fetch the client's stores and the other way round.
  */
-export const ROLE_INITIALIZERS: ReadonlyMap<string, LazyCode<Type<RoleInitializer>>> = new Map<string, LazyCode<Type<RoleInitializer>>>([
+export const ROLE_INITIALIZERS: ReadonlyMap<string, LazyCode<Type<RoleInitializer>>> = new Map<
+  string,
+  LazyCode<Type<RoleInitializer>>
+>([
   [UserRoles.Specialist, new LazyCode(() => import('./specialist-initializer').then((m) => m.SpecialistInitializer))],
   [UserRoles.Client, new LazyCode(() => import('./client-initializer').then((m) => m.ClientInitializer))],
 ]);

@@ -24,4 +24,8 @@ export function prepareRoleHome(injector: Injector, role: string): void {
 }
 
 /** The code a sign-in needs once it knows the role: the services that read each role's record, and the home's start. */
-export const SIGN_IN_ROLE_CODE = Object.freeze({ specialist: DoctorService, client: ClientHttpService, prepareHome: prepareRoleHome });
+export const SIGN_IN_ROLE_CODE = Object.freeze({
+  specialist: DoctorService,
+  client: ClientHttpService,
+  prepareHome: prepareRoleHome,
+});

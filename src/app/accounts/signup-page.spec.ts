@@ -102,12 +102,17 @@ describe('SignupPage', () => {
       expect(h.texts('.signup-error')).toEqual([]);
       await agree();
       const [request] = registrations();
-      expect(JSON.parse(request.request.body as string)).toEqual({ ...FILLED, firstName: '  ', confirmPassword: 'Alta1', role: 'Patient' });
+      expect(JSON.parse(request.request.body as string)).toEqual({
+        ...FILLED,
+        firstName: '  ',
+        confirmPassword: 'Alta1',
+        role: 'Patient',
+      });
       request.flush('');
       await settleAll();
     });
 
-    it('the keyboard\'s own submit starts nothing', async () => {
+    it("the keyboard's own submit starts nothing", async () => {
       await open();
       h.page.signupCreds = { ...FILLED };
       h.host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
@@ -187,7 +192,10 @@ describe('SignupPage', () => {
       await open();
       await submitFilled();
       await agree();
-      registrations()[0].flush(modelState("Passwords must have at least one digit ('0'-'9')."), { status: 400, statusText: 'x' });
+      registrations()[0].flush(modelState("Passwords must have at least one digit ('0'-'9')."), {
+        status: 400,
+        statusText: 'x',
+      });
       await settleAll();
       await submitFilled({ ...FILLED, password: 'Parola12', confirmPassword: 'Parola12' });
       expect(h.f.modals.presented).toHaveLength(1);
@@ -251,12 +259,50 @@ describe('SignupPage', () => {
     });
 
     it.each<[string, number, string | null, string[]]>([
-      ['the uppercase rule', 400, modelState("Passwords must have at least one digit ('0'-'9'). Passwords must have at least one uppercase ('A'-'Z')."), ["Parolele trebuie să conţină cel puţin o literă mare ('A' - 'Z')"]],
-      ['a phone number already registered', 400, modelState('Phone number already exists.'), ['Numărul de telefon există deja']],
-      ['an e-mail in use', 400, modelState('Name nou@velora.md is already taken.', "Email 'nou@velora.md' is already taken."), ['Adresa de e-mail nu este bună sau există deja.']],
-      ['differing passwords', 400, JSON.stringify({ Message: 'The request is invalid.', ModelState: { 'model.ConfirmPassword': ['The password and confirmation password do not match.'] } }), ['Parolele nu coincid']],
-      ['a short password', 400, JSON.stringify({ Message: 'The request is invalid.', ModelState: { 'model.Password': ['The Password must be at least 4 characters long.'] } }), ['Parola este mai scurtă de 4 caractere']],
-      ['a phone number with letters', 400, '{"Message":"Invalid phone number"}', ['Numărul de telefon conţine litere.']],
+      [
+        'the uppercase rule',
+        400,
+        modelState(
+          "Passwords must have at least one digit ('0'-'9'). Passwords must have at least one uppercase ('A'-'Z').",
+        ),
+        ["Parolele trebuie să conţină cel puţin o literă mare ('A' - 'Z')"],
+      ],
+      [
+        'a phone number already registered',
+        400,
+        modelState('Phone number already exists.'),
+        ['Numărul de telefon există deja'],
+      ],
+      [
+        'an e-mail in use',
+        400,
+        modelState('Name nou@velora.md is already taken.', "Email 'nou@velora.md' is already taken."),
+        ['Adresa de e-mail nu este bună sau există deja.'],
+      ],
+      [
+        'differing passwords',
+        400,
+        JSON.stringify({
+          Message: 'The request is invalid.',
+          ModelState: { 'model.ConfirmPassword': ['The password and confirmation password do not match.'] },
+        }),
+        ['Parolele nu coincid'],
+      ],
+      [
+        'a short password',
+        400,
+        JSON.stringify({
+          Message: 'The request is invalid.',
+          ModelState: { 'model.Password': ['The Password must be at least 4 characters long.'] },
+        }),
+        ['Parola este mai scurtă de 4 caractere'],
+      ],
+      [
+        'a phone number with letters',
+        400,
+        '{"Message":"Invalid phone number"}',
+        ['Numărul de telefon conţine litere.'],
+      ],
       ['an unknown refusal', 400, modelState('Invalid role.'), [AccountMessages.unexpectedFailure]],
       ['a server error', 503, '', [AccountMessages.unexpectedFailure]],
     ])('refused (%s): one 5-s message, the page stays with its values', async (_label, status, body, toasts) => {
@@ -279,7 +325,7 @@ describe('SignupPage', () => {
   });
 
   describe('"login:navigate"', () => {
-    it('is listened to from the first request on and makes the client\'s home page the root of the root stack', async () => {
+    it("is listened to from the first request on and makes the client's home page the root of the root stack", async () => {
       await open();
       bus.publish('login:navigate');
       expect(h.f.rootNav.moves).toEqual([]);

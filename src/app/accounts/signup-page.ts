@@ -45,8 +45,22 @@ export class SignupPage extends SignupPageBase<SignupForm> {
   private readonly accountService = inject(AccountService);
   private readonly network = inject(NetworkService);
 
-  signupCreds: SignupForm = { email: '', phoneNumber: '', firstName: '', lastName: '', password: '', confirmPassword: '' };
-  protected readonly requiredFields = ['email', 'phoneNumber', 'firstName', 'lastName', 'password', 'confirmPassword'] as const;
+  signupCreds: SignupForm = {
+    email: '',
+    phoneNumber: '',
+    firstName: '',
+    lastName: '',
+    password: '',
+    confirmPassword: '',
+  };
+  protected readonly requiredFields = [
+    'email',
+    'phoneNumber',
+    'firstName',
+    'lastName',
+    'password',
+    'confirmPassword',
+  ] as const;
   showPasswordInfo = false;
   readonly phoneNumberFormat = PHONE_NUMBER_FORMAT;
 
@@ -96,7 +110,11 @@ export class SignupPage extends SignupPageBase<SignupForm> {
         this.errorService.manageFlowErrors(outcome.failure, this.errorService.manageRegisterErrors);
         return;
       }
-      const data: ConfirmPhoneNumberData = { email: body.email, password: new SecretText(body.password), contentType: 'ActivateAccount' };
+      const data: ConfirmPhoneNumberData = {
+        email: body.email,
+        password: new SecretText(body.password),
+        contentType: 'ActivateAccount',
+      };
       await this.pageStack.push(ConfirmPhoneNumberPage, data).catch(() => undefined);
     } finally {
       this.busy = false;

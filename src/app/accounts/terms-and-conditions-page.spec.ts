@@ -15,7 +15,9 @@ describe('TermsAndConditionsPage', () => {
     modal = new FakeModalRef(TermsAndConditionsPage, undefined, {});
     h = await openPage(TermsAndConditionsPage, undefined, [{ provide: ModalRef, useValue: modal }]);
     log = [];
-    TestBed.inject(EventBus).subscribe('doSignup', (...args: unknown[]) => log.push(`doSignup ${JSON.stringify(args)} open=${modal.open}`));
+    TestBed.inject(EventBus).subscribe('doSignup', (...args: unknown[]) =>
+      log.push(`doSignup ${JSON.stringify(args)} open=${modal.open}`),
+    );
     const dismiss = modal.dismiss.bind(modal);
     vi.spyOn(modal, 'dismiss').mockImplementation((...args) => {
       log.push('dismiss');
@@ -90,13 +92,23 @@ describe('TermsAndConditionsPage', () => {
       ['9', 3],
       ['10', 3],
     ])('section %s has clauses %s.1 up to its last one', (section, count) => {
-      const clauses = h.texts('.terms-text p').filter((p) => p.startsWith(`${section}.`) && /^\d+\.\d+\./.test(p)).map((p) => p.split(' ')[0]);
+      const clauses = h
+        .texts('.terms-text p')
+        .filter((p) => p.startsWith(`${section}.`) && /^\d+\.\d+\./.test(p))
+        .map((p) => p.split(' ')[0]);
       expect(clauses).toEqual(Array.from({ length: count }, (_v, i) => `${section}.${i + 1}.`));
     });
 
     it('names the operator with the details of the build', () => {
       const operator = termsOperator();
-      for (const detail of [BUILD_SETTINGS.operatorName, BUILD_SETTINGS.operatorAddress, BUILD_SETTINGS.operatorId, BUILD_SETTINGS.operatorPhone, BUILD_SETTINGS.operatorEmail, operator.website]) {
+      for (const detail of [
+        BUILD_SETTINGS.operatorName,
+        BUILD_SETTINGS.operatorAddress,
+        BUILD_SETTINGS.operatorId,
+        BUILD_SETTINGS.operatorPhone,
+        BUILD_SETTINGS.operatorEmail,
+        operator.website,
+      ]) {
         expect(text()).toContain(detail);
       }
       expect(text()).toContain('Velora');
@@ -107,7 +119,9 @@ describe('TermsAndConditionsPage', () => {
     });
 
     it('gives the compensation table with a header row and four rows', () => {
-      const rows = [...h.host.querySelectorAll('.terms-table tr')].map((row) => [...row.children].map((cell) => cell.textContent!.trim()));
+      const rows = [...h.host.querySelectorAll('.terms-table tr')].map((row) =>
+        [...row.children].map((cell) => cell.textContent!.trim()),
+      );
       expect(rows).toEqual([
         ['Durata întreruperii', 'Reducere din următoarea factură'],
         ['între 4 și 12 ore', '5%'],

@@ -1,5 +1,15 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { LiteralTopics } from '../core/app-tables';
 import { EventBus } from '../platform/event-bus';
@@ -17,7 +27,19 @@ export interface TermsOperator {
 }
 
 /** The build settings the terms read. */
-export type OperatorSettings = { readonly [K in 'productName' | 'operatorName' | 'operatorAddress' | 'operatorId' | 'operatorPhone' | 'operatorEmail' | 'contactsUrl' | 'webAppUrl']: string };
+export type OperatorSettings = {
+  readonly [
+    K in
+      | 'productName'
+      | 'operatorName'
+      | 'operatorAddress'
+      | 'operatorId'
+      | 'operatorPhone'
+      | 'operatorEmail'
+      | 'contactsUrl'
+      | 'webAppUrl'
+  ]: string;
+};
 
 /** The operator's details of this build. */
 export function termsOperator(settings: OperatorSettings = BUILD_SETTINGS): TermsOperator {

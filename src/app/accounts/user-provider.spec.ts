@@ -35,7 +35,8 @@ describe('UserProvider', () => {
     const request = await vi.waitFor(
       () => {
         const [found, ...more] = backend.match((r) => r.url.endsWith(path));
-        if (!found || more.length > 0) throw new Error(`expected one open request ending in ${path}, found ${more.length + (found ? 1 : 0)}`);
+        if (!found || more.length > 0)
+          throw new Error(`expected one open request ending in ${path}, found ${more.length + (found ? 1 : 0)}`);
         return found;
       },
       { timeout: 5000, interval: 5 },
@@ -59,7 +60,9 @@ describe('UserProvider', () => {
       return Promise.resolve(HomeStub);
     });
   const preloadedPictures = () =>
-    [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href')!.replace(/[^/]*$/, ''));
+    [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) =>
+      link.getAttribute('href')!.replace(/[^/]*$/, ''),
+    );
 
   beforeEach(() => {
     homeLoads = { doctor: 0, client: 0 };
@@ -132,22 +135,25 @@ describe('UserProvider', () => {
     it.each([
       ['"Doctor"', '/api/doctors/U1', '{"DoctorId":101}', { doctor: 1, client: 0 }, ['assets/img/calendar/']],
       ['"Patient"', '/api/patients/U1', '{"PatientId":201}', { doctor: 0, client: 1 }, []],
-    ])('role %s: the home starts loading as soon as the role arrives, beside the record', async (role, recordPath, recordBody, loads, pictures) => {
-      try {
-        const done = provider.login('ana@velora.md', 'Parola1!', overlay());
-        await answer('/Token', '{"access_token":"T1","userId":"U1"}');
-        expect(homeLoads).toEqual({ doctor: 0, client: 0 });
-        await answer('/api/Account/U1/userRole', role);
-        expect(homeLoads).toEqual(loads);
-        expect(preloadedPictures()).toEqual(pictures);
-        expect(log).toEqual([]);
-        await answer(recordPath, recordBody);
-        expect(await done).toBe(true);
-        expect(homeLoads).toEqual(loads);
-      } finally {
-        for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
-      }
-    });
+    ])(
+      'role %s: the home starts loading as soon as the role arrives, beside the record',
+      async (role, recordPath, recordBody, loads, pictures) => {
+        try {
+          const done = provider.login('ana@velora.md', 'Parola1!', overlay());
+          await answer('/Token', '{"access_token":"T1","userId":"U1"}');
+          expect(homeLoads).toEqual({ doctor: 0, client: 0 });
+          await answer('/api/Account/U1/userRole', role);
+          expect(homeLoads).toEqual(loads);
+          expect(preloadedPictures()).toEqual(pictures);
+          expect(log).toEqual([]);
+          await answer(recordPath, recordBody);
+          expect(await done).toBe(true);
+          expect(homeLoads).toEqual(loads);
+        } finally {
+          for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+        }
+      },
+    );
 
     it('a role the app does not serve loads no home', async () => {
       const done = provider.login('ana@velora.md', 'Parola1!', overlay());
@@ -164,15 +170,30 @@ describe('UserProvider', () => {
       await answer('/api/Account/U2/userRole', '"Patient"');
       await answer('/api/patients/U2', '{"PatientId":201,"PhoneNumber":"0712"}');
       expect(await done).toBe(true);
-      expect(log.slice(5)).toEqual(['set patientId=201', 'set userRole="Patient"', 'set hasLoggedIn=true', 'publish UserLogInSuccesfully']);
+      expect(log.slice(5)).toEqual([
+        'set patientId=201',
+        'set userRole="Patient"',
+        'set hasLoggedIn=true',
+        'publish UserLogInSuccesfully',
+      ]);
       expect(published[0].args).toEqual([{ Role: 'Patient', UserId: 'U2', RoleId: 201, ExternallyLogged: false }]);
     });
 
     type Case = { label: string; steps: Array<[string, string, number?]>; toasts: string[] };
     const cases: Case[] = [
-      { label: 'wrong password', steps: [['/Token', '{"error":"invalid_grant","error_description":"The user name or password is incorrect."}', 400]], toasts: ['Email sau parolă greşite.'] },
+      {
+        label: 'wrong password',
+        steps: [
+          ['/Token', '{"error":"invalid_grant","error_description":"The user name or password is incorrect."}', 400],
+        ],
+        toasts: ['Email sau parolă greşite.'],
+      },
       { label: 'token request unanswered', steps: [['/Token', '', 0]], toasts: [AccountMessages.noAnswer] },
-      { label: 'token answer without a token', steps: [['/Token', '{"userId":"U9"}']], toasts: [AccountMessages.unexpectedFailure] },
+      {
+        label: 'token answer without a token',
+        steps: [['/Token', '{"userId":"U9"}']],
+        toasts: [AccountMessages.unexpectedFailure],
+      },
       {
         label: 'role request fails with a 500',
         steps: [
@@ -261,7 +282,15 @@ describe('UserProvider', () => {
 
   it('an external sign-up stores "is_external" true and signs in as external', async () => {
     const done = provider.externalSignup({
-      email: 'd@x.md', userName: 'd@x.md', ExternalAccessToken: 'fb', Provider: 'Facebook', firstName: 'D', lastName: 'M', ProfilePicture: '', phoneNumber: '07', role: 'Patient',
+      email: 'd@x.md',
+      userName: 'd@x.md',
+      ExternalAccessToken: 'fb',
+      Provider: 'Facebook',
+      firstName: 'D',
+      lastName: 'M',
+      ProfilePicture: '',
+      phoneNumber: '07',
+      role: 'Patient',
     });
     await answer('/api/Account/RegisterExternal', '{"access_token":"T3","userName":"d@x.md","UserId":"U3"}');
     await answer('/userRole', '"Patient"');
@@ -274,7 +303,15 @@ describe('UserProvider', () => {
 
   it('a refused external sign-up shows the sign-up message and stores nothing', async () => {
     const done = provider.externalSignup({
-      email: 'd@x.md', userName: 'd@x.md', ExternalAccessToken: 'fb', Provider: 'Facebook', firstName: 'D', lastName: 'M', ProfilePicture: '', phoneNumber: '07', role: 'Patient',
+      email: 'd@x.md',
+      userName: 'd@x.md',
+      ExternalAccessToken: 'fb',
+      Provider: 'Facebook',
+      firstName: 'D',
+      lastName: 'M',
+      ProfilePicture: '',
+      phoneNumber: '07',
+      role: 'Patient',
     });
     await answer('/api/Account/RegisterExternal', '{"Message":"Phone number already exists"}', 400);
     expect(await done).toBe(false);
@@ -283,20 +320,41 @@ describe('UserProvider', () => {
   });
 
   it.each<[string, number, string]>([
-    ['an unknown refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["External user is already registered"]}}'],
+    [
+      'an unknown refusal',
+      400,
+      '{"Message":"The request is invalid.","ModelState":{"":["External user is already registered"]}}',
+    ],
     ['a server error', 500, ''],
-  ])('a refused external sign-up that no sign-up rule knows (%s) still shows a message', async (_label, status, body) => {
-    const done = provider.externalSignup({
-      email: 'd@x.md', userName: 'd@x.md', ExternalAccessToken: 'fb', Provider: 'Facebook', firstName: 'D', lastName: 'M', ProfilePicture: '', phoneNumber: '07', role: 'Patient',
-    });
-    await answer('/api/Account/RegisterExternal', body, status);
-    expect(await done).toBe(false);
-    expect(f.toasts.messages()).toEqual([AccountMessages.unexpectedFailure]);
-  });
+  ])(
+    'a refused external sign-up that no sign-up rule knows (%s) still shows a message',
+    async (_label, status, body) => {
+      const done = provider.externalSignup({
+        email: 'd@x.md',
+        userName: 'd@x.md',
+        ExternalAccessToken: 'fb',
+        Provider: 'Facebook',
+        firstName: 'D',
+        lastName: 'M',
+        ProfilePicture: '',
+        phoneNumber: '07',
+        role: 'Patient',
+      });
+      await answer('/api/Account/RegisterExternal', body, status);
+      expect(await done).toBe(false);
+      expect(f.toasts.messages()).toEqual([AccountMessages.unexpectedFailure]);
+    },
+  );
 
   describe('sign-out', () => {
     beforeEach(async () => {
-      for (const [key, value] of Object.entries({ hasLoggedIn: true, id_token: 'T', userId: 'U', lastLoggedUserEmail: 'a@b.md', userRole: 'Patient' })) {
+      for (const [key, value] of Object.entries({
+        hasLoggedIn: true,
+        id_token: 'T',
+        userId: 'U',
+        lastLoggedUserEmail: 'a@b.md',
+        userRole: 'Patient',
+      })) {
         f.store.data.set(key, value);
       }
       AccountSession.accountAccessToken = 'T';

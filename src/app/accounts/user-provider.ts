@@ -81,7 +81,14 @@ export class UserProvider implements OnDestroy {
       return false;
     }
     const answer = outcome.value;
-    return this.authSuccess(answer?.access_token ?? '', email, answer?.userId ?? '', overlay, false, answer?.is_external);
+    return this.authSuccess(
+      answer?.access_token ?? '',
+      email,
+      answer?.userId ?? '',
+      overlay,
+      false,
+      answer?.is_external,
+    );
   }
 
   /**
@@ -165,7 +172,14 @@ export class UserProvider implements OnDestroy {
       return false;
     }
     const answer = outcome.value;
-    return this.authSuccess(answer?.access_token ?? '', answer?.userName ?? '', answer?.UserId ?? '', overlay, true, true);
+    return this.authSuccess(
+      answer?.access_token ?? '',
+      answer?.userName ?? '',
+      answer?.UserId ?? '',
+      overlay,
+      true,
+      true,
+    );
   }
 
   /** Hands the sign-up record to the service; the sign-up page handles answer and failure itself. */
@@ -241,7 +255,9 @@ export class UserProvider implements OnDestroy {
       [SignInKeys.username, email],
       [SignInKeys.lastLoggedUserEmail, email],
       [StorageKeys.isLoggedWithFacebook, isExternal ?? false],
-      user.Role === UserRoles.Specialist ? [StorageKeys.specialistId, user.RoleId] : [SignInKeys.patientId, user.RoleId],
+      user.Role === UserRoles.Specialist
+        ? [StorageKeys.specialistId, user.RoleId]
+        : [SignInKeys.patientId, user.RoleId],
       [StorageKeys.userRole, user.Role],
       [HAS_LOGGED_IN, true],
     ];

@@ -42,7 +42,12 @@ describe('AppointmentDateForms', () => {
       ['the spring change before the jump', new Date(2026, 2, 29, 1, 30), '2026-03-28T23:30:00Z', '2026-03-28 23:30'],
       ['the spring change after the jump', new Date(2026, 2, 29, 10, 0), '2026-03-29T07:00:00Z', '2026-03-29 07:00'],
       ['the autumn change after the return', new Date(2026, 9, 25, 10, 15), '2026-10-25T08:15:00Z', '2026-10-25 08:15'],
-      ['seconds kept, milliseconds dropped', new Date(Date.UTC(2026, 9, 25, 0, 30, 45, 123)), '2026-10-25T00:30:45Z', '2026-10-25 00:30'],
+      [
+        'seconds kept, milliseconds dropped',
+        new Date(Date.UTC(2026, 9, 25, 0, 30, 45, 123)),
+        '2026-10-25T00:30:45Z',
+        '2026-10-25 00:30',
+      ],
       ['a received zone-less text, read as UTC', '2026-03-29 07:00', '2026-03-29T07:00:00Z', '2026-03-29 07:00'],
       ['a text with a zone', '2026-10-25T03:30:00+03:00', '2026-10-25T00:30:00Z', '2026-10-25 00:30'],
     ])('%s', (_name, date, iso, service) => {

@@ -33,7 +33,10 @@ export class AppointmentDateForms {
   /** The shown day with a day on each side: the day before to the day after, "MM/DD/YYYY". */
   static dayRange(date: Date): CalendarQueryRange {
     const day = valid(date);
-    return { startDate: formatServiceDay(addCalendarDays(day, -1)), endDate: formatServiceDay(addCalendarDays(day, 1)) };
+    return {
+      startDate: formatServiceDay(addCalendarDays(day, -1)),
+      endDate: formatServiceDay(addCalendarDays(day, 1)),
+    };
   }
 
   /** The instant as ISO 8601 UTC text to the second: "2026-03-29T07:00:00Z". */

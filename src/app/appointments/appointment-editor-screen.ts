@@ -6,5 +6,7 @@ import { lazyScreen } from '../platform/lazy-screen';
  * file. Apart from the other appointment screens, since the app's start-up provides it.
  */
 export const APPOINTMENT_EDITOR_SCREEN = lazyScreen(() =>
-  import('./doctor-create-appointment-modal/doctor-create-appointment-modal').then((m) => m.DoctorCreateAppointmentModal),
+  import('./doctor-create-appointment-modal/doctor-create-appointment-modal').then(
+    (m) => m.DoctorCreateAppointmentModal,
+  ),
 );

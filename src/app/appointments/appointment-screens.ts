@@ -7,7 +7,9 @@ import { lazyScreen } from '../platform/lazy-screen';
 
 /** The review of a client's request; navigation data `{ appointment }`. */
 export const APPOINTMENT_REQUEST_REVIEW_SCREEN = lazyScreen(() =>
-  import('./doctor-appointment-request-modal/doctor-appointment-request-modal').then((m) => m.DoctorAppointmentRequestModal),
+  import('./doctor-appointment-request-modal/doctor-appointment-request-modal').then(
+    (m) => m.DoctorAppointmentRequestModal,
+  ),
 );
 
 /** A specialist's calendar in day view on which a time is picked; navigation data `{ doctorId }`. */
@@ -16,7 +18,9 @@ export const DATE_TIME_CALENDAR_PICKER_SCREEN = lazyScreen(() =>
 );
 
 /** The actions for one calendar day; navigation data `{ currentDate, currentDateTimezoneOffset }`. */
-export const DAY_ACTIONS_SCREEN = lazyScreen(() => import('./day-actions-modal/day-actions-modal').then((m) => m.DayActionsModal));
+export const DAY_ACTIONS_SCREEN = lazyScreen(() =>
+  import('./day-actions-modal/day-actions-modal').then((m) => m.DayActionsModal),
+);
 
 /** Shifts one day's appointments; opened by the day actions with their navigation data. */
 export const OFFSET_APPOINTMENTS_SCREEN = lazyScreen(() =>

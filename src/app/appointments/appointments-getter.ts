@@ -26,7 +26,9 @@ export class AppointmentsGetter extends BaseHttpService {
   ): Observable<Appointment[]> {
     return defer(() => {
       const query = { startDate: isoText(start), endDate: isoText(end), appointmentTypes };
-      return this.safeHttp.get<unknown>(this.url(this.APPOINTMENTS_URL, { specialistId }, query), loading, { headers: this.authHeaders() });
+      return this.safeHttp.get<unknown>(this.url(this.APPOINTMENTS_URL, { specialistId }, query), loading, {
+        headers: this.authHeaders(),
+      });
     }).pipe(filter(isAppointmentList));
   }
 }

@@ -17,17 +17,26 @@ type Id = number | string;
 export class ClientAppointmentsHttpService extends BaseHttpService {
   readonly SEND_VIEW_CALENDAR_REQUEST = 'api/client/appointments/requestViewCalendarFor/{specialistId}';
   readonly REQUEST_APPOINTMENT_URL = 'api/client/appointments/requestAppointment';
-  readonly IS_CLIENT_ALLOWED_VIEW_CALENDAR_URL = 'api/client/appointments/isClientAllowedViewSpecialistCalendar/{specialistId}/{clientId}';
+  readonly IS_CLIENT_ALLOWED_VIEW_CALENDAR_URL =
+    'api/client/appointments/isClientAllowedViewSpecialistCalendar/{specialistId}/{clientId}';
   readonly CLIENT_APPOINTMENT_URL = 'api/client/appointments/{eventId}';
 
   /** Asks the specialist to let the signed-in client see the calendar; the answer is not read. */
   sendViewSpecialistCalendarRequest(specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.get(this.url(this.SEND_VIEW_CALENDAR_REQUEST, { specialistId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get(this.url(this.SEND_VIEW_CALENDAR_REQUEST, { specialistId }), loading, this.auth()),
+    );
   }
 
   /** A JSON boolean: the client may see the specialist's calendar (only `true` means yes). */
   isClientAllowedViewSpecialistCalendar(specialistId: Id, clientId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.get(this.url(this.IS_CLIENT_ALLOWED_VIEW_CALENDAR_URL, { specialistId, clientId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get(
+        this.url(this.IS_CLIENT_ALLOWED_VIEW_CALENDAR_URL, { specialistId, clientId }),
+        loading,
+        this.auth(),
+      ),
+    );
   }
 
   /**
@@ -35,12 +44,16 @@ export class ClientAppointmentsHttpService extends BaseHttpService {
    * of the JSON. The answer is not read.
    */
   requestAppointment(request: AppointmentRequest, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.post(this.url(this.REQUEST_APPOINTMENT_URL), loading, withoutEmptyFields(request), this.auth()));
+    return defer(() =>
+      this.safeHttp.post(this.url(this.REQUEST_APPOINTMENT_URL), loading, withoutEmptyFields(request), this.auth()),
+    );
   }
 
   /** One of the client's appointments, with the specialist's data. */
   getClientAppointment(eventId: Id, loading?: LoadingOverlay): Observable<Appointment> {
-    return defer(() => this.safeHttp.get<Appointment>(this.url(this.CLIENT_APPOINTMENT_URL, { eventId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<Appointment>(this.url(this.CLIENT_APPOINTMENT_URL, { eventId }), loading, this.auth()),
+    );
   }
 
   private auth() {

@@ -29,7 +29,9 @@ export class ExecutedServices {
   static read<T extends ExecutedService>(item: T): T {
     const copy: T = { ...item };
     if (isPresent(item.PriceAtTimeOfAppointment)) copy.Price = item.PriceAtTimeOfAppointment;
-    copy.Duration = ServiceDuration.minutesOf(hasText(item.DurationAtTimeOfAppointment) ? item.DurationAtTimeOfAppointment : item.Duration);
+    copy.Duration = ServiceDuration.minutesOf(
+      hasText(item.DurationAtTimeOfAppointment) ? item.DurationAtTimeOfAppointment : item.Duration,
+    );
     if (isPresent(item.ServicePackageId)) copy.Id = item.ServicePackageId;
     if (isPresent(item.ServiceName)) copy.Description = item.ServiceName;
     return copy;

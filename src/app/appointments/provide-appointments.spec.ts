@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { NetworkService } from '../core/network-service';
 import { ModalService } from '../platform/modal-service';
-import { DOCTOR_CREATE_APPOINTMENT_MODAL, SPECIALIST_APPOINTMENT_HANDLER } from '../specialist/specialist-appointment-screens';
+import {
+  DOCTOR_CREATE_APPOINTMENT_MODAL,
+  SPECIALIST_APPOINTMENT_HANDLER,
+} from '../specialist/specialist-appointment-screens';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { provideAppointments } from './provide-appointments';
 import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
@@ -23,6 +26,10 @@ describe('provideAppointments', () => {
     expect(APPOINTMENT_EDITOR_SCREEN.loaded).toBeUndefined();
     await TestBed.inject(SPECIALIST_APPOINTMENT_HANDLER).handle({ DoctorId: 101, EventId: 7 });
     expect(getById).toHaveBeenCalledWith(101, 7);
-    expect(present).toHaveBeenCalledWith(APPOINTMENT_EDITOR_SCREEN, expect.objectContaining({ appointmentDisplayMode: 'viewAppointment' }), { ownStack: true });
+    expect(present).toHaveBeenCalledWith(
+      APPOINTMENT_EDITOR_SCREEN,
+      expect.objectContaining({ appointmentDisplayMode: 'viewAppointment' }),
+      { ownStack: true },
+    );
   });
 });

@@ -16,7 +16,9 @@ export const SPECIALIST_REQUEST_ACTION_COMPONENT = lazyScreen(() =>
 );
 
 /** The handler's code (with the appointment reads it makes), loaded with the first tapped entry. */
-const SPECIALIST_APPOINTMENT_HANDLER_CODE = new LazyCode(() => import('./specialist-appointment-handler').then((m) => m.SpecialistAppointmentHandler));
+const SPECIALIST_APPOINTMENT_HANDLER_CODE = new LazyCode(() =>
+  import('./specialist-appointment-handler').then((m) => m.SpecialistAppointmentHandler),
+);
 
 /**
  * The opener of tapped calendar entries: it loads `SpecialistAppointmentHandler` on first use and

@@ -5,10 +5,15 @@ import { lazyScreen } from '../platform/lazy-screen';
 /** The client's appointment screens for the shell, each loaded when first opened. */
 export function provideClientAppointments(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: APPOINTMENTS_PAGE, useValue: lazyScreen(() => import('./appointments-page/appointments-page').then((m) => m.AppointmentsPage)) },
+    {
+      provide: APPOINTMENTS_PAGE,
+      useValue: lazyScreen(() => import('./appointments-page/appointments-page').then((m) => m.AppointmentsPage)),
+    },
     {
       provide: MANAGE_APPOINTMENT_MODAL,
-      useValue: lazyScreen(() => import('./manage-appointment-modal/manage-appointment-modal').then((m) => m.ManageAppointmentModal)),
+      useValue: lazyScreen(() =>
+        import('./manage-appointment-modal/manage-appointment-modal').then((m) => m.ManageAppointmentModal),
+      ),
     },
   ]);
 }

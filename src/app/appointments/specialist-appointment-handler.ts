@@ -4,7 +4,10 @@ import { AppointmentDisplayMode, AppointmentStatus } from '../core/app-tables';
 import { NetworkService } from '../core/network-service';
 import { CodeLoadError, ScreenRef } from '../platform/lazy-screen';
 import { ModalService } from '../platform/modal-service';
-import type { SpecialistAppointmentOpener, SpecialistAppointmentReference } from '../specialist/specialist-appointment-screens';
+import type {
+  SpecialistAppointmentOpener,
+  SpecialistAppointmentReference,
+} from '../specialist/specialist-appointment-screens';
 import { Appointment } from './appointment';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
@@ -28,7 +31,8 @@ export class SpecialistAppointmentHandler implements SpecialistAppointmentOpener
   private readonly errors = inject(ErrorHandler);
   private readonly network = inject(NetworkService);
 
-  readonly requestedAppointmentHandle: StatusHandle = (appointment) => this.open(APPOINTMENT_REQUEST_REVIEW_SCREEN, { appointment });
+  readonly requestedAppointmentHandle: StatusHandle = (appointment) =>
+    this.open(APPOINTMENT_REQUEST_REVIEW_SCREEN, { appointment });
   readonly confirmedAppointmentHandle: StatusHandle = (appointment) => this.openInView(appointment);
   readonly attendedAppointmentHandle: StatusHandle = (appointment) => this.openInView(appointment);
 
@@ -48,16 +52,21 @@ export class SpecialistAppointmentHandler implements SpecialistAppointmentOpener
     const outcome = await settle(this.http.getById(doctorId, eventId), { network: this.network });
     const appointment: Appointment | undefined = outcome.kind === 'answer' ? outcome.value : undefined;
     const status = appointment?.Status;
-    if (!appointment || typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(this.handler, status)) return;
+    if (!appointment || typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(this.handler, status))
+      return;
     await this.handler[status](appointment);
   }
 
   private openInView(appointment: Appointment): Promise<void> {
-    return this.open(APPOINTMENT_EDITOR_SCREEN, {
-      appointment,
-      specialistId: appointment.DoctorId,
-      appointmentDisplayMode: AppointmentDisplayMode.VIEW,
-    }, { ownStack: true });
+    return this.open(
+      APPOINTMENT_EDITOR_SCREEN,
+      {
+        appointment,
+        specialistId: appointment.DoctorId,
+        appointmentDisplayMode: AppointmentDisplayMode.VIEW,
+      },
+      { ownStack: true },
+    );
   }
 
   private async open(screen: ScreenRef, data: unknown, options?: { ownStack: boolean }): Promise<void> {

@@ -44,7 +44,12 @@ export class SpecialistAppointmentHttpService extends BaseHttpService {
    * local day shown), one record per answer item in the answer's order. An answer that is no list
    * yields nothing, so the caller keeps what it shows.
    */
-  getPercentage(specialistId: Id, interval: PercentageInterval, date: string | Date, loading?: LoadingOverlay): Observable<AvailabilityPercentage[]> {
+  getPercentage(
+    specialistId: Id,
+    interval: PercentageInterval,
+    date: string | Date,
+    loading?: LoadingOverlay,
+  ): Observable<AvailabilityPercentage[]> {
     return defer(() => {
       const url = this.url(this.PERCENTAGE_URL, { specialistId }, { specialistId, interval, date: dayText(date) });
       return this.safeHttp.get<unknown>(url, loading, this.auth());
@@ -56,7 +61,13 @@ export class SpecialistAppointmentHttpService extends BaseHttpService {
 
   /** One appointment of the specialist's calendar. */
   getById(specialistId: Id, appointmentId: Id, loading?: LoadingOverlay): Observable<Appointment> {
-    return defer(() => this.safeHttp.get<Appointment>(this.url(this.APPOINTMENT_URL, { specialistId, appointmentId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<Appointment>(
+        this.url(this.APPOINTMENT_URL, { specialistId, appointmentId }),
+        loading,
+        this.auth(),
+      ),
+    );
   }
 
   /**
@@ -87,7 +98,11 @@ export class SpecialistAppointmentHttpService extends BaseHttpService {
         endTime: utcMinuteText(question.endTime),
         excludeEventId: question.excludeEventId,
       };
-      return this.safeHttp.get<unknown>(this.url(this.AVAILABLE_MINUTES_URL, { specialistId: question.specialistId }, query), loading, this.auth());
+      return this.safeHttp.get<unknown>(
+        this.url(this.AVAILABLE_MINUTES_URL, { specialistId: question.specialistId }, query),
+        loading,
+        this.auth(),
+      );
     }).pipe(
       map(minutesOf),
       filter((minutes): minutes is number => minutes !== undefined),

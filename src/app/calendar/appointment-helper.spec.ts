@@ -2,7 +2,12 @@ import { AppointmentHelper } from './appointment-helper';
 import { WorkSchedule } from './work-schedule';
 import { WorkingHoursInterval } from './working-hours-interval';
 
-const interval = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number): WorkingHoursInterval => ({
+const interval = (
+  StartHour: number,
+  StartMinute: number,
+  EndHour: number,
+  EndMinute: number,
+): WorkingHoursInterval => ({
   StartHour,
   StartMinute,
   EndHour,
@@ -41,7 +46,9 @@ describe('AppointmentHelper', () => {
       ['no intervals', []],
       ['no list at all', undefined],
     ])('covers nothing for %s', (_name, intervals) => {
-      expect(helper.scheduleInHours(intervals as WorkingHoursInterval[] | undefined).every((value) => value === 0)).toBe(true);
+      expect(
+        helper.scheduleInHours(intervals as WorkingHoursInterval[] | undefined).every((value) => value === 0),
+      ).toBe(true);
     });
   });
 
@@ -60,13 +67,21 @@ describe('AppointmentHelper', () => {
       ['any time without a list', 10, 0, undefined, true],
       ['a time past the end of the day', 24, 30, [interval(0, 0, 24, 0)], true],
     ])('%s gives %s', (_name, hour, minutes, intervals, expected) => {
-      expect(helper.checkScheduleOccupied({ hour, minutes, dow: 1, day: 'Monday' }, intervals as WorkingHoursInterval[] | undefined)).toBe(expected);
+      expect(
+        helper.checkScheduleOccupied(
+          { hour, minutes, dow: 1, day: 'Monday' },
+          intervals as WorkingHoursInterval[] | undefined,
+        ),
+      ).toBe(expected);
     });
   });
 
   describe('getBusinessHours', () => {
     it('lists Monday first, each interval as one entry with its weekday', () => {
-      const schedule = week({ Monday: [interval(9, 0, 12, 0), interval(13, 0, 17, 0)], Sunday: [interval(10, 0, 14, 0)] });
+      const schedule = week({
+        Monday: [interval(9, 0, 12, 0), interval(13, 0, 17, 0)],
+        Sunday: [interval(10, 0, 14, 0)],
+      });
       expect(helper.getBusinessHours(schedule)).toEqual([
         { dow: 1, startHour: 9, startMinutes: 0, endHour: 12, endMinutes: 0 },
         { dow: 1, startHour: 13, startMinutes: 0, endHour: 17, endMinutes: 0 },

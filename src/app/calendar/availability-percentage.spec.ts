@@ -28,8 +28,19 @@ describe('availability records', () => {
   });
 
   it('leaves out what the answer did not give as numbers', () => {
-    const record = toAvailabilityPercentage({ IsWorkingDay: 'yes', AvailablePercentage: 'n/a', AvailableTime: null, Date: 'soon' });
-    expect(record).toMatchObject({ isWorkingDay: false, percentage: undefined, availableTime: undefined, date: '', workInterval: [] });
+    const record = toAvailabilityPercentage({
+      IsWorkingDay: 'yes',
+      AvailablePercentage: 'n/a',
+      AvailableTime: null,
+      Date: 'soon',
+    });
+    expect(record).toMatchObject({
+      isWorkingDay: false,
+      percentage: undefined,
+      availableTime: undefined,
+      date: '',
+      workInterval: [],
+    });
     expect(toAvailabilityPercentage(null)).toMatchObject({ isWorkingDay: false, date: '', workInterval: [] });
   });
 
@@ -63,8 +74,17 @@ describe('availability records', () => {
       { isWorkingDay: true, percentage: 57.5, month: 3, appointmentsNo: 12, date: '03/01/2026', workInterval: [] },
       today,
     );
-    expect(tile).toEqual({ isCurrentMonth: true, month: 'MARTIE', monthNumber: 3, free_schedule_percentage: 50, appointments_nr: 12 });
-    const other = toYearPercentageItem({ isWorkingDay: true, percentage: 100, month: 3, appointmentsNo: 0, date: '03/01/2025', workInterval: [] }, today);
+    expect(tile).toEqual({
+      isCurrentMonth: true,
+      month: 'MARTIE',
+      monthNumber: 3,
+      free_schedule_percentage: 50,
+      appointments_nr: 12,
+    });
+    const other = toYearPercentageItem(
+      { isWorkingDay: true, percentage: 100, month: 3, appointmentsNo: 0, date: '03/01/2025', workInterval: [] },
+      today,
+    );
     expect(other.isCurrentMonth).toBe(false);
   });
 });

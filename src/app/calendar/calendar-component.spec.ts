@@ -10,7 +10,14 @@ import { DayViewComponent } from './day-view-component';
 @Component({
   standalone: true,
   imports: [CalendarComponent],
-  template: `<calendar [calendarMode]="mode" [step]="step" [currentDate]="date" [autoSelect]="autoSelect" (onCurrentDateChanged)="reported.push($event)" (onTitleChanged)="titles.push($event)"></calendar>`,
+  template: `<calendar
+    [calendarMode]="mode"
+    [step]="step"
+    [currentDate]="date"
+    [autoSelect]="autoSelect"
+    (onCurrentDateChanged)="reported.push($event)"
+    (onTitleChanged)="titles.push($event)"
+  ></calendar>`,
 })
 class HostComponent {
   @ViewChild(CalendarComponent) calendar!: CalendarComponent;
@@ -29,7 +36,10 @@ describe('CalendarComponent', () => {
   const service = () => fixture.debugElement.query(By.directive(CalendarComponent)).injector.get(CalendarService);
 
   function open(setup?: (host: HostComponent) => void) {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [...provideFakePlatform(), ...provideFakeSlider()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [...provideFakePlatform(), ...provideFakeSlider()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);
@@ -111,12 +121,21 @@ describe('CalendarComponent', () => {
   });
 
   it('gives every calendar element a service of its own', () => {
-    @Component({ standalone: true, imports: [CalendarComponent], template: `<calendar calendarMode="day"></calendar><calendar calendarMode="day"></calendar>` })
+    @Component({
+      standalone: true,
+      imports: [CalendarComponent],
+      template: `<calendar calendarMode="day"></calendar><calendar calendarMode="day"></calendar>`,
+    })
     class TwoCalendars {}
-    TestBed.configureTestingModule({ imports: [TwoCalendars], providers: [...provideFakePlatform(), ...provideFakeSlider()] });
+    TestBed.configureTestingModule({
+      imports: [TwoCalendars],
+      providers: [...provideFakePlatform(), ...provideFakeSlider()],
+    });
     const two = TestBed.createComponent(TwoCalendars);
     two.detectChanges();
-    const services = two.debugElement.queryAll(By.directive(CalendarComponent)).map((debug) => debug.injector.get(CalendarService));
+    const services = two.debugElement
+      .queryAll(By.directive(CalendarComponent))
+      .map((debug) => debug.injector.get(CalendarService));
     expect(services).toHaveLength(2);
     expect(services[0]).not.toBe(services[1]);
   });

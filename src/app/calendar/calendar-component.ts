@@ -29,7 +29,8 @@ import { YearPercentageItem } from './year-percentage-item';
 /** The parts of an hour row for a step in minutes: 60 / step; 1 for a missing or unusable step. */
 export function hourPartsOfStep(step: unknown): number {
   const minutes = typeof step === 'string' ? Number(step.trim()) : Number(step);
-  if (!Number.isFinite(minutes) || minutes <= 0 || minutes > 60 || (typeof step === 'string' && step.trim() === '')) return 1;
+  if (!Number.isFinite(minutes) || minutes <= 0 || minutes > 60 || (typeof step === 'string' && step.trim() === ''))
+    return 1;
   return 60 / minutes;
 }
 
@@ -50,7 +51,8 @@ export function hourPartsOfStep(step: unknown): number {
 export class CalendarComponent implements OnInit, OnDestroy {
   private readonly calendarService = inject(CalendarService);
 
-  @ViewChild('monthviewDefaultDisplayEventTemplate', { static: true }) private monthDefaultTemplate?: TemplateRef<unknown>;
+  @ViewChild('monthviewDefaultDisplayEventTemplate', { static: true })
+  private monthDefaultTemplate?: TemplateRef<unknown>;
   @ViewChild('defaultAllDayEventTemplate', { static: true }) private allDayDefaultTemplate?: TemplateRef<unknown>;
   @ViewChild('defaultNormalEventTemplate', { static: true }) private normalDefaultTemplate?: TemplateRef<unknown>;
 

@@ -8,10 +8,52 @@ describe('formatCalendarDate', () => {
   beforeAll(() => registerLocaleData(localeRoMd, 'ro-MD'));
 
   const patterns = [
-    'd', 'dd', 'EEE', 'EEEE', 'EEEEE', 'EEEEEE', 'E', 'EE', 'c', 'ccc', 'cccc',
-    'M', 'MM', 'MMM', 'MMMM', 'MMMMM', 'L', 'LLL', 'LLLL',
-    'y', 'yy', 'yyy', 'yyyy', 'H', 'HH', 'h', 'hh', 'm', 'mm', 's', 'ss', 'S', 'SS', 'SSS', 'a', 'aaaa', 'aaaaa',
-    'MMMM yyyy', 'EEE d', 'MMMM dd, yyyy', "MMMM yyyy, 'Week' '13'", "d 'de' MMMM", "h 'o''clock' a", "''", 'HH:mm', 'dd.MM.y',
+    'd',
+    'dd',
+    'EEE',
+    'EEEE',
+    'EEEEE',
+    'EEEEEE',
+    'E',
+    'EE',
+    'c',
+    'ccc',
+    'cccc',
+    'M',
+    'MM',
+    'MMM',
+    'MMMM',
+    'MMMMM',
+    'L',
+    'LLL',
+    'LLLL',
+    'y',
+    'yy',
+    'yyy',
+    'yyyy',
+    'H',
+    'HH',
+    'h',
+    'hh',
+    'm',
+    'mm',
+    's',
+    'ss',
+    'S',
+    'SS',
+    'SSS',
+    'a',
+    'aaaa',
+    'aaaaa',
+    'MMMM yyyy',
+    'EEE d',
+    'MMMM dd, yyyy',
+    "MMMM yyyy, 'Week' '13'",
+    "d 'de' MMMM",
+    "h 'o''clock' a",
+    "''",
+    'HH:mm',
+    'dd.MM.y',
   ];
   // A winter and a summer day, both daylight-saving days of 2026, midnight and the afternoon, every weekday and month.
   const dates = [
@@ -25,11 +67,17 @@ describe('formatCalendarDate', () => {
   ];
 
   it.each(patterns)('gives what Angular gives in ro-MD for "%s"', (pattern) => {
-    for (const date of dates) expect(formatCalendarDate(date, pattern), `${pattern} ${date.toString()}`).toBe(formatDate(date, pattern, 'ro-MD'));
+    for (const date of dates)
+      expect(formatCalendarDate(date, pattern), `${pattern} ${date.toString()}`).toBe(
+        formatDate(date, pattern, 'ro-MD'),
+      );
   });
 
   it.each(patterns)('gives what Angular gives in English for "%s"', (pattern) => {
-    for (const date of dates) expect(formatCalendarDate(date, pattern, 'en-US'), `${pattern} ${date.toString()}`).toBe(formatDate(date, pattern, 'en-US'));
+    for (const date of dates)
+      expect(formatCalendarDate(date, pattern, 'en-US'), `${pattern} ${date.toString()}`).toBe(
+        formatDate(date, pattern, 'en-US'),
+      );
   });
 
   it('uses the app locale for a locale it has no names of, and for none', () => {

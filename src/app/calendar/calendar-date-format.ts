@@ -10,8 +10,17 @@ import { APP_LOCALE } from '../core/app-locale-id';
 
 /** The names of one locale: narrow, abbreviated, wide and (weekdays) short forms. */
 interface LocaleNames {
-  readonly days: { readonly narrow: readonly string[]; readonly abbreviated: readonly string[]; readonly wide: readonly string[]; readonly short: readonly string[] };
-  readonly months: { readonly narrow: readonly string[]; readonly abbreviated: readonly string[]; readonly wide: readonly string[] };
+  readonly days: {
+    readonly narrow: readonly string[];
+    readonly abbreviated: readonly string[];
+    readonly wide: readonly string[];
+    readonly short: readonly string[];
+  };
+  readonly months: {
+    readonly narrow: readonly string[];
+    readonly abbreviated: readonly string[];
+    readonly wide: readonly string[];
+  };
   /** Before and after noon: abbreviated (and wide), narrow. */
   readonly periods: { readonly abbreviated: readonly [string, string]; readonly narrow: readonly [string, string] };
 }
@@ -27,7 +36,20 @@ const RO_MD: LocaleNames = {
   months: {
     narrow: ['I', 'F', 'M', 'A', 'M', 'I', 'I', 'A', 'S', 'O', 'N', 'D'],
     abbreviated: ['ian.', 'feb.', 'mar.', 'apr.', 'mai', 'iun.', 'iul.', 'aug.', 'sept.', 'oct.', 'nov.', 'dec.'],
-    wide: ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'],
+    wide: [
+      'ianuarie',
+      'februarie',
+      'martie',
+      'aprilie',
+      'mai',
+      'iunie',
+      'iulie',
+      'august',
+      'septembrie',
+      'octombrie',
+      'noiembrie',
+      'decembrie',
+    ],
   },
   periods: { abbreviated: ['a.m.', 'p.m.'], narrow: ['a.m.', 'p.m.'] },
 };
@@ -42,14 +64,41 @@ const EN: LocaleNames = {
   months: {
     narrow: ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'],
     abbreviated: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-    wide: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+    wide: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
   },
   periods: { abbreviated: ['AM', 'PM'], narrow: ['a', 'p'] },
 };
 
 /** The pattern letters that stand for a field, with the longest run each takes. */
 const FIELD_LENGTHS: Readonly<Record<string, number>> = {
-  y: 4, Y: 4, M: 5, L: 5, d: 2, E: 6, c: 6, a: 5, b: 5, B: 5, h: 2, H: 2, m: 2, s: 2, S: 3,
+  y: 4,
+  Y: 4,
+  M: 5,
+  L: 5,
+  d: 2,
+  E: 6,
+  c: 6,
+  a: 5,
+  b: 5,
+  B: 5,
+  h: 2,
+  H: 2,
+  m: 2,
+  s: 2,
+  S: 3,
 };
 
 const pad = (value: number, length: number) => String(value).padStart(length, '0');

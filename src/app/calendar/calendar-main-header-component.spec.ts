@@ -49,7 +49,11 @@ describe('CalendarMainHeaderComponent', () => {
     notifications = new FakeNotifications();
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [...provideFakePlatform(), { provide: NotificationsObservableService, useValue: notifications }, ...(stack ? [{ provide: PageStack, useValue: stack }] : [])],
+      providers: [
+        ...provideFakePlatform(),
+        { provide: NotificationsObservableService, useValue: notifications },
+        ...(stack ? [{ provide: PageStack, useValue: stack }] : []),
+      ],
     });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
@@ -59,14 +63,16 @@ describe('CalendarMainHeaderComponent', () => {
     fixture.detectChanges();
   }
 
-  const header = (): CalendarMainHeaderComponent => fixture.debugElement.query(By.directive(CalendarMainHeaderComponent)).componentInstance;
+  const header = (): CalendarMainHeaderComponent =>
+    fixture.debugElement.query(By.directive(CalendarMainHeaderComponent)).componentInstance;
   const byId = (id: string) => element.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const text = (id: string) => byId(id)?.textContent?.trim() ?? null;
   const tap = (id: string) => {
     byId(id)!.click();
     fixture.detectChanges();
   };
-  const selected = () => Array.from(element.querySelectorAll('.calendar-view-selected')).map((button) => button.getAttribute('data-testid'));
+  const selected = () =>
+    Array.from(element.querySelectorAll('.calendar-view-selected')).map((button) => button.getAttribute('data-testid'));
 
   describe('season', () => {
     it.each([
@@ -89,7 +95,10 @@ describe('CalendarMainHeaderComponent', () => {
         vi.setSystemTime(new Date(2026, 6, 15, 12));
         open((h) => (h.date = new Date(2026, 0, 10)));
         expect(header().getBackgroundColor()).toBe('background-season-summer background-absolute');
-        expect(Array.from(byId('header-season')!.classList).sort()).toEqual(['background-absolute', 'background-season-summer']);
+        expect(Array.from(byId('header-season')!.classList).sort()).toEqual([
+          'background-absolute',
+          'background-season-summer',
+        ]);
         // The picture is the one the sign-in asks for ahead (seasonPictureOf), under the veil.
         const background = byId('header-season')!.style.backgroundImage;
         expect(background).toContain('linear-gradient(135deg, rgba(153, 122, 202, 0.3), rgba(43, 162, 236, 0.3))');
@@ -221,7 +230,9 @@ describe('CalendarMainHeaderComponent', () => {
       standalone: true,
       imports: [CalendarMainHeaderComponent],
       template: `<div class="stack">
-        <div class="ion-page" [class.ion-page-hidden]="covered" id="first"><calendar-main-header></calendar-main-header></div>
+        <div class="ion-page" [class.ion-page-hidden]="covered" id="first"
+          ><calendar-main-header></calendar-main-header
+        ></div>
         @if (second) {
           <div class="ion-page" id="second"><calendar-main-header></calendar-main-header></div>
         }
@@ -234,10 +245,16 @@ describe('CalendarMainHeaderComponent', () => {
 
     function openStack() {
       notifications = new FakeNotifications();
-      TestBed.configureTestingModule({ imports: [StackHost], providers: [...provideFakePlatform(), { provide: NotificationsObservableService, useValue: notifications }] });
+      TestBed.configureTestingModule({
+        imports: [StackHost],
+        providers: [...provideFakePlatform(), { provide: NotificationsObservableService, useValue: notifications }],
+      });
       const stackFixture = TestBed.createComponent(StackHost);
       stackFixture.detectChanges();
-      const headers = () => stackFixture.debugElement.queryAll(By.directive(CalendarMainHeaderComponent)).map((debug) => debug.componentInstance as CalendarMainHeaderComponent);
+      const headers = () =>
+        stackFixture.debugElement
+          .queryAll(By.directive(CalendarMainHeaderComponent))
+          .map((debug) => debug.componentInstance as CalendarMainHeaderComponent);
       return { stackFixture, headers, bus: TestBed.inject(EventBus) };
     }
 

@@ -1,4 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  Output,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';

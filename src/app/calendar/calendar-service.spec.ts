@@ -29,7 +29,13 @@ class DayStubView implements CalendarView<Date> {
   }
 }
 
-const day = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+const day = (date: Date) => [
+  date.getFullYear(),
+  date.getMonth() + 1,
+  date.getDate(),
+  date.getHours(),
+  date.getMinutes(),
+];
 
 describe('CalendarService', () => {
   let service: CalendarService;
@@ -69,7 +75,13 @@ describe('CalendarService', () => {
       ['day +1 out of the spring change keeps midnight', new Date(2026, 2, 29), 'day', 1, [2026, 3, 30, 0, 0]],
       ['day +1 into the autumn change keeps midnight', new Date(2026, 9, 24), 'day', 1, [2026, 10, 25, 0, 0]],
       ['day +1 out of the autumn change keeps midnight', new Date(2026, 9, 25), 'day', 1, [2026, 10, 26, 0, 0]],
-      ['day -1 back over the autumn change keeps 23:30', new Date(2026, 9, 26, 23, 30), 'day', -1, [2026, 10, 25, 23, 30]],
+      [
+        'day -1 back over the autumn change keeps 23:30',
+        new Date(2026, 9, 26, 23, 30),
+        'day',
+        -1,
+        [2026, 10, 25, 23, 30],
+      ],
     ])('%s', (_name, current, mode, direction, expected) => {
       service.currentDate = current as Date;
       expect(day(service.getAdjacentCalendarDate(mode as CalendarMode, direction as number))).toEqual(expected);
@@ -140,7 +152,12 @@ describe('CalendarService', () => {
       view.onRangeChanged.subscribe((range) => ranges.push(range));
       service.rangeChanged(view);
       expect(view.loaded).toBe(0);
-      expect(ranges.map((range) => [day(range.startTime), day(range.endTime)])).toEqual([[[2026, 5, 15, 0, 0], [2026, 5, 16, 0, 0]]]);
+      expect(ranges.map((range) => [day(range.startTime), day(range.endTime)])).toEqual([
+        [
+          [2026, 5, 15, 0, 0],
+          [2026, 5, 16, 0, 0],
+        ],
+      ]);
     });
   });
 });

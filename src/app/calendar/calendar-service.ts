@@ -56,7 +56,8 @@ export class CalendarService {
     const current = view.currentViewIndex;
     const next = (current + 1) % 3;
     const previous = (current + 2) % 3;
-    const dataOneStep = (direction: number) => view.getViewData(view.getRange(this.getAdjacentCalendarDate(view.mode, direction)).startTime);
+    const dataOneStep = (direction: number) =>
+      view.getViewData(view.getRange(this.getAdjacentCalendarDate(view.mode, direction)).startTime);
     if (view.direction === 1) {
       view.views[next] = dataOneStep(1);
     } else if (view.direction === -1) {

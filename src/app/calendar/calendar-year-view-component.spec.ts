@@ -13,7 +13,9 @@ import { YearPercentageItem, toYearPercentageItem } from './year-percentage-item
     [yearPercentage]="tiles"
     [year]="year"
     (navigateToMonthViewEvent)="log.push('month ' + $event)"
-    (navigateToMonthDateEvent)="log.push('date ' + $event.getFullYear() + '-' + ($event.getMonth() + 1) + '-' + $event.getDate())"
+    (navigateToMonthDateEvent)="
+      log.push('date ' + $event.getFullYear() + '-' + ($event.getMonth() + 1) + '-' + $event.getDate())
+    "
   ></calendar-year-view>`,
 })
 class HostComponent {
@@ -22,7 +24,12 @@ class HostComponent {
   log: string[] = [];
 }
 
-const entry = (month: number, percentage: number | undefined, appointmentsNo: number, year = 2027): AvailabilityPercentage => ({
+const entry = (
+  month: number,
+  percentage: number | undefined,
+  appointmentsNo: number,
+  year = 2027,
+): AvailabilityPercentage => ({
   isWorkingDay: true,
   percentage,
   availableTime: 10,
@@ -71,13 +78,21 @@ describe('CalendarYearViewComponent', () => {
   it('shows each month in the given order with its name, free share and appointments', () => {
     const today = new Date(2027, 4, 20);
     open([entry(5, 70, 12), entry(6, 20, 0), entry(4, 35, 3)].map((e) => toYearPercentageItem(e, today)));
-    expect(tiles().map((tile) => within(tile, 'year-tile-title').textContent!.trim())).toEqual(['MAI', 'IUNIE', 'APRILIE']);
+    expect(tiles().map((tile) => within(tile, 'year-tile-title').textContent!.trim())).toEqual([
+      'MAI',
+      'IUNIE',
+      'APRILIE',
+    ]);
     expect(tiles().map((tile) => within(tile, 'year-tile-count').textContent!.trim())).toEqual(['12', '0', '3']);
     expect(tiles()[1].textContent).toContain('Programări');
     expect(tiles()[1].textContent).toContain('Program');
     const titles = tiles().map((tile) => within(tile, 'year-tile-title'));
     expect(titles.map((title) => title.classList.contains('secondary-color-background'))).toEqual([true, false, false]);
-    expect(titles.every((title) => title.classList.contains('main-color-background') && title.classList.contains('month-title'))).toBe(true);
+    expect(
+      titles.every(
+        (title) => title.classList.contains('main-color-background') && title.classList.contains('month-title'),
+      ),
+    ).toBe(true);
   });
 
   it('a title tap tells the header first, then the month number and its first day in the tiles’ year', () => {

@@ -7,7 +7,8 @@ import { YearPercentageItem } from './year-percentage-item';
 
 /** The first day of a month (1 to 12) of a year; undefined for a month number outside 1..12. */
 export function firstDayOfMonth(year: number, monthNumber: number): Date | undefined {
-  if (!Number.isInteger(monthNumber) || monthNumber < 1 || monthNumber > 12 || !Number.isInteger(year)) return undefined;
+  if (!Number.isInteger(monthNumber) || monthNumber < 1 || monthNumber > 12 || !Number.isInteger(year))
+    return undefined;
   return new Date(year, monthNumber - 1, 1);
 }
 

@@ -15,7 +15,13 @@ describe('EventViewSelectorComponent', () => {
   let fixture: ComponentFixture<EventViewSelectorComponent>;
   const show = (event_class: string | undefined) => {
     fixture = TestBed.createComponent(EventViewSelectorComponent);
-    const event: CalendarEvent = { title: 'Programare în curs pentru Ana <b>Pop</b>', startTime: new Date(), endTime: new Date(), allDay: false, event_class };
+    const event: CalendarEvent = {
+      title: 'Programare în curs pentru Ana <b>Pop</b>',
+      startTime: new Date(),
+      endTime: new Date(),
+      allDay: false,
+      event_class,
+    };
     const placed: DisplayEvent = { event, startIndex: 9, endIndex: 10, startOffset: 0, endOffset: 0 };
     fixture.componentRef.setInput('displayEvent', placed);
     fixture.detectChanges();
@@ -76,10 +82,18 @@ describe('HoursCellComponent', () => {
     fixture.componentRef.setInput('tm', row);
     if (pattern) fixture.componentRef.setInput('formatHourColumn', pattern);
     fixture.detectChanges();
-    const quarters = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.calendar-hour-column > .line-quarter'));
-    return quarters.map((quarter) => [quarter.getAttribute('data-time'), quarter.classList.contains('in-schedule-cell'), text(quarter.querySelector('.calendarMinutesSection'))]);
+    const quarters = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.calendar-hour-column > .line-quarter'),
+    );
+    return quarters.map((quarter) => [
+      quarter.getAttribute('data-time'),
+      quarter.classList.contains('in-schedule-cell'),
+      text(quarter.querySelector('.calendarMinutesSection')),
+    ]);
   };
-  const monday = createDayRows(new Date(2026, 4, 11), [{ dow: 1, startHour: 7, startMinutes: 30, endHour: 9, endMinutes: 0 }]);
+  const monday = createDayRows(new Date(2026, 4, 11), [
+    { dow: 1, startHour: 7, startMinutes: 30, endHour: 9, endMinutes: 0 },
+  ]);
 
   it('shows the four quarter labels of the hour, coloured by the schedule', () => {
     expect(labels(monday[7])).toEqual([
@@ -94,7 +108,11 @@ describe('HoursCellComponent', () => {
     ['HH', 0, '00:00 00:15 00:30 00:45'],
     ['H', 7, '7:00 7:15 7:30 7:45'],
   ])('formats with the pattern %s', (pattern, hour, expected) => {
-    expect(labels(monday[hour], pattern).map((quarter) => quarter[2]).join(' ')).toBe(expected);
+    expect(
+      labels(monday[hour], pattern)
+        .map((quarter) => quarter[2])
+        .join(' '),
+    ).toBe(expected);
   });
 
   it('labels the hour the clocks skip on 29 March 2026 by its own hour', () => {
@@ -107,7 +125,8 @@ describe('HoursCellComponent', () => {
 @Component({
   standalone: true,
   imports: [LineQuarterComponent],
-  template: `<line-quarter time-class="in-schedule-cell" time="0"></line-quarter><line-quarter [time-class]="'out-of-schedule-cell'"></line-quarter>`,
+  template: `<line-quarter time-class="in-schedule-cell" time="0"></line-quarter
+    ><line-quarter [time-class]="'out-of-schedule-cell'"></line-quarter>`,
 })
 class LineQuarterHost {}
 

@@ -16,7 +16,12 @@ import { DayViewComponent } from './day-view-component';
 import { TimeSelection } from './time-selection';
 import { WorkSchedule } from './work-schedule';
 
-const iv = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({ StartHour, StartMinute, EndHour, EndMinute });
+const iv = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({
+  StartHour,
+  StartMinute,
+  EndHour,
+  EndMinute,
+});
 const weekOf = (intervals: ReturnType<typeof iv>[]): WorkSchedule => ({
   Monday: intervals,
   Tuesday: intervals,
@@ -26,7 +31,8 @@ const weekOf = (intervals: ReturnType<typeof iv>[]): WorkSchedule => ({
   Saturday: intervals,
   Sunday: intervals,
 });
-const at = (day: Date, hour: number, minute = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+const at = (day: Date, hour: number, minute = 0) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 const hm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 
@@ -92,7 +98,10 @@ describe('DayViewComponent', () => {
   }
 
   async function open(options: { role?: string; date?: Date; setup?: (host: HostComponent) => void } = {}) {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [...provideFakePlatform(), ...provideFakeSlider()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [...provideFakePlatform(), ...provideFakeSlider()],
+    });
     if (options.role) TestBed.inject(MemoryKeyValueStore).data.set('userRole', options.role);
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
@@ -107,7 +116,8 @@ describe('DayViewComponent', () => {
   const rows = () => Array.from(element.querySelectorAll<HTMLElement>('[data-testid="hour-row"]'));
   const shownHours = () => rows().map((row) => Number(row.dataset['hour']));
   const row = (hour: number) => element.querySelector<HTMLElement>(`[data-testid="hour-row"][data-hour="${hour}"]`)!;
-  const quarter = (hour: number, minutes: number) => row(hour).querySelector<HTMLElement>(`.dayview-event-cell > .line-quarter[data-time="${minutes}"]`)!;
+  const quarter = (hour: number, minutes: number) =>
+    row(hour).querySelector<HTMLElement>(`.dayview-event-cell > .line-quarter[data-time="${minutes}"]`)!;
   const tap = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   const refresh = () => settle();
   const shownDay = () => ymd(dayView().range.startTime);
@@ -125,12 +135,15 @@ describe('DayViewComponent', () => {
       await open();
       expect(shownHours()).toEqual(Array.from({ length: 16 }, (_, index) => index + 7));
       expect(element.querySelector('dayview')!.classList).toContain('dayview');
-      const classes = (hour: number) => [0, 15, 30, 45].map((minutes) => quarter(hour, minutes).classList.contains('in-schedule-cell'));
+      const classes = (hour: number) =>
+        [0, 15, 30, 45].map((minutes) => quarter(hour, minutes).classList.contains('in-schedule-cell'));
       expect(classes(9)).toEqual([true, true, true, true]);
       expect(classes(13)).toEqual([false, false, false, false]);
       expect(classes(8)).toEqual([false, false, false, false]);
       expect(quarter(9, 0).querySelector('available-event')).not.toBeNull();
-      const labels = Array.from(row(7).querySelectorAll('hours-cell .calendarMinutesSection')).map((label) => label.textContent!.trim());
+      const labels = Array.from(row(7).querySelectorAll('hours-cell .calendarMinutesSection')).map((label) =>
+        label.textContent!.trim(),
+      );
       expect(labels).toEqual(['07:00', '07:15', '07:30', '07:45']);
     });
 
@@ -153,7 +166,9 @@ describe('DayViewComponent', () => {
 
     it('shows the other slides as bare hour labels', async () => {
       await open();
-      const others = Array.from(element.querySelectorAll<HTMLElement>('[data-testid="day-slide"][data-current="false"]'));
+      const others = Array.from(
+        element.querySelectorAll<HTMLElement>('[data-testid="day-slide"][data-current="false"]'),
+      );
       expect(others).toHaveLength(2);
       for (const slide of others) {
         expect(slide.querySelector('.line-quarter')).toBeNull();
@@ -168,7 +183,9 @@ describe('DayViewComponent', () => {
       await open({ role: 'Doctor', date: day });
       dayView().changeDisplayedHoursInterval(0, 24);
       await refresh();
-      const labels = rows().map((line) => line.querySelector('hours-cell .calendarMinutesSection')!.textContent!.trim());
+      const labels = rows().map((line) =>
+        line.querySelector('hours-cell .calendarMinutesSection')!.textContent!.trim(),
+      );
       expect(labels).toEqual(Array.from({ length: 24 }, (_, hour) => `${String(hour).padStart(2, '0')}:00`));
     });
 
@@ -223,9 +240,27 @@ describe('DayViewComponent', () => {
   describe('taps', () => {
     const monday = new Date(2026, 4, 11);
     const events = (): CalendarEvent[] => [
-      { title: 'Programare în curs pentru Ana', startTime: at(monday, 14, 10), endTime: at(monday, 15, 0), allDay: false, event_class: 'calendar_confirmed_cell' },
-      { title: 'Solicitare', startTime: at(monday, 14, 50), endTime: at(monday, 15, 30), allDay: false, event_class: 'calendar_request_by_patient_cell' },
-      { title: 'Later', startTime: at(monday, 15, 0), endTime: at(monday, 15, 30), allDay: false, event_class: 'calendar_attended_cell' },
+      {
+        title: 'Programare în curs pentru Ana',
+        startTime: at(monday, 14, 10),
+        endTime: at(monday, 15, 0),
+        allDay: false,
+        event_class: 'calendar_confirmed_cell',
+      },
+      {
+        title: 'Solicitare',
+        startTime: at(monday, 14, 50),
+        endTime: at(monday, 15, 30),
+        allDay: false,
+        event_class: 'calendar_request_by_patient_cell',
+      },
+      {
+        title: 'Later',
+        startTime: at(monday, 15, 0),
+        endTime: at(monday, 15, 30),
+        allDay: false,
+        event_class: 'calendar_attended_cell',
+      },
     ];
 
     it('reports 14:30 of the shown day for the :30 line of row 14, with the entries that start in that hour', async () => {
@@ -256,7 +291,13 @@ describe('DayViewComponent', () => {
     });
 
     it('reports a tapped box once and selects no time, whatever its class', async () => {
-      const odd: CalendarEvent = { title: 'x', startTime: at(monday, 16), endTime: at(monday, 17), allDay: false, event_class: 'something_else' };
+      const odd: CalendarEvent = {
+        title: 'x',
+        startTime: at(monday, 16),
+        endTime: at(monday, 17),
+        allDay: false,
+        event_class: 'something_else',
+      };
       await open({ role: 'Doctor', date: monday, setup: (h) => (h.events = [...events(), odd]) });
       const boxes = element.querySelectorAll<HTMLElement>('[data-testid="event-box"]');
       expect(boxes).toHaveLength(4);
@@ -273,10 +314,21 @@ describe('DayViewComponent', () => {
     });
 
     it('places overlapping boxes side by side and draws an early appointment from the first shown row', async () => {
-      const early: CalendarEvent = { title: 'early', startTime: at(monday, 6, 30), endTime: at(monday, 8, 0), allDay: false, event_class: 'calendar_confirmed_cell' };
+      const early: CalendarEvent = {
+        title: 'early',
+        startTime: at(monday, 6, 30),
+        endTime: at(monday, 8, 0),
+        allDay: false,
+        event_class: 'calendar_confirmed_cell',
+      };
       await open({ role: 'Doctor', date: monday, setup: (h) => (h.events = [...events(), early]) });
       const boxes = (hour: number) =>
-        Array.from(row(hour).querySelectorAll<HTMLElement>('.dayview-event-box')).map((box) => [box.style.top, box.style.height, box.style.left, box.style.width]);
+        Array.from(row(hour).querySelectorAll<HTMLElement>('.dayview-event-box')).map((box) => [
+          box.style.top,
+          box.style.height,
+          box.style.left,
+          box.style.width,
+        ]);
       expect(boxes(7)).toEqual([['0px', '250px', '0%', '100%']]);
       const row14 = boxes(14);
       expect(row14.map((box) => box[2])).toEqual(['0%', '50%']);
@@ -287,8 +339,17 @@ describe('DayViewComponent', () => {
 
   describe('event lists', () => {
     const monday = new Date(2026, 4, 11);
-    const onMonday = (title: string, hour: number): CalendarEvent => ({ title, startTime: at(monday, hour), endTime: at(monday, hour + 1), allDay: false, event_class: 'calendar_confirmed_cell' });
-    const titles = () => Array.from(element.querySelectorAll('[data-current="true"] [data-testid="event-box"]')).map((box) => box.textContent!.trim());
+    const onMonday = (title: string, hour: number): CalendarEvent => ({
+      title,
+      startTime: at(monday, hour),
+      endTime: at(monday, hour + 1),
+      allDay: false,
+      event_class: 'calendar_confirmed_cell',
+    });
+    const titles = () =>
+      Array.from(element.querySelectorAll('[data-current="true"] [data-testid="event-box"]')).map((box) =>
+        box.textContent!.trim(),
+      );
 
     it('places each new list and keeps the slot when a late list for a day far away comes', async () => {
       await open({ role: 'Doctor', date: monday, setup: (h) => (h.events = [onMonday('a', 9)]) });
@@ -306,7 +367,12 @@ describe('DayViewComponent', () => {
     });
 
     it('skips an appointment that ends before it starts', async () => {
-      const broken: CalendarEvent = { title: 'broken', startTime: at(monday, 11), endTime: at(monday, 10), allDay: false };
+      const broken: CalendarEvent = {
+        title: 'broken',
+        startTime: at(monday, 11),
+        endTime: at(monday, 10),
+        allDay: false,
+      };
       await open({ role: 'Doctor', date: monday, setup: (h) => (h.events = [broken, onMonday('ok', 12)]) });
       expect(titles()).toEqual(['ok']);
     });
@@ -361,7 +427,9 @@ describe('DayViewComponent', () => {
       // The slider passed its copy of the first slide and was set back to position 1 without a report.
       expect(slider.jumps).toEqual([1]);
       // The slots around slot 0: the previous day in slot 2, the next day in slot 1.
-      expect(view.views.map((data) => ymd(data.rows[0].time))).toEqual([3, 4, 2].map((days) => ymd(addCalendarDays(today, days))));
+      expect(view.views.map((data) => ymd(data.rows[0].time))).toEqual(
+        [3, 4, 2].map((days) => ymd(addCalendarDays(today, days))),
+      );
     });
 
     it('lets a specialist swipe into the past and never locks', async () => {

@@ -33,7 +33,15 @@ import { CalendarService } from './calendar-service';
 import { CalendarView } from './calendar-view';
 import { AvailableEventComponent } from './available-event-component';
 import { DayViewData } from './day-view-data';
-import { EventBox, QUARTERS, boxesOfRow, createDayRows, dayRange, isEventListForDay, placeEvents } from './day-view-layout';
+import {
+  EventBox,
+  QUARTERS,
+  boxesOfRow,
+  createDayRows,
+  dayRange,
+  isEventListForDay,
+  placeEvents,
+} from './day-view-layout';
 import { DayViewRow } from './day-view-row';
 import { DayViewService } from './day-view-service';
 import { EventViewSelectorComponent } from './event-view-selector-component';
@@ -153,7 +161,10 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
   ngAfterViewInit(): void {
     const element = this.sliderElement?.nativeElement;
     if (element) {
-      const slider = this.sliderFactory.create(element, { slideCount: SLOT_COUNT, initialSlide: this.currentViewIndex });
+      const slider = this.sliderFactory.create(element, {
+        slideCount: SLOT_COUNT,
+        initialSlide: this.currentViewIndex,
+      });
       this.slider = slider;
       this.subscriptions.add(slider.settled$.subscribe((report) => this.onSlideChanged(report)));
       this.subscriptions.add(slider.dragStart$.subscribe(() => this.onSlideDrag()));
@@ -300,7 +311,10 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
     }
     const intervals = (Array.isArray(percentage.workInterval) ? percentage.workInterval : [])
       .filter((interval) => interval && Number.isFinite(interval.StartHour) && Number.isFinite(interval.EndHour))
-      .map((interval) => `${interval.StartHour}:${pad2(interval.StartMinute ?? 0)}-${interval.EndHour}:${pad2(interval.EndMinute ?? 0)} `)
+      .map(
+        (interval) =>
+          `${interval.StartHour}:${pad2(interval.StartMinute ?? 0)}-${interval.EndHour}:${pad2(interval.EndMinute ?? 0)} `,
+      )
       .join('');
     return { title, working, intervals };
   }
@@ -312,7 +326,10 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
    */
   private applyClientHours(): void {
     if (!this.isPacient) return;
-    const intervals = this.dayViewService.getWorkingIntervalsOfWeekday(this.workSchedule, isoWeekday(this.range.startTime));
+    const intervals = this.dayViewService.getWorkingIntervalsOfWeekday(
+      this.workSchedule,
+      isoWeekday(this.range.startTime),
+    );
     if (!intervals.length) {
       this.changeDisplayedHoursInterval(DEFAULT_START_HOUR, DEFAULT_END_HOUR);
       return;

@@ -17,7 +17,12 @@ import { DayViewRow } from './day-view-row';
 const MONDAY = new Date(2026, 4, 11); // 11 May 2026
 const at = (day: Date, hour: number, minute = 0, second = 0) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, second);
-const entry = (title: string, start: Date, end: Date, allDay = false): CalendarEvent => ({ title, startTime: start, endTime: end, allDay });
+const entry = (title: string, start: Date, end: Date, allDay = false): CalendarEvent => ({
+  title,
+  startTime: start,
+  endTime: end,
+  allDay,
+});
 const I = 'in-schedule-cell';
 const O = 'out-of-schedule-cell';
 
@@ -46,13 +51,27 @@ describe('day rows', () => {
     ['09:00-17:30, row 8', [[9, 0, 17, 30]], 8, [O, O, O, O]],
     ['09:20-17:10, row 9', [[9, 20, 17, 10]], 9, [O, I, I, I]],
     ['09:20-17:10, row 17', [[9, 20, 17, 10]], 17, [O, O, O, O]],
-    ['09:00-12:30 + 12:45-17:00, row 12', [[9, 0, 12, 30], [12, 45, 17, 0]], 12, [I, I, O, I]],
+    [
+      '09:00-12:30 + 12:45-17:00, row 12',
+      [
+        [9, 0, 12, 30],
+        [12, 45, 17, 0],
+      ],
+      12,
+      [I, I, O, I],
+    ],
     ['09:10-09:50, row 9', [[9, 10, 9, 50]], 9, [I, I, I, O]],
     ['09:15-09:45, row 9', [[9, 15, 9, 45]], 9, [O, I, I, O]],
     ['start minute 45 gives only :45', [[9, 45, 11, 0]], 9, [O, O, O, I]],
     ['end minute 50 gives all but :45', [[8, 0, 9, 50]], 9, [I, I, I, O]],
   ])('quarter classes: %s', (_name, intervals, hour, expected) => {
-    const hours = (intervals as number[][]).map(([startHour, startMinutes, endHour, endMinutes]) => ({ dow: 1, startHour, startMinutes, endHour, endMinutes }));
+    const hours = (intervals as number[][]).map(([startHour, startMinutes, endHour, endMinutes]) => ({
+      dow: 1,
+      startHour,
+      startMinutes,
+      endHour,
+      endMinutes,
+    }));
     expect(rowQuarterClasses(createDayRows(MONDAY, hours)[hour as number])).toEqual(expected);
   });
 
@@ -65,7 +84,9 @@ describe('day rows', () => {
   });
 
   it('marks Sunday with dow 7', () => {
-    const sunday = createDayRows(new Date(2026, 4, 17), [{ dow: 7, startHour: 10, startMinutes: 0, endHour: 11, endMinutes: 0 }]);
+    const sunday = createDayRows(new Date(2026, 4, 17), [
+      { dow: 7, startHour: 10, startMinutes: 0, endHour: 11, endMinutes: 0 },
+    ]);
     expect(rowQuarterClasses(sunday[10])).toEqual([I, I, I, I]);
     expect(rowQuarterClasses(sunday[11])).toEqual([O, O, O, O]);
   });
@@ -78,7 +99,12 @@ describe('day rows', () => {
     expect(rows.map((row) => row.hour)).toEqual(Array.from({ length: 24 }, (_, hour) => hour));
     expect(rows.every((row) => row.time.getDate() === day.getDate())).toBe(true);
     // The schedule is read by the row's own hour: rows 1 to 4 inside, row 5 outside.
-    expect(rows.slice(1, 5).flatMap(rowQuarterClasses).every((cls) => cls === I)).toBe(true);
+    expect(
+      rows
+        .slice(1, 5)
+        .flatMap(rowQuarterClasses)
+        .every((cls) => cls === I),
+    ).toBe(true);
     expect(rowQuarterClasses(rows[5])).toEqual([O, O, O, O]);
   });
 });
@@ -94,9 +120,39 @@ describe('placing an event in a day (hourParts 60)', () => {
     ['23:30 to 01:00 next day', at(day, 23, 30), at(next, 1), 23, 24, 30, 0, 125, 125],
     ['22:00 the day before to 01:30', at(previous, 22), at(day, 1, 30), 0, 2, 0, 30, 0, 375],
     ['an end at 10:00:30 stays in row 9', at(day, 9), at(day, 10, 0, 30), 9, 10, 0, 0, 0, 250],
-    ['non-quarter minutes 08:07-09:53', at(day, 8, 7), at(day, 9, 53), 8, 10, 7, 7, 250 * (7 / 60), 250 * (2 - 14 / 60)],
-    ['seconds are cut to whole minutes, 14:20:59-14:41:01', at(day, 14, 20, 59), at(day, 14, 41, 1), 14, 15, 20, 18, 250 * (20 / 60), 250 * (1 - 38 / 60)],
-    ['an end 40 s past the hour gives no negative offset', at(day, 11, 30), at(day, 12, 0, 40), 11, 12, 30, 0, 125, 125],
+    [
+      'non-quarter minutes 08:07-09:53',
+      at(day, 8, 7),
+      at(day, 9, 53),
+      8,
+      10,
+      7,
+      7,
+      250 * (7 / 60),
+      250 * (2 - 14 / 60),
+    ],
+    [
+      'seconds are cut to whole minutes, 14:20:59-14:41:01',
+      at(day, 14, 20, 59),
+      at(day, 14, 41, 1),
+      14,
+      15,
+      20,
+      18,
+      250 * (20 / 60),
+      250 * (1 - 38 / 60),
+    ],
+    [
+      'an end 40 s past the hour gives no negative offset',
+      at(day, 11, 30),
+      at(day, 12, 0, 40),
+      11,
+      12,
+      30,
+      0,
+      125,
+      125,
+    ],
   ])('%s', (_name, start, end, startIndex, endIndex, startOffset, endOffset, top, height) => {
     const placed = displayEventOf(entry('x', start as Date, end as Date), dayRange(day), 60)!;
     expect(placed).toMatchObject({ startIndex, endIndex, startOffset, endOffset });
@@ -153,16 +209,74 @@ describe('placing an event in a day (hourParts 60)', () => {
 describe('columns and overlap groups', () => {
   const day = MONDAY;
   const columns = (spans: Array<[number, number, number, number]>) => {
-    const { placed } = place(spans.map(([sh, sm, eh, em], index) => entry(`e${index}`, at(day, sh, sm), at(day, eh, em))));
+    const { placed } = place(
+      spans.map(([sh, sm, eh, em], index) => entry(`e${index}`, at(day, sh, sm), at(day, eh, em))),
+    );
     return placed.map((event) => [event.event.title, event.position, event.overlapNumber]);
   };
 
   it.each([
-    ['touching events share column 0 and one group', [[10, 0, 10, 30], [10, 30, 11, 0]], [['e0', 0, 1], ['e1', 0, 1]]],
-    ['overlapping events stand in two columns', [[10, 0, 11, 0], [10, 30, 11, 30]], [['e0', 0, 2], ['e1', 1, 2]]],
-    ['a chain of three takes columns 0, 1, 0', [[9, 0, 10, 0], [9, 30, 11, 0], [10, 30, 11, 30]], [['e0', 0, 2], ['e1', 1, 2], ['e2', 0, 2]]],
-    ['events hours apart are groups of their own', [[8, 0, 9, 0], [8, 15, 8, 45], [15, 0, 16, 0]], [['e0', 0, 2], ['e1', 1, 2], ['e2', 0, 1]]],
-    ['three at once take three columns', [[12, 0, 13, 0], [12, 5, 12, 55], [12, 10, 12, 20]], [['e0', 0, 3], ['e1', 1, 3], ['e2', 2, 3]]],
+    [
+      'touching events share column 0 and one group',
+      [
+        [10, 0, 10, 30],
+        [10, 30, 11, 0],
+      ],
+      [
+        ['e0', 0, 1],
+        ['e1', 0, 1],
+      ],
+    ],
+    [
+      'overlapping events stand in two columns',
+      [
+        [10, 0, 11, 0],
+        [10, 30, 11, 30],
+      ],
+      [
+        ['e0', 0, 2],
+        ['e1', 1, 2],
+      ],
+    ],
+    [
+      'a chain of three takes columns 0, 1, 0',
+      [
+        [9, 0, 10, 0],
+        [9, 30, 11, 0],
+        [10, 30, 11, 30],
+      ],
+      [
+        ['e0', 0, 2],
+        ['e1', 1, 2],
+        ['e2', 0, 2],
+      ],
+    ],
+    [
+      'events hours apart are groups of their own',
+      [
+        [8, 0, 9, 0],
+        [8, 15, 8, 45],
+        [15, 0, 16, 0],
+      ],
+      [
+        ['e0', 0, 2],
+        ['e1', 1, 2],
+        ['e2', 0, 1],
+      ],
+    ],
+    [
+      'three at once take three columns',
+      [
+        [12, 0, 13, 0],
+        [12, 5, 12, 55],
+        [12, 10, 12, 20],
+      ],
+      [
+        ['e0', 0, 3],
+        ['e1', 1, 3],
+        ['e2', 2, 3],
+      ],
+    ],
   ])('%s', (_name, spans, expected) => {
     expect(columns(spans as Array<[number, number, number, number]>)).toEqual(expected);
   });
@@ -206,7 +320,16 @@ describe('the days the clocks change in 2026', () => {
     // [name, day, start, end, startIndex, endIndex, startOffset, endOffset]
     ['29 March: 10:00-11:30 lies in row 10 by the wall clock', new Date(2026, 2, 29), [10, 0], [11, 30], 10, 12, 0, 30],
     ['29 March: 01:30-04:15 spans the skipped hour', new Date(2026, 2, 29), [1, 30], [4, 15], 1, 5, 30, 45],
-    ['25 October: 10:00-11:30 lies in row 10 by the wall clock', new Date(2026, 9, 25), [10, 0], [11, 30], 10, 12, 0, 30],
+    [
+      '25 October: 10:00-11:30 lies in row 10 by the wall clock',
+      new Date(2026, 9, 25),
+      [10, 0],
+      [11, 30],
+      10,
+      12,
+      0,
+      30,
+    ],
     ['25 October: 01:30-04:15 spans the repeated hour', new Date(2026, 9, 25), [1, 30], [4, 15], 1, 5, 30, 45],
   ])('%s', (_name, day, [sh, sm], [eh, em], startIndex, endIndex, startOffset, endOffset) => {
     const d = day as Date;
@@ -237,7 +360,11 @@ describe('an event list for another day', () => {
   it.each([
     ['an empty list', [], true],
     ['a list touching the day', [entry('a', at(MONDAY, 9), at(MONDAY, 10))], true],
-    ['a list of the day before only (the hosts load three days)', [entry('a', at(new Date(2026, 4, 10), 9), at(new Date(2026, 4, 10), 10))], true],
+    [
+      'a list of the day before only (the hosts load three days)',
+      [entry('a', at(new Date(2026, 4, 10), 9), at(new Date(2026, 4, 10), 10))],
+      true,
+    ],
     ['a list three days away', [entry('a', at(new Date(2026, 4, 14), 9), at(new Date(2026, 4, 14), 10))], false],
   ])('%s counts as for the day: %s', (_name, events, expected) => {
     expect(isEventListForDay(events as CalendarEvent[], day)).toBe(expected);

@@ -51,12 +51,17 @@ export function quarterClass(entries: readonly BusinessHoursEntry[], hour: numbe
  * its `time` is the platform's local date at that hour (on the day the clocks go forward the missing
  * hour comes out as the next one, but the row is still the row of its own hour).
  */
-export function createDayRows(dayStart: Date, businessHours: readonly BusinessHoursEntry[] | null | undefined): DayViewRow[] {
+export function createDayRows(
+  dayStart: Date,
+  businessHours: readonly BusinessHoursEntry[] | null | undefined,
+): DayViewRow[] {
   const year = dayStart.getFullYear();
   const month = dayStart.getMonth();
   const day = dayStart.getDate();
   const weekday = isoWeekday(new Date(year, month, day));
-  const entries = (Array.isArray(businessHours) ? businessHours : []).filter((entry) => entry && Number(entry.dow) === weekday);
+  const entries = (Array.isArray(businessHours) ? businessHours : []).filter(
+    (entry) => entry && Number(entry.dow) === weekday,
+  );
   const rows: DayViewRow[] = [];
   for (let hour = 0; hour < HOURS_PER_DAY; hour++) {
     rows.push({
@@ -74,7 +79,12 @@ export function createDayRows(dayStart: Date, businessHours: readonly BusinessHo
 
 /** The quarter classes of a row, in the order :00, :15, :30, :45. */
 export function rowQuarterClasses(row: DayViewRow): QuarterClass[] {
-  return [row.minutes0BackgroundClass, row.minutes15BackgroundClass, row.minutes30BackgroundClass, row.minutes45BackgroundClass];
+  return [
+    row.minutes0BackgroundClass,
+    row.minutes15BackgroundClass,
+    row.minutes30BackgroundClass,
+    row.minutes45BackgroundClass,
+  ];
 }
 
 /**
@@ -82,7 +92,11 @@ export function rowQuarterClasses(row: DayViewRow): QuarterClass[] {
  * readable times or ends before it starts. Hours count by the wall clock, so on the days the clocks
  * change 10:00 still lies in row 10. Offsets are whole parts and never negative.
  */
-export function displayEventOf(event: CalendarEvent, range: CalendarRange, hourParts: number): DisplayEvent | undefined {
+export function displayEventOf(
+  event: CalendarEvent,
+  range: CalendarRange,
+  hourParts: number,
+): DisplayEvent | undefined {
   const start = toValidDate(event?.startTime);
   const end = toValidDate(event?.endTime);
   if (!start || !end || end.getTime() < start.getTime()) return undefined;
@@ -253,7 +267,10 @@ export function eventBoxGeometry(event: DisplayEvent, hourParts: number): { top:
   const parts = hourParts > 0 ? hourParts : 1;
   return {
     top: (HOUR_ROW_HEIGHT_PX * event.startOffset) / parts,
-    height: Math.max(0, HOUR_ROW_HEIGHT_PX * (event.endIndex - event.startIndex - (event.endOffset + event.startOffset) / parts)),
+    height: Math.max(
+      0,
+      HOUR_ROW_HEIGHT_PX * (event.endIndex - event.startIndex - (event.endOffset + event.startOffset) / parts),
+    ),
   };
 }
 
@@ -275,13 +292,22 @@ export interface EventBox {
  * events that start in that row and, in the first shown row, the part below its top of every event
  * that started in a hidden row before. Overlapping events stand side by side.
  */
-export function boxesOfRow(rows: readonly DayViewRow[], hour: number, firstShownHour: number, hourParts: number): EventBox[] {
+export function boxesOfRow(
+  rows: readonly DayViewRow[],
+  hour: number,
+  firstShownHour: number,
+  hourParts: number,
+): EventBox[] {
   const parts = hourParts > 0 ? hourParts : 1;
   const side = (event: DisplayEvent) => {
     const columns = Math.max(1, event.overlapNumber ?? 1);
     return { left: ((event.position ?? 0) * 100) / columns, width: 100 / columns };
   };
-  const boxes: EventBox[] = (rows[hour]?.events ?? []).map((event) => ({ displayEvent: event, ...eventBoxGeometry(event, parts), ...side(event) }));
+  const boxes: EventBox[] = (rows[hour]?.events ?? []).map((event) => ({
+    displayEvent: event,
+    ...eventBoxGeometry(event, parts),
+    ...side(event),
+  }));
   if (hour === firstShownHour) {
     for (let earlier = 0; earlier < hour; earlier++) {
       for (const event of rows[earlier]?.events ?? []) {
@@ -301,7 +327,10 @@ export function boxesOfRow(rows: readonly DayViewRow[], hour: number, firstShown
  */
 export function isEventListForDay(events: readonly CalendarEvent[] | null | undefined, day: CalendarRange): boolean {
   if (!Array.isArray(events) || events.length === 0) return true;
-  const window: CalendarRange = { startTime: addCalendarDays(day.startTime, -1), endTime: addCalendarDays(day.endTime, 1) };
+  const window: CalendarRange = {
+    startTime: addCalendarDays(day.startTime, -1),
+    endTime: addCalendarDays(day.endTime, 1),
+  };
   return events.some((event) => {
     const start = toValidDate(event?.startTime);
     const end = toValidDate(event?.endTime);

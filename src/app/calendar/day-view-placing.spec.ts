@@ -9,7 +9,8 @@ function referenceColumns(events: DisplayEvent[], hourParts: number): number[] {
   let highest = -1;
   events.forEach((event, index) => {
     const held = new Set<number>();
-    for (let earlier = 0; earlier < index; earlier++) if (eventsOverlap(events[earlier], event, hourParts)) held.add(columns[earlier]);
+    for (let earlier = 0; earlier < index; earlier++)
+      if (eventsOverlap(events[earlier], event, hourParts)) held.add(columns[earlier]);
     let column = 0;
     while (column <= highest && held.has(column)) column++;
     columns.push(column);
@@ -47,7 +48,13 @@ describe('placing many events', () => {
   });
 
   it('places a list out of start order by the rule as well', () => {
-    const event = (startIndex: number, endIndex: number): DisplayEvent => ({ event: {} as CalendarEvent, startIndex, endIndex, startOffset: 0, endOffset: 0 });
+    const event = (startIndex: number, endIndex: number): DisplayEvent => ({
+      event: {} as CalendarEvent,
+      startIndex,
+      endIndex,
+      startOffset: 0,
+      endOffset: 0,
+    });
     const list = [event(10, 12), event(9, 11), event(11, 13), event(8, 9)];
     calculatePosition(list, 60);
     expect(list.map((item) => item.position)).toEqual(referenceColumns(list, 60));

@@ -46,9 +46,11 @@ describe('DayViewService', () => {
   });
 
   it('matches weekday names by number, whatever the spelling', () => {
-    expect(['luni', 'marți', 'marţi', 'marti', 'miercuri', 'joi', 'vineri', 'sâmbătă', 'duminică', 'DUMINICĂ'].map(weekdayOfRomanianName)).toEqual([
-      1, 2, 2, 2, 3, 4, 5, 6, 7, 7,
-    ]);
+    expect(
+      ['luni', 'marți', 'marţi', 'marti', 'miercuri', 'joi', 'vineri', 'sâmbătă', 'duminică', 'DUMINICĂ'].map(
+        weekdayOfRomanianName,
+      ),
+    ).toEqual([1, 2, 2, 2, 3, 4, 5, 6, 7, 7]);
     expect(weekdayOfRomanianName('sunday')).toBeUndefined();
   });
 });

@@ -27,7 +27,10 @@ export function weekdayOfRomanianName(name: unknown): number | undefined {
 @Injectable({ providedIn: 'root' })
 export class DayViewService {
   /** The working intervals of a weekday (1 Monday to 7 Sunday), in stored order. */
-  getWorkingIntervalsOfWeekday(workSchedule: Partial<WorkSchedule> | null | undefined, weekday: number): WorkingDayInterval[] {
+  getWorkingIntervalsOfWeekday(
+    workSchedule: Partial<WorkSchedule> | null | undefined,
+    weekday: number,
+  ): WorkingDayInterval[] {
     const dayName = NAMES_MONDAY_FIRST[weekday - 1];
     if (!dayName) return [];
     return intervalsOfWeekday(workSchedule, weekday).map((interval) => ({
@@ -50,7 +53,10 @@ export class DayViewService {
    * day, an unknown name or a missing schedule. The name is matched to its weekday number, so both
    * spellings of "marți" (comma below or cedilla) find Tuesday.
    */
-  getThisDayHours(workSchedule: Partial<WorkSchedule> | null | undefined, dayName: string): WorkingDayInterval | undefined {
+  getThisDayHours(
+    workSchedule: Partial<WorkSchedule> | null | undefined,
+    dayName: string,
+  ): WorkingDayInterval | undefined {
     const weekday = weekdayOfRomanianName(dayName);
     if (!workSchedule || weekday === undefined) return undefined;
     const intervals = this.getWorkingIntervalsOfWeekday(workSchedule, weekday);

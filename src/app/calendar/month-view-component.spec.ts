@@ -51,7 +51,7 @@ class HostComponent {
   }
 
   goToDay(date: unknown): void {
-    if (!(date instanceof Date)) throw new Error("no date");
+    if (!(date instanceof Date)) throw new Error('no date');
     this.log.push(`day ${formatServiceDay(date)} current ${formatServiceDay(this.date)}`);
     if (this.openDayOnTap) this.mode = 'day';
   }
@@ -79,7 +79,10 @@ describe('MonthViewComponent', () => {
   }
 
   async function open(options: { role?: string; date?: Date; setup?: (host: HostComponent) => void } = {}) {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [...provideFakePlatform(), ...provideFakeSlider()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [...provideFakePlatform(), ...provideFakeSlider()],
+    });
     if (options.role) TestBed.inject(MemoryKeyValueStore).data.set('userRole', options.role);
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
@@ -90,14 +93,18 @@ describe('MonthViewComponent', () => {
     slider = TestBed.inject(FakeSliderFactory).last();
   }
 
-  const monthView = (): MonthViewComponent => fixture.debugElement.query(By.directive(MonthViewComponent)).componentInstance;
+  const monthView = (): MonthViewComponent =>
+    fixture.debugElement.query(By.directive(MonthViewComponent)).componentInstance;
   const fullSlide = () => element.querySelector<HTMLElement>('[data-testid="month-slide"][data-current="true"]')!;
   const cells = () => Array.from(fullSlide().querySelectorAll<HTMLElement>('[data-testid="month-day"]'));
-  const cell = (date: Date) => fullSlide().querySelector<HTMLElement>(`[data-testid="month-day"][data-date="${formatServiceDay(date)}"]`)!;
+  const cell = (date: Date) =>
+    fullSlide().querySelector<HTMLElement>(`[data-testid="month-day"][data-date="${formatServiceDay(date)}"]`)!;
   /** The gauge's classes, in a fixed order (the DOM keeps them in the order they were added). */
   const gauge = (date: Date) => {
     const order = (name: string) => (name === 'month-day-gauge' ? 0 : name === 'animate' ? 2 : 1);
-    return Array.from(cell(date).querySelector('figure')!.classList).sort((a, b) => order(a) - order(b)).join(' ');
+    return Array.from(cell(date).querySelector('figure')!.classList)
+      .sort((a, b) => order(a) - order(b))
+      .join(' ');
   };
   const tap = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
@@ -106,7 +113,9 @@ describe('MonthViewComponent', () => {
     const today = startOfLocalDay(new Date());
     expect(cells()).toHaveLength(42);
     expect(fullSlide().querySelector('.monthview-datetable.table.table-bordered.table-fixed')).not.toBeNull();
-    const headers = Array.from(fullSlide().querySelectorAll('[data-testid="month-day-header"]')).map((header) => header.textContent!.trim().toLowerCase());
+    const headers = Array.from(fullSlide().querySelectorAll('[data-testid="month-day-header"]')).map((header) =>
+      header.textContent!.trim().toLowerCase(),
+    );
     expect(headers[0]).toMatch(/^lun/);
     expect(cell(today).className).toContain('monthview-current');
     expect(fullSlide().querySelectorAll('.monthview-current')).toHaveLength(1);
@@ -121,14 +130,22 @@ describe('MonthViewComponent', () => {
     const day = new Date(2026, 2, 10);
     await open({ date: day });
     expect(gauge(day)).toBe('month-day-gauge month-day-gauge-unknown');
-    host.percentages = [percentage(day, 57.5), percentage(new Date(2026, 2, 11), 100), percentage(new Date(2026, 2, 12), 0), percentage(new Date(2026, 2, 13), 140)];
+    host.percentages = [
+      percentage(day, 57.5),
+      percentage(new Date(2026, 2, 11), 100),
+      percentage(new Date(2026, 2, 12), 0),
+      percentage(new Date(2026, 2, 13), 140),
+    ];
     await settle();
     expect(gauge(day)).toBe('month-day-gauge chart-month-percent-50 animate');
     expect(gauge(new Date(2026, 2, 11))).toBe('month-day-gauge chart-month-percent-100 animate');
     expect(gauge(new Date(2026, 2, 12))).toBe('month-day-gauge chart-month-percent-0 animate');
     expect(gauge(new Date(2026, 2, 13))).toBe('month-day-gauge chart-month-percent-100 animate');
     const circles = cell(day).querySelectorAll('svg circle');
-    expect(Array.from(circles).map((circle) => circle.getAttribute('class'))).toEqual(['circle-background', 'circle-foreground']);
+    expect(Array.from(circles).map((circle) => circle.getAttribute('class'))).toEqual([
+      'circle-background',
+      'circle-foreground',
+    ]);
     expect(circles[0].getAttribute('r')).toBe('13.5');
   });
 
@@ -136,7 +153,9 @@ describe('MonthViewComponent', () => {
     const day = new Date(2026, 2, 10);
     await open({ date: day, setup: (h) => (h.percentages = [percentage(new Date(2026, 2, 15), 0, false)]) });
     expect(cell(new Date(2026, 2, 15)).className).toContain('monthview-blocked-day');
-    host.events = [{ title: 'x', startTime: new Date(2026, 2, 12, 10), endTime: new Date(2026, 2, 12, 11), allDay: false }];
+    host.events = [
+      { title: 'x', startTime: new Date(2026, 2, 12, 10), endTime: new Date(2026, 2, 12, 11), allDay: false },
+    ];
     await settle();
     expect(cell(new Date(2026, 2, 12)).className).toContain('monthview-primary-with-event');
     expect(cell(new Date(2026, 2, 13)).className).not.toContain('monthview-primary-with-event');
@@ -169,7 +188,9 @@ describe('MonthViewComponent', () => {
     tap(cell(yesterday));
     await settle();
     expect(host.log).toEqual([]);
-    expect(TestBed.inject(FakeToastFactory).messages()).toEqual(['Se pot vizualiza doar programările din ziua curentă sau din viitor.']);
+    expect(TestBed.inject(FakeToastFactory).messages()).toEqual([
+      'Se pot vizualiza doar programările din ziua curentă sau din viitor.',
+    ]);
     tap(cell(today));
     await settle();
     expect(host.log.at(-1)).toBe(`day ${formatServiceDay(today)} current ${formatServiceDay(today)}`);
@@ -230,7 +251,12 @@ describe('MonthViewComponent', () => {
     const cases = [
       ['31 January, towards February: the muted 7 February', new Date(2027, 0, 31, 10), 1, new Date(2027, 1, 7)],
       ['31 March, towards April: the day the clocks go forward', new Date(2027, 2, 31, 10), 1, new Date(2027, 2, 28)],
-      ['31 October, the day the clocks go back, towards September: the muted 27 September', new Date(2027, 9, 31, 10), -1, new Date(2027, 8, 27)],
+      [
+        '31 October, the day the clocks go back, towards September: the muted 27 September',
+        new Date(2027, 9, 31, 10),
+        -1,
+        new Date(2027, 8, 27),
+      ],
     ] as const;
 
     async function tapWhileSliding(today: Date, step: 1 | -1, tapped: Date, openDay: boolean) {
@@ -254,18 +280,21 @@ describe('MonthViewComponent', () => {
       expect(formatServiceDay(host.calendar.currentDate)).toBe(day);
     });
 
-    it.each(cases)('from %s: the settled slide shows the tapped day’s month, and the next swipe moves again', async (_, today, step, tapped) => {
-      await tapWhileSliding(today, step, tapped, false);
-      const day = formatServiceDay(tapped);
-      expect(host.log).toEqual([`date ${day}`, `day ${day} current ${day}`]);
-      const view = monthView();
-      expect(view.currentViewIndex).toBe(step === 1 ? 1 : 2);
-      expect(view.views[view.currentViewIndex].month).toEqual(new Date(tapped.getFullYear(), tapped.getMonth(), 1));
-      expect(cell(tapped).className).toContain('monthview-selected');
-      slider.swipeNext();
-      await settle();
-      expect(host.log.slice(2)).toEqual([`date ${formatServiceDay(addCalendarMonths(tapped, 1))}`]);
-    });
+    it.each(cases)(
+      'from %s: the settled slide shows the tapped day’s month, and the next swipe moves again',
+      async (_, today, step, tapped) => {
+        await tapWhileSliding(today, step, tapped, false);
+        const day = formatServiceDay(tapped);
+        expect(host.log).toEqual([`date ${day}`, `day ${day} current ${day}`]);
+        const view = monthView();
+        expect(view.currentViewIndex).toBe(step === 1 ? 1 : 2);
+        expect(view.views[view.currentViewIndex].month).toEqual(new Date(tapped.getFullYear(), tapped.getMonth(), 1));
+        expect(cell(tapped).className).toContain('monthview-selected');
+        slider.swipeNext();
+        await settle();
+        expect(host.log.slice(2)).toEqual([`date ${formatServiceDay(addCalendarMonths(tapped, 1))}`]);
+      },
+    );
   });
 
   it('marks the current date as selected while autoSelect is on', async () => {

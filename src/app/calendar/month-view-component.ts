@@ -140,7 +140,10 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
   ngAfterViewInit(): void {
     const element = this.sliderElement?.nativeElement;
     if (element) {
-      const slider = this.sliderFactory.create(element, { slideCount: SLOT_COUNT, initialSlide: this.currentViewIndex });
+      const slider = this.sliderFactory.create(element, {
+        slideCount: SLOT_COUNT,
+        initialSlide: this.currentViewIndex,
+      });
       this.slider = slider;
       this.subscriptions.add(slider.settled$.subscribe((report) => this.onSlideChanged(report)));
       this.subscriptions.add(slider.dragStart$.subscribe(() => (this.dayChosenByTap = false)));
@@ -169,7 +172,11 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
   }
 
   getViewData(date: Date): MonthViewData {
-    return buildMonthViewData(date, { formatDay: this.formatDay, formatDayHeader: this.formatDayHeader, locale: this.locale });
+    return buildMonthViewData(date, {
+      formatDay: this.formatDay,
+      formatDayHeader: this.formatDayHeader,
+      locale: this.locale,
+    });
   }
 
   /** Marks the days of the slide on screen on which the event list has an entry. */
@@ -207,7 +214,12 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
     const chosen = this.autoSelect && String(this.autoSelect) !== 'false' ? current : this.selectedDate?.date;
     let selected: MonthViewDate | undefined;
     for (const cell of view.dates) {
-      cell.selected = !!chosen && !cell.secondary && cell.date.getFullYear() === chosen.getFullYear() && cell.date.getMonth() === chosen.getMonth() && cell.date.getDate() === chosen.getDate();
+      cell.selected =
+        !!chosen &&
+        !cell.secondary &&
+        cell.date.getFullYear() === chosen.getFullYear() &&
+        cell.date.getMonth() === chosen.getMonth() &&
+        cell.date.getDate() === chosen.getDate();
       if (cell.selected) selected = cell;
     }
     if (selected) this.selectedDate = selected;
@@ -255,7 +267,9 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
   select(date: MonthViewDate): void {
     if (this.markDisabled && this.markDisabled(date.date)) return;
     if (this.isPacient && isDayBefore(date.date, new Date())) {
-      this.toasts.show({ message: this.language.ro['view_only_appointments_today_future'], duration: TOAST_DURATION_MS }).catch(() => undefined);
+      this.toasts
+        .show({ message: this.language.ro['view_only_appointments_today_future'], duration: TOAST_DURATION_MS })
+        .catch(() => undefined);
       return;
     }
     const chosen = new Date(date.date.getTime());

@@ -1,12 +1,26 @@
 import { registerAppLocale } from '../core/app-locale';
 import { formatServiceDay } from './calendar-dates';
-import { buildMonthViewData, eventDays, gaugeClassOf, highlightClassOf, monthGridStart, monthOfGrid, monthRange, weekdayNumber } from './month-view-layout';
+import {
+  buildMonthViewData,
+  eventDays,
+  gaugeClassOf,
+  highlightClassOf,
+  monthGridStart,
+  monthOfGrid,
+  monthRange,
+  weekdayNumber,
+} from './month-view-layout';
 
 registerAppLocale();
 
-const ymd = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const ymd = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const grid = (year: number, month: number, startingDay = 1) =>
-  buildMonthViewData(monthGridStart(new Date(year, month, 15), startingDay), { formatDay: 'd', formatDayHeader: 'EEE', today: new Date(2000, 0, 1) });
+  buildMonthViewData(monthGridStart(new Date(year, month, 15), startingDay), {
+    formatDay: 'd',
+    formatDayHeader: 'EEE',
+    today: new Date(2000, 0, 1),
+  });
 
 describe('month grid', () => {
   it.each([
@@ -14,15 +28,20 @@ describe('month grid', () => {
     ['February 2027 (28 days from a Monday)', 2027, 1, '2027-02-01', '2027-03-14', 28],
     ['March 2026 (a Sunday the 1st)', 2026, 2, '2026-02-23', '2026-04-05', 31],
     ['October 2026 (clocks go back on the 25th)', 2026, 9, '2026-09-28', '2026-11-08', 31],
-  ])('%s: 42 cells from Monday, the first and last from the neighbouring months', (_name, year, month, first, last, ownDays) => {
-    const view = grid(year, month);
-    expect(view.dates).toHaveLength(42);
-    expect(ymd(view.dates[0].date)).toBe(first);
-    expect(ymd(view.dates[41].date)).toBe(last);
-    expect(view.dates.every((cell) => cell.date.getDay() === [1, 2, 3, 4, 5, 6, 0][view.dates.indexOf(cell) % 7])).toBe(true);
-    expect(view.dates.filter((cell) => !cell.secondary)).toHaveLength(ownDays);
-    expect(view.month).toEqual(new Date(year, month, 1));
-  });
+  ])(
+    '%s: 42 cells from Monday, the first and last from the neighbouring months',
+    (_name, year, month, first, last, ownDays) => {
+      const view = grid(year, month);
+      expect(view.dates).toHaveLength(42);
+      expect(ymd(view.dates[0].date)).toBe(first);
+      expect(ymd(view.dates[41].date)).toBe(last);
+      expect(
+        view.dates.every((cell) => cell.date.getDay() === [1, 2, 3, 4, 5, 6, 0][view.dates.indexOf(cell) % 7]),
+      ).toBe(true);
+      expect(view.dates.filter((cell) => !cell.secondary)).toHaveLength(ownDays);
+      expect(view.month).toEqual(new Date(year, month, 1));
+    },
+  );
 
   it('puts a Sunday the 1st into column 6 of the first row', () => {
     const view = grid(2026, 2);
@@ -106,8 +125,16 @@ describe('cell classes', () => {
   it.each([
     ['a plain day', {}, ''],
     ['today', { current: true }, 'monthview-current'],
-    ['the selected day with events', { selected: true, hasEvent: true }, 'monthview-selected monthview-primary-with-event'],
-    ['a neighbouring month’s day, also with events or closed', { secondary: true, hasEvent: true, blocked: true }, 'text-muted monthview-secondary-day-disabled'],
+    [
+      'the selected day with events',
+      { selected: true, hasEvent: true },
+      'monthview-selected monthview-primary-with-event',
+    ],
+    [
+      'a neighbouring month’s day, also with events or closed',
+      { secondary: true, hasEvent: true, blocked: true },
+      'text-muted monthview-secondary-day-disabled',
+    ],
     ['a disabled day', { disabled: true }, 'monthview-disabled'],
     ['a closed day', { blocked: true }, 'monthview-blocked-day'],
   ])('%s', (_name, state, classes) => {

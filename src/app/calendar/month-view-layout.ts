@@ -55,7 +55,10 @@ export function formatWithLocale(date: Date, pattern: string, locale?: string | 
  * The slide of the month shown by a grid that starts at `gridStart`: 42 days built day by day on the
  * calendar (never by adding 24 hours, so the days the clocks change appear once each).
  */
-export function buildMonthViewData(gridStart: Date, options: { formatDay: string; formatDayHeader: string; locale?: string | null; today?: Date }): MonthViewData {
+export function buildMonthViewData(
+  gridStart: Date,
+  options: { formatDay: string; formatDayHeader: string; locale?: string | null; today?: Date },
+): MonthViewData {
   const start = startOfLocalDay(gridStart);
   const month = monthOfGrid(start);
   const today = options.today ?? new Date();
@@ -72,12 +75,16 @@ export function buildMonthViewData(gridStart: Date, options: { formatDay: string
       hasEvent: false,
     });
   }
-  const dayHeaders = dates.slice(0, 7).map((cell) => formatWithLocale(cell.date, options.formatDayHeader || 'EEE', options.locale));
+  const dayHeaders = dates
+    .slice(0, 7)
+    .map((cell) => formatWithLocale(cell.date, options.formatDayHeader || 'EEE', options.locale));
   return { dates, dayHeaders, month };
 }
 
 /** The availability entries by their day ("MM/DD/YYYY"); the last entry of a day wins. */
-export function percentagesByDay(list: readonly AvailabilityPercentage[] | null | undefined): Map<string, AvailabilityPercentage> {
+export function percentagesByDay(
+  list: readonly AvailabilityPercentage[] | null | undefined,
+): Map<string, AvailabilityPercentage> {
   const map = new Map<string, AvailabilityPercentage>();
   for (const entry of Array.isArray(list) ? list : []) {
     if (entry && typeof entry.date === 'string' && entry.date) map.set(entry.date, entry);

@@ -22,7 +22,14 @@ describe('season picture', () => {
     preloadSeasonPicture(doc, new Date(2026, 1, 5));
     preloadSeasonPicture(doc, new Date(2026, 6, 5));
     const links = [...doc.head.querySelectorAll('link')];
-    expect(links.map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('href'), link.getAttribute('fetchpriority')])).toEqual([
+    expect(
+      links.map((link) => [
+        link.rel,
+        link.getAttribute('as'),
+        link.getAttribute('href'),
+        link.getAttribute('fetchpriority'),
+      ]),
+    ).toEqual([
       ['preload', 'image', 'assets/img/calendar/calendar_iarna.jpg', 'high'],
       ['preload', 'image', 'assets/img/calendar/calendar_vara.jpg', 'high'],
     ]);

@@ -2,7 +2,20 @@
 // calendar's code has loaded: this file is part of the first load and must stay this small.
 
 /** The pictures' names by month of the year (0 January to 11 December). */
-const PICTURE_BY_MONTH = ['iarna', 'iarna', 'primavara', 'primavara', 'primavara', 'vara', 'vara', 'vara', 'toamna', 'toamna', 'toamna', 'iarna'];
+const PICTURE_BY_MONTH = [
+  'iarna',
+  'iarna',
+  'primavara',
+  'primavara',
+  'primavara',
+  'vara',
+  'vara',
+  'vara',
+  'toamna',
+  'toamna',
+  'toamna',
+  'iarna',
+];
 
 /** The address (relative to the app's base) of the calendar header's picture for a date's month. */
 export function seasonPictureOf(date: Date): string {

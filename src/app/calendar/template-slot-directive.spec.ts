@@ -6,8 +6,12 @@ import { TemplateSlotDirective } from './template-slot-directive';
   standalone: true,
   imports: [TemplateSlotDirective],
   template: `
-    <ng-template #first let-name="name" let-count="count"><span class="first">{{ name }} {{ count }}</span></ng-template>
-    <ng-template #second let-name="name"><span class="second">{{ name }}</span></ng-template>
+    <ng-template #first let-name="name" let-count="count"
+      ><span class="first">{{ name }} {{ count }}</span></ng-template
+    >
+    <ng-template #second let-name="name"
+      ><span class="second">{{ name }}</span></ng-template
+    >
     <div><ng-container *templateSlot="chosen; context: { name: name, count: count }"></ng-container></div>
   `,
 })

@@ -1,4 +1,13 @@
-import { Directive, EmbeddedViewRef, Input, OnChanges, SimpleChanges, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import {
+  Directive,
+  EmbeddedViewRef,
+  Input,
+  OnChanges,
+  SimpleChanges,
+  TemplateRef,
+  ViewContainerRef,
+  inject,
+} from '@angular/core';
 
 /**
  * Shows a host's template in the calendar's views, with a context:
@@ -20,7 +29,9 @@ export class TemplateSlotDirective implements OnChanges {
     if (changes['templateSlot'] || !this.view) {
       this.container.clear();
       this.view = this.templateSlot
-        ? (this.container.createEmbeddedView(this.templateSlot, { ...context }) as EmbeddedViewRef<Record<string, unknown>>)
+        ? (this.container.createEmbeddedView(this.templateSlot, { ...context }) as EmbeddedViewRef<
+            Record<string, unknown>
+          >)
         : undefined;
       return;
     }

@@ -61,7 +61,10 @@ describe('WeekViewComponent', () => {
   }
 
   async function open(setup?: (host: HostComponent) => void) {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [...provideFakePlatform(), ...provideFakeSlider()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [...provideFakePlatform(), ...provideFakeSlider()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);
@@ -70,9 +73,13 @@ describe('WeekViewComponent', () => {
     slider = TestBed.inject(FakeSliderFactory).last();
   }
 
-  const weekView = (): WeekViewComponent => fixture.debugElement.query(By.directive(WeekViewComponent)).componentInstance;
+  const weekView = (): WeekViewComponent =>
+    fixture.debugElement.query(By.directive(WeekViewComponent)).componentInstance;
   const current = () => element.querySelector<HTMLElement>('[data-testid="week-slide"][data-current="true"]')!;
-  const cell = (hour: number, column: number) => current().querySelector<HTMLElement>(`[data-testid="week-row"][data-hour="${hour}"] [data-testid="week-cell"][data-column="${column}"]`)!;
+  const cell = (hour: number, column: number) =>
+    current().querySelector<HTMLElement>(
+      `[data-testid="week-row"][data-hour="${hour}"] [data-testid="week-cell"][data-column="${column}"]`,
+    )!;
   const tap = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   const appointment = (title: string, day: number, from: [number, number], to: [number, number]): CalendarEvent => ({
     title,
@@ -84,23 +91,37 @@ describe('WeekViewComponent', () => {
   it('shows the week from Sunday with the band, 24 hour rows 00 to 23 and its default title', async () => {
     await open();
     expect(element.querySelector('weekview')!.classList.contains('weekview')).toBe(true);
-    const headers = Array.from(current().querySelectorAll('[data-testid="week-day-header"]')).map((header) => header.textContent!.trim());
+    const headers = Array.from(current().querySelectorAll('[data-testid="week-day-header"]')).map((header) =>
+      header.textContent!.trim(),
+    );
     expect(headers).toHaveLength(7);
     expect(headers[0]).toMatch(/22$/);
     expect(headers[6]).toMatch(/28$/);
     expect(current().querySelector('.weekview-allday-label')!.textContent!.trim()).toBe('all day');
-    const labels = Array.from(current().querySelectorAll('[data-testid="week-row"] .calendar-hour-column')).map((label) => label.textContent!.trim());
+    const labels = Array.from(current().querySelectorAll('[data-testid="week-row"] .calendar-hour-column')).map(
+      (label) => label.textContent!.trim(),
+    );
     expect(labels).toEqual(Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, '0')));
     expect(host.titles).toEqual(['martie 2026, Week 13']);
   });
 
   it('draws the boxes at their times with the container’s default content', async () => {
-    await open((h) => (h.events = [appointment('A', 24, [10, 30], [11, 15]), appointment('B', 26, [9, 0], [10, 0]), appointment('C', 26, [9, 30], [11, 0])]));
+    await open(
+      (h) =>
+        (h.events = [
+          appointment('A', 24, [10, 30], [11, 15]),
+          appointment('B', 26, [9, 0], [10, 0]),
+          appointment('C', 26, [9, 30], [11, 0]),
+        ]),
+    );
     const box = cell(10, 2).querySelector<HTMLElement>('[data-testid="week-box"]')!;
     expect(box.style.top).toBe('18.5px');
     expect(box.style.height).toBe('27.75px');
     expect(box.querySelector('.calendar-event-inner')!.textContent!.trim()).toBe('A');
-    const side = Array.from(cell(9, 4).querySelectorAll<HTMLElement>('[data-testid="week-box"]')).map((b) => [b.style.left, b.style.width]);
+    const side = Array.from(cell(9, 4).querySelectorAll<HTMLElement>('[data-testid="week-box"]')).map((b) => [
+      b.style.left,
+      b.style.width,
+    ]);
     expect(side).toEqual([
       ['0%', '50%'],
       ['50%', '50%'],

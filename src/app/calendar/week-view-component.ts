@@ -102,7 +102,10 @@ export class WeekViewComponent implements CalendarView<WeekViewData>, OnInit, On
   ngAfterViewInit(): void {
     const element = this.sliderElement?.nativeElement;
     if (element) {
-      const slider = this.sliderFactory.create(element, { slideCount: SLOT_COUNT, initialSlide: this.currentViewIndex });
+      const slider = this.sliderFactory.create(element, {
+        slideCount: SLOT_COUNT,
+        initialSlide: this.currentViewIndex,
+      });
       this.slider = slider;
       this.subscriptions.add(slider.settled$.subscribe((report) => this.onSlideChanged(report)));
     }

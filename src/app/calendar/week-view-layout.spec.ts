@@ -1,13 +1,28 @@
 import { registerAppLocale } from '../core/app-locale';
 import { CalendarEvent } from './calendar-event';
-import { buildWeekViewData, isoWeekNumber, placeWeekEvents, weekBoxOf, weekRange, weekTitle, weekTitlePattern } from './week-view-layout';
+import {
+  buildWeekViewData,
+  isoWeekNumber,
+  placeWeekEvents,
+  weekBoxOf,
+  weekRange,
+  weekTitle,
+  weekTitlePattern,
+} from './week-view-layout';
 
 registerAppLocale();
 
-const ymd = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const event = (start: Date, end: Date, title = '', allDay = false): CalendarEvent => ({ title, startTime: start, endTime: end, allDay });
+const ymd = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const event = (start: Date, end: Date, title = '', allDay = false): CalendarEvent => ({
+  title,
+  startTime: start,
+  endTime: end,
+  allDay,
+});
 /** The week of Sunday 22 March 2026 (clocks go forward on Sunday the 29th, the next week). */
-const week = (startingDay = 0) => buildWeekViewData(weekRange(new Date(2026, 2, 25, 15), startingDay).startTime, { formatDayHeader: 'EEE d' });
+const week = (startingDay = 0) =>
+  buildWeekViewData(weekRange(new Date(2026, 2, 25, 15), startingDay).startTime, { formatDayHeader: 'EEE d' });
 
 describe('week range and slide', () => {
   it.each([
@@ -24,7 +39,15 @@ describe('week range and slide', () => {
     const view = week();
     expect(view.dayHeaders).toHaveLength(7);
     expect(view.dayHeaders[0].toLowerCase()).toMatch(/^dum.* 22$/);
-    expect(view.dates.map((date) => ymd(date.date))).toEqual(['2026-03-22', '2026-03-23', '2026-03-24', '2026-03-25', '2026-03-26', '2026-03-27', '2026-03-28']);
+    expect(view.dates.map((date) => ymd(date.date))).toEqual([
+      '2026-03-22',
+      '2026-03-23',
+      '2026-03-24',
+      '2026-03-25',
+      '2026-03-26',
+      '2026-03-27',
+      '2026-03-28',
+    ]);
     expect(view.rows).toHaveLength(24);
     expect(view.rows.every((row) => row.length === 7)).toBe(true);
     expect(view.rows[14][2].time).toEqual(new Date(2026, 2, 24, 14));
@@ -44,7 +67,14 @@ describe('placing events in a week', () => {
     placeWeekEvents(view, [event(new Date(2026, 2, 24, 10, 30), new Date(2026, 2, 24, 11, 15))], 60);
     const placed = view.rows[10][2].events;
     expect(placed).toHaveLength(1);
-    expect(placed[0]).toMatchObject({ startIndex: 10, endIndex: 12, startOffset: 30, endOffset: 45, position: 0, overlapNumber: 1 });
+    expect(placed[0]).toMatchObject({
+      startIndex: 10,
+      endIndex: 12,
+      startOffset: 30,
+      endOffset: 45,
+      position: 0,
+      overlapNumber: 1,
+    });
     expect(weekBoxOf(placed[0], 60)).toMatchObject({ top: 18.5, height: 27.75, left: 0, width: 100 });
   });
 
@@ -97,7 +127,15 @@ describe('placing events in a week', () => {
   it('puts all-day events into the band, over the days they cover, on separate lines where they meet', () => {
     const view = week();
     const utcDay = (day: number) => new Date(Date.UTC(2026, 2, day));
-    placeWeekEvents(view, [event(utcDay(23), utcDay(26), 'a', true), event(utcDay(25), utcDay(26), 'b', true), event(utcDay(27), utcDay(28), 'c', true)], 60);
+    placeWeekEvents(
+      view,
+      [
+        event(utcDay(23), utcDay(26), 'a', true),
+        event(utcDay(25), utcDay(26), 'b', true),
+        event(utcDay(27), utcDay(28), 'c', true),
+      ],
+      60,
+    );
     expect(view.dates[1].events[0]).toMatchObject({ startIndex: 1, endIndex: 4, position: 0 });
     expect(view.dates[3].events[0]).toMatchObject({ startIndex: 3, endIndex: 4, position: 1 });
     expect(view.dates[5].events[0]).toMatchObject({ startIndex: 5, endIndex: 6, position: 0 });

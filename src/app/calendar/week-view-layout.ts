@@ -1,7 +1,14 @@
 import { addCalendarDays, startOfLocalDay, toValidDate } from './calendar-dates';
 import { CalendarEvent } from './calendar-event';
 import { CalendarRange } from './calendar-range';
-import { allDayTouches, calculatePosition, calculateWidth, dayRange, displayEventOf, HOURS_PER_DAY } from './day-view-layout';
+import {
+  allDayTouches,
+  calculatePosition,
+  calculateWidth,
+  dayRange,
+  displayEventOf,
+  HOURS_PER_DAY,
+} from './day-view-layout';
 import { DisplayEvent } from './display-event';
 import { formatWithLocale } from './month-view-layout';
 import { WeekViewData } from './week-view-data';
@@ -25,14 +32,24 @@ export function weekRange(date: Date, startingDay: number): CalendarRange {
 }
 
 /** The slide of the seven days that begin on `start`, with no events. */
-export function buildWeekViewData(start: Date, options: { formatDayHeader: string; locale?: string | null }): WeekViewData {
+export function buildWeekViewData(
+  start: Date,
+  options: { formatDayHeader: string; locale?: string | null },
+): WeekViewData {
   const first = startOfLocalDay(start);
-  const days = Array.from({ length: WEEK_DAYS }, (_, column) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + column));
+  const days = Array.from(
+    { length: WEEK_DAYS },
+    (_, column) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + column),
+  );
   return {
     dayHeaders: days.map((day) => formatWithLocale(day, options.formatDayHeader || 'EEE d', options.locale)),
     dates: days.map((date) => ({ date, events: [] })),
     rows: Array.from({ length: HOURS_PER_DAY }, (_, hour) =>
-      days.map((day) => ({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour), hour, events: [] as DisplayEvent[] })),
+      days.map((day) => ({
+        time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour),
+        hour,
+        events: [] as DisplayEvent[],
+      })),
     ),
   };
 }
@@ -45,7 +62,11 @@ export function buildWeekViewData(start: Date, options: { formatDayHeader: strin
  * start hour; the parts of each day column then get their columns side by side and their overlap
  * groups, in order of start.
  */
-export function placeWeekEvents(view: WeekViewData, events: readonly CalendarEvent[] | null | undefined, hourParts: number): void {
+export function placeWeekEvents(
+  view: WeekViewData,
+  events: readonly CalendarEvent[] | null | undefined,
+  hourParts: number,
+): void {
   for (const date of view.dates) date.events = [];
   for (const row of view.rows) for (const cell of row) cell.events = [];
   const list = Array.isArray(events) ? events : [];
@@ -94,7 +115,14 @@ function placeAllDay(view: WeekViewData, days: CalendarRange[], lines: boolean[]
   let position = 0;
   while (lines.slice(first, last + 1).some((held) => held[position])) position++;
   for (let column = first; column <= last; column++) lines[column][position] = true;
-  view.dates[first].events.push({ event, startIndex: first, endIndex: last + 1, startOffset: 0, endOffset: 0, position });
+  view.dates[first].events.push({
+    event,
+    startIndex: first,
+    endIndex: last + 1,
+    startOffset: 0,
+    endOffset: 0,
+    position,
+  });
 }
 
 /** A timed box of the hour area, from the top of the cell of its start hour. */
@@ -116,7 +144,10 @@ export function weekBoxOf(event: DisplayEvent, hourParts: number): WeekBox {
   return {
     displayEvent: event,
     top: (WEEK_ROW_HEIGHT_PX * event.startOffset) / parts,
-    height: Math.max(0, WEEK_ROW_HEIGHT_PX * (event.endIndex - event.startIndex - (event.endOffset + event.startOffset) / parts)),
+    height: Math.max(
+      0,
+      WEEK_ROW_HEIGHT_PX * (event.endIndex - event.startIndex - (event.endOffset + event.startOffset) / parts),
+    ),
     left: ((event.position ?? 0) * 100) / columns,
     width: 100 / columns,
   };

@@ -20,7 +20,10 @@ export type WorkSchedule = Record<WorkScheduleDay, WorkingHoursInterval[]>;
  * The intervals of a weekday (1 Monday to 7 Sunday). A missing schedule, a missing day or a value
  * that is not a list gives an empty list: the day counts as closed.
  */
-export function intervalsOfWeekday(schedule: Partial<WorkSchedule> | null | undefined, weekday: number): WorkingHoursInterval[] {
+export function intervalsOfWeekday(
+  schedule: Partial<WorkSchedule> | null | undefined,
+  weekday: number,
+): WorkingHoursInterval[] {
   const key = WORK_SCHEDULE_DAYS[weekday - 1];
   const intervals = key && schedule ? schedule[key] : undefined;
   return Array.isArray(intervals) ? intervals.filter(isInterval) : [];
@@ -38,7 +41,10 @@ function isInterval(value: unknown): value is WorkingHoursInterval {
  * not a schedule gives a week of closed days.
  */
 export function completeWorkSchedule(answer: unknown): WorkSchedule {
-  const schedule = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Partial<WorkSchedule>) : undefined;
+  const schedule =
+    answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+      ? (answer as Partial<WorkSchedule>)
+      : undefined;
   const week = {} as WorkSchedule;
   WORK_SCHEDULE_DAYS.forEach((day, index) => (week[day] = intervalsOfWeekday(schedule, index + 1)));
   return week;

@@ -18,7 +18,9 @@ describe('ClientAppointmentsObservable', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     fakes();
     store = TestBed.inject(ClientAppointmentsObservable);
     backend = TestBed.inject(HttpTestingController);

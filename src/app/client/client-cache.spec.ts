@@ -18,7 +18,9 @@ describe('ClientCache', () => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
     AccountSession.accountUserId = 'user-1';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     f = fakes();
     cache = TestBed.inject(ClientCache);
     backend = TestBed.inject(HttpTestingController);
@@ -31,7 +33,13 @@ describe('ClientCache', () => {
   });
 
   const record = (picture: string | null, thumbnail: string | null = null) =>
-    JSON.stringify({ PatientId: 201, FirstName: 'Ioana', PhoneNumber: '0712', ProfilePicture: picture, ProfileThumbnail: thumbnail });
+    JSON.stringify({
+      PatientId: 201,
+      FirstName: 'Ioana',
+      PhoneNumber: '0712',
+      ProfilePicture: picture,
+      ProfileThumbnail: thumbnail,
+    });
 
   it('shares one request between callers and gives each its own copy', async () => {
     const first = cache.getClient();
@@ -101,20 +109,28 @@ describe('ClientCache', () => {
 
   it.each([
     ['the record', (c: ClientCache) => c.getClient(), 'api/patients/user-1', record('p.png')],
-    ['the favourites', (c: ClientCache) => c.getClientFavoriteSpecialists(), 'api/patients/getFavoriteDoctors', '[{"Id":101}]'],
-  ])('settles a load of %s made offline, and asks the service again at the next call once online', async (_name, get, path, answer) => {
-    f.platform.browser = false;
-    f.network.goOffline();
-    await expect(get(cache)).rejects.toMatchObject({ status: 0, body: null });
-    backend.expectNone(`${base}${path}`);
-    await settle();
-    expect(f.alerts.made.length).toBeGreaterThan(0);
-    f.network.goOnline();
-    const online = get(cache);
-    await settle();
-    backend.expectOne(`${base}${path}`).flush(answer);
-    expect(await online).toBeTruthy();
-  });
+    [
+      'the favourites',
+      (c: ClientCache) => c.getClientFavoriteSpecialists(),
+      'api/patients/getFavoriteDoctors',
+      '[{"Id":101}]',
+    ],
+  ])(
+    'settles a load of %s made offline, and asks the service again at the next call once online',
+    async (_name, get, path, answer) => {
+      f.platform.browser = false;
+      f.network.goOffline();
+      await expect(get(cache)).rejects.toMatchObject({ status: 0, body: null });
+      backend.expectNone(`${base}${path}`);
+      await settle();
+      expect(f.alerts.made.length).toBeGreaterThan(0);
+      f.network.goOnline();
+      const online = get(cache);
+      await settle();
+      backend.expectOne(`${base}${path}`).flush(answer);
+      expect(await online).toBeTruthy();
+    },
+  );
 
   it('takes the client id from the store when nothing is held', async () => {
     f.store.data.set('clientId', '305');

@@ -10,6 +10,8 @@ export class ClientCoinsHttpService extends BaseHttpService {
 
   /** The number of VeloraCoin the client has (a bare number). */
   getAvailableCoins(clientId: string | number, loading?: LoadingOverlay): Observable<number> {
-    return this.safeHttp.get<number>(this.url(this.GET_AVAILABLE_COINS_URL, { clientId }), loading, { headers: this.authHeaders() });
+    return this.safeHttp.get<number>(this.url(this.GET_AVAILABLE_COINS_URL, { clientId }), loading, {
+      headers: this.authHeaders(),
+    });
   }
 }

@@ -17,7 +17,9 @@ describe('ClientCoinsObservable', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     fakes();
     store = TestBed.inject(ClientCoinsObservable);
     backend = TestBed.inject(HttpTestingController);

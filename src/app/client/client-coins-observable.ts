@@ -52,6 +52,7 @@ export class ClientCoinsObservable implements OnDestroy {
 
 /** The answered balance as a number; anything that is not a number is no balance. */
 function coinCount(answer: unknown): number | undefined {
-  const value = typeof answer === 'number' ? answer : typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : NaN;
+  const value =
+    typeof answer === 'number' ? answer : typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : NaN;
   return Number.isFinite(value) ? value : undefined;
 }

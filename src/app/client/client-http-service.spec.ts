@@ -48,14 +48,39 @@ describe('ClientHttpService', () => {
     ['getPatient by account id', () => client.getPatient('u/1'), 'GET', 'api/patients/u%2F1'],
     ['getDoctorForPatient', () => client.getDoctorForPatient(7), 'GET', 'api/patients/doctor/7'],
     ['getFavoriteDoctors', () => client.getFavoriteDoctors(), 'GET', 'api/patients/getFavoriteDoctors'],
-    ['getPatientAppointments by phone', () => client.getPatientAppointments('+373 69/1'), 'GET', 'api/patients/%2B373%2069%2F1/appointments'],
-    ['getDoctorAppointments only future', () => client.getDoctorAppointments(3, true), 'GET', 'api/doctors/3/appointments/true'],
-    ['getDoctorAppointments all', () => client.getDoctorAppointments(3, false), 'GET', 'api/doctors/3/appointments/false'],
-    ['getPatientAppointmentsByStatus', () => client.getPatientAppointmentsByStatus(201, 'Confirmed'), 'GET', 'api/patients/201/appointments/status/Confirmed'],
+    [
+      'getPatientAppointments by phone',
+      () => client.getPatientAppointments('+373 69/1'),
+      'GET',
+      'api/patients/%2B373%2069%2F1/appointments',
+    ],
+    [
+      'getDoctorAppointments only future',
+      () => client.getDoctorAppointments(3, true),
+      'GET',
+      'api/doctors/3/appointments/true',
+    ],
+    [
+      'getDoctorAppointments all',
+      () => client.getDoctorAppointments(3, false),
+      'GET',
+      'api/doctors/3/appointments/false',
+    ],
+    [
+      'getPatientAppointmentsByStatus',
+      () => client.getPatientAppointmentsByStatus(201, 'Confirmed'),
+      'GET',
+      'api/patients/201/appointments/status/Confirmed',
+    ],
     ['updateAppointment', () => client.updateAppointment({ EventId: 5 }), 'PUT', 'api/doctors/updateAppointment'],
     ['createAppointment', () => client.createAppointment({ DoctorId: 5 }), 'POST', 'api/doctors/addAppointment'],
     ['removeAppointment', () => client.removeAppointment({ EventId: 5 }), 'PUT', 'api/doctors/removeAppointment'],
-    ['saveProfilePhoto', () => client.saveProfilePhoto(201, 'data:image/png;base64,AA'), 'PUT', 'api/patients/saveProfilePhoto'],
+    [
+      'saveProfilePhoto',
+      () => client.saveProfilePhoto(201, 'data:image/png;base64,AA'),
+      'PUT',
+      'api/patients/saveProfilePhoto',
+    ],
   ])('%s: %s %s with the bearer token', async (_name, call, method, path) => {
     const request = await sent(call);
     expect(request.request.method).toBe(method);
@@ -75,7 +100,11 @@ describe('ClientHttpService', () => {
       client.getDoctorsBySearchAndPosition('u1', phrase, 0, 50, latitude, longitude);
 
     it.each([
-      ['a phrase with a slash, a question mark, a number sign and a blank stays one segment', 'a/b?c#d e', 'a%2Fb%3Fc%23d%20e'],
+      [
+        'a phrase with a slash, a question mark, a number sign and a blank stays one segment',
+        'a/b?c#d e',
+        'a%2Fb%3Fc%23d%20e',
+      ],
       ['an empty phrase ends the path in "/doctors/"', '', ''],
       ['Romanian letters are encoded', 'ţesătură', '%C5%A3es%C4%83tur%C4%83'],
       ['blanks at the start stay in the segment', '  ana', '%20%20ana'],
@@ -83,7 +112,9 @@ describe('ClientHttpService', () => {
       ['"&", "<" and "%" are encoded', 'a&b<c%', 'a%26b%3Cc%25'],
     ])('%s', async (_name, phrase, segment) => {
       const request = await sent(() => search(phrase));
-      expect(request.request.url).toBe(`${client.BASE_URL}api/patient/u1/doctors/${segment}?page=0&pageSize=50&posLat=47.0105&posLon=28.8638`);
+      expect(request.request.url).toBe(
+        `${client.BASE_URL}api/patient/u1/doctors/${segment}?page=0&pageSize=50&posLat=47.0105&posLon=28.8638`,
+      );
       request.flush('{"Results":[],"NextPageLink":""}');
     });
 
@@ -109,7 +140,7 @@ describe('ClientHttpService', () => {
   });
 
   describe('the next page of a search', () => {
-    it('is fetched unchanged, with the token, when it is a page of the service\'s own search', async () => {
+    it("is fetched unchanged, with the token, when it is a page of the service's own search", async () => {
       const link = `${client.BASE_URL}api/patient/u1/doctors/a%2Fb?page=1&pageSize=50&posLat=&posLon=`;
       const request = await sent(() => client.getDoctorsByUrl(link));
       expect(request.request.url).toBe(link);
@@ -119,12 +150,23 @@ describe('ClientHttpService', () => {
 
     it.each([
       ['another host', 'https://elsewhere.example/api/patient/u1/doctors/x?page=1'],
-      ['another scheme of the same host', () => client.BASE_URL.replace(/^http:/, 'https:').replace(/^https:(?=.*https:)/, 'http:') + 'api/patient/u1/doctors/x'],
+      [
+        'another scheme of the same host',
+        () =>
+          client.BASE_URL.replace(/^http:/, 'https:').replace(/^https:(?=.*https:)/, 'http:') +
+          'api/patient/u1/doctors/x',
+      ],
       ['another path of the service', () => `${client.BASE_URL}api/patients/getFavoriteDoctors?page=1`],
-      ['a path that climbs out of the search', () => `${client.BASE_URL}api/patient/u1/doctors/../../../Account/u1/userRole`],
+      [
+        'a path that climbs out of the search',
+        () => `${client.BASE_URL}api/patient/u1/doctors/../../../Account/u1/userRole`,
+      ],
       ['encoded dots that climb out of the search', () => `${client.BASE_URL}api/patient/u1/doctors/%2e%2e/%2E%2E/x`],
       ['a deeper path', () => `${client.BASE_URL}api/patient/u1/doctors/x/y`],
-      ['credentials in the address', () => client.BASE_URL.replace('://', '://user:secret@') + 'api/patient/u1/doctors/x'],
+      [
+        'credentials in the address',
+        () => client.BASE_URL.replace('://', '://user:secret@') + 'api/patient/u1/doctors/x',
+      ],
       ['a relative address', 'api/patient/u1/doctors/x?page=1'],
       ['not an address', 'javascript:alert(1)'],
     ])('is not followed to %s: nothing is sent and the call fails as refused', async (_name, address) => {

@@ -33,7 +33,11 @@ export class ClientHttpService extends BaseHttpService {
 
   /** A specialist's record as a client sees it: schedule, address, map position, calendar visibility. */
   getDoctorForPatient(doctorId: Id, loading?: LoadingOverlay): Observable<SpecialistProfile> {
-    return this.safeHttp.get<SpecialistProfile>(this.url(this.GET_DOCTOR_FOR_PATIENT_URL + '{doctorId}', { doctorId }), loading, this.auth());
+    return this.safeHttp.get<SpecialistProfile>(
+      this.url(this.GET_DOCTOR_FOR_PATIENT_URL + '{doctorId}', { doctorId }),
+      loading,
+      this.auth(),
+    );
   }
 
   /** The signed-in client's favourite specialists (the service goes by the bearer token). */
@@ -43,7 +47,11 @@ export class ClientHttpService extends BaseHttpService {
 
   /** The signed-in client's record, by the account's user id. */
   getPatient(userId: Id, loading?: LoadingOverlay): Observable<ClientProfile> {
-    return this.safeHttp.get<ClientProfile>(this.url(this.GET_PATIENT_URL + '{userId}', { userId }), loading, this.auth());
+    return this.safeHttp.get<ClientProfile>(
+      this.url(this.GET_PATIENT_URL + '{userId}', { userId }),
+      loading,
+      this.auth(),
+    );
   }
 
   /**
@@ -97,14 +105,25 @@ export class ClientHttpService extends BaseHttpService {
   }
 
   /** A specialist's appointments, all or only the future ones. */
-  getDoctorAppointments(doctorId: Id, onlyFutureAppointments: boolean, loading?: LoadingOverlay): Observable<Appointment[]> {
-    const url = this.url(this.GET_DOCTOR_APPOINTMENTS_URL, { doctorId, onlyFutureAppointments: onlyFutureAppointments ? 'true' : 'false' });
+  getDoctorAppointments(
+    doctorId: Id,
+    onlyFutureAppointments: boolean,
+    loading?: LoadingOverlay,
+  ): Observable<Appointment[]> {
+    const url = this.url(this.GET_DOCTOR_APPOINTMENTS_URL, {
+      doctorId,
+      onlyFutureAppointments: onlyFutureAppointments ? 'true' : 'false',
+    });
     return this.safeHttp.get<Appointment[]>(url, loading, this.auth());
   }
 
   /** The client's appointments, by the client's phone number. */
   getPatientAppointments(phoneNumber: string, loading?: LoadingOverlay): Observable<Appointment[]> {
-    return this.safeHttp.get<Appointment[]>(this.url(this.GET_PATIENT_APPOINTMENTS_URL, { phoneNumber }), loading, this.auth());
+    return this.safeHttp.get<Appointment[]>(
+      this.url(this.GET_PATIENT_APPOINTMENTS_URL, { phoneNumber }),
+      loading,
+      this.auth(),
+    );
   }
 
   /** Saves a change of the client's appointment; the whole record is sent. */
@@ -114,7 +133,12 @@ export class ClientHttpService extends BaseHttpService {
 
   /** Saves the client's new profile photo (a data-URL text). */
   saveProfilePhoto(clientId: Id, photo: string, loading?: LoadingOverlay): Observable<unknown> {
-    return this.safeHttp.put(this.url(this.SAVE_PROFILE_PHOTO_URL), loading, { PatientId: clientId, ProfilePhoto: photo }, this.auth());
+    return this.safeHttp.put(
+      this.url(this.SAVE_PROFILE_PHOTO_URL),
+      loading,
+      { PatientId: clientId, ProfilePhoto: photo },
+      this.auth(),
+    );
   }
 
   getPatientAppointmentsByStatus(clientId: Id, status: string, loading?: LoadingOverlay): Observable<Appointment[]> {

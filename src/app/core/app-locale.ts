@@ -8,10 +8,29 @@ import { APP_LOCALE } from './app-locale-id';
 export { APP_LOCALE };
 
 /** Romanian weekday names in lower case, Sunday first, "marți" with a comma below. */
-export const RO_WEEKDAYS: readonly string[] = Object.freeze(['duminică', 'luni', 'marți', 'miercuri', 'joi', 'vineri', 'sâmbătă']);
+export const RO_WEEKDAYS: readonly string[] = Object.freeze([
+  'duminică',
+  'luni',
+  'marți',
+  'miercuri',
+  'joi',
+  'vineri',
+  'sâmbătă',
+]);
 /** Romanian month names in lower case, January first. */
 export const RO_MONTHS: readonly string[] = Object.freeze([
-  'ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie',
+  'ianuarie',
+  'februarie',
+  'martie',
+  'aprilie',
+  'mai',
+  'iunie',
+  'iulie',
+  'august',
+  'septembrie',
+  'octombrie',
+  'noiembrie',
+  'decembrie',
 ]);
 
 let registered = false;

@@ -67,11 +67,19 @@ describe('AppRootComponent', () => {
         { provide: DataInitializer, useValue: { start: (user: LoggedInUser) => started.push(user) } },
         {
           provide: AccountService,
-          useValue: { addOrRefreshDevice: (registration: DeviceRegistration) => (registrations.push(registration), of({})) },
+          useValue: {
+            addOrRefreshDevice: (registration: DeviceRegistration) => (registrations.push(registration), of({})),
+          },
         },
         { provide: NotificationsObservableService, useValue: { loadLatestNotifications: () => reloads++ } },
-        { provide: ClientCoinsObservable, useValue: { coins$: new BehaviorSubject({ available: 0 }), load: () => undefined } },
-        { provide: NOTIFICATION_HANDLER, useValue: { handle: (notification: NotificationRecord) => handled.push(notification) } },
+        {
+          provide: ClientCoinsObservable,
+          useValue: { coins$: new BehaviorSubject({ available: 0 }), load: () => undefined },
+        },
+        {
+          provide: NOTIFICATION_HANDLER,
+          useValue: { handle: (notification: NotificationRecord) => handled.push(notification) },
+        },
         { provide: MESSENGER_CHAT_PAGE, useValue: CHAT_SCREEN },
         { provide: MESSENGER_MAIN_PAGE, useValue: CONTACTS_SCREEN },
         ...(options.providers ?? []),
@@ -111,7 +119,11 @@ describe('AppRootComponent', () => {
 
   const footer = () => {
     const host = fixture.nativeElement as HTMLElement;
-    return host.querySelector('specialist-footer-menu') ? 'specialist' : host.querySelector('client-footer-menu') ? 'client' : 'none';
+    return host.querySelector('specialist-footer-menu')
+      ? 'specialist'
+      : host.querySelector('client-footer-menu')
+        ? 'client'
+        : 'none';
   };
 
   afterEach(() => vi.useRealTimers());
@@ -142,7 +154,8 @@ describe('AppRootComponent', () => {
       vi.setSystemTime(Date.now() + afterMs);
       f.platform.pressBack();
     };
-    const exitToasts = () => f.toasts.shown.filter((toast) => toast.message === 'Apasă încă o dată pentru a ieși din aplicație');
+    const exitToasts = () =>
+      f.toasts.shown.filter((toast) => toast.message === 'Apasă încă o dată pentru a ieși din aplicație');
 
     it.each([
       ['1.5 s later closes the app', 1500, 1, 1],
@@ -233,46 +246,61 @@ describe('AppRootComponent', () => {
     it.each([
       ['a specialist', specialist, ['assets/img/calendar/calendar_vara.jpg']],
       ['a client', client, []],
-    ])('%s: the calendar header’s picture of today is asked for ahead only for a specialist', async (_name, user, preloaded) => {
-      for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(2026, 6, 15, 12));
-      try {
-        await start();
-        await signIn(user);
-        await signIn(user);
-        const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
-        expect(links.map((link) => link.getAttribute('href'))).toEqual(preloaded);
-        for (const link of links) expect(link.getAttribute('fetchpriority')).toBe('high');
-      } finally {
-        vi.useRealTimers();
+    ])(
+      '%s: the calendar header’s picture of today is asked for ahead only for a specialist',
+      async (_name, user, preloaded) => {
         for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
-      }
-    });
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(2026, 6, 15, 12));
+        try {
+          await start();
+          await signIn(user);
+          await signIn(user);
+          const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+          expect(links.map((link) => link.getAttribute('href'))).toEqual(preloaded);
+          for (const link of links) expect(link.getAttribute('fetchpriority')).toBe('high');
+        } finally {
+          vi.useRealTimers();
+          for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+        }
+      },
+    );
 
     it.each([
       ['a specialist', specialist, { doctor: 1, client: 0 }],
       ['a client', client, { doctor: 0, client: 1 }],
-    ])('%s: the role’s home page starts loading with the sign-in, before its footer has loaded, and loads once', async (_name, user, loads) => {
-      const counted = { doctor: 0, client: 0 };
-      const home = (key: 'doctor' | 'client') =>
-        lazyScreen(() => {
-          counted[key]++;
-          return Promise.resolve(HomeStub);
+    ])(
+      '%s: the role’s home page starts loading with the sign-in, before its footer has loaded, and loads once',
+      async (_name, user, loads) => {
+        const counted = { doctor: 0, client: 0 };
+        const home = (key: 'doctor' | 'client') =>
+          lazyScreen(() => {
+            counted[key]++;
+            return Promise.resolve(HomeStub);
+          });
+        await start({
+          providers: [
+            { provide: DOCTOR_MAIN_PAGE, useValue: home('doctor') },
+            { provide: MAIN_PAGE, useValue: home('client') },
+          ],
         });
-      await start({ providers: [{ provide: DOCTOR_MAIN_PAGE, useValue: home('doctor') }, { provide: MAIN_PAGE, useValue: home('client') }] });
-      bus.publish('UserLogInSuccesfully', user);
-      expect(footer()).toBe('none');
-      expect(counted).toEqual(loads);
-      await signIn(user);
-      expect(counted).toEqual(loads);
-    });
+        bus.publish('UserLogInSuccesfully', user);
+        expect(footer()).toBe('none');
+        expect(counted).toEqual(loads);
+        await signIn(user);
+        expect(counted).toEqual(loads);
+      },
+    );
 
     it('sign-out unsets the role and the role id only, and removes the footer', async () => {
       await start();
       await signIn(specialist);
       await signOut();
-      expect([root.loggedInUserId, root.loggedInRoleId, root.loggedInUserRole]).toEqual(['u-101', undefined, undefined]);
+      expect([root.loggedInUserId, root.loggedInRoleId, root.loggedInUserRole]).toEqual([
+        'u-101',
+        undefined,
+        undefined,
+      ]);
       expect(footer()).toBe('none');
     });
 
@@ -355,7 +383,11 @@ describe('AppRootComponent', () => {
       push.deliverToken('token-2');
       push.open({ Type: 'Appointment', Payload: payload, Recipient: 'Patient' });
       await flush();
-      expect(registrations.map((registration) => registration.FirebaseDeviceToken)).toEqual(['token-1', 'token-1', 'token-2']);
+      expect(registrations.map((registration) => registration.FirebaseDeviceToken)).toEqual([
+        'token-1',
+        'token-1',
+        'token-2',
+      ]);
       expect(handled).toEqual([
         { Type: 'Appointment', Payload: payload, Recipient: 'Doctor', tap: true },
         { Type: 'Appointment', Payload: payload, Recipient: 'Patient', tap: true },
@@ -408,10 +440,16 @@ describe('AppRootComponent', () => {
       await start();
       await signIn(specialist);
       const order: string[] = [];
-      const service = TestBed.inject(NotificationsObservableService) as unknown as { loadLatestNotifications: () => void };
+      const service = TestBed.inject(NotificationsObservableService) as unknown as {
+        loadLatestNotifications: () => void;
+      };
       service.loadLatestNotifications = () => order.push('reload');
       TestBed.inject(NOTIFICATION_HANDLER).handle = () => order.push('handle');
-      push.open({ Type: 'RequestViewSpecialistCalendar', Payload: '{"DoctorId":101,"ClientId":201}', Recipient: 'Doctor' });
+      push.open({
+        Type: 'RequestViewSpecialistCalendar',
+        Payload: '{"DoctorId":101,"ClientId":201}',
+        Recipient: 'Doctor',
+      });
       expect(order).toEqual(['reload', 'handle']);
       expect(f.toasts.shown).toEqual([]);
     });

@@ -55,7 +55,6 @@ export const ROOT_STACK_PAGES = 10;
 /** A second back press closes the app when it comes less than this long after the one that showed the toast. */
 export const EXIT_WINDOW_MS = 2000;
 
-
 /**
  * The screen that holds every other screen: the root page stack (the login page first) and,
  * below it, the footer menu of the signed-in role. It records foreground and background, owns the
@@ -150,8 +149,12 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
       .ready()
       .then(() => {
         this.applicationCache.setAppRunningState(AppRunningState.Foreground);
-        this.subscriptions.add(this.platform.pause$.subscribe(() => this.applicationCache.setAppRunningState(AppRunningState.Background)));
-        this.subscriptions.add(this.platform.resume$.subscribe(() => this.applicationCache.setAppRunningState(AppRunningState.Foreground)));
+        this.subscriptions.add(
+          this.platform.pause$.subscribe(() => this.applicationCache.setAppRunningState(AppRunningState.Background)),
+        );
+        this.subscriptions.add(
+          this.platform.resume$.subscribe(() => this.applicationCache.setAppRunningState(AppRunningState.Foreground)),
+        );
       })
       .catch(() => undefined);
     this.listenToLogInEvents();
@@ -165,7 +168,9 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   ngAfterViewInit(): void {
     if (!this.navigator.hasRootNav()) {
       this.navigator.setRootNav(
-        new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector, { keep: ROOT_STACK_PAGES }),
+        new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector, {
+          keep: ROOT_STACK_PAGES,
+        }),
       );
     }
     this.navigator
@@ -234,7 +239,9 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
       .then(() => {
         if (session !== this.pushSession || this.appContext.isTestContext()) return;
         const subscriptions = new Subscription();
-        subscriptions.add(this.push.notifications$.subscribe({ next: (data) => this.onPush(data), error: () => undefined }));
+        subscriptions.add(
+          this.push.notifications$.subscribe({ next: (data) => this.onPush(data), error: () => undefined }),
+        );
         this.pushSubscriptions = subscriptions;
         // Both platforms ask before registering: iOS and Android 13+ show nothing in the tray
         // without the permission, and registering alone never asks for it. A refusal still
@@ -242,7 +249,12 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
         const asked = this.push.requestPermission().catch(() => undefined);
         return asked.then(() => {
           if (session !== this.pushSession || this.pushSubscriptions !== subscriptions) return;
-          subscriptions.add(this.push.token$.subscribe({ next: (token) => this.registerDevice(token, session), error: () => undefined }));
+          subscriptions.add(
+            this.push.token$.subscribe({
+              next: (token) => this.registerDevice(token, session),
+              error: () => undefined,
+            }),
+          );
         });
       })
       .catch(() => undefined);
@@ -377,7 +389,6 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
     this.toastHelper.show(this.ro['you_have_new_notifications']).catch(() => undefined);
   }
 }
-
 
 function isJsonText(value: unknown): value is string {
   if (typeof value !== 'string' || value.trim() === '') return false;

@@ -23,7 +23,11 @@ import {
 } from './app-tables';
 
 const TABLES: [string, object, Record<string, string | number>][] = [
-  ['UserRoles', UserRoles, { Specialist: 'Doctor', Organization: 'Clinic', Client: 'Patient', Administrator: 'Administrator' }],
+  [
+    'UserRoles',
+    UserRoles,
+    { Specialist: 'Doctor', Organization: 'Clinic', Client: 'Patient', Administrator: 'Administrator' },
+  ],
   ['SelectedApp', SelectedApp, { Velora: 'Velora', Dentora: 'Dentora' }],
   ['DefaultImages', DefaultImages, { ProfilePicture: 'assets/img/avatar.png' }],
   [
@@ -90,10 +94,20 @@ const TABLES: [string, object, Record<string, string | number>][] = [
   [
     'StorageKeys',
     StorageKeys,
-    { specialistId: 'doctorId', isLoggedWithFacebook: 'is_external', userId: 'userId', isUserLogged: 'hasLoggedIn', userRole: 'userRole' },
+    {
+      specialistId: 'doctorId',
+      isLoggedWithFacebook: 'is_external',
+      userId: 'userId',
+      isUserLogged: 'hasLoggedIn',
+      userRole: 'userRole',
+    },
   ],
   ['ThemeColors', ThemeColors, { PRIMARY_COLOR: '#2ba2ec', SECONDARY_COLOR: '#997aca' }],
-  ['AppointmentCreationType', AppointmentCreationType, { ExistingClient: 'ExistingClient', NewClient: 'NewClient', Generic: 'Generic' }],
+  [
+    'AppointmentCreationType',
+    AppointmentCreationType,
+    { ExistingClient: 'ExistingClient', NewClient: 'NewClient', Generic: 'Generic' },
+  ],
   ['AppointmentColors', AppointmentColors, { Confirmed: '#008000' }],
   [
     'AppointmentDisplayMode',
@@ -101,7 +115,11 @@ const TABLES: [string, object, Record<string, string | number>][] = [
     { VIEW: 'viewAppointment', CREATE: 'createAppointment', EDIT: 'editAppointment', DELETE: 'deleteAppointment' },
   ],
   ['CalendarStep', CalendarStep, { QuarterHour: 15, HalfHour: 30, Hour: 60 }],
-  ['DocumentDownloadKind', DocumentDownloadKind, { AllServiceSummary: 0, AppointmentServiceSummary: 1, AppointmentDocument: 2 }],
+  [
+    'DocumentDownloadKind',
+    DocumentDownloadKind,
+    { AllServiceSummary: 0, AppointmentServiceSummary: 1, AppointmentDocument: 2 },
+  ],
 ];
 
 describe('app tables', () => {
@@ -140,7 +158,15 @@ describe('app tables', () => {
   });
 
   it('uses numbers for the numeric enumerations', () => {
-    for (const table of [DocumentURLTypes, AppointmentAction, AppRunningState, CalendarVisibility, AppointmentTypes, CalendarStep, DocumentDownloadKind]) {
+    for (const table of [
+      DocumentURLTypes,
+      AppointmentAction,
+      AppRunningState,
+      CalendarVisibility,
+      AppointmentTypes,
+      CalendarStep,
+      DocumentDownloadKind,
+    ]) {
       for (const value of Object.values(table)) {
         expect(typeof value).toBe('number');
       }

@@ -82,8 +82,7 @@ export const CalendarAppointmentTypes = Object.freeze({
   All: 1,
   CalendarRelevant: 2,
 } as const);
-export type CalendarAppointmentTypesValue =
-  (typeof CalendarAppointmentTypes)[keyof typeof CalendarAppointmentTypes];
+export type CalendarAppointmentTypesValue = (typeof CalendarAppointmentTypes)[keyof typeof CalendarAppointmentTypes];
 
 /** `Type` of a push or stored notification; matched exactly (note the lower-case "eveningReminder"). */
 export const NotificationTypes = Object.freeze({
@@ -153,8 +152,7 @@ export const AppointmentCreationType = Object.freeze({
   NewClient: 'NewClient',
   Generic: 'Generic',
 } as const);
-export type AppointmentCreationTypeValue =
-  (typeof AppointmentCreationType)[keyof typeof AppointmentCreationType];
+export type AppointmentCreationTypeValue = (typeof AppointmentCreationType)[keyof typeof AppointmentCreationType];
 
 /** `BackgroundColor` of a confirmed appointment. */
 export const AppointmentColors = Object.freeze({
@@ -168,8 +166,7 @@ export const AppointmentDisplayMode = Object.freeze({
   EDIT: 'editAppointment',
   DELETE: 'deleteAppointment',
 } as const);
-export type AppointmentDisplayModeValue =
-  (typeof AppointmentDisplayMode)[keyof typeof AppointmentDisplayMode];
+export type AppointmentDisplayModeValue = (typeof AppointmentDisplayMode)[keyof typeof AppointmentDisplayMode];
 
 /** Minutes per part of an hour row of the calendar. */
 export const CalendarStep = Object.freeze({

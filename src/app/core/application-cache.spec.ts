@@ -50,7 +50,8 @@ describe('ApplicationCache', () => {
 
   describe('clearCache', () => {
     it('forgets the role and removes every key of the store', async () => {
-      for (const key of ['userRole', 'id_token', 'userId', 'hasLoggedIn', 'lastLoggedUserEmail', 'patientId']) f.store.data.set(key, 'v');
+      for (const key of ['userRole', 'id_token', 'userId', 'hasLoggedIn', 'lastLoggedUserEmail', 'patientId'])
+        f.store.data.set(key, 'v');
       f.store.data.set('userRole', 'Doctor');
       await cache.getUserRole();
       await cache.clearCache();
@@ -60,7 +61,7 @@ describe('ApplicationCache', () => {
       expect(reads).toEqual(['userRole', 'userRole']);
     });
 
-    it("does not keep a role whose read was overtaken by the clear", async () => {
+    it('does not keep a role whose read was overtaken by the clear', async () => {
       f.store.data.set('userRole', 'Doctor');
       const early = cache.getUserRole();
       void cache.clearCache();

@@ -44,7 +44,17 @@ describe('ArrayManager', () => {
     });
 
     it('compares keys by type and value', () => {
-      const items = [{ k: 1 }, { k: '1' }, { k: 1 }, { k: null }, { k: undefined }, { k: true }, { k: 'true' }, { k: 0 }, { k: '' }];
+      const items = [
+        { k: 1 },
+        { k: '1' },
+        { k: 1 },
+        { k: null },
+        { k: undefined },
+        { k: true },
+        { k: 'true' },
+        { k: 0 },
+        { k: '' },
+      ];
       expect(arrays.groupBy(items, 'k').map((group) => [group.key, group.values.length])).toEqual([
         [1, 2],
         ['1', 1],
@@ -69,13 +79,19 @@ describe('ArrayManager', () => {
     const first = [{ Id: 1 }, { Id: 2 }, { Id: 3 }, { Id: '3' }, {}];
 
     it.each([
-      ['the items whose key is in the second list are dropped', [{ Id: 2 }, { Id: 3, other: true }], [{ Id: 1 }, { Id: '3' }, {}]],
+      [
+        'the items whose key is in the second list are dropped',
+        [{ Id: 2 }, { Id: 3, other: true }],
+        [{ Id: 1 }, { Id: '3' }, {}],
+      ],
       ['an empty second list keeps all', [], first],
       ['no second list keeps all', undefined, first],
       ['an item without the key is dropped by one without it', [{}], [{ Id: 1 }, { Id: 2 }, { Id: 3 }, { Id: '3' }]],
       ['keys of another type do not match', [{ Id: '3' }, { Id: '1' }], [{ Id: 1 }, { Id: 2 }, { Id: 3 }, {}]],
     ])('%s', (_case, second, expected) => {
-      expect(arrays.getExcludingItemsOfFirstArrayBasedOnKey<object>(first, second as object[] | undefined, 'Id')).toEqual(expected);
+      expect(
+        arrays.getExcludingItemsOfFirstArrayBasedOnKey<object>(first, second as object[] | undefined, 'Id'),
+      ).toEqual(expected);
     });
 
     it('gives an empty list for no first list and keeps the first list unchanged', () => {

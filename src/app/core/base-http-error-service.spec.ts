@@ -19,7 +19,9 @@ describe('BaseHttpErrorService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform(),
-        ...(withPages ? [{ provide: DEACTIVATED_PAGES, useValue: { administrator: ByAdministratorPage, clinic: ByClinicPage } }] : []),
+        ...(withPages
+          ? [{ provide: DEACTIVATED_PAGES, useValue: { administrator: ByAdministratorPage, clinic: ByClinicPage } }]
+          : []),
       ],
     });
     f = fakes();
@@ -62,8 +64,14 @@ describe('BaseHttpErrorService', () => {
 
     it.each([
       ['the phone text with a full stop added', modelState('Phone Number is not confirmed.')],
-      ['blanks after the colons', '{"Message": "The request is invalid.","ModelState": {"": ["Token generated too early."]}}'],
-      ['the fields in another order', '{"ModelState":{"":["Token generated too early."]},"Message":"The request is invalid."}'],
+      [
+        'blanks after the colons',
+        '{"Message": "The request is invalid.","ModelState": {"": ["Token generated too early."]}}',
+      ],
+      [
+        'the fields in another order',
+        '{"ModelState":{"":["Token generated too early."]},"Message":"The request is invalid."}',
+      ],
       ['an unquoted deactivation text', 'User disabled by administrator'],
       ['a trailing line break', '"Doctor disabled by clinic"\n'],
       ['another case', '"user disabled by administrator"'],

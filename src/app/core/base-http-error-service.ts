@@ -23,9 +23,15 @@ type BodyReaction =
 const KNOWN_BODIES: ReadonlyMap<string, BodyReaction> = new Map<string, BodyReaction>([
   ['"User disabled by administrator"', { kind: 'root', page: 'administrator' }],
   ['"Doctor disabled by clinic"', { kind: 'root', page: 'clinic' }],
-  [modelStateBody('Doctor account is not confirmed or active.'), { kind: 'toast', textKey: 'account_not_active_confirm_email_telephone' }],
+  [
+    modelStateBody('Doctor account is not confirmed or active.'),
+    { kind: 'toast', textKey: 'account_not_active_confirm_email_telephone' },
+  ],
   [modelStateBody('Token generated too early.'), { kind: 'fixedToast', text: 'Token generated too early.' }],
-  [modelStateBody('Phone Number is not confirmed'), { kind: 'toast', textKey: 'account_not_active_confirm_email_telephone' }],
+  [
+    modelStateBody('Phone Number is not confirmed'),
+    { kind: 'toast', textKey: 'account_not_active_confirm_email_telephone' },
+  ],
   [
     JSON.stringify({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' }),
     { kind: 'toast', textKey: 'wrong_credentials' },
@@ -37,7 +43,11 @@ const KNOWN_BODIES: ReadonlyMap<string, BodyReaction> = new Map<string, BodyReac
  * so that a screen need not add a message of its own.
  */
 export function tellsUserCentrally(failure: HttpFailure): boolean {
-  return failure.refused === true || failure.status === 401 || (typeof failure.body === 'string' && KNOWN_BODIES.has(failure.body));
+  return (
+    failure.refused === true ||
+    failure.status === 401 ||
+    (typeof failure.body === 'string' && KNOWN_BODIES.has(failure.body))
+  );
 }
 
 /**

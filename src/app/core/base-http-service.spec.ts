@@ -27,7 +27,9 @@ describe('BaseHttpService', () => {
 
   beforeEach(() => {
     AccountSession.clear();
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     f = fakes();
     client = TestBed.inject(ProbeHttpService);
     backend = TestBed.inject(HttpTestingController);
@@ -137,7 +139,11 @@ describe('BaseHttpService', () => {
       ['getDismissableLoadingObject', 'Un moment', 'Un moment', 1000, true],
     ] as const)('%s(%s) makes an overlay that is not shown', (method, text, message, duration, dismissOnPageChange) => {
       const overlay = client[method](text);
-      expect({ message: overlay.message, duration: overlay.duration, dismissOnPageChange: overlay.dismissOnPageChange }).toEqual({
+      expect({
+        message: overlay.message,
+        duration: overlay.duration,
+        dismissOnPageChange: overlay.dismissOnPageChange,
+      }).toEqual({
         message,
         duration,
         dismissOnPageChange,
@@ -169,18 +175,23 @@ describe('BaseHttpService', () => {
       ['".."', '..'],
       ['".%2E"', '.%2E'],
       ['a lone surrogate', 'x\uD800'],
-    ])('%s: nothing is sent, the user is told, the caller gets a refused failure and the fault is reported', async (_label, id) => {
-      const reported: unknown[] = [];
-      vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation((error) => reported.push(error));
-      const failures: HttpFailure[] = [];
-      expect(() => client.profile(id).subscribe({ error: (failure: HttpFailure) => failures.push(failure) })).not.toThrow();
-      await settle();
-      backend.expectNone(() => true);
-      expect(failures).toEqual([{ status: 0, body: null, refused: true }]);
-      expect(f.toasts.messages()).toEqual(['Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.']);
-      expect(reported).toHaveLength(1);
-      expect(reported[0]).toBeInstanceOf(UrlValueRefusedError);
-      expect(String((reported[0] as Error).message)).not.toContain(id);
-    });
+    ])(
+      '%s: nothing is sent, the user is told, the caller gets a refused failure and the fault is reported',
+      async (_label, id) => {
+        const reported: unknown[] = [];
+        vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation((error) => reported.push(error));
+        const failures: HttpFailure[] = [];
+        expect(() =>
+          client.profile(id).subscribe({ error: (failure: HttpFailure) => failures.push(failure) }),
+        ).not.toThrow();
+        await settle();
+        backend.expectNone(() => true);
+        expect(failures).toEqual([{ status: 0, body: null, refused: true }]);
+        expect(f.toasts.messages()).toEqual(['Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.']);
+        expect(reported).toHaveLength(1);
+        expect(reported[0]).toBeInstanceOf(UrlValueRefusedError);
+        expect(String((reported[0] as Error).message)).not.toContain(id);
+      },
+    );
   });
 });

@@ -101,7 +101,12 @@ describe('ClientFooterMenuComponent', () => {
     fixture.componentRef.setInput('externalLogged', true);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    return { fixture, footer: fixture.componentInstance, host, badge: () => host.querySelector('.coins-badge')!.textContent!.trim() };
+    return {
+      fixture,
+      footer: fixture.componentInstance,
+      host,
+      badge: () => host.querySelector('.coins-badge')!.textContent!.trim(),
+    };
   }
 
   it('makes the home page the root (the login page leaves the stack), without data, and marks it', () => {
@@ -113,8 +118,20 @@ describe('ClientFooterMenuComponent', () => {
   it('shows the five items in order and the coins badge', () => {
     const { host } = create();
     const cells = [...host.querySelectorAll('button.footer-menu-cell')];
-    expect(cells.map((cell) => cell.getAttribute('aria-label'))).toEqual(['Acasă', 'Programări', 'Mesaje', 'documente', 'PROFIL']);
-    expect(cells.map((cell) => cell.classList.contains('main-color-background'))).toEqual([true, false, false, false, false]);
+    expect(cells.map((cell) => cell.getAttribute('aria-label'))).toEqual([
+      'Acasă',
+      'Programări',
+      'Mesaje',
+      'documente',
+      'PROFIL',
+    ]);
+    expect(cells.map((cell) => cell.classList.contains('main-color-background'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     const badge = host.querySelector('.coins-badge')!;
     expect([...badge.classList]).toEqual(expect.arrayContaining(['warning-strong-background', 'contrast-color']));
   });
@@ -147,7 +164,15 @@ describe('ClientFooterMenuComponent', () => {
   });
 
   describe('topics', () => {
-    const contact = { UserId: 's-1', FirstName: 'Ana', LastName: 'P', ProfilePhoto: 'p', LastMessage: null, LastMessageDate: null, NrOfUnreadMessages: 0 };
+    const contact = {
+      UserId: 's-1',
+      FirstName: 'Ana',
+      LastName: 'P',
+      ProfilePhoto: 'p',
+      LastMessage: null,
+      LastMessageDate: null,
+      NrOfUnreadMessages: 0,
+    };
     const appointment = { EventId: 7, Status: 'Requested' };
 
     it.each([
@@ -166,7 +191,9 @@ describe('ClientFooterMenuComponent', () => {
       if ('push' in expected) {
         expect(f.rootNav.entries.slice(1)).toEqual([{ page: expected.push, data: expected.data }]);
       } else {
-        expect(f.modals.presented.map((modal) => [modal.component, modal.data, modal.options])).toEqual([[expected.modal, expected.data, { ownStack: true }]]);
+        expect(f.modals.presented.map((modal) => [modal.component, modal.data, modal.options])).toEqual([
+          [expected.modal, expected.data, { ownStack: true }],
+        ]);
         expect(f.rootNav.length()).toBe(1);
       }
       expect(footer.pages.findIndex((item) => item.isActive)).toBe(expected.active);

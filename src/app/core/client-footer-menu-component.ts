@@ -56,7 +56,8 @@ export class ClientFooterMenuComponent extends FooterMenu {
 
   readonly topics = {
     // The appointment modal hosts its own page stack, on which it opens the calendar to move the appointment.
-    ClientViewAppointmentInfo: (appointment: Appointment) => this.presentModal(this.manageAppointmentModal, { appointment }, { ownStack: true }),
+    ClientViewAppointmentInfo: (appointment: Appointment) =>
+      this.presentModal(this.manageAppointmentModal, { appointment }, { ownStack: true }),
     viewClientAppointments: () => this.openPage(this.pages[1]),
     ViewMessageInfo: () => this.openPage(this.pages[2]),
     ClientAllowViewSpecialistCalendar: () => this.openPage(this.pages[0]),

@@ -1,4 +1,14 @@
-import { ComponentRef, Directive, Input, OnChanges, OnDestroy, SimpleChanges, Type, ViewContainerRef, inject } from '@angular/core';
+import {
+  ComponentRef,
+  Directive,
+  Input,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  Type,
+  ViewContainerRef,
+  inject,
+} from '@angular/core';
 
 /**
  * Shows a component given at run time (one loaded on first use, for example) with its inputs:

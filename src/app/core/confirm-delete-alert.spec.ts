@@ -8,7 +8,9 @@ describe('ConfirmDeleteAlert', () => {
 
   beforeEach(() => {
     errors = { handleError: vi.fn() };
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), { provide: ErrorHandler, useValue: errors }] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), { provide: ErrorHandler, useValue: errors }],
+    });
   });
 
   async function ask(yes: () => unknown = vi.fn(), no: () => unknown = vi.fn()) {
@@ -30,7 +32,12 @@ describe('ConfirmDeleteAlert', () => {
   it.each([
     ['YES runs only the yes handler', (alert: Awaited<ReturnType<typeof ask>>) => alert.tap('da'), 1, 0],
     ['NO runs only the no handler', (alert: Awaited<ReturnType<typeof ask>>) => alert.tap('nu'), 0, 1],
-    ['a tap beside it counts as NO and deletes nothing', (alert: Awaited<ReturnType<typeof ask>>) => alert.tapBackdrop(), 0, 1],
+    [
+      'a tap beside it counts as NO and deletes nothing',
+      (alert: Awaited<ReturnType<typeof ask>>) => alert.tapBackdrop(),
+      0,
+      1,
+    ],
   ])('%s and closes', async (_case, act, yesCalls, noCalls) => {
     const yes = vi.fn();
     const no = vi.fn();
@@ -53,7 +60,12 @@ describe('ConfirmDeleteAlert', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('delete failed'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('delete failed');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('delete failed'))],
   ])('closes when the handler %s and hands the error to the error handler', async (_case, yes) => {
     const alert = await ask(yes);

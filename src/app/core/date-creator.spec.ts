@@ -6,7 +6,11 @@ describe('DateCreator', () => {
 
   describe('getUtcDateFormated', () => {
     it.each([
-      ['local time just after midnight (zone ahead of UTC) gives the previous day', new Date(2026, 0, 15, 0, 30), '2026-01-14 22:30'],
+      [
+        'local time just after midnight (zone ahead of UTC) gives the previous day',
+        new Date(2026, 0, 15, 0, 30),
+        '2026-01-14 22:30',
+      ],
       ['local summer time', new Date(2026, 6, 1, 12, 0), '2026-07-01 09:00'],
       ['text without zone is UTC', '2026-03-29 02:30', '2026-03-29 02:30'],
       ['text with Z', '2026-03-29T00:30:00Z', '2026-03-29 00:30'],
@@ -16,18 +20,28 @@ describe('DateCreator', () => {
       ['dayjs value', dayjs(new Date(2026, 0, 15, 0, 30)), '2026-01-14 22:30'],
       // 2026-03-29: at 00:00 UTC the local clock jumps from 02:00 (+2) to 03:00 (+3).
       ['spring switch: 01:59 local is still +2', new Date(2026, 2, 29, 1, 59), '2026-03-28 23:59'],
-      ['spring switch: the missing 02:30 local is read as 03:30 summer time', new Date(2026, 2, 29, 2, 30), '2026-03-29 00:30'],
+      [
+        'spring switch: the missing 02:30 local is read as 03:30 summer time',
+        new Date(2026, 2, 29, 2, 30),
+        '2026-03-29 00:30',
+      ],
       ['spring switch: 03:00 local is +3', new Date(2026, 2, 29, 3, 0), '2026-03-29 00:00'],
       // 2026-10-25: at 00:00 UTC the local clock goes back from 03:00 (+3) to 02:00 (+2).
       ['autumn switch: 01:30 local is +3', new Date(2026, 9, 25, 1, 30), '2026-10-24 22:30'],
-      ['autumn switch: the doubled 02:30 local is taken as its first, summer-time occurrence', new Date(2026, 9, 25, 2, 30), '2026-10-24 23:30'],
+      [
+        'autumn switch: the doubled 02:30 local is taken as its first, summer-time occurrence',
+        new Date(2026, 9, 25, 2, 30),
+        '2026-10-24 23:30',
+      ],
       ['autumn switch: 03:30 local is +2', new Date(2026, 9, 25, 3, 30), '2026-10-25 01:30'],
     ])('%s', (_case, date, expected) => {
       expect(creator.getUtcDateFormated(date)).toBe(expected);
     });
 
     it('takes another pattern', () => {
-      expect(creator.getUtcDateFormated(new Date(2026, 0, 15, 0, 30, 5), 'YYYY-MM-DDTHH:mm:ss')).toBe('2026-01-14T22:30:05');
+      expect(creator.getUtcDateFormated(new Date(2026, 0, 15, 0, 30, 5), 'YYYY-MM-DDTHH:mm:ss')).toBe(
+        '2026-01-14T22:30:05',
+      );
     });
 
     it('leaves the date given unchanged', () => {

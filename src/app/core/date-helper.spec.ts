@@ -41,9 +41,17 @@ describe('DateHelper', () => {
     it.each([
       ['formatTime in winter', () => DateHelper.formatTime('2026-01-05 07:05'), '9:05'],
       ['formatTime after the spring switch', () => DateHelper.formatTime('2026-03-29 00:05'), '3:05'],
-      ['formatTime on the second 02:30 of the autumn switch', () => DateHelper.formatTime('2026-10-25T00:30:00Z'), '2:30'],
+      [
+        'formatTime on the second 02:30 of the autumn switch',
+        () => DateHelper.formatTime('2026-10-25T00:30:00Z'),
+        '2:30',
+      ],
       ['formatDateTime', () => DateHelper.formatDateTime('2026-10-25 00:30'), '25 Oct. 2026 / 2:30'],
-      ['formatDateTime across local midnight', () => DateHelper.formatDateTime('2026-12-31 22:15'), '1 Ian. 2027 / 0:15'],
+      [
+        'formatDateTime across local midnight',
+        () => DateHelper.formatDateTime('2026-12-31 22:15'),
+        '1 Ian. 2027 / 0:15',
+      ],
       ['formatTime of an unreadable date', () => DateHelper.formatTime('never'), ''],
     ])('%s', (_case, run, expected) => {
       expect(run()).toBe(expected);

@@ -7,7 +7,9 @@ import { UserRoles } from './app-tables';
 const SPECIALIST_FOOTER = new LazyCode(() =>
   import('./specialist-footer-menu-component').then((m) => m.SpecialistFooterMenuComponent as Type<unknown>),
 );
-const CLIENT_FOOTER = new LazyCode(() => import('./client-footer-menu-component').then((m) => m.ClientFooterMenuComponent as Type<unknown>));
+const CLIENT_FOOTER = new LazyCode(() =>
+  import('./client-footer-menu-component').then((m) => m.ClientFooterMenuComponent as Type<unknown>),
+);
 
 /** The footer menu of a role, if the role has one. */
 export function footerOf(role: string | undefined): LazyCode<Type<unknown>> | undefined {

@@ -55,14 +55,26 @@ describe('GlobalErrorHandler', () => {
 
   describe('secrets', () => {
     it.each([
-      ['a bearer header', 'failed with Authorization: Bearer abc.DEF-123_x', 'failed with Authorization: Bearer [redacted]'],
-      ['a query parameter', 'wss://h/ChatHub?id=1&access_token=s3cr3t&x=2', 'wss://h/ChatHub?id=1&access_token=[redacted]&x=2'],
+      [
+        'a bearer header',
+        'failed with Authorization: Bearer abc.DEF-123_x',
+        'failed with Authorization: Bearer [redacted]',
+      ],
+      [
+        'a query parameter',
+        'wss://h/ChatHub?id=1&access_token=s3cr3t&x=2',
+        'wss://h/ChatHub?id=1&access_token=[redacted]&x=2',
+      ],
       ['a JSON field', '{"access_token":"s3cr3t","userId":"u1"}', '{"access_token":"[redacted]","userId":"u1"}'],
       ['an id_token value', 'cannot store id_token=tok123', 'cannot store id_token=[redacted]'],
       ['an id_token field', "{ id_token: 'tok123' }", "{ id_token: '[redacted]' }"],
       ['a bare JWT', `token was ${JWT}`, 'token was [redacted]'],
       ['a password field', '{"password":"Parola1!"}', '{"password":"[redacted]"}'],
-      ['a password with blanks and quotes', '{"password":"un \\"doi\\" trei","x":1}', '{"password":"[redacted]","x":1}'],
+      [
+        'a password with blanks and quotes',
+        '{"password":"un \\"doi\\" trei","x":1}',
+        '{"password":"[redacted]","x":1}',
+      ],
       [
         'the password change body',
         '{"OldPassword":"Vechi1!","NewPassword":"Nou 2!","ConfirmPassword":"Nou 2!"}',
@@ -74,14 +86,42 @@ describe('GlobalErrorHandler', () => {
         '{"Email":"a@b.md","Code":"[redacted]","NewPassword":"[redacted]","ConfirmNewPassword":"[redacted]"}',
       ],
       ['a numeric SMS code', '{"Code":481516}', '{"Code":[redacted]}'],
-      ['the sign-up body', '{"email":"a@b.md","password":"P1!","confirmPassword":"P1!"}', '{"email":"a@b.md","password":"[redacted]","confirmPassword":"[redacted]"}'],
-      ['a JSON text inside a JSON text', '{"body":"{\\"NewPassword\\":\\"a b\\"}"}', '{"body":"{\\"NewPassword\\":\\"[redacted]\\"}"}'],
-      ['a form body', 'grant_type=password&username=a%40b.md&password=P%26ss%3D1', 'grant_type=password&username=a%40b.md&password=[redacted]'],
-      ['the SMS code in a query string', 'GET /api/Account/ConfirmPhoneNumber?email=a%40b.md&code=481516 failed', 'GET /api/Account/ConfirmPhoneNumber?email=a%40b.md&code=[redacted] failed'],
-      ['the Facebook token of the exchange', '{"LoginProvider":"Facebook","ExternalAccessToken":"EAAGm0PX4ZCpsBA"}', '{"LoginProvider":"Facebook","ExternalAccessToken":"[redacted]"}'],
-      ['the Facebook token handed to sign-up', "{ accessToken: 'fb-token-1', email: 'a@b.md' }", "{ accessToken: '[redacted]', email: 'a@b.md' }"],
+      [
+        'the sign-up body',
+        '{"email":"a@b.md","password":"P1!","confirmPassword":"P1!"}',
+        '{"email":"a@b.md","password":"[redacted]","confirmPassword":"[redacted]"}',
+      ],
+      [
+        'a JSON text inside a JSON text',
+        '{"body":"{\\"NewPassword\\":\\"a b\\"}"}',
+        '{"body":"{\\"NewPassword\\":\\"[redacted]\\"}"}',
+      ],
+      [
+        'a form body',
+        'grant_type=password&username=a%40b.md&password=P%26ss%3D1',
+        'grant_type=password&username=a%40b.md&password=[redacted]',
+      ],
+      [
+        'the SMS code in a query string',
+        'GET /api/Account/ConfirmPhoneNumber?email=a%40b.md&code=481516 failed',
+        'GET /api/Account/ConfirmPhoneNumber?email=a%40b.md&code=[redacted] failed',
+      ],
+      [
+        'the Facebook token of the exchange',
+        '{"LoginProvider":"Facebook","ExternalAccessToken":"EAAGm0PX4ZCpsBA"}',
+        '{"LoginProvider":"Facebook","ExternalAccessToken":"[redacted]"}',
+      ],
+      [
+        'the Facebook token handed to sign-up',
+        "{ accessToken: 'fb-token-1', email: 'a@b.md' }",
+        "{ accessToken: '[redacted]', email: 'a@b.md' }",
+      ],
       ['a bare Facebook token', 'graph failed for EAAGm0PX4ZCpsBAabcdefghijklmnop', 'graph failed for [redacted]'],
-      ['nothing that only looks like one', 'errorCode: 5; Token request failed; code review', 'errorCode: 5; Token request failed; code review'],
+      [
+        'nothing that only looks like one',
+        'errorCode: 5; Token request failed; code review',
+        'errorCode: 5; Token request failed; code review',
+      ],
     ])('removes %s', (_label, text, clean) => {
       expect(scrubSecrets(text)).toBe(clean);
     });
@@ -100,14 +140,28 @@ describe('GlobalErrorHandler', () => {
       handler.handleError({
         rejection: {
           status: 400,
-          body: { OldPassword: 'a', NewPassword: 'b', ConfirmPassword: 'c', Code: 1234, ExternalAccessToken: 'fb', smsCode: '9' },
+          body: {
+            OldPassword: 'a',
+            NewPassword: 'b',
+            ConfirmPassword: 'c',
+            Code: 1234,
+            ExternalAccessToken: 'fb',
+            smsCode: '9',
+          },
           user: { accessToken: 'fb2', email: 'd@x.md' },
           headers: new Map([['Authorization', 'Bearer s3cr3t']]),
           url: 'https://h/api/Account/ConfirmPhoneNumber?email=d&code=4321',
         },
       });
       const tracked = f.monitor.tracked[0] as Record<string, any>;
-      expect(tracked['body']).toEqual({ OldPassword: '[redacted]', NewPassword: '[redacted]', ConfirmPassword: '[redacted]', Code: '[redacted]', ExternalAccessToken: '[redacted]', smsCode: '[redacted]' });
+      expect(tracked['body']).toEqual({
+        OldPassword: '[redacted]',
+        NewPassword: '[redacted]',
+        ConfirmPassword: '[redacted]',
+        Code: '[redacted]',
+        ExternalAccessToken: '[redacted]',
+        smsCode: '[redacted]',
+      });
       expect(tracked['user']).toEqual({ accessToken: '[redacted]', email: 'd@x.md' });
       expect([...(tracked['headers'] as Map<string, string>).values()]).toEqual(['[redacted]']);
       expect(tracked['url']).toBe('https://h/api/Account/ConfirmPhoneNumber?email=d&code=[redacted]');
@@ -119,7 +173,11 @@ describe('GlobalErrorHandler', () => {
     });
 
     it('are removed from a tracked record', () => {
-      handler.handleError({ status: 401, body: '{"access_token":"s3cr3t"}', headers: { Authorization: 'Bearer s3cr3t' } });
+      handler.handleError({
+        status: 401,
+        body: '{"access_token":"s3cr3t"}',
+        headers: { Authorization: 'Bearer s3cr3t' },
+      });
       expect(JSON.stringify(f.monitor.tracked[0])).not.toContain('s3cr3t');
       expect(f.monitor.tracked[0]).toMatchObject({ status: 401 });
     });
@@ -130,11 +188,14 @@ describe('GlobalErrorHandler', () => {
     ['null', null],
     ['a text', 'boom'],
     ['a number', 42],
-    ['a circular record', (() => {
-      const value: Record<string, unknown> = {};
-      value['self'] = value;
-      return value;
-    })()],
+    [
+      'a circular record',
+      (() => {
+        const value: Record<string, unknown> = {};
+        value['self'] = value;
+        return value;
+      })(),
+    ],
   ])('handles %s without throwing', (_label, value) => {
     expect(() => handler.handleError(value)).not.toThrow();
     expect(warn).toHaveBeenCalledTimes(1);

@@ -27,12 +27,17 @@ const SECRET_FIELD = new RegExp(
 
 /** Removes access tokens, passwords, SMS codes and similar secrets from a text. */
 export function scrubSecrets(text: string): string {
-  return text
-    .replace(/\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi, `Bearer ${REDACTED}`)
-    .replace(SECRET_FIELD, (_whole, key: string, separator: string, value: string) => `${key}${separator}${quoted(value, REDACTED)}`)
-    .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, REDACTED)
-    // A Facebook access token met without its name.
-    .replace(/\bEAA[A-Za-z0-9]{20,}/g, REDACTED);
+  return (
+    text
+      .replace(/\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi, `Bearer ${REDACTED}`)
+      .replace(
+        SECRET_FIELD,
+        (_whole, key: string, separator: string, value: string) => `${key}${separator}${quoted(value, REDACTED)}`,
+      )
+      .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, REDACTED)
+      // A Facebook access token met without its name.
+      .replace(/\bEAA[A-Za-z0-9]{20,}/g, REDACTED)
+  );
 }
 
 /** The replacement in the quotes the value had, so that a JSON text stays JSON. */
@@ -48,7 +53,9 @@ export function innerError(error: unknown): unknown {
   for (let depth = 0; depth < MAX_DEPTH; depth++) {
     if (typeof current !== 'object' || current === null) return current;
     const wrapper = current as Record<string, unknown>;
-    const field = WRAPPER_FIELDS.find((name) => wrapper[name] !== undefined && wrapper[name] !== null && wrapper[name] !== current);
+    const field = WRAPPER_FIELDS.find(
+      (name) => wrapper[name] !== undefined && wrapper[name] !== null && wrapper[name] !== current,
+    );
     if (!field) return current;
     current = wrapper[field];
   }

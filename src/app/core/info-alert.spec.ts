@@ -32,6 +32,10 @@ describe('InfoAlert', () => {
     const info = TestBed.inject(InfoAlert);
     await info.present('a', '');
     await info.present('b', '');
-    expect(fakes().alerts.shown().map((alert) => alert.spec.header)).toEqual(['a', 'b']);
+    expect(
+      fakes()
+        .alerts.shown()
+        .map((alert) => alert.spec.header),
+    ).toEqual(['a', 'b']);
   });
 });

@@ -71,7 +71,13 @@ describe('InfoModalComponent', () => {
     ['a bare value', 1],
   ])('takes the defaults with %s', (_case, data) => {
     const view = open(data);
-    expect(view.component.model).toEqual({ showBackButton: false, title: '', message: '', buttonName: '', action: undefined });
+    expect(view.component.model).toEqual({
+      showBackButton: false,
+      title: '',
+      message: '',
+      buttonName: '',
+      action: undefined,
+    });
     expect([view.title(), view.message(), view.button.textContent!.trim()]).toEqual(['', '', '']);
   });
 

@@ -5,7 +5,9 @@ import { LATER_TEXTS } from './later-texts';
 
 // The keys of the Romanian table by area, with the size of each list.
 const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
-  shared: [42, `
+  shared: [
+    42,
+    `
     add_appointment add_special_warning appointment appointments back calendar_visibility
     can_not_schedule_appointment_in_past cancel change_password close closed description
     error_encoding_image error_saving_document friday hours load_from_gallery loading_canceled
@@ -14,14 +16,20 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     mobile_save_changes_short mobile_send_feedback_message monday number
     patient_documents_menu_title price saturday save select_image_source services summary sunday
     thursday tuesday use_camera wednesday
-  `],
-  core: [16, `
+  `,
+  ],
+  core: [
+    16,
+    `
     account_not_active_confirm_email_telephone confirm_delete messages mobile_menu_home no
     no_internet_connection open_settings password_changed please_check_internet_connectivity
     please_re_log_in please_wait press_again_exit_app re_enter_credentials wrong_credentials yes
     you_have_new_notifications
-  `],
-  accounts: [71, `
+  `,
+  ],
+  accounts: [
+    71,
+    `
     account_deactivated_by account_not_active_go_to_website activation_code
     activation_code_generation_exceeded_for_time_period activation_code_necessary
     activation_successful_press_login administrator app_presentation_contacts_link
@@ -43,12 +51,18 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     mobile_specify_sms_for_reset_password new_password organization password_minimum_requirements
     password_too_short password_update_successful passwords_do_not_match phone_number_exists
     phone_number_must_be_in_format reset_password send_code sms_code thank_you_feedback
-  `],
-  calendar: [10, `
+  `,
+  ],
+  calendar: [
+    10,
+    `
     available available_plural day free month occupied_feminine out_of_working_hours schedule
     working_interval year
-  `],
-  appointments: [75, `
+  `,
+  ],
+  appointments: [
+    75,
+    `
     actions add_services address all appointment_status_attended appointment_status_canceled
     appointment_status_confirmed appointment_status_denied appointment_status_requested
     appointment_title attached_documents change_date change_hour client continue date duration
@@ -72,8 +86,11 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     passed_appointments proposed_appointment_overlaps request_view_calendar search select_client
     special_warnings specialist specialist_selected_appointment_out_of_schedule
     specialist_selected_appointment_overlaps the_motive total type updating
-  `],
-  specialist: [42, `
+  `,
+  ],
+  specialist: [
+    42,
+    `
     add add_category add_service authorization_number category_name changes_being_saved city county
     default_warnings default_warnings_no_update delete displayed_email_optional
     displayed_phone_number_optional edit_category edit_profile edit_profile_title edit_schedule
@@ -83,25 +100,37 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     organization_name_optional private public receipt request_sent_to request_view_calendar_sent
     select select_category service_duration service_name service_price specializations street
     warning_name will_receice_notification_when_accepted working_hours
-  `],
+  `,
+  ],
   // The specialist's editors' own messages.
-  specialistEditors: [5, `
+  specialistEditors: [
+    5,
+    `
     category_not_saved changes_not_saved profile_not_loaded services_not_saved warnings_not_saved
-  `],
+  `,
+  ],
   // Messages of the app's own, told where a screen's call did not go through.
-  ownMessages: [12, `
+  ownMessages: [
+    12,
+    `
     appointment_answer_not_sent appointment_changes_not_saved appointment_not_cancelled appointment_not_created
     appointment_request_not_sent appointments_not_offset calendar_access_request_not_sent calendar_not_loaded
     names_not_saved no_notifications profile_photo_too_large request_refused_invalid_characters
-  `],
-  clientArea: [18, `
+  `,
+  ],
+  clientArea: [
+    18,
+    `
     app_name appointment_summary_future appointment_summary_past available_coins
     can_not_open_install_compatible_app currently_no_document_loaded favorite_doctors
     file_can_not_open file_with_extension give_permission_for_download is_downloading_please_wait
     map mobile_clinic_location mobile_create_appointment_select_first_name no_more_specialists
     office_description placeholder_search_doctor send_message
-  `],
-  messaging: [27, `
+  `,
+  ],
+  messaging: [
+    27,
+    `
     choose_permission_client_view_calendar client_requested_view_calendar message_not_sent messages_comment_doctors
     messages_comment_patients messages_title mobile_notifications_appointment_request_awaiting
     mobile_notifications_client_updated_schedule_by_specialist mobile_notifications_doctor_attended
@@ -114,9 +143,12 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     mobile_notifications_specialist_allowed_client_view_calendar
     mobile_notifications_today_reminder mobile_notifications_tomorrow_reminder more_messages
     notifications your_message
-  `],
+  `,
+  ],
   // The shorter forms of the notification sentences, for a payload with a value missing.
-  notificationShorterForms: [54, `
+  notificationShorterForms: [
+    54,
+    `
     client_requested_view_calendar_no_names
     mobile_notifications_client_updated_schedule_by_specialist_no_old_date
     mobile_notifications_client_updated_schedule_by_specialist_no_new_date
@@ -154,8 +186,11 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     mobile_notifications_today_reminder_no_date mobile_notifications_today_reminder_no_names
     mobile_notifications_today_reminder_plain mobile_notifications_tomorrow_reminder_no_date
     mobile_notifications_tomorrow_reminder_no_names mobile_notifications_tomorrow_reminder_plain
-  `],
-  unshown: [82, `
+  `,
+  ],
+  unshown: [
+    82,
+    `
     account add_appointment_for_new_patient_comment all_clients_will_be_notified app_title
     appointment_approved are_you_sure_offset_appointment_on_day change_serives_appointment_date
     change_services_appointment_date computing_available_hours computing_report_until_seconds
@@ -184,7 +219,8 @@ const EXPECTED_RO_KEYS: Record<string, [number, string]> = {
     navigation patient_services_summary_document permission_error permission_for_download_error
     permission_required phone_number_invalid see_profile select_a_status service_category the_file
     update view_only_appointments_today_future
-  `],
+  `,
+  ],
 };
 
 function listed(): string[] {
@@ -256,7 +292,10 @@ describe('LanguageService', () => {
       ['patient_documents_menu_title', 'documente'],
       ['app_name', 'Velora'],
       ['available_coins', 'VeloraCoin acumulaţi'],
-      ['mobile_notifications_patient_confirmed', 'Felicitări, programarea dvs a fost acceptată, ați câștigat 1 VeloraCoin'],
+      [
+        'mobile_notifications_patient_confirmed',
+        'Felicitări, programarea dvs a fost acceptată, ați câștigat 1 VeloraCoin',
+      ],
       ['press_again_exit_app', 'Apasă încă o dată pentru a ieși din aplicație'],
       ['you_have_new_notifications', 'Ai notificări noi'],
       ['tuesday', 'Marţi'],
@@ -268,7 +307,10 @@ describe('LanguageService', () => {
       ['mobile_create_appointment_short', 'CREEAZĂ PROG.'],
       ['feedback_form_not_filled', 'Completați categoria și feedback-ul'],
       ['wrong_credentials', 'Utilizator sau parola gresita!'],
-      ['mobile_manage_appointment_denied_message', 'Această solicitare de programare a fost refuzată de către speciliast. Mai jos puteţi găsi informaţiile şi motivul acestui refuz.'],
+      [
+        'mobile_manage_appointment_denied_message',
+        'Această solicitare de programare a fost refuzată de către speciliast. Mai jos puteţi găsi informaţiile şi motivul acestui refuz.',
+      ],
     ])('%s is exactly the given text', (key, text) => {
       expect(language.ro[key]).toBe(text);
     });
@@ -282,7 +324,10 @@ describe('LanguageService', () => {
       ['mobile_calendar_pending_request', 'CERERE ÎN AȘTEPTARE '],
       ['is_downloading_please_wait', ' se descarcă. Va rugăm aşteptaţi.'],
       ['are_you_sure_offset_appointment_on_day', 'Sunteţi sigur că vreţi să decalaţi toate orele din ziua de '],
-      ['mobile_notifications_patient_denied', ' Cererea de programare pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} a fost refuzată de către profesionist'],
+      [
+        'mobile_notifications_patient_denied',
+        ' Cererea de programare pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} a fost refuzată de către profesionist',
+      ],
     ])('%s keeps its blanks at the ends', (key, text) => {
       expect(language.ro[key]).toBe(text);
     });
@@ -311,15 +356,24 @@ describe('LanguageService', () => {
       ['mobile_notifications_tomorrow_reminder', ['{appointmentDate}', '{doctorName}']],
       ['mobile_notifications_today_reminder', ['{appointmentDate}', '{doctorName}']],
       ['mobile_notifications_patient_requested_create', ['{doctorFirstName}', '{doctorLastName}', '{appointmentDate}']],
-      ['mobile_notifications_patient_requested_update', ['{oldAppDate}', '{doctorFirstName}', '{doctorLastName}', '{appointmentDate}']],
-      ['mobile_notifications_client_updated_schedule_by_specialist', ['{oldAppDate}', '{appointmentDate}', '{doctorFirstName}', '{doctorLastName}']],
+      [
+        'mobile_notifications_patient_requested_update',
+        ['{oldAppDate}', '{doctorFirstName}', '{doctorLastName}', '{appointmentDate}'],
+      ],
+      [
+        'mobile_notifications_client_updated_schedule_by_specialist',
+        ['{oldAppDate}', '{appointmentDate}', '{doctorFirstName}', '{doctorLastName}'],
+      ],
       ['mobile_notifications_specialist_allowed_client_view_calendar', ['{DoctorFirstName}', '{DoctorLastName}']],
       ['mobile_notifications_patient_denied', ['{doctorFirstName}', '{doctorLastName}', '{appointmentDate}']],
       ['mobile_notifications_patient_canceled', ['{doctorFirstName}', '{doctorLastName}', '{appointmentDate}']],
       ['mobile_notifications_patient_attended', ['{doctorFirstName}', '{doctorLastName}', '{appointmentDate}']],
       ['mobile_notifications_doctor_confirmed', ['{appointmentDate}', '{firstName}', '{lastName}']],
       ['mobile_notifications_doctor_requested_created', ['{firstName}', '{lastName}', '{appointmentDate}']],
-      ['mobile_notifications_doctor_requested_updated', ['{oldAppDate}', '{firstName}', '{lastName}', '{appointmentDate}']],
+      [
+        'mobile_notifications_doctor_requested_updated',
+        ['{oldAppDate}', '{firstName}', '{lastName}', '{appointmentDate}'],
+      ],
       ['mobile_notifications_doctor_denied', ['{firstName}', '{lastName}', '{appointmentDate}']],
       ['mobile_notifications_doctor_canceled', ['{firstName}', '{lastName}', '{appointmentDate}']],
       ['mobile_notifications_doctor_attended', ['{firstName}', '{lastName}', '{appointmentDate}']],
@@ -370,7 +424,15 @@ describe('LanguageService', () => {
       const later = Object.keys(LATER_TEXTS);
       const first = Object.keys(language.ro).filter((key) => !later.includes(key));
       // The first load keeps the login page's, the shell's and the start-up services' texts only.
-      expect(first).toEqual(expect.arrayContaining(['mobile_login', 'mobile_email_address', 'please_wait', 'no_internet_connection', 'invalid_user']));
+      expect(first).toEqual(
+        expect.arrayContaining([
+          'mobile_login',
+          'mobile_email_address',
+          'please_wait',
+          'no_internet_connection',
+          'invalid_user',
+        ]),
+      );
       expect(first.length).toBeLessThan(60);
       expect(first.length + later.length).toBe(454);
       for (const [key, text] of Object.entries(LATER_TEXTS)) expect(language.ro[key as RoKey], key).toBe(text);

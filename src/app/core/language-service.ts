@@ -19,7 +19,8 @@ const RO = {
   close: 'închide',
   number: 'număr',
   // Core and app shell
-  account_not_active_confirm_email_telephone: 'Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!',
+  account_not_active_confirm_email_telephone:
+    'Contul nu este activ. Asigură-te că ai confirmat adresa de email sau nr. de telefon!',
   no_internet_connection: 'Lipsă conexiune internet',
   open_settings: 'Deschide setări',
   please_check_internet_connectivity: 'Va rugăm să verificaţi şi activaţi conexiunea la internet.',
@@ -32,8 +33,8 @@ const RO = {
   administrator: 'administrator',
   invalid_email_address: 'Adresa de e-mail nu este bună sau există deja.',
   invalid_old_password: 'Vechea parolă nu este bună. Va rugăm încercaţi din nou.',
-  invalid_password_letter: 'Parolele trebuie să conţină cel puţin o cifră (\'0\' - \'9\')',
-  invalid_password_uppercase: 'Parolele trebuie să conţină cel puţin o literă mare (\'A\' - \'Z\')',
+  invalid_password_letter: "Parolele trebuie să conţină cel puţin o cifră ('0' - '9')",
+  invalid_password_uppercase: "Parolele trebuie să conţină cel puţin o literă mare ('A' - 'Z')",
   invalid_token: 'Codul de schimbare a parolei nu este bun',
   invalid_user: 'Email sau parolă greşite.',
   mobile_email_address: 'Adresa de email',
@@ -62,7 +63,9 @@ export type RoKey = keyof typeof RO | keyof typeof LATER_TEXTS;
  */
 const TABLE: Record<string, string> = Object.defineProperties(
   {},
-  Object.fromEntries(Object.entries(RO).map(([key, value]) => [key, { value, enumerable: true, writable: false, configurable: false }])),
+  Object.fromEntries(
+    Object.entries(RO).map(([key, value]) => [key, { value, enumerable: true, writable: false, configurable: false }]),
+  ),
 );
 
 let laterTexts: Promise<void> | undefined;

@@ -52,14 +52,18 @@ export const LATER_TEXTS = {
   mobile_menu_home: 'Acasă',
   no: 'nu',
   password_changed: 'Parola schimbată',
-  please_re_log_in: 'Din motive de securitate a datelor dumneavoastre vă rugăm să vă reintroduceți parola apăsând pe butonul de mai jos.',
+  please_re_log_in:
+    'Din motive de securitate a datelor dumneavoastre vă rugăm să vă reintroduceți parola apăsând pe butonul de mai jos.',
   re_enter_credentials: 'Reintroduceți parola',
   yes: 'da',
   // Accounts and sign-in
   account_deactivated_by: 'Contul este dezactivat de',
-  account_not_active_go_to_website: 'Contul dumneavoastră nu este confirmat sau nu este activ. Pentru a rezolva situația, vă rugăm să vă înregistrați în aplicația web Velora: ' + BUILD_SETTINGS.webAppUrl,
+  account_not_active_go_to_website:
+    'Contul dumneavoastră nu este confirmat sau nu este activ. Pentru a rezolva situația, vă rugăm să vă înregistrați în aplicația web Velora: ' +
+    BUILD_SETTINGS.webAppUrl,
   activation_code: 'Cod de activare',
-  activation_code_generation_exceeded_for_time_period: 'Un cod de activare poate fi generat doar o dată la 12 ore. Vă rugăm folosiţi codul primit pentru confirmare',
+  activation_code_generation_exceeded_for_time_period:
+    'Un cod de activare poate fi generat doar o dată la 12 ore. Vă rugăm folosiţi codul primit pentru confirmare',
   activation_code_necessary: 'Codul de activare este necesar',
   activation_successful_press_login: 'Contul a fost activat cu succes. Apăsaţi mai jos pentru a vă autentifica',
   app_presentation_contacts_link: BUILD_SETTINGS.contactsUrl,
@@ -68,7 +72,8 @@ export const LATER_TEXTS = {
   contact_organization_for_more_details: 'Contactați salonul pentru mai multe detalii',
   contact_us_for_more_details: 'Contactați-ne pentru mai multe detalii',
   enter_activation_code_from_sms: 'Introduceţi mai jos codul de activare primit prin SMS',
-  enter_old_new_confirmation_password: 'Introduceţi mai jos vechea parolă, noua parolă şi confirmarea acesteia pentru a o schimba',
+  enter_old_new_confirmation_password:
+    'Introduceţi mai jos vechea parolă, noua parolă şi confirmarea acesteia pentru a o schimba',
   feedback_category_item_bug: 'Probleme',
   feedback_category_item_new_feature: 'Funcţionalitate nouă',
   feedback_category_item_others: 'Altele',
@@ -81,7 +86,8 @@ export const LATER_TEXTS = {
   mobile_email: 'E-mail',
   mobile_menu_feedback: 'FEEDBACK',
   mobile_new_password: 'Parola nouă',
-  mobile_reset_password_message: 'Introduceţi mai jos email-ul pentru a primi un cod pe numărul de telefon cu care v-aţi înregistrat',
+  mobile_reset_password_message:
+    'Introduceţi mai jos email-ul pentru a primi un cod pe numărul de telefon cu care v-aţi înregistrat',
   mobile_send_feedback_button: 'TRIMITE',
   mobile_send_sms: 'Trimite SMS',
   mobile_signup_confirm_password: 'Confirmă parola',
@@ -147,40 +153,51 @@ export const LATER_TEXTS = {
   continue: 'continuați',
   date: 'data',
   duration: 'durata',
-  enter_number_hours_offset_appointments_for_date: 'Vă rugăm introduceţi mai jos numărul de ore şi minute cu cât să se decaleze programările din ziua',
+  enter_number_hours_offset_appointments_for_date:
+    'Vă rugăm introduceţi mai jos numărul de ore şi minute cu cât să se decaleze programările din ziua',
   for_existent_patient: 'Pentru client existent',
   for_generic_appointment: 'Programare generică',
   for_new_client: 'Pentru client nou',
-  hours_can_not_schedule_outside_office_hours: 'În afara orelor de lucru ale profesionistului nu se pot crea programări',
+  hours_can_not_schedule_outside_office_hours:
+    'În afara orelor de lucru ale profesionistului nu se pot crea programări',
   minutes: 'minute',
   mobile_accept_appointment_short: 'ACCEPTĂ PROG.',
   mobile_add_appointment: 'Programare nouă',
-  mobile_appointment_cancel_appointment_message: 'Sunteţi sigur că doriţi să anulaţi această programare? În caz afirmativ, va rugăm să comunicaţi un motiv',
+  mobile_appointment_cancel_appointment_message:
+    'Sunteţi sigur că doriţi să anulaţi această programare? În caz afirmativ, va rugăm să comunicaţi un motiv',
   mobile_appointment_request: 'CERERE PROGRAMARE',
   mobile_appointment_request_disabled: 'DEZACTIVATĂ',
   mobile_calendar__blocked_appointment: 'Programare blocată',
   mobile_calendar_appointment: 'Programare',
   mobile_calendar_attended: 'Programare încheiată',
   mobile_calendar_confirmed: 'CERERE CONFIRMATĂ',
-  mobile_calendar_create_appointment_title: 'Confirmând această cerere, se va face o solicitare de programare cu următoarele informaţii',
+  mobile_calendar_create_appointment_title:
+    'Confirmând această cerere, se va face o solicitare de programare cu următoarele informaţii',
   mobile_calendar_pending_request: 'CERERE ÎN AȘTEPTARE ',
   mobile_calendar_today: 'Astăzi',
   mobile_cancel: 'Anulare',
   mobile_cancel_appointment: 'Anulează programarea',
   mobile_cancel_appointment_short: 'ANULEAZĂ PROG.',
-  mobile_create_appointment_select_patient_phone_number: 'Va rugăm să selectaţi un client sau introduceţi un număr de telefon.',
+  mobile_create_appointment_select_patient_phone_number:
+    'Va rugăm să selectaţi un client sau introduceţi un număr de telefon.',
   mobile_create_appointment_short: 'CREEAZĂ PROG.',
   mobile_deny_appointment_short: 'REFUZĂ PROG.',
   mobile_edit_appointment_short: 'EDITEAZĂ PROG.',
   mobile_end_date: 'Dată sfârşit',
   mobile_manage_appointment_attended_message: 'Aţi solicitat o programare cu următoarele informaţii.',
-  mobile_manage_appointment_canceled_message: 'Această programare a fost anulată de către profesionist. Mai jos puteţi găsi informaţiile şi motivul acesteia.',
+  mobile_manage_appointment_canceled_message:
+    'Această programare a fost anulată de către profesionist. Mai jos puteţi găsi informaţiile şi motivul acesteia.',
   mobile_manage_appointment_canceled_patient_message: 'Această programare a fost anulată de către dumneavoastră',
-  mobile_manage_appointment_confirmed_message: 'Această programare este confirmată şi în curs. Mai jos sunt informaţiile programării ce pot fi actualizate',
-  mobile_manage_appointment_denied_message: 'Această solicitare de programare a fost refuzată de către speciliast. Mai jos puteţi găsi informaţiile şi motivul acestui refuz.',
-  mobile_manage_appointment_denied_patient_message: 'Această solicitare de programare a fost refuzată de către dumneavoastră',
-  mobile_manage_appointment_requested_message: 'Această programare este creată de către speciliast şi trebuie să fie confirmată de tine. Mai jos aveţi informaţii despre programare',
-  mobile_manage_appointment_requested_patient_message: 'Această programare este în curs de confirmare de către profesionist. Mai jos aveţi informaţii despre programare ce pot fi actualizate.',
+  mobile_manage_appointment_confirmed_message:
+    'Această programare este confirmată şi în curs. Mai jos sunt informaţiile programării ce pot fi actualizate',
+  mobile_manage_appointment_denied_message:
+    'Această solicitare de programare a fost refuzată de către speciliast. Mai jos puteţi găsi informaţiile şi motivul acestui refuz.',
+  mobile_manage_appointment_denied_patient_message:
+    'Această solicitare de programare a fost refuzată de către dumneavoastră',
+  mobile_manage_appointment_requested_message:
+    'Această programare este creată de către speciliast şi trebuie să fie confirmată de tine. Mai jos aveţi informaţii despre programare',
+  mobile_manage_appointment_requested_patient_message:
+    'Această programare este în curs de confirmare de către profesionist. Mai jos aveţi informaţii despre programare ce pot fi actualizate.',
   mobile_provide_reason_for_update_minutes_hours_number: 'Va rugăm să furnizaţi un număr de ore şi/sau minute.',
   mobile_reason_for_cancel: 'Motivul anulării',
   mobile_reject_appointment_short: 'RESPINGE PROG.',
@@ -193,14 +210,17 @@ export const LATER_TEXTS = {
   office: 'salonului',
   offset: 'decalează',
   passed_appointments: 'ÎNCHEIATE',
-  proposed_appointment_overlaps: 'Cererea dumneavoastră durează {{appointmentDuration}} minute și sunt {{appointmentAvailable}} minute disponibile',
+  proposed_appointment_overlaps:
+    'Cererea dumneavoastră durează {{appointmentDuration}} minute și sunt {{appointmentAvailable}} minute disponibile',
   request_view_calendar: 'cere acces calendar',
   search: 'caută',
   select_client: 'Selectează clientul',
   special_warnings: 'Atenționări speciale',
   specialist: 'profesionist',
-  specialist_selected_appointment_out_of_schedule: 'Serviciile selectate durează {{appointmentDuration}} minute și ora aleasă este în afara programului',
-  specialist_selected_appointment_overlaps: 'Serviciile selectate durează {{appointmentDuration}} minute și sunt {{appointmentAvailable}} minute disponibile',
+  specialist_selected_appointment_out_of_schedule:
+    'Serviciile selectate durează {{appointmentDuration}} minute și ora aleasă este în afara programului',
+  specialist_selected_appointment_overlaps:
+    'Serviciile selectate durează {{appointmentDuration}} minute și sunt {{appointmentAvailable}} minute disponibile',
   the_motive: 'motivul',
   total: 'total',
   type: 'tip',
@@ -258,7 +278,8 @@ export const LATER_TEXTS = {
   appointment_summary_future: 'Sumar servicii programări viitoare',
   appointment_summary_past: 'Sumar servicii programări încheiate',
   available_coins: 'VeloraCoin acumulaţi',
-  can_not_open_install_compatible_app: 'nu poate fi deschis. Va rugăm instalaţi o aplicaţie prin care puteţi deschide aceste tipuri de fişiere.',
+  can_not_open_install_compatible_app:
+    'nu poate fi deschis. Va rugăm instalaţi o aplicaţie prin care puteţi deschide aceste tipuri de fişiere.',
   currently_no_document_loaded: 'Momentan nu aveţi niciun document încărcat',
   favorite_doctors: 'PROFESIONIȘTI FAVORIȚI',
   file_can_not_open: 'Fişierul nu poate fi deschis',
@@ -282,21 +303,33 @@ export const LATER_TEXTS = {
   messages_title: 'MESAJE',
   message_not_sent: 'Mesajul nu a fost trimis. Vă rugăm încercați din nou.',
   mobile_notifications_appointment_request_awaiting: 'Ai programări de la clienți care așteaptă confirmarea ta.',
-  mobile_notifications_client_updated_schedule_by_specialist: 'Programarea din data de {oldAppDate} a fost mutată în data de {appointmentDate} la {doctorFirstName} {doctorLastName}',
-  mobile_notifications_doctor_attended: 'Programarea pentru {firstName} {lastName} din data de {appointmentDate} este incheiată.',
-  mobile_notifications_doctor_canceled: 'Programarea pentru {firstName} {lastName} din data de {appointmentDate} a fost anulată de client.',
+  mobile_notifications_client_updated_schedule_by_specialist:
+    'Programarea din data de {oldAppDate} a fost mutată în data de {appointmentDate} la {doctorFirstName} {doctorLastName}',
+  mobile_notifications_doctor_attended:
+    'Programarea pentru {firstName} {lastName} din data de {appointmentDate} este incheiată.',
+  mobile_notifications_doctor_canceled:
+    'Programarea pentru {firstName} {lastName} din data de {appointmentDate} a fost anulată de client.',
   mobile_notifications_doctor_confirmed: 'Programarea în {appointmentDate} a fost acceptată de {firstName} {lastName}.',
-  mobile_notifications_doctor_denied: 'Solicitarea de programare a {firstName} {lastName} din data de {appointmentDate} a fost refuzată de client',
-  mobile_notifications_doctor_requested_created: 'Aveţi o solicitare de programare de la {firstName} {lastName} în data de {appointmentDate}.',
-  mobile_notifications_doctor_requested_updated: 'Programarea din data de {oldAppDate} de la {firstName} {lastName} a fost mutată în {appointmentDate}.',
+  mobile_notifications_doctor_denied:
+    'Solicitarea de programare a {firstName} {lastName} din data de {appointmentDate} a fost refuzată de client',
+  mobile_notifications_doctor_requested_created:
+    'Aveţi o solicitare de programare de la {firstName} {lastName} în data de {appointmentDate}.',
+  mobile_notifications_doctor_requested_updated:
+    'Programarea din data de {oldAppDate} de la {firstName} {lastName} a fost mutată în {appointmentDate}.',
   mobile_notifications_new_chat_message: 'Ai mesaje noi de la ',
-  mobile_notifications_patient_attended: 'Programarea pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} este incheiată',
-  mobile_notifications_patient_canceled: 'Programarea pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} a fost anulată de către profesionist',
+  mobile_notifications_patient_attended:
+    'Programarea pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} este incheiată',
+  mobile_notifications_patient_canceled:
+    'Programarea pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} a fost anulată de către profesionist',
   mobile_notifications_patient_confirmed: 'Felicitări, programarea dvs a fost acceptată, ați câștigat 1 VeloraCoin',
-  mobile_notifications_patient_denied: ' Cererea de programare pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} a fost refuzată de către profesionist',
-  mobile_notifications_patient_requested_create: 'Ai o solicitare de întâlnire de la {doctorFirstName} {doctorLastName} pe {appointmentDate}',
-  mobile_notifications_patient_requested_update: 'Programarea din data de {oldAppDate} de la {doctorFirstName} {doctorLastName} a fost mutată în {appointmentDate}',
-  mobile_notifications_specialist_allowed_client_view_calendar: 'Specialistul {DoctorFirstName} {DoctorLastName} v-a dat acces la calendar, puteti sa ii cereti programari prin aplicatie acum.',
+  mobile_notifications_patient_denied:
+    ' Cererea de programare pentru {doctorFirstName} {doctorLastName} pe {appointmentDate} a fost refuzată de către profesionist',
+  mobile_notifications_patient_requested_create:
+    'Ai o solicitare de întâlnire de la {doctorFirstName} {doctorLastName} pe {appointmentDate}',
+  mobile_notifications_patient_requested_update:
+    'Programarea din data de {oldAppDate} de la {doctorFirstName} {doctorLastName} a fost mutată în {appointmentDate}',
+  mobile_notifications_specialist_allowed_client_view_calendar:
+    'Specialistul {DoctorFirstName} {DoctorLastName} v-a dat acces la calendar, puteti sa ii cereti programari prin aplicatie acum.',
   mobile_notifications_today_reminder: 'Astăzi, {appointmentDate}, aveţi programare la {doctorName}',
   mobile_notifications_tomorrow_reminder: 'Mâine, {appointmentDate}, aveţi programare la profesionistul {doctorName}',
   more_messages: 'Mai multe mesaje',
@@ -305,11 +338,16 @@ export const LATER_TEXTS = {
   // What a notification's sentence says when a value of its payload is missing: the sentence of the
   // key without that part, tried in the order that NotificationFormatter names.
   client_requested_view_calendar_no_names: 'Un client a solicitat să vizualizeze calendarul dumneavoastră.',
-  mobile_notifications_client_updated_schedule_by_specialist_no_old_date: 'Programarea la {doctorFirstName} {doctorLastName} a fost mutată în data de {appointmentDate}',
-  mobile_notifications_client_updated_schedule_by_specialist_no_new_date: 'Programarea din data de {oldAppDate} la {doctorFirstName} {doctorLastName} a fost mutată',
-  mobile_notifications_client_updated_schedule_by_specialist_no_dates: 'Programarea la {doctorFirstName} {doctorLastName} a fost mutată',
-  mobile_notifications_client_updated_schedule_by_specialist_no_names: 'Programarea din data de {oldAppDate} a fost mutată în data de {appointmentDate}',
-  mobile_notifications_client_updated_schedule_by_specialist_no_names_no_old_date: 'Programarea a fost mutată în data de {appointmentDate}',
+  mobile_notifications_client_updated_schedule_by_specialist_no_old_date:
+    'Programarea la {doctorFirstName} {doctorLastName} a fost mutată în data de {appointmentDate}',
+  mobile_notifications_client_updated_schedule_by_specialist_no_new_date:
+    'Programarea din data de {oldAppDate} la {doctorFirstName} {doctorLastName} a fost mutată',
+  mobile_notifications_client_updated_schedule_by_specialist_no_dates:
+    'Programarea la {doctorFirstName} {doctorLastName} a fost mutată',
+  mobile_notifications_client_updated_schedule_by_specialist_no_names:
+    'Programarea din data de {oldAppDate} a fost mutată în data de {appointmentDate}',
+  mobile_notifications_client_updated_schedule_by_specialist_no_names_no_old_date:
+    'Programarea a fost mutată în data de {appointmentDate}',
   mobile_notifications_client_updated_schedule_by_specialist_plain: 'Programarea a fost mutată de profesionist',
   mobile_notifications_doctor_attended_no_date: 'Programarea pentru {firstName} {lastName} este încheiată.',
   mobile_notifications_doctor_attended_no_names: 'Programarea din data de {appointmentDate} este încheiată.',
@@ -320,38 +358,56 @@ export const LATER_TEXTS = {
   mobile_notifications_doctor_confirmed_no_date: 'Programarea a fost acceptată de {firstName} {lastName}.',
   mobile_notifications_doctor_confirmed_no_names: 'Programarea în {appointmentDate} a fost acceptată de client.',
   mobile_notifications_doctor_confirmed_plain: 'O programare a fost acceptată de client.',
-  mobile_notifications_doctor_denied_no_date: 'Solicitarea de programare a {firstName} {lastName} a fost refuzată de client',
-  mobile_notifications_doctor_denied_no_names: 'Solicitarea de programare din data de {appointmentDate} a fost refuzată de client',
+  mobile_notifications_doctor_denied_no_date:
+    'Solicitarea de programare a {firstName} {lastName} a fost refuzată de client',
+  mobile_notifications_doctor_denied_no_names:
+    'Solicitarea de programare din data de {appointmentDate} a fost refuzată de client',
   mobile_notifications_doctor_denied_plain: 'O solicitare de programare a fost refuzată de client',
-  mobile_notifications_doctor_requested_created_no_date: 'Aveţi o solicitare de programare de la {firstName} {lastName}.',
-  mobile_notifications_doctor_requested_created_no_names: 'Aveţi o solicitare de programare în data de {appointmentDate}.',
+  mobile_notifications_doctor_requested_created_no_date:
+    'Aveţi o solicitare de programare de la {firstName} {lastName}.',
+  mobile_notifications_doctor_requested_created_no_names:
+    'Aveţi o solicitare de programare în data de {appointmentDate}.',
   mobile_notifications_doctor_requested_created_plain: 'Aveţi o solicitare de programare.',
-  mobile_notifications_doctor_requested_updated_no_old_date: 'Programarea de la {firstName} {lastName} a fost mutată în {appointmentDate}.',
-  mobile_notifications_doctor_requested_updated_no_new_date: 'Programarea din data de {oldAppDate} de la {firstName} {lastName} a fost mutată.',
+  mobile_notifications_doctor_requested_updated_no_old_date:
+    'Programarea de la {firstName} {lastName} a fost mutată în {appointmentDate}.',
+  mobile_notifications_doctor_requested_updated_no_new_date:
+    'Programarea din data de {oldAppDate} de la {firstName} {lastName} a fost mutată.',
   mobile_notifications_doctor_requested_updated_no_dates: 'Programarea de la {firstName} {lastName} a fost mutată.',
-  mobile_notifications_doctor_requested_updated_no_names: 'Programarea din data de {oldAppDate} a fost mutată în {appointmentDate}.',
-  mobile_notifications_doctor_requested_updated_no_names_no_old_date: 'O programare a fost mutată în {appointmentDate}.',
+  mobile_notifications_doctor_requested_updated_no_names:
+    'Programarea din data de {oldAppDate} a fost mutată în {appointmentDate}.',
+  mobile_notifications_doctor_requested_updated_no_names_no_old_date:
+    'O programare a fost mutată în {appointmentDate}.',
   mobile_notifications_doctor_requested_updated_plain: 'O programare a fost mutată de client.',
   mobile_notifications_new_chat_message_no_sender: 'Ai mesaje noi',
   mobile_notifications_patient_attended_no_date: 'Programarea pentru {doctorFirstName} {doctorLastName} este încheiată',
   mobile_notifications_patient_attended_no_names: 'Programarea din {appointmentDate} este încheiată',
   mobile_notifications_patient_attended_plain: 'Programarea este încheiată',
-  mobile_notifications_patient_canceled_no_date: 'Programarea pentru {doctorFirstName} {doctorLastName} a fost anulată de către profesionist',
-  mobile_notifications_patient_canceled_no_names: 'Programarea din {appointmentDate} a fost anulată de către profesionist',
+  mobile_notifications_patient_canceled_no_date:
+    'Programarea pentru {doctorFirstName} {doctorLastName} a fost anulată de către profesionist',
+  mobile_notifications_patient_canceled_no_names:
+    'Programarea din {appointmentDate} a fost anulată de către profesionist',
   mobile_notifications_patient_canceled_plain: 'Programarea a fost anulată de către profesionist',
-  mobile_notifications_patient_denied_no_date: 'Cererea de programare pentru {doctorFirstName} {doctorLastName} a fost refuzată de către profesionist',
-  mobile_notifications_patient_denied_no_names: 'Cererea de programare din {appointmentDate} a fost refuzată de către profesionist',
+  mobile_notifications_patient_denied_no_date:
+    'Cererea de programare pentru {doctorFirstName} {doctorLastName} a fost refuzată de către profesionist',
+  mobile_notifications_patient_denied_no_names:
+    'Cererea de programare din {appointmentDate} a fost refuzată de către profesionist',
   mobile_notifications_patient_denied_plain: 'Cererea de programare a fost refuzată de către profesionist',
-  mobile_notifications_patient_requested_create_no_date: 'Ai o solicitare de întâlnire de la {doctorFirstName} {doctorLastName}',
+  mobile_notifications_patient_requested_create_no_date:
+    'Ai o solicitare de întâlnire de la {doctorFirstName} {doctorLastName}',
   mobile_notifications_patient_requested_create_no_names: 'Ai o solicitare de întâlnire pe {appointmentDate}',
   mobile_notifications_patient_requested_create_plain: 'Ai o solicitare de întâlnire',
-  mobile_notifications_patient_requested_update_no_old_date: 'Programarea de la {doctorFirstName} {doctorLastName} a fost mutată în {appointmentDate}',
-  mobile_notifications_patient_requested_update_no_new_date: 'Programarea din data de {oldAppDate} de la {doctorFirstName} {doctorLastName} a fost mutată',
-  mobile_notifications_patient_requested_update_no_dates: 'Programarea de la {doctorFirstName} {doctorLastName} a fost mutată',
-  mobile_notifications_patient_requested_update_no_names: 'Programarea din data de {oldAppDate} a fost mutată în {appointmentDate}',
+  mobile_notifications_patient_requested_update_no_old_date:
+    'Programarea de la {doctorFirstName} {doctorLastName} a fost mutată în {appointmentDate}',
+  mobile_notifications_patient_requested_update_no_new_date:
+    'Programarea din data de {oldAppDate} de la {doctorFirstName} {doctorLastName} a fost mutată',
+  mobile_notifications_patient_requested_update_no_dates:
+    'Programarea de la {doctorFirstName} {doctorLastName} a fost mutată',
+  mobile_notifications_patient_requested_update_no_names:
+    'Programarea din data de {oldAppDate} a fost mutată în {appointmentDate}',
   mobile_notifications_patient_requested_update_no_names_no_old_date: 'Programarea a fost mutată în {appointmentDate}',
   mobile_notifications_patient_requested_update_plain: 'Programarea a fost mutată',
-  mobile_notifications_specialist_allowed_client_view_calendar_no_names: 'Un specialist v-a dat acces la calendar, puteți să îi cereți programări prin aplicație acum.',
+  mobile_notifications_specialist_allowed_client_view_calendar_no_names:
+    'Un specialist v-a dat acces la calendar, puteți să îi cereți programări prin aplicație acum.',
   mobile_notifications_today_reminder_no_date: 'Astăzi aveţi programare la {doctorName}',
   mobile_notifications_today_reminder_no_names: 'Astăzi, {appointmentDate}, aveţi programare',
   mobile_notifications_today_reminder_plain: 'Astăzi aveţi programare',
@@ -360,8 +416,10 @@ export const LATER_TEXTS = {
   mobile_notifications_tomorrow_reminder_plain: 'Mâine aveţi programare',
   // Kept, though no screen shows them
   account: 'Cont',
-  add_appointment_for_new_patient_comment: 'Completați datele de mai jos pentru a adăuga o programare pentru un client nou',
-  all_clients_will_be_notified: 'Toţi clienții dumneavoastră din acea zi vor primi notificări şi SMS-uri în legătură cu schimbarea',
+  add_appointment_for_new_patient_comment:
+    'Completați datele de mai jos pentru a adăuga o programare pentru un client nou',
+  all_clients_will_be_notified:
+    'Toţi clienții dumneavoastră din acea zi vor primi notificări şi SMS-uri în legătură cu schimbarea',
   app_title: 'Velora',
   appointment_approved: 'Programare aprobată',
   are_you_sure_offset_appointment_on_day: 'Sunteţi sigur că vreţi să decalaţi toate orele din ziua de ',
@@ -388,8 +446,10 @@ export const LATER_TEXTS = {
   mobile_appointments_address: 'Adresa',
   mobile_appointments_appointment_at: 'Programare la',
   mobile_appointments_time: 'Ora',
-  mobile_calendar_create_appointment_delete_request_appointment: 'Confirmând această cerere, programarea cu următoarele informații va fi anulată',
-  mobile_calendar_create_appointment_update_request_appointment: 'Confirmând această cerere, programarea va fi actualizată cu următoarele informații',
+  mobile_calendar_create_appointment_delete_request_appointment:
+    'Confirmând această cerere, programarea cu următoarele informații va fi anulată',
+  mobile_calendar_create_appointment_update_request_appointment:
+    'Confirmând această cerere, programarea va fi actualizată cu următoarele informații',
   mobile_calendar_title: 'Calendar',
   mobile_calendar_week: 'Săptămână',
   mobile_click_for_notifications_appointments_navigation: 'Apăsați aici pentru a vedea programările',

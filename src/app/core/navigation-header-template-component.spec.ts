@@ -15,7 +15,10 @@ class HostComponent {
 
 describe('NavigationHeaderTemplateComponent', () => {
   function render() {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true })] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true })],
+    });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;

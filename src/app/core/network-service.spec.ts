@@ -107,7 +107,9 @@ describe('NetworkService', () => {
     it('shows for a screen that could not be loaded, once while it is up; the next tap loads the screen', async () => {
       const loader = TestBed.inject(ScreenLoader);
       let online = false;
-      const page = lazyScreen(() => (online ? Promise.resolve(Object) : Promise.reject(new TypeError('Failed to fetch'))));
+      const page = lazyScreen(() =>
+        online ? Promise.resolve(Object) : Promise.reject(new TypeError('Failed to fetch')),
+      );
       await expect(loader.resolve(page)).rejects.toThrow();
       await expect(loader.resolve(page)).rejects.toThrow();
       expect(f.alerts.shown()).toHaveLength(1);

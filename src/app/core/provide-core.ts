@@ -1,4 +1,10 @@
-import { EnvironmentProviders, ErrorHandler, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { AppContext } from './app-context';
 import { AppModule } from './app-module';
 import { BaseHttpErrorService } from './base-http-error-service';

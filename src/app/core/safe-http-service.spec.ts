@@ -34,7 +34,9 @@ describe('SafeHttpService', () => {
   let order: string[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     f = fakes();
     safe = TestBed.inject(SafeHttpService);
     backend = TestBed.inject(HttpTestingController);

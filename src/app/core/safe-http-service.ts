@@ -58,11 +58,21 @@ export class SafeHttpService {
     return this.request<T>('GET', url, loading, undefined, options);
   }
 
-  post<T = unknown>(url: string, loading: LoadingOverlay | null | undefined, body: unknown, options?: SafeHttpOptions): Observable<T> {
+  post<T = unknown>(
+    url: string,
+    loading: LoadingOverlay | null | undefined,
+    body: unknown,
+    options?: SafeHttpOptions,
+  ): Observable<T> {
     return this.request<T>('POST', url, loading, jsonText(body), options);
   }
 
-  put<T = unknown>(url: string, loading: LoadingOverlay | null | undefined, body: unknown, options?: SafeHttpOptions): Observable<T> {
+  put<T = unknown>(
+    url: string,
+    loading: LoadingOverlay | null | undefined,
+    body: unknown,
+    options?: SafeHttpOptions,
+  ): Observable<T> {
     return this.request<T>('PUT', url, loading, jsonText(body), options);
   }
 

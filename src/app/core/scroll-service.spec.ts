@@ -60,7 +60,12 @@ describe('ScrollService', () => {
   });
 
   it('survives a content area that fails to scroll', async () => {
-    const failing = { scrollToBottom: vi.fn(() => Promise.reject(new Error('gone'))), scrollToTop: vi.fn(() => { throw new Error('gone'); }) };
+    const failing = {
+      scrollToBottom: vi.fn(() => Promise.reject(new Error('gone'))),
+      scrollToTop: vi.fn(() => {
+        throw new Error('gone');
+      }),
+    };
     scroller.toBottom(failing);
     scroller.toTop(failing);
     expect(() => vi.advanceTimersByTime(100)).not.toThrow();

@@ -8,6 +8,9 @@ export class SharedTextPipe implements PipeTransform {
       return '';
     }
     // Leading blanks stay; the first character after them is capitalised.
-    return String(value).replace(/^(\s*)(\S)/u, (_all, blanks: string, first: string) => blanks + first.toLocaleUpperCase('ro'));
+    return String(value).replace(
+      /^(\s*)(\S)/u,
+      (_all, blanks: string, first: string) => blanks + first.toLocaleUpperCase('ro'),
+    );
   }
 }

@@ -4,7 +4,9 @@ interface NodeFs {
   readdirSync(path: string, options: { withFileTypes: true }): Array<{ name: string; isDirectory(): boolean }>;
   readFileSync(path: string, encoding: 'utf8'): string;
 }
-const fs = (globalThis as unknown as { process: { getBuiltinModule(name: string): unknown } }).process.getBuiltinModule('node:fs') as NodeFs;
+const fs = (globalThis as unknown as { process: { getBuiltinModule(name: string): unknown } }).process.getBuiltinModule(
+  'node:fs',
+) as NodeFs;
 
 const ROOT = 'src/app';
 /** Letters that only Romanian words hold here. */
@@ -35,7 +37,11 @@ function sourceFiles(dir = ROOT): string[] {
     const path = `${dir}/${entry.name}`;
     if (entry.isDirectory()) {
       if (entry.name !== 'testing') files.push(...sourceFiles(path));
-    } else if (/\.(ts|html)$/.test(entry.name) && !/\.spec\.ts$|\.d\.ts$/.test(entry.name) && !entry.name.startsWith('fake-')) {
+    } else if (
+      /\.(ts|html)$/.test(entry.name) &&
+      !/\.spec\.ts$|\.d\.ts$/.test(entry.name) &&
+      !entry.name.startsWith('fake-')
+    ) {
       files.push(path);
     }
   }
@@ -82,11 +88,11 @@ function romanianLiterals(path: string): string[] {
 
 describe('the app’s source', () => {
   it('finds string literals and leaves comments out', () => {
-    expect(stringLiterals(`// 'în comentariu'\nconst a = 'unu'; /* "doi" */ const b = "trei \\" patru"; const c = \`cinci \${a}\`;`)).toEqual([
-      'unu',
-      'trei \\" patru',
-      'cinci ${a}',
-    ]);
+    expect(
+      stringLiterals(
+        `// 'în comentariu'\nconst a = 'unu'; /* "doi" */ const b = "trei \\" patru"; const c = \`cinci \${a}\`;`,
+      ),
+    ).toEqual(['unu', 'trei \\" patru', 'cinci ${a}']);
   });
 
   it('writes no Romanian text in code or templates outside the text tables', () => {

@@ -36,7 +36,13 @@ const settle = async () => {
   await Promise.all([import('./info-modal-component'), import('./yes-no-modal-component')]);
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 };
-const USER_DATA = { userRole: 'Doctor', selectedApp: 'Velora', externalLogged: false, specialistId: 101, userId: 'u-101' };
+const USER_DATA = {
+  userRole: 'Doctor',
+  selectedApp: 'Velora',
+  externalLogged: false,
+  specialistId: 101,
+  userId: 'u-101',
+};
 
 describe('SpecialistFooterMenuComponent', () => {
   let f: ReturnType<typeof fakes>;
@@ -56,7 +62,12 @@ describe('SpecialistFooterMenuComponent', () => {
         ]
       : [];
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), provideIonicAngular({ useSetInputAPI: true }), { provide: UserProvider, useValue: { logout } }, ...pages],
+      providers: [
+        ...provideFakePlatform(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: UserProvider, useValue: { logout } },
+        ...pages,
+      ],
     });
     f = fakes();
     f.rootNav.entries.push({ page: LoginPage, data: undefined });
@@ -82,7 +93,9 @@ describe('SpecialistFooterMenuComponent', () => {
     expect(cells.map((cell) => cell.classList.contains('main-color-background'))).toEqual([true, false, false, false]);
     expect(cells.every((cell) => cell.classList.contains('small-transparency'))).toBe(true);
     expect(cells[1].classList.contains('secondary-color-background')).toBe(true);
-    expect(cells.map((cell) => (cell.querySelector('ion-icon.main-menu-icon') as HTMLElement & { name?: string })?.name)).toEqual(['home', 'chatbubbles', 'document-text', 'person']);
+    expect(
+      cells.map((cell) => (cell.querySelector('ion-icon.main-menu-icon') as HTMLElement & { name?: string })?.name),
+    ).toEqual(['home', 'chatbubbles', 'document-text', 'person']);
   });
 
   it('a tap pushes the item’s page with a fresh copy of the user data and moves the mark; a second tap pushes again', () => {
@@ -107,7 +120,15 @@ describe('SpecialistFooterMenuComponent', () => {
   });
 
   describe('topics', () => {
-    const contact = { UserId: 'c-1', FirstName: 'Ioana', LastName: 'C', ProfilePhoto: 'p', LastMessage: null, LastMessageDate: null, NrOfUnreadMessages: 0 };
+    const contact = {
+      UserId: 'c-1',
+      FirstName: 'Ioana',
+      LastName: 'C',
+      ProfilePhoto: 'p',
+      LastMessage: null,
+      LastMessageDate: null,
+      NrOfUnreadMessages: 0,
+    };
     const question = { title: 't', message: 'm', yesHandler: () => undefined, noHandler: () => undefined };
 
     it.each([
@@ -124,7 +145,9 @@ describe('SpecialistFooterMenuComponent', () => {
         expect(f.rootNav.entries.slice(2)).toEqual([{ page: expected.push, data: expected.data }]);
         expect(f.modals.presented).toHaveLength(0);
       } else {
-        expect(f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([[expected.modal, expected.data]]);
+        expect(f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([
+          [expected.modal, expected.data],
+        ]);
         expect(f.rootNav.length()).toBe(2);
       }
       expect(footer.pages.findIndex((item) => item.isActive)).toBe(expected.active);
@@ -151,7 +174,8 @@ describe('SpecialistFooterMenuComponent', () => {
       expect(notice.data).toMatchObject({
         showBackButton: true,
         title: 'Parola schimbată',
-        message: 'Din motive de securitate a datelor dumneavoastre vă rugăm să vă reintroduceți parola apăsând pe butonul de mai jos.',
+        message:
+          'Din motive de securitate a datelor dumneavoastre vă rugăm să vă reintroduceți parola apăsând pe butonul de mai jos.',
         buttonName: 'Reintroduceți parola',
       });
       expect(footer.alreadyExecutedInCurrentSession).toBe(true);

@@ -38,7 +38,9 @@ describe('fillPlaceholders', () => {
   });
 
   it('is case-sensitive: a differently capitalised placeholder is left alone', () => {
-    expect(fillPlaceholders(CLIENT_REQUESTED, { '{lastName}': 'Popescu', '{firstName}': 'Ana' })).toBe(CLIENT_REQUESTED);
+    expect(fillPlaceholders(CLIENT_REQUESTED, { '{lastName}': 'Popescu', '{firstName}': 'Ana' })).toBe(
+      CLIENT_REQUESTED,
+    );
     expect(fillPlaceholders(ALLOWED, { '{doctorFirstName}': 'Ion' })).toBe(ALLOWED);
   });
 
@@ -61,7 +63,12 @@ describe('fillPlaceholders', () => {
   });
 
   it('writes numbers as text, zero included', () => {
-    expect(fillPlaceholders('{{appointmentDuration}} / {{appointmentAvailable}}', { '{{appointmentDuration}}': 0, '{{appointmentAvailable}}': 7.5 })).toBe('0 / 7.5');
+    expect(
+      fillPlaceholders('{{appointmentDuration}} / {{appointmentAvailable}}', {
+        '{{appointmentDuration}}': 0,
+        '{{appointmentAvailable}}': 7.5,
+      }),
+    ).toBe('0 / 7.5');
   });
 
   it('prefers the double-brace placeholder over a single-brace one inside it', () => {

@@ -25,17 +25,21 @@ describe('UrlBuilder', () => {
     ['an ampersand', 'Ana & Ion', 'Ana%20%26%20Ion'],
     ['a Romanian letter', 'Ştefan ă', '%C5%9Etefan%20%C4%83'],
   ])('encodes %s as one query value', (_label, value, encoded) => {
-    expect(buildUrl(BASE, 'api/doctors', {}, { searchText: value, page: 2 })).toBe(`${BASE}api/doctors?searchText=${encoded}&page=2`);
-  });
-
-  it('replaces several placeholders, numbers and booleans included', () => {
-    expect(buildUrl(BASE, 'api/doctor/{doctorId}/day/{day}/{flag}', { doctorId: 17, day: '03/29/2026', flag: true })).toBe(
-      `${BASE}api/doctor/17/day/03%2F29%2F2026/true`,
+    expect(buildUrl(BASE, 'api/doctors', {}, { searchText: value, page: 2 })).toBe(
+      `${BASE}api/doctors?searchText=${encoded}&page=2`,
     );
   });
 
+  it('replaces several placeholders, numbers and booleans included', () => {
+    expect(
+      buildUrl(BASE, 'api/doctor/{doctorId}/day/{day}/{flag}', { doctorId: 17, day: '03/29/2026', flag: true }),
+    ).toBe(`${BASE}api/doctor/17/day/03%2F29%2F2026/true`);
+  });
+
   it('leaves out undefined and null query values, keeps empty texts and repeats list keys', () => {
-    expect(buildUrl(BASE, 'api/x', {}, { a: undefined, b: null, c: '', d: ['1', 'ă'] })).toBe(`${BASE}api/x?c=&d=1&d=%C4%83`);
+    expect(buildUrl(BASE, 'api/x', {}, { a: undefined, b: null, c: '', d: ['1', 'ă'] })).toBe(
+      `${BASE}api/x?c=&d=1&d=%C4%83`,
+    );
   });
 
   it('appends the query after a query the template already holds', () => {
@@ -75,7 +79,11 @@ describe('UrlBuilder', () => {
         refusal = error;
       }
       expect(refusal).toBeInstanceOf(UrlValueRefusedError);
-      expect(refusal).toMatchObject({ placeholder: '{phoneNumber}', template: 'api/patients/{phoneNumber}/appointments', reason: 'dot-segment' });
+      expect(refusal).toMatchObject({
+        placeholder: '{phoneNumber}',
+        template: 'api/patients/{phoneNumber}/appointments',
+        reason: 'dot-segment',
+      });
       // The message says where, never what: the value may be a phone or an e-mail.
       expect((refusal as Error).message).toContain('{phoneNumber}');
     });
@@ -109,15 +117,28 @@ describe('UrlBuilder', () => {
     });
 
     it('dots in a query value, in a template query or in the query record pass', () => {
-      expect(buildUrl(BASE, 'api/Account/ConfirmPhoneNumber?email={email}&code={code}', { email: '..', code: '.' }, { next: '..' })).toBe(
-        `${BASE}api/Account/ConfirmPhoneNumber?email=..&code=.&next=..`,
-      );
+      expect(
+        buildUrl(
+          BASE,
+          'api/Account/ConfirmPhoneNumber?email={email}&code={code}',
+          { email: '..', code: '.' },
+          { next: '..' },
+        ),
+      ).toBe(`${BASE}api/Account/ConfirmPhoneNumber?email=..&code=.&next=..`);
     });
 
     it.each([
       ['a lone high surrogate in a path value', () => buildUrl(BASE, 'api/doctors/{id}', { id: LONE_HIGH }), '{id}'],
-      ['a lone low surrogate in a template query value', () => buildUrl(BASE, 'api/x?email={email}', { email: LONE_LOW }), '{email}'],
-      ['a lone surrogate in a query value', () => buildUrl(BASE, 'api/doctors', {}, { searchText: LONE_HIGH }), 'searchText'],
+      [
+        'a lone low surrogate in a template query value',
+        () => buildUrl(BASE, 'api/x?email={email}', { email: LONE_LOW }),
+        '{email}',
+      ],
+      [
+        'a lone surrogate in a query value',
+        () => buildUrl(BASE, 'api/doctors', {}, { searchText: LONE_HIGH }),
+        'searchText',
+      ],
       ['a lone surrogate in a query key', () => buildUrl(BASE, 'api/doctors', {}, { [LONE_LOW]: 'x' }), LONE_LOW],
     ])('%s is refused with the builder error, not a URIError', (_label, build, where) => {
       let refusal: unknown;
@@ -131,7 +152,9 @@ describe('UrlBuilder', () => {
     });
 
     it('a whole surrogate pair (an emoji) is encoded', () => {
-      expect(buildUrl(BASE, 'api/doctors', {}, { searchText: 'a\uD83D\uDE00' })).toBe(`${BASE}api/doctors?searchText=a%F0%9F%98%80`);
+      expect(buildUrl(BASE, 'api/doctors', {}, { searchText: 'a\uD83D\uDE00' })).toBe(
+        `${BASE}api/doctors?searchText=a%F0%9F%98%80`,
+      );
     });
   });
 });

@@ -21,7 +21,9 @@ export class UrlValueRefusedError extends Error {
   ) {
     super(
       `The value of ${placeholder} in "${template}" cannot be put into a URL: ` +
-        (reason === 'dot-segment' ? 'a path segment made only of dots would move the request elsewhere' : 'it holds a lone half of a surrogate pair'),
+        (reason === 'dot-segment'
+          ? 'a path segment made only of dots would move the request elsewhere'
+          : 'it holds a lone half of a surrogate pair'),
     );
   }
 }
@@ -71,7 +73,8 @@ export class UrlBuilder {
     for (const [key, value] of Object.entries(query)) {
       if (value === undefined || value === null) continue;
       const values: ReadonlyArray<UrlValue> = Array.isArray(value) ? value : [value as UrlValue];
-      for (const item of values) parts.push(`${UrlBuilder.encode(key, key, template)}=${UrlBuilder.encode(item, key, template)}`);
+      for (const item of values)
+        parts.push(`${UrlBuilder.encode(key, key, template)}=${UrlBuilder.encode(item, key, template)}`);
     }
     return parts.join('&');
   }
@@ -102,7 +105,8 @@ export class UrlBuilder {
     const filled = UrlBuilder.fill(segment, template, params, names);
     if (names.length === 0) return filled;
     const dotted = names.find((name) => DOTS_ONLY.test(String(params[name])));
-    if (dotted !== undefined || DOTS_ONLY.test(filled)) throw new UrlValueRefusedError(`{${dotted ?? names[0]}}`, template, 'dot-segment');
+    if (dotted !== undefined || DOTS_ONLY.test(filled))
+      throw new UrlValueRefusedError(`{${dotted ?? names[0]}}`, template, 'dot-segment');
     return filled;
   }
 
@@ -118,7 +122,12 @@ export class UrlBuilder {
 }
 
 /** Shorthand of `UrlBuilder.buildUrl`. */
-export function buildUrl(base: string, pathTemplate: string, params?: Record<string, UrlValue>, query?: UrlQuery): string {
+export function buildUrl(
+  base: string,
+  pathTemplate: string,
+  params?: Record<string, UrlValue>,
+  query?: UrlQuery,
+): string {
   return UrlBuilder.buildUrl(base, pathTemplate, params, query);
 }
 

@@ -66,7 +66,10 @@ describe('YesNoModalComponent', () => {
     const host = ask();
     const buttons = Array.from(host.querySelectorAll('.yes-no-buttons ion-button'));
     const labelCase = new LabelCasePipe();
-    expect(buttons.map((button) => button.textContent!.trim())).toEqual([labelCase.transform('nu'), labelCase.transform('da')]);
+    expect(buttons.map((button) => button.textContent!.trim())).toEqual([
+      labelCase.transform('nu'),
+      labelCase.transform('da'),
+    ]);
     expect(buttons.map((button) => button.getAttribute('color'))).toEqual(['warning', 'primary']);
   });
 
@@ -99,7 +102,14 @@ describe('YesNoModalComponent', () => {
 
   it('closes even when the handler fails, and reports the failure', () => {
     const failure = new Error('no connection');
-    open({ title: 't', message: 'm', yesHandler: () => { throw failure; }, noHandler: () => undefined });
+    open({
+      title: 't',
+      message: 'm',
+      yesHandler: () => {
+        throw failure;
+      },
+      noHandler: () => undefined,
+    });
     fixture.componentInstance.yesHandler();
     expect(modal.open).toBe(false);
     expect(errors.handleError).toHaveBeenCalledWith(failure);

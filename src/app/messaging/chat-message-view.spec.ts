@@ -7,9 +7,19 @@ import { chatMessageDate, chatMessageMapper } from './chat-message-view';
 describe('chatMessageDate', () => {
   it.each<[string, string, string, string]>([
     ['today: the time only', '2026-03-29T20:00:00', '2026-03-29T08:05:00.000Z', '11:05'],
-    ['today, just after midnight on the day the clocks go forward', '2026-03-29T20:00:00', '2026-03-28T22:30:00.000Z', '0:30'],
+    [
+      'today, just after midnight on the day the clocks go forward',
+      '2026-03-29T20:00:00',
+      '2026-03-28T22:30:00.000Z',
+      '0:30',
+    ],
     ['the evening before that midnight', '2026-03-29T20:00:00', '2026-03-28T21:59:00.000Z', '28 Mart. 2026 23:59'],
-    ['today, just after midnight on the day the clocks go back', '2026-10-25T20:00:00', '2026-10-24T21:30:00.000Z', '0:30'],
+    [
+      'today, just after midnight on the day the clocks go back',
+      '2026-10-25T20:00:00',
+      '2026-10-24T21:30:00.000Z',
+      '0:30',
+    ],
     ['yesterday', '2026-10-25T20:00:00', '2026-10-24T20:59:00.000Z', '24 Oct. 2026 23:59'],
     ['a month not shortened gets its dot', '2026-10-25T20:00:00', '2026-05-03T06:07:00.000Z', '3 Mai. 2026 9:07'],
     ['a year before, on the same day', '2026-10-25T10:00:00', '2025-10-25T07:00:00Z', '25 Oct. 2025 10:00'],

@@ -20,7 +20,11 @@ export interface ChatMessageView {
  * A received or sent message as shown: `IsYourMessage` when its sender is the signed-in account
  * (`ownUserId`); the date of `Message.CreatedDateTime` as `chatMessageDate` writes it.
  */
-export function chatMessageMapper(record: ChatMessageRecord, ownUserId: string | null | undefined, now: Dayjs = dayjs()): ChatMessageView {
+export function chatMessageMapper(
+  record: ChatMessageRecord,
+  ownUserId: string | null | undefined,
+  now: Dayjs = dayjs(),
+): ChatMessageView {
   const senderId = record.Sender?.UserId;
   return {
     Message: typeof record.Message?.Body === 'string' ? record.Message.Body : '',

@@ -15,13 +15,22 @@ const order = (...contacts: ChatContact[]) => orderContactsByLastMessage(contact
 
 describe('orderContactsByLastMessage', () => {
   it('puts the newest conversation first, in place', () => {
-    const list = [contact('old', '2026-03-01T10:00:00.000Z'), contact('new', '2026-03-29T10:00:00.000Z'), contact('mid', '2026-03-15T10:00:00.000Z')];
+    const list = [
+      contact('old', '2026-03-01T10:00:00.000Z'),
+      contact('new', '2026-03-29T10:00:00.000Z'),
+      contact('mid', '2026-03-15T10:00:00.000Z'),
+    ];
     expect(orderContactsByLastMessage(list)).toBe(list);
     expect(list.map((c) => c.UserId)).toEqual(['new', 'mid', 'old']);
   });
 
   it.each<[string, string, string, string[]]>([
-    ['within one second: equal, the earlier order kept', '2026-10-25T08:00:00.100Z', '2026-10-25T08:00:00.900Z', ['a', 'b']],
+    [
+      'within one second: equal, the earlier order kept',
+      '2026-10-25T08:00:00.100Z',
+      '2026-10-25T08:00:00.900Z',
+      ['a', 'b'],
+    ],
     ['the same second, the other way round', '2026-10-25T08:00:00.900Z', '2026-10-25T08:00:00.100Z', ['a', 'b']],
     ['a second apart', '2026-10-25T08:00:00.900Z', '2026-10-25T08:00:01.000Z', ['b', 'a']],
     ['one written with an offset', '2026-10-25T03:30:00+03:00', '2026-10-25T00:31:00Z', ['b', 'a']],

@@ -18,7 +18,9 @@ describe('ContactsObservable', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     fakes();
     store = TestBed.inject(ContactsObservable);
     backend = TestBed.inject(HttpTestingController);
@@ -59,7 +61,15 @@ describe('ContactsObservable', () => {
   it('maps every row in order, the picture chosen thumbnail first, then photo, then the default', async () => {
     await load('u-1', JSON.stringify([row('a', 't.png', 'p.png'), row('b', '', 'p.png'), row('c', null, '')]));
     expect(latest()).toEqual([
-      { UserId: 'a', FirstName: 'Ana', LastName: 'Pop', ProfilePhoto: 't.png', LastMessage: 'Bună', LastMessageDate: '2026-10-25 09:00', NrOfUnreadMessages: 2 },
+      {
+        UserId: 'a',
+        FirstName: 'Ana',
+        LastName: 'Pop',
+        ProfilePhoto: 't.png',
+        LastMessage: 'Bună',
+        LastMessageDate: '2026-10-25 09:00',
+        NrOfUnreadMessages: 2,
+      },
       expect.objectContaining({ UserId: 'b', ProfilePhoto: 'p.png' }),
       expect.objectContaining({ UserId: 'c', ProfilePhoto: 'assets/img/avatar.png' }),
     ]);

@@ -16,7 +16,9 @@ describe('MessengerService', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     fakes();
     service = TestBed.inject(MessengerService);
     backend = TestBed.inject(HttpTestingController);
@@ -39,7 +41,11 @@ describe('MessengerService', () => {
   });
 
   it('posts a message as JSON and gives the stored one', async () => {
-    const message: ChatMessageRecord = { Sender: { UserId: 'me' }, Receiver: { UserId: 'you' }, Message: { Body: 'Salut', SeenBySender: true } };
+    const message: ChatMessageRecord = {
+      Sender: { UserId: 'me' },
+      Receiver: { UserId: 'you' },
+      Message: { Body: 'Salut', SeenBySender: true },
+    };
     let stored: ChatMessageRecord | undefined;
     service.sendMessage(message).subscribe((answer) => (stored = answer));
     await settle();
@@ -54,6 +60,10 @@ describe('MessengerService', () => {
   it('marks the messages of the second account to the first as read', async () => {
     service.setMessagesReadByUserIdFromUserId('me', 'you #2').subscribe();
     await settle();
-    backend.expectOne((r) => r.method === 'GET' && r.url === `${base}api/messaging/messages/me/setmessagesreadwithuser/you%20%232`).flush('');
+    backend
+      .expectOne(
+        (r) => r.method === 'GET' && r.url === `${base}api/messaging/messages/me/setmessagesreadwithuser/you%20%232`,
+      )
+      .flush('');
   });
 });

@@ -38,13 +38,16 @@ export class MessengerService extends BaseHttpService implements OnDestroy {
   }
 
   readonly GET_CONTACTS = 'api/messaging/contacts/{senderUserId}';
-  readonly GET_MESSAGES_WITH_USER = 'api/messaging/contact/{senderUserId}/{userId}/messages/{takeMessagesNr}/{skipMessagesNr}';
+  readonly GET_MESSAGES_WITH_USER =
+    'api/messaging/contact/{senderUserId}/{userId}/messages/{takeMessagesNr}/{skipMessagesNr}';
   readonly SEND_MESSAGE = 'api/messaging/send';
   readonly SET_MESSAGES_READ_WITH_USER = 'api/messaging/messages/{userId}/setmessagesreadwithuser/{fromUserId}';
 
   /** The people the signed-in account may talk to, with the last message and unread count of each. */
   getContacts(senderUserId: string, loading?: LoadingOverlay): Observable<ContactRow[]> {
-    return this.safeHttp.get<ContactRow[]>(this.url(this.GET_CONTACTS, { senderUserId }), loading, { headers: this.authHeaders() });
+    return this.safeHttp.get<ContactRow[]>(this.url(this.GET_CONTACTS, { senderUserId }), loading, {
+      headers: this.authHeaders(),
+    });
   }
 
   /**
@@ -64,12 +67,16 @@ export class MessengerService extends BaseHttpService implements OnDestroy {
 
   /** Sends a message; the answer is the message as the service stored it. */
   sendMessage(message: ChatMessageRecord, loading?: LoadingOverlay): Observable<ChatMessageRecord> {
-    return this.safeHttp.post<ChatMessageRecord>(this.url(this.SEND_MESSAGE), loading, message, { headers: this.authHeaders() });
+    return this.safeHttp.post<ChatMessageRecord>(this.url(this.SEND_MESSAGE), loading, message, {
+      headers: this.authHeaders(),
+    });
   }
 
   /** Marks as read, for the first account, what the second account has written to it. */
   setMessagesReadByUserIdFromUserId(userId: string, fromUserId: string, loading?: LoadingOverlay): Observable<unknown> {
-    return this.safeHttp.get(this.url(this.SET_MESSAGES_READ_WITH_USER, { userId, fromUserId }), loading, { headers: this.authHeaders() });
+    return this.safeHttp.get(this.url(this.SET_MESSAGES_READ_WITH_USER, { userId, fromUserId }), loading, {
+      headers: this.authHeaders(),
+    });
   }
 
   /** Does nothing: the start-up calls it so that this client exists before the first connection. */

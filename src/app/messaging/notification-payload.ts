@@ -37,5 +37,7 @@ export function parseNotificationPayload(payload: unknown): NotificationPayload 
   } catch {
     return undefined;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as NotificationPayload) : undefined;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as NotificationPayload)
+    : undefined;
 }

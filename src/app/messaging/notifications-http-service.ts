@@ -12,7 +12,9 @@ export class NotificationsHttpService extends BaseHttpService {
 
   /** The latest notifications, in the order the lists show them. */
   getLatestNotifications(loading?: LoadingOverlay): Observable<NotificationRecord[]> {
-    return this.safeHttp.get<NotificationRecord[]>(this.url(this.GET_LATEST_NOTIFICATIONS_URL), loading, { headers: this.authHeaders() });
+    return this.safeHttp.get<NotificationRecord[]>(this.url(this.GET_LATEST_NOTIFICATIONS_URL), loading, {
+      headers: this.authHeaders(),
+    });
   }
 
   /** Sends one notification back as the app holds it (its tap action is not sent). */

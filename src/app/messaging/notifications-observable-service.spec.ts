@@ -30,7 +30,9 @@ describe('NotificationsObservableService', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     f = fakes();
     store = TestBed.inject(NotificationsObservableService);
     backend = TestBed.inject(HttpTestingController);
@@ -177,7 +179,11 @@ describe('NotificationsObservableService', () => {
     });
 
     it('does not send the tap action of a displayed record', async () => {
-      store.markNotificationAsRead({ ...record(1, true), NotificationOnClick: () => undefined, NotificationMessage: 'Mesaj' });
+      store.markNotificationAsRead({
+        ...record(1, true),
+        NotificationOnClick: () => undefined,
+        NotificationMessage: 'Mesaj',
+      });
       const [body] = await puts();
       expect(body).not.toHaveProperty('NotificationOnClick');
       expect(body.NotificationMessage).toBe('Mesaj');

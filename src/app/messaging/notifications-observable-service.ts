@@ -93,7 +93,9 @@ export class NotificationsObservableService implements OnDestroy {
     this.http.updateNotification(record).subscribe({
       next: () => {
         if (generation !== this.generation) return;
-        this.dataStore.notifications = this.dataStore.notifications.map((held) => (held.Id === record.Id ? record : held));
+        this.dataStore.notifications = this.dataStore.notifications.map((held) =>
+          held.Id === record.Id ? record : held,
+        );
         this.notificationsSubject.next(this.dataStore.notifications);
       },
       error: () => undefined,

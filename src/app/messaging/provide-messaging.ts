@@ -14,8 +14,12 @@ export const MESSAGING_REAL_TIME_SERVICES: RealTimeServices = Object.freeze({
 });
 
 /** The chat's two pages, each loaded when first opened. */
-export const MESSENGER_MAIN_SCREEN = lazyScreen(() => import('./messenger-main/messenger-main-page').then((m) => m.MessengerMainPage));
-export const MESSENGER_CHAT_SCREEN = lazyScreen(() => import('./messenger-chat/messenger-chat-page').then((m) => m.MessengerChatPage));
+export const MESSENGER_MAIN_SCREEN = lazyScreen(() =>
+  import('./messenger-main/messenger-main-page').then((m) => m.MessengerMainPage),
+);
+export const MESSENGER_CHAT_SCREEN = lazyScreen(() =>
+  import('./messenger-chat/messenger-chat-page').then((m) => m.MessengerChatPage),
+);
 
 /** The messaging area's providers, for the app's configuration. */
 export function provideMessaging(): EnvironmentProviders {

@@ -5,7 +5,9 @@ import { lazyScreen } from '../platform/lazy-screen';
 import { deferredNotificationHandler } from './notification-handlers/deferred-notification-handler';
 
 /** The client's notification list, pushed on the root stack. */
-export const NOTIFICATIONS_SCREEN = lazyScreen(() => import('./notification-pages/notifications-page').then((m) => m.NotificationsPage));
+export const NOTIFICATIONS_SCREEN = lazyScreen(() =>
+  import('./notification-pages/notifications-page').then((m) => m.NotificationsPage),
+);
 /** The specialist's notification list, a modal. */
 export const DOCTOR_NOTIFICATIONS_SCREEN = lazyScreen(() =>
   import('./notification-pages/doctor-notifications-page').then((m) => m.DoctorNotificationsPage),

@@ -187,7 +187,9 @@ describe('SignalRService', () => {
     await wait(3000);
     expect(f.hubs.connections).toHaveLength(4);
     expect(errors).toHaveBeenCalledTimes(4);
-    expect(errors.mock.calls.every((args: unknown[]) => args.length === 1 && args[0] === 'signalr initialisation failed')).toBe(true);
+    expect(
+      errors.mock.calls.every((args: unknown[]) => args.length === 1 && args[0] === 'signalr initialisation failed'),
+    ).toBe(true);
     f.hubs.startOutcome = 'connect';
     await wait(3000);
     expect(f.hubs.connections).toHaveLength(5);

@@ -134,7 +134,10 @@ export class SignalRService extends BaseHttpService implements OnDestroy {
 
   /** A build is under way, or the connection is connecting, connected or reconnecting. */
   private isLive(): boolean {
-    return this.building || (this.hubConnection !== undefined && this.hubConnection.state !== HubConnectionStates.disconnected);
+    return (
+      this.building ||
+      (this.hubConnection !== undefined && this.hubConnection.state !== HubConnectionStates.disconnected)
+    );
   }
 
   private start(generation: number): void {

@@ -25,4 +25,3 @@ export class AppNavigator {
     return this.root$.value !== undefined;
   }
 }
-

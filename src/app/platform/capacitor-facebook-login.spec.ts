@@ -41,7 +41,10 @@ describe('CapacitorFacebookLogin in a browser', () => {
   });
 
   it.each([
-    ['/me?fields=id,name,email,first_name,last_name,picture.type(large)', ['id', 'name', 'email', 'first_name', 'last_name', 'picture.type(large)']],
+    [
+      '/me?fields=id,name,email,first_name,last_name,picture.type(large)',
+      ['id', 'name', 'email', 'first_name', 'last_name', 'picture.type(large)'],
+    ],
     ['/me', []],
   ])('asks the fields of %s', (path, fields) => {
     expect(meFields(path)).toEqual(fields);

@@ -68,10 +68,19 @@ export class CapacitorFacebookLogin implements FacebookLogin {
     if (Capacitor.isNativePlatform()) return Promise.resolve();
     if (!this.isAvailable()) return Promise.reject(new FacebookUnavailableError());
     this.webSdk ??= loadPinnedSdk(this.settings.facebookSdkIntegrity)
-      .then(() => FacebookPlugin.initialize({ appId: this.settings.facebookAppId, locale: 'ro_RO', xfbml: false, autoLogAppEvents: false }))
+      .then(() =>
+        FacebookPlugin.initialize({
+          appId: this.settings.facebookAppId,
+          locale: 'ro_RO',
+          xfbml: false,
+          autoLogAppEvents: false,
+        }),
+      )
       .catch((error: unknown) => {
         this.webSdk = undefined;
-        throw error instanceof FacebookUnavailableError ? error : new FacebookUnavailableError('The Facebook SDK could not be started');
+        throw error instanceof FacebookUnavailableError
+          ? error
+          : new FacebookUnavailableError('The Facebook SDK could not be started');
       });
     return this.webSdk;
   }
@@ -86,7 +95,9 @@ export function meFields(graphPath: string): string[] {
 }
 
 /** A profile made of what an iOS Limited Login told: its user id, name and e-mail. */
-function profileFromLogin(login: { userId?: string; name?: string; email?: string } | undefined): FacebookProfile | undefined {
+function profileFromLogin(
+  login: { userId?: string; name?: string; email?: string } | undefined,
+): FacebookProfile | undefined {
   if (!login?.userId) return undefined;
   const name = login.name ?? '';
   const blank = name.indexOf(' ');

@@ -19,7 +19,13 @@ export class CapacitorPictureCamera implements PictureCamera {
     const result =
       source === 'camera'
         ? await Camera.takePhoto({ ...common, webUseInput: true })
-        : (await Camera.chooseFromGallery({ ...common, mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false })).results[0];
+        : (
+            await Camera.chooseFromGallery({
+              ...common,
+              mediaType: MediaTypeSelection.Photo,
+              allowMultipleSelection: false,
+            })
+          ).results[0];
     const address = result?.uri ?? result?.webPath;
     if (!address) throw new Error('The camera gave no picture');
     const androidGallery = source === 'gallery' && this.platform.is('android') && !this.platform.isBrowser();

@@ -37,7 +37,9 @@ export class CapacitorPushMessaging implements PushMessaging {
     this.registering = true;
     void (async () => {
       try {
-        await PushNotifications.addListener('registration', (token: Token) => this.zone.run(() => this.tokens.next(token.value)));
+        await PushNotifications.addListener('registration', (token: Token) =>
+          this.zone.run(() => this.tokens.next(token.value)),
+        );
         await PushNotifications.addListener('registrationError', () => undefined);
         await PushNotifications.register();
       } catch {

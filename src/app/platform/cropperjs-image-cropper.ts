@@ -13,7 +13,11 @@ export class CropperjsImageCropper implements ImageCropper {
   private readonly modals = inject(ModalService);
 
   async crop(address: string, options: CropOptions): Promise<string> {
-    const modal = await this.modals.present(IMAGE_CROP_MODAL, { address, ...options }, { cssClass: 'image-crop-modal' });
+    const modal = await this.modals.present(
+      IMAGE_CROP_MODAL,
+      { address, ...options },
+      { cssClass: 'image-crop-modal' },
+    );
     const { data, role } = await modal.onDidDismiss();
     if (role === CROP_DONE && typeof data === 'string' && data !== '') return data;
     throw new Error(role === 'failed' ? 'The picture could not be cropped' : 'Cropping cancelled');

@@ -12,7 +12,9 @@ describe('DomOverlayLayer with Ionic alerts', () => {
   let ran: string[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false }), DomOverlayLayer, IonicAlertFactory] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ animated: false }), DomOverlayLayer, IonicAlertFactory],
+    });
     layer = TestBed.inject(DomOverlayLayer);
     alerts = TestBed.inject(IonicAlertFactory);
     ran = [];
@@ -34,27 +36,35 @@ describe('DomOverlayLayer with Ionic alerts', () => {
   it.each([
     ['closes on a tap beside it', true],
     ['stays on a tap beside it', false],
-  ])('an alert that %s closes without running a handler, its cancel button included', async (_label, backdropDismiss) => {
-    const alert = await shown('A', backdropDismiss);
-    expect(layer.hasOpen()).toBe(true);
-    const closed = alert.onDidDismiss();
-    expect(await layer.dismissTop()).toBe(true);
-    expect(await closed).toMatchObject({ role: BACK_BUTTON_ROLE });
-    expect(ran).toEqual([]);
-    expect(layer.hasOpen()).toBe(false);
-  });
+  ])(
+    'an alert that %s closes without running a handler, its cancel button included',
+    async (_label, backdropDismiss) => {
+      const alert = await shown('A', backdropDismiss);
+      expect(layer.hasOpen()).toBe(true);
+      const closed = alert.onDidDismiss();
+      expect(await layer.dismissTop()).toBe(true);
+      expect(await closed).toMatchObject({ role: BACK_BUTTON_ROLE });
+      expect(ran).toEqual([]);
+      expect(layer.hasOpen()).toBe(false);
+    },
+  );
 
   it('closes only the topmost of two alerts', async () => {
     await shown('A');
     // The app shows one alert at a time; Ionic's own controller can still put one above another.
     const { alertController } = await import('./ionic-overlay-controllers');
-    const top = await alertController.create({ header: 'B', buttons: [{ text: 'nu', role: 'cancel', handler: () => void ran.push('B nu') }] });
+    const top = await alertController.create({
+      header: 'B',
+      buttons: [{ text: 'nu', role: 'cancel', handler: () => void ran.push('B nu') }],
+    });
     await top.present();
     const closed = top.onDidDismiss();
     await layer.dismissTop();
     await closed;
     expect(layer.hasOpen()).toBe(true);
-    const left = [...document.querySelectorAll('ion-alert')].filter((element) => !element.classList.contains('overlay-hidden'));
+    const left = [...document.querySelectorAll('ion-alert')].filter(
+      (element) => !element.classList.contains('overlay-hidden'),
+    );
     expect(left.map((element) => element.querySelector('.alert-title')?.textContent)).toEqual(['A']);
     expect(ran).toEqual([]);
   });

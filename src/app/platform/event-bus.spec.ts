@@ -8,7 +8,9 @@ describe('EventBus', () => {
 
   beforeEach(() => {
     reported = [];
-    TestBed.configureTestingModule({ providers: [{ provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } }],
+    });
     bus = TestBed.inject(EventBus);
   });
 

@@ -26,4 +26,3 @@ export class FakeSliderFactory implements SliderFactory {
 export function provideFakeSlider(): Provider[] {
   return [FakeSliderFactory, { provide: SliderFactory, useExisting: FakeSliderFactory }];
 }
-

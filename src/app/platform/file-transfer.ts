@@ -30,13 +30,21 @@ export function browserSafeMediaType(mediaType: string | null | undefined): stri
 export async function fetchFile(http: HttpClient, request: DownloadRequest): Promise<Blob> {
   try {
     return await firstValueFrom(
-      http.get(request.url, { headers: new HttpHeaders({ ...request.headers }), responseType: 'blob' }).pipe(timeout(DOWNLOAD_TIMEOUT_MS)),
+      http
+        .get(request.url, { headers: new HttpHeaders({ ...request.headers }), responseType: 'blob' })
+        .pipe(timeout(DOWNLOAD_TIMEOUT_MS)),
     );
   } catch (error) {
     if (error instanceof HttpErrorResponse) {
-      throw new FileDownloadError('answer', error.status ?? 0, await bodyText(error.error), `The download failed with ${error.status}`);
+      throw new FileDownloadError(
+        'answer',
+        error.status ?? 0,
+        await bodyText(error.error),
+        `The download failed with ${error.status}`,
+      );
     }
-    const reason = error instanceof TimeoutError ? 'The download took too long' : `The download failed: ${describe(error)}`;
+    const reason =
+      error instanceof TimeoutError ? 'The download took too long' : `The download failed: ${describe(error)}`;
     throw new FileDownloadError('answer', 0, null, reason);
   }
 }

@@ -75,7 +75,13 @@ describe('HttpFileDownloader', () => {
         null,
       ],
       ['the phone cannot write', async () => (files.refuse('writeFile'), answer('new')), 'storage', 0, null],
-      ['the phone cannot move the whole file into place', async () => (files.refuse('moveFile'), answer('new')), 'storage', 0, null],
+      [
+        'the phone cannot move the whole file into place',
+        async () => (files.refuse('moveFile'), answer('new')),
+        'storage',
+        0,
+        null,
+      ],
     ] as Array<[string, () => Promise<void>, string, number, string | null]>)(
       'when %s rejects and leaves no partial file, the earlier file of that name untouched or gone whole',
       async (_title, act, stage, status, body) => {
@@ -107,7 +113,11 @@ describe('HttpFileDownloader', () => {
   describe('in the browser', () => {
     it.each([
       ['x.pdf', 'application/pdf', 'application/pdf'],
-      ['x.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+      [
+        'x.docx',
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      ],
       ['x.png', 'image/png', 'image/png'],
       ['x.html', 'text/html', 'application/octet-stream'],
       ['x.svg', 'image/svg+xml', 'application/octet-stream'],
@@ -135,7 +145,9 @@ describe('HttpFileDownloader', () => {
 
     it('rejects a refused download and saves nothing', async () => {
       const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-      const outcome = downloader.saveInBrowser({ url: URL, headers: HEADERS }, 'x.pdf', 'application/pdf').catch((e: unknown) => e);
+      const outcome = downloader
+        .saveInBrowser({ url: URL, headers: HEADERS }, 'x.pdf', 'application/pdf')
+        .catch((e: unknown) => e);
       await answer('', 404);
       expect(await outcome).toMatchObject({ stage: 'answer', status: 404 });
       expect(click).not.toHaveBeenCalled();

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
 import Cropper, { CropperImage, CropperSelection } from 'cropperjs';
@@ -49,7 +58,9 @@ const TEMPLATE =
           <ion-button class="image-crop-cancel" (click)="cancel()">{{ request.cancelText }}</ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="image-crop-done" [strong]="true" [disabled]="!ready || busy" (click)="done()">{{ request.doneText }}</ion-button>
+          <ion-button class="image-crop-done" [strong]="true" [disabled]="!ready || busy" (click)="done()">{{
+            request.doneText
+          }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>
@@ -91,7 +102,10 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   private start(): void {
     if (this.closing) return;
     try {
-      this.cropper = new Cropper(this.picture.nativeElement, { container: this.area.nativeElement, template: TEMPLATE });
+      this.cropper = new Cropper(this.picture.nativeElement, {
+        container: this.area.nativeElement,
+        template: TEMPLATE,
+      });
     } catch {
       this.fail();
       return;
@@ -200,6 +214,10 @@ async function croppedPicture(image: CropperImage, selection: CropperSelection, 
     },
   });
   return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be written'))), 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be written'))),
+      'image/jpeg',
+      Math.min(1, Math.max(0, quality / 100)),
+    ),
   );
 }

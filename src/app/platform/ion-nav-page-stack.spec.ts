@@ -29,7 +29,12 @@ const user = { userRole: 'Doctor', userId: 'u-1', specialistId: 3 };
 
 function makeStack(keep?: number): { nav: FakeIonNav; stack: IonNavPageStack } {
   const nav = new FakeIonNav();
-  const stack = new IonNavPageStack(nav as never, TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), keep === undefined ? {} : { keep });
+  const stack = new IonNavPageStack(
+    nav as never,
+    TestBed.inject(EnvironmentInjector),
+    TestBed.inject(Injector),
+    keep === undefined ? {} : { keep },
+  );
   return { nav, stack };
 }
 
@@ -87,7 +92,9 @@ describe('IonNavPageStack', () => {
         expect(alive.size).toBe(stack.length());
       }
       expect(stack.length()).toBe(10);
-      expect(nav.views.map((view) => (view.params?.['__velora_nav_data__'] as { tap: number }).tap)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(nav.views.map((view) => (view.params?.['__velora_nav_data__'] as { tap: number }).tap)).toEqual([
+        0, 1, 2, 3, 4, 5, 6, 7, 8, 9,
+      ]);
       expect(nav.element.children.length).toBe(10);
       await stack.pop();
       expect(stack.length()).toBe(9);

@@ -15,7 +15,9 @@ interface IonNavElement extends HTMLElement {
   pop(opts?: unknown): Promise<boolean>;
   getActive(): Promise<{ component: unknown; element?: HTMLElement } | undefined>;
   getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ component: unknown; element?: HTMLElement; params?: Record<string, unknown> } | undefined>;
+  getByIndex(
+    index: number,
+  ): Promise<{ component: unknown; element?: HTMLElement; params?: Record<string, unknown> } | undefined>;
   removeIndex(startIndex: number, removeCount?: number, opts?: unknown): Promise<boolean>;
 }
 
@@ -65,7 +67,9 @@ export class IonNavPageStack extends PageStack {
   }
 
   setRoot(page: ScreenRef, data?: unknown, options?: StackMoveOptions): Promise<void> {
-    return this.move(async () => this.nav.setRoot(await this.screens.resolve(page), { [NAV_DATA_KEY]: data }, this.opts(options)));
+    return this.move(async () =>
+      this.nav.setRoot(await this.screens.resolve(page), { [NAV_DATA_KEY]: data }, this.opts(options)),
+    );
   }
 
   pop(options?: StackMoveOptions): Promise<void> {

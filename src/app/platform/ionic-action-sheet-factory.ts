@@ -4,7 +4,10 @@ import { LazyCode } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 
 /** Ionic's action sheet element, loaded with the first sheet. */
-const ACTION_SHEET_ELEMENT = new LazyCode(() => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()), { alone: true });
+const ACTION_SHEET_ELEMENT = new LazyCode(
+  () => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
+  { alone: true },
+);
 
 /** Action sheets shown by Ionic's action sheet controller. */
 @Injectable()
@@ -46,5 +49,7 @@ export class IonicActionSheetFactory implements ActionSheetFactory {
 /** Resolves once the element has rendered (the custom-elements build has no `componentOnReady`). */
 function ready(element: HTMLElement): Promise<unknown> {
   const onReady = (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
-  return typeof onReady === 'function' ? onReady.call(element) : new Promise((resolve) => requestAnimationFrame(resolve));
+  return typeof onReady === 'function'
+    ? onReady.call(element)
+    : new Promise((resolve) => requestAnimationFrame(resolve));
 }

@@ -20,7 +20,11 @@ describe('IonicAlertFactory', () => {
     animations = new FakeWebAnimations();
     uninstall = animations.install();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: true }), IonicAlertFactory, { provide: AppNavigator, useValue: { pageChanged$: new Subject<void>() } }],
+      providers: [
+        provideIonicAngular({ animated: true }),
+        IonicAlertFactory,
+        { provide: AppNavigator, useValue: { pageChanged$: new Subject<void>() } },
+      ],
     });
     factory = TestBed.inject(IonicAlertFactory);
     ran = [];
@@ -44,7 +48,9 @@ describe('IonicAlertFactory', () => {
 
   /** The alerts in the page that are not hidden: shown, appearing or leaving. */
   const inPage = () =>
-    [...document.querySelectorAll('ion-alert')].filter((element) => !element.classList.contains('overlay-hidden')).map((element) => element.querySelector('.alert-title')?.textContent);
+    [...document.querySelectorAll('ion-alert')]
+      .filter((element) => !element.classList.contains('overlay-hidden'))
+      .map((element) => element.querySelector('.alert-title')?.textContent);
 
   async function settle(): Promise<void> {
     for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,7 +68,9 @@ describe('IonicAlertFactory', () => {
   }
 
   function tap(text: string): void {
-    const button = [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find((element) => element.textContent?.trim() === text);
+    const button = [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
+      (element) => element.textContent?.trim() === text,
+    );
     if (!button) throw new Error(`No button "${text}"`);
     button.click();
   }
@@ -159,7 +167,9 @@ describe('IonicAlertFactory', () => {
     const before = document.body.appendChild(document.createElement('input'));
     before.focus();
     const alert: AlertHandle = factory.create(question('A'));
-    const started = new Promise<void>((resolve) => document.addEventListener('ionAlertWillPresent', () => resolve(), { once: true }));
+    const started = new Promise<void>((resolve) =>
+      document.addEventListener('ionAlertWillPresent', () => resolve(), { once: true }),
+    );
     const shown = alert.present();
     await started;
     const closing = alert.dismiss();

@@ -10,13 +10,16 @@ import type { OverlayFocusGuard } from './overlay-focus-guard';
  * fetched once the first screen is up and the app is idle, so that the no-internet alert can
  * still show when the connection is gone later; an alert shown before that waits for them.
  */
-const ALERT_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-alert.js'), import('./ionic-overlay-controllers'), import('./overlay-focus-guard')]).then(
-    ([element, controllers, focus]) => {
+const ALERT_ELEMENT = new LazyCode(
+  () =>
+    Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('./ionic-overlay-controllers'),
+      import('./overlay-focus-guard'),
+    ]).then(([element, controllers, focus]) => {
       element.defineCustomElement();
       return { controller: controllers.alertController, Guard: focus.OverlayFocusGuard };
-    },
-  ),
+    }),
   { alone: true },
 );
 
@@ -125,7 +128,8 @@ export class IonicAlertFactory extends AlertFactory {
 
   constructor() {
     super();
-    const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 200);
+    const whenIdle =
+      typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 200);
     inject(AppNavigator)
       .pageChanged$.pipe(first())
       .subscribe(() => whenIdle(() => void ALERT_ELEMENT.load().catch(() => undefined)));

@@ -38,7 +38,8 @@ describe('IonicLoadingFactory', () => {
     uninstall();
   });
 
-  const overlay = (): LoadingOverlay => factory.create({ message: 'Vă rugăm aşteptaţi...', duration: 10000, dismissOnPageChange: false });
+  const overlay = (): LoadingOverlay =>
+    factory.create({ message: 'Vă rugăm aşteptaţi...', duration: 10000, dismissOnPageChange: false });
   const loadings = () => document.querySelectorAll('ion-loading').length;
 
   function field(name: string): HTMLInputElement {
@@ -49,7 +50,8 @@ describe('IonicLoadingFactory', () => {
   }
 
   /** Resolves once Ionic has begun to present a loading overlay (its entrance is then under way). */
-  const presenting = () => new Promise<void>((resolve) => document.addEventListener('ionLoadingWillPresent', () => resolve(), { once: true }));
+  const presenting = () =>
+    new Promise<void>((resolve) => document.addEventListener('ionLoadingWillPresent', () => resolve(), { once: true }));
 
   /** Lets the animations run until the promise settles. */
   async function runUntil<T>(promise: Promise<T>): Promise<T> {
@@ -99,26 +101,29 @@ describe('IonicLoadingFactory', () => {
   it.each([
     ['has left the page', true],
     ['is still in the page', false],
-  ])('once gone, gives the focus back to the field focused while it appeared, when the field focused before it %s', async (_label, removed) => {
-    const login = field('password');
-    login.focus();
-    const loading = overlay();
-    const started = presenting();
-    const shown = loading.present();
-    await started;
-    if (removed) login.remove();
-    const search = field('search');
-    search.focus();
-    await runUntil(shown);
-    // Wherever the focus went while the overlay was up (Ionic's focus trap may move it into the overlay), it comes back.
-    const element = document.querySelector('ion-loading') as HTMLElement;
-    element.focus();
-    expect(search.matches(':focus')).toBe(false);
-    await runUntil(loading.dismiss());
-    await runUntil(new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(loadings()).toBe(0);
-    expect(document.activeElement).toBe(search);
-  });
+  ])(
+    'once gone, gives the focus back to the field focused while it appeared, when the field focused before it %s',
+    async (_label, removed) => {
+      const login = field('password');
+      login.focus();
+      const loading = overlay();
+      const started = presenting();
+      const shown = loading.present();
+      await started;
+      if (removed) login.remove();
+      const search = field('search');
+      search.focus();
+      await runUntil(shown);
+      // Wherever the focus went while the overlay was up (Ionic's focus trap may move it into the overlay), it comes back.
+      const element = document.querySelector('ion-loading') as HTMLElement;
+      element.focus();
+      expect(search.matches(':focus')).toBe(false);
+      await runUntil(loading.dismiss());
+      await runUntil(new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(loadings()).toBe(0);
+      expect(document.activeElement).toBe(search);
+    },
+  );
 
   it('a shown overlay that goes by itself gives the focus back to the field it took it from', async () => {
     const search = field('search');
@@ -126,7 +131,9 @@ describe('IonicLoadingFactory', () => {
     const loading = factory.create({ message: 'Vă rugăm aşteptaţi...', duration: 30, dismissOnPageChange: false });
     await runUntil(loading.present());
     expect(document.activeElement).not.toBe(search);
-    await runUntil(new Promise((resolve) => document.addEventListener('ionLoadingDidDismiss', resolve, { once: true })));
+    await runUntil(
+      new Promise((resolve) => document.addEventListener('ionLoadingDidDismiss', resolve, { once: true })),
+    );
     await runUntil(new Promise((resolve) => setTimeout(resolve, 0)));
     expect(loading.isClosed()).toBe(true);
     expect(document.activeElement).toBe(search);

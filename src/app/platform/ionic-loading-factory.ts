@@ -9,13 +9,16 @@ import type { OverlayFocusGuard } from './overlay-focus-guard';
  * Ionic's loading element and its controller, loaded with the first overlay. An overlay whose
  * element cannot be loaded is not shown; the call it goes with reports the lost connection itself.
  */
-const LOADING_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-loading.js'), import('./ionic-overlay-controllers'), import('./overlay-focus-guard')]).then(
-    ([element, controllers, focus]) => {
+const LOADING_ELEMENT = new LazyCode(
+  () =>
+    Promise.all([
+      import('@ionic/core/components/ion-loading.js'),
+      import('./ionic-overlay-controllers'),
+      import('./overlay-focus-guard'),
+    ]).then(([element, controllers, focus]) => {
       element.defineCustomElement();
       return { controller: controllers.loadingController, Guard: focus.OverlayFocusGuard };
-    },
-  ),
+    }),
   { alone: true },
 );
 

@@ -7,11 +7,14 @@ import { LazyCode, ScreenRef } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 
 /** Ionic's modal element and its controller, loaded with the first modal. */
-const MODAL_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-modal.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
-    element.defineCustomElement();
-    return controllers.modalController;
-  }),
+const MODAL_ELEMENT = new LazyCode(
+  () =>
+    Promise.all([import('@ionic/core/components/ion-modal.js'), import('./ionic-overlay-controllers')]).then(
+      ([element, controllers]) => {
+        element.defineCustomElement();
+        return controllers.modalController;
+      },
+    ),
   { alone: true },
 );
 
@@ -40,7 +43,9 @@ export class IonicModalService extends ModalService {
     const [component, modals] = await Promise.all([this.screens.resolve(requested), this.screens.load(MODAL_ELEMENT)]);
     let settle!: (value: { data?: unknown; role?: string }) => void;
     const ref = new IonicModalRef(new Promise((resolve) => (settle = resolve)));
-    const delegate = new ScreenDelegate(this.environmentInjector, this.injector, () => [{ provide: ModalRef, useValue: ref }]);
+    const delegate = new ScreenDelegate(this.environmentInjector, this.injector, () => [
+      { provide: ModalRef, useValue: ref },
+    ]);
     const screen = options.ownStack ? NavStackHostComponent : component;
     const screenData = options.ownStack ? { root: component, data } : data;
     const element = await modals.create({

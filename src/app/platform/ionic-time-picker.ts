@@ -16,7 +16,10 @@ export class IonicTimePicker implements TimePicker {
     if (this.opening) return undefined;
     this.opening = true;
     try {
-      const modal = await this.modals.present(TIME_PICKER_PAGE, options, { cssClass: 'time-picker-modal', backdropDismiss: true });
+      const modal = await this.modals.present(TIME_PICKER_PAGE, options, {
+        cssClass: 'time-picker-modal',
+        backdropDismiss: true,
+      });
       const { data, role } = await modal.onDidDismiss();
       return role === 'done' && typeof data === 'string' ? data : undefined;
     } finally {

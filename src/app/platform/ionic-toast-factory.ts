@@ -4,11 +4,14 @@ import { ScreenLoader } from './screen-loader';
 import { TOAST_ANCHOR_ID, ToastFactory, ToastSpec } from './toast-factory';
 
 /** Ionic's toast element and its controller, loaded with the first toast. */
-const TOAST_ELEMENT = new LazyCode(() =>
-  Promise.all([import('@ionic/core/components/ion-toast.js'), import('./ionic-overlay-controllers')]).then(([element, controllers]) => {
-    element.defineCustomElement();
-    return controllers.toastController;
-  }),
+const TOAST_ELEMENT = new LazyCode(
+  () =>
+    Promise.all([import('@ionic/core/components/ion-toast.js'), import('./ionic-overlay-controllers')]).then(
+      ([element, controllers]) => {
+        element.defineCustomElement();
+        return controllers.toastController;
+      },
+    ),
   { alone: true },
 );
 

@@ -49,7 +49,10 @@ describe('lazyAdapter', () => {
   });
 
   it('a call whose load failed rejects with a CodeLoadError, and the next call loads again', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(LoudGreeter);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(LoudGreeter);
     const greeter = setUp(load);
     await expect(greeter.greet('Ana')).rejects.toBeInstanceOf(CodeLoadError);
     expect(await greeter.greet('Ana')).toBe('Bună Ana!');

@@ -2,7 +2,9 @@ import { EnvironmentInjector, Provider, Type, inject, runInInjectionContext } fr
 import { LazyCode } from './lazy-screen';
 
 /** Every member of an adapter, each of which must be a method that returns a promise. */
-export type AsyncMembers<T> = { readonly [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never };
+export type AsyncMembers<T> = {
+  readonly [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never;
+};
 
 /**
  * Binds a platform adapter whose implementation is loaded at its first use, so that the app's
@@ -24,11 +26,15 @@ export function lazyAdapter<T extends object>(
     provide: adapter,
     useFactory: () => {
       const injector = inject(EnvironmentInjector);
-      const implementation = new LazyCode(() => load().then((type) => runInInjectionContext(injector, () => new type())));
+      const implementation = new LazyCode(() =>
+        load().then((type) => runInInjectionContext(injector, () => new type())),
+      );
       const forwarder = Object.create(adapter.prototype) as Record<string, unknown>;
       for (const name of Object.keys(members)) {
         forwarder[name] = (...args: unknown[]) =>
-          implementation.load().then((instance) => (instance as Record<string, (...args: unknown[]) => Promise<unknown>>)[name](...args));
+          implementation
+            .load()
+            .then((instance) => (instance as Record<string, (...args: unknown[]) => Promise<unknown>>)[name](...args));
       }
       return forwarder as T;
     },

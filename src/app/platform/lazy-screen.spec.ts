@@ -16,7 +16,8 @@ function scriptedLoader<T>(value: T) {
     loader,
     calls,
     succeed: (index = calls.length - 1) => calls[index].resolve(value),
-    fail: (index = calls.length - 1) => calls[index].reject(new TypeError('Failed to fetch dynamically imported module: chunk-X.js')),
+    fail: (index = calls.length - 1) =>
+      calls[index].reject(new TypeError('Failed to fetch dynamically imported module: chunk-X.js')),
   };
 }
 
@@ -116,7 +117,9 @@ describe('ScreenLoader', () => {
   });
 
   it('tells of failed loads of other code too, and of nothing else', async () => {
-    await expect(loader.load(new LazyCode(() => Promise.reject(new TypeError('offline'))))).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(loader.load(new LazyCode(() => Promise.reject(new TypeError('offline'))))).rejects.toBeInstanceOf(
+      CodeLoadError,
+    );
     expect(await loader.resolve(OtherPage)).toBe(OtherPage);
     expect(await loader.load(new LazyCode(() => Promise.resolve(42)))).toBe(42);
     expect(failures).toHaveLength(1);

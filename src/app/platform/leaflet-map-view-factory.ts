@@ -72,7 +72,9 @@ class LeafletMapView implements MapView {
       iconAnchor: [12, 41],
       shadowSize: [41, 41],
     });
-    this.zone.runOutsideAngular(() => this.L.marker([point.lat, point.lng], { icon, title, alt: title, keyboard: false }).addTo(this.map));
+    this.zone.runOutsideAngular(() =>
+      this.L.marker([point.lat, point.lng], { icon, title, alt: title, keyboard: false }).addTo(this.map),
+    );
   }
 
   onFirstIdle(action: () => void): void {

@@ -23,7 +23,13 @@ describe.each([
 
   it('keeps values of every JSON kind and reads a missing key as null', async () => {
     const store = make();
-    const values: Array<[string, unknown]> = [['text', 'false'], ['flag', false], ['number', 7], ['record', { a: [1, 'b'] }], ['nothing', null]];
+    const values: Array<[string, unknown]> = [
+      ['text', 'false'],
+      ['flag', false],
+      ['number', 7],
+      ['record', { a: [1, 'b'] }],
+      ['nothing', null],
+    ];
     for (const [key, value] of values) await store.set(key, value);
     for (const [key, value] of values) expect(await store.get(key)).toEqual(value);
     expect(await store.get('absent')).toBeNull();

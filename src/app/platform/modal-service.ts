@@ -1,4 +1,3 @@
-
 import { ModalRef } from './modal-ref';
 import { ScreenRef } from './lazy-screen';
 

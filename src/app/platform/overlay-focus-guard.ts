@@ -32,7 +32,8 @@ export class OverlayFocusGuard {
 
   constructor(private readonly overlay: GuardedOverlay) {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body && !this.covers(active)) this.initial = this.holder = active;
+    if (active instanceof HTMLElement && active !== document.body && !this.covers(active))
+      this.initial = this.holder = active;
     document.addEventListener('focus', this.onFocus, true);
   }
 
@@ -46,7 +47,8 @@ export class OverlayFocusGuard {
     // The entrance still playing is run to its end, so that the waiting dismissal comes at once.
     const running = new Set<Animation>();
     for (const scope of [document, overlay.shadowRoot]) {
-      if (scope && typeof scope.getAnimations === 'function') for (const animation of scope.getAnimations()) running.add(animation);
+      if (scope && typeof scope.getAnimations === 'function')
+        for (const animation of scope.getAnimations()) running.add(animation);
     }
     for (const animation of running) {
       const target = (animation.effect as KeyframeEffect | null)?.target;
@@ -61,14 +63,19 @@ export class OverlayFocusGuard {
     document.removeEventListener('focus', this.onFocus, true);
     const holder = this.holder;
     const active = document.activeElement;
-    const free = !active || active === document.body || !active.isConnected || this.covers(active) || (active === this.initial && holder !== active);
+    const free =
+      !active ||
+      active === document.body ||
+      !active.isConnected ||
+      this.covers(active) ||
+      (active === this.initial && holder !== active);
     if (holder && holder.isConnected && free) holder.focus({ preventScroll: true });
   }
 
   /** True for the overlay and whatever lies inside it, its shadow tree included. */
   private covers(node: Node): boolean {
     const overlay = this.overlay;
-    for (let current: Node | null = node; current; ) {
+    for (let current: Node | null = node; current;) {
       if (current === overlay) return true;
       const root = current.getRootNode();
       current = current.parentNode ?? (root instanceof ShadowRoot ? root.host : null);

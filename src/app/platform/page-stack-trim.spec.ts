@@ -8,17 +8,42 @@ class Profile {}
 const user = { userRole: 'Patient', userId: 'u-1', clientId: 7 };
 
 /** A stack from a short notation: a class with its data. */
-const stack = (...pages: Array<[new () => unknown, unknown?]>): StackedPage[] => pages.map(([page, data]) => ({ page, data }));
+const stack = (...pages: Array<[new () => unknown, unknown?]>): StackedPage[] =>
+  pages.map(([page, data]) => ({ page, data }));
 
 describe('pagesToTrim', () => {
   const cases: Array<[string, StackedPage[], number, number[]]> = [
     ['an empty stack', [], 10, []],
     ['a single page', stack([Home]), 10, []],
     ['distinct pages within the bound', stack([Home], [Messages], [Profile]), 10, []],
-    ['the pushed page already below, same data', stack([Home, { ...user }], [Messages, { ...user }], [Home, { ...user }]), 10, [0]],
-    ['the pushed page again right below (a tap on the active item)', stack([Home, user], [Messages, user], [Messages, { ...user }]), 10, [1]],
-    ['the same class with other data stays', stack([Chat, { user: { UserId: 'a' } }], [Chat, { user: { UserId: 'b' } }]), 10, []],
-    ['the same class with equal nested data goes', stack([Chat, { user: { UserId: 'a', LastMessage: 'x' } }], [Profile], [Chat, { user: { LastMessage: 'x', UserId: 'a' } }]), 10, [0]],
+    [
+      'the pushed page already below, same data',
+      stack([Home, { ...user }], [Messages, { ...user }], [Home, { ...user }]),
+      10,
+      [0],
+    ],
+    [
+      'the pushed page again right below (a tap on the active item)',
+      stack([Home, user], [Messages, user], [Messages, { ...user }]),
+      10,
+      [1],
+    ],
+    [
+      'the same class with other data stays',
+      stack([Chat, { user: { UserId: 'a' } }], [Chat, { user: { UserId: 'b' } }]),
+      10,
+      [],
+    ],
+    [
+      'the same class with equal nested data goes',
+      stack(
+        [Chat, { user: { UserId: 'a', LastMessage: 'x' } }],
+        [Profile],
+        [Chat, { user: { LastMessage: 'x', UserId: 'a' } }],
+      ),
+      10,
+      [0],
+    ],
     ['no data and an empty record differ', stack([Home], [Home, {}]), 10, []],
     ['over the bound: the oldest pages go', stack([Home], [Messages], [Profile], [Chat]), 2, [0, 1]],
     ['a duplicate and the bound together', stack([Home], [Messages], [Profile], [Chat], [Home]), 3, [0, 1]],
@@ -42,7 +67,8 @@ describe('pagesToTrim', () => {
       pages = pages.filter((_, i) => !dropped.includes(i));
       expect(pages.length).toBeLessThanOrEqual(10);
     }
-    for (let i = 0; i < pages.length; i++) for (let j = i + 1; j < pages.length; j++) expect(isSamePage(pages[i], pages[j])).toBe(false);
+    for (let i = 0; i < pages.length; i++)
+      for (let j = i + 1; j < pages.length; j++) expect(isSamePage(pages[i], pages[j])).toBe(false);
   });
 });
 

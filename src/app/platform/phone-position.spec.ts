@@ -36,9 +36,14 @@ describe('PhonePosition', () => {
   });
 
   it('gives the position found with the options asked for', async () => {
-    const asked = stubGeolocation((success) => success({ coords: { latitude: 47.01, longitude: 28.86 }, timestamp: 1 }));
+    const asked = stubGeolocation((success) =>
+      success({ coords: { latitude: 47.01, longitude: 28.86 }, timestamp: 1 }),
+    );
     const options = { enableHighAccuracy: false, timeout: 100, maximumAge: 1e9 };
-    await expect(new CapacitorPhonePosition().getCurrentPosition(options)).resolves.toEqual({ latitude: 47.01, longitude: 28.86 });
+    await expect(new CapacitorPhonePosition().getCurrentPosition(options)).resolves.toEqual({
+      latitude: 47.01,
+      longitude: 28.86,
+    });
     expect(asked).toEqual([options]);
   });
 

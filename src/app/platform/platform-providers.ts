@@ -41,7 +41,15 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // The phone's files serve only the documents screens: their code loads with their first use.
   lazyAdapter(
     DeviceFiles,
-    { folderPath: true, makeFolder: true, removeFolder: true, writeFile: true, moveFile: true, readAsDataUrl: true, deleteFile: true },
+    {
+      folderPath: true,
+      makeFolder: true,
+      removeFolder: true,
+      writeFile: true,
+      moveFile: true,
+      readAsDataUrl: true,
+      deleteFile: true,
+    },
     () => import('./capacitor-device-files').then((m) => m.CapacitorDeviceFiles),
   ),
   lazyAdapter(FileDownloader, { saveToDevice: true, saveInBrowser: true }, () =>

@@ -15,13 +15,20 @@ export const NAV_DATA_KEY = '__velora_nav_data__';
 
 // Ionic's life-cycle events of a page (its LIFECYCLE_… names), written out: first-load code does
 // not import `@ionic/core/components` (see ionic-core-setup.ts).
-const LIFECYCLE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'];
+const LIFECYCLE_EVENTS = [
+  'ionViewWillEnter',
+  'ionViewDidEnter',
+  'ionViewWillLeave',
+  'ionViewDidLeave',
+  'ionViewWillUnload',
+];
 
 /** Calls the screen's methods named like Ionic's life-cycle events when they reach its element; gives the unbinding. */
 function bindLifecycleEvents(zone: NgZone, instance: unknown, element: HTMLElement): () => void {
   const screen = instance as Record<string, unknown>;
   const unbinds = LIFECYCLE_EVENTS.filter((name) => typeof screen[name] === 'function').map((name) => {
-    const listener = (event: Event) => zone.run(() => (screen[name] as (detail: unknown) => void).call(screen, (event as CustomEvent).detail));
+    const listener = (event: Event) =>
+      zone.run(() => (screen[name] as (detail: unknown) => void).call(screen, (event as CustomEvent).detail));
     element.addEventListener(name, listener);
     return () => element.removeEventListener(name, listener);
   });

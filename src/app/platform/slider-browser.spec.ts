@@ -33,7 +33,18 @@ describe('SliderBrowser', () => {
   });
 
   const pointer = (type: string, x: number, y = 100) =>
-    element.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch', bubbles: true, cancelable: true }));
+    element.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: y,
+        pointerId: 1,
+        isPrimary: true,
+        button: 0,
+        pointerType: 'touch',
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
   const drag = (fromX: number, toX: number, y = 100, toY = y) => {
     pointer('pointerdown', fromX, y);
     pointer('pointermove', fromX + Math.sign(toX - fromX) * 10, y + Math.sign(toY - y) * 10);

@@ -8,11 +8,19 @@ import { provideFakePlatform } from './testing/fake-platform';
 import { TimePicker, TimePickerOptions, hourMinuteOf } from './time-picker';
 import { TimePickerPage } from './time-picker-page';
 
-const OPTIONS: TimePickerOptions = { value: '01:30', hourValues: [0, 1, 2], minuteValues: [0, 15, 30, 45], cancelText: 'Înapoi', doneText: 'Salvează' };
+const OPTIONS: TimePickerOptions = {
+  value: '01:30',
+  hourValues: [0, 1, 2],
+  minuteValues: [0, 15, 30, 45],
+  cancelText: 'Înapoi',
+  doneText: 'Salvează',
+};
 
 describe('TimePicker', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()],
+    });
   });
 
   it.each([
@@ -55,7 +63,13 @@ describe('TimePicker', () => {
 
     function open(): HTMLElement {
       modal = new FakeModalRef(TimePickerPage, OPTIONS, {});
-      TestBed.configureTestingModule({ imports: [TimePickerPage], providers: [{ provide: NavParams, useValue: new NavParams(OPTIONS) }, { provide: ModalRef, useValue: modal }] });
+      TestBed.configureTestingModule({
+        imports: [TimePickerPage],
+        providers: [
+          { provide: NavParams, useValue: new NavParams(OPTIONS) },
+          { provide: ModalRef, useValue: modal },
+        ],
+      });
       fixture = TestBed.createComponent(TimePickerPage);
       fixture.detectChanges();
       return fixture.nativeElement as HTMLElement;
@@ -70,7 +84,10 @@ describe('TimePicker', () => {
       expect(wheel.value).toBe('01:30');
       expect(wheel.hourValues).toBe('0,1,2');
       expect(wheel.minuteValues).toBe('0,15,30,45');
-      expect(Array.from(element.querySelectorAll('ion-button')).map((button) => button.textContent!.trim())).toEqual(['Înapoi', 'Salvează']);
+      expect(Array.from(element.querySelectorAll('ion-button')).map((button) => button.textContent!.trim())).toEqual([
+        'Înapoi',
+        'Salvează',
+      ]);
     });
 
     it('closes with the wheel value on the done caption', async () => {

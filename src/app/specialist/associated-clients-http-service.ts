@@ -32,6 +32,8 @@ export class AssociatedClientsHttpService extends BaseHttpService {
 
   /** Ends the client's association with the specialist. */
   remove(specialistId: Id, clientId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return this.safeHttp.get(this.url(this.REMOVE_ASSOCIATION_URL, { specialistId, clientId }), loading, { headers: this.authHeaders() });
+    return this.safeHttp.get(this.url(this.REMOVE_ASSOCIATION_URL, { specialistId, clientId }), loading, {
+      headers: this.authHeaders(),
+    });
   }
 }

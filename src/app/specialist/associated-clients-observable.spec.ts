@@ -18,7 +18,9 @@ describe('AssociatedClientsObservable', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     fakes();
     store = TestBed.inject(AssociatedClientsObservable);
     http = TestBed.inject(AssociatedClientsHttpService);
@@ -46,14 +48,24 @@ describe('AssociatedClientsObservable', () => {
 
   const row = (Id: number, thumbnail: string | null, photo: string | null): ClientAssociation => ({
     Id,
-    PatientDetails: { FirstName: 'Ioana', LastName: 'Ciobanu', PhoneNumber: '0712', Email: 'i@x.md', ProfilePhoto: photo },
+    PatientDetails: {
+      FirstName: 'Ioana',
+      LastName: 'Ciobanu',
+      PhoneNumber: '0712',
+      Email: 'i@x.md',
+      ProfilePhoto: photo,
+    },
     ProfileThumbnail: thumbnail,
     ProfilePhoto: photo,
   });
 
   it('gives an empty list at first and then the answer’s Results with their pictures', async () => {
     expect(latest()).toEqual([]);
-    await load({ Results: [row(1, 't.png', 'p.png'), row(2, '', 'p.png'), row(3, null, null)], TotalCount: 3, NextPageLink: '' });
+    await load({
+      Results: [row(1, 't.png', 'p.png'), row(2, '', 'p.png'), row(3, null, null)],
+      TotalCount: 3,
+      NextPageLink: '',
+    });
     expect(latest().map((client) => [client.Id, client.ProfilePicture])).toEqual([
       [1, 't.png'],
       [2, 'p.png'],
@@ -79,7 +91,11 @@ describe('AssociatedClientsObservable', () => {
   });
 
   it.each([
-    ['allowClientViewCallendar', () => http.allowClientViewCallendar(101, 'a&b'), 'api/specialist/101/appointments/allowClientViewCalendar/?clientId=a%26b'],
+    [
+      'allowClientViewCallendar',
+      () => http.allowClientViewCallendar(101, 'a&b'),
+      'api/specialist/101/appointments/allowClientViewCalendar/?clientId=a%26b',
+    ],
     ['remove', () => http.remove(101, 'a/b'), 'api/doctors/101/RemovePatientAssociationWithDoctor/a%2Fb'],
   ])('%s sends its GET with the ids encoded', async (_name, call, path) => {
     call().subscribe();

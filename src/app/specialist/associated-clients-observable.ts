@@ -35,7 +35,8 @@ export class AssociatedClientsObservable implements OnDestroy {
       next: (page) => {
         if (generation !== this.generation) return;
         const rows = Array.isArray(page?.Results) ? page.Results : [];
-        for (const row of rows) row.ProfilePicture = row.ProfileThumbnail || row.ProfilePhoto || DefaultImages.ProfilePicture;
+        for (const row of rows)
+          row.ProfilePicture = row.ProfileThumbnail || row.ProfilePhoto || DefaultImages.ProfilePicture;
         this.subject.next(rows);
       },
       error: () => undefined,

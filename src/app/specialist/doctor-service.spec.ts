@@ -22,7 +22,9 @@ describe('specialist record clients', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok-d';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     f = fakes();
     service = TestBed.inject(DoctorService);
     profiles = TestBed.inject(SpecialistProfileHttpService);
@@ -45,23 +47,108 @@ describe('specialist record clients', () => {
   }
 
   const appointment = { EventId: 5, DoctorId: 101, Status: 'Confirmed', IsDirty: true };
-  const offset = { DoctorId: 101, AppointmentsDate: '2026-03-29T00:00:00+02:00', Hours: 1, Minutes: 30, TimezoneOffset: -120 };
-  const profile = { DoctorId: 101, UserId: 'u1', FirstName: 'Ana', WorkSchedule: { Monday: [], Tuesday: [], Wednesday: [], Thursday: [], Friday: [], Saturday: [], Sunday: [] }, ProfilePicture: 'data:x', ProfileThumbnail: 't' };
+  const offset = {
+    DoctorId: 101,
+    AppointmentsDate: '2026-03-29T00:00:00+02:00',
+    Hours: 1,
+    Minutes: 30,
+    TimezoneOffset: -120,
+  };
+  const profile = {
+    DoctorId: 101,
+    UserId: 'u1',
+    FirstName: 'Ana',
+    WorkSchedule: { Monday: [], Tuesday: [], Wednesday: [], Thursday: [], Friday: [], Saturday: [], Sunday: [] },
+    ProfilePicture: 'data:x',
+    ProfileThumbnail: 't',
+  };
 
   it.each([
-    ['getDoctor by the account id', () => service.getDoctor(HOSTILE), 'GET', `api/doctors/${HOSTILE_SEGMENT}`, undefined],
-    ['createAppointment', () => service.createAppointment(appointment), 'POST', 'api/doctors/addAppointment', appointment],
-    ['updateAppointment', () => service.updateAppointment(appointment), 'PUT', 'api/doctors/updateAppointment', appointment],
+    [
+      'getDoctor by the account id',
+      () => service.getDoctor(HOSTILE),
+      'GET',
+      `api/doctors/${HOSTILE_SEGMENT}`,
+      undefined,
+    ],
+    [
+      'createAppointment',
+      () => service.createAppointment(appointment),
+      'POST',
+      'api/doctors/addAppointment',
+      appointment,
+    ],
+    [
+      'updateAppointment',
+      () => service.updateAppointment(appointment),
+      'PUT',
+      'api/doctors/updateAppointment',
+      appointment,
+    ],
     ['offsetAppointments', () => service.offsetAppointments(offset), 'PUT', 'api/doctor/offsetAppointments', offset],
-    ['getAssociatedClients', () => service.getAssociatedClients(HOSTILE), 'GET', `api/doctors/${HOSTILE_SEGMENT}/patients/`, undefined],
-    ['getDoctorAppointments', () => service.getDoctorAppointments(HOSTILE), 'GET', `api/doctors/${HOSTILE_SEGMENT}/appointments`, undefined],
-    ['saveProfilePhoto of DoctorService sends ProfilePhoto', () => service.saveProfilePhoto(101, 'data:p'), 'PUT', 'api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePhoto: 'data:p' }],
-    ['getPatientById', () => service.getPatientById(HOSTILE), 'GET', `api/doctor/patient/${HOSTILE_SEGMENT}`, undefined],
-    ['updateSpecialistProfile sends the whole record', () => profiles.updateSpecialistProfile(profile), 'PUT', 'api/doctors/update', profile],
-    ['saveProfilePhoto of the profile client sends ProfilePicture', () => profiles.saveProfilePhoto(101, 'data:q'), 'PUT', 'api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePicture: 'data:q' }],
-    ['getWorkSchedule', () => profiles.getWorkSchedule(HOSTILE), 'GET', `api/specialist/${HOSTILE_SEGMENT}/profile/work-schedule`, undefined],
-    ['updatePresentationImages', () => profiles.updatePresentationImages(HOSTILE, { Images: [1] }), 'POST', `api/specialist/${HOSTILE_SEGMENT}/profile/updatePresentationImages`, { Images: [1] }],
-    ['getPresentationImages', () => profiles.getPresentationImages(101, 'img/1#a'), 'GET', 'api/specialist/101/profile/PresentationImage/img%2F1%23a', undefined],
+    [
+      'getAssociatedClients',
+      () => service.getAssociatedClients(HOSTILE),
+      'GET',
+      `api/doctors/${HOSTILE_SEGMENT}/patients/`,
+      undefined,
+    ],
+    [
+      'getDoctorAppointments',
+      () => service.getDoctorAppointments(HOSTILE),
+      'GET',
+      `api/doctors/${HOSTILE_SEGMENT}/appointments`,
+      undefined,
+    ],
+    [
+      'saveProfilePhoto of DoctorService sends ProfilePhoto',
+      () => service.saveProfilePhoto(101, 'data:p'),
+      'PUT',
+      'api/doctors/saveProfilePhoto',
+      { DoctorId: 101, ProfilePhoto: 'data:p' },
+    ],
+    [
+      'getPatientById',
+      () => service.getPatientById(HOSTILE),
+      'GET',
+      `api/doctor/patient/${HOSTILE_SEGMENT}`,
+      undefined,
+    ],
+    [
+      'updateSpecialistProfile sends the whole record',
+      () => profiles.updateSpecialistProfile(profile),
+      'PUT',
+      'api/doctors/update',
+      profile,
+    ],
+    [
+      'saveProfilePhoto of the profile client sends ProfilePicture',
+      () => profiles.saveProfilePhoto(101, 'data:q'),
+      'PUT',
+      'api/doctors/saveProfilePhoto',
+      { DoctorId: 101, ProfilePicture: 'data:q' },
+    ],
+    [
+      'getWorkSchedule',
+      () => profiles.getWorkSchedule(HOSTILE),
+      'GET',
+      `api/specialist/${HOSTILE_SEGMENT}/profile/work-schedule`,
+      undefined,
+    ],
+    [
+      'updatePresentationImages',
+      () => profiles.updatePresentationImages(HOSTILE, { Images: [1] }),
+      'POST',
+      `api/specialist/${HOSTILE_SEGMENT}/profile/updatePresentationImages`,
+      { Images: [1] },
+    ],
+    [
+      'getPresentationImages',
+      () => profiles.getPresentationImages(101, 'img/1#a'),
+      'GET',
+      'api/specialist/101/profile/PresentationImage/img%2F1%23a',
+      undefined,
+    ],
   ])('%s', async (_name, call, method, path, body) => {
     const { request } = await sent(call as () => Observable<unknown>);
     expect(request.request.method).toBe(method);
@@ -97,16 +184,32 @@ describe('specialist record clients', () => {
     const closed = { Monday: [], Tuesday: [], Wednesday: [], Thursday: [], Friday: [], Saturday: [], Sunday: [] };
 
     it.each([
-      ['a whole week is kept as it came', { ...closed, Monday: [nine, two], Friday: [nine] }, { ...closed, Monday: [nine, two], Friday: [nine] }],
+      [
+        'a whole week is kept as it came',
+        { ...closed, Monday: [nine, two], Friday: [nine] },
+        { ...closed, Monday: [nine, two], Friday: [nine] },
+      ],
       ['a week of closed days is a valid schedule', closed, closed],
       ['missing days are closed', { Tuesday: [two] }, { ...closed, Tuesday: [two] }],
-      ['a day that is no list is closed, an interval that is no interval is dropped', { ...closed, Monday: 'x', Sunday: [nine, { StartHour: 'a' }] }, { ...closed, Sunday: [nine] }],
+      [
+        'a day that is no list is closed, an interval that is no interval is dropped',
+        { ...closed, Monday: 'x', Sunday: [nine, { StartHour: 'a' }] },
+        { ...closed, Sunday: [nine] },
+      ],
       ['an empty answer is a week of closed days', {}, closed],
     ])('%s', async (_name, answer, week) => {
       const { request, values } = await sent(() => profiles.getWorkSchedule(101));
       request.flush(JSON.stringify(answer));
       expect(values).toEqual([week]);
-      expect(Object.keys(values[0] as object)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+      expect(Object.keys(values[0] as object)).toEqual([
+        'Monday',
+        'Tuesday',
+        'Wednesday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+        'Sunday',
+      ]);
     });
   });
 });

@@ -42,7 +42,13 @@ export class DoctorService extends BaseHttpService {
    */
   getDoctor(userId: string, loading?: LoadingOverlay | unknown): Observable<SpecialistProfile> {
     const overlay = isLoadingOverlay(loading) ? loading : undefined;
-    return defer(() => this.safeHttp.get<SpecialistProfile>(this.url(this.GET_DOCTOR_URL + '{userId}', { userId }), overlay, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<SpecialistProfile>(
+        this.url(this.GET_DOCTOR_URL + '{userId}', { userId }),
+        overlay,
+        this.auth(),
+      ),
+    );
   }
 
   /** Creates the appointment built by the specialist's editor; the answer is not read. */
@@ -62,20 +68,41 @@ export class DoctorService extends BaseHttpService {
 
   /** The specialist's clients as a plain list of rows. */
   getAssociatedClients(specialistId: Id, loading?: LoadingOverlay): Observable<unknown[]> {
-    return defer(() => this.safeHttp.get<unknown[]>(this.url(this.GET_ASSOCIATED_CLIENTS_URL, { doctorId: specialistId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<unknown[]>(
+        this.url(this.GET_ASSOCIATED_CLIENTS_URL, { doctorId: specialistId }),
+        loading,
+        this.auth(),
+      ),
+    );
   }
 
   getDoctorAppointments(specialistId: Id, loading?: LoadingOverlay): Observable<Appointment[]> {
-    return defer(() => this.safeHttp.get<Appointment[]>(this.url(this.GET_DOCTOR_APPOINTMENTS_URL, { doctorId: specialistId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<Appointment[]>(
+        this.url(this.GET_DOCTOR_APPOINTMENTS_URL, { doctorId: specialistId }),
+        loading,
+        this.auth(),
+      ),
+    );
   }
 
   /** Sends the photo as `ProfilePhoto`; the profile page uses `saveProfilePhoto` of `SpecialistProfileHttpService`. */
   saveProfilePhoto(specialistId: Id, photo: string, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.put(this.url(this.SAVE_PROFILE_PHOTO_URL), loading, { DoctorId: specialistId, ProfilePhoto: photo }, this.auth()));
+    return defer(() =>
+      this.safeHttp.put(
+        this.url(this.SAVE_PROFILE_PHOTO_URL),
+        loading,
+        { DoctorId: specialistId, ProfilePhoto: photo },
+        this.auth(),
+      ),
+    );
   }
 
   getPatientById(clientId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.get(this.url(this.GET_PATIENT_BY_ID, { patientId: clientId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get(this.url(this.GET_PATIENT_BY_ID, { patientId: clientId }), loading, this.auth()),
+    );
   }
 
   private auth() {

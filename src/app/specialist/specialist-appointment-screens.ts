@@ -40,4 +40,6 @@ export interface SpecialistAppointmentOpener {
  * The opener of a tapped calendar entry: the main calendar page hands it the entry's `Appointment`.
  *   { provide: SPECIALIST_APPOINTMENT_HANDLER, useExisting: SpecialistAppointmentHandler }
  */
-export const SPECIALIST_APPOINTMENT_HANDLER = new InjectionToken<SpecialistAppointmentOpener>('SpecialistAppointmentHandler');
+export const SPECIALIST_APPOINTMENT_HANDLER = new InjectionToken<SpecialistAppointmentOpener>(
+  'SpecialistAppointmentHandler',
+);

@@ -18,8 +18,10 @@ export class SpecialistProfileHttpService extends BaseHttpService {
   readonly UPDATE_SPECIALIST_URL = 'api/doctors/update';
   readonly SAVE_PROFILE_PHOTO_URL = 'api/doctors/saveProfilePhoto';
   readonly GET_WORK_SCHEDULE_URL = 'api/specialist/{specialistId}/profile/work-schedule';
-  readonly UPDATE_SPECIALIST_PROFILE_PRESENTATION_IMAGES = 'api/specialist/{specialistId}/profile/updatePresentationImages';
-  readonly GET_SPECIALIST_PROFILE_PRESENTATION_IMAGE = 'api/specialist/{specialistId}/profile/PresentationImage/{imageFileId}';
+  readonly UPDATE_SPECIALIST_PROFILE_PRESENTATION_IMAGES =
+    'api/specialist/{specialistId}/profile/updatePresentationImages';
+  readonly GET_SPECIALIST_PROFILE_PRESENTATION_IMAGE =
+    'api/specialist/{specialistId}/profile/PresentationImage/{imageFileId}';
 
   /** Saves the whole record as the caller holds it, schedule and pictures included. */
   updateSpecialistProfile(profile: SpecialistProfile, loading?: LoadingOverlay): Observable<unknown> {
@@ -29,7 +31,12 @@ export class SpecialistProfileHttpService extends BaseHttpService {
   /** Saves the specialist's photo, a data-URL text, as `ProfilePicture`. */
   saveProfilePhoto(specialistId: Id, picture: string, loading?: LoadingOverlay): Observable<unknown> {
     return defer(() =>
-      this.safeHttp.put(this.url(this.SAVE_PROFILE_PHOTO_URL), loading, { DoctorId: specialistId, ProfilePicture: picture }, this.auth()),
+      this.safeHttp.put(
+        this.url(this.SAVE_PROFILE_PHOTO_URL),
+        loading,
+        { DoctorId: specialistId, ProfilePicture: picture },
+        this.auth(),
+      ),
     );
   }
 
@@ -38,18 +45,29 @@ export class SpecialistProfileHttpService extends BaseHttpService {
    * is a closed day.
    */
   getWorkSchedule(specialistId: Id, loading?: LoadingOverlay): Observable<WorkSchedule> {
-    return defer(() => this.safeHttp.get<unknown>(this.url(this.GET_WORK_SCHEDULE_URL, { specialistId }), loading, this.auth())).pipe(
-      map(completeWorkSchedule),
-    );
+    return defer(() =>
+      this.safeHttp.get<unknown>(this.url(this.GET_WORK_SCHEDULE_URL, { specialistId }), loading, this.auth()),
+    ).pipe(map(completeWorkSchedule));
   }
 
   updatePresentationImages(specialistId: Id, body: unknown, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.post(this.url(this.UPDATE_SPECIALIST_PROFILE_PRESENTATION_IMAGES, { specialistId }), loading, body, this.auth()));
+    return defer(() =>
+      this.safeHttp.post(
+        this.url(this.UPDATE_SPECIALIST_PROFILE_PRESENTATION_IMAGES, { specialistId }),
+        loading,
+        body,
+        this.auth(),
+      ),
+    );
   }
 
   getPresentationImages(specialistId: Id, imageFileId: Id, loading?: LoadingOverlay): Observable<unknown> {
     return defer(() =>
-      this.safeHttp.get(this.url(this.GET_SPECIALIST_PROFILE_PRESENTATION_IMAGE, { specialistId, imageFileId }), loading, this.auth()),
+      this.safeHttp.get(
+        this.url(this.GET_SPECIALIST_PROFILE_PRESENTATION_IMAGE, { specialistId, imageFileId }),
+        loading,
+        this.auth(),
+      ),
     );
   }
 

@@ -14,4 +14,6 @@ export const EDIT_WORK_SCHEDULE_MODAL = new InjectionToken<ScreenRef>('EditWorkS
 /** The services with their categories, prices and durations (it opens the category editor itself). */
 export const SPECIALIST_EDIT_SERVICES_MODAL = new InjectionToken<ScreenRef>('SpecialistEditServicesModal');
 /** The specialist's own special warnings beside the predefined ones. */
-export const SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL = new InjectionToken<ScreenRef>('SpecialistEditSpecialWarningsModal');
+export const SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL = new InjectionToken<ScreenRef>(
+  'SpecialistEditSpecialWarningsModal',
+);

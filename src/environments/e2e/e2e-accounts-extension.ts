@@ -31,7 +31,8 @@ export const accountsE2eExtension: E2eExtension = (injector, hook) => {
   const pages: Record<string, Function> = { LoginPage };
   const nameThem = (named: Record<string, unknown>) => {
     for (const [name, page] of Object.entries(named)) {
-      if (typeof page === 'function' && name.endsWith('Page')) Object.defineProperty(page, 'name', { value: name, configurable: true });
+      if (typeof page === 'function' && name.endsWith('Page'))
+        Object.defineProperty(page, 'name', { value: name, configurable: true });
     }
   };
   nameThem(pages);

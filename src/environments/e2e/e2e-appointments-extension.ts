@@ -7,7 +7,9 @@ import { PhoneDialler } from '../../app/platform/phone-dialler';
 import { E2eExtension } from './e2e-extension';
 
 const FIELDS_HOST = lazyScreen(() =>
-  import('../../app/appointments/testing/appointment-fields-test-host-page').then((m) => m.AppointmentFieldsTestHostPage),
+  import('../../app/appointments/testing/appointment-fields-test-host-page').then(
+    (m) => m.AppointmentFieldsTestHostPage,
+  ),
 );
 
 /**
@@ -19,7 +21,9 @@ export const appointmentsE2eExtension: E2eExtension = (injector, hook) => {
   hook['openAppointmentFieldsHost'] = async (data: AppointmentFieldsTestHostData) => {
     // Loaded as the app loads its screens, so that the later screens' texts come with it.
     const page = await FIELDS_HOST.load();
-    await injector.get(NgZone).run(() => injector.get(AppNavigator).getRootNav().setRoot(page, data, { animated: false }));
+    await injector
+      .get(NgZone)
+      .run(() => injector.get(AppNavigator).getRootNav().setRoot(page, data, { animated: false }));
   };
   const dialler = injector.get(PhoneDialler);
   if (dialler instanceof BrowserPhoneDialler) {

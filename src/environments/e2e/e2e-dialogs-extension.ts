@@ -25,11 +25,19 @@ export const dialogsE2eExtension: E2eExtension = (injector, hook) => {
   const device = injector.get(DeviceFeatures);
   hook['dialogs'] = {
     // The alerts' texts are those of the later screens, which open them in the app.
-    confirmDelete: () => loadLaterTexts().then(() => zone.run(() => injector.get(ConfirmDeleteAlert).present(record('yes'), record('no')))),
-    info: (title: string, subTitle: string) => loadLaterTexts().then(() => zone.run(() => injector.get(InfoAlert).present(title, subTitle))),
+    confirmDelete: () =>
+      loadLaterTexts().then(() =>
+        zone.run(() => injector.get(ConfirmDeleteAlert).present(record('yes'), record('no'))),
+      ),
+    info: (title: string, subTitle: string) =>
+      loadLaterTexts().then(() => zone.run(() => injector.get(InfoAlert).present(title, subTitle))),
     buttons: (message: string, buttons: Array<{ text: string; role?: string }>) =>
       zone.run(() =>
-        injector.get(ButtonsHelper).show(message, buttons.map(({ text, role }) => ({ text, role, handler: record(text) })), 'custom-alert'),
+        injector.get(ButtonsHelper).show(
+          message,
+          buttons.map(({ text, role }) => ({ text, role, handler: record(text) })),
+          'custom-alert',
+        ),
       ),
     toast: (message: string) => zone.run(() => injector.get(ToastHelper).show(message)),
     ran: () => [...ran],

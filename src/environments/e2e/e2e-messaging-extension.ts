@@ -19,7 +19,9 @@ export const messagingE2eExtension: E2eExtension = (injector, hook) => {
   let calendarUpdates = 0;
   const chatMessages: unknown[] = [];
   injector.get(UpdateCalendarObsService).updateCalendar$.subscribe(() => calendarUpdates++);
-  injector.get(MessengerService).lastMessage$.subscribe((message) => chatMessages.push(JSON.parse(JSON.stringify(message ?? null))));
+  injector
+    .get(MessengerService)
+    .lastMessage$.subscribe((message) => chatMessages.push(JSON.parse(JSON.stringify(message ?? null))));
   const signalR = injector.get(SignalRService);
   let probe: HubConnection | undefined;
   let probeCalls = 0;

@@ -28,7 +28,8 @@ export const notificationsE2eExtension: E2eExtension = (injector, hook) => {
     listening: () => push.notificationSubscriptions() > 0,
     deliver: (data: TestPush) => {
       if (push.notificationSubscriptions() === 0) return false;
-      const payload = typeof data.Payload === 'string' || data.Payload === undefined ? data.Payload : JSON.stringify(data.Payload);
+      const payload =
+        typeof data.Payload === 'string' || data.Payload === undefined ? data.Payload : JSON.stringify(data.Payload);
       const fields = { Type: data.Type, Payload: payload, Recipient: data.Recipient };
       zone.run(() => (data.tap === false ? push.receive(fields) : push.open(fields)));
       return true;

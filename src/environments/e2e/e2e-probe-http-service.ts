@@ -6,7 +6,13 @@ import { LoadingOverlay } from '../../app/platform/loading-overlay';
 /** A REST client of the e2e build through which tests make calls via the app's call wrapper. */
 @Injectable({ providedIn: 'root' })
 export class E2eProbeHttpService extends BaseHttpService {
-  request(method: string, path: string, loading: LoadingOverlay | undefined, body: unknown, anonymous: boolean): Observable<unknown> {
+  request(
+    method: string,
+    path: string,
+    loading: LoadingOverlay | undefined,
+    body: unknown,
+    anonymous: boolean,
+  ): Observable<unknown> {
     const url = this.BASE_URL + path;
     const options = { headers: anonymous ? this.anonymousHeaders() : this.authHeaders() };
     switch (method.toUpperCase()) {

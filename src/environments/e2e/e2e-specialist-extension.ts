@@ -39,7 +39,8 @@ export const specialistE2eExtension: E2eExtension = (injector, hook) => {
   hook['specialistEditors'] = {
     open: (name: keyof typeof EDITORS, given?: SpecialistProfile) =>
       zone.run(async () => {
-        record = given ?? (await firstValueFrom(injector.get(DoctorService).getDoctor(AccountSession.accountUserId ?? '')));
+        record =
+          given ?? (await firstValueFrom(injector.get(DoctorService).getDoctor(AccountSession.accountUserId ?? '')));
         role = undefined;
         const modal = await injector.get(ModalService).present(injector.get(EDITORS[name]), { specialist: record });
         void modal.onDidDismiss().then((result) => (role = result.role ?? 'none'));

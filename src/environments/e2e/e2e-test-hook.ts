@@ -58,7 +58,8 @@ export class E2eTestHook {
         goOffline: () => this.zone.run(() => this.network.goOffline()),
         goOnline: () => this.zone.run(() => this.network.goOnline()),
       },
-      call: (method: string, path: string, options: ProbeCallOptions = {}) => this.zone.run(() => this.call(method, path, options)),
+      call: (method: string, path: string, options: ProbeCallOptions = {}) =>
+        this.zone.run(() => this.call(method, path, options)),
       rootPages: () => (this.navigator.hasRootNav() ? this.navigator.getRootNav().pages().map(pageName) : []),
       open: (name: string, data?: unknown) =>
         this.zone.run(async () => {
@@ -77,22 +78,27 @@ export class E2eTestHook {
     let loading: LoadingOverlay | undefined;
     if (options.overlay === 'long') loading = this.probe.getLoadingObject();
     if (options.overlay === 'short') loading = this.probe.getDismissableLoadingObject();
-    const overlay = () => ({ overlayPresented: loading?.isShown() || loading?.isClosed() || false, overlayClosed: loading?.isClosed() });
+    const overlay = () => ({
+      overlayPresented: loading?.isShown() || loading?.isClosed() || false,
+      overlayClosed: loading?.isClosed(),
+    });
     return new Promise<ProbeCallResult>((resolve) => {
       const timer = setTimeout(() => {
         subscription.unsubscribe();
         resolve({ outcome: 'none', ...overlay() });
       }, options.waitMs ?? 5000);
-      const subscription = this.probe.request(method, path, loading, options.body, options.anonymous ?? false).subscribe({
-        next: (value) => {
-          clearTimeout(timer);
-          resolve({ outcome: 'success', value, ...overlay() });
-        },
-        error: (failure: { status: number; body: string | null }) => {
-          clearTimeout(timer);
-          resolve({ outcome: 'failure', status: failure.status, body: failure.body, ...overlay() });
-        },
-      });
+      const subscription = this.probe
+        .request(method, path, loading, options.body, options.anonymous ?? false)
+        .subscribe({
+          next: (value) => {
+            clearTimeout(timer);
+            resolve({ outcome: 'success', value, ...overlay() });
+          },
+          error: (failure: { status: number; body: string | null }) => {
+            clearTimeout(timer);
+            resolve({ outcome: 'failure', status: failure.status, body: failure.body, ...overlay() });
+          },
+        });
     });
   }
 }

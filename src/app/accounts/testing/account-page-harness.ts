@@ -16,7 +16,8 @@ export async function settleAll(rounds = 10): Promise<void> {
 }
 
 /** A model-state refusal of the service with the given general texts. */
-export const modelState = (...texts: string[]) => JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': texts } });
+export const modelState = (...texts: string[]) =>
+  JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': texts } });
 
 /** One account page in a test: the page on its own stack, with the platform and Facebook doubles. */
 export interface PageHarness<T> {
@@ -39,7 +40,11 @@ export interface PageHarness<T> {
  * Creates the page with the navigation data. The page's own stack is a `FakePageStack` holding
  * the page; the platform is ready and runs as an installed app (not a browser).
  */
-export async function openPage<T>(component: Type<T>, data?: unknown, providers: Provider[] = []): Promise<PageHarness<T>> {
+export async function openPage<T>(
+  component: Type<T>,
+  data?: unknown,
+  providers: Provider[] = [],
+): Promise<PageHarness<T>> {
   TestBed.configureTestingModule({
     imports: [component],
     providers: [
@@ -74,7 +79,9 @@ export async function openPage<T>(component: Type<T>, data?: unknown, providers:
     render: () => fixture.detectChanges(),
     texts: (selector) => {
       fixture.detectChanges();
-      return [...host.querySelectorAll(selector)].map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
+      return [...host.querySelectorAll(selector)].map((element) =>
+        (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
     },
     request: (urlPart) => backend.expectOne((r) => r.urlWithParams.includes(urlPart)),
   };

@@ -51,7 +51,13 @@ describe('AllPurposeAppointmentFieldsComponent', () => {
     await stack.setRoot(class EditorPage {});
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform(), FakeTimePicker, { provide: TimePicker, useExisting: FakeTimePicker }, { provide: PageStack, useValue: stack }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideFakePlatform(),
+        FakeTimePicker,
+        { provide: TimePicker, useExisting: FakeTimePicker },
+        { provide: PageStack, useValue: stack },
+      ],
     });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
@@ -71,7 +77,9 @@ describe('AllPurposeAppointmentFieldsComponent', () => {
     }
   }
 
-  const fields = () => fixture.debugElement.query((node) => node.componentInstance instanceof AllPurposeAppointmentFieldsComponent).componentInstance as AllPurposeAppointmentFieldsComponent;
+  const fields = () =>
+    fixture.debugElement.query((node) => node.componentInstance instanceof AllPurposeAppointmentFieldsComponent)
+      .componentInstance as AllPurposeAppointmentFieldsComponent;
   const duration = () => element.querySelector('.appointment-duration-text')!.textContent;
 
   it('shows the length between start and end and the start in local time', async () => {
@@ -105,7 +113,13 @@ describe('AllPurposeAppointmentFieldsComponent', () => {
     (element.querySelector('.appointment-duration') as HTMLElement).click();
     await settle();
     expect(picker.offered).toEqual([
-      { value: '00:45', hourValues: Array.from({ length: 24 }, (_, hour) => hour), minuteValues: [0, 15, 30, 45], cancelText: 'Înapoi', doneText: 'Salvează' },
+      {
+        value: '00:45',
+        hourValues: Array.from({ length: 24 }, (_, hour) => hour),
+        minuteValues: [0, 15, 30, 45],
+        cancelText: 'Înapoi',
+        doneText: 'Salvează',
+      },
     ]);
     expect(host.ends).toEqual(['2026-05-04T08:00:00Z']);
   });

@@ -168,7 +168,9 @@ export class AllPurposeAppointmentFieldsComponent implements OnDestroy {
     const picked = AppointmentTimes.read(time as DateInput);
     if (!picked) return;
     this.datePickPending = false;
-    const length = Number.isFinite(this.durationInMinutes) ? this.durationInMinutes : DefaultAppointmentDuration.Minutes;
+    const length = Number.isFinite(this.durationInMinutes)
+      ? this.durationInMinutes
+      : DefaultAppointmentDuration.Minutes;
     const start = AppointmentTimes.isoUtcPlus(picked, 0);
     this.startTime = start;
     this.start = AppointmentTimes.read(start);

@@ -35,11 +35,19 @@ export interface AppointmentBlocks {
  * status in words and colour, the phone the specialist shows to clients (else the specialist's
  * own). The service's record is not changed.
  */
-export function toDisplayRecord(appointment: Appointment, ro: Texts, dates = new DateCreator(), durations = new DurationCreator()): Appointment {
+export function toDisplayRecord(
+  appointment: Appointment,
+  ro: Texts,
+  dates = new DateCreator(),
+  durations = new DurationCreator(),
+): Appointment {
   const start = appointment.AppointmentStartDate ?? '';
   const end = appointment.AppointmentEndDate ?? '';
   const minutes = durations.getMinutesBetweenDates(start, end);
-  const status = typeof appointment.Status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_DISPLAY, appointment.Status) ? STATUS_DISPLAY[appointment.Status] : undefined;
+  const status =
+    typeof appointment.Status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_DISPLAY, appointment.Status)
+      ? STATUS_DISPLAY[appointment.Status]
+      : undefined;
   const displayed = appointment.DisplayedPhoneNumber;
   return {
     ...appointment,
@@ -47,7 +55,8 @@ export function toDisplayRecord(appointment: Appointment, ro: Texts, dates = new
     AppointmentDisplayEndDate: Number.isFinite(minutes) ? `${Math.round(minutes)} ${ro['minutes']}` : '',
     DisplayStatus: status ? ro[status.key] : undefined,
     StatusColor: status?.color,
-    DoctorDisplayedPhoneNumber: displayed === null || displayed === undefined ? (appointment.DoctorPhoneNumber ?? undefined) : displayed,
+    DoctorDisplayedPhoneNumber:
+      displayed === null || displayed === undefined ? (appointment.DoctorPhoneNumber ?? undefined) : displayed,
     ShouldDisplayDocumentsPanel: false,
   };
 }

@@ -25,14 +25,24 @@ function serviceRecord(EventId: number, start: string, fields: Partial<Appointme
     DoctorId: 101,
     ClientId: 201,
     AppointmentStartDate: start,
-    AppointmentEndDate: start.replace(/T(\d\d)/, (_all, hour: string) => `T${String(Number(hour) + 1).padStart(2, '0')}`),
+    AppointmentEndDate: start.replace(
+      /T(\d\d)/,
+      (_all, hour: string) => `T${String(Number(hour) + 1).padStart(2, '0')}`,
+    ),
     Status: 'Confirmed',
     CreatedBy: 'Patient',
     UpdatedBy: 'Doctor',
     IsDoctor: true,
     Description: 'Tuns',
     SpecialWarnings: [{ Id: 1, Name: 'Alergii', SpecialistId: null }],
-    ExecutedServicesViewModel: [{ ServicePackageId: 1, ServiceName: 'Tuns damă', PriceAtTimeOfAppointment: 250, DurationAtTimeOfAppointment: '1:0:0' }],
+    ExecutedServicesViewModel: [
+      {
+        ServicePackageId: 1,
+        ServiceName: 'Tuns damă',
+        PriceAtTimeOfAppointment: 250,
+        DurationAtTimeOfAppointment: '1:0:0',
+      },
+    ],
     DoctorFirstName: 'Ana',
     DoctorLastName: 'Popescu',
     DoctorPhoneNumber: '0700000001',
@@ -51,9 +61,27 @@ describe('the client’s appointment list', () => {
   describe('display records and blocks', () => {
     it.each<[string, string, Partial<Appointment>, 'future' | 'passed', string]>([
       ['yesterday 23:30 local is finished', '2026-03-28T21:30:00', {}, 'passed', '28 Mart. 2026 / 23:30'],
-      ['today 00:30 local (22:30 UTC the day before) is current, with today’s date', '2026-03-28T22:30:00', {}, 'future', '29 Mart. 2026 / 0:30'],
-      ['an appointment begun an hour ago today is current', '2026-03-29T06:00:00', { Status: 'Attended' }, 'future', '29 Mart. 2026 / 9:00'],
-      ['a refusal of tomorrow is current', '2026-03-30T07:00:00', { Status: 'Denied' }, 'future', '30 Mart. 2026 / 10:00'],
+      [
+        'today 00:30 local (22:30 UTC the day before) is current, with today’s date',
+        '2026-03-28T22:30:00',
+        {},
+        'future',
+        '29 Mart. 2026 / 0:30',
+      ],
+      [
+        'an appointment begun an hour ago today is current',
+        '2026-03-29T06:00:00',
+        { Status: 'Attended' },
+        'future',
+        '29 Mart. 2026 / 9:00',
+      ],
+      [
+        'a refusal of tomorrow is current',
+        '2026-03-30T07:00:00',
+        { Status: 'Denied' },
+        'future',
+        '30 Mart. 2026 / 10:00',
+      ],
       ['a start with its zone is that instant', '2026-03-28T23:30:00+02:00', {}, 'passed', '28 Mart. 2026 / 23:30'],
     ])('%s', (_name, start, fields, block, shown) => {
       const record = toDisplayRecord(serviceRecord(1, start, fields), ro);
@@ -63,7 +91,13 @@ describe('the client’s appointment list', () => {
     });
 
     it('keeps the service’s order for finished appointments and reverses it for current ones', () => {
-      const records = ['2026-03-01T07:00:00', '2026-03-02T07:00:00', '2026-04-01T07:00:00', '2026-04-02T07:00:00', '2026-04-03T07:00:00'].map((start, index) => serviceRecord(index + 1, start));
+      const records = [
+        '2026-03-01T07:00:00',
+        '2026-03-02T07:00:00',
+        '2026-04-01T07:00:00',
+        '2026-04-02T07:00:00',
+        '2026-04-03T07:00:00',
+      ].map((start, index) => serviceRecord(index + 1, start));
       const blocks = splitAppointments(records, now);
       expect(blocks.passedAppointments.map((r) => r.EventId)).toEqual([1, 2]);
       expect(blocks.futureAppointments.map((r) => r.EventId)).toEqual([5, 4, 3]);
@@ -93,7 +127,9 @@ describe('the client’s appointment list', () => {
         ShouldDisplayDocumentsPanel: false,
       });
       expect(received).toEqual(copy);
-      expect(toDisplayRecord(serviceRecord(7, '2026-04-01T07:00:00'), ro).DoctorDisplayedPhoneNumber).toBe('022 123 456');
+      expect(toDisplayRecord(serviceRecord(7, '2026-04-01T07:00:00'), ro).DoctorDisplayedPhoneNumber).toBe(
+        '022 123 456',
+      );
     });
   });
 
@@ -121,7 +157,9 @@ describe('the client’s appointment list', () => {
       fixture = TestBed.createComponent(AppointmentsPage);
       fixture.detectChanges();
       await settle();
-      backend.expectOne(`${base}api/patients/u-201`).flush({ PatientId: 201, UserId: 'u-201', PhoneNumber: '0712345678' });
+      backend
+        .expectOne(`${base}api/patients/u-201`)
+        .flush({ PatientId: 201, UserId: 'u-201', PhoneNumber: '0712345678' });
       await settle();
     });
 
@@ -141,7 +179,10 @@ describe('the client’s appointment list', () => {
       await settle();
       fixture.detectChanges();
     }
-    const texts = (selector: string) => [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+    const texts = (selector: string) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) =>
+        (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
 
     it('shows both blocks, the heading of the finished one, and the empty lines when there is nothing', async () => {
       await answerList([]);
@@ -149,7 +190,11 @@ describe('the client’s appointment list', () => {
       expect(texts('.appointments-heading')).toEqual([]);
       TestBed.inject(EventBus).publish(AppEvents.updateClientAppointments);
       await answerList([
-        serviceRecord(1, '2020-01-01T07:00:00', { Status: 'Attended', DoctorClinicName: '', DoctorSpecialisations: '' }),
+        serviceRecord(1, '2020-01-01T07:00:00', {
+          Status: 'Attended',
+          DoctorClinicName: '',
+          DoctorSpecialisations: '',
+        }),
         serviceRecord(2, '2099-01-01T07:00:00', { DoctorClinicName: 'Salon Ana', DoctorSpecialisations: 'Coafură' }),
       ]);
       expect(texts('[data-testid="future-appointments"] .appointment-entry client-appointment-entry > *')).toEqual([
@@ -177,7 +222,12 @@ describe('the client’s appointment list', () => {
       expect(f.modals.presented).toHaveLength(1);
       const opened = f.modals.presented[0];
       expect(opened.options).toEqual({ ownStack: true });
-      expect((opened.data as { appointment: Appointment }).appointment).toMatchObject({ EventId: 4, ClientId: 201, SpecialWarnings: [{ Id: 1 }], DisplayStatus: 'PROGRAMARE ANULATĂ' });
+      expect((opened.data as { appointment: Appointment }).appointment).toMatchObject({
+        EventId: 4,
+        ClientId: 201,
+        SpecialWarnings: [{ Id: 1 }],
+        DisplayStatus: 'PROGRAMARE ANULATĂ',
+      });
       // Opening the modal again does not add a second reload.
       entry.click();
       await settle();
@@ -239,7 +289,9 @@ describe('the client’s appointment list', () => {
       backend.expectNone(`${base}api/patients/0712345678/appointments`);
       TestBed.inject(EventBus).publish(AppEvents.updateClientAppointments);
       await settle();
-      backend.expectOne(`${base}api/patients/u-201`).flush({ PatientId: 201, UserId: 'u-201', PhoneNumber: '0712345678' });
+      backend
+        .expectOne(`${base}api/patients/u-201`)
+        .flush({ PatientId: 201, UserId: 'u-201', PhoneNumber: '0712345678' });
       await settle();
       backend.expectOne(`${base}api/patients/0712345678/appointments`).flush([serviceRecord(4, '2099-01-01T07:00:00')]);
       await settle();

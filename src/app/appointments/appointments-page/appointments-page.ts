@@ -98,7 +98,8 @@ export class AppointmentsPage implements OnDestroy {
       (client) => {
         this.loadingClient = false;
         if (this.closed) return;
-        this.clientPhoneNumber = typeof client?.PhoneNumber === 'string' && client.PhoneNumber !== '' ? client.PhoneNumber : undefined;
+        this.clientPhoneNumber =
+          typeof client?.PhoneNumber === 'string' && client.PhoneNumber !== '' ? client.PhoneNumber : undefined;
         if (this.clientPhoneNumber) this.store.load(this.clientPhoneNumber);
       },
       // The call wrapper has told the user; the next reload asks for the record again.
@@ -107,7 +108,9 @@ export class AppointmentsPage implements OnDestroy {
   }
 
   private show(list: readonly Appointment[]): void {
-    this.appointments = (Array.isArray(list) ? list : []).filter(isRecord).map((appointment) => toDisplayRecord(appointment, this.ro));
+    this.appointments = (Array.isArray(list) ? list : [])
+      .filter(isRecord)
+      .map((appointment) => toDisplayRecord(appointment, this.ro));
     const blocks = splitAppointments(this.appointments);
     this.futureAppointments = blocks.futureAppointments;
     this.passedAppointments = blocks.passedAppointments;

@@ -11,7 +11,8 @@ import { textColourOn } from './text-colour-on';
   standalone: true,
   selector: 'client-appointment-entry',
   templateUrl: './client-appointment-entry-component.html',
-  styles: '.appointment-status { align-self: flex-start; padding: 2px 8px; border-radius: 4px; font-size: 13px; font-weight: 700; }',
+  styles:
+    '.appointment-status { align-self: flex-start; padding: 2px 8px; border-radius: 4px; font-size: 13px; font-weight: 700; }',
 })
 export class ClientAppointmentEntryComponent {
   @Input({ required: true }) appointment!: Appointment;

@@ -59,7 +59,10 @@ describe('ClientAppointmentFieldsComponent', () => {
   let element: HTMLElement;
 
   async function open(setup?: (host: HostComponent) => void): Promise<void> {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);
@@ -82,7 +85,7 @@ describe('ClientAppointmentFieldsComponent', () => {
     await settle();
   }
 
-  it('ends a new request without services a quarter of an hour after its start, reported once with the phone\'s offset', async () => {
+  it("ends a new request without services a quarter of an hour after its start, reported once with the phone's offset", async () => {
     await open();
     expect(host.ends).toEqual(['2026-05-04T10:15:00+03:00']);
   });
@@ -100,13 +103,26 @@ describe('ClientAppointmentFieldsComponent', () => {
   it('writes the length of a chosen service of 90 minutes as 1:30:0', async () => {
     await open();
     await pick(['1']);
-    expect(host.selected).toEqual([expect.objectContaining({ ServicePackageId: 1, DurationAtTimeOfAppointment: '1:30:0', PriceAtTimeOfAppointment: 300 })]);
+    expect(host.selected).toEqual([
+      expect.objectContaining({
+        ServicePackageId: 1,
+        DurationAtTimeOfAppointment: '1:30:0',
+        PriceAtTimeOfAppointment: 300,
+      }),
+    ]);
   });
 
   it('reports no new end for services whose length equals the current one', async () => {
     await open((h) => {
       h.end = '2026-05-04T07:45:00Z';
-      h.selected = [{ ServicePackageId: 3, ServiceName: 'Tuns', PriceAtTimeOfAppointment: 150, DurationAtTimeOfAppointment: '0:45:0' }];
+      h.selected = [
+        {
+          ServicePackageId: 3,
+          ServiceName: 'Tuns',
+          PriceAtTimeOfAppointment: 150,
+          DurationAtTimeOfAppointment: '0:45:0',
+        },
+      ];
     });
     expect(host.ends).toEqual([]);
     await pick(['4', '2']);
@@ -165,7 +181,8 @@ describe('ClientAppointmentFieldsComponent', () => {
 
   it('shows the specialist, salon and reason rows only when given, all as text', async () => {
     await open((h) => (h.reason = 'Am <b>plecat</b>'));
-    const label = (row: string) => Array.from(element.querySelectorAll(`.${row} .field-label-line`)).map((line) => line.textContent);
+    const label = (row: string) =>
+      Array.from(element.querySelectorAll(`.${row} .field-label-line`)).map((line) => line.textContent);
     expect(label('specialist-row')).toEqual(['Nume', 'Profesionist']);
     expect(element.querySelector('.specialist-name')!.textContent).toBe('Ana Pop');
     expect(label('address-row')).toEqual(['Adresa', 'Salonului']);

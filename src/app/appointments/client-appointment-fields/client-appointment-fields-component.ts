@@ -89,7 +89,10 @@ export class ClientAppointmentFieldsComponent {
   /** The end := start plus the length (at least 15 minutes), reported when it moved. */
   updateAppointmentEndDate(minutes: number): void {
     if (!this.start) return;
-    const length = Number.isFinite(minutes) && minutes >= DefaultAppointmentDuration.Minutes ? minutes : DefaultAppointmentDuration.Minutes;
+    const length =
+      Number.isFinite(minutes) && minutes >= DefaultAppointmentDuration.Minutes
+        ? minutes
+        : DefaultAppointmentDuration.Minutes;
     const end = this.start.add(length * 60000, 'millisecond').format();
     if (AppointmentTimes.sameInstant(end, this.appointmentEndDate)) return;
     this.appointmentEndDate = end;

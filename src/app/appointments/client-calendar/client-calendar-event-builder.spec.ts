@@ -5,7 +5,13 @@ import { ClientCalendarEventBuilder, sameId } from './client-calendar-event-buil
 const language = new LanguageService();
 
 function record(fields: Partial<Appointment>): Appointment {
-  return { EventId: 1, DoctorId: 101, AppointmentStartDate: '2026-03-29 07:00', AppointmentEndDate: '2026-03-29 08:30', ...fields };
+  return {
+    EventId: 1,
+    DoctorId: 101,
+    AppointmentStartDate: '2026-03-29 07:00',
+    AppointmentEndDate: '2026-03-29 08:30',
+    ...fields,
+  };
 }
 
 function build(fields: Partial<Appointment>, ...client: Array<number | string | null | undefined>) {
@@ -23,28 +29,37 @@ describe('ClientCalendarEventBuilder', () => {
     ['Attended', 'Patient', 'Programare încheiată', 'calendar_attended_cell'],
     ['Attended', 'Doctor', 'Programare încheiată', 'calendar_attended_cell'],
   ];
-  it.each(own)('the own %s appointment created by %s shows "%s" as %s and opens', (Status, CreatedBy, title, eventClass) => {
-    const event = build({ Status, CreatedBy, ClientId: 12 });
-    expect(event).toMatchObject({ title, event_class: eventClass, showViewAppointment: true, allDay: false });
-  });
+  it.each(own)(
+    'the own %s appointment created by %s shows "%s" as %s and opens',
+    (Status, CreatedBy, title, eventClass) => {
+      const event = build({ Status, CreatedBy, ClientId: 12 });
+      expect(event).toMatchObject({ title, event_class: eventClass, showViewAppointment: true, allDay: false });
+    },
+  );
 
   it.each([
     ['Confirmed', 'Patient', 13],
     ['Requested', 'Patient', 13],
     ['Requested', 'Doctor', null],
     ['Attended', 'Patient', undefined],
-  ] as const)('another client’s %s appointment (by %s, client %s) is a blocked slot that opens nothing', (Status, CreatedBy, ClientId) => {
-    expect(build({ Status, CreatedBy, ClientId: ClientId as any })).toMatchObject({
-      title: 'Programare blocată',
-      event_class: 'calendar_blocked_cell',
-      showViewAppointment: false,
-    });
-  });
+  ] as const)(
+    'another client’s %s appointment (by %s, client %s) is a blocked slot that opens nothing',
+    (Status, CreatedBy, ClientId) => {
+      expect(build({ Status, CreatedBy, ClientId: ClientId as any })).toMatchObject({
+        title: 'Programare blocată',
+        event_class: 'calendar_blocked_cell',
+        showViewAppointment: false,
+      });
+    },
+  );
 
-  it.each(['Denied', 'Canceled', 'Unknown', undefined])('a %s appointment leaves its slot free, own or not', (Status) => {
-    expect(build({ Status, ClientId: 12 })).toBeUndefined();
-    expect(build({ Status, ClientId: 13 })).toBeUndefined();
-  });
+  it.each(['Denied', 'Canceled', 'Unknown', undefined])(
+    'a %s appointment leaves its slot free, own or not',
+    (Status) => {
+      expect(build({ Status, ClientId: 12 })).toBeUndefined();
+      expect(build({ Status, ClientId: 13 })).toBeUndefined();
+    },
+  );
 
   it.each([
     ['12', 12],
@@ -62,7 +77,12 @@ describe('ClientCalendarEventBuilder', () => {
   });
 
   it('keeps the record and reads its UTC times as instants, also on the day the clocks go forward', () => {
-    const appointment = record({ Status: 'Confirmed', ClientId: 12, AppointmentStartDate: '2026-03-28 23:30', AppointmentEndDate: '2026-03-29 00:30' });
+    const appointment = record({
+      Status: 'Confirmed',
+      ClientId: 12,
+      AppointmentStartDate: '2026-03-28 23:30',
+      AppointmentEndDate: '2026-03-29 00:30',
+    });
     const event = new ClientCalendarEventBuilder(appointment, 12, language).build()!;
     expect(event.appointment).toBe(appointment);
     expect(event.startTime.toISOString()).toBe('2026-03-28T23:30:00.000Z');
@@ -85,13 +105,13 @@ describe('ClientCalendarEventBuilder', () => {
   });
 
   it('sameId compares by value and never matches a missing id', () => {
-    expect([sameId(1, '1'), sameId('a', 'a'), sameId(1, 2), sameId(undefined, undefined), sameId(null, null), sameId(NaN, 'NaN')]).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      sameId(1, '1'),
+      sameId('a', 'a'),
+      sameId(1, 2),
+      sameId(undefined, undefined),
+      sameId(null, null),
+      sameId(NaN, 'NaN'),
+    ]).toEqual([true, true, false, false, false, false]);
   });
 });

@@ -14,14 +14,20 @@ const OWN_ENTRIES: Readonly<Record<string, OwnEntry>> = Object.freeze({
   [AppointmentStatus.Requested]: {
     title: 'mobile_calendar_pending_request',
     eventClass: (appointment: Appointment) =>
-      appointment.CreatedBy === UserRoles.Client ? 'calendar_request_by_patient_cell' : 'calendar_request_by_doctor_cell',
+      appointment.CreatedBy === UserRoles.Client
+        ? 'calendar_request_by_patient_cell'
+        : 'calendar_request_by_doctor_cell',
   },
   [AppointmentStatus.Confirmed]: { title: 'mobile_calendar_confirmed', eventClass: () => 'calendar_confirmed_cell' },
   [AppointmentStatus.Attended]: { title: 'mobile_calendar_attended', eventClass: () => 'calendar_attended_cell' },
 });
 
 /** The statuses whose appointments take the specialist's time; the others leave their slot free. */
-const BLOCKING_STATUSES: ReadonlySet<string> = new Set([AppointmentStatus.Confirmed, AppointmentStatus.Requested, AppointmentStatus.Attended]);
+const BLOCKING_STATUSES: ReadonlySet<string> = new Set([
+  AppointmentStatus.Confirmed,
+  AppointmentStatus.Requested,
+  AppointmentStatus.Attended,
+]);
 
 /**
  * One appointment of a specialist's calendar as a client may see it: the client's own with its
@@ -44,7 +50,13 @@ export class ClientCalendarEventBuilder {
     if (!startTime || !endTime) return undefined;
     const ro = this.language.ro;
     const entry = { startTime, endTime, allDay: false, appointment };
-    if (!this.isOwn()) return { ...entry, title: ro['mobile_calendar__blocked_appointment'], showViewAppointment: false, event_class: 'calendar_blocked_cell' };
+    if (!this.isOwn())
+      return {
+        ...entry,
+        title: ro['mobile_calendar__blocked_appointment'],
+        showViewAppointment: false,
+        event_class: 'calendar_blocked_cell',
+      };
     const own = OWN_ENTRIES[status];
     return { ...entry, title: ro[own.title], showViewAppointment: true, event_class: own.eventClass(appointment) };
   }

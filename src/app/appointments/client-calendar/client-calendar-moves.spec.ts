@@ -3,7 +3,9 @@ import { ClientCalendarMoves } from './client-calendar-moves';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 const local = (date: Date | undefined) =>
-  date ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}` : 'stays';
+  date
+    ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
+    : 'stays';
 
 const nine = (endHour = 17) => [{ StartHour: 9, StartMinute: 0, EndHour: endHour, EndMinute: 0 }];
 /** Monday to Friday 09–17, Saturday 10:30–12:00 and 13:00–14:00, Sunday closed. */
@@ -89,7 +91,8 @@ describe('ClientCalendarMoves', () => {
       ['day', 'next', at(2026, 3, 28, 12, 0), '2026-03-29 12:00'],
       ['day', 'previous', at(2026, 10, 26, 12, 0), '2026-10-25 12:00'],
     ] as const)('%s view, %s from %s → %s', (mode, arrow, shown, expected) => {
-      const moved = arrow === 'next' ? ClientCalendarMoves.next(mode, shown) : ClientCalendarMoves.previous(mode, shown, now);
+      const moved =
+        arrow === 'next' ? ClientCalendarMoves.next(mode, shown) : ClientCalendarMoves.previous(mode, shown, now);
       expect(local(moved)).toBe(expected);
     });
 

@@ -46,9 +46,16 @@ export class ClientCalendarMoves {
    * excluded; a closed day or a missing schedule refuses every time). Undefined when it is free
    * to take.
    */
-  static tapRefusal(time: Date, schedule: Partial<WorkSchedule> | null | undefined, now: Date, helper = new AppointmentHelper()): TapRefusal | undefined {
+  static tapRefusal(
+    time: Date,
+    schedule: Partial<WorkSchedule> | null | undefined,
+    now: Date,
+    helper = new AppointmentHelper(),
+  ): TapRefusal | undefined {
     if (!isValidDate(time) || time.getTime() < now.getTime()) return 'past';
     const intervals = intervalsOfWeekday(schedule, isoWeekday(time));
-    return helper.checkScheduleOccupied({ hour: time.getHours(), minutes: time.getMinutes() }, intervals) ? 'outsideOfficeHours' : undefined;
+    return helper.checkScheduleOccupied({ hour: time.getHours(), minutes: time.getMinutes() }, intervals)
+      ? 'outsideOfficeHours'
+      : undefined;
   }
 }

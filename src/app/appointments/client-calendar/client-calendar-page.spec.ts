@@ -44,7 +44,16 @@ const WEEK: WorkSchedule = {
   Saturday: hours(10, 14),
   Sunday: [],
 };
-const SPECIALIST = { DoctorId: 101, FirstName: 'Ana', LastName: 'Popescu', Street: 'Ștefan cel Mare', StreetNumber: '12', City: 'Chișinău', Country: null, WorkSchedule: WEEK };
+const SPECIALIST = {
+  DoctorId: 101,
+  FirstName: 'Ana',
+  LastName: 'Popescu',
+  Street: 'Ștefan cel Mare',
+  StreetNumber: '12',
+  City: 'Chișinău',
+  Country: null,
+  WorkSchedule: WEEK,
+};
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
 function dayPercentage(date: string): AvailabilityPercentage {
@@ -81,7 +90,15 @@ describe('ClientCalendarPage', () => {
         { provide: SpecialistAppointmentHttpService, useValue: http },
         { provide: PageStack, useValue: stack },
         { provide: MANAGE_APPOINTMENT_MODAL, useValue: ManageAppointmentStandIn },
-        { provide: NavParams, useValue: new NavParams({ specialist: SPECIALIST, clientId: 201, appointmentAction: AppointmentAction.Add, ...params }) },
+        {
+          provide: NavParams,
+          useValue: new NavParams({
+            specialist: SPECIALIST,
+            clientId: 201,
+            appointmentAction: AppointmentAction.Add,
+            ...params,
+          }),
+        },
       ],
     });
     await TestBed.inject(MemoryKeyValueStore).set('userRole', 'Patient');
@@ -89,7 +106,12 @@ describe('ClientCalendarPage', () => {
     toasts = TestBed.inject(FakeToastFactory);
     bus = TestBed.inject(EventBus);
     topics = [];
-    for (const topic of [AppEvents.appointmentDateUpdated, LiteralTopics.updateCalendarControls, LiteralTopics.calendarModeChangedExternallyEvent, LiteralTopics.calendarHeaderDateChanged]) {
+    for (const topic of [
+      AppEvents.appointmentDateUpdated,
+      LiteralTopics.updateCalendarControls,
+      LiteralTopics.calendarModeChangedExternallyEvent,
+      LiteralTopics.calendarHeaderDateChanged,
+    ]) {
       bus.subscribe(topic, (...args: unknown[]) => topics.push([topic, args]));
     }
     fixture = TestBed.createComponent(ClientCalendarPage);
@@ -107,7 +129,12 @@ describe('ClientCalendarPage', () => {
     page.goToDayView();
   }
 
-  const tap = (time: Date, workSchedule = hours(9, 17)): TimeSelection => ({ selectedTime: time, workSchedule, events: [], disabled: false });
+  const tap = (time: Date, workSchedule = hours(9, 17)): TimeSelection => ({
+    selectedTime: time,
+    workSchedule,
+    events: [],
+    disabled: false,
+  });
   const asked = () => http.appointments.map((call) => call.args);
 
   it('opens on this month: its appointments from the 1st to the next 1st and its percentages', async () => {
@@ -130,7 +157,15 @@ describe('ClientCalendarPage', () => {
     expect(asked().at(-1)).toEqual([101, '05/08/2026', '05/10/2026']);
     expect(http.percentages.at(-1)!.args.slice(0, 2)).toEqual([101, 'day']);
     expect(monthLoad.pending).toBe(false);
-    monthLoad.answer([{ EventId: 1, Status: 'Confirmed', ClientId: 201, AppointmentStartDate: '2026-05-20 07:00', AppointmentEndDate: '2026-05-20 08:00' }]);
+    monthLoad.answer([
+      {
+        EventId: 1,
+        Status: 'Confirmed',
+        ClientId: 201,
+        AppointmentStartDate: '2026-05-20 07:00',
+        AppointmentEndDate: '2026-05-20 08:00',
+      },
+    ]);
     expect(page.eventSource).toEqual([]);
     http.lastPercentage().answer([dayPercentage('05/09/2026')]);
     expect(page.dayPercentage?.date).toBe('05/09/2026');
@@ -138,9 +173,28 @@ describe('ClientCalendarPage', () => {
 
   it('turns the answer into entries, the records’ times into dates, and leaves denied and cancelled ones out', async () => {
     await open();
-    const own: Appointment = { EventId: 5, Status: 'Requested', CreatedBy: 'Patient', ClientId: '201', AppointmentStartDate: '2026-05-07 09:00', AppointmentEndDate: '2026-05-07 09:45' };
-    const other: Appointment = { EventId: 7, Status: 'Confirmed', ClientId: null as any, AppointmentStartDate: '2026-05-07 11:00', AppointmentEndDate: '2026-05-07 12:00' };
-    const denied: Appointment = { EventId: 13, Status: 'Denied', ClientId: 201, AppointmentStartDate: '2026-05-08 07:00', AppointmentEndDate: '2026-05-08 07:30' };
+    const own: Appointment = {
+      EventId: 5,
+      Status: 'Requested',
+      CreatedBy: 'Patient',
+      ClientId: '201',
+      AppointmentStartDate: '2026-05-07 09:00',
+      AppointmentEndDate: '2026-05-07 09:45',
+    };
+    const other: Appointment = {
+      EventId: 7,
+      Status: 'Confirmed',
+      ClientId: null as any,
+      AppointmentStartDate: '2026-05-07 11:00',
+      AppointmentEndDate: '2026-05-07 12:00',
+    };
+    const denied: Appointment = {
+      EventId: 13,
+      Status: 'Denied',
+      ClientId: 201,
+      AppointmentStartDate: '2026-05-08 07:00',
+      AppointmentEndDate: '2026-05-08 07:30',
+    };
     http.lastAppointments().answer([own, other, denied]);
     expect(page.eventSource.map((entry) => [entry.appointment?.EventId, entry.event_class, entry.title])).toEqual([
       [5, 'calendar_request_by_patient_cell', 'CERERE ÎN AȘTEPTARE '],
@@ -154,9 +208,21 @@ describe('ClientCalendarPage', () => {
     it.each([
       ['a quarter of today that has begun', at(2026, 5, 5, 10, 0), 'Nu se pot crea programări in trecut'],
       ['yesterday', at(2026, 5, 4, 12, 0), 'Nu se pot crea programări in trecut'],
-      ['the end of the working day', at(2026, 5, 6, 17, 0), 'În afara orelor de lucru ale profesionistului nu se pot crea programări'],
-      ['a closed Sunday', at(2026, 5, 10, 12, 0), 'În afara orelor de lucru ale profesionistului nu se pot crea programări'],
-      ['Saturday after closing', at(2026, 5, 9, 14, 0), 'În afara orelor de lucru ale profesionistului nu se pot crea programări'],
+      [
+        'the end of the working day',
+        at(2026, 5, 6, 17, 0),
+        'În afara orelor de lucru ale profesionistului nu se pot crea programări',
+      ],
+      [
+        'a closed Sunday',
+        at(2026, 5, 10, 12, 0),
+        'În afara orelor de lucru ale profesionistului nu se pot crea programări',
+      ],
+      [
+        'Saturday after closing',
+        at(2026, 5, 9, 14, 0),
+        'În afara orelor de lucru ale profesionistului nu se pot crea programări',
+      ],
     ])('%s is refused with its toast and opens nothing', async (_case, time, message) => {
       await open();
       showDay(new Date(time));
@@ -176,7 +242,13 @@ describe('ClientCalendarPage', () => {
       const modal = modals.last()!;
       expect(modal.component).toBe(CreateAppointmentModal);
       expect(modal.options).toEqual({ ownStack: true });
-      expect(modal.data).toEqual({ specialist: SPECIALIST, workSchedule: hours(9, 17), clientId: 201, selectedDate: time, appointment: undefined });
+      expect(modal.data).toEqual({
+        specialist: SPECIALIST,
+        workSchedule: hours(9, 17),
+        clientId: 201,
+        selectedDate: time,
+        appointment: undefined,
+      });
       page.onTimeSelected(tap(at(2026, 5, 6, 12, 0)));
       await vi.waitFor(() => expect(modals.presented).toHaveLength(2));
       expect(toasts.messages()).toEqual([]);
@@ -200,14 +272,31 @@ describe('ClientCalendarPage', () => {
     it('an own appointment opens the client’s appointment modal with the specialist’s names and address; a blocked one opens nothing', async () => {
       await open();
       const record: Appointment = { EventId: 5, Status: 'Confirmed', ClientId: 201, Street: 'veche' };
-      const own: CalendarEvent = { title: '', startTime: new Date(), endTime: new Date(), allDay: false, showViewAppointment: true, appointment: record };
+      const own: CalendarEvent = {
+        title: '',
+        startTime: new Date(),
+        endTime: new Date(),
+        allDay: false,
+        showViewAppointment: true,
+        appointment: record,
+      };
       page.onEventSelected({ ...own, showViewAppointment: false, event_class: 'calendar_blocked_cell' });
       await Promise.resolve();
       expect(modals.presented).toHaveLength(0);
       page.onEventSelected(own);
       await vi.waitFor(() => expect(modals.presented).toHaveLength(1));
-      expect(modals.last()).toMatchObject({ component: ManageAppointmentStandIn, data: { appointment: record }, options: { ownStack: true } });
-      expect(record).toMatchObject({ DoctorFirstName: 'Ana', DoctorLastName: 'Popescu', Street: 'Ștefan cel Mare', StreetNumber: '12', City: 'Chișinău' });
+      expect(modals.last()).toMatchObject({
+        component: ManageAppointmentStandIn,
+        data: { appointment: record },
+        options: { ownStack: true },
+      });
+      expect(record).toMatchObject({
+        DoctorFirstName: 'Ana',
+        DoctorLastName: 'Popescu',
+        Street: 'Ștefan cel Mare',
+        StreetNumber: '12',
+        City: 'Chișinău',
+      });
       expect('Country' in record).toBe(false);
     });
   });
@@ -236,22 +325,39 @@ describe('ClientCalendarPage', () => {
     });
 
     it('an opener that gives no reply hears of the time on the shared topic', async () => {
-      await open({ appointmentAction: AppointmentAction.Update, clientId: undefined, specialist: { DoctorId: 101, WorkSchedule: WEEK } });
+      await open({
+        appointmentAction: AppointmentAction.Update,
+        clientId: undefined,
+        specialist: { DoctorId: 101, WorkSchedule: WEEK },
+      });
       showDay(at(2026, 5, 6));
       page.onTimeSelected({ selectedTime: at(2026, 5, 6, 9, 0), events: [], disabled: false });
-      expect(topics.filter(([topic]) => topic === AppEvents.appointmentDateUpdated)).toEqual([[AppEvents.appointmentDateUpdated, [at(2026, 5, 6, 9, 0), []]]]);
+      expect(topics.filter(([topic]) => topic === AppEvents.appointmentDateUpdated)).toEqual([
+        [AppEvents.appointmentDateUpdated, [at(2026, 5, 6, 9, 0), []]],
+      ]);
     });
 
     it('an own appointment opens the client’s appointment modal as in Add mode; a blocked one opens nothing', async () => {
       await open({ appointmentAction: AppointmentAction.Update, timePicked: () => undefined });
       const record: Appointment = { EventId: 5, Status: 'Confirmed', ClientId: 201 };
-      const own: CalendarEvent = { title: '', startTime: new Date(), endTime: new Date(), allDay: false, showViewAppointment: true, appointment: record };
+      const own: CalendarEvent = {
+        title: '',
+        startTime: new Date(),
+        endTime: new Date(),
+        allDay: false,
+        showViewAppointment: true,
+        appointment: record,
+      };
       page.onEventSelected({ ...own, showViewAppointment: false, event_class: 'calendar_blocked_cell' });
       await Promise.resolve();
       expect(modals.presented).toHaveLength(0);
       page.onEventSelected(own);
       await vi.waitFor(() => expect(modals.presented).toHaveLength(1));
-      expect(modals.last()).toMatchObject({ component: ManageAppointmentStandIn, data: { appointment: record }, options: { ownStack: true } });
+      expect(modals.last()).toMatchObject({
+        component: ManageAppointmentStandIn,
+        data: { appointment: record },
+        options: { ownStack: true },
+      });
       expect(record).toMatchObject({ DoctorFirstName: 'Ana', DoctorLastName: 'Popescu', Street: 'Ștefan cel Mare' });
       expect(stack.moves.some((move) => move.kind === 'pop')).toBe(false);
     });
@@ -292,17 +398,20 @@ describe('ClientCalendarPage', () => {
       ['today', at(2026, 5, 5)],
       ['a later day', at(2026, 5, 20)],
       ['a past day, which gives way to now', at(2026, 4, 28)],
-    ])('every entry into the day view unlocks the swipe: from the header on %s, and from a day chosen in the month', async (_case, day) => {
-      await open();
-      page.onCurrentDateChanged(new Date(day));
-      page.changeMode('day');
-      expect(topics.filter(([topic]) => topic === LiteralTopics.updateCalendarControls)).toHaveLength(1);
-      page.changeMode('month');
-      page.onCurrentDateChanged(new Date(day));
-      page.goToDayView();
-      expect(topics.filter(([topic]) => topic === LiteralTopics.updateCalendarControls)).toHaveLength(2);
-      expect(page.currentDate).toEqual(day < at(2026, 5, 5) ? at(2026, 5, 5, 10, 7) : day);
-    });
+    ])(
+      'every entry into the day view unlocks the swipe: from the header on %s, and from a day chosen in the month',
+      async (_case, day) => {
+        await open();
+        page.onCurrentDateChanged(new Date(day));
+        page.changeMode('day');
+        expect(topics.filter(([topic]) => topic === LiteralTopics.updateCalendarControls)).toHaveLength(1);
+        page.changeMode('month');
+        page.onCurrentDateChanged(new Date(day));
+        page.goToDayView();
+        expect(topics.filter(([topic]) => topic === LiteralTopics.updateCalendarControls)).toHaveLength(2);
+        expect(page.currentDate).toEqual(day < at(2026, 5, 5) ? at(2026, 5, 5, 10, 7) : day);
+      },
+    );
 
     it('a date the calendar moved to by itself is shown from its midnight and told to the header', async () => {
       await open();

@@ -230,7 +230,13 @@ export class ClientCalendarPage implements OnDestroy {
   }
 
   private openRequest(time: Date, workSchedule: TimeSelection['workSchedule']): void {
-    const data = { specialist: this.specialist, workSchedule, clientId: this.clientId, selectedDate: time, appointment: undefined };
+    const data = {
+      specialist: this.specialist,
+      workSchedule,
+      clientId: this.clientId,
+      selectedDate: time,
+      appointment: undefined,
+    };
     this.present(this.modals.present(CREATE_APPOINTMENT_MODAL, data, { ownStack: true }));
   }
 

@@ -44,7 +44,10 @@ describe('CommonClientFieldsComponent', () => {
   let host: HostComponent;
 
   async function open(setup?: (host: HostComponent) => void): Promise<HTMLElement> {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);
@@ -72,7 +75,7 @@ describe('CommonClientFieldsComponent', () => {
     ['services shorter than 15 minutes', 10, '2026-03-28T23:45:00Z'],
     // 45 + 30 minutes across the spring change of the clocks: from 01:30 to 03:45 local time.
     ['services of 45 and 30 minutes', 75, '2026-03-29T00:45:00Z'],
-  ])('proposes the start plus the services\' length for %s', async (_case, minutes, end) => {
+  ])("proposes the start plus the services' length for %s", async (_case, minutes, end) => {
     await open();
     fields().updateAppointmentDuration(minutes);
     await settle();
@@ -91,7 +94,7 @@ describe('CommonClientFieldsComponent', () => {
     expect(host.chosenServices!.map((item) => item.DurationAtTimeOfAppointment)).toEqual(['0:45:0', '0:30:0']);
   });
 
-  it('passes the holder\'s warnings list on without copying it', async () => {
+  it("passes the holder's warnings list on without copying it", async () => {
     const list: SpecialWarning[] = [{ Id: 1, Name: 'Diabet' }];
     const element = await open((h) => (h.chosenWarnings = list));
     expect(host.chosenWarnings).toBe(list);

@@ -19,7 +19,11 @@ import { SelectSpecialWarningComponent } from '../select-special-warning/select-
   selector: 'common-client-fields',
   imports: [SelectSpecialWarningComponent, SelectExecutedServicesComponent],
   template: `
-    <select-special-warning [specialWarnings]="availableWarnings" [selectedWarnings]="warnings" (selectedWarningsChange)="selectedWarningsUpdated($event)" />
+    <select-special-warning
+      [specialWarnings]="availableWarnings"
+      [selectedWarnings]="warnings"
+      (selectedWarningsChange)="selectedWarningsUpdated($event)"
+    />
     <select-executed-services
       [availableServices]="availableServices"
       [selectedServices]="services"
@@ -68,7 +72,10 @@ export class CommonClientFieldsComponent {
 
   /** The end := start plus the services' length, at least 15 minutes. */
   updateAppointmentDuration(minutes: number): void {
-    const length = Number.isFinite(minutes) && minutes >= DefaultAppointmentDuration.Minutes ? minutes : DefaultAppointmentDuration.Minutes;
+    const length =
+      Number.isFinite(minutes) && minutes >= DefaultAppointmentDuration.Minutes
+        ? minutes
+        : DefaultAppointmentDuration.Minutes;
     this.appointmentDurationInMinutes = length;
     if (!AppointmentTimes.read(this.start)) return;
     this.appointmentEndTimeChange.emit(AppointmentTimes.isoUtcPlus(this.start!, length));

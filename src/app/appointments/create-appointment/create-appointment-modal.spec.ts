@@ -40,7 +40,14 @@ const SPECIALIST = {
 /** The specialist's services as the store gives them (the picker adds its fields to them in place). */
 const services = (): ServicePackage[] => [
   { Id: 1, ServiceName: 'Tuns', CategoryName: 'Coafură', Description: 'Coafură - Tuns', Price: 250, Duration: 30 },
-  { Id: 2, ServiceName: 'Manichiură', CategoryName: 'Manichiură', Description: 'Manichiură - Manichiură', Price: 200, Duration: 45 },
+  {
+    Id: 2,
+    ServiceName: 'Manichiură',
+    CategoryName: 'Manichiură',
+    Description: 'Manichiură - Manichiură',
+    Price: 200,
+    Duration: 45,
+  },
 ];
 
 /** The client's request calls: each request waits until the test answers it. */
@@ -96,13 +103,32 @@ describe('CreateAppointmentModal', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...provideFakePlatform(),
-        { provide: NavParams, useValue: new NavParams({ specialist: SPECIALIST, workSchedule: [], clientId: 201, selectedDate, appointment: undefined }) },
+        {
+          provide: NavParams,
+          useValue: new NavParams({
+            specialist: SPECIALIST,
+            workSchedule: [],
+            clientId: 201,
+            selectedDate,
+            appointment: undefined,
+          }),
+        },
         { provide: ModalRef, useValue: modalRef },
         { provide: PageStack, useValue: stack },
         { provide: SpecialistAppointmentHttpService, useValue: http },
         { provide: ClientAppointmentsHttpService, useValue: requests },
         { provide: SpecialistServicesObservable, useValue: store },
-        { provide: ClientHttpService, useFactory: () => ({ getLoadingObject: () => TestBed.inject(LoadingFactory).create({ message: 'Vă rugăm aşteptaţi...', duration: 10000, dismissOnPageChange: false }) }) },
+        {
+          provide: ClientHttpService,
+          useFactory: () => ({
+            getLoadingObject: () =>
+              TestBed.inject(LoadingFactory).create({
+                message: 'Vă rugăm aşteptaţi...',
+                duration: 10000,
+                dismissOnPageChange: false,
+              }),
+          }),
+        },
       ],
     });
     alerts = TestBed.inject(FakeAlertFactory);
@@ -124,13 +150,15 @@ describe('CreateAppointmentModal', () => {
   }
 
   const footer = () => element.querySelector('.create-appointment-buttons')!;
-  const requestButton = () => element.querySelector<HTMLElement & { disabled: boolean }>('[data-testid="request-button"]');
+  const requestButton = () =>
+    element.querySelector<HTMLElement & { disabled: boolean }>('[data-testid="request-button"]');
   const disabledLabel = () => element.querySelector('[data-testid="request-disabled"]')?.textContent?.trim();
   const asked = () => http.asked.map((entry) => [entry.query.startTime, entry.query.endTime]);
 
   /** A choice made in the services picker. */
   async function chooseServices(chosen: ServicePackage[]): Promise<void> {
-    const picker = fixture.debugElement.query(By.directive(SelectExecutedServicesComponent)).componentInstance as SelectExecutedServicesComponent;
+    const picker = fixture.debugElement.query(By.directive(SelectExecutedServicesComponent))
+      .componentInstance as SelectExecutedServicesComponent;
     picker.updateSelectedServices(chosen as any);
     await settle();
   }
@@ -146,7 +174,9 @@ describe('CreateAppointmentModal', () => {
     const list = services();
     store.packages.next(list);
     expect(modal.availableServices).toBe(list);
-    expect(http.asked.map((entry) => entry.query)).toEqual([{ specialistId: 101, startTime: '2026-05-05 07:00', endTime: '2026-05-05 07:15' }]);
+    expect(http.asked.map((entry) => entry.query)).toEqual([
+      { specialistId: 101, startTime: '2026-05-05 07:00', endTime: '2026-05-05 07:15' },
+    ]);
   });
 
   it('a request tapped while the check waits is sent; the answer that it fits changes nothing', async () => {
@@ -154,7 +184,9 @@ describe('CreateAppointmentModal', () => {
     expect(footer().getAttribute('data-check')).toBe('checking');
     expect(requestButton()?.disabled).toBe(false);
     modal.requestAppointment();
-    expect(requests.sent.map((sent) => sent.body)).toEqual([{ DoctorId: 101, AppointmentStartDate: '2026-05-05 07:00', AppointmentEndDate: '2026-05-05 07:15' }]);
+    expect(requests.sent.map((sent) => sent.body)).toEqual([
+      { DoctorId: 101, AppointmentStartDate: '2026-05-05 07:00', AppointmentEndDate: '2026-05-05 07:15' },
+    ]);
     http.last().answer(15);
     await settle();
     expect(alerts.made).toHaveLength(0);
@@ -177,28 +209,35 @@ describe('CreateAppointmentModal', () => {
     expect(requests.sent).toHaveLength(0);
   });
 
-  it.each(['Schimbați ora', 'Schimbați data'])('"%s" opens the calendar on the modal’s stack in Update mode and frees the request button at once', async (button) => {
-    await open();
-    http.last().answer(10);
-    await settle();
-    await alerts.last()!.tap(button);
-    await vi.waitFor(() => expect(stack.moves.at(-1)).toMatchObject({ kind: 'push', page: ClientCalendarPage }));
-    const params = stack.moves.at(-1)!.data as ClientCalendarParams;
-    expect(params).toMatchObject({ specialist: SPECIALIST, clientId: 201, appointmentAction: AppointmentAction.Update });
-    await settle();
-    // Going to pick another time frees the button, whether or not a time is then picked.
-    expect(disabledLabel()).toBeUndefined();
-    expect(requestButton()?.disabled).toBe(false);
+  it.each(['Schimbați ora', 'Schimbați data'])(
+    '"%s" opens the calendar on the modal’s stack in Update mode and frees the request button at once',
+    async (button) => {
+      await open();
+      http.last().answer(10);
+      await settle();
+      await alerts.last()!.tap(button);
+      await vi.waitFor(() => expect(stack.moves.at(-1)).toMatchObject({ kind: 'push', page: ClientCalendarPage }));
+      const params = stack.moves.at(-1)!.data as ClientCalendarParams;
+      expect(params).toMatchObject({
+        specialist: SPECIALIST,
+        clientId: 201,
+        appointmentAction: AppointmentAction.Update,
+      });
+      await settle();
+      // Going to pick another time frees the button, whether or not a time is then picked.
+      expect(disabledLabel()).toBeUndefined();
+      expect(requestButton()?.disabled).toBe(false);
 
-    params.timePicked!({ time: new Date(2026, 4, 5, 12, 0), workSchedule: [] });
-    await settle();
-    expect(asked().at(-1)).toEqual(['2026-05-05 09:00', '2026-05-05 09:15']);
-    expect(requestButton()?.disabled).toBe(false);
-    http.last().answer(15);
-    await settle();
-    expect(requestButton()?.disabled).toBe(false);
-    expect(element.querySelector('.appointment-date-text')?.textContent).toBe('5-05-2026 12:00');
-  });
+      params.timePicked!({ time: new Date(2026, 4, 5, 12, 0), workSchedule: [] });
+      await settle();
+      expect(asked().at(-1)).toEqual(['2026-05-05 09:00', '2026-05-05 09:15']);
+      expect(requestButton()?.disabled).toBe(false);
+      http.last().answer(15);
+      await settle();
+      expect(requestButton()?.disabled).toBe(false);
+      expect(element.querySelector('.appointment-date-text')?.textContent).toBe('5-05-2026 12:00');
+    },
+  );
 
   it('coming back from the calendar without a new time sends the request unchecked', async () => {
     await open();
@@ -243,34 +282,37 @@ describe('CreateAppointmentModal', () => {
   it.each([
     ['fails', (asked: { fail(): void }) => asked.fail()],
     ['ends without an answer', (asked: { endWithoutAnswer(): void }) => asked.endWithoutAnswer()],
-  ] as const)('a question that %s tells nothing and leaves the button as it was; picking the same time again asks again', async (_case, end) => {
-    await open();
-    end(http.last());
-    await settle();
-    expect(toasts.messages()).toEqual([]);
-    expect(alerts.made).toHaveLength(0);
-    expect(requestButton()?.disabled).toBe(false);
+  ] as const)(
+    'a question that %s tells nothing and leaves the button as it was; picking the same time again asks again',
+    async (_case, end) => {
+      await open();
+      end(http.last());
+      await settle();
+      expect(toasts.messages()).toEqual([]);
+      expect(alerts.made).toHaveLength(0);
+      expect(requestButton()?.disabled).toBe(false);
 
-    // After an answer that the request does not fit, the inactive label stays through a failed question.
-    await chooseServices(services());
-    http.last().answer(10);
-    await settle();
-    expect(disabledLabel()).toBe('DEZACTIVATĂ');
-    await chooseServices([services()[0]]);
-    end(http.last());
-    await settle();
-    expect(disabledLabel()).toBe('DEZACTIVATĂ');
-    modal.requestAppointment();
-    expect(requests.sent).toHaveLength(0);
+      // After an answer that the request does not fit, the inactive label stays through a failed question.
+      await chooseServices(services());
+      http.last().answer(10);
+      await settle();
+      expect(disabledLabel()).toBe('DEZACTIVATĂ');
+      await chooseServices([services()[0]]);
+      end(http.last());
+      await settle();
+      expect(disabledLabel()).toBe('DEZACTIVATĂ');
+      modal.requestAppointment();
+      expect(requests.sent).toHaveLength(0);
 
-    modal.pickDateTime();
-    await vi.waitFor(() => expect(stack.moves.at(-1)?.kind).toBe('push'));
-    (stack.moves.at(-1)!.data as ClientCalendarParams).timePicked!({ time: TAPPED, workSchedule: [] });
-    await settle();
-    expect(asked().at(-1)).toEqual(['2026-05-05 07:00', '2026-05-05 07:30']);
-    expect(asked().at(-2)).toEqual(asked().at(-1));
-    expect(requestButton()?.disabled).toBe(false);
-  });
+      modal.pickDateTime();
+      await vi.waitFor(() => expect(stack.moves.at(-1)?.kind).toBe('push'));
+      (stack.moves.at(-1)!.data as ClientCalendarParams).timePicked!({ time: TAPPED, workSchedule: [] });
+      await settle();
+      expect(asked().at(-1)).toEqual(['2026-05-05 07:00', '2026-05-05 07:30']);
+      expect(asked().at(-2)).toEqual(asked().at(-1));
+      expect(requestButton()?.disabled).toBe(false);
+    },
+  );
 
   it('sends only DoctorId, start and end when there is no description and no service; a double tap sends one request', async () => {
     await open();
@@ -280,7 +322,11 @@ describe('CreateAppointmentModal', () => {
     requestButton()!.click();
     modal.requestAppointment();
     expect(requests.sent).toHaveLength(1);
-    expect(JSON.parse(JSON.stringify(requests.sent[0].body))).toEqual({ DoctorId: 101, AppointmentStartDate: '2026-05-05 07:00', AppointmentEndDate: '2026-05-05 07:15' });
+    expect(JSON.parse(JSON.stringify(requests.sent[0].body))).toEqual({
+      DoctorId: 101,
+      AppointmentStartDate: '2026-05-05 07:00',
+      AppointmentEndDate: '2026-05-05 07:15',
+    });
     expect(requests.sent[0].loading).toBe(loadings.made.at(-1));
     await settle();
     expect(requestButton()?.disabled).toBe(true);
@@ -304,7 +350,14 @@ describe('CreateAppointmentModal', () => {
       ExecutedServicesViewModel: list,
     });
     // The packages go with the fields the picker gave them.
-    expect(sent.body.ExecutedServicesViewModel![0]).toMatchObject({ Id: 1, ServicePackageId: 1, ServiceName: 'Tuns', PriceAtTimeOfAppointment: 250, DurationAtTimeOfAppointment: '0:30:0', CategoryName: 'Coafură' });
+    expect(sent.body.ExecutedServicesViewModel![0]).toMatchObject({
+      Id: 1,
+      ServicePackageId: 1,
+      ServiceName: 'Tuns',
+      PriceAtTimeOfAppointment: 250,
+      DurationAtTimeOfAppointment: '0:30:0',
+      CategoryName: 'Coafură',
+    });
     sent.answer.next({});
     sent.answer.complete();
     await settle();
@@ -317,22 +370,25 @@ describe('CreateAppointmentModal', () => {
     [500, ['Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.']],
     [403, ['Cererea de programare nu a putut fi trimisă. Vă rugăm încercați din nou.']],
     [401, []],
-  ] as const)('a request answered %s keeps the modal open with what was entered, and the button can be tapped again', async (status, messages) => {
-    await open();
-    modal.descriptionChanged('Vin cu fiica');
-    http.last().answer(15);
-    await settle();
-    modal.requestAppointment();
-    requests.sent[0].answer.error({ status, body: null });
-    await settle();
-    expect(toasts.messages()).toEqual(messages);
-    expect(modalRef.open).toBe(true);
-    expect(published).toEqual([]);
-    expect(modal.appointmentDescription).toBe('Vin cu fiica');
-    expect(requestButton()?.disabled).toBe(false);
-    modal.requestAppointment();
-    expect(requests.sent).toHaveLength(2);
-  });
+  ] as const)(
+    'a request answered %s keeps the modal open with what was entered, and the button can be tapped again',
+    async (status, messages) => {
+      await open();
+      modal.descriptionChanged('Vin cu fiica');
+      http.last().answer(15);
+      await settle();
+      modal.requestAppointment();
+      requests.sent[0].answer.error({ status, body: null });
+      await settle();
+      expect(toasts.messages()).toEqual(messages);
+      expect(modalRef.open).toBe(true);
+      expect(published).toEqual([]);
+      expect(modal.appointmentDescription).toBe('Vin cu fiica');
+      expect(requestButton()?.disabled).toBe(false);
+      modal.requestAppointment();
+      expect(requests.sent).toHaveLength(2);
+    },
+  );
 
   it('a time that has passed while the modal stood open is refused before anything is sent', async () => {
     await open(new Date(2026, 4, 1, 8, 45));

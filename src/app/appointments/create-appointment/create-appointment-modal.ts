@@ -46,7 +46,16 @@ import { OverlapQuestion } from './overlap-question';
  */
 @Component({
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NavigationHeaderTemplateComponent, ClientAppointmentFieldsComponent, LabelCasePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    ClientAppointmentFieldsComponent,
+    LabelCasePipe,
+  ],
   templateUrl: './create-appointment-modal.html',
   styleUrl: './create-appointment-modal.scss',
   host: { class: 'create-appointment-modal' },
@@ -96,7 +105,9 @@ export class CreateAppointmentModal implements OnDestroy {
     this.check = new RequestFreeMinutesCheck(inject(SpecialistAppointmentHttpService), specialist.DoctorId);
     // Loaded first: a store that held another specialist's list empties itself before it replays.
     this.servicesStore.loadAvailableServicesForSpecialist(specialist.DoctorId);
-    this.subscription.add(this.servicesStore.AvailablePackages.subscribe((services) => (this.availableServices = services)));
+    this.subscription.add(
+      this.servicesStore.AvailablePackages.subscribe((services) => (this.availableServices = services)),
+    );
   }
 
   ngOnDestroy(): void {
@@ -161,7 +172,13 @@ export class CreateAppointmentModal implements OnDestroy {
     if (this.closed) return;
     const length = AppointmentTimes.minutesBetween(this.appointmentStartDate, this.appointmentEndDate);
     this.appointmentStartDate = dayjs(time).format();
-    if (Number.isFinite(length)) this.checkInterval(this.appointmentStartDate, DateHelper.toDayjs(time).add(Math.round(length * 60000), 'millisecond').format());
+    if (Number.isFinite(length))
+      this.checkInterval(
+        this.appointmentStartDate,
+        DateHelper.toDayjs(time)
+          .add(Math.round(length * 60000), 'millisecond')
+          .format(),
+      );
   }
 
   /** Sends the request, once, when the current interval fits. */

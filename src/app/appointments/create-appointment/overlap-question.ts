@@ -16,7 +16,10 @@ export class OverlapQuestion {
 
   ask(needed: number, free: number, pickAnotherTime: () => void): void {
     this.close();
-    const message = fillPlaceholders(this.ro['proposed_appointment_overlaps'], { '{{appointmentDuration}}': needed, '{{appointmentAvailable}}': free });
+    const message = fillPlaceholders(this.ro['proposed_appointment_overlaps'], {
+      '{{appointmentDuration}}': needed,
+      '{{appointmentAvailable}}': free,
+    });
     const pick = () => {
       void alert.onDidDismiss().then(pickAnotherTime);
     };

@@ -22,7 +22,11 @@ describe('RequestFreeMinutesCheck', () => {
     check.check('2026-05-05T10:00:00+03:00', '2026-05-05T11:15:00+03:00', report);
     expect(check.state).toBe('checking');
     expect(check.fits).toBe(false);
-    expect(http.last().query).toEqual({ specialistId: 101, startTime: '2026-05-05 07:00', endTime: '2026-05-05 08:15' });
+    expect(http.last().query).toEqual({
+      specialistId: 101,
+      startTime: '2026-05-05 07:00',
+      endTime: '2026-05-05 08:15',
+    });
   });
 
   it.each([

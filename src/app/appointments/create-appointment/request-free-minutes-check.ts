@@ -64,7 +64,8 @@ export class RequestFreeMinutesCheck {
   check(start: DateInput, end: DateInput, report: FreeMinutesCheckReport): void {
     const startTime = this.dates.getUtcDateFormated(start);
     const endTime = this.dates.getUtcDateFormated(end);
-    if (this.asked && this.asked.startTime === startTime && this.asked.endTime === endTime && this.state !== 'failed') return;
+    if (this.asked && this.asked.startTime === startTime && this.asked.endTime === endTime && this.state !== 'failed')
+      return;
     this.cancel();
     this.asked = { startTime, endTime };
     if (startTime === '' || endTime === '') {
@@ -75,28 +76,35 @@ export class RequestFreeMinutesCheck {
     this.state = 'checking';
     const needed = this.durations.getMinutesBetweenDates(startTime, endTime);
     let answered = false;
-    this.question = this.source.getOverlappedMinutes({ specialistId: this.specialistId, startTime, endTime, excludeEventId: this.excludeEventId ?? undefined }).subscribe({
-      next: (free) => {
-        answered = true;
-        if (needed > free) {
-          this.state = 'tooLong';
-          this.blocked = true;
-          report.tooLong(needed, free);
-        } else {
-          this.state = 'fits';
-          this.blocked = false;
-        }
-      },
-      error: () => {
-        this.state = 'failed';
-        report.failed();
-      },
-      complete: () => {
-        if (answered) return;
-        this.state = 'failed';
-        report.failed();
-      },
-    });
+    this.question = this.source
+      .getOverlappedMinutes({
+        specialistId: this.specialistId,
+        startTime,
+        endTime,
+        excludeEventId: this.excludeEventId ?? undefined,
+      })
+      .subscribe({
+        next: (free) => {
+          answered = true;
+          if (needed > free) {
+            this.state = 'tooLong';
+            this.blocked = true;
+            report.tooLong(needed, free);
+          } else {
+            this.state = 'fits';
+            this.blocked = false;
+          }
+        },
+        error: () => {
+          this.state = 'failed';
+          report.failed();
+        },
+        complete: () => {
+          if (answered) return;
+          this.state = 'failed';
+          report.failed();
+        },
+      });
   }
 
   /** The client goes to pick another time: the request is no longer held back. */

@@ -17,7 +17,11 @@ import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { Appointment } from '../appointment';
-import { DateTimeCalendarPickerPage, PATIENT_ON_DATE_PICKER_KEY, inBusinessHours } from './date-time-calendar-picker-page';
+import {
+  DateTimeCalendarPickerPage,
+  PATIENT_ON_DATE_PICKER_KEY,
+  inBusinessHours,
+} from './date-time-calendar-picker-page';
 
 const PAST_TOAST = 'Nu se pot crea programări in trecut';
 const OFFICE_TOAST = 'În afara orelor de lucru ale profesionistului nu se pot crea programări';
@@ -43,7 +47,10 @@ describe('DateTimeCalendarPickerPage', () => {
   let toasts: FakeToastFactory;
   let platform: FakePlatformService;
 
-  async function open(patientSide: unknown, options: { ios?: boolean; ready?: boolean } = {}): Promise<DateTimeCalendarPickerPage> {
+  async function open(
+    patientSide: unknown,
+    options: { ios?: boolean; ready?: boolean } = {},
+  ): Promise<DateTimeCalendarPickerPage> {
     specialist = new Subject();
     appointments = new Subject();
     http = { getDoctorForPatient: vi.fn(() => specialist), getDoctorAppointments: vi.fn(() => appointments) };
@@ -64,7 +71,8 @@ describe('DateTimeCalendarPickerPage', () => {
     });
     platform = TestBed.inject(FakePlatformService);
     if (options.ios) platform.names = new Set(['ios']);
-    if (patientSide !== undefined) await TestBed.inject(MemoryKeyValueStore).set(PATIENT_ON_DATE_PICKER_KEY, patientSide);
+    if (patientSide !== undefined)
+      await TestBed.inject(MemoryKeyValueStore).set(PATIENT_ON_DATE_PICKER_KEY, patientSide);
     if (options.ready !== false) platform.makeReady();
     toasts = TestBed.inject(FakeToastFactory);
     published = [];
@@ -93,8 +101,15 @@ describe('DateTimeCalendarPickerPage', () => {
     specialist.next({ WorkSchedule: SCHEDULE });
     expect(page.businessHours[0]).toEqual({ dow: 1, startHour: 9, startMinutes: 0, endHour: 13, endMinutes: 0 });
     expect(page.businessHours.at(-1)).toEqual({ dow: 7, startHour: 10, startMinutes: 30, endHour: 12, endMinutes: 0 });
-    const record = (EventId: number, Status: string): Appointment => ({ EventId, Status, AppointmentStartDate: '2026-03-29 07:00', AppointmentEndDate: '2026-03-29 08:30' });
-    appointments.next(['Confirmed', 'Requested', 'Attended', 'Denied', 'Canceled'].map((status, index) => record(index + 1, status)));
+    const record = (EventId: number, Status: string): Appointment => ({
+      EventId,
+      Status,
+      AppointmentStartDate: '2026-03-29 07:00',
+      AppointmentEndDate: '2026-03-29 08:30',
+    });
+    appointments.next(
+      ['Confirmed', 'Requested', 'Attended', 'Denied', 'Canceled'].map((status, index) => record(index + 1, status)),
+    );
     expect(page.eventSource.map((entry) => entry.appointment!.EventId)).toEqual([1, 2, 3]);
     expect(page.eventSource[0]).toEqual({
       title: 'Programare blocată',

@@ -28,14 +28,21 @@ addIcons({ close, 'chevron-back': chevronBack, 'chevron-forward': chevronForward
 export const PATIENT_ON_DATE_PICKER_KEY = 'isPacientOnDatePicker';
 
 /** The statuses whose appointments take time on the picker's calendar. */
-const BLOCKING_STATUSES: ReadonlySet<string> = new Set([AppointmentStatus.Confirmed, AppointmentStatus.Requested, AppointmentStatus.Attended]);
+const BLOCKING_STATUSES: ReadonlySet<string> = new Set([
+  AppointmentStatus.Confirmed,
+  AppointmentStatus.Requested,
+  AppointmentStatus.Attended,
+]);
 
 /** Whether the time lies in one of the weekday's working intervals (start included, end excluded). */
 export function inBusinessHours(time: Date, businessHours: readonly BusinessHoursEntry[]): boolean {
   const weekday = isoWeekday(time);
   const minute = time.getHours() * 60 + time.getMinutes();
   return businessHours.some(
-    (entry) => entry.dow === weekday && minute >= entry.startHour * 60 + entry.startMinutes && minute < entry.endHour * 60 + entry.endMinutes,
+    (entry) =>
+      entry.dow === weekday &&
+      minute >= entry.startHour * 60 + entry.startMinutes &&
+      minute < entry.endHour * 60 + entry.endMinutes,
   );
 }
 
@@ -146,7 +153,8 @@ export class DateTimeCalendarPickerPage implements OnInit, OnDestroy {
     if (this.picked) return;
     if (clientSide) {
       if (time.getTime() < Date.now()) return this.refuse(this.ro['can_not_schedule_appointment_in_past']);
-      if (!inBusinessHours(time, this.businessHours)) return this.refuse(this.ro['hours_can_not_schedule_outside_office_hours']);
+      if (!inBusinessHours(time, this.businessHours))
+        return this.refuse(this.ro['hours_can_not_schedule_outside_office_hours']);
     }
     this.picked = true;
     this.events.publish(AppEvents.appointmentDateUpdated, time);

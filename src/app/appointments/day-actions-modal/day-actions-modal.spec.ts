@@ -38,7 +38,10 @@ describe('DayActionsModal', () => {
   it('lists the actions under their heading', () => {
     const element = open();
     expect(element.querySelector('ion-list-header')!.textContent!.trim()).toBe('Acțiuni');
-    expect(Array.from(element.querySelectorAll('ion-item')).map((item) => item.textContent!.trim())).toEqual(['Decalează programări', 'Închide']);
+    expect(Array.from(element.querySelectorAll('ion-item')).map((item) => item.textContent!.trim())).toEqual([
+      'Decalează programări',
+      'Închide',
+    ]);
   });
 
   it('the offset entry closes this modal, then opens the offset form with the same day and offset', async () => {

@@ -23,7 +23,13 @@ import { DoctorAppointmentRequestModal } from './doctor-appointment-request-moda
 const SERVICES: ServicePackage[] = [
   { Id: 1, ServiceName: 'Tuns damă', Description: 'Coafură - Tuns damă', Price: 250, Duration: 60 },
   { Id: 3, ServiceName: 'Vopsit', Description: 'Coafură - Vopsit', Price: 650, Duration: 90 },
-  { Id: 2, ServiceName: 'Manichiură clasică', Description: 'Manichiură - Manichiură clasică', Price: 200, Duration: 45 },
+  {
+    Id: 2,
+    ServiceName: 'Manichiură clasică',
+    Description: 'Manichiură - Manichiură clasică',
+    Price: 200,
+    Duration: 45,
+  },
 ];
 
 /** A client's request as the specialist reads it. */
@@ -42,9 +48,24 @@ function requested(): Appointment {
     UpdatedBy: 'Patient',
     BackgroundColor: '#ff9900',
     ExecutedServicesViewModel: [
-      { ServicePackageId: 7, ServiceName: 'Permanent', PriceAtTimeOfAppointment: 700, DurationAtTimeOfAppointment: '2:0:0' },
-      { ServicePackageId: 3, ServiceName: 'Vopsit', PriceAtTimeOfAppointment: 600, DurationAtTimeOfAppointment: '1:30:0' },
-      { ServicePackageId: 1, ServiceName: 'Tuns damă', PriceAtTimeOfAppointment: 250, DurationAtTimeOfAppointment: '1:0:0' },
+      {
+        ServicePackageId: 7,
+        ServiceName: 'Permanent',
+        PriceAtTimeOfAppointment: 700,
+        DurationAtTimeOfAppointment: '2:0:0',
+      },
+      {
+        ServicePackageId: 3,
+        ServiceName: 'Vopsit',
+        PriceAtTimeOfAppointment: 600,
+        DurationAtTimeOfAppointment: '1:30:0',
+      },
+      {
+        ServicePackageId: 1,
+        ServiceName: 'Tuns damă',
+        PriceAtTimeOfAppointment: 250,
+        DurationAtTimeOfAppointment: '1:0:0',
+      },
     ],
   };
 }
@@ -101,12 +122,14 @@ describe('DoctorAppointmentRequestModal', () => {
   }
 
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
-  const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((node) => node.textContent!.trim());
+  const texts = (selector: string) =>
+    Array.from(element.querySelectorAll(selector)).map((node) => node.textContent!.trim());
   const tap = async (selector: string) => {
     element.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await settle();
   };
-  const disabled = (selector: string) => (element.querySelector(selector) as HTMLElement & { disabled?: boolean }).disabled === true;
+  const disabled = (selector: string) =>
+    (element.querySelector(selector) as HTMLElement & { disabled?: boolean }).disabled === true;
 
   it('shows who asked, the date, the description as text and the two answers, with the buttons available at once', async () => {
     await open();
@@ -147,28 +170,44 @@ describe('DoctorAppointmentRequestModal', () => {
   });
 
   it.each([
-    ['accept', '.request-accept', { Status: 'Confirmed', IsDoctor: true, UpdatedBy: 'Doctor', BackgroundColor: '#008000' }],
-    ['refuse', '.request-reject', { Status: 'Denied', IsDoctor: true, UpdatedBy: 'Doctor', BackgroundColor: '#ff9900' }],
-  ])('%s sends the whole record with the answer; a success closes the modal quietly', async (_answer, button, fields) => {
-    await open();
-    services.deliver(SERVICES);
-    await settle();
-    await tap(button);
-    const write = doctors.lastWrite();
-    expect(write.kind).toBe('update');
-    expect(write.overlay?.message).toBe('Vă rugăm aşteptaţi...');
-    const body = JSON.parse(write.sent);
-    expect(body).toMatchObject({ ...fields, EventId: 5, AppointmentStartDate: '2026-10-25 09:00', AppointmentEndDate: '2026-10-25 11:00' });
-    expect(body.availableServices.map((service: ServicePackage) => service.Id)).toEqual([1, 3, 2]);
-    expect(body.selectedServices.map((service: ServicePackage) => service.Id)).toEqual([1, 3]);
-    expect(body).not.toHaveProperty('Reason');
-    expect([disabled('.request-reject'), disabled('.request-accept')]).toEqual([true, true]);
-    write.answer();
-    await settle();
-    expect(modal.open).toBe(false);
-    expect(toasts.messages()).toEqual([]);
-    expect(topics).toEqual([]);
-  });
+    [
+      'accept',
+      '.request-accept',
+      { Status: 'Confirmed', IsDoctor: true, UpdatedBy: 'Doctor', BackgroundColor: '#008000' },
+    ],
+    [
+      'refuse',
+      '.request-reject',
+      { Status: 'Denied', IsDoctor: true, UpdatedBy: 'Doctor', BackgroundColor: '#ff9900' },
+    ],
+  ])(
+    '%s sends the whole record with the answer; a success closes the modal quietly',
+    async (_answer, button, fields) => {
+      await open();
+      services.deliver(SERVICES);
+      await settle();
+      await tap(button);
+      const write = doctors.lastWrite();
+      expect(write.kind).toBe('update');
+      expect(write.overlay?.message).toBe('Vă rugăm aşteptaţi...');
+      const body = JSON.parse(write.sent);
+      expect(body).toMatchObject({
+        ...fields,
+        EventId: 5,
+        AppointmentStartDate: '2026-10-25 09:00',
+        AppointmentEndDate: '2026-10-25 11:00',
+      });
+      expect(body.availableServices.map((service: ServicePackage) => service.Id)).toEqual([1, 3, 2]);
+      expect(body.selectedServices.map((service: ServicePackage) => service.Id)).toEqual([1, 3]);
+      expect(body).not.toHaveProperty('Reason');
+      expect([disabled('.request-reject'), disabled('.request-accept')]).toEqual([true, true]);
+      write.answer();
+      await settle();
+      expect(modal.open).toBe(false);
+      expect(toasts.messages()).toEqual([]);
+      expect(topics).toEqual([]);
+    },
+  );
 
   it('a double tap sends one answer', async () => {
     await open();
@@ -187,7 +226,12 @@ describe('DoctorAppointmentRequestModal', () => {
     await settle();
     expect(toasts.messages()).toEqual([LATER_TEXTS[APPOINTMENT_WRITE_FAILED.answer]]);
     expect(modal.open).toBe(true);
-    expect([appointment.Status, appointment.BackgroundColor, appointment.UpdatedBy, appointment.IsDoctor]).toEqual(['Requested', '#ff9900', 'Patient', undefined]);
+    expect([appointment.Status, appointment.BackgroundColor, appointment.UpdatedBy, appointment.IsDoctor]).toEqual([
+      'Requested',
+      '#ff9900',
+      'Patient',
+      undefined,
+    ]);
     await tap('.request-reject');
     expect(JSON.parse(doctors.lastWrite().sent)).toMatchObject({ Status: 'Denied', BackgroundColor: '#ff9900' });
     doctors.lastWrite().fail(500);

@@ -38,7 +38,17 @@ type AnswerFields = Pick<Appointment, 'Status' | 'IsDoctor' | 'UpdatedBy' | 'Bac
 @Component({
   standalone: true,
   selector: 'doctor-appointment-request-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonIcon, NavigationHeaderTemplateComponent, ClientAppointmentFieldsComponent, LabelCasePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    NavigationHeaderTemplateComponent,
+    ClientAppointmentFieldsComponent,
+    LabelCasePipe,
+  ],
   templateUrl: './doctor-appointment-request-modal.html',
   styleUrl: './doctor-appointment-request-modal.scss',
 })
@@ -70,7 +80,9 @@ export class DoctorAppointmentRequestModal implements OnInit, OnDestroy {
 
   /** The specialist's services: the record's `availableServices`, and those of them booked as `selectedServices`. */
   servicesDelivered(list: ServicePackage[]): void {
-    const booked = Array.isArray(this.appointment.ExecutedServicesViewModel) ? this.appointment.ExecutedServicesViewModel : [];
+    const booked = Array.isArray(this.appointment.ExecutedServicesViewModel)
+      ? this.appointment.ExecutedServicesViewModel
+      : [];
     const bookedIds = new Set(booked.map((item) => String(item.ServicePackageId)));
     this.appointment.availableServices = list;
     this.appointment.selectedServices = list.filter((service) => bookedIds.has(String(service.Id)));
@@ -92,7 +104,12 @@ export class DoctorAppointmentRequestModal implements OnInit, OnDestroy {
   }
 
   acceptAppointment(): Promise<void> {
-    return this.answer({ Status: AppointmentStatus.Confirmed, IsDoctor: true, UpdatedBy: UserRoles.Specialist, BackgroundColor: AppointmentColors.Confirmed });
+    return this.answer({
+      Status: AppointmentStatus.Confirmed,
+      IsDoctor: true,
+      UpdatedBy: UserRoles.Specialist,
+      BackgroundColor: AppointmentColors.Confirmed,
+    });
   }
 
   /** Writes the answer into the record and sends it whole; a success closes the modal. */
@@ -103,7 +120,11 @@ export class DoctorAppointmentRequestModal implements OnInit, OnDestroy {
     for (const key of Object.keys(fields) as Array<keyof AnswerFields>) before[key] = appointment[key] as never;
     Object.assign(appointment, fields);
     const overlay = this.doctorService.getLoadingObject();
-    const answered = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.answer], overlay);
+    const answered = await this.write.send(
+      () => this.doctorService.updateAppointment(appointment, overlay),
+      this.ro[APPOINTMENT_WRITE_FAILED.answer],
+      overlay,
+    );
     if (answered) this.dismiss();
     else Object.assign(appointment, before);
   }

@@ -41,12 +41,31 @@ const WARNINGS: SpecialWarning[] = [
 ];
 const SERVICES: ServicePackage[] = [
   { Id: 1, ServiceName: 'Tuns damă', Description: 'Coafură - Tuns damă', Price: 250, Duration: 60 },
-  { Id: 2, ServiceName: 'Manichiură clasică', Description: 'Manichiură - Manichiură clasică', Price: 200, Duration: 45 },
+  {
+    Id: 2,
+    ServiceName: 'Manichiură clasică',
+    Description: 'Manichiură - Manichiură clasică',
+    Price: 200,
+    Duration: 45,
+  },
 ];
 /** The clients as the service lists them, unsorted. */
 const CLIENT_ROWS = [
-  { Id: 'c2', FirstName: 'Elena', LastName: 'rusu', PhoneNumber: '0723456789', SpecialWarnings: [WARNINGS[1]], Email: 'elena@velora.md' },
-  { Id: 'c1', FirstName: 'Ana', LastName: 'Popescu', PhoneNumber: '0712345678', SpecialWarnings: [WARNINGS[0], WARNINGS[2]] },
+  {
+    Id: 'c2',
+    FirstName: 'Elena',
+    LastName: 'rusu',
+    PhoneNumber: '0723456789',
+    SpecialWarnings: [WARNINGS[1]],
+    Email: 'elena@velora.md',
+  },
+  {
+    Id: 'c1',
+    FirstName: 'Ana',
+    LastName: 'Popescu',
+    PhoneNumber: '0712345678',
+    SpecialWarnings: [WARNINGS[0], WARNINGS[2]],
+  },
   { Id: 'c3', FirstName: null, LastName: 'Rusu', PhoneNumber: '0734567890', SpecialWarnings: [] },
 ];
 
@@ -63,7 +82,14 @@ function confirmed(): Appointment {
     PhoneNumber: '0712345678',
     Description: null,
     SpecialWarnings: [{ Id: 5, Name: 'Preferă produse bio' }],
-    ExecutedServicesViewModel: [{ ServicePackageId: 1, ServiceName: 'Tuns damă', PriceAtTimeOfAppointment: 220, DurationAtTimeOfAppointment: '1:0:0' }],
+    ExecutedServicesViewModel: [
+      {
+        ServicePackageId: 1,
+        ServiceName: 'Tuns damă',
+        PriceAtTimeOfAppointment: 220,
+        DurationAtTimeOfAppointment: '1:0:0',
+      },
+    ],
     BackgroundColor: '#008000',
     CreatedBy: 'Doctor',
     UpdatedBy: 'Patient',
@@ -96,7 +122,10 @@ describe('DoctorCreateAppointmentModal', () => {
         ...provideFakePlatform(),
         FakeTimePicker,
         { provide: TimePicker, useExisting: FakeTimePicker },
-        { provide: NavParams, useValue: new NavParams({ appointment, specialistId: 101, appointmentDisplayMode: mode }) },
+        {
+          provide: NavParams,
+          useValue: new NavParams({ appointment, specialistId: 101, appointmentDisplayMode: mode }),
+        },
         { provide: ModalRef, useValue: modal },
         { provide: PageStack, useValue: stack },
         { provide: DoctorService, useValue: doctors },
@@ -126,14 +155,16 @@ describe('DoctorCreateAppointmentModal', () => {
   }
 
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
-  const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((node) => node.textContent!.trim());
+  const texts = (selector: string) =>
+    Array.from(element.querySelectorAll(selector)).map((node) => node.textContent!.trim());
   const tap = async (selector: string) => {
     const target = element.querySelector(selector);
     expect(target, selector).not.toBeNull();
     target!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await settle();
   };
-  const disabled = (selector: string) => (element.querySelector(selector) as HTMLElement & { disabled?: boolean }).disabled === true;
+  const disabled = (selector: string) =>
+    (element.querySelector(selector) as HTMLElement & { disabled?: boolean }).disabled === true;
   const clientsArrive = async (rows: unknown[] = CLIENT_ROWS) => {
     doctors.clientReads[0].answer(rows);
     await settle();
@@ -143,22 +174,32 @@ describe('DoctorCreateAppointmentModal', () => {
     it.each([
       [AppointmentDisplayMode.CREATE, 'Programare nouă'],
       [AppointmentDisplayMode.VIEW, 'Programare'],
-    ])('in %s shows the title %s and asks for the clients, the warnings and the services at once', async (mode, title) => {
-      const editor = await open(mode === AppointmentDisplayMode.CREATE ? newAppointmentSeed(101, new Date()) : confirmed(), mode);
-      expect(text('.navigation-header-title')).toBe(title);
-      expect(doctors.clientReads.map((read) => read.specialistId)).toEqual([101]);
-      expect(TestBed.inject(SpecialWarningHttpService).getSpecialWarnings).toHaveBeenCalledWith(101);
-      expect(services.loads).toEqual([101]);
-      expect(editor.specialWarnings).toEqual(WARNINGS);
-      services.deliver(SERVICES);
-      expect(editor.availableServices).toEqual(SERVICES);
-    });
+    ])(
+      'in %s shows the title %s and asks for the clients, the warnings and the services at once',
+      async (mode, title) => {
+        const editor = await open(
+          mode === AppointmentDisplayMode.CREATE ? newAppointmentSeed(101, new Date()) : confirmed(),
+          mode,
+        );
+        expect(text('.navigation-header-title')).toBe(title);
+        expect(doctors.clientReads.map((read) => read.specialistId)).toEqual([101]);
+        expect(TestBed.inject(SpecialWarningHttpService).getSpecialWarnings).toHaveBeenCalledWith(101);
+        expect(services.loads).toEqual([101]);
+        expect(editor.specialWarnings).toEqual(WARNINGS);
+        services.deliver(SERVICES);
+        expect(editor.availableServices).toEqual(SERVICES);
+      },
+    );
 
     it('builds the clients list in the answer order for the warnings, then sorts it by last name code unit by code unit', async () => {
       const editor = await open(confirmed(), AppointmentDisplayMode.VIEW);
       expect(editor.associatedClients).toBeUndefined();
       await clientsArrive();
-      expect(editor.associatedClients!.map((client) => client.FullName)).toEqual(['Popescu Ana (0712345678)', 'Rusu  (0734567890)', 'rusu Elena (0723456789)']);
+      expect(editor.associatedClients!.map((client) => client.FullName)).toEqual([
+        'Popescu Ana (0712345678)',
+        'Rusu  (0734567890)',
+        'rusu Elena (0723456789)',
+      ]);
       expect(editor.associatedClients![0]).not.toHaveProperty('Email');
       expect(editor.selectedWarnings).toEqual([WARNINGS[0], WARNINGS[2]]);
     });
@@ -173,7 +214,10 @@ describe('DoctorCreateAppointmentModal', () => {
 
   describe('creating', () => {
     async function create(type: string, fields: Partial<Appointment>): Promise<DoctorCreateAppointmentModal> {
-      const editor = await open(newAppointmentSeed(101, new Date(Date.UTC(2026, 4, 4, 7, 0))), AppointmentDisplayMode.CREATE);
+      const editor = await open(
+        newAppointmentSeed(101, new Date(Date.UTC(2026, 4, 4, 7, 0))),
+        AppointmentDisplayMode.CREATE,
+      );
       editor.appointmentCreationMode = type as never;
       Object.assign(editor.appointment, fields);
       return editor;
@@ -205,7 +249,11 @@ describe('DoctorCreateAppointmentModal', () => {
     });
 
     it('sends the appointment whole with a please-wait overlay; on success tells the calendar without a date and closes', async () => {
-      const editor = await create('NewClient', { FirstName: 'Ion Rusu', PhoneNumber: '069000111', Description: 'Prima vizită' });
+      const editor = await create('NewClient', {
+        FirstName: 'Ion Rusu',
+        PhoneNumber: '069000111',
+        Description: 'Prima vizită',
+      });
       await tapCreate();
       const write = doctors.lastWrite();
       expect(write.body).toBe(editor.appointment);
@@ -251,24 +299,42 @@ describe('DoctorCreateAppointmentModal', () => {
     });
 
     it.each([
-      ['a refusal with the service’s message, which is not shown', 400, '{"Message":"Invalid phone number"}', LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
-      ['a failure of the service', 500, '{"Message":"An error has occurred."}', LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
-      ['a model-state refusal', 400, '{"Message":"The request is invalid.","ModelState":{"":["End before start"]}}', LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
+      [
+        'a refusal with the service’s message, which is not shown',
+        400,
+        '{"Message":"Invalid phone number"}',
+        LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create],
+      ],
+      [
+        'a failure of the service',
+        500,
+        '{"Message":"An error has occurred."}',
+        LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create],
+      ],
+      [
+        'a model-state refusal',
+        400,
+        '{"Message":"The request is invalid.","ModelState":{"":["End before start"]}}',
+        LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create],
+      ],
       ['a failure without an answer', 0, null, LATER_TEXTS[APPOINTMENT_WRITE_FAILED.create]],
-    ])('%s is told, and the modal stays in CREATE with what was typed; a further tap sends again', async (_case, status, body, message) => {
-      const editor = await create('NewClient', { FirstName: 'Ion Rusu', PhoneNumber: '069x' });
-      await tapCreate();
-      doctors.lastWrite().fail(status, body);
-      await settle();
-      expect(toasts.messages()).toEqual([message]);
-      expect(modal.open).toBe(true);
-      expect(published).toEqual([]);
-      expect(editor.appointmentDisplayMode).toBe(AppointmentDisplayMode.CREATE);
-      expect([editor.appointment.FirstName, editor.appointment.PhoneNumber]).toEqual(['Ion Rusu', '069x']);
-      expect(disabled('.editor-create')).toBe(false);
-      await tapCreate();
-      expect(doctors.writes.length).toBe(2);
-    });
+    ])(
+      '%s is told, and the modal stays in CREATE with what was typed; a further tap sends again',
+      async (_case, status, body, message) => {
+        const editor = await create('NewClient', { FirstName: 'Ion Rusu', PhoneNumber: '069x' });
+        await tapCreate();
+        doctors.lastWrite().fail(status, body);
+        await settle();
+        expect(toasts.messages()).toEqual([message]);
+        expect(modal.open).toBe(true);
+        expect(published).toEqual([]);
+        expect(editor.appointmentDisplayMode).toBe(AppointmentDisplayMode.CREATE);
+        expect([editor.appointment.FirstName, editor.appointment.PhoneNumber]).toEqual(['Ion Rusu', '069x']);
+        expect(disabled('.editor-create')).toBe(false);
+        await tapCreate();
+        expect(doctors.writes.length).toBe(2);
+      },
+    );
 
     it('offline sends nothing and gives the button back at once, without a message of its own', async () => {
       await create('NewClient', { FirstName: 'Ion Rusu', PhoneNumber: '069000111' });
@@ -289,7 +355,10 @@ describe('DoctorCreateAppointmentModal', () => {
       expect(text('.call-card-name')).toBe('Ana Popescu');
       // 07:00 UTC on 29 March 2026 is 10:00 in Chișinău, which has just moved to summer time.
       expect([text('.view-start-date'), text('.view-end-date')]).toEqual(['29-03-2026 10:00', '29-03-2026 11:00']);
-      expect([texts('.services-name'), texts('.services-summary-row .services-price')]).toEqual([['Tuns damă'], ['220']]);
+      expect([texts('.services-name'), texts('.services-summary-row .services-price')]).toEqual([
+        ['Tuns damă'],
+        ['220'],
+      ]);
       expect(texts('.warning-name')).toEqual(['Alergie la vopsea', 'Preferă produse bio']);
       expect(element.querySelector('.warnings-picker')).toBeNull();
       expect(element.querySelector('.warning-remove')).toBeNull();
@@ -330,7 +399,12 @@ describe('DoctorCreateAppointmentModal', () => {
 
   describe('editing', () => {
     it.each([
-      ['the clients have arrived and one has the phone: the client’s current ones', true, CLIENT_ROWS, ['Alergie la vopsea', 'Preferă produse bio']],
+      [
+        'the clients have arrived and one has the phone: the client’s current ones',
+        true,
+        CLIENT_ROWS,
+        ['Alergie la vopsea', 'Preferă produse bio'],
+      ],
       ['the clients have not arrived: its own', false, CLIENT_ROWS, ['Preferă produse bio']],
       ['no client has the phone: its own', true, CLIENT_ROWS.slice(0, 1), ['Preferă produse bio']],
     ])('entering EDIT when %s warnings', async (_case, arrived, rows, warnings) => {
@@ -349,7 +423,9 @@ describe('DoctorCreateAppointmentModal', () => {
       await tap('.editor-edit');
       await tap('.warning-remove');
       expect(editor.appointment.SpecialWarnings!.map((warning) => warning.Name)).toEqual(['Preferă produse bio']);
-      expect(editor.associatedClients!.find((client) => client.PhoneNumber === '0712345678')!.SpecialWarnings.length).toBe(2);
+      expect(
+        editor.associatedClients!.find((client) => client.PhoneNumber === '0712345678')!.SpecialWarnings.length,
+      ).toBe(2);
     });
 
     it('shows the client form without the type row or the client picker, titled with the client’s name', async () => {
@@ -423,11 +499,19 @@ describe('DoctorCreateAppointmentModal', () => {
       expect(text('.cancel-question')).toBe(
         'Sunteţi sigur că doriţi să anulaţi această programare? În caz afirmativ, va rugăm să comunicaţi un motiv',
       );
-      expect((element.querySelector('.cancel-reason') as HTMLElement & { label?: string }).label).toBe('Motivul anulării');
+      expect((element.querySelector('.cancel-reason') as HTMLElement & { label?: string }).label).toBe(
+        'Motivul anulării',
+      );
       editor.reasonTyped('Clientul a sunat');
       await tap('.editor-confirm-cancel');
       const write = doctors.lastWrite();
-      expect(JSON.parse(write.sent)).toMatchObject({ EventId: 4, Status: 'Canceled', IsDoctor: true, UpdatedBy: 'Doctor', Reason: 'Clientul a sunat' });
+      expect(JSON.parse(write.sent)).toMatchObject({
+        EventId: 4,
+        Status: 'Canceled',
+        IsDoctor: true,
+        UpdatedBy: 'Doctor',
+        Reason: 'Clientul a sunat',
+      });
       write.answer();
       await settle();
       expect(published).toEqual([[]]);

@@ -1,5 +1,13 @@
 import { Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -89,7 +97,8 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
 
   appointment: Appointment = this.params.get<Appointment>('appointment') ?? {};
   readonly specialistId = this.params.get<number | string>('specialistId');
-  appointmentDisplayMode: AppointmentDisplayModeValue | string = this.params.get<string>('appointmentDisplayMode') ?? AppointmentDisplayMode.VIEW;
+  appointmentDisplayMode: AppointmentDisplayModeValue | string =
+    this.params.get<string>('appointmentDisplayMode') ?? AppointmentDisplayMode.VIEW;
   appointmentCreationMode: AppointmentCreationTypeValue = AppointmentCreationType.ExistingClient;
   title = '';
   displayStartDate = AppointmentTimes.read(this.appointment.AppointmentStartDate);
@@ -103,13 +112,17 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
 
   private readonly loads = new Subscription();
 
-
   ngOnInit(): void {
-    this.title = this.appointmentDisplayMode === AppointmentDisplayMode.CREATE ? this.ro['mobile_add_appointment'] : this.ro['mobile_calendar_appointment'];
+    this.title =
+      this.appointmentDisplayMode === AppointmentDisplayMode.CREATE
+        ? this.ro['mobile_add_appointment']
+        : this.ro['mobile_calendar_appointment'];
     const id = this.specialistId;
     if (id === undefined || id === null || id === '') return;
     this.loads.add(
-      this.doctorService.getAssociatedClients(id).subscribe({ next: (rows) => this.mapAssociatedClients(rows), error: () => undefined }),
+      this.doctorService
+        .getAssociatedClients(id)
+        .subscribe({ next: (rows) => this.mapAssociatedClients(rows), error: () => undefined }),
     );
     this.loads.add(
       this.warningsHttp.getSpecialWarnings(id).subscribe({
@@ -140,7 +153,10 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
 
   /** CREATE and EDIT show the form. */
   get showsForm(): boolean {
-    return this.appointmentDisplayMode === AppointmentDisplayMode.CREATE || this.appointmentDisplayMode === AppointmentDisplayMode.EDIT;
+    return (
+      this.appointmentDisplayMode === AppointmentDisplayMode.CREATE ||
+      this.appointmentDisplayMode === AppointmentDisplayMode.EDIT
+    );
   }
 
   /** A date of the view, in local time. */
@@ -166,7 +182,11 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
   async createAppointment(): Promise<void> {
     if (this.write.busy || !this.validateInputs(this.appointment)) return;
     const overlay = this.doctorService.getLoadingObject();
-    const created = await this.write.send(() => this.doctorService.createAppointment(this.appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.create], overlay);
+    const created = await this.write.send(
+      () => this.doctorService.createAppointment(this.appointment, overlay),
+      this.ro[APPOINTMENT_WRITE_FAILED.create],
+      overlay,
+    );
     if (!created) return;
     this.events.publish(AppEvents.updateCalendar);
     this.dismiss();
@@ -181,7 +201,8 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
       if (!this.validTitle(appointment.FirstName)) return this.refuse('mobile_create_appointment_select_last_name');
       return true;
     }
-    if (!this.validPhoneNumber(appointment.PhoneNumber)) return this.refuse('mobile_create_appointment_select_patient_phone_number');
+    if (!this.validPhoneNumber(appointment.PhoneNumber))
+      return this.refuse('mobile_create_appointment_select_patient_phone_number');
     if (!this.validNewClient(appointment.FirstName)) return this.refuse('mobile_create_appointment_select_last_name');
     return true;
   }
@@ -238,7 +259,11 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
     appointment.IsDoctor = true;
     appointment.UpdatedBy = UserRoles.Specialist;
     const overlay = this.doctorService.getLoadingObject();
-    const cancelled = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.cancel], overlay);
+    const cancelled = await this.write.send(
+      () => this.doctorService.updateAppointment(appointment, overlay),
+      this.ro[APPOINTMENT_WRITE_FAILED.cancel],
+      overlay,
+    );
     if (!cancelled) {
       appointment.Status = status;
       return;
@@ -258,7 +283,11 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
     appointment.UpdatedBy = UserRoles.Specialist;
     appointment.IsDoctor = true;
     const overlay = this.doctorService.getLoadingObject();
-    const saved = await this.write.send(() => this.doctorService.updateAppointment(appointment, overlay), this.ro[APPOINTMENT_WRITE_FAILED.save], overlay);
+    const saved = await this.write.send(
+      () => this.doctorService.updateAppointment(appointment, overlay),
+      this.ro[APPOINTMENT_WRITE_FAILED.save],
+      overlay,
+    );
     if (!saved) return;
     this.events.publish(AppEvents.updateCalendar, appointment.AppointmentStartDate);
     this.calendarUpdates.updateCalendar();

@@ -13,14 +13,31 @@ describe('AssociatedClients', () => {
 
   it('keeps the id, names, phone and warnings of a row and drops its other fields', () => {
     const warnings = [{ Id: 1, Name: 'Diabet' }];
-    const client = AssociatedClients.fromRow({ Id: 'c-7', FirstName: 'Ana', LastName: 'Pop', PhoneNumber: '069', SpecialWarnings: warnings, Email: 'ana@x.md', ProfilePicture: 'p.png' });
-    expect(client).toEqual({ Id: 'c-7', FirstName: 'Ana', LastName: 'Pop', PhoneNumber: '069', SpecialWarnings: warnings, FullName: 'Pop Ana (069)' });
+    const client = AssociatedClients.fromRow({
+      Id: 'c-7',
+      FirstName: 'Ana',
+      LastName: 'Pop',
+      PhoneNumber: '069',
+      SpecialWarnings: warnings,
+      Email: 'ana@x.md',
+      ProfilePicture: 'p.png',
+    });
+    expect(client).toEqual({
+      Id: 'c-7',
+      FirstName: 'Ana',
+      LastName: 'Pop',
+      PhoneNumber: '069',
+      SpecialWarnings: warnings,
+      FullName: 'Pop Ana (069)',
+    });
     expect(AssociatedClients.fromRow({ Id: 1, SpecialWarnings: null }).SpecialWarnings).toEqual([]);
   });
 
   it('sorts by last name comparing code units: capitals first, diacritics after "z", equal names in their order', () => {
     const names = ['ana', 'Țurcan', 'Zamfir', 'Ana', 'zorilă', undefined, 'Ana', 'Ștefan', 'Bălan', 'Balan'];
-    const clients = names.map((LastName, index) => ({ ...AssociatedClients.fromRow({ LastName }), Id: index }) as AssociatedClient);
+    const clients = names.map(
+      (LastName, index) => ({ ...AssociatedClients.fromRow({ LastName }), Id: index }) as AssociatedClient,
+    );
     const sorted = AssociatedClients.sortByLastName(clients);
     expect(sorted).toBe(clients);
     expect(sorted.map((client) => [client.LastName, client.Id])).toEqual([

@@ -9,7 +9,11 @@ import { ExistingClientAppointmentFieldsComponent } from './existing-client-appo
 @Component({
   standalone: true,
   imports: [ExistingClientAppointmentFieldsComponent],
-  template: `<existing-client-appointment-fields [allowEdit]="allowEdit" [availableClients]="clients" (selectedClientUpdated)="chosen.push($event)" />`,
+  template: `<existing-client-appointment-fields
+    [allowEdit]="allowEdit"
+    [availableClients]="clients"
+    (selectedClientUpdated)="chosen.push($event)"
+  />`,
 })
 class HostComponent {
   allowEdit = true;
@@ -24,7 +28,10 @@ describe('ExistingClientAppointmentFieldsComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
 
   function open(allowEdit: boolean): HTMLElement {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.allowEdit = allowEdit;
     fixture.detectChanges();
@@ -35,7 +42,7 @@ describe('ExistingClientAppointmentFieldsComponent', () => {
     expect(open(false).querySelector('existing-client-appointment-fields')!.innerHTML).not.toContain('field-row');
   });
 
-  it('offers the clients by their full name in a single choice with the picker\'s own texts, none preselected, and reports the chosen one', async () => {
+  it("offers the clients by their full name in a single choice with the picker's own texts, none preselected, and reports the chosen one", async () => {
     const element = open(true);
     expect(element.querySelector('.field-label')!.textContent).toBe('Client');
     expect(element.querySelector('.extended-select-title')!.textContent).toBe('Selectează clientul');

@@ -14,7 +14,12 @@ import { AssociatedClient } from './associated-client';
       <div class="field-row">
         <div class="field-label">{{ ro['client'] | sharedText }}</div>
         <div class="field-control">
-          <extended-select class="client-picker" [items]="availableClients" itemDescription="FullName" (selectedItemAction)="setSelectedClient($event)" />
+          <extended-select
+            class="client-picker"
+            [items]="availableClients"
+            itemDescription="FullName"
+            (selectedItemAction)="setSelectedClient($event)"
+          />
         </div>
       </div>
     }

@@ -42,7 +42,10 @@ describe('ExtendedSelectComponent', () => {
   let modals: FakeModalService;
 
   function open(setup?: (host: HostComponent) => void): HTMLElement {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);

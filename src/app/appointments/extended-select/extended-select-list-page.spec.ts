@@ -27,7 +27,12 @@ describe('ExtendedSelectListPage', () => {
     modal = new FakeModalRef(ExtendedSelectListPage, data, {});
     TestBed.configureTestingModule({
       imports: [ExtendedSelectListPage],
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform(), { provide: NavParams, useValue: new NavParams(data) }, { provide: ModalRef, useValue: modal }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideFakePlatform(),
+        { provide: NavParams, useValue: new NavParams(data) },
+        { provide: ModalRef, useValue: modal },
+      ],
     });
     fixture = TestBed.createComponent(ExtendedSelectListPage);
     fixture.detectChanges();
@@ -35,8 +40,10 @@ describe('ExtendedSelectListPage', () => {
   }
 
   const page = () => fixture.componentInstance;
-  const shownTexts = (element: HTMLElement) => Array.from(element.querySelectorAll('.extended-select-option-text')).map((label) => label.textContent);
-  const tap = (element: HTMLElement, index: number) => (element.querySelectorAll('.extended-select-option')[index] as HTMLElement).click();
+  const shownTexts = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll('.extended-select-option-text')).map((label) => label.textContent);
+  const tap = (element: HTMLElement, index: number) =>
+    (element.querySelectorAll('.extended-select-option')[index] as HTMLElement).click();
 
   function type(element: HTMLElement, text: string): void {
     element.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
@@ -68,7 +75,9 @@ describe('ExtendedSelectListPage', () => {
     const element = open();
     type(element, 'manichiură');
     expect(shownTexts(element)).toEqual([]);
-    expect(element.querySelector('.extended-select-empty')!.textContent).toBe('Nu a fost găsit nici un client după criteriul căutat');
+    expect(element.querySelector('.extended-select-empty')!.textContent).toBe(
+      'Nu a fost găsit nici un client după criteriul căutat',
+    );
     type(element, '');
     expect(shownTexts(element).length).toBe(3);
   });

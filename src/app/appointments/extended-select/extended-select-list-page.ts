@@ -41,7 +41,16 @@ export const CHOICE_MADE = 'done';
 @Component({
   standalone: true,
   selector: 'extended-select-list-page',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonItem, IonButton, NavigationHeaderTemplateComponent, LabelCasePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonItem,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    LabelCasePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './extended-select-list-page.html',
   styleUrl: './extended-select-list-page.scss',
@@ -60,7 +69,10 @@ export class ExtendedSelectListPage {
   search(query: string | null | undefined): void {
     this.query = query ?? '';
     const wanted = searchText(this.query);
-    this.shown = wanted === '' ? this.data.options : this.searchable.filter((entry) => entry.text.includes(wanted)).map((entry) => entry.option);
+    this.shown =
+      wanted === ''
+        ? this.data.options
+        : this.searchable.filter((entry) => entry.text.includes(wanted)).map((entry) => entry.option);
   }
 
   isChosen(option: ExtendedSelectOption): boolean {

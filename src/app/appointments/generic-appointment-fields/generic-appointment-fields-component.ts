@@ -11,7 +11,13 @@ import { LanguageService } from '../../core/language-service';
     <div class="field-row">
       <div class="field-label">{{ ro['appointment_title'] }}*</div>
       <div class="field-control">
-        <ion-input class="generic-title field-input" type="text" autocomplete="off" [value]="shownTitle" (ionInput)="titleUpdated($any($event).detail.value)" />
+        <ion-input
+          class="generic-title field-input"
+          type="text"
+          autocomplete="off"
+          [value]="shownTitle"
+          (ionInput)="titleUpdated($any($event).detail.value)"
+        />
       </div>
     </div>
   `,

@@ -1,20 +1,50 @@
 import { LanguageService } from '../../core/language-service';
-import { AppointmentFooterButton, allowsMove, appointmentFooter, appointmentMessageKey, showsAppointmentFields } from './appointment-modal-state';
+import {
+  AppointmentFooterButton,
+  allowsMove,
+  appointmentFooter,
+  appointmentMessageKey,
+  showsAppointmentFields,
+} from './appointment-modal-state';
 
 const ro = new LanguageService().ro;
 
 describe('the client’s appointment modal by state', () => {
   it.each<[string, string | undefined, string | undefined]>([
-    ['Confirmed', 'Doctor', 'Această programare este confirmată şi în curs. Mai jos sunt informaţiile programării ce pot fi actualizate'],
-    ['Confirmed', 'Patient', 'Această programare este confirmată şi în curs. Mai jos sunt informaţiile programării ce pot fi actualizate'],
-    ['Requested', 'Doctor', 'Această programare este creată de către speciliast şi trebuie să fie confirmată de tine. Mai jos aveţi informaţii despre programare'],
-    ['Requested', 'Patient', 'Această programare este în curs de confirmare de către profesionist. Mai jos aveţi informaţii despre programare ce pot fi actualizate.'],
+    [
+      'Confirmed',
+      'Doctor',
+      'Această programare este confirmată şi în curs. Mai jos sunt informaţiile programării ce pot fi actualizate',
+    ],
+    [
+      'Confirmed',
+      'Patient',
+      'Această programare este confirmată şi în curs. Mai jos sunt informaţiile programării ce pot fi actualizate',
+    ],
+    [
+      'Requested',
+      'Doctor',
+      'Această programare este creată de către speciliast şi trebuie să fie confirmată de tine. Mai jos aveţi informaţii despre programare',
+    ],
+    [
+      'Requested',
+      'Patient',
+      'Această programare este în curs de confirmare de către profesionist. Mai jos aveţi informaţii despre programare ce pot fi actualizate.',
+    ],
     ['Requested', 'Clinic', undefined],
-    ['Denied', 'Doctor', 'Această solicitare de programare a fost refuzată de către speciliast. Mai jos puteţi găsi informaţiile şi motivul acestui refuz.'],
+    [
+      'Denied',
+      'Doctor',
+      'Această solicitare de programare a fost refuzată de către speciliast. Mai jos puteţi găsi informaţiile şi motivul acestui refuz.',
+    ],
     ['Denied', 'Patient', 'Această solicitare de programare a fost refuzată de către dumneavoastră'],
     ['Denied', undefined, undefined],
     ['Attended', undefined, 'Aţi solicitat o programare cu următoarele informaţii.'],
-    ['Canceled', 'Doctor', 'Această programare a fost anulată de către profesionist. Mai jos puteţi găsi informaţiile şi motivul acesteia.'],
+    [
+      'Canceled',
+      'Doctor',
+      'Această programare a fost anulată de către profesionist. Mai jos puteţi găsi informaţiile şi motivul acesteia.',
+    ],
     ['Canceled', 'Patient', 'Această programare a fost anulată de către dumneavoastră'],
     ['Lost', 'Doctor', undefined],
   ])('%s updated by %s: the message line', (status, updatedBy, text) => {

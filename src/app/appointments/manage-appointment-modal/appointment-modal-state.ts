@@ -21,11 +21,23 @@ export function appointmentMessageKey(status: unknown, updatedBy: unknown): RoKe
     case AppointmentStatus.Attended:
       return 'mobile_manage_appointment_attended_message';
     case AppointmentStatus.Requested:
-      return bySpecialist ? 'mobile_manage_appointment_requested_message' : byClient ? 'mobile_manage_appointment_requested_patient_message' : undefined;
+      return bySpecialist
+        ? 'mobile_manage_appointment_requested_message'
+        : byClient
+          ? 'mobile_manage_appointment_requested_patient_message'
+          : undefined;
     case AppointmentStatus.Denied:
-      return bySpecialist ? 'mobile_manage_appointment_denied_message' : byClient ? 'mobile_manage_appointment_denied_patient_message' : undefined;
+      return bySpecialist
+        ? 'mobile_manage_appointment_denied_message'
+        : byClient
+          ? 'mobile_manage_appointment_denied_patient_message'
+          : undefined;
     case AppointmentStatus.Canceled:
-      return bySpecialist ? 'mobile_manage_appointment_canceled_message' : byClient ? 'mobile_manage_appointment_canceled_patient_message' : undefined;
+      return bySpecialist
+        ? 'mobile_manage_appointment_canceled_message'
+        : byClient
+          ? 'mobile_manage_appointment_canceled_patient_message'
+          : undefined;
     default:
       return undefined;
   }
@@ -46,7 +58,12 @@ export function allowsMove(status: unknown): boolean {
  * moved time does not fit into the specialist's free minutes. A proposal of the specialist is
  * accepted only at the time proposed: once moved, it offers refuse and save (a new request).
  */
-export function appointmentFooter(status: unknown, updatedBy: unknown, moved: boolean, tooLong: boolean): AppointmentFooterButton[] {
+export function appointmentFooter(
+  status: unknown,
+  updatedBy: unknown,
+  moved: boolean,
+  tooLong: boolean,
+): AppointmentFooterButton[] {
   const saveOrLabel: AppointmentFooterButton = tooLong ? 'inactive' : 'save';
   switch (status) {
     case AppointmentStatus.Confirmed:

@@ -24,7 +24,15 @@ const settle = async (rounds = 8) => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-const WEEK = { Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }], Tuesday: [], Wednesday: [], Thursday: [], Friday: [], Saturday: [], Sunday: [] };
+const WEEK = {
+  Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }],
+  Tuesday: [],
+  Wednesday: [],
+  Thursday: [],
+  Friday: [],
+  Saturday: [],
+  Sunday: [],
+};
 
 /** A record of the client's list: the service's fields and the list's own. */
 function listRecord(fields: Partial<Appointment> = {}): Appointment {
@@ -42,7 +50,14 @@ function listRecord(fields: Partial<Appointment> = {}): Appointment {
     Reason: null,
     BackgroundColor: '#008000',
     SpecialWarnings: [{ Id: 5, Name: 'Alergii', SpecialistId: 101 }],
-    ExecutedServicesViewModel: [{ ServicePackageId: 1, ServiceName: 'Tuns damă', PriceAtTimeOfAppointment: 250, DurationAtTimeOfAppointment: '1:0:0' }],
+    ExecutedServicesViewModel: [
+      {
+        ServicePackageId: 1,
+        ServiceName: 'Tuns damă',
+        PriceAtTimeOfAppointment: 250,
+        DurationAtTimeOfAppointment: '1:0:0',
+      },
+    ],
     DoctorFirstName: 'Ana',
     DoctorLastName: 'Popescu',
     Street: 'Str. Florilor',
@@ -88,18 +103,36 @@ describe('ManageAppointmentModal', () => {
     base = TestBed.inject(ClientHttpService).BASE_URL;
     published = [];
     const bus = TestBed.inject(EventBus);
-    for (const topic of [AppEvents.updateClientAppointments, AppEvents.updateCalendar]) bus.subscribe(topic, (...args: unknown[]) => published.push([topic, args]));
+    for (const topic of [AppEvents.updateClientAppointments, AppEvents.updateCalendar])
+      bus.subscribe(topic, (...args: unknown[]) => published.push([topic, args]));
     fixture = TestBed.createComponent(ManageAppointmentModal);
     modal = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
     backend.expectOne(`${base}api/specialist/101/service/package`).flush([
       { Id: 1, ServiceName: 'Tuns damă', CategoryName: 'Coafură', Price: 300, Duration: '01:00:00', IsDeleted: false },
-      { Id: 2, ServiceName: 'Manichiură', CategoryName: 'Manichiură', Price: 200, Duration: '00:45:00', IsDeleted: false },
+      {
+        Id: 2,
+        ServiceName: 'Manichiură',
+        CategoryName: 'Manichiură',
+        Price: 200,
+        Duration: '00:45:00',
+        IsDeleted: false,
+      },
     ]);
     await settle();
     for (const request of backend.match(`${base}api/specialist/service/executed/forAppointment/4`)) {
-      request.flush({ EventId: 4, ExecutedServices: [{ ServicePackageId: 1, ServiceName: 'Tuns damă', PriceAtTimeOfAppointment: 250, DurationAtTimeOfAppointment: '1:0:0' }] });
+      request.flush({
+        EventId: 4,
+        ExecutedServices: [
+          {
+            ServicePackageId: 1,
+            ServiceName: 'Tuns damă',
+            PriceAtTimeOfAppointment: 250,
+            DurationAtTimeOfAppointment: '1:0:0',
+          },
+        ],
+      });
     }
     if (answerSchedule) backend.expectOne(`${base}api/specialist/101/profile/work-schedule`).flush(WEEK);
     await settle();
@@ -119,11 +152,14 @@ describe('ManageAppointmentModal', () => {
   const host = () => fixture.nativeElement as HTMLElement;
   const buttons = () => {
     fixture.detectChanges();
-    return [...host().querySelectorAll('.manage-appointment-buttons > *')].map((element) => (element.textContent ?? '').trim());
+    return [...host().querySelectorAll('.manage-appointment-buttons > *')].map((element) =>
+      (element.textContent ?? '').trim(),
+    );
   };
   const button = (name: string) => host().querySelector<HTMLElement>(`.manage-appointment-${name}`)!;
   const puts = (): TestRequest[] => backend.match(`${base}api/doctors/updateAppointment`);
-  const bodyOf = (request: TestRequest): Appointment => (typeof request.request.body === 'string' ? JSON.parse(request.request.body) : request.request.body);
+  const bodyOf = (request: TestRequest): Appointment =>
+    typeof request.request.body === 'string' ? JSON.parse(request.request.body) : request.request.body;
 
   /** Opens the calendar from the date row and picks the given time there. */
   const pushes = () => stack.moves.filter((m) => m.kind === 'push');
@@ -138,7 +174,9 @@ describe('ManageAppointmentModal', () => {
     (pushed.data as ClientCalendarParams).timePicked!({ time, workSchedule: [] });
     await settle();
     fixture.detectChanges();
-    return backend.expectOne((request) => request.url.startsWith(`${base}api/specialist/101/appointments/availableMinutes/`));
+    return backend.expectOne((request) =>
+      request.url.startsWith(`${base}api/specialist/101/appointments/availableMinutes/`),
+    );
   }
 
   it('shows the state line, the specialist, the salon and the services at the price of their time', async () => {
@@ -184,10 +222,17 @@ describe('ManageAppointmentModal', () => {
     await open(listRecord());
     button('cancel').click();
     await settle();
-    puts()[0].flush(JSON.stringify({ Message: 'Authorization has been denied for this request.' }), { status: 403, statusText: 'Forbidden' });
+    puts()[0].flush(JSON.stringify({ Message: 'Authorization has been denied for this request.' }), {
+      status: 403,
+      statusText: 'Forbidden',
+    });
     await settle();
     expect(f.toasts.messages()).toEqual([LATER_TEXTS[APPOINTMENT_WRITE_FAILED.cancel]]);
-    expect([record.Status, record.AppointmentStartDate, record.UpdatedBy]).toEqual(['Confirmed', '2099-03-02T08:00:00', 'Doctor']);
+    expect([record.Status, record.AppointmentStartDate, record.UpdatedBy]).toEqual([
+      'Confirmed',
+      '2099-03-02T08:00:00',
+      'Doctor',
+    ]);
     expect(published).toEqual([]);
     expect(modalRef.open).toBe(true);
     button('cancel').click();
@@ -201,12 +246,20 @@ describe('ManageAppointmentModal', () => {
     ['refusing', 'refuse', { Status: 'Denied', BackgroundColor: null }],
   ])('%s a proposal of the specialist', async (_name, action, expected) => {
     await open(listRecord({ Status: 'Requested', UpdatedBy: 'Doctor', BackgroundColor: null }));
-    expect(host().querySelector('[data-testid="appointment-message"]')?.textContent).toContain('creată de către speciliast');
+    expect(host().querySelector('[data-testid="appointment-message"]')?.textContent).toContain(
+      'creată de către speciliast',
+    );
     expect(buttons()).toEqual(['REFUZĂ PROG.', 'ACCEPTĂ PROG.']);
     button(action).click();
     await settle();
     const [put] = puts();
-    expect(bodyOf(put)).toMatchObject({ ...expected, UpdatedBy: 'Patient', IsDoctor: false, AppointmentStartDate: '2099-03-02T08:00:00', AppointmentEndDate: '2099-03-02T09:00:00' });
+    expect(bodyOf(put)).toMatchObject({
+      ...expected,
+      UpdatedBy: 'Patient',
+      IsDoctor: false,
+      AppointmentStartDate: '2099-03-02T08:00:00',
+      AppointmentEndDate: '2099-03-02T09:00:00',
+    });
     put.flush('');
     await settle();
     expect(modalRef.open).toBe(false);
@@ -218,8 +271,15 @@ describe('ManageAppointmentModal', () => {
     const check = await move(new Date(2099, 2, 2, 14, 0));
     const pushed = stack.moves.filter((m) => m.kind === 'push');
     expect(pushed.map((m) => m.page)).toEqual([ClientCalendarPage]);
-    expect(pushed[0].data).toMatchObject({ specialist: { DoctorId: 101, WorkSchedule: WEEK }, appointmentAction: AppointmentAction.Update });
-    expect(Object.fromEntries(new URL(check.request.urlWithParams).searchParams)).toEqual({ startTime: '2099-03-02 12:00', endTime: '2099-03-02 13:00', excludeEventId: '4' });
+    expect(pushed[0].data).toMatchObject({
+      specialist: { DoctorId: 101, WorkSchedule: WEEK },
+      appointmentAction: AppointmentAction.Update,
+    });
+    expect(Object.fromEntries(new URL(check.request.urlWithParams).searchParams)).toEqual({
+      startTime: '2099-03-02 12:00',
+      endTime: '2099-03-02 13:00',
+      excludeEventId: '4',
+    });
     check.flush(60);
     await settle();
     expect(buttons()).toEqual(['ANULEAZĂ PROG.', 'SALVEAZĂ MODIF.']);
@@ -245,7 +305,10 @@ describe('ManageAppointmentModal', () => {
     });
     put.flush('');
     await settle();
-    expect(published.map(([topic, args]) => [topic, ...args])).toEqual([[AppEvents.updateClientAppointments], [AppEvents.updateCalendar, '2099-03-02 12:00']]);
+    expect(published.map(([topic, args]) => [topic, ...args])).toEqual([
+      [AppEvents.updateClientAppointments],
+      [AppEvents.updateCalendar, '2099-03-02 12:00'],
+    ]);
     expect(record.AppointmentStartDate).toBe('2099-03-02 12:00');
   });
 
@@ -257,7 +320,12 @@ describe('ManageAppointmentModal', () => {
     button('save').click();
     await settle();
     const [put] = puts();
-    expect(bodyOf(put)).toMatchObject({ AppointmentStartDate: '2099-03-02 12:00', AppointmentEndDate: '2099-03-02 13:00', Status: 'Requested', IsDirty: true });
+    expect(bodyOf(put)).toMatchObject({
+      AppointmentStartDate: '2099-03-02 12:00',
+      AppointmentEndDate: '2099-03-02 13:00',
+      Status: 'Requested',
+      IsDirty: true,
+    });
     check.flush(60);
     put.flush('');
     await settle();
@@ -300,7 +368,11 @@ describe('ManageAppointmentModal', () => {
     button('save').click();
     await settle();
     const [put] = puts();
-    expect(bodyOf(put)).toMatchObject({ AppointmentStartDate: '2099-03-02 06:15', AppointmentEndDate: '2099-03-02 07:15', Status: 'Requested' });
+    expect(bodyOf(put)).toMatchObject({
+      AppointmentStartDate: '2099-03-02 06:15',
+      AppointmentEndDate: '2099-03-02 07:15',
+      Status: 'Requested',
+    });
     expect(backend.match((request) => request.url.includes('availableMinutes'))).toEqual([]);
     put.flush('');
   });
@@ -313,7 +385,11 @@ describe('ManageAppointmentModal', () => {
     button('refuse').click();
     await settle();
     const [put] = puts();
-    expect(bodyOf(put)).toMatchObject({ Status: 'Denied', AppointmentStartDate: '2099-03-02T08:00:00', AppointmentEndDate: '2099-03-02T09:00:00' });
+    expect(bodyOf(put)).toMatchObject({
+      Status: 'Denied',
+      AppointmentStartDate: '2099-03-02T08:00:00',
+      AppointmentEndDate: '2099-03-02T09:00:00',
+    });
     put.flush('');
   });
 
@@ -321,7 +397,10 @@ describe('ManageAppointmentModal', () => {
     await open(listRecord({ AppointmentStartDate: '2026-03-28T22:00:00', AppointmentEndDate: '2026-03-28T23:30:00' }));
     // 29 March 2026, 02:30 EET (00:30 UTC); 90 minutes later is 05:00 EEST (02:00 UTC).
     const check = await move(new Date(Date.UTC(2026, 2, 29, 0, 30)));
-    expect(Object.fromEntries(new URL(check.request.urlWithParams).searchParams)).toMatchObject({ startTime: '2026-03-29 00:30', endTime: '2026-03-29 02:00' });
+    expect(Object.fromEntries(new URL(check.request.urlWithParams).searchParams)).toMatchObject({
+      startTime: '2026-03-29 00:30',
+      endTime: '2026-03-29 02:00',
+    });
     check.flush(90);
   });
 

@@ -3,7 +3,14 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/
 import { Subscription } from 'rxjs';
 import { WorkSchedule } from '../../calendar/work-schedule';
 import { ClientHttpService } from '../../client/client-http-service';
-import { AppEvents, AppointmentAction, AppointmentColors, AppointmentStatus, DefaultAppointmentDuration, UserRoles } from '../../core/app-tables';
+import {
+  AppEvents,
+  AppointmentAction,
+  AppointmentColors,
+  AppointmentStatus,
+  DefaultAppointmentDuration,
+  UserRoles,
+} from '../../core/app-tables';
 import { DateHelper } from '../../core/date-helper';
 import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
@@ -29,7 +36,13 @@ import { RequestFreeMinutesCheck } from '../create-appointment/request-free-minu
 import { OverlapQuestion } from '../create-appointment/overlap-question';
 import { ExecutedService } from '../executed-service';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
-import { AppointmentFooterButton, allowsMove, appointmentFooter, appointmentMessageKey, showsAppointmentFields } from './appointment-modal-state';
+import {
+  AppointmentFooterButton,
+  allowsMove,
+  appointmentFooter,
+  appointmentMessageKey,
+  showsAppointmentFields,
+} from './appointment-modal-state';
 
 /** The fields an action writes into the copy it sends. */
 type ActionFields = Pick<Appointment, 'Status' | 'IsDoctor' | 'UpdatedBy' | 'IsDirty'> & Partial<Appointment>;
@@ -60,7 +73,16 @@ type ActionFields = Pick<Appointment, 'Status' | 'IsDoctor' | 'UpdatedBy' | 'IsD
 @Component({
   standalone: true,
   selector: 'manage-appointment-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NavigationHeaderTemplateComponent, ClientAppointmentFieldsComponent, LabelCasePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    ClientAppointmentFieldsComponent,
+    LabelCasePipe,
+  ],
   templateUrl: './manage-appointment-modal.html',
   styleUrl: './manage-appointment-modal.scss',
 })
@@ -110,17 +132,25 @@ export class ManageAppointmentModal implements OnDestroy {
     this.appointment = received !== null && typeof received === 'object' ? received : {};
     const record = this.appointment;
     this.specialistName = `${text(record.DoctorFirstName)} ${text(record.DoctorLastName)}`.trim();
-    this.completeAddress = [record.StreetNumber, record.Street, record.City, record.Country].map(text).filter((part) => part !== '').join(' ');
+    this.completeAddress = [record.StreetNumber, record.Street, record.City, record.Country]
+      .map(text)
+      .filter((part) => part !== '')
+      .join(' ');
     this.originalStart = AppointmentDateForms.readInstant(record.AppointmentStartDate);
     this.appointmentDate = this.originalStart;
     const end = AppointmentDateForms.readInstant(record.AppointmentEndDate);
     const minutes = this.originalStart && end ? DateHelper.dateDiffInMinutes(end, this.originalStart) : NaN;
-    this.appointmentDuration = Number.isFinite(minutes) && minutes >= DefaultAppointmentDuration.Minutes ? minutes : DefaultAppointmentDuration.Minutes;
+    this.appointmentDuration =
+      Number.isFinite(minutes) && minutes >= DefaultAppointmentDuration.Minutes
+        ? minutes
+        : DefaultAppointmentDuration.Minutes;
     this.check = new RequestFreeMinutesCheck(inject(SpecialistAppointmentHttpService), record.DoctorId ?? '');
     this.check.excludeEventId = record.EventId;
     if (isId(record.DoctorId)) {
       this.servicesStore.loadAvailableServicesForSpecialist(record.DoctorId);
-      this.subscriptions.add(this.servicesStore.availablePackagesOf(record.DoctorId).subscribe((list) => this.servicesDelivered(list)));
+      this.subscriptions.add(
+        this.servicesStore.availablePackagesOf(record.DoctorId).subscribe((list) => this.servicesDelivered(list)),
+      );
       this.subscriptions.add(
         this.profileHttp.getWorkSchedule(record.DoctorId).subscribe({
           next: (schedule) => {
@@ -157,11 +187,18 @@ export class ManageAppointmentModal implements OnDestroy {
 
   /** The end shown with the start, for the rows. */
   get appointmentEndDate(): Date | undefined {
-    return this.appointmentDate ? new Date(this.appointmentDate.getTime() + this.appointmentDuration * 60000) : undefined;
+    return this.appointmentDate
+      ? new Date(this.appointmentDate.getTime() + this.appointmentDuration * 60000)
+      : undefined;
   }
 
   get footer(): AppointmentFooterButton[] {
-    return appointmentFooter(this.appointment.Status, this.appointment.UpdatedBy, this.moved !== undefined, this.editAppointmentDenied);
+    return appointmentFooter(
+      this.appointment.Status,
+      this.appointment.UpdatedBy,
+      this.moved !== undefined,
+      this.editAppointmentDenied,
+    );
   }
 
   /** The last check found that the moved time does not fit, and no other time has been sought since. */
@@ -187,8 +224,12 @@ export class ManageAppointmentModal implements OnDestroy {
       this.servicePackages.getExecutedServicesForAppointment(eventId).subscribe({
         next: (answer) => {
           if (ticket !== this.servicesTicket) return;
-          const done: ExecutedService[] = Array.isArray(answer?.ExecutedServices) ? (answer.ExecutedServices as ExecutedService[]) : [];
-          this.selectedServices = available.filter((service) => done.some((item) => String(item.ServicePackageId) === String(service.Id)));
+          const done: ExecutedService[] = Array.isArray(answer?.ExecutedServices)
+            ? (answer.ExecutedServices as ExecutedService[])
+            : [];
+          this.selectedServices = available.filter((service) =>
+            done.some((item) => String(item.ServicePackageId) === String(service.Id)),
+          );
           this.shownServices = this.selectedServices
             .map((service) => done.find((item) => String(item.ServicePackageId) === String(service.Id)))
             .filter((item): item is ExecutedService => item !== undefined);
@@ -238,7 +279,11 @@ export class ManageAppointmentModal implements OnDestroy {
   /** Cancels the appointment at its time (a move not saved is not sent). */
   cancel(): Promise<void> {
     const start = this.originalStart ? { AppointmentStartDate: AppointmentDateForms.isoUtc(this.originalStart) } : {};
-    return this.save({ ...start, Status: AppointmentStatus.Canceled, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, this.ro[APPOINTMENT_WRITE_FAILED.cancel], false);
+    return this.save(
+      { ...start, Status: AppointmentStatus.Canceled, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false },
+      this.ro[APPOINTMENT_WRITE_FAILED.cancel],
+      false,
+    );
   }
 
   /** Sends the moved appointment as a new request. */
@@ -246,7 +291,14 @@ export class ManageAppointmentModal implements OnDestroy {
     if (!this.canSave || !this.moved) return Promise.resolve();
     const { start, end } = this.moved;
     return this.save(
-      { AppointmentStartDate: start, AppointmentEndDate: end, Status: AppointmentStatus.Requested, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: true },
+      {
+        AppointmentStartDate: start,
+        AppointmentEndDate: end,
+        Status: AppointmentStatus.Requested,
+        IsDoctor: false,
+        UpdatedBy: UserRoles.Client,
+        IsDirty: true,
+      },
       this.ro[APPOINTMENT_WRITE_FAILED.save],
       true,
     );
@@ -256,7 +308,13 @@ export class ManageAppointmentModal implements OnDestroy {
   accept(): Promise<void> {
     if (this.moved) return Promise.resolve();
     return this.save(
-      { Status: AppointmentStatus.Confirmed, IsDoctor: false, UpdatedBy: UserRoles.Client, BackgroundColor: AppointmentColors.Confirmed, IsDirty: false },
+      {
+        Status: AppointmentStatus.Confirmed,
+        IsDoctor: false,
+        UpdatedBy: UserRoles.Client,
+        BackgroundColor: AppointmentColors.Confirmed,
+        IsDirty: false,
+      },
       this.ro[APPOINTMENT_WRITE_FAILED.answer],
       false,
     );
@@ -264,7 +322,11 @@ export class ManageAppointmentModal implements OnDestroy {
 
   /** Refuses the specialist's proposal (a move not saved is not sent). */
   deny(): Promise<void> {
-    return this.save({ Status: AppointmentStatus.Denied, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false }, this.ro[APPOINTMENT_WRITE_FAILED.answer], false);
+    return this.save(
+      { Status: AppointmentStatus.Denied, IsDoctor: false, UpdatedBy: UserRoles.Client, IsDirty: false },
+      this.ro[APPOINTMENT_WRITE_FAILED.answer],
+      false,
+    );
   }
 
   dismiss(): void {

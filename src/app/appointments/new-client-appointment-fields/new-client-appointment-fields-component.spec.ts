@@ -8,7 +8,12 @@ import { NewClientAppointmentFieldsComponent } from './new-client-appointment-fi
   standalone: true,
   imports: [NewClientAppointmentFieldsComponent, GenericAppointmentFieldsComponent],
   template: `
-    <new-client-appointment-fields [name]="name" [phoneNumber]="phone" (nameChange)="name = $event; names.push($event)" (phoneNumberChange)="phone = $event; phones.push($event)" />
+    <new-client-appointment-fields
+      [name]="name"
+      [phoneNumber]="phone"
+      (nameChange)="name = $event; names.push($event)"
+      (phoneNumberChange)="phone = $event; phones.push($event)"
+    />
     <generic-appointment-fields [title]="title" (titleChange)="title = $event; titles.push($event)" />
   `,
 })
@@ -21,13 +26,16 @@ class HostComponent {
   titles: string[] = [];
 }
 
-describe('The typed fields of the specialist\'s form', () => {
+describe("The typed fields of the specialist's form", () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let element: HTMLElement;
 
   function open(): void {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true })] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true })],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     fixture.detectChanges();
@@ -42,18 +50,30 @@ describe('The typed fields of the specialist\'s form', () => {
 
   it('labels the client fields as required and the title as stored', () => {
     open();
-    expect(Array.from(element.querySelectorAll('.field-label')).map((label) => label.textContent)).toEqual(['Nume*', 'Telefon*', 'Titlu*']);
+    expect(Array.from(element.querySelectorAll('.field-label')).map((label) => label.textContent)).toEqual([
+      'Nume*',
+      'Telefon*',
+      'Titlu*',
+    ]);
     expect(field('.new-client-phone').getAttribute('type')).toBe('tel');
   });
 
   it('shows the values given and keeps the shown text when an empty value comes from outside', () => {
     open();
-    expect([field('.new-client-name').value, field('.new-client-phone').value, field('.generic-title').value]).toEqual(['Ana', '069111111', 'Curățenie']);
+    expect([field('.new-client-name').value, field('.new-client-phone').value, field('.generic-title').value]).toEqual([
+      'Ana',
+      '069111111',
+      'Curățenie',
+    ]);
     host.name = '';
     host.phone = null;
     host.title = undefined;
     fixture.detectChanges();
-    expect([field('.new-client-name').value, field('.new-client-phone').value, field('.generic-title').value]).toEqual(['Ana', '069111111', 'Curățenie']);
+    expect([field('.new-client-name').value, field('.new-client-phone').value, field('.generic-title').value]).toEqual([
+      'Ana',
+      '069111111',
+      'Curățenie',
+    ]);
   });
 
   it('reports every keystroke with the whole text, the empty text too', () => {

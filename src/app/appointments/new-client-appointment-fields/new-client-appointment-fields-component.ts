@@ -16,13 +16,26 @@ import { SharedTextPipe } from '../../core/shared-text-pipe';
     <div class="field-row">
       <div class="field-label">{{ ro['mobile_last_name'] | sharedText }}*</div>
       <div class="field-control">
-        <ion-input class="new-client-name field-input" type="text" autocomplete="off" [value]="shownName" (ionInput)="nameUpdated($any($event).detail.value)" />
+        <ion-input
+          class="new-client-name field-input"
+          type="text"
+          autocomplete="off"
+          [value]="shownName"
+          (ionInput)="nameUpdated($any($event).detail.value)"
+        />
       </div>
     </div>
     <div class="field-row">
       <div class="field-label">{{ ro['mobile_phone'] | sharedText }}*</div>
       <div class="field-control">
-        <ion-input class="new-client-phone field-input" type="tel" inputmode="tel" autocomplete="off" [value]="shownPhone" (ionInput)="phoneNumberUpdated($any($event).detail.value)" />
+        <ion-input
+          class="new-client-phone field-input"
+          type="tel"
+          inputmode="tel"
+          autocomplete="off"
+          [value]="shownPhone"
+          (ionInput)="phoneNumberUpdated($any($event).detail.value)"
+        />
       </div>
     </div>
   `,

@@ -69,7 +69,12 @@ describe('OffsetAppointmentsModal', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element().querySelector(selector)!.textContent!.trim();
 
-  async function confirm(form: OffsetAppointmentsModal, hours: unknown, minutes: unknown, answer: 'da' | 'nu' = 'da'): Promise<void> {
+  async function confirm(
+    form: OffsetAppointmentsModal,
+    hours: unknown,
+    minutes: unknown,
+    answer: 'da' | 'nu' = 'da',
+  ): Promise<void> {
     form.hours = hours as string;
     form.minutes = minutes as string;
     form.saveOffsetConfirmation();
@@ -80,9 +85,19 @@ describe('OffsetAppointmentsModal', () => {
   it('shows the title, the day and the two fields with their steps', async () => {
     await open();
     expect(text('.offset-title')).toBe('Decalează programări');
-    expect(text('.offset-intro')).toBe('Vă rugăm introduceţi mai jos numărul de ore şi minute cu cât să se decaleze programările din ziua 29/3/2026.');
-    const hours = element().querySelector('.offset-hours') as HTMLElement & { label: string; step: unknown; min: unknown };
-    const minutes = element().querySelector('.offset-minutes') as HTMLElement & { label: string; step: unknown; max: unknown };
+    expect(text('.offset-intro')).toBe(
+      'Vă rugăm introduceţi mai jos numărul de ore şi minute cu cât să se decaleze programările din ziua 29/3/2026.',
+    );
+    const hours = element().querySelector('.offset-hours') as HTMLElement & {
+      label: string;
+      step: unknown;
+      min: unknown;
+    };
+    const minutes = element().querySelector('.offset-minutes') as HTMLElement & {
+      label: string;
+      step: unknown;
+      max: unknown;
+    };
     expect([hours.label, hours.min, hours.step].map(String)).toEqual(['Număr de ore:', '0', '1']);
     expect([minutes.label, minutes.max, minutes.step].map(String)).toEqual(['Număr de minute:', '60', '15']);
     expect(text('.offset-save')).toBe('Salvează');
@@ -124,13 +139,16 @@ describe('OffsetAppointmentsModal', () => {
     ['0', '-15', 0, -15],
     ['0', '7.5', 0, 7.5],
     ['x', '15', 'x', 15],
-  ])('%s hours and %s minutes are confirmed and sent as they stand, for the service to judge', async (hours, minutes, sentHours, sentMinutes) => {
-    const form = await open();
-    doctors.doctorReads[0].answer({ DoctorId: 101 });
-    await confirm(form, hours, minutes);
-    expect(toasts.messages()).toEqual([]);
-    expect(doctors.lastWrite().body).toMatchObject({ Hours: sentHours, Minutes: sentMinutes });
-  });
+  ])(
+    '%s hours and %s minutes are confirmed and sent as they stand, for the service to judge',
+    async (hours, minutes, sentHours, sentMinutes) => {
+      const form = await open();
+      doctors.doctorReads[0].answer({ DoctorId: 101 });
+      await confirm(form, hours, minutes);
+      expect(toasts.messages()).toEqual([]);
+      expect(doctors.lastWrite().body).toMatchObject({ Hours: sentHours, Minutes: sentMinutes });
+    },
+  );
 
   it('asks for confirmation, joining the day and the notice with " ?." ; NO closes the modal and sends nothing', async () => {
     const form = await open();
@@ -158,7 +176,13 @@ describe('OffsetAppointmentsModal', () => {
     expect(write.kind).toBe('offset');
     expect(write.overlay).toBeUndefined();
     expect(write.body).toEqual({ DoctorId: 101, AppointmentsDate: day, Hours: 2, Minutes: 30, TimezoneOffset: -180 });
-    expect(Object.keys(write.body as object)).toEqual(['DoctorId', 'AppointmentsDate', 'Hours', 'Minutes', 'TimezoneOffset']);
+    expect(Object.keys(write.body as object)).toEqual([
+      'DoctorId',
+      'AppointmentsDate',
+      'Hours',
+      'Minutes',
+      'TimezoneOffset',
+    ]);
     write.answer();
     await settle();
     expect(published).toBe(1);

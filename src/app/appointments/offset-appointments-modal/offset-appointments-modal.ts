@@ -1,5 +1,14 @@
 import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { settle } from '../../accounts/request-outcome';
@@ -35,7 +44,12 @@ export function offsetNumber(value: unknown): number | string {
 
 /** The day as the local "D/M/YYYY", without leading zeros; the empty text when no date can be built from it. */
 export function formatDate(value: unknown): string {
-  const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : undefined;
+  const date =
+    value instanceof Date
+      ? value
+      : typeof value === 'string' || typeof value === 'number'
+        ? new Date(value)
+        : undefined;
   if (!date || Number.isNaN(date.getTime())) return '';
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
@@ -92,7 +106,8 @@ export class OffsetAppointmentsModal implements OnInit {
     if (this.write.busy || this.confirming) return;
     const hours = offsetNumber(this.hours);
     const minutes = offsetNumber(this.minutes);
-    if (hours === 0 && minutes === 0) return this.toast(this.ro['mobile_provide_reason_for_update_minutes_hours_number']);
+    if (hours === 0 && minutes === 0)
+      return this.toast(this.ro['mobile_provide_reason_for_update_minutes_hours_number']);
     this.confirming = true;
     const alert = this.alerts.create({
       header: this.ro['confirm_offset_appointments'],

@@ -78,7 +78,10 @@ describe('SpecialistRequestActionComponent', () => {
     fixture.detectChanges();
   }
 
-  const buttons = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')).map((button) => button.textContent?.trim());
+  const buttons = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')).map((button) =>
+      button.textContent?.trim(),
+    );
   const button = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!;
 
   it.each([
@@ -133,7 +136,11 @@ describe('SpecialistRequestActionComponent', () => {
     button().click();
     button().click();
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(CLIENT_CALENDAR_PAGE, { specialist, appointmentAction: AppointmentAction.Add, clientId: 201 });
+    expect(push).toHaveBeenCalledWith(CLIENT_CALENDAR_PAGE, {
+      specialist,
+      appointmentAction: AppointmentAction.Add,
+      clientId: 201,
+    });
   });
 
   it('the access button sends the request and opens the request-sent modal only once the request was received', async () => {
@@ -155,19 +162,22 @@ describe('SpecialistRequestActionComponent', () => {
     [500, ['Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.']],
     [404, ['Cererea de acces la calendar nu a putut fi trimisă. Vă rugăm încercați din nou.']],
     [401, []],
-  ] as const)('an access request answered %s opens no modal, tells %j and can be sent again', async (status, messages) => {
-    show({ DoctorId: 102, CalendarVisibility: 3 });
-    answer(http.permissions[0].answer, false);
-    fixture.detectChanges();
-    button().click();
-    http.accessRequests[0].answer.error({ status, body: null });
-    await Promise.resolve();
-    expect(modals.presented).toHaveLength(0);
-    expect(toasts.messages()).toEqual(messages);
-    fixture.detectChanges();
-    button().click();
-    expect(http.accessRequests).toHaveLength(2);
-  });
+  ] as const)(
+    'an access request answered %s opens no modal, tells %j and can be sent again',
+    async (status, messages) => {
+      show({ DoctorId: 102, CalendarVisibility: 3 });
+      answer(http.permissions[0].answer, false);
+      fixture.detectChanges();
+      button().click();
+      http.accessRequests[0].answer.error({ status, body: null });
+      await Promise.resolve();
+      expect(modals.presented).toHaveLength(0);
+      expect(toasts.messages()).toEqual(messages);
+      fixture.detectChanges();
+      button().click();
+      expect(http.accessRequests).toHaveLength(2);
+    },
+  );
 
   it('offline the call tells the user and never answers: the access button stays free for a later tap', async () => {
     show({ DoctorId: 102, CalendarVisibility: 3 });

@@ -121,7 +121,8 @@ export class SpecialistRequestActionComponent implements OnDestroy {
       },
       error: (failure: unknown) => {
         this.busy = false;
-        if (!this.destroyed && !isToldCentrally(failure)) void this.toasts.show(this.ro['calendar_access_request_not_sent']);
+        if (!this.destroyed && !isToldCentrally(failure))
+          void this.toasts.show(this.ro['calendar_access_request_not_sent']);
       },
     });
   }
@@ -133,7 +134,13 @@ export class SpecialistRequestActionComponent implements OnDestroy {
    */
   private askPermission(specialist: Partial<SpecialistProfile>): void {
     this.permission?.unsubscribe();
-    if (specialist.DoctorId === undefined || specialist.DoctorId === null || this.clientId === undefined || this.clientId === null) return;
+    if (
+      specialist.DoctorId === undefined ||
+      specialist.DoctorId === null ||
+      this.clientId === undefined ||
+      this.clientId === null
+    )
+      return;
     this.permission = this.http.isClientAllowedViewSpecialistCalendar(specialist.DoctorId, this.clientId).subscribe({
       next: (allowed) => {
         if (this._specialist !== specialist) return;

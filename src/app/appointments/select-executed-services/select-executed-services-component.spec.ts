@@ -11,7 +11,14 @@ import { SelectExecutedServicesComponent } from './select-executed-services-comp
 function catalogue(): ServicePackage[] {
   return [
     { Id: 11, ServiceName: 'Tuns', CategoryName: 'Păr', Description: 'Păr - Tuns', Price: 150, Duration: 30 },
-    { Id: 12, ServiceName: 'Vopsit <b>complet</b>', CategoryName: 'Păr', Description: 'Păr - Vopsit <b>complet</b>', Price: 300, Duration: 90 },
+    {
+      Id: 12,
+      ServiceName: 'Vopsit <b>complet</b>',
+      CategoryName: 'Păr',
+      Description: 'Păr - Vopsit <b>complet</b>',
+      Price: 300,
+      Duration: 90,
+    },
     { Id: 13, ServiceName: 'Pensat', CategoryName: 'Față', Description: 'Față - Pensat', Price: 60, Duration: 10 },
   ];
 }
@@ -41,7 +48,10 @@ describe('SelectExecutedServicesComponent', () => {
   let element: HTMLElement;
 
   async function open(setup?: (host: HostComponent) => void): Promise<void> {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);
@@ -56,7 +66,10 @@ describe('SelectExecutedServicesComponent', () => {
   }
 
   const services = () => fixture.debugElement.children[0].componentInstance as SelectExecutedServicesComponent;
-  const rows = () => Array.from(element.querySelectorAll('.services-summary-row')).map((row) => Array.from(row.querySelectorAll('td')).map((cell) => cell.textContent));
+  const rows = () =>
+    Array.from(element.querySelectorAll('.services-summary-row')).map((row) =>
+      Array.from(row.querySelectorAll('td')).map((cell) => cell.textContent),
+    );
   const total = () => element.querySelector('.services-total')?.textContent;
 
   async function pick(keys: string[]): Promise<void> {
@@ -67,9 +80,25 @@ describe('SelectExecutedServicesComponent', () => {
     await settle();
   }
 
-  it('shows an appointment\'s services at their price and length at the time of the appointment', async () => {
-    const read: ExecutedService = { ServicePackageId: 11, ServiceName: 'Tuns', PriceAtTimeOfAppointment: 120, DurationAtTimeOfAppointment: '1:30:0' };
-    await open((h) => (h.selected = [read, { ServicePackageId: 13, ServiceName: 'Pensat', PriceAtTimeOfAppointment: 50, DurationAtTimeOfAppointment: '0:15:0' }]));
+  it("shows an appointment's services at their price and length at the time of the appointment", async () => {
+    const read: ExecutedService = {
+      ServicePackageId: 11,
+      ServiceName: 'Tuns',
+      PriceAtTimeOfAppointment: 120,
+      DurationAtTimeOfAppointment: '1:30:0',
+    };
+    await open(
+      (h) =>
+        (h.selected = [
+          read,
+          {
+            ServicePackageId: 13,
+            ServiceName: 'Pensat',
+            PriceAtTimeOfAppointment: 50,
+            DurationAtTimeOfAppointment: '0:15:0',
+          },
+        ]),
+    );
     expect(rows()).toEqual([
       ['Tuns', '120'],
       ['Pensat', '50'],
@@ -79,11 +108,20 @@ describe('SelectExecutedServicesComponent', () => {
     expect(host.minutes).toEqual([105]);
     expect(host.lists[0]).toBe(host.selected);
     expect(host.selected![0]).not.toBe(read);
-    expect(read).toEqual({ ServicePackageId: 11, ServiceName: 'Tuns', PriceAtTimeOfAppointment: 120, DurationAtTimeOfAppointment: '1:30:0' });
+    expect(read).toEqual({
+      ServicePackageId: 11,
+      ServiceName: 'Tuns',
+      PriceAtTimeOfAppointment: 120,
+      DurationAtTimeOfAppointment: '1:30:0',
+    });
   });
 
   it.each<[string, ExecutedService, number]>([
-    ['a numeric length when the length at the time is missing', { Id: 11, ServiceName: 'Tuns', Price: 150, Duration: 45 }, 45],
+    [
+      'a numeric length when the length at the time is missing',
+      { Id: 11, ServiceName: 'Tuns', Price: 150, Duration: 45 },
+      45,
+    ],
     ['0 when the item has no length at all', { ServicePackageId: 11, ServiceName: 'Tuns', Price: 150 }, 0],
   ])('counts %s', async (_case, item, minutes) => {
     await open((h) => (h.selected = [item]));
@@ -99,11 +137,36 @@ describe('SelectExecutedServicesComponent', () => {
   });
 
   it('adds picked services with their wire fields and keeps the price of a service chosen before', async () => {
-    await open((h) => (h.selected = [{ ServicePackageId: 11, ServiceName: 'Tuns', PriceAtTimeOfAppointment: 120, DurationAtTimeOfAppointment: '0:30:0' }]));
+    await open(
+      (h) =>
+        (h.selected = [
+          {
+            ServicePackageId: 11,
+            ServiceName: 'Tuns',
+            PriceAtTimeOfAppointment: 120,
+            DurationAtTimeOfAppointment: '0:30:0',
+          },
+        ]),
+    );
     await pick(['11', '12']);
     expect(host.selected).toEqual([
-      expect.objectContaining({ Id: 11, ServicePackageId: 11, Price: 120, PriceAtTimeOfAppointment: 120, DurationAtTimeOfAppointment: '0:30:0' }),
-      expect.objectContaining({ Id: 12, ServicePackageId: 12, ServiceName: 'Vopsit <b>complet</b>', Price: 300, PriceAtTimeOfAppointment: 300, Duration: 90, DurationAtTimeOfAppointment: '1:30:0', CategoryName: 'Păr' }),
+      expect.objectContaining({
+        Id: 11,
+        ServicePackageId: 11,
+        Price: 120,
+        PriceAtTimeOfAppointment: 120,
+        DurationAtTimeOfAppointment: '0:30:0',
+      }),
+      expect.objectContaining({
+        Id: 12,
+        ServicePackageId: 12,
+        ServiceName: 'Vopsit <b>complet</b>',
+        Price: 300,
+        PriceAtTimeOfAppointment: 300,
+        Duration: 90,
+        DurationAtTimeOfAppointment: '1:30:0',
+        CategoryName: 'Păr',
+      }),
     ]);
     expect(host.minutes).toEqual([30, 120]);
     expect(rows()).toEqual([
@@ -139,14 +202,31 @@ describe('SelectExecutedServicesComponent', () => {
   it('without editing shows the summary only', async () => {
     await open((h) => {
       h.allowEdit = false;
-      h.selected = [{ ServicePackageId: 12, ServiceName: 'Vopsit', PriceAtTimeOfAppointment: 280, DurationAtTimeOfAppointment: '1:0:0' }];
+      h.selected = [
+        {
+          ServicePackageId: 12,
+          ServiceName: 'Vopsit',
+          PriceAtTimeOfAppointment: 280,
+          DurationAtTimeOfAppointment: '1:0:0',
+        },
+      ];
     });
     expect(element.querySelector('extended-select')).toBeNull();
     expect(rows()).toEqual([['Vopsit', '280']]);
   });
 
   it('offers the available services by their text and the current choice to the picker', async () => {
-    await open((h) => (h.selected = [{ ServicePackageId: 99, ServiceName: 'Serviciu șters', PriceAtTimeOfAppointment: 10, DurationAtTimeOfAppointment: '0:15:0' }]));
+    await open(
+      (h) =>
+        (h.selected = [
+          {
+            ServicePackageId: 99,
+            ServiceName: 'Serviciu șters',
+            PriceAtTimeOfAppointment: 10,
+            DurationAtTimeOfAppointment: '0:15:0',
+          },
+        ]),
+    );
     (element.querySelector('.extended-select') as HTMLElement).click();
     const modals = TestBed.inject(FakeModalService);
     await vi.waitFor(() => expect(modals.count()).toBe(1));

@@ -35,7 +35,10 @@ describe('SelectSpecialWarningComponent', () => {
   let element: HTMLElement;
 
   async function open(setup?: (host: HostComponent) => void): Promise<void> {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()] });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform()],
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);
@@ -62,7 +65,7 @@ describe('SelectSpecialWarningComponent', () => {
     expect(element.querySelector('.warning-name i')).toBeNull();
   });
 
-  it('removes a warning from the holder\'s list itself, every entry with its id, and reports nothing', async () => {
+  it("removes a warning from the holder's list itself, every entry with its id, and reports nothing", async () => {
     const list: SpecialWarning[] = [
       { Id: 2, Name: 'Diabet' },
       { Id: 1, Name: 'Alergie' },

@@ -17,11 +17,16 @@ describe('FreeMinutesWarning', () => {
     TestBed.configureTestingModule({ providers: provideFakePlatform() });
     http = new FakeFreeMinutesHttp();
     alerts = TestBed.inject(FakeAlertFactory);
-    warning = new FreeMinutesWarning(http as unknown as SpecialistAppointmentHttpService, TestBed.inject(AlertFactory), TestBed.inject(LanguageService).ro);
+    warning = new FreeMinutesWarning(
+      http as unknown as SpecialistAppointmentHttpService,
+      TestBed.inject(AlertFactory),
+      TestBed.inject(LanguageService).ro,
+    );
     changes = 0;
   });
 
-  const check = (start: string, end: string) => warning.check({ specialistId: 101, start, end, excludeEventId: 55 }, () => changes++);
+  const check = (start: string, end: string) =>
+    warning.check({ specialistId: 101, start, end, excludeEventId: 55 }, () => changes++);
 
   it.each([
     ['more needed than free', 75, 30, 'Serviciile selectate durează 75 minute și sunt 30 minute disponibile'],
@@ -34,7 +39,12 @@ describe('FreeMinutesWarning', () => {
 
   it('asks for the interval in UTC minutes, leaving the appointment out, and without an overlay', () => {
     check('2026-05-04T10:00:00+03:00', '2026-05-04T08:15:00.000Z');
-    expect(http.last().query).toEqual({ specialistId: 101, startTime: '2026-05-04 07:00', endTime: '2026-05-04 08:15', excludeEventId: 55 });
+    expect(http.last().query).toEqual({
+      specialistId: 101,
+      startTime: '2026-05-04 07:00',
+      endTime: '2026-05-04 08:15',
+      excludeEventId: 55,
+    });
   });
 
   it('shows a shortfall in an alert that a tap beside closes, with continue and change-date answers', async () => {
@@ -42,7 +52,11 @@ describe('FreeMinutesWarning', () => {
     http.last().answer(30);
     const alert = alerts.last()!;
     expect(alert.presented).toBe(true);
-    expect(alert.spec).toMatchObject({ cssClass: 'custom-alert', backdropDismiss: true, message: 'Serviciile selectate durează 75 minute și sunt 30 minute disponibile' });
+    expect(alert.spec).toMatchObject({
+      cssClass: 'custom-alert',
+      backdropDismiss: true,
+      message: 'Serviciile selectate durează 75 minute și sunt 30 minute disponibile',
+    });
     expect(alert.spec.buttons.map((button) => button.text)).toEqual(['Continuați', 'Schimbați data']);
     await alert.tap('Continuați');
     await Promise.resolve();
@@ -74,7 +88,9 @@ describe('FreeMinutesWarning', () => {
     earlier.answer(0);
     expect(alerts.shown()).toEqual([]);
     http.last().answer(15);
-    expect(alerts.shown().map((alert) => alert.spec.message)).toEqual(['Serviciile selectate durează 30 minute și sunt 15 minute disponibile']);
+    expect(alerts.shown().map((alert) => alert.spec.message)).toEqual([
+      'Serviciile selectate durează 30 minute și sunt 15 minute disponibile',
+    ]);
   });
 
   it('shows at most one alert: a new check closes the one still open', () => {

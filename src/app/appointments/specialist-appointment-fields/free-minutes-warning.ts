@@ -25,8 +25,14 @@ type Texts = LanguageService['ro'];
  */
 export function freeMinutesMessage(needed: number, free: number, ro: Texts): string | undefined {
   if (!(needed > free)) return undefined;
-  if (free === 0) return fillPlaceholders(ro['specialist_selected_appointment_out_of_schedule'], { '{{appointmentDuration}}': needed });
-  return fillPlaceholders(ro['specialist_selected_appointment_overlaps'], { '{{appointmentDuration}}': needed, '{{appointmentAvailable}}': free });
+  if (free === 0)
+    return fillPlaceholders(ro['specialist_selected_appointment_out_of_schedule'], {
+      '{{appointmentDuration}}': needed,
+    });
+  return fillPlaceholders(ro['specialist_selected_appointment_overlaps'], {
+    '{{appointmentDuration}}': needed,
+    '{{appointmentAvailable}}': free,
+  });
 }
 
 /**
@@ -58,11 +64,17 @@ export class FreeMinutesWarning {
     const startTime = this.dates.getUtcDateFormated(interval.start);
     const endTime = this.dates.getUtcDateFormated(interval.end);
     if (startTime === '' || endTime === '') return;
-    const question = { specialistId: interval.specialistId, startTime, endTime, excludeEventId: interval.excludeEventId };
+    const question = {
+      specialistId: interval.specialistId,
+      startTime,
+      endTime,
+      excludeEventId: interval.excludeEventId,
+    };
     const ticket = this.ticket;
     this.question = this.http.getOverlappedMinutes(question).subscribe({
       next: (free) => {
-        if (ticket === this.ticket) this.judge(this.durations.getMinutesBetweenDates(startTime, endTime), free, changeDate);
+        if (ticket === this.ticket)
+          this.judge(this.durations.getMinutesBetweenDates(startTime, endTime), free, changeDate);
       },
       error: () => undefined,
     });

@@ -47,8 +47,20 @@ class HostComponent {
   services = SERVICES;
   warnings = WARNINGS;
   clients: AssociatedClient[] = [
-    AssociatedClients.fromRow({ Id: 7, FirstName: 'Ana', LastName: null, PhoneNumber: '069111111', SpecialWarnings: [WARNINGS[0]] }),
-    AssociatedClients.fromRow({ Id: 8, FirstName: 'Ion', LastName: 'Rusu', PhoneNumber: '069222222', SpecialWarnings: [] }),
+    AssociatedClients.fromRow({
+      Id: 7,
+      FirstName: 'Ana',
+      LastName: null,
+      PhoneNumber: '069111111',
+      SpecialWarnings: [WARNINGS[0]],
+    }),
+    AssociatedClients.fromRow({
+      Id: 8,
+      FirstName: 'Ion',
+      LastName: 'Rusu',
+      PhoneNumber: '069222222',
+      SpecialWarnings: [],
+    }),
   ];
   appointment: Appointment = newAppointmentSeed(101, new Date(Date.UTC(2026, 4, 4, 7, 0)));
   type: string = AppointmentCreationType.ExistingClient;
@@ -68,7 +80,14 @@ function stored(): Appointment {
     PhoneNumber: '069111111',
     Description: 'Vine cu fiica',
     SpecialWarnings: [{ Id: 2, Name: 'Alergie' }],
-    ExecutedServicesViewModel: [{ ServicePackageId: 1, ServiceName: 'Tuns', PriceAtTimeOfAppointment: 120, DurationAtTimeOfAppointment: '0:45:0' }],
+    ExecutedServicesViewModel: [
+      {
+        ServicePackageId: 1,
+        ServiceName: 'Tuns',
+        PriceAtTimeOfAppointment: 120,
+        DurationAtTimeOfAppointment: '0:45:0',
+      },
+    ],
   };
 }
 
@@ -102,7 +121,9 @@ describe('SpecialistAppointmentFieldsComponent', () => {
     element = fixture.nativeElement as HTMLElement;
     alerts = TestBed.inject(FakeAlertFactory);
     published = [];
-    TestBed.inject(EventBus).subscribe(AppEvents.specialistUpdateAppointmentDate, (...args: unknown[]) => published.push(args));
+    TestBed.inject(EventBus).subscribe(AppEvents.specialistUpdateAppointmentDate, (...args: unknown[]) =>
+      published.push(args),
+    );
     await settle();
   }
 
@@ -139,18 +160,26 @@ describe('SpecialistAppointmentFieldsComponent', () => {
       expect(duration()).toBe('00:15');
       expect(shown('.type-row')).toBe(true);
       expect(shown('existing-client-appointment-fields .extended-select')).toBe(true);
-      expect(Array.from(element.querySelectorAll('ion-select-option')).map((option) => option.textContent)).toEqual(['Pentru client existent', 'Pentru client nou', 'Programare generică']);
+      expect(Array.from(element.querySelectorAll('ion-select-option')).map((option) => option.textContent)).toEqual([
+        'Pentru client existent',
+        'Pentru client nou',
+        'Programare generică',
+      ]);
     });
 
     it('copies a chosen client into the appointment; a missing last name leaves a blank', async () => {
       await open();
       await choose(0, ['7']);
-      expect(host.appointment).toMatchObject({ FirstName: 'Ana ', PhoneNumber: '069111111', SpecialWarnings: [WARNINGS[0]] });
+      expect(host.appointment).toMatchObject({
+        FirstName: 'Ana ',
+        PhoneNumber: '069111111',
+        SpecialWarnings: [WARNINGS[0]],
+      });
       expect(host.appointment.ClientId).toBeUndefined();
       expect(host.appointment.LastName).toBeUndefined();
     });
 
-    it('leaves the client\'s own warnings as they were when one is removed from the appointment', async () => {
+    it("leaves the client's own warnings as they were when one is removed from the appointment", async () => {
       await open();
       await choose(0, ['7']);
       (element.querySelector('.warning-remove') as HTMLElement).click();
@@ -164,7 +193,9 @@ describe('SpecialistAppointmentFieldsComponent', () => {
       await choose(2, ['1', '2']);
       expect(host.appointment.AppointmentEndDate).toBe('2026-05-04T08:15:00Z');
       expect(duration()).toBe('01:15');
-      expect(http.asked.map((asked) => asked.query)).toEqual([{ specialistId: 101, startTime: '2026-05-04 07:00', endTime: '2026-05-04 08:15', excludeEventId: undefined }]);
+      expect(http.asked.map((asked) => asked.query)).toEqual([
+        { specialistId: 101, startTime: '2026-05-04 07:00', endTime: '2026-05-04 08:15', excludeEventId: undefined },
+      ]);
     });
 
     it('empties phone, name, warnings and services when switching to a new client, keeps the description and ends at start plus 15', async () => {
@@ -172,7 +203,14 @@ describe('SpecialistAppointmentFieldsComponent', () => {
       await choose(0, ['7']);
       await choose(2, ['1']);
       await chooseType(AppointmentCreationType.NewClient);
-      expect(host.appointment).toMatchObject({ PhoneNumber: '', FirstName: '', SpecialWarnings: [], ExecutedServicesViewModel: [], Description: 'Prima vizită', AppointmentEndDate: '2026-05-04T07:15:00Z' });
+      expect(host.appointment).toMatchObject({
+        PhoneNumber: '',
+        FirstName: '',
+        SpecialWarnings: [],
+        ExecutedServicesViewModel: [],
+        Description: 'Prima vizită',
+        AppointmentEndDate: '2026-05-04T07:15:00Z',
+      });
       expect(host.types).toEqual(['NewClient']);
       expect(shown('new-client-appointment-fields')).toBe(true);
       expect(shown('existing-client-appointment-fields')).toBe(false);
@@ -193,7 +231,8 @@ describe('SpecialistAppointmentFieldsComponent', () => {
     it('writes what is typed for a new client and for a generic title into the appointment', async () => {
       await open();
       await chooseType(AppointmentCreationType.NewClient);
-      const typeInto = (selector: string, value: string) => element.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      const typeInto = (selector: string, value: string) =>
+        element.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       typeInto('.new-client-name', 'Maria Lungu');
       typeInto('.new-client-phone', ' 069333333 ');
       await settle();
@@ -224,12 +263,20 @@ describe('SpecialistAppointmentFieldsComponent', () => {
       expect(element.querySelectorAll('.extended-select').length).toBe(2);
     });
 
-    it('sets the end from the services after a later change and checks it, leaving the appointment\'s own minutes out', async () => {
+    it("sets the end from the services after a later change and checks it, leaving the appointment's own minutes out", async () => {
       await edit();
       await choose(1, ['1', '2']);
       expect(host.appointment.AppointmentEndDate).toBe('2026-05-04T08:15:00Z');
-      expect(http.last().query).toEqual({ specialistId: 101, startTime: '2026-05-04 07:00', endTime: '2026-05-04 08:15', excludeEventId: 55 });
-      expect(host.appointment.ExecutedServicesViewModel![0]).toMatchObject({ ServicePackageId: 1, PriceAtTimeOfAppointment: 120 });
+      expect(http.last().query).toEqual({
+        specialistId: 101,
+        startTime: '2026-05-04 07:00',
+        endTime: '2026-05-04 08:15',
+        excludeEventId: 55,
+      });
+      expect(host.appointment.ExecutedServicesViewModel![0]).toMatchObject({
+        ServicePackageId: 1,
+        PriceAtTimeOfAppointment: 120,
+      });
     });
 
     it('asks nothing for an end at the same instant written in another form', async () => {
@@ -271,7 +318,12 @@ describe('SpecialistAppointmentFieldsComponent', () => {
       await settle();
       expect(host.appointment.AppointmentStartDate).toBe('2026-05-06T09:00:00Z');
       expect(host.appointment.AppointmentEndDate).toBe('2026-05-06T10:30:00Z');
-      expect(http.last().query).toEqual({ specialistId: 101, startTime: '2026-05-06 09:00', endTime: '2026-05-06 10:30', excludeEventId: 55 });
+      expect(http.last().query).toEqual({
+        specialistId: 101,
+        startTime: '2026-05-06 09:00',
+        endTime: '2026-05-06 10:30',
+        excludeEventId: 55,
+      });
       expect(duration()).toBe('01:30');
     });
 

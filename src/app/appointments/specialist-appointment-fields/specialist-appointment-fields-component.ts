@@ -2,7 +2,13 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, OnDestroy, Outp
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { Subject } from 'rxjs';
-import { AppointmentCreationType, AppointmentCreationTypeValue, AppointmentDisplayMode, AppointmentDisplayModeValue, AppointmentStatus } from '../../core/app-tables';
+import {
+  AppointmentCreationType,
+  AppointmentCreationTypeValue,
+  AppointmentDisplayMode,
+  AppointmentDisplayModeValue,
+  AppointmentStatus,
+} from '../../core/app-tables';
 import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
@@ -54,7 +60,11 @@ defineSelectOption();
 })
 export class SpecialistAppointmentFieldsComponent implements OnDestroy {
   protected readonly ro = inject(LanguageService).ro;
-  private readonly warning = new FreeMinutesWarning(inject(SpecialistAppointmentHttpService), inject(AlertFactory), this.ro);
+  private readonly warning = new FreeMinutesWarning(
+    inject(SpecialistAppointmentHttpService),
+    inject(AlertFactory),
+    this.ro,
+  );
   private statusTimer?: ReturnType<typeof setTimeout>;
 
   @Input() displayMode: AppointmentDisplayModeValue | string | undefined;
@@ -146,7 +156,11 @@ export class SpecialistAppointmentFieldsComponent implements OnDestroy {
   }
 
   /** The free-minutes check, when the appointment had an end and the new end is another instant. */
-  setOverlapStatus(start: Appointment['AppointmentStartDate'], currentEnd: Appointment['AppointmentEndDate'], newEnd: string | Date): void {
+  setOverlapStatus(
+    start: Appointment['AppointmentStartDate'],
+    currentEnd: Appointment['AppointmentEndDate'],
+    newEnd: string | Date,
+  ): void {
     if (!AppointmentTimes.read(currentEnd) || AppointmentTimes.sameInstant(currentEnd, newEnd)) return;
     const appointment = this._appointment;
     if (start === undefined || appointment.DoctorId === undefined || appointment.DoctorId === null) return;
@@ -166,7 +180,8 @@ export class SpecialistAppointmentFieldsComponent implements OnDestroy {
     this.appointmentChange.emit(appointment);
     clearTimeout(this.statusTimer);
     this.statusTimer = setTimeout(() => {
-      appointment.Status = appointment.Status === AppointmentStatus.Confirmed ? AppointmentStatus.Requested : AppointmentStatus.Confirmed;
+      appointment.Status =
+        appointment.Status === AppointmentStatus.Confirmed ? AppointmentStatus.Requested : AppointmentStatus.Confirmed;
     }, 200);
   }
 
@@ -193,5 +208,9 @@ export class SpecialistAppointmentFieldsComponent implements OnDestroy {
 }
 
 function isCreationType(value: unknown): value is AppointmentCreationTypeValue {
-  return value === AppointmentCreationType.ExistingClient || value === AppointmentCreationType.NewClient || value === AppointmentCreationType.Generic;
+  return (
+    value === AppointmentCreationType.ExistingClient ||
+    value === AppointmentCreationType.NewClient ||
+    value === AppointmentCreationType.Generic
+  );
 }

@@ -25,7 +25,14 @@ export interface AppointmentFieldsTestHostData {
 const SERVICES: ServicePackage[] = [
   { Id: 11, ServiceName: 'Tuns', CategoryName: 'Păr', Description: 'Păr - Tuns', Price: 150, Duration: 30 },
   { Id: 12, ServiceName: 'Vopsit', CategoryName: 'Păr', Description: 'Păr - Vopsit', Price: 300, Duration: 45 },
-  { Id: 13, ServiceName: 'Pensat <b>fin</b>', CategoryName: 'Față', Description: 'Față - Pensat <b>fin</b>', Price: 60, Duration: 15 },
+  {
+    Id: 13,
+    ServiceName: 'Pensat <b>fin</b>',
+    CategoryName: 'Față',
+    Description: 'Față - Pensat <b>fin</b>',
+    Price: 60,
+    Duration: 15,
+  },
 ];
 const WARNINGS: SpecialWarning[] = [
   { Id: 1, Name: 'Diabet', SpecialistId: null },
@@ -33,7 +40,13 @@ const WARNINGS: SpecialWarning[] = [
   { Id: 3, Name: 'Sarcină', SpecialistId: 101 },
 ];
 const CLIENT_ROWS = [
-  { Id: 'c1', FirstName: 'Ștefan', LastName: 'Rusu', PhoneNumber: '069111111', SpecialWarnings: [{ Id: 1, Name: 'Diabet', SpecialistId: null }] },
+  {
+    Id: 'c1',
+    FirstName: 'Ștefan',
+    LastName: 'Rusu',
+    PhoneNumber: '069111111',
+    SpecialWarnings: [{ Id: 1, Name: 'Diabet', SpecialistId: null }],
+  },
   { Id: 'c2', FirstName: 'Ana', LastName: 'Pop', PhoneNumber: '069222222', SpecialWarnings: [] },
 ];
 
@@ -67,8 +80,13 @@ export class AppointmentFieldsTestHostPage {
   readonly mode = this.data.mode === 'edit' ? AppointmentDisplayMode.EDIT : AppointmentDisplayMode.CREATE;
   readonly services = structuredClone(SERVICES);
   readonly warnings = structuredClone(WARNINGS);
-  readonly clients: AssociatedClient[] = AssociatedClients.sortByLastName(CLIENT_ROWS.map((row) => AssociatedClients.fromRow(structuredClone(row))));
-  appointment: Appointment = this.mode === AppointmentDisplayMode.EDIT ? storedAppointment() : newAppointmentSeed(101, new Date(this.data.start ?? '2026-05-04T07:00:00Z'));
+  readonly clients: AssociatedClient[] = AssociatedClients.sortByLastName(
+    CLIENT_ROWS.map((row) => AssociatedClients.fromRow(structuredClone(row))),
+  );
+  appointment: Appointment =
+    this.mode === AppointmentDisplayMode.EDIT
+      ? storedAppointment()
+      : newAppointmentSeed(101, new Date(this.data.start ?? '2026-05-04T07:00:00Z'));
   creationType: AppointmentCreationTypeValue = AppointmentCreationType.ExistingClient;
   private readonly standIn = inject(FreeMinutesStandIn);
   readonly questions = this.standIn.questions;
@@ -86,7 +104,9 @@ export class AppointmentFieldsTestHostPage {
       name: appointment.FirstName,
       phone: appointment.PhoneNumber,
       warnings: (appointment.SpecialWarnings ?? []).map((warning) => warning.Name),
-      services: (appointment.ExecutedServicesViewModel ?? []).map((item) => `${item.ServicePackageId} ${item.DurationAtTimeOfAppointment}`),
+      services: (appointment.ExecutedServicesViewModel ?? []).map(
+        (item) => `${item.ServicePackageId} ${item.DurationAtTimeOfAppointment}`,
+      ),
       description: appointment.Description,
     };
   }
@@ -107,6 +127,13 @@ function storedAppointment(): Appointment {
     FirstName: 'Ștefan Rusu',
     PhoneNumber: '069111111',
     SpecialWarnings: [{ Id: 2, Name: 'Alergie la latex', SpecialistId: null }],
-    ExecutedServicesViewModel: [{ ServicePackageId: 11, ServiceName: 'Tuns', PriceAtTimeOfAppointment: 120, DurationAtTimeOfAppointment: '0:30:0' }],
+    ExecutedServicesViewModel: [
+      {
+        ServicePackageId: 11,
+        ServiceName: 'Tuns',
+        PriceAtTimeOfAppointment: 120,
+        DurationAtTimeOfAppointment: '0:30:0',
+      },
+    ],
   };
 }

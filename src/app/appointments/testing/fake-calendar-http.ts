@@ -43,7 +43,11 @@ export class FakeCalendarHttp {
     return asked(this.appointments, [specialistId, start, end]);
   }
 
-  getPercentage(specialistId: unknown, interval: PercentageInterval, date: unknown): Observable<AvailabilityPercentage[]> {
+  getPercentage(
+    specialistId: unknown,
+    interval: PercentageInterval,
+    date: unknown,
+  ): Observable<AvailabilityPercentage[]> {
     return asked(this.percentages, [specialistId, interval, date]);
   }
 

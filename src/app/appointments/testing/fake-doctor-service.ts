@@ -35,7 +35,11 @@ export class FakeDoctorService {
   readonly overlays: FakeLoadingOverlay[] = [];
 
   getLoadingObject(text?: string): LoadingOverlay {
-    const overlay = new FakeLoadingOverlay({ message: text ?? 'Vă rugăm aşteptaţi...', duration: 10000, dismissOnPageChange: false });
+    const overlay = new FakeLoadingOverlay({
+      message: text ?? 'Vă rugăm aşteptaţi...',
+      duration: 10000,
+      dismissOnPageChange: false,
+    });
     this.overlays.push(overlay);
     return overlay;
   }

@@ -48,13 +48,62 @@ export function fixtureWorkSchedule(): WorkSchedule {
 }
 
 /** One day's appointments: one of each status, one of them overlapping another, a cancelled one. */
-const DAY_PLAN: Array<{ start: [number, number]; end: [number, number]; status: string; createdBy: string; own: boolean; names: [string, string, string] }> = [
-  { start: [9, 0], end: [10, 0], status: 'Confirmed', createdBy: 'Doctor', own: true, names: ['Ana', 'Popescu', '069123456'] },
-  { start: [10, 30], end: [11, 15], status: 'Requested', createdBy: 'Patient', own: true, names: ['Ion', 'Rusu', '079000111'] },
-  { start: [11, 15], end: [12, 0], status: 'Requested', createdBy: 'Doctor', own: false, names: ['Maria', 'Ciobanu', '068222333'] },
-  { start: [15, 0], end: [16, 0], status: 'Attended', createdBy: 'Doctor', own: true, names: ['Elena', 'Lungu', '060444555'] },
-  { start: [15, 30], end: [16, 15], status: 'Confirmed', createdBy: 'Patient', own: false, names: ['Vasile', '', '078555666'] },
-  { start: [16, 30], end: [17, 0], status: 'Canceled', createdBy: 'Patient', own: false, names: ['Dan', 'Munteanu', '069777888'] },
+const DAY_PLAN: Array<{
+  start: [number, number];
+  end: [number, number];
+  status: string;
+  createdBy: string;
+  own: boolean;
+  names: [string, string, string];
+}> = [
+  {
+    start: [9, 0],
+    end: [10, 0],
+    status: 'Confirmed',
+    createdBy: 'Doctor',
+    own: true,
+    names: ['Ana', 'Popescu', '069123456'],
+  },
+  {
+    start: [10, 30],
+    end: [11, 15],
+    status: 'Requested',
+    createdBy: 'Patient',
+    own: true,
+    names: ['Ion', 'Rusu', '079000111'],
+  },
+  {
+    start: [11, 15],
+    end: [12, 0],
+    status: 'Requested',
+    createdBy: 'Doctor',
+    own: false,
+    names: ['Maria', 'Ciobanu', '068222333'],
+  },
+  {
+    start: [15, 0],
+    end: [16, 0],
+    status: 'Attended',
+    createdBy: 'Doctor',
+    own: true,
+    names: ['Elena', 'Lungu', '060444555'],
+  },
+  {
+    start: [15, 30],
+    end: [16, 15],
+    status: 'Confirmed',
+    createdBy: 'Patient',
+    own: false,
+    names: ['Vasile', '', '078555666'],
+  },
+  {
+    start: [16, 30],
+    end: [17, 0],
+    status: 'Canceled',
+    createdBy: 'Patient',
+    own: false,
+    names: ['Dan', 'Munteanu', '069777888'],
+  },
 ];
 
 const utcText = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
@@ -62,7 +111,11 @@ const utcText = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' '
 /** The appointments of the days from `from` to `to` (both included). */
 export function fixtureAppointments(from: Date, to: Date): FixtureAppointment[] {
   const list: FixtureAppointment[] = [];
-  for (let date = startOfLocalDay(from), index = 0; date.getTime() <= startOfLocalDay(to).getTime(); date = addCalendarDays(date, 1), index++) {
+  for (
+    let date = startOfLocalDay(from), index = 0;
+    date.getTime() <= startOfLocalDay(to).getTime();
+    date = addCalendarDays(date, 1), index++
+  ) {
     const serial = Math.round(date.getTime() / 86_400_000) * 10;
     DAY_PLAN.forEach((plan, position) => {
       const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), ...plan.start);
@@ -87,7 +140,10 @@ export function fixtureAppointments(from: Date, to: Date): FixtureAppointment[] 
 const fromUtcText = (text: string) => new Date(text.replace(' ', 'T') + ':00Z');
 
 /** The specialist's entries: one per appointment of a shown status, titled with the client's name text. */
-export function specialistEvents(appointments: FixtureAppointment[], language: LanguageService): CalendarEvent<FixtureAppointment>[] {
+export function specialistEvents(
+  appointments: FixtureAppointment[],
+  language: LanguageService,
+): CalendarEvent<FixtureAppointment>[] {
   const ro = language.ro;
   const events: CalendarEvent<FixtureAppointment>[] = [];
   for (const appointment of appointments) {
@@ -95,9 +151,15 @@ export function specialistEvents(appointments: FixtureAppointment[], language: L
     let title: string;
     let event_class: string;
     if (appointment.Status === 'Requested' && appointment.CreatedBy === UserRoles.Client) {
-      [title, event_class] = [ro['mobile_doctor_calendar_new_app_request_from'] + name, 'calendar_request_by_patient_cell'];
+      [title, event_class] = [
+        ro['mobile_doctor_calendar_new_app_request_from'] + name,
+        'calendar_request_by_patient_cell',
+      ];
     } else if (appointment.Status === 'Requested') {
-      [title, event_class] = [ro['mobile_doctor_calendar_new_app_request_for'] + name, 'calendar_request_by_doctor_cell'];
+      [title, event_class] = [
+        ro['mobile_doctor_calendar_new_app_request_for'] + name,
+        'calendar_request_by_doctor_cell',
+      ];
     } else if (appointment.Status === 'Confirmed') {
       [title, event_class] = [ro['mobile_doctor_calendar_confirmed_appointment'] + name, 'calendar_confirmed_cell'];
     } else if (appointment.Status === 'Attended') {
@@ -111,7 +173,11 @@ export function specialistEvents(appointments: FixtureAppointment[], language: L
 }
 
 /** The client's entries: its own appointments with their state, everyone else's as blocked time. */
-export function clientEvents(appointments: FixtureAppointment[], language: LanguageService, clientId = FIXTURE_CLIENT_ID): CalendarEvent<FixtureAppointment>[] {
+export function clientEvents(
+  appointments: FixtureAppointment[],
+  language: LanguageService,
+  clientId = FIXTURE_CLIENT_ID,
+): CalendarEvent<FixtureAppointment>[] {
   const ro = language.ro;
   const events: CalendarEvent<FixtureAppointment>[] = [];
   for (const appointment of appointments) {
@@ -120,7 +186,10 @@ export function clientEvents(appointments: FixtureAppointment[], language: Langu
     if (String(appointment.ClientId) !== String(clientId)) {
       events.push(toEvent(appointment, ro['mobile_calendar__blocked_appointment'], 'calendar_blocked_cell', false));
     } else if (appointment.Status === 'Requested') {
-      const cls = appointment.CreatedBy === UserRoles.Client ? 'calendar_request_by_patient_cell' : 'calendar_request_by_doctor_cell';
+      const cls =
+        appointment.CreatedBy === UserRoles.Client
+          ? 'calendar_request_by_patient_cell'
+          : 'calendar_request_by_doctor_cell';
       events.push(toEvent(appointment, ro['mobile_calendar_pending_request'], cls, true));
     } else if (appointment.Status === 'Confirmed') {
       events.push(toEvent(appointment, ro['mobile_calendar_confirmed'], 'calendar_confirmed_cell', true));
@@ -131,7 +200,12 @@ export function clientEvents(appointments: FixtureAppointment[], language: Langu
   return events;
 }
 
-function toEvent(appointment: FixtureAppointment, title: string, event_class: string, showViewAppointment: boolean): CalendarEvent<FixtureAppointment> {
+function toEvent(
+  appointment: FixtureAppointment,
+  title: string,
+  event_class: string,
+  showViewAppointment: boolean,
+): CalendarEvent<FixtureAppointment> {
   return {
     title,
     startTime: fromUtcText(appointment.AppointmentStartDate),
@@ -144,9 +218,16 @@ function toEvent(appointment: FixtureAppointment, title: string, event_class: st
 }
 
 /** The availability of a day under the fixture schedule and appointments. */
-export function fixtureDayPercentage(date: Date, schedule: WorkSchedule = fixtureWorkSchedule()): AvailabilityPercentage {
+export function fixtureDayPercentage(
+  date: Date,
+  schedule: WorkSchedule = fixtureWorkSchedule(),
+): AvailabilityPercentage {
   const intervals = intervalsOfWeekday(schedule, isoWeekday(date));
-  const working = intervals.reduce((sum, interval) => sum + interval.EndHour * 60 + interval.EndMinute - interval.StartHour * 60 - interval.StartMinute, 0);
+  const working = intervals.reduce(
+    (sum, interval) =>
+      sum + interval.EndHour * 60 + interval.EndMinute - interval.StartHour * 60 - interval.StartMinute,
+    0,
+  );
   const booked = DAY_PLAN.filter((plan) => plan.status !== 'Canceled').reduce(
     (sum, plan) => sum + plan.end[0] * 60 + plan.end[1] - plan.start[0] * 60 - plan.start[1],
     0,
@@ -167,7 +248,9 @@ export function fixtureDayPercentage(date: Date, schedule: WorkSchedule = fixtur
 /** The availability of every day of the date's month. */
 export function fixtureMonthPercentage(date: Date): AvailabilityPercentage[] {
   const count = daysInMonth(date.getFullYear(), date.getMonth());
-  return Array.from({ length: count }, (_, index) => fixtureDayPercentage(new Date(date.getFullYear(), date.getMonth(), index + 1)));
+  return Array.from({ length: count }, (_, index) =>
+    fixtureDayPercentage(new Date(date.getFullYear(), date.getMonth(), index + 1)),
+  );
 }
 
 /** The availability of the twelve months of a year, one entry per month as the year answer gives them. */

@@ -10,7 +10,12 @@ describe('CalendarTestHostPage', () => {
   async function open(data: unknown) {
     TestBed.configureTestingModule({
       imports: [CalendarTestHostPage],
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform(), ...provideFakeSlider(), { provide: NavParams, useValue: new NavParams(data) }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideFakePlatform(),
+        ...provideFakeSlider(),
+        { provide: NavParams, useValue: new NavParams(data) },
+      ],
     });
     const fixture = TestBed.createComponent(CalendarTestHostPage);
     fixture.detectChanges();
@@ -21,14 +26,28 @@ describe('CalendarTestHostPage', () => {
     }
     return { fixture, element: fixture.nativeElement as HTMLElement };
   }
-  const text = (element: HTMLElement, id: string) => element.querySelector(`[data-testid="${id}"]`)!.textContent!.trim();
+  const text = (element: HTMLElement, id: string) =>
+    element.querySelector(`[data-testid="${id}"]`)!.textContent!.trim();
 
   it('places a specialist’s day with every display class and reports taps and moves', async () => {
     const { fixture, element } = await open({ role: 'Doctor', mode: 'day' });
     expect(TestBed.inject(MemoryKeyValueStore).data.get('userRole')).toBe('Doctor');
-    const classes = Array.from(element.querySelectorAll('[data-current="true"] [data-testid="event-box"]')).map((box) => box.getAttribute('data-event-class'));
-    expect(new Set(classes)).toEqual(new Set(['calendar_confirmed_cell', 'calendar_request_by_patient_cell', 'calendar_request_by_doctor_cell', 'calendar_attended_cell']));
-    element.querySelector<HTMLElement>('[data-testid="hour-row"][data-hour="14"] .dayview-event-cell > .line-quarter[data-time="30"]')!.click();
+    const classes = Array.from(element.querySelectorAll('[data-current="true"] [data-testid="event-box"]')).map((box) =>
+      box.getAttribute('data-event-class'),
+    );
+    expect(new Set(classes)).toEqual(
+      new Set([
+        'calendar_confirmed_cell',
+        'calendar_request_by_patient_cell',
+        'calendar_request_by_doctor_cell',
+        'calendar_attended_cell',
+      ]),
+    );
+    element
+      .querySelector<HTMLElement>(
+        '[data-testid="hour-row"][data-hour="14"] .dayview-event-cell > .line-quarter[data-time="30"]',
+      )!
+      .click();
     fixture.detectChanges();
     expect(text(element, 'last-time')).toMatch(/^\d{4}-\d{2}-\d{2} 14:30$/);
     element.querySelector<HTMLElement>('[data-testid="event-box"]')!.click();

@@ -66,7 +66,12 @@ export interface CalendarTestHostApi {
 
 const stamp = (date: Date) =>
   `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-const BENCH_CLASSES = ['calendar_confirmed_cell', 'calendar_request_by_patient_cell', 'calendar_request_by_doctor_cell', 'calendar_attended_cell'];
+const BENCH_CLASSES = [
+  'calendar_confirmed_cell',
+  'calendar_request_by_patient_cell',
+  'calendar_request_by_doctor_cell',
+  'calendar_attended_cell',
+];
 
 function parseIsoDay(text: unknown): Date | undefined {
   const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
@@ -85,7 +90,14 @@ function parseIsoDay(text: unknown): Date | undefined {
 @Component({
   selector: 'page-calendar-test-host',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonContent, CalendarComponent, CalendarMainHeaderComponent, CalendarYearViewComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    CalendarComponent,
+    CalendarMainHeaderComponent,
+    CalendarYearViewComponent,
+  ],
   templateUrl: './calendar-test-host-page.html',
   styleUrl: './calendar-test-host-page.scss',
 })
@@ -132,7 +144,11 @@ export class CalendarTestHostPage implements OnInit, OnDestroy {
     this.year = this.date.getFullYear();
     if (this.withHeader) {
       this.events.subscribe(AppEvents.showNotifications, this.onShowNotifications);
-      this.subscription.add(inject(NotificationsObservableService).unreadNotificationsCount$.subscribe((count) => (this.unseenCount = count)));
+      this.subscription.add(
+        inject(NotificationsObservableService).unreadNotificationsCount$.subscribe(
+          (count) => (this.unseenCount = count),
+        ),
+      );
     }
   }
 
@@ -219,7 +235,10 @@ export class CalendarTestHostPage implements OnInit, OnDestroy {
   }
 
   goRight(): void {
-    this.date = this.mode === 'day' ? addCalendarDays(this.date, 1) : addCalendarMonths(new Date(this.date.getFullYear(), this.date.getMonth(), 1), 1);
+    this.date =
+      this.mode === 'day'
+        ? addCalendarDays(this.date, 1)
+        : addCalendarMonths(new Date(this.date.getFullYear(), this.date.getMonth(), 1), 1);
     this.reload();
   }
 
@@ -234,10 +253,21 @@ export class CalendarTestHostPage implements OnInit, OnDestroy {
   /** The data of the shown range: the day before to the day after, or the whole month. */
   private reload(): void {
     if (!this.bench) {
-      const from = this.mode === 'day' ? addCalendarDays(this.date, -1) : new Date(this.date.getFullYear(), this.date.getMonth(), 1);
-      const to = this.mode === 'day' ? addCalendarDays(this.date, 1) : new Date(this.date.getFullYear(), this.date.getMonth() + 1, 0);
-      const appointments = fixtureAppointments(this.mode === 'week' ? addCalendarDays(this.date, -7) : from, this.mode === 'week' ? addCalendarDays(this.date, 7) : to);
-      this.eventSource = this.isClient ? clientEvents(appointments, this.language) : specialistEvents(appointments, this.language);
+      const from =
+        this.mode === 'day'
+          ? addCalendarDays(this.date, -1)
+          : new Date(this.date.getFullYear(), this.date.getMonth(), 1);
+      const to =
+        this.mode === 'day'
+          ? addCalendarDays(this.date, 1)
+          : new Date(this.date.getFullYear(), this.date.getMonth() + 1, 0);
+      const appointments = fixtureAppointments(
+        this.mode === 'week' ? addCalendarDays(this.date, -7) : from,
+        this.mode === 'week' ? addCalendarDays(this.date, 7) : to,
+      );
+      this.eventSource = this.isClient
+        ? clientEvents(appointments, this.language)
+        : specialistEvents(appointments, this.language);
     }
     this.dayPercentage = fixtureDayPercentage(this.date, this.workSchedule);
     this.monthPercentage = fixtureMonthPercentage(this.date);
@@ -269,7 +299,12 @@ export class CalendarTestHostPage implements OnInit, OnDestroy {
           this.reload();
         }),
       timePlacing: (spans, dayStartMs, runs) => {
-        const events: CalendarEvent[] = spans.map(([start, end]) => ({ title: '', startTime: new Date(start), endTime: new Date(end), allDay: false }));
+        const events: CalendarEvent[] = spans.map(([start, end]) => ({
+          title: '',
+          startTime: new Date(start),
+          endTime: new Date(end),
+          allDay: false,
+        }));
         const day = dayRange(new Date(dayStartMs));
         const times: number[] = [];
         // The day's grid, the placing and the geometry of every box: what the peer's timer holds too.

@@ -6,10 +6,21 @@ import { EventBus } from '../../platform/event-bus';
 import { FakeLoadingOverlay } from '../../platform/fake-loading-factory';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { SpecialistProfile } from '../../specialist/specialist-profile';
-import { ClientPage, closeClientPage, openClientPage, settleAll, setUpClientScreens } from '../testing/client-page-harness';
+import {
+  ClientPage,
+  closeClientPage,
+  openClientPage,
+  settleAll,
+  setUpClientScreens,
+} from '../testing/client-page-harness';
 import { DoctorsPage, MAP_ZOOM, STAND_BY_CENTER } from './doctors-page';
 
-const interval = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({ StartHour, StartMinute, EndHour, EndMinute });
+const interval = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({
+  StartHour,
+  StartMinute,
+  EndHour,
+  EndMinute,
+});
 
 function specialist(fields: Partial<SpecialistProfile> = {}): SpecialistProfile {
   return {
@@ -45,10 +56,21 @@ function specialist(fields: Partial<SpecialistProfile> = {}): SpecialistProfile 
 }
 
 const packages = (doctor: number, ...names: string[]) =>
-  names.map((name, index) => ({ Id: doctor * 10 + index, CategoryName: 'Coafură', ServiceName: name, Price: 100 * (index + 1), Duration: '01:00:00', IsDeleted: false }));
+  names.map((name, index) => ({
+    Id: doctor * 10 + index,
+    CategoryName: 'Coafură',
+    ServiceName: name,
+    Price: 100 * (index + 1),
+    Duration: '01:00:00',
+    IsDeleted: false,
+  }));
 
 /** A stand-in for the request action, recording the inputs in the order they came. */
-@Component({ standalone: true, selector: 'request-action-stand-in', template: '<span class="stand-in">{{ specialist?.CalendarVisibility ?? "-" }}</span>' })
+@Component({
+  standalone: true,
+  selector: 'request-action-stand-in',
+  template: '<span class="stand-in">{{ specialist?.CalendarVisibility ?? "-" }}</span>',
+})
 class RequestActionStandIn {
   static readonly inputs: string[] = [];
   @Input() set clientId(value: unknown) {
@@ -67,7 +89,9 @@ class RequestActionStandIn {
 /** The texts of the children of each matching element, joined by " | ". */
 function cells(page: ClientPage<unknown>, selector: string, parts: string): string[] {
   page.render();
-  return [...page.host.querySelectorAll(selector)].map((row) => [...row.querySelectorAll(parts)].map((part) => (part.textContent ?? '').trim()).join(' | '));
+  return [...page.host.querySelectorAll(selector)].map((row) =>
+    [...row.querySelectorAll(parts)].map((part) => (part.textContent ?? '').trim()).join(' | '),
+  );
 }
 
 describe('DoctorsPage', () => {
@@ -88,7 +112,11 @@ describe('DoctorsPage', () => {
   }
 
   /** Answers the record load and then the services load of the page. */
-  async function answer(page: ClientPage<DoctorsPage>, record: SpecialistProfile, services = packages(Number(record.DoctorId), 'Tuns damă', 'Vopsit')) {
+  async function answer(
+    page: ClientPage<DoctorsPage>,
+    record: SpecialistProfile,
+    services = packages(Number(record.DoctorId), 'Tuns damă', 'Vopsit'),
+  ) {
     page.request(`api/patients/doctor/${record.DoctorId}`).flush(record);
     await settleAll();
     page.request(`api/specialist/${record.DoctorId}/service/package`).flush(services);
@@ -118,7 +146,9 @@ describe('DoctorsPage', () => {
       await answer(h, specialist());
       expect(h.texts('.doctor-name')).toEqual(['Ana Popescu']);
       expect(h.texts('.doctor-specialisations')).toEqual(['Coafură, Manichiură']);
-      expect(h.host.querySelector<HTMLImageElement>('.doctor-photo')!.getAttribute('src')).toBe('assets/img/avatar.png');
+      expect(h.host.querySelector<HTMLImageElement>('.doctor-photo')!.getAttribute('src')).toBe(
+        'assets/img/avatar.png',
+      );
       expect(h.texts('.doctor-address-line')).toEqual(['Strada Florilor 12, Chișinău, Chișinău']);
       expect(h.texts('.doctor-clinic')).toEqual(['Salon Velora']);
       expect(h.texts('.doctor-phone')).toEqual(['+373 (744) 111-222']);
@@ -132,7 +162,9 @@ describe('DoctorsPage', () => {
         'Duminică | Închis',
       ]);
       expect(h.texts('.working-day:nth-child(2) .working-day-interval')).toEqual(['00:00 - 12:00', '13:00 - 18:00']);
-      expect(h.host.querySelector('.working-day:last-child .working-day-closed')!.textContent).toBe('\u00a0\u00a0Închis');
+      expect(h.host.querySelector('.working-day:last-child .working-day-closed')!.textContent).toBe(
+        '\u00a0\u00a0Închis',
+      );
       expect(h.texts('.services-table th')).toEqual(['Sumar servicii', 'Preț']);
       expect(cells(h, '.service-row', 'td')).toEqual(['Coafură - Tuns damă | 100', 'Coafură - Vopsit | 200']);
       expect(h.texts('.doctor-description-text')).toEqual(['Coafor cu experiență.']);
@@ -140,10 +172,25 @@ describe('DoctorsPage', () => {
     });
 
     it.each([
-      ['without a street shows the one-line address', { Street: '' }, '.doctor-address-line', ['Strada Florilor 12, Chișinău']],
+      [
+        'without a street shows the one-line address',
+        { Street: '' },
+        '.doctor-address-line',
+        ['Strada Florilor 12, Chișinău'],
+      ],
       ['with an empty salon name shows no salon line', { ClinicName: '' }, '.doctor-clinic', []],
-      ['with empty specialisations shows no line under the name', { Specialisations: '' }, '.doctor-specialisations', []],
-      ['without a shown phone shows the specialist\'s own', { DisplayedPhoneNumber: null }, '.doctor-phone', ['0744111222']],
+      [
+        'with empty specialisations shows no line under the name',
+        { Specialisations: '' },
+        '.doctor-specialisations',
+        [],
+      ],
+      [
+        "without a shown phone shows the specialist's own",
+        { DisplayedPhoneNumber: null },
+        '.doctor-phone',
+        ['0744111222'],
+      ],
     ])('%s', async (_case, fields, selector, shown) => {
       h = await open();
       await answer(h, specialist(fields));
@@ -152,8 +199,13 @@ describe('DoctorsPage', () => {
 
     it('prefers the thumbnail, then the photo, for the picture', async () => {
       h = await open();
-      await answer(h, specialist({ ProfileThumbnail: 'data:image/png;base64,AA', ProfilePhoto: 'data:image/png;base64,BB' }));
-      expect(h.host.querySelector<HTMLImageElement>('.doctor-photo')!.getAttribute('src')).toBe('data:image/png;base64,AA');
+      await answer(
+        h,
+        specialist({ ProfileThumbnail: 'data:image/png;base64,AA', ProfilePhoto: 'data:image/png;base64,BB' }),
+      );
+      expect(h.host.querySelector<HTMLImageElement>('.doctor-photo')!.getAttribute('src')).toBe(
+        'data:image/png;base64,AA',
+      );
     });
 
     it('that fails leaves the page empty: no services, no marker, no message of its own', async () => {
@@ -176,7 +228,7 @@ describe('DoctorsPage', () => {
       TestBed.inject(EventBus).subscribe(AppEvents.viewMessageInfo, () => published.push('ViewMessageInfo'));
     });
 
-    it('call the shown phone, and the specialist\'s own phone without a shown one', async () => {
+    it("call the shown phone, and the specialist's own phone without a shown one", async () => {
       h = await open();
       await answer(h, specialist());
       h.host.querySelectorAll<HTMLButtonElement>('.doctor-tile')[1].click();
@@ -214,7 +266,7 @@ describe('DoctorsPage', () => {
   describe('the services', () => {
     beforeEach(() => setUpClientScreens());
 
-    it('never show another specialist\'s, neither the list the store held nor one another page loads meanwhile', async () => {
+    it("never show another specialist's, neither the list the store held nor one another page loads meanwhile", async () => {
       h = await openClientPage(DoctorsPage, { item: { id: 202 }, clientId: 201 });
       await settleAll();
       await answer(h, specialist({ DoctorId: 202 }), packages(202, 'Masaj'));
@@ -280,7 +332,10 @@ describe('DoctorsPage', () => {
     it('of each details page is its own, and goes when the page closes', async () => {
       h = await open();
       const second = await open(102);
-      expect(h.maps.maps.map((map) => map.element)).toEqual([h.host.querySelector('.map-area'), second.host.querySelector('.map-area')]);
+      expect(h.maps.maps.map((map) => map.element)).toEqual([
+        h.host.querySelector('.map-area'),
+        second.host.querySelector('.map-area'),
+      ]);
       second.request('api/patients/doctor/102').flush('', { status: 404, statusText: 'x' });
       second.ref.destroy();
       expect(h.maps.maps[1].destroyed).toBe(true);
@@ -299,7 +354,9 @@ describe('DoctorsPage', () => {
 
     it('gets the client id first, then the empty record, then the loaded one', async () => {
       RequestActionStandIn.inputs.length = 0;
-      setUpClientScreens([{ provide: SPECIALIST_REQUEST_ACTION, useValue: lazyScreen(async () => RequestActionStandIn) }]);
+      setUpClientScreens([
+        { provide: SPECIALIST_REQUEST_ACTION, useValue: lazyScreen(async () => RequestActionStandIn) },
+      ]);
       h = await open();
       h.render();
       expect(h.texts('.request-action-block .stand-in')).toEqual(['-']);

@@ -132,7 +132,9 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
   get workingDays(): WorkingDayLine[] {
     return WORK_SCHEDULE_DAYS.map((day, index) => ({
       name: this.ro[DAY_NAMES[day]],
-      intervals: intervalsOfWeekday(this.doctor.WorkSchedule, index + 1).map((interval) => this.getWorkingHoursIntervalDisplayFormat(interval)),
+      intervals: intervalsOfWeekday(this.doctor.WorkSchedule, index + 1).map((interval) =>
+        this.getWorkingHoursIntervalDisplayFormat(interval),
+      ),
     }));
   }
 
@@ -186,7 +188,8 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
 
   /** The shown phone falls back to the specialist's own; the picture to the thumbnail, the photo or the default. */
   setSpecialistData(record: SpecialistProfile): void {
-    if (record.DisplayedPhoneNumber === null || record.DisplayedPhoneNumber === undefined) record.DisplayedPhoneNumber = record.PhoneNumber;
+    if (record.DisplayedPhoneNumber === null || record.DisplayedPhoneNumber === undefined)
+      record.DisplayedPhoneNumber = record.PhoneNumber;
     record.ProfilePhoto = record.ProfileThumbnail || record.ProfilePhoto || DefaultImages.ProfilePicture;
     this.doctor = record;
     this.requestActionInputs = { clientId: this.clientId, specialist: record };
@@ -207,7 +210,9 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
     if (specialistId === undefined || specialistId === null || specialistId === '') return;
     this.servicesStore.loadAvailableServicesForSpecialist(specialistId);
     this.servicesSubscription?.unsubscribe();
-    this.servicesSubscription = this.servicesStore.availablePackagesOf(specialistId).subscribe((list) => (this.availableServicePackages = list));
+    this.servicesSubscription = this.servicesStore
+      .availablePackagesOf(specialistId)
+      .subscribe((list) => (this.availableServicePackages = list));
   }
 
   ngOnDestroy(): void {

@@ -11,7 +11,11 @@ import { DocumentsService } from './documents-service';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function record(Id: number, AppointmentStartDate: string | null, extra: Partial<ClientDocumentRecord> = {}): ClientDocumentRecord {
+function record(
+  Id: number,
+  AppointmentStartDate: string | null,
+  extra: Partial<ClientDocumentRecord> = {},
+): ClientDocumentRecord {
   return { Id, AppointmentStartDate, DocumentTitle: `Doc ${Id}`, FileExtension: 'pdf', ...extra };
 }
 
@@ -51,28 +55,55 @@ describe('ClientDocumentsObservable', () => {
     request.flush(JSON.stringify(answer), { status, statusText: 'x' });
   }
 
-  const keysAndIds = (groups: ClientDocumentGroup[]) => groups.map((group) => [group.key, group.values.map((d) => d.Id)]);
+  const keysAndIds = (groups: ClientDocumentGroup[]) =>
+    groups.map((group) => [group.key, group.values.map((d) => d.Id)]);
 
   it.each([
     [
       'groups in the order dates are first met, list order inside a group',
       [record(1, '2019-03-05T08:00:00'), record(2, '2019-02-01T08:00:00'), record(3, '2019-03-05T12:00:00')],
-      [['05.03.2019', [1, 3]], ['01.02.2019', [2]]],
+      [
+        ['05.03.2019', [1, 3]],
+        ['01.02.2019', [2]],
+      ],
     ],
     [
       'UTC times just before local midnight fall on the next local day (UTC+2 in winter, +3 in summer)',
-      [record(1, '2026-01-14T22:30:00'), record(2, '2026-01-14T21:59:00'), record(3, '2026-07-14T21:00:00'), record(4, '2026-07-14T20:59:00Z')],
-      [['15.01.2026', [1]], ['14.01.2026', [2]], ['15.07.2026', [3]], ['14.07.2026', [4]]],
+      [
+        record(1, '2026-01-14T22:30:00'),
+        record(2, '2026-01-14T21:59:00'),
+        record(3, '2026-07-14T21:00:00'),
+        record(4, '2026-07-14T20:59:00Z'),
+      ],
+      [
+        ['15.01.2026', [1]],
+        ['14.01.2026', [2]],
+        ['15.07.2026', [3]],
+        ['14.07.2026', [4]],
+      ],
     ],
     [
       'around the clock changes of 29 March and 25 October 2026',
-      [record(1, '2026-03-28T22:00:00'), record(5, '2026-03-29T20:59:00'), record(2, '2026-03-29T21:00:00'), record(3, '2026-10-24T21:00:00'), record(4, '2026-10-25T21:59:00')],
-      [['29.03.2026', [1, 5]], ['30.03.2026', [2]], ['25.10.2026', [3, 4]]],
+      [
+        record(1, '2026-03-28T22:00:00'),
+        record(5, '2026-03-29T20:59:00'),
+        record(2, '2026-03-29T21:00:00'),
+        record(3, '2026-10-24T21:00:00'),
+        record(4, '2026-10-25T21:59:00'),
+      ],
+      [
+        ['29.03.2026', [1, 5]],
+        ['30.03.2026', [2]],
+        ['25.10.2026', [3, 4]],
+      ],
     ],
     [
       'a date with its own zone, and missing or unreadable dates, which share one group without a date',
       [record(1, '2026-05-01T23:30:00+03:00'), record(2, null), record(3, 'not a date'), record(4, '')],
-      [['01.05.2026', [1]], ['', [2, 3, 4]]],
+      [
+        ['01.05.2026', [1]],
+        ['', [2, 3, 4]],
+      ],
     ],
     ['an empty answer', [], []],
   ])('%s', async (_title, answer, expected) => {

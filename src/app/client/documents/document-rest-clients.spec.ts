@@ -30,8 +30,16 @@ describe('the document REST clients', () => {
   });
 
   const calls: Array<[string, () => Observable<unknown>, string]> = [
-    ['the client\'s own documents', () => TestBed.inject(DocumentsService).getPatientDocumentsByPatient(), 'api/patientDocuments/getPatientDocumentsByPatient'],
-    ['the documents of a specialist\'s clients', () => TestBed.inject(DocumentsService).getPatientsDocumentsByDoctor(), 'api/patientDocuments/getPatientsDocumentsByDoctor'],
+    [
+      "the client's own documents",
+      () => TestBed.inject(DocumentsService).getPatientDocumentsByPatient(),
+      'api/patientDocuments/getPatientDocumentsByPatient',
+    ],
+    [
+      "the documents of a specialist's clients",
+      () => TestBed.inject(DocumentsService).getPatientsDocumentsByDoctor(),
+      'api/patientDocuments/getPatientsDocumentsByDoctor',
+    ],
     [
       'the documents of one client for a specialist, ids encoded',
       () => TestBed.inject(SpecialistDocumentsHttpService).get(101, 'c/7'),
@@ -44,7 +52,8 @@ describe('the document REST clients', () => {
     ],
     [
       'the briefing of the summaries executed',
-      () => TestBed.inject(SummaryDocumentsBriefingHttpService).getSummaryDescriptionForAppointmentsExecutedBySpecialist(),
+      () =>
+        TestBed.inject(SummaryDocumentsBriefingHttpService).getSummaryDescriptionForAppointmentsExecutedBySpecialist(),
       'api/specialist/appointments/getBriefingOfAllSummaryDocuments/ExecutedBySpecialist',
     ],
   ];

@@ -19,7 +19,12 @@ function setUp(phone: Phone) {
   });
   const platform = fakes().platform as FakePlatformService;
   platform.names = new Set(
-    { android: ['android', 'hybrid'], ios: ['ios', 'hybrid'], browser: ['desktop'], 'android browser': ['android', 'mobileweb'] }[phone],
+    {
+      android: ['android', 'hybrid'],
+      ios: ['ios', 'hybrid'],
+      browser: ['desktop'],
+      'android browser': ['android', 'mobileweb'],
+    }[phone],
   );
   platform.browser = phone === 'browser' || phone === 'android browser';
   const { files } = fileFakes();
@@ -40,7 +45,12 @@ describe('the documents folder', () => {
     expect(service.getStoragePath()).toBe('');
     platform.makeReady();
     await service.initializeStorageDirectory();
-    expect([service.getStoragePath(), service.storageDirectory, cleaner.getStoragePath(), cleaner.storageDirectory]).toEqual([path, path, path, path]);
+    expect([
+      service.getStoragePath(),
+      service.storageDirectory,
+      cleaner.getStoragePath(),
+      cleaner.storageDirectory,
+    ]).toEqual([path, path, path, path]);
   });
 
   it('is created on Android keeping what it holds, and wiped with its content when the documents are deleted', async () => {

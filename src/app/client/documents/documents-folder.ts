@@ -63,7 +63,8 @@ export class DocumentsFolder {
   private async platformPath(): Promise<string> {
     if (this.platform.isBrowser()) return '';
     if (this.platform.is('ios')) return `${await this.files.folderPath('documents')}/`;
-    if (this.platform.is('android')) return `${await this.files.folderPath('documents')}/${this.language.ro['app_name']}/`;
+    if (this.platform.is('android'))
+      return `${await this.files.folderPath('documents')}/${this.language.ro['app_name']}/`;
     return '';
   }
 }

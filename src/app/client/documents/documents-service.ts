@@ -31,7 +31,9 @@ export class DocumentsService extends BaseHttpService {
 
   /** The documents of the signed-in specialist's clients. */
   getPatientsDocumentsByDoctor(loading?: LoadingOverlay | null): Observable<unknown> {
-    return this.safeHttp.get(this.url(this.GET_PATIENTS_DOCUMENTS_BY_DOCTOR_URL), loading, { headers: this.authHeaders() });
+    return this.safeHttp.get(this.url(this.GET_PATIENTS_DOCUMENTS_BY_DOCTOR_URL), loading, {
+      headers: this.authHeaders(),
+    });
   }
 
   /** Sets the folder's path by the platform once it is ready. */

@@ -36,7 +36,12 @@ async function setUp(phone: Phone) {
   const specs: LoadingSpec[] = [];
   const create = f.loadings.create.bind(f.loadings);
   f.loadings.create = (spec: LoadingSpec) => (specs.push(spec), create(spec));
-  const file = new DownloadableFile({ url: URL, name: 'Analize martie', extension: 'pdf', savePath: cleaner.getStoragePath() });
+  const file = new DownloadableFile({
+    url: URL,
+    name: 'Analize martie',
+    extension: 'pdf',
+    savePath: cleaner.getStoragePath(),
+  });
   return { f, ff: fileFakes(), service: TestBed.inject(DownloadDocumentsHttpService), file, specs };
 }
 
@@ -84,9 +89,14 @@ describe('DownloadDocumentsHttpService.downloadDocument', () => {
     },
   );
 
-  it('in a browser hands the file to the browser\'s own download under its safe name, opening nothing', async () => {
+  it("in a browser hands the file to the browser's own download under its safe name, opening nothing", async () => {
     const { f, ff, service } = await setUp('browser');
-    const file = new DownloadableFile({ url: URL, name: 'Nume Prenume 2019-03-05 10:00', extension: 'docx', savePath: '' });
+    const file = new DownloadableFile({
+      url: URL,
+      name: 'Nume Prenume 2019-03-05 10:00',
+      extension: 'docx',
+      savePath: '',
+    });
     await expect(service.downloadDocument(file, TEXT)).resolves.toBe('saved');
     expect(ff.downloader.downloads).toEqual([
       expect.objectContaining({
@@ -167,19 +177,26 @@ describe('DownloadDocumentsHttpService.downloadDocument', () => {
     ['another folder', 'file:///storage/emulated/0/', 'failed'],
     ['a folder inside the documents folder', ANDROID + 'sub/', 'failed'],
     ['a path not read yet (empty): the documents folder', '', 'opened'],
-  ])('writes nothing outside the documents folder: with a save path of %s (%j) the download ends %s', async (_title, savePath, outcome) => {
-    const { ff, service, file } = await setUp('android');
-    file.savePath = savePath;
-    await expect(service.downloadDocument(file, TEXT)).resolves.toBe(outcome);
-    expect(ff.downloader.downloads.map((download) => download.path)).toEqual(outcome === 'opened' ? [ANDROID + 'Analize_martie.pdf'] : []);
-  });
+  ])(
+    'writes nothing outside the documents folder: with a save path of %s (%j) the download ends %s',
+    async (_title, savePath, outcome) => {
+      const { ff, service, file } = await setUp('android');
+      file.savePath = savePath;
+      await expect(service.downloadDocument(file, TEXT)).resolves.toBe(outcome);
+      expect(ff.downloader.downloads.map((download) => download.path)).toEqual(
+        outcome === 'opened' ? [ANDROID + 'Analize_martie.pdf'] : [],
+      );
+    },
+  );
 
   it('runs several downloads at once, each with its own overlay, and settles each once at its end', async () => {
     const { f, ff, service, file } = await setUp('ios');
     ff.downloader.hold();
     const ends: string[] = [];
     const first = service.downloadDocument(file, TEXT).then((outcome) => ends.push(`first ${outcome}`));
-    const second = service.downloadDocument(new DownloadableFile({ ...file, name: 'Alt', url: URL }), TEXT).then((o) => ends.push(`second ${o}`));
+    const second = service
+      .downloadDocument(new DownloadableFile({ ...file, name: 'Alt', url: URL }), TEXT)
+      .then((o) => ends.push(`second ${o}`));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ends).toEqual([]);
     expect(f.loadings.made.map((overlay) => overlay.isShown())).toEqual([true, true]);

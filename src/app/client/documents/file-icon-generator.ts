@@ -23,5 +23,10 @@ export class FileIconGenerator {
 
 /** Each extension in lower and in upper case, mapped to the icon. */
 function both(extensions: string[], icon: string): Record<string, string> {
-  return Object.fromEntries(extensions.flatMap((extension) => [[extension, icon], [extension.toUpperCase(), icon]]));
+  return Object.fromEntries(
+    extensions.flatMap((extension) => [
+      [extension, icon],
+      [extension.toUpperCase(), icon],
+    ]),
+  );
 }

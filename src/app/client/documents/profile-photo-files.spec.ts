@@ -1,4 +1,12 @@
-import { MAX_PHOTO_TEXT_LENGTH, createFileName, croppedFileName, croppedFileOf, isPhotoTooLarge, sourceFileOf, splitAddress } from './profile-photo-files';
+import {
+  MAX_PHOTO_TEXT_LENGTH,
+  createFileName,
+  croppedFileName,
+  croppedFileOf,
+  isPhotoTooLarge,
+  sourceFileOf,
+  splitAddress,
+} from './profile-photo-files';
 
 describe('profile photo files', () => {
   it.each<[string, boolean, string, string]>([
@@ -16,7 +24,10 @@ describe('profile photo files', () => {
   it.each<[string, { address: string; nativePath?: string }, boolean, { folder: string; name: string }]>([
     [
       'an Android gallery picture: the name from the address without its "?…", the folder from the native path',
-      { address: 'content://media/external/images/media/IMG_7.jpg?requireOriginal=1', nativePath: 'file:///storage/emulated/0/DCIM/Camera/IMG_7.jpg' },
+      {
+        address: 'content://media/external/images/media/IMG_7.jpg?requireOriginal=1',
+        nativePath: 'file:///storage/emulated/0/DCIM/Camera/IMG_7.jpg',
+      },
       true,
       { folder: 'file:///storage/emulated/0/DCIM/Camera/', name: 'IMG_7.jpg' },
     ],

@@ -27,7 +27,13 @@ type Phone = 'android' | 'ios' | 'browser';
 
 async function setUp(phone: Phone) {
   TestBed.configureTestingModule({
-    providers: [...provideFakePlatform(), ...provideFakeFiles(), ...provideFakePictures(), provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      ...provideFakePlatform(),
+      ...provideFakeFiles(),
+      ...provideFakePictures(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
   const f = fakes();
   f.platform.names = new Set({ android: ['android', 'hybrid'], ios: ['ios', 'hybrid'], browser: ['desktop'] }[phone]);
@@ -82,7 +88,9 @@ describe('ProfilePhotoFlow', () => {
     const picture = await t.flow.choosePicture();
     expect(picture).toBe(`data:image/jpeg;base64,${btoa('cropped')}`);
     expect(t.camera.requests).toEqual([{ source: 'gallery', options: { quality: 100 } }]);
-    expect(t.cropper.requests).toEqual([{ address: `${FOLDER}${NOW}.jpg`, options: { quality: 100, cancelText: 'Anulează', doneText: 'Salvează' } }]);
+    expect(t.cropper.requests).toEqual([
+      { address: `${FOLDER}${NOW}.jpg`, options: { quality: 100, cancelText: 'Anulează', doneText: 'Salvează' } },
+    ]);
     expect(t.files.calls.filter((call) => call.startsWith('moveFile'))).toEqual([
       `moveFile file:///storage/emulated/0/DCIM/Camera/IMG_7.jpg ${FOLDER}${NOW}.jpg`,
       `moveFile ${FOLDER}cropped_9.jpg ${FOLDER}${NOW}_crop.jpg`,
@@ -107,7 +115,7 @@ describe('ProfilePhotoFlow', () => {
     ]);
   });
 
-  it('in a browser crops the picker\'s address as it is and gives the crop step\'s picture, without files', async () => {
+  it("in a browser crops the picker's address as it is and gives the crop step's picture, without files", async () => {
     const t = await setUp('browser');
     t.camera.next = { address: 'blob:http://localhost/4f1c' };
     t.cropper.next = 'data:image/jpeg;base64,QUJD';
@@ -132,7 +140,12 @@ describe('ProfilePhotoFlow', () => {
   });
 
   describe('save', () => {
-    const overlay = () => TestBed.inject(LoadingFactory).create({ message: 'Vă rugăm aşteptaţi...', duration: 10000, dismissOnPageChange: false }) as FakeLoadingOverlay;
+    const overlay = () =>
+      TestBed.inject(LoadingFactory).create({
+        message: 'Vă rugăm aşteptaţi...',
+        duration: 10000,
+        dismissOnPageChange: false,
+      }) as FakeLoadingOverlay;
 
     it('sends the save and closes the overlay on its answer', async () => {
       const t = await setUp('android');
@@ -147,14 +160,30 @@ describe('ProfilePhotoFlow', () => {
     it('sends no picture larger than the service takes, and says so', async () => {
       const t = await setUp('android');
       const send = vi.fn(() => of({}));
-      expect(await t.flow.save('x'.repeat(MAX_PHOTO_TEXT_LENGTH + 1), overlay(), send, { toastPosition: 'top' })).toBe('failed');
+      expect(await t.flow.save('x'.repeat(MAX_PHOTO_TEXT_LENGTH + 1), overlay(), send, { toastPosition: 'top' })).toBe(
+        'failed',
+      );
       expect(send).not.toHaveBeenCalled();
-      expect(t.f.toasts.shown).toEqual([{ message: 'Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.', duration: 3000, position: 'top' }]);
+      expect(t.f.toasts.shown).toEqual([
+        {
+          message: 'Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.',
+          duration: 3000,
+          position: 'top',
+        },
+      ]);
     });
 
     it.each<[string, Observable<unknown>, string[]]>([
-      ['a body too large for the service', throwError(() => httpFailure(413, '{"Message":"The request body is too large."}')), ['Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.']],
-      ['a refusal', throwError(() => httpFailure(400, '{"Message":"Imaginea nu a putut fi citită"}')), [AccountMessages.unexpectedFailure]],
+      [
+        'a body too large for the service',
+        throwError(() => httpFailure(413, '{"Message":"The request body is too large."}')),
+        ['Fotografia este prea mare pentru a fi salvată. Vă rugăm alegeți o fotografie mai mică.'],
+      ],
+      [
+        'a refusal',
+        throwError(() => httpFailure(400, '{"Message":"Imaginea nu a putut fi citită"}')),
+        [AccountMessages.unexpectedFailure],
+      ],
       ['no answer', throwError(() => httpFailure(0, null)), [AccountMessages.noAnswer]],
       ['a 401, which the central mapping answers', throwError(() => httpFailure(401, '')), []],
     ])('%s: failed, with its message', async (_label, answer, toasts) => {

@@ -137,7 +137,12 @@ export class ProfilePhotoFlow {
    * large for the service; otherwise the account flows' message, unless the central mapping has
    * answered it); offline nothing is sent and the no-internet alert shows.
    */
-  async save(photo: string, overlay: LoadingOverlay, send: () => Observable<unknown>, options: PhotoFlowOptions = {}): Promise<PhotoSaveOutcome> {
+  async save(
+    photo: string,
+    overlay: LoadingOverlay,
+    send: () => Observable<unknown>,
+    options: PhotoFlowOptions = {},
+  ): Promise<PhotoSaveOutcome> {
     if (isPhotoTooLarge(photo)) {
       this.toast(this.ro['profile_photo_too_large'], options);
       return 'failed';

@@ -7,7 +7,9 @@ export function provideDocumentScreens(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: PATIENT_DOCUMENTS_PAGE,
-      useValue: lazyScreen(() => import('./patient-documents-page/patient-documents-page').then((m) => m.PatientDocumentsPage)),
+      useValue: lazyScreen(() =>
+        import('./patient-documents-page/patient-documents-page').then((m) => m.PatientDocumentsPage),
+      ),
     },
   ]);
 }

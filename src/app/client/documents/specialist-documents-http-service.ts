@@ -9,7 +9,8 @@ type Id = string | number;
 /** The documents a specialist has associated with one of their clients. */
 @Injectable({ providedIn: 'root' })
 export class SpecialistDocumentsHttpService extends BaseHttpService {
-  readonly GET_DOCUMENTS_ASSOCIATED_TO_CLIENT_URL = 'api/specialist/{specialistId}/documents/associatedToClient/{clientId}';
+  readonly GET_DOCUMENTS_ASSOCIATED_TO_CLIENT_URL =
+    'api/specialist/{specialistId}/documents/associatedToClient/{clientId}';
 
   /** The documents (at least `Id`, `DocumentTitle`, `FileExtension`), as the service sends them. */
   get(specialistId: Id, clientId: Id, loading?: LoadingOverlay | null): Observable<ClientDocumentRecord[]> {

@@ -20,8 +20,12 @@ export class SummaryDocumentsBriefingHttpService extends BaseHttpService {
 
   /** The summaries of the services the signed-in specialist did, as the service sends them. */
   getSummaryDescriptionForAppointmentsExecutedBySpecialist(loading?: LoadingOverlay | null): Observable<unknown> {
-    return this.safeHttp.get(this.url(this.GET_SUMMARY_DESCRIPTION_FOR_APPOINTMENTS_EXECUTED_BY_SPECIALIST_URL), loading, {
-      headers: this.authHeaders(),
-    });
+    return this.safeHttp.get(
+      this.url(this.GET_SUMMARY_DESCRIPTION_FOR_APPOINTMENTS_EXECUTED_BY_SPECIALIST_URL),
+      loading,
+      {
+        headers: this.authHeaders(),
+      },
+    );
   }
 }

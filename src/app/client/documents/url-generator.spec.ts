@@ -12,8 +12,16 @@ describe('UrlGenerator.getUrl', () => {
   });
 
   it.each([
-    [DocumentDownloadKind.AllServiceSummary, 12, 'api/specialist/appointments/getAllHistorySummaryDocument/ForClient/12'],
-    [DocumentDownloadKind.AppointmentServiceSummary, 57, 'api/specialist/appointments/getSummaryDocument/ForAppointment/57'],
+    [
+      DocumentDownloadKind.AllServiceSummary,
+      12,
+      'api/specialist/appointments/getAllHistorySummaryDocument/ForClient/12',
+    ],
+    [
+      DocumentDownloadKind.AppointmentServiceSummary,
+      57,
+      'api/specialist/appointments/getSummaryDocument/ForAppointment/57',
+    ],
     [DocumentDownloadKind.AppointmentDocument, 'd-3', 'api/patientDocuments/downloadDocument/d-3'],
     [DocumentDownloadKind.AppointmentDocument, '../x?y#z', 'api/patientDocuments/downloadDocument/..%2Fx%3Fy%23z'],
   ])('builds kind %s with id %j as the base address followed by %s', (kind, id, path) => {

@@ -4,7 +4,18 @@ import { ClientPage, closeClientPage, openClientPage, setUpClientScreens } from 
 import { FavoriteSpecialistsComponent } from './favorite-specialists-component';
 
 const favorite = (id: number, clinic: string | null = 'Salon') =>
-  toSpecialistListItem({ Id: id, FirstName: `Ana${id}`, LastName: 'Popescu', Country: 'Cahul', City: 'Cahul', Specialisations: 'Coafură', ClinicName: clinic }, '');
+  toSpecialistListItem(
+    {
+      Id: id,
+      FirstName: `Ana${id}`,
+      LastName: 'Popescu',
+      Country: 'Cahul',
+      City: 'Cahul',
+      Specialisations: 'Coafură',
+      ClinicName: clinic,
+    },
+    '',
+  );
 
 describe('FavoriteSpecialistsComponent', () => {
   let h: ClientPage<FavoriteSpecialistsComponent>;
@@ -67,6 +78,8 @@ describe('FavoriteSpecialistsComponent', () => {
     const first = favorite(1);
     show([first, favorite(2)]);
     h.host.querySelector<HTMLButtonElement>('.favorite-row')!.click();
-    await vi.waitFor(() => expect(h.stack.moves.at(-1)).toEqual({ kind: 'push', page: DoctorsPage, data: { item: first, clientId: 201 } }));
+    await vi.waitFor(() =>
+      expect(h.stack.moves.at(-1)).toEqual({ kind: 'push', page: DoctorsPage, data: { item: first, clientId: 201 } }),
+    );
   });
 });

@@ -21,7 +21,12 @@ describe('highlightKeyWords', () => {
     ['a point is a point', 'Dr. Ion, Drx Ion', 'dr.', '[Dr.] Ion, Drx Ion'],
     ['parentheses and a star are themselves', 'Salon (Centru) *nou*', '(c', 'Salon [(C]entru) *nou*'],
     ['a star alone', 'Salon *nou*', '*', 'Salon [*]nou[*]'],
-    ['brackets, a plus, a dollar, a caret, a pipe, a backslash', 'a+b [x] $y ^z |w \\v', '[x] $y ^z |w \\', 'a+b [[x] $y ^z |w \\]v'],
+    [
+      'brackets, a plus, a dollar, a caret, a pipe, a backslash',
+      'a+b [x] $y ^z |w \\v',
+      '[x] $y ^z |w \\',
+      'a+b [[x] $y ^z |w \\]v',
+    ],
     ['a trailing blank matches only where a blank follows', 'Ana Popescu, Ana', 'ana ', '[Ana ]Popescu, Ana'],
     ['a leading blank is kept too', 'Ana Popescu', ' pop', 'Ana[ Pop]escu'],
     ['no occurrence: the text as it is', 'Ana Popescu', 'ion', 'Ana Popescu'],

@@ -20,7 +20,10 @@ const PATTERN_CHARACTERS = /[\\^$.*+?()[\]{}|/]/g;
  * "&" or "<" are found as typed and markup in a text stays text. Without a search text the text
  * is one piece; without a text there are none.
  */
-export function highlightKeyWords(text: string | null | undefined, searchText: string | null | undefined): HighlightedText {
+export function highlightKeyWords(
+  text: string | null | undefined,
+  searchText: string | null | undefined,
+): HighlightedText {
   const raw = text === null || text === undefined ? '' : String(text);
   if (raw === '') return [];
   if (!searchText) return [{ text: raw, highlighted: false }];

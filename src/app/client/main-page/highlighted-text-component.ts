@@ -5,7 +5,13 @@ import { HighlightedText } from './highlight-key-words';
 @Component({
   standalone: true,
   selector: 'highlighted-text',
-  template: `@for (piece of text; track $index) {@if (piece.highlighted) {<span class="highlightedKeyWords">{{ piece.text }}</span>} @else {<ng-container>{{ piece.text }}</ng-container>}}`,
+  template: `@for (piece of text; track $index) {
+    @if (piece.highlighted) {
+      <span class="highlightedKeyWords">{{ piece.text }}</span>
+    } @else {
+      <ng-container>{{ piece.text }}</ng-container>
+    }
+  }`,
   styles: '.highlightedKeyWords { font-weight: bold; color: #4ea1d5; }',
 })
 export class HighlightedTextComponent {

@@ -4,7 +4,13 @@ import { ApplicationCache } from '../../core/application-cache';
 import { EventBus } from '../../platform/event-bus';
 import { ClientHttpService } from '../client-http-service';
 import { SpecialistSearchResult } from '../specialist-search-result';
-import { ClientPage, closeClientPage, openClientPage, settleAll, setUpClientScreens } from '../testing/client-page-harness';
+import {
+  ClientPage,
+  closeClientPage,
+  openClientPage,
+  settleAll,
+  setUpClientScreens,
+} from '../testing/client-page-harness';
 import { InfiniteScrollControl, MainPage } from './main-page';
 import { SpecialistListItem, toSpecialistListItem } from './specialist-list-item';
 import { DoctorsPage } from '../doctors-page/doctors-page';
@@ -82,7 +88,9 @@ describe('MainPage', () => {
       await open();
       expect(h.position.lookups).toEqual([undefined, { enableHighAccuracy: false, timeout: 100, maximumAge: 1e9 }]);
       const [search] = searches();
-      expect(search.request.urlWithParams).toBe(`${base}api/patient/u-201/doctors/?page=0&pageSize=50&posLat=47.0105&posLon=28.8638`);
+      expect(search.request.urlWithParams).toBe(
+        `${base}api/patient/u-201/doctors/?page=0&pageSize=50&posLat=47.0105&posLon=28.8638`,
+      );
       expect(search.request.headers.get('Authorization')).toBe('Bearer tok-client');
       search.flush(page([1, 2], `${base}api/patient/u-201/doctors/?page=1&pageSize=50&posLat=47.0105&posLon=28.8638`));
       expect(names()).toEqual(['Ana1 Popescu', 'Ana2 Popescu']);
@@ -121,7 +129,9 @@ describe('MainPage', () => {
     await open();
     searches()[0].flush(page([1, 2]));
     h.host.querySelectorAll<HTMLButtonElement>('.specialist-row')[1].click();
-    await vi.waitFor(() => expect(h.stack.moves.at(-1)).toMatchObject({ kind: 'push', page: DoctorsPage, data: { clientId: 201 } }));
+    await vi.waitFor(() =>
+      expect(h.stack.moves.at(-1)).toMatchObject({ kind: 'push', page: DoctorsPage, data: { clientId: 201 } }),
+    );
     expect((h.stack.moves.at(-1)!.data as { item: SpecialistListItem }).item).toBe(h.page.specialistList[1]);
   });
 
@@ -131,7 +141,7 @@ describe('MainPage', () => {
       searches()[0].flush(page([1]));
     });
 
-    it('sends one search per keystroke with the text\'s trailing blanks cut, leading ones kept', async () => {
+    it("sends one search per keystroke with the text's trailing blanks cut, leading ones kept", async () => {
       await type(' ana');
       searches()[0].flush(page([1]));
       await type(' ana  ');
@@ -141,7 +151,7 @@ describe('MainPage', () => {
       search.flush(page([]));
     });
 
-    it('emphasises the field\'s text as typed, trailing blank included', async () => {
+    it("emphasises the field's text as typed, trailing blank included", async () => {
       await type('ana ');
       searches()[0].flush({ Results: [result(1, { FirstName: 'Ana', LastName: 'Ana Maria' })], NextPageLink: '' });
       expect(h.texts('.specialist-name')).toEqual(['Ana Ana Maria']);
@@ -180,19 +190,24 @@ describe('MainPage', () => {
       const [first] = searches();
       await type('an');
       expect(first.cancelled).toBe(true);
-      searches().find((r) => !r.cancelled)!.flush(page([2]));
+      searches()
+        .find((r) => !r.cancelled)!
+        .flush(page([2]));
       expect(names()).toEqual(['Ana2 Popescu']);
     });
 
-    it.each(['.', '..', '...'])('a phrase of dots only (%s) finds nothing without a request or a message', async (dots) => {
-      await type(dots);
-      expect(searches()).toEqual([]);
-      expect(names()).toEqual([]);
-      expect(h.texts('.no-more-results')).toHaveLength(1);
-      expect(h.f.toasts.messages()).toEqual([]);
-      expect(h.reported).toEqual([]);
-      expect(h.page.loadingDoctors).toBe(false);
-    });
+    it.each(['.', '..', '...'])(
+      'a phrase of dots only (%s) finds nothing without a request or a message',
+      async (dots) => {
+        await type(dots);
+        expect(searches()).toEqual([]);
+        expect(names()).toEqual([]);
+        expect(h.texts('.no-more-results')).toHaveLength(1);
+        expect(h.f.toasts.messages()).toEqual([]);
+        expect(h.reported).toEqual([]);
+        expect(h.page.loadingDoctors).toBe(false);
+      },
+    );
 
     it('a failed search keeps the list and ends the banner', async () => {
       await type('x');
@@ -201,7 +216,7 @@ describe('MainPage', () => {
       expect(h.page.loadingDoctors).toBe(false);
     });
 
-    it('closes the phone\'s keyboard once, 1.5 s after the last of several keystrokes', async () => {
+    it("closes the phone's keyboard once, 1.5 s after the last of several keystrokes", async () => {
       vi.useFakeTimers();
       try {
         for (let i = 0; i < 5; i++) {
@@ -254,7 +269,9 @@ describe('MainPage', () => {
       await type('b');
       expect(next.cancelled).toBe(true);
       expect(scroll.completed).toBe(1);
-      searches().find((r) => !r.cancelled)!.flush(page([7]));
+      searches()
+        .find((r) => !r.cancelled)!
+        .flush(page([7]));
       expect(names()).toEqual(['Ana7 Popescu']);
     });
 
@@ -275,29 +292,34 @@ describe('MainPage', () => {
     it.each([
       ['an earlier list that had ended', ''],
       ['an earlier list with more pages', 'more'],
-    ])('asked for at the end of %s while a new search is out, leaves the end to the new list, whose next page then loads', async (_case, earlier) => {
-      await type('a');
-      searches().find((r) => !r.cancelled)!.flush(page([1], earlier ? link(1).replace('/x?', '/a?') : ''));
-      expect(h.texts('.no-more-results')).toHaveLength(earlier ? 0 : 1);
-      await type('b');
-      expect(h.texts('.no-more-results')).toEqual([]);
-      const scroll = control();
-      h.page.doInfinite(scroll);
-      await settleAll();
-      h.render();
-      expect(h.texts('.no-more-results')).toEqual([]);
-      h.request('/doctors/b?page=0').flush(page([7], link(1).replace('/x?', '/b?')));
-      expect(scroll.completed).toBe(1);
-      expect(names()).toEqual(['Ana7 Popescu']);
-      expect(h.texts('.no-more-results')).toEqual([]);
-      expect(h.page.loadingDoctors).toBe(false);
-      expect(ApplicationCache.mainPage_noMoreResultsAvailable).toBe(false);
-      h.page.doInfinite(scroll);
-      await settleAll();
-      h.request('/doctors/b?page=1').flush(page([8]));
-      expect(names()).toEqual(['Ana7 Popescu', 'Ana8 Popescu']);
-      expect(h.texts('.no-more-results')).toEqual([]);
-    });
+    ])(
+      'asked for at the end of %s while a new search is out, leaves the end to the new list, whose next page then loads',
+      async (_case, earlier) => {
+        await type('a');
+        searches()
+          .find((r) => !r.cancelled)!
+          .flush(page([1], earlier ? link(1).replace('/x?', '/a?') : ''));
+        expect(h.texts('.no-more-results')).toHaveLength(earlier ? 0 : 1);
+        await type('b');
+        expect(h.texts('.no-more-results')).toEqual([]);
+        const scroll = control();
+        h.page.doInfinite(scroll);
+        await settleAll();
+        h.render();
+        expect(h.texts('.no-more-results')).toEqual([]);
+        h.request('/doctors/b?page=0').flush(page([7], link(1).replace('/x?', '/b?')));
+        expect(scroll.completed).toBe(1);
+        expect(names()).toEqual(['Ana7 Popescu']);
+        expect(h.texts('.no-more-results')).toEqual([]);
+        expect(h.page.loadingDoctors).toBe(false);
+        expect(ApplicationCache.mainPage_noMoreResultsAvailable).toBe(false);
+        h.page.doInfinite(scroll);
+        await settleAll();
+        h.request('/doctors/b?page=1').flush(page([8]));
+        expect(names()).toEqual(['Ana7 Popescu', 'Ana8 Popescu']);
+        expect(h.texts('.no-more-results')).toEqual([]);
+      },
+    );
 
     it('is not followed to another host: the list ends there', async () => {
       await type('z');
@@ -313,19 +335,30 @@ describe('MainPage', () => {
 
   describe('the infinite-scroll control', () => {
     const scrollControl = () => h.host.querySelector('ion-content > ion-infinite-scroll');
-    const afterList = () => !!(h.host.querySelector('search-specialists')!.compareDocumentPosition(scrollControl()!) & Node.DOCUMENT_POSITION_FOLLOWING);
+    const afterList = () =>
+      !!(
+        h.host.querySelector('search-specialists')!.compareDocumentPosition(scrollControl()!) &
+        Node.DOCUMENT_POSITION_FOLLOWING
+      );
 
     it.each([
       ['an answer', (search: { flush: (body: unknown) => void }) => search.flush(page([1, 2]))],
-      ['a failure', (search: { flush: (body: unknown, options: unknown) => void }) => search.flush(null, { status: 500, statusText: 'Server Error' })],
-    ])('joins the page below the list only with the first search’s %s, so that the list does not move it', async (_name, answer) => {
-      await open();
-      expect(scrollControl()).toBeNull();
-      answer(searches()[0] as never);
-      h.render();
-      expect(scrollControl()).not.toBeNull();
-      expect(afterList()).toBe(true);
-    });
+      [
+        'a failure',
+        (search: { flush: (body: unknown, options: unknown) => void }) =>
+          search.flush(null, { status: 500, statusText: 'Server Error' }),
+      ],
+    ])(
+      'joins the page below the list only with the first search’s %s, so that the list does not move it',
+      async (_name, answer) => {
+        await open();
+        expect(scrollControl()).toBeNull();
+        answer(searches()[0] as never);
+        h.render();
+        expect(scrollControl()).not.toBeNull();
+        expect(afterList()).toBe(true);
+      },
+    );
 
     it('is there at once beside a remembered list', async () => {
       ApplicationCache.mainPage_searchDoctorsResult = [];
@@ -371,7 +404,13 @@ describe('MainPage', () => {
 
   describe('the bell', () => {
     it('shows the number of unseen notifications; a tap hides it, marks them seen and opens the notifications', async () => {
-      const unseen = [1, 2, 3].map((id) => ({ Id: id, Type: 'Appointment', Payload: '{}', IsRead: false, IsSeen: false }));
+      const unseen = [1, 2, 3].map((id) => ({
+        Id: id,
+        Type: 'Appointment',
+        Payload: '{}',
+        IsRead: false,
+        IsSeen: false,
+      }));
       await open([], [...unseen, { Id: 4, Type: 'Appointment', Payload: '{}', IsRead: true, IsSeen: true }]);
       searches()[0].flush(page([]));
       expect(h.texts('.bell-badge')).toEqual(['3']);

@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ErrorHandler, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -84,7 +92,11 @@ export class MainPage implements OnDestroy {
   readonly POS_LAT = 0;
   readonly POS_LON = 0;
   /** The lookups of the keystrokes: quick, and content with a position the phone found earlier. */
-  readonly locationOptions: PositionLookupOptions = Object.freeze({ enableHighAccuracy: false, timeout: 100, maximumAge: 1e9 });
+  readonly locationOptions: PositionLookupOptions = Object.freeze({
+    enableHighAccuracy: false,
+    timeout: 100,
+    maximumAge: 1e9,
+  });
 
   searchText = '';
   specialistList: SpecialistListItem[] = [];
@@ -116,7 +128,16 @@ export class MainPage implements OnDestroy {
   private searchesSent = 0;
 
   constructor() {
-    for (const define of [defineIonHeader, defineIonToolbar, defineIonContent, defineIonIcon, defineIonInfiniteScroll, defineIonInfiniteScrollContent, defineIonSpinner]) define();
+    for (const define of [
+      defineIonHeader,
+      defineIonToolbar,
+      defineIonContent,
+      defineIonIcon,
+      defineIonInfiniteScroll,
+      defineIonInfiniteScrollContent,
+      defineIonSpinner,
+    ])
+      define();
     this.cacheLocationForFutureAccess();
     this.loadSpecialistList();
     this.loadNotifications();
@@ -151,7 +172,14 @@ export class MainPage implements OnDestroy {
       return;
     }
     this.doctorSearchRequest = this.clientHttp
-      .getDoctorsBySearchAndPosition(AccountSession.accountUserId ?? '', phrase, 0, SEARCH_PAGE_SIZE, latitude, longitude)
+      .getDoctorsBySearchAndPosition(
+        AccountSession.accountUserId ?? '',
+        phrase,
+        0,
+        SEARCH_PAGE_SIZE,
+        latitude,
+        longitude,
+      )
       .subscribe({
         next: (page) => this.showSearchPage(sent, page),
         error: () => this.endSearch(sent),
@@ -216,7 +244,8 @@ export class MainPage implements OnDestroy {
     this.specialistList = (ApplicationCache.mainPage_searchDoctorsResult as SpecialistListItem[] | undefined) ?? [];
     this.nextLink = ApplicationCache.mainPage_searchDoctorsNextPage;
     this.searchText = ApplicationCache.mainPage_searchText;
-    this.patientFavoriteDoctors = (ApplicationCache.mainPage_patientFavoriteDoctors as SpecialistListItem[] | undefined) ?? [];
+    this.patientFavoriteDoctors =
+      (ApplicationCache.mainPage_patientFavoriteDoctors as SpecialistListItem[] | undefined) ?? [];
     this.noMoreResultsAvailable = ApplicationCache.mainPage_noMoreResultsAvailable;
     if (ApplicationCache.mainPage_searchDoctorsResult) this.listShown = true;
     else this.initializeItems();
@@ -231,7 +260,9 @@ export class MainPage implements OnDestroy {
   loadClientFavoriteDoctors(): void {
     this.clientHttp.getFavoriteDoctors().subscribe({
       next: (list) => {
-        this.patientFavoriteDoctors = (Array.isArray(list) ? list : []).filter(isResult).map((result) => this.toItem(result));
+        this.patientFavoriteDoctors = (Array.isArray(list) ? list : [])
+          .filter(isResult)
+          .map((result) => this.toItem(result));
         ApplicationCache.mainPage_patientFavoriteDoctors = this.patientFavoriteDoctors;
       },
       error: () => undefined,
@@ -347,7 +378,9 @@ export class MainPage implements OnDestroy {
   private ownLink(link: unknown): string {
     if (typeof link !== 'string' || link === '') return '';
     if (this.clientHttp.isSearchPageLink(link)) return link;
-    this.errors.handleError(new Error('A search page links to an address outside the service\'s search; the results end there'));
+    this.errors.handleError(
+      new Error("A search page links to an address outside the service's search; the results end there"),
+    );
     return '';
   }
 

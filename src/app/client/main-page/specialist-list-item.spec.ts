@@ -39,11 +39,15 @@ describe('SpecialistListItem', () => {
     ['the default picture without either', null, '', 'assets/img/avatar.png'],
     ['the default picture when both are missing', undefined, undefined, 'assets/img/avatar.png'],
   ])('shows %s', (_case, thumbnail, photo, shown) => {
-    expect(toSpecialistListItem({ ...result, ProfileThumbnail: thumbnail, ProfilePhoto: photo }, '').profilePhoto).toBe(shown);
+    expect(toSpecialistListItem({ ...result, ProfileThumbnail: thumbnail, ProfilePhoto: photo }, '').profilePhoto).toBe(
+      shown,
+    );
   });
 
   it('keeps the separator of a missing county or city', () => {
-    expect(toSpecialistListItem({ ...result, Country: null, City: 'Cahul' }, '').addressHighlighted).toEqual([{ text: ' - Cahul', highlighted: false }]);
+    expect(toSpecialistListItem({ ...result, Country: null, City: 'Cahul' }, '').addressHighlighted).toEqual([
+      { text: ' - Cahul', highlighted: false },
+    ]);
   });
 
   it.each([

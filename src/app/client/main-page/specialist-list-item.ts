@@ -21,7 +21,10 @@ export interface SpecialistListItem {
 }
 
 /** The list item of a search result, its texts emphasised with the search text of the moment. */
-export function toSpecialistListItem(result: SpecialistSearchResult, searchText: string | null | undefined): SpecialistListItem {
+export function toSpecialistListItem(
+  result: SpecialistSearchResult,
+  searchText: string | null | undefined,
+): SpecialistListItem {
   return {
     id: result.Id,
     profilePhoto: result.ProfileThumbnail || result.ProfilePhoto || DefaultImages.ProfilePicture,

@@ -19,12 +19,24 @@ describe('the client name form', () => {
   });
 
   it.each<[string, { FirstName: string; LastName: string }, Partial<ClientProfile> | undefined]>([
-    ['new names, as typed, on the stored record', { FirstName: ' Ioana ', LastName: 'Ciobanu' }, { FirstName: ' Ioana ', LastName: 'Ciobanu' }],
+    [
+      'new names, as typed, on the stored record',
+      { FirstName: ' Ioana ', LastName: 'Ciobanu' },
+      { FirstName: ' Ioana ', LastName: 'Ciobanu' },
+    ],
     ['the names unchanged', { FirstName: 'Ana', LastName: 'Rusu' }, { FirstName: 'Ana', LastName: 'Rusu' }],
     ['an empty first name: nothing to send', { FirstName: '', LastName: 'Rusu' }, undefined],
     ['an empty last name: nothing to send', { FirstName: 'Ana', LastName: '' }, undefined],
-    ['a last name of blanks: sent as typed, for the service to judge', { FirstName: 'Ana', LastName: '   ' }, { FirstName: 'Ana', LastName: '   ' }],
-    ['a first name of one blank: sent as typed', { FirstName: ' ', LastName: 'Rusu' }, { FirstName: ' ', LastName: 'Rusu' }],
+    [
+      'a last name of blanks: sent as typed, for the service to judge',
+      { FirstName: 'Ana', LastName: '   ' },
+      { FirstName: 'Ana', LastName: '   ' },
+    ],
+    [
+      'a first name of one blank: sent as typed',
+      { FirstName: ' ', LastName: 'Rusu' },
+      { FirstName: ' ', LastName: 'Rusu' },
+    ],
   ])('%s', (_label, names, changed) => {
     const body = namesSaveBody(stored, names);
     expect(body).toEqual(changed && { ...stored, ...changed });
@@ -32,8 +44,14 @@ describe('the client name form', () => {
 
   it('sends the stored pictures as they are, never the picture shown or the default one', () => {
     const noPicture: ClientProfile = { ...stored, ProfilePicture: null, ProfileThumbnail: null };
-    expect(namesSaveBody(noPicture, { FirstName: 'A', LastName: 'B' })).toMatchObject({ ProfilePicture: null, ProfileThumbnail: null });
-    expect(namesSaveBody(stored, { FirstName: 'A', LastName: 'B' })).toMatchObject({ ProfilePicture: stored.ProfilePicture, ProfileThumbnail: stored.ProfileThumbnail });
+    expect(namesSaveBody(noPicture, { FirstName: 'A', LastName: 'B' })).toMatchObject({
+      ProfilePicture: null,
+      ProfileThumbnail: null,
+    });
+    expect(namesSaveBody(stored, { FirstName: 'A', LastName: 'B' })).toMatchObject({
+      ProfilePicture: stored.ProfilePicture,
+      ProfileThumbnail: stored.ProfileThumbnail,
+    });
   });
 
   it('leaves the stored record untouched', () => {

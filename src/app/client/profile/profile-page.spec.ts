@@ -48,7 +48,9 @@ describe('ProfilePage', () => {
   afterEach(() => closeHarness(h));
 
   const picture = () => (h.host.querySelector('.profile-picture') as HTMLImageElement).getAttribute('src');
-  const form = () => h.fixture.debugElement.query((element) => element.componentInstance instanceof EditProfileComponent)?.componentInstance as EditProfileComponent | undefined;
+  const form = () =>
+    h.fixture.debugElement.query((element) => element.componentInstance instanceof EditProfileComponent)
+      ?.componentInstance as EditProfileComponent | undefined;
   const click = async (selector: string) => {
     (h.host.querySelector(selector) as HTMLElement).click();
     await settleAll();
@@ -101,7 +103,11 @@ describe('ProfilePage', () => {
       const logout = vi.spyOn(TestBed.inject(UserProvider), 'logout').mockResolvedValue();
       // Both pages load on first use: their moves wait for the code.
       await click('.profile-change-password');
-      await vi.waitFor(() => expect(h.f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([[ChangePasswordPage, undefined]]));
+      await vi.waitFor(() =>
+        expect(h.f.modals.presented.map((modal) => [modal.component, modal.data])).toEqual([
+          [ChangePasswordPage, undefined],
+        ]),
+      );
       await click('.profile-feedback');
       await vi.waitFor(() => expect(h.stack.moves).toEqual([{ kind: 'push', page: FeedbackPage, data: undefined }]));
       await click('.profile-logout');
@@ -176,10 +182,15 @@ describe('ProfilePage', () => {
         await settleAll();
         const request = h.request('api/Account/UpdateAccountDetails');
         expect(JSON.parse(request.request.body)).toMatchObject({ FirstName: 'Ana', LastName: '  ' });
-        request.flush('{"Message":"The request is invalid.","ModelState":{"model.LastName":["The Last name field is required."]}}', { status: 400, statusText: 'Bad Request' });
+        request.flush(
+          '{"Message":"The request is invalid.","ModelState":{"model.LastName":["The Last name field is required."]}}',
+          { status: 400, statusText: 'Bad Request' },
+        );
         await saving;
         h.render();
-        expect(h.f.toasts.messages()).toEqual(['Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.']);
+        expect(h.f.toasts.messages()).toEqual([
+          'Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.',
+        ]);
         expect(h.page.isEditProfileMode).toBe(true);
         expect(form()!.names).toEqual({ FirstName: 'Ana', LastName: '  ' });
       });
@@ -187,18 +198,21 @@ describe('ProfilePage', () => {
       it.each<[string, number, string[]]>([
         ['refused', 400, ['Numele nu au putut fi salvate. Vă rugăm verificați-le și încercați din nou.']],
         ['failed', 500, [AccountMessages.unexpectedFailure]],
-      ])('a %s save: a message, the form open with the typed names, the page record unchanged', async (_label, status, toasts) => {
-        await typeNames('Ioana', 'Ciobanu');
-        const saving = form()!.onEditProfileFormSubmit();
-        await settleAll();
-        h.request('api/Account/UpdateAccountDetails').flush('{"Message":"x"}', { status, statusText: 'x' });
-        await saving;
-        h.render();
-        expect(h.f.toasts.messages()).toEqual(toasts);
-        expect(h.page.isEditProfileMode).toBe(true);
-        expect(form()!.names).toEqual({ FirstName: 'Ioana', LastName: 'Ciobanu' });
-        expect(h.page.user).toEqual(RECORD);
-      });
+      ])(
+        'a %s save: a message, the form open with the typed names, the page record unchanged',
+        async (_label, status, toasts) => {
+          await typeNames('Ioana', 'Ciobanu');
+          const saving = form()!.onEditProfileFormSubmit();
+          await settleAll();
+          h.request('api/Account/UpdateAccountDetails').flush('{"Message":"x"}', { status, statusText: 'x' });
+          await saving;
+          h.render();
+          expect(h.f.toasts.messages()).toEqual(toasts);
+          expect(h.page.isEditProfileMode).toBe(true);
+          expect(form()!.names).toEqual({ FirstName: 'Ioana', LastName: 'Ciobanu' });
+          expect(h.page.user).toEqual(RECORD);
+        },
+      );
 
       it('offline: nothing sent, the form open with the typed names', async () => {
         await typeNames('Ioana', 'Ciobanu');
@@ -230,12 +244,15 @@ describe('ProfilePage', () => {
         expect(h.host.querySelector('.profile-picture-buttons')).toBeNull();
       });
 
-      it('saves it for the record\'s client with the overlay; then a fresh profile page is asked for', async () => {
+      it("saves it for the record's client with the overlay; then a fresh profile page is asked for", async () => {
         await choose();
         const saving = h.page.uploadImage();
         await settleAll();
         const request = h.request('api/patients/saveProfilePhoto');
-        expect([request.request.method, JSON.parse(request.request.body)]).toEqual(['PUT', { PatientId: 201, ProfilePhoto: PHOTO }]);
+        expect([request.request.method, JSON.parse(request.request.body)]).toEqual([
+          'PUT',
+          { PatientId: 201, ProfilePhoto: PHOTO },
+        ]);
         request.flush('');
         await saving;
         expect(topics).toEqual(['navigateClientProfile']);

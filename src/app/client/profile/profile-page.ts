@@ -38,7 +38,17 @@ addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 @Component({
   standalone: true,
   selector: 'page-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonBadge, SharedTextPipe, EditProfileComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    SharedTextPipe,
+    EditProfileComponent,
+  ],
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
 })
@@ -134,7 +144,9 @@ export class ProfilePage implements OnDestroy {
     this.busy = true;
     try {
       const overlay = this.clientHttp.getLoadingObject();
-      const outcome = await this.photoFlow.save(photo, overlay, () => this.clientHttp.saveProfilePhoto(clientId, photo, overlay));
+      const outcome = await this.photoFlow.save(photo, overlay, () =>
+        this.clientHttp.saveProfilePhoto(clientId, photo, overlay),
+      );
       if (outcome === 'saved') this.events.publish(AppEvents.navigateClientProfile);
     } finally {
       this.busy = false;

@@ -1,6 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApplicationRef, ComponentRef, EnvironmentInjector, ErrorHandler, Injector, NgZone, Provider, Type, createComponent, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  ErrorHandler,
+  Injector,
+  NgZone,
+  Provider,
+  Type,
+  createComponent,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccountSession } from '../../core/account-session';
@@ -85,7 +96,11 @@ export interface ClientPage<T> {
  * Creates the screen with the navigation data (after `setUpClientScreens`), as a page stack does:
  * its own `NavParams` and `PageStack` (a new `FakePageStack` holding it, unless one is given).
  */
-export async function openClientPage<T>(component: Type<T>, data?: unknown, stack = new FakePageStack()): Promise<ClientPage<T>> {
+export async function openClientPage<T>(
+  component: Type<T>,
+  data?: unknown,
+  stack = new FakePageStack(),
+): Promise<ClientPage<T>> {
   await settleAll(2);
   const elementInjector = Injector.create({
     providers: [
@@ -117,7 +132,9 @@ export async function openClientPage<T>(component: Type<T>, data?: unknown, stac
     render,
     texts: (selector) => {
       render();
-      return [...host.querySelectorAll(selector)].map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
+      return [...host.querySelectorAll(selector)].map((element) =>
+        (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
     },
     open: (urlPart) => backend.match((r) => r.urlWithParams.includes(urlPart)).map(answeredInZone),
     request: (urlPart) => answeredInZone(backend.expectOne((r) => r.urlWithParams.includes(urlPart))),

@@ -3,7 +3,9 @@ import { ChatConversation } from './chat-conversation';
 
 /** A conversation of `count` messages, oldest first, a minute apart; "me" writes the odd ones. */
 function conversation(count: number): ChatMessageRecord[] {
-  return Array.from({ length: count }, (_, index) => record(index % 2 ? 'me' : 'you', `m${index + 1}`, Date.UTC(2026, 2, 29, 6, index)));
+  return Array.from({ length: count }, (_, index) =>
+    record(index % 2 ? 'me' : 'you', `m${index + 1}`, Date.UTC(2026, 2, 29, 6, index)),
+  );
 }
 
 function record(sender: string, body: string, ms: number | null): ChatMessageRecord {
@@ -44,7 +46,11 @@ describe('ChatConversation', () => {
     held.prependPage(page(all, 30, 0), 'me');
     held.prependPage(page(all, 30, held.count), 'me');
     // Two live messages and one sent: the service holds them as its newest.
-    for (const [sender, body, minute] of [['you', 'live 1', 100], ['me', 'sent', 101], ['you', 'live 2', 102]] as const) {
+    for (const [sender, body, minute] of [
+      ['you', 'live 1', 100],
+      ['me', 'sent', 101],
+      ['you', 'live 2', 102],
+    ] as const) {
       const message = record(sender, body, Date.UTC(2026, 2, 29, 6, minute));
       all.push(message);
       held.append(message, 'me');

@@ -5,7 +5,15 @@ import { NetworkService } from '../../core/network-service';
 import { ScrollService } from '../../core/scroll-service';
 import { ChatMessageRecord } from '../chat-message-record';
 import { MessengerService } from '../messenger-service';
-import { ME, MessagingPage, chatContact, chatRecord, closeMessagingPage, openMessagingPage, settleAll } from '../testing/messaging-page-harness';
+import {
+  ME,
+  MessagingPage,
+  chatContact,
+  chatRecord,
+  closeMessagingPage,
+  openMessagingPage,
+  settleAll,
+} from '../testing/messaging-page-harness';
 import { MessengerChatPage } from './messenger-chat-page';
 
 const YOU = 'you-2';
@@ -13,15 +21,23 @@ const PAGES = 'api/messaging/contact/';
 const READ = 'api/messaging/messages/';
 
 /** A conversation of `count` messages between ME and YOU, oldest first; YOU writes the even ones. */
-const conversation = (count: number) => Array.from({ length: count }, (_, i) => (i % 2 ? chatRecord(ME, YOU, `m${i + 1}`, i) : chatRecord(YOU, ME, `m${i + 1}`, i)));
-const page = (all: ChatMessageRecord[], take: number, skip: number) => all.slice(Math.max(0, all.length - skip - take), all.length - skip);
+const conversation = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    i % 2 ? chatRecord(ME, YOU, `m${i + 1}`, i) : chatRecord(YOU, ME, `m${i + 1}`, i),
+  );
+const page = (all: ChatMessageRecord[], take: number, skip: number) =>
+  all.slice(Math.max(0, all.length - skip - take), all.length - skip);
 
 describe('MessengerChatPage', () => {
   let h: MessagingPage<MessengerChatPage>;
   let scrolls: string[];
 
   async function open(ownId = ME) {
-    h = await openMessagingPage(MessengerChatPage, { user: chatContact(YOU, { FirstName: 'Ana', LastName: 'Popescu', ProfilePhoto: 'ana.png' }) }, ownId);
+    h = await openMessagingPage(
+      MessengerChatPage,
+      { user: chatContact(YOU, { FirstName: 'Ana', LastName: 'Popescu', ProfilePhoto: 'ana.png' }) },
+      ownId,
+    );
     scrolls = [];
     const scroll = TestBed.inject(ScrollService);
     vi.spyOn(scroll, 'toBottom').mockImplementation(() => void scrolls.push('bottom'));
@@ -41,7 +57,8 @@ describe('MessengerChatPage', () => {
     return [take, skip];
   }
 
-  const flushReads = () => h.requests(READ).map((request) => (request.flush(''), request.request.url.slice(h.base.length)));
+  const flushReads = () =>
+    h.requests(READ).map((request) => (request.flush(''), request.request.url.slice(h.base.length)));
   const shown = () => h.texts('.chat-bubble');
   const live = (message: ChatMessageRecord) => TestBed.inject(MessengerService).onNewMessage(message);
   const tapOlder = async () => {
@@ -53,7 +70,11 @@ describe('MessengerChatPage', () => {
     await open();
     expect(answerPage(conversation(45))).toEqual([30, 0]);
     expect(flushReads()).toEqual([`${READ}${ME}/setmessagesreadwithuser/${YOU}`]);
-    expect(shown()).toEqual(conversation(45).slice(15).map((m) => m.Message.Body));
+    expect(shown()).toEqual(
+      conversation(45)
+        .slice(15)
+        .map((m) => m.Message.Body),
+    );
     expect(h.texts('.messenger-chat-more')).toEqual(['Mai multe mesaje']);
     expect(h.texts('.messenger-chat-name')).toEqual(['Ana Popescu']);
     await tapOlder();
@@ -62,7 +83,9 @@ describe('MessengerChatPage', () => {
     expect(h.texts('.messenger-chat-more')).toEqual([]);
     expect(scrolls).toEqual(['bottom', 'top']);
     // Own messages on the right, the other person's on the left.
-    const sides = [...h.host.querySelectorAll('.chat-message')].slice(0, 2).map((e) => e.classList.contains('chat-message-own'));
+    const sides = [...h.host.querySelectorAll('.chat-message')]
+      .slice(0, 2)
+      .map((e) => e.classList.contains('chat-message-own'));
     expect(sides).toEqual([false, true]);
   });
 
@@ -110,7 +133,7 @@ describe('MessengerChatPage', () => {
     expect(shown()).toEqual(all.map((m) => m.Message.Body));
   });
 
-  it("shows a live message of the interlocutor to the signed-in account once, and marks it read only when on screen and in the foreground", async () => {
+  it('shows a live message of the interlocutor to the signed-in account once, and marks it read only when on screen and in the foreground', async () => {
     await open();
     answerPage(conversation(3));
     flushReads();
@@ -148,7 +171,11 @@ describe('MessengerChatPage', () => {
     await settleAll();
     const sends = h.requests('api/messaging/send');
     expect(sends.length).toBe(1);
-    expect(JSON.parse(sends[0].request.body)).toEqual({ Sender: { UserId: ME }, Receiver: { UserId: YOU }, Message: { Body: 'Salut', SeenBySender: true } });
+    expect(JSON.parse(sends[0].request.body)).toEqual({
+      Sender: { UserId: ME },
+      Receiver: { UserId: YOU },
+      Message: { Body: 'Salut', SeenBySender: true },
+    });
     expect(h.page.isMessageSending).toBe(true);
     h.fixture.detectChanges();
     expect(h.host.querySelector('.messenger-chat-send ion-spinner')).not.toBeNull();
@@ -157,7 +184,9 @@ describe('MessengerChatPage', () => {
     expect([h.page.isMessageSending, h.page.currentMessage]).toEqual([false, '']);
     expect(shown()).toEqual(['Salut']);
     expect(h.host.querySelector('.chat-message-own')).not.toBeNull();
-    expect(h.host.querySelector('.messenger-chat-send img')!.getAttribute('src')).toBe('assets/svg/send_message_icon_contrast.svg');
+    expect(h.host.querySelector('.messenger-chat-send img')!.getAttribute('src')).toBe(
+      'assets/svg/send_message_icon_contrast.svg',
+    );
   });
 
   it('does not send an empty text', async () => {
@@ -171,19 +200,25 @@ describe('MessengerChatPage', () => {
     expect(h.page.isMessageSending).toBe(false);
   });
 
-  it.each([' ', '   ', '\n\t '])('sends a text of blanks %j unchanged; a refusal says so and keeps the text', async (text) => {
-    await open();
-    answerPage([]);
-    flushReads();
-    h.page.currentMessage = text;
-    h.page.sendMessage();
-    await settleAll();
-    const [send] = h.requests('api/messaging/send');
-    expect(JSON.parse(send.request.body).Message).toEqual({ Body: text, SeenBySender: true });
-    send.flush('{"Message":"The request is invalid.","ModelState":{"":["The message is empty."]}}', { status: 400, statusText: 'Bad Request' });
-    expect(h.texts('.messenger-chat-error')).toEqual(['Mesajul nu a fost trimis. Vă rugăm încercați din nou.']);
-    expect(h.page.currentMessage).toBe(text);
-  });
+  it.each([' ', '   ', '\n\t '])(
+    'sends a text of blanks %j unchanged; a refusal says so and keeps the text',
+    async (text) => {
+      await open();
+      answerPage([]);
+      flushReads();
+      h.page.currentMessage = text;
+      h.page.sendMessage();
+      await settleAll();
+      const [send] = h.requests('api/messaging/send');
+      expect(JSON.parse(send.request.body).Message).toEqual({ Body: text, SeenBySender: true });
+      send.flush('{"Message":"The request is invalid.","ModelState":{"":["The message is empty."]}}', {
+        status: 400,
+        statusText: 'Bad Request',
+      });
+      expect(h.texts('.messenger-chat-error')).toEqual(['Mesajul nu a fost trimis. Vă rugăm încercați din nou.']);
+      expect(h.page.currentMessage).toBe(text);
+    },
+  );
 
   it('a failed send says so and keeps the text; the next send goes out and clears the message', async () => {
     await open();

@@ -1,5 +1,14 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonSpinner, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
@@ -175,7 +184,9 @@ export class MessengerChatPage implements OnDestroy {
   }
 
   private readonly markRead = (ownId: string): void => {
-    this.messenger.setMessagesReadByUserIdFromUserId(ownId, this.chatInterlocutor.UserId).subscribe({ error: () => undefined });
+    this.messenger
+      .setMessagesReadByUserIdFromUserId(ownId, this.chatInterlocutor.UserId)
+      .subscribe({ error: () => undefined });
   };
 
   /** A live message: shown when the interlocutor wrote it to the signed-in account. */
@@ -185,7 +196,8 @@ export class MessengerChatPage implements OnDestroy {
     if (!this.conversation.append(message, this.ownUserId)) return;
     this.emit();
     this.scrollToBottom();
-    if (this.isInCurrentView && this.applicationCache.getAppRunningState() === AppRunningState.Foreground) this.setMessagesReadWithUser();
+    if (this.isInCurrentView && this.applicationCache.getAppRunningState() === AppRunningState.Foreground)
+      this.setMessagesReadWithUser();
   }
 
   onInput(event: CustomEvent<{ value?: string | null }>): void {

@@ -5,10 +5,23 @@ import { ChatContact } from '../chat-contact';
 import { ChatMessageRecord } from '../chat-message-record';
 import { ContactsObservable } from '../contacts-observable';
 import { MessengerService } from '../messenger-service';
-import { ME, MessagingPage, chatRecord, closeMessagingPage, openMessagingPage, settleAll } from '../testing/messaging-page-harness';
+import {
+  ME,
+  MessagingPage,
+  chatRecord,
+  closeMessagingPage,
+  openMessagingPage,
+  settleAll,
+} from '../testing/messaging-page-harness';
 import { MessengerMainPage } from './messenger-main-page';
 
-const row = (UserId: string, FirstName: string | null, LastName: string | null, LastMessageDate: string | null, NrOfUnreadMessages = 0) => ({
+const row = (
+  UserId: string,
+  FirstName: string | null,
+  LastName: string | null,
+  LastMessageDate: string | null,
+  NrOfUnreadMessages = 0,
+) => ({
   UserId,
   FirstName,
   LastName,
@@ -92,7 +105,9 @@ describe('MessengerMainPage', () => {
     expect(h.host.querySelector('.chatNrOfUnreadMsgBadge')).toBeNull();
     // The store's own contact: a later subscriber sees the cleared count.
     let held: ChatContact[] = [];
-    TestBed.inject(ContactsObservable).contacts$.subscribe((list) => (held = list)).unsubscribe();
+    TestBed.inject(ContactsObservable)
+      .contacts$.subscribe((list) => (held = list))
+      .unsubscribe();
     expect(held.find((c) => c.UserId === 'ana')!.NrOfUnreadMessages).toBe(0);
   });
 
@@ -137,7 +152,9 @@ describe('MessengerMainPage', () => {
   });
 
   it('shows names and messages as text', async () => {
-    await open('Patient', [{ ...row('x', '<b>Ana</b>', '<i>Pop</i>', '2026-03-29T10:00:00Z'), LastMessage: '<img src=x onerror=alert(1)>' }]);
+    await open('Patient', [
+      { ...row('x', '<b>Ana</b>', '<i>Pop</i>', '2026-03-29T10:00:00Z'), LastMessage: '<img src=x onerror=alert(1)>' },
+    ]);
     const item = h.host.querySelector('.contactListItem')!;
     expect(item.querySelector('.contact-name')!.textContent!.trim()).toBe('<b>Ana</b> <i>Pop</i>');
     expect(item.querySelector('b')!.textContent).toBe('<img src=x onerror=alert(1)>');

@@ -34,7 +34,8 @@ export class ClientViewCalendarHandler {
     const specialistId = this.signedIn.roleId;
     const clientId = payload?.ClientId;
     if (!payload || !isId(specialistId) || !isId(clientId)) return;
-    if (payload.DoctorId !== undefined && payload.DoctorId !== null && !isOwnId(this.signedIn, payload.DoctorId)) return;
+    if (payload.DoctorId !== undefined && payload.DoctorId !== null && !isOwnId(this.signedIn, payload.DoctorId))
+      return;
     const session = this.signedIn.session;
     const question: YesNoQuestion = {
       title: this.ro['calendar_visibility'],
@@ -49,7 +50,10 @@ export class ClientViewCalendarHandler {
   private question(firstName: string, lastName: string): string {
     const ask = this.ro['choose_permission_client_view_calendar'];
     if (firstName.trim() === '' && lastName.trim() === '') return ask;
-    const who = fillPlaceholders(this.ro['client_requested_view_calendar'], { '{LastName}': lastName, '{FirstName}': firstName });
+    const who = fillPlaceholders(this.ro['client_requested_view_calendar'], {
+      '{LastName}': lastName,
+      '{FirstName}': firstName,
+    });
     return `${who} ${ask}`;
   }
 

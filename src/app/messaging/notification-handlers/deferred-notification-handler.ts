@@ -16,7 +16,9 @@ const HANDLER = new LazyCode(() => import('./notification-handler').then((m) => 
  * loaded is told as every screen is (no connection) and the notification is dropped. Its `handle`
  * settles once the notification has been handled, or dropped.
  */
-export function deferredNotificationHandler(): NotificationDispatcher & { handle(notification: NotificationRecord): Promise<void> } {
+export function deferredNotificationHandler(): NotificationDispatcher & {
+  handle(notification: NotificationRecord): Promise<void>;
+} {
   const injector = inject(Injector);
   const screens = inject(ScreenLoader);
   // Created here, with the root component, so that it hears the first sign-in.

@@ -8,7 +8,10 @@ import { AppEvents } from '../../core/app-tables';
 import { YesNoQuestion } from '../../core/yes-no-question';
 import { EventBus } from '../../platform/event-bus';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { SPECIALIST_APPOINTMENT_HANDLER, SpecialistAppointmentReference } from '../../specialist/specialist-appointment-screens';
+import {
+  SPECIALIST_APPOINTMENT_HANDLER,
+  SpecialistAppointmentReference,
+} from '../../specialist/specialist-appointment-screens';
 import { NotificationRecord } from '../notification-record';
 import { SignedInRole } from '../signed-in-role';
 import { ClientAppointmentHandler } from './client-appointment-handler';
@@ -42,7 +45,10 @@ describe('notification handlers', () => {
         ...provideFakePlatform(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SPECIALIST_APPOINTMENT_HANDLER, useValue: { handle: (reference: SpecialistAppointmentReference) => opened.push(reference) } },
+        {
+          provide: SPECIALIST_APPOINTMENT_HANDLER,
+          useValue: { handle: (reference: SpecialistAppointmentReference) => opened.push(reference) },
+        },
       ],
     });
     fakes();
@@ -51,7 +57,11 @@ describe('notification handlers', () => {
     backend = TestBed.inject(HttpTestingController);
     base = TestBed.inject(ClientAppointmentHandler)['http'].BASE_URL;
     published = [];
-    for (const topic of [AppEvents.clientViewAppointmentInfo, AppEvents.viewMessageInfo, AppEvents.clientAllowViewSpecialistCalendar]) {
+    for (const topic of [
+      AppEvents.clientViewAppointmentInfo,
+      AppEvents.viewMessageInfo,
+      AppEvents.clientAllowViewSpecialistCalendar,
+    ]) {
       bus.subscribe(topic, (...args: unknown[]) => published.push([topic, args]));
     }
   });
@@ -85,22 +95,87 @@ describe('notification handlers', () => {
 
     const appointment = { Status: 'Requested', DoctorId: 101, EventId: 7 };
     it.each<[string, LoggedInUser | undefined, NotificationRecord, string[]]>([
-      ['a specialist’s appointment', SPECIALIST, notification('Appointment', appointment, 'Doctor'), ['specialist 101/7']],
-      ['a specialist’s appointment whose payload has no DoctorId', SPECIALIST, notification('Appointment', { EventId: 7 }, 'Doctor'), ['specialist 101/7']],
-      ['a specialist’s appointment naming another specialist', SPECIALIST, notification('Appointment', { ...appointment, DoctorId: 102 }, 'Doctor'), []],
-      ['a client’s appointment', CLIENT, notification('Appointment', appointment, 'Patient'), ['read api/client/appointments/7', 'ClientViewAppointmentInfo']],
-      ['an appointment for the specialist in a client’s run', CLIENT, notification('Appointment', appointment, 'Doctor'), []],
-      ['an appointment for the client in a specialist’s run', SPECIALIST, notification('Appointment', appointment, 'Patient'), []],
+      [
+        'a specialist’s appointment',
+        SPECIALIST,
+        notification('Appointment', appointment, 'Doctor'),
+        ['specialist 101/7'],
+      ],
+      [
+        'a specialist’s appointment whose payload has no DoctorId',
+        SPECIALIST,
+        notification('Appointment', { EventId: 7 }, 'Doctor'),
+        ['specialist 101/7'],
+      ],
+      [
+        'a specialist’s appointment naming another specialist',
+        SPECIALIST,
+        notification('Appointment', { ...appointment, DoctorId: 102 }, 'Doctor'),
+        [],
+      ],
+      [
+        'a client’s appointment',
+        CLIENT,
+        notification('Appointment', appointment, 'Patient'),
+        ['read api/client/appointments/7', 'ClientViewAppointmentInfo'],
+      ],
+      [
+        'an appointment for the specialist in a client’s run',
+        CLIENT,
+        notification('Appointment', appointment, 'Doctor'),
+        [],
+      ],
+      [
+        'an appointment for the client in a specialist’s run',
+        SPECIALIST,
+        notification('Appointment', appointment, 'Patient'),
+        [],
+      ],
       ['an appointment for another recipient', SPECIALIST, notification('Appointment', appointment, 'Clinic'), []],
       ['an appointment without a recipient', SPECIALIST, notification('Appointment', appointment), []],
-      ['an evening reminder', CLIENT, notification('eveningReminder', { EventId: 4, DoctorName: 'Ana' }, 'Patient'), ['read api/client/appointments/4', 'ClientViewAppointmentInfo']],
-      ['a reminder an hour before', CLIENT, notification('OneHourBeforeReminder', { EventId: 4 }, 'Patient'), ['read api/client/appointments/4', 'ClientViewAppointmentInfo']],
+      [
+        'an evening reminder',
+        CLIENT,
+        notification('eveningReminder', { EventId: 4, DoctorName: 'Ana' }, 'Patient'),
+        ['read api/client/appointments/4', 'ClientViewAppointmentInfo'],
+      ],
+      [
+        'a reminder an hour before',
+        CLIENT,
+        notification('OneHourBeforeReminder', { EventId: 4 }, 'Patient'),
+        ['read api/client/appointments/4', 'ClientViewAppointmentInfo'],
+      ],
       ['a reminder in a specialist’s run', SPECIALIST, notification('eveningReminder', { EventId: 4 }), []],
-      ['a chat message of the client', CLIENT, notification('ChatMessage', { SenderName: 'Ana' }, 'Patient'), ['ViewMessageInfo']],
-      ['a chat message of the specialist', SPECIALIST, notification('ChatMessage', { SenderName: 'Ioana' }, 'Doctor'), ['ViewMessageInfo']],
-      ['a request to see the calendar', SPECIALIST, notification('RequestViewSpecialistCalendar', { DoctorId: 101, ClientId: 202 }, 'Doctor'), ['ClientAllowViewSpecialistCalendar']],
-      ['a request to see the calendar in a client’s run', CLIENT, notification('RequestViewSpecialistCalendar', { DoctorId: 101, ClientId: 202 }), []],
-      ['calendar access granted', CLIENT, notification('AllowClientViewSpecialistCalendar', { DoctorFirstName: 'Ana' }, 'Patient'), []],
+      [
+        'a chat message of the client',
+        CLIENT,
+        notification('ChatMessage', { SenderName: 'Ana' }, 'Patient'),
+        ['ViewMessageInfo'],
+      ],
+      [
+        'a chat message of the specialist',
+        SPECIALIST,
+        notification('ChatMessage', { SenderName: 'Ioana' }, 'Doctor'),
+        ['ViewMessageInfo'],
+      ],
+      [
+        'a request to see the calendar',
+        SPECIALIST,
+        notification('RequestViewSpecialistCalendar', { DoctorId: 101, ClientId: 202 }, 'Doctor'),
+        ['ClientAllowViewSpecialistCalendar'],
+      ],
+      [
+        'a request to see the calendar in a client’s run',
+        CLIENT,
+        notification('RequestViewSpecialistCalendar', { DoctorId: 101, ClientId: 202 }),
+        [],
+      ],
+      [
+        'calendar access granted',
+        CLIENT,
+        notification('AllowClientViewSpecialistCalendar', { DoctorFirstName: 'Ana' }, 'Patient'),
+        [],
+      ],
       ['requests waiting', SPECIALIST, notification('AppointmentRequestsWaiting', {}, 'Doctor'), []],
       ['an unknown type', SPECIALIST, notification('Birthday', { EventId: 7 }, 'Doctor'), []],
       ['a payload that is not JSON', SPECIALIST, notification('Appointment', '{EventId: 7', 'Doctor'), []],
@@ -151,16 +226,21 @@ describe('notification handlers', () => {
 
   describe('ClientViewCalendarHandler', () => {
     async function ask(payload: unknown): Promise<YesNoQuestion | undefined> {
-      TestBed.inject(ClientViewCalendarHandler).handle(notification('RequestViewSpecialistCalendar', payload, 'Doctor'));
+      TestBed.inject(ClientViewCalendarHandler).handle(
+        notification('RequestViewSpecialistCalendar', payload, 'Doctor'),
+      );
       await settle();
-      return published.find(([topic]) => topic === AppEvents.clientAllowViewSpecialistCalendar)?.[1][0] as YesNoQuestion | undefined;
+      return published.find(([topic]) => topic === AppEvents.clientAllowViewSpecialistCalendar)?.[1][0] as
+        YesNoQuestion | undefined;
     }
 
     it('asks whether the named client may see the calendar; yes allows it, no removes the association', async () => {
       signIn(SPECIALIST);
       const question = (await ask({ FirstName: 'Elena', LastName: 'Munteanu', DoctorId: 101, ClientId: 202 }))!;
       expect(question.title).toBe('vizibilitate calendar');
-      expect(question.message).toBe('Munteanu Elena a solicitat să vizualizeze calendarul dumneavoastră. Doriţi să permiteţi clientului să vizualizeze calendarul ?');
+      expect(question.message).toBe(
+        'Munteanu Elena a solicitat să vizualizeze calendarul dumneavoastră. Doriţi să permiteţi clientului să vizualizeze calendarul ?',
+      );
       backend.expectNone(() => true);
       question.yesHandler();
       await settle();
@@ -172,7 +252,9 @@ describe('notification handlers', () => {
 
     it('names the client as text, placeholders in the names included, and asks plainly without names', async () => {
       signIn(SPECIALIST);
-      expect((await ask({ FirstName: '{LastName}', LastName: '<b>$&</b>', ClientId: 5 }))!.message).toMatch(/^<b>\$&<\/b> \{LastName\} a solicitat/);
+      expect((await ask({ FirstName: '{LastName}', LastName: '<b>$&</b>', ClientId: 5 }))!.message).toMatch(
+        /^<b>\$&<\/b> \{LastName\} a solicitat/,
+      );
       published = [];
       expect((await ask({ ClientId: 5 }))!.message).toBe('Doriţi să permiteţi clientului să vizualizeze calendarul ?');
     });

@@ -41,12 +41,18 @@ export class NotificationHandler implements NotificationDispatcher {
 
   /** The action of each `Type` that has one. */
   readonly notificationHadler: Readonly<Record<string, NotificationRow>> = Object.freeze({
-    [NotificationTypes.appointment]: (payload: NotificationPayload, notification: NotificationRecord) => this.appointment(payload, notification.Recipient),
+    [NotificationTypes.appointment]: (payload: NotificationPayload, notification: NotificationRecord) =>
+      this.appointment(payload, notification.Recipient),
     [NotificationTypes.eveningReminder]: (payload: NotificationPayload) => this.forClient(payload),
     [NotificationTypes.oneHourBeforeReminder]: (payload: NotificationPayload) => this.forClient(payload),
     [NotificationTypes.chatMessage]: (payload: NotificationPayload) => this.messageHandler.handle(payload),
-    [NotificationTypes.requestViewSpecialistCalendar]: (_payload: NotificationPayload, notification: NotificationRecord) =>
-      isSignedInAs(this.signedIn, UserRoles.Specialist) ? this.clientViewCalendarHandler.handle(notification) : undefined,
+    [NotificationTypes.requestViewSpecialistCalendar]: (
+      _payload: NotificationPayload,
+      notification: NotificationRecord,
+    ) =>
+      isSignedInAs(this.signedIn, UserRoles.Specialist)
+        ? this.clientViewCalendarHandler.handle(notification)
+        : undefined,
   });
 
   /** Runs the row of the notification's `Type`; settles once its handler is done. */
@@ -56,7 +62,8 @@ export class NotificationHandler implements NotificationDispatcher {
     if (recipient !== undefined && recipient !== null && !isSignedInAs(this.signedIn, recipient)) return;
     const payload = parseNotificationPayload(notification.Payload);
     const type = notification.Type;
-    if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(this.notificationHadler, type)) return;
+    if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(this.notificationHadler, type))
+      return;
     try {
       await this.notificationHadler[type](payload, notification);
     } catch (error) {

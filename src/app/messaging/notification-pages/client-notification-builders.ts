@@ -14,15 +14,31 @@ export function clientNotificationBuilders(taps: NotificationTaps): Readonly<Rec
   const dispatch = (record: NotificationRecord) => () => taps.dispatch(record);
   const row = (message: string, onClick: () => void): NotificationRow => ({ message, onClick });
   return Object.freeze({
-    [NotificationTypes.chatMessage]: (payload: NotificationPayload, _record: NotificationRecord, f: NotificationFormatter) =>
-      row(f.newMessages(payload.SenderName), () => taps.publish(AppEvents.viewMessageInfo)),
-    [NotificationTypes.eveningReminder]: (payload: NotificationPayload, record: NotificationRecord, f: NotificationFormatter) =>
-      row(f.fill('mobile_notifications_tomorrow_reminder', reminderValues(payload, f)), dispatch(record)),
-    [NotificationTypes.oneHourBeforeReminder]: (payload: NotificationPayload, record: NotificationRecord, f: NotificationFormatter) =>
-      row(f.fill('mobile_notifications_today_reminder', reminderValues(payload, f)), dispatch(record)),
-    [NotificationTypes.appointment]: (payload: NotificationPayload, record: NotificationRecord, f: NotificationFormatter) =>
-      row(appointmentSentence(payload, f), dispatch(record)),
-    [NotificationTypes.allowViewSpecialistCalendar]: (payload: NotificationPayload, _record: NotificationRecord, f: NotificationFormatter) =>
+    [NotificationTypes.chatMessage]: (
+      payload: NotificationPayload,
+      _record: NotificationRecord,
+      f: NotificationFormatter,
+    ) => row(f.newMessages(payload.SenderName), () => taps.publish(AppEvents.viewMessageInfo)),
+    [NotificationTypes.eveningReminder]: (
+      payload: NotificationPayload,
+      record: NotificationRecord,
+      f: NotificationFormatter,
+    ) => row(f.fill('mobile_notifications_tomorrow_reminder', reminderValues(payload, f)), dispatch(record)),
+    [NotificationTypes.oneHourBeforeReminder]: (
+      payload: NotificationPayload,
+      record: NotificationRecord,
+      f: NotificationFormatter,
+    ) => row(f.fill('mobile_notifications_today_reminder', reminderValues(payload, f)), dispatch(record)),
+    [NotificationTypes.appointment]: (
+      payload: NotificationPayload,
+      record: NotificationRecord,
+      f: NotificationFormatter,
+    ) => row(appointmentSentence(payload, f), dispatch(record)),
+    [NotificationTypes.allowViewSpecialistCalendar]: (
+      payload: NotificationPayload,
+      _record: NotificationRecord,
+      f: NotificationFormatter,
+    ) =>
       row(
         f.fill('mobile_notifications_specialist_allowed_client_view_calendar', {
           '{DoctorFirstName}': f.text(payload.DoctorFirstName),
@@ -53,7 +69,10 @@ export function appointmentSentence(payload: NotificationPayload, f: Notificatio
         ? f.ro['mobile_notifications_patient_confirmed']
         : f.fill('mobile_notifications_client_updated_schedule_by_specialist', values);
     case AppointmentStatus.Requested:
-      return f.fill(created ? 'mobile_notifications_patient_requested_create' : 'mobile_notifications_patient_requested_update', values);
+      return f.fill(
+        created ? 'mobile_notifications_patient_requested_create' : 'mobile_notifications_patient_requested_update',
+        values,
+      );
     case AppointmentStatus.Denied:
       return f.fill('mobile_notifications_patient_denied', values);
     case AppointmentStatus.Canceled:

@@ -25,7 +25,9 @@ export class NotificationFormatter {
 
   /** A payload date (UTC text) in local time, "D MMM YYYY, H:mm"; the empty text when it cannot be read. */
   date(value: unknown): string {
-    return typeof value === 'string' && value.trim() !== '' ? this.dates.getDateFormattedTimezone(value, NOTIFICATION_DATE_PATTERN) : '';
+    return typeof value === 'string' && value.trim() !== ''
+      ? this.dates.getDateFormattedTimezone(value, NOTIFICATION_DATE_PATTERN)
+      : '';
   }
 
   /** How long ago the UTC instant was, counted from `now`, in Romanian; the empty text when it cannot be read. */
@@ -50,13 +52,22 @@ export class NotificationFormatter {
    */
   fill(key: keyof Texts, values: Readonly<Record<string, string>>): string {
     const table = this.ro as Readonly<Record<string, string>>;
-    const forms = [key as string, ...SHORTER_FORMS.map((suffix) => `${key}${suffix}`)].filter((form) => typeof table[form] === 'string');
+    const forms = [key as string, ...SHORTER_FORMS.map((suffix) => `${key}${suffix}`)].filter(
+      (form) => typeof table[form] === 'string',
+    );
     const given = (placeholder: string) => (values[placeholder] ?? '').trim() !== '';
     for (const form of forms) {
       const text = table[form];
       const used = Object.keys(values).filter((placeholder) => placeholder !== '' && text.includes(placeholder));
       const missing = used.filter((placeholder) => !given(placeholder));
-      if (missing.every((placeholder) => NAME_PAIRS[placeholder] !== undefined && used.includes(NAME_PAIRS[placeholder]) && given(NAME_PAIRS[placeholder]))) {
+      if (
+        missing.every(
+          (placeholder) =>
+            NAME_PAIRS[placeholder] !== undefined &&
+            used.includes(NAME_PAIRS[placeholder]) &&
+            given(NAME_PAIRS[placeholder]),
+        )
+      ) {
         return fillPlaceholders(missing.reduce(leaveOut, text), values);
       }
     }
@@ -66,7 +77,9 @@ export class NotificationFormatter {
   /** "Ai mesaje noi de la " followed directly by the sender's name; without a name, the sentence without it. */
   newMessages(sender: unknown): string {
     const name = this.text(sender);
-    return name.trim() === '' ? this.ro['mobile_notifications_new_chat_message_no_sender'] : this.ro['mobile_notifications_new_chat_message'] + name;
+    return name.trim() === ''
+      ? this.ro['mobile_notifications_new_chat_message_no_sender']
+      : this.ro['mobile_notifications_new_chat_message'] + name;
   }
 }
 
@@ -76,7 +89,15 @@ export class NotificationFormatter {
  * without the (only) date, without the names, without the names and the date before a move, and
  * the plain sentence.
  */
-export const SHORTER_FORMS = Object.freeze(['_no_old_date', '_no_new_date', '_no_dates', '_no_date', '_no_names', '_no_names_no_old_date', '_plain'] as const);
+export const SHORTER_FORMS = Object.freeze([
+  '_no_old_date',
+  '_no_new_date',
+  '_no_dates',
+  '_no_date',
+  '_no_names',
+  '_no_names_no_old_date',
+  '_plain',
+] as const);
 
 /** Each name placeholder and the other name of its pair. */
 const NAME_PAIRS: Readonly<Record<string, string>> = Object.freeze({

@@ -60,7 +60,12 @@ export abstract class NotificationListPage implements OnDestroy {
     const shown: NotificationRecord[] = [];
     const now = Date.now();
     for (const record of Array.isArray(list) ? list : []) {
-      if (!record || typeof record.Type !== 'string' || !Object.prototype.hasOwnProperty.call(this.notificationBuilder, record.Type)) continue;
+      if (
+        !record ||
+        typeof record.Type !== 'string' ||
+        !Object.prototype.hasOwnProperty.call(this.notificationBuilder, record.Type)
+      )
+        continue;
       const payload = parseNotificationPayload(record.Payload);
       if (!payload) continue;
       const row = this.notificationBuilder[record.Type](payload, record, this.format);

@@ -105,7 +105,8 @@ describe('notification pages', () => {
   }
 
   const rows = (host: HTMLElement) => [...host.querySelectorAll<HTMLButtonElement>('.notificationListItem')];
-  const messages = (host: HTMLElement) => rows(host).map((row) => row.querySelector('.notification-message')!.textContent);
+  const messages = (host: HTMLElement) =>
+    rows(host).map((row) => row.querySelector('.notification-message')!.textContent);
 
   it('the client’s list shows its notifications with their ages, marks the unseen ones seen, and sends nothing the second time', async () => {
     const counts: number[] = [];
@@ -113,9 +114,18 @@ describe('notification pages', () => {
     await load([
       record('ChatMessage', { SenderName: 'Ana Popescu' }),
       record('RequestViewSpecialistCalendar', { FirstName: 'Elena' }),
-      record('AllowClientViewSpecialistCalendar', { DoctorFirstName: 'Maria', DoctorLastName: 'Ionescu' }, { IsSeen: true, IsRead: true }),
+      record(
+        'AllowClientViewSpecialistCalendar',
+        { DoctorFirstName: 'Maria', DoctorLastName: 'Ionescu' },
+        { IsSeen: true, IsRead: true },
+      ),
       record('Appointment', '{not json'),
-      record('Appointment', { Status: 'Canceled', DoctorFirstName: 'Ana', DoctorLastName: 'Popescu', AppointmentStartDate: '2026-01-15T10:00:00' }),
+      record('Appointment', {
+        Status: 'Canceled',
+        DoctorFirstName: 'Ana',
+        DoctorLastName: 'Popescu',
+        AppointmentStartDate: '2026-01-15T10:00:00',
+      }),
     ]);
     const host = await open(NotificationsPage);
     expect(host.querySelector('navigation-header-template')?.textContent).toContain('Notificări');
@@ -124,7 +134,11 @@ describe('notification pages', () => {
       'Specialistul Maria Ionescu v-a dat acces la calendar, puteti sa ii cereti programari prin aplicatie acum.',
       'Programarea pentru Ana Popescu pe 15 Ian. 2026, 12:00 a fost anulată de către profesionist',
     ]);
-    expect(rows(host).map((row) => row.querySelector('.notification-time')!.textContent)).toEqual(['acum 2 ore', 'acum 2 ore', 'acum 2 ore']);
+    expect(rows(host).map((row) => row.querySelector('.notification-time')!.textContent)).toEqual([
+      'acum 2 ore',
+      'acum 2 ore',
+      'acum 2 ore',
+    ]);
     expect(rows(host).map((row) => row.classList.contains('notifications-unread'))).toEqual([true, false, true]);
     // Every unseen notification the store holds is flagged, the hidden ones too.
     expect((await puts()).map((body) => [body.Id, body.IsSeen])).toEqual([
@@ -153,7 +167,9 @@ describe('notification pages', () => {
     fixture!.detectChanges();
     expect(rows(host)[0].classList.contains('notifications-unread')).toBe(false);
     const sent = await puts();
-    expect(sent.map((body) => [body.Id, body.IsRead, body.NotificationMessage])).toEqual([[sent[0].Id, true, 'Ai mesaje noi de la Ana']]);
+    expect(sent.map((body) => [body.Id, body.IsRead, body.NotificationMessage])).toEqual([
+      [sent[0].Id, true, 'Ai mesaje noi de la Ana'],
+    ]);
     expect(sent[0]).not.toHaveProperty('NotificationOnClick');
     rows(host)[1].click();
     expect(await puts()).toEqual([]);
@@ -182,7 +198,12 @@ describe('notification pages', () => {
     await load([
       record('AppointmentRequestsWaiting', {}),
       record('eveningReminder', { DoctorName: 'Ana' }),
-      record('Appointment', { Status: 'Attended', FirstName: 'Ioana', LastName: 'Ciobanu', AppointmentStartDate: '2026-01-15T10:00:00' }),
+      record('Appointment', {
+        Status: 'Attended',
+        FirstName: 'Ioana',
+        LastName: 'Ciobanu',
+        AppointmentStartDate: '2026-01-15T10:00:00',
+      }),
       record('Appointment', { Status: 'Lost' }),
       record('ChatMessage', { SenderName: 'Ioana Ciobanu' }),
     ]);

@@ -12,7 +12,11 @@ export interface NotificationRow {
  * The sentence and tap of one kind of notification, from its parsed payload; undefined when the
  * list does not show it.
  */
-export type NotificationBuilder = (payload: NotificationPayload, record: NotificationRecord, format: NotificationFormatter) => NotificationRow | undefined;
+export type NotificationBuilder = (
+  payload: NotificationPayload,
+  record: NotificationRecord,
+  format: NotificationFormatter,
+) => NotificationRow | undefined;
 
 /** The taps a list's rows can lead to. */
 export interface NotificationTaps {

@@ -36,7 +36,11 @@ export interface MessagingPage<T> {
 export const ME = 'me-1';
 
 /** Creates the page with the navigation data, for the account `ME` (session and store). */
-export async function openMessagingPage<T>(component: Type<T>, data: unknown, ownId: string = ME): Promise<MessagingPage<T>> {
+export async function openMessagingPage<T>(
+  component: Type<T>,
+  data: unknown,
+  ownId: string = ME,
+): Promise<MessagingPage<T>> {
   const stack = new FakePageStack();
   TestBed.configureTestingModule({
     imports: [component],
@@ -72,7 +76,9 @@ export async function openMessagingPage<T>(component: Type<T>, data: unknown, ow
     base,
     texts: (selector) => {
       fixture.detectChanges();
-      return [...host.querySelectorAll(selector)].map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
+      return [...host.querySelectorAll(selector)].map((element) =>
+        (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
     },
     requests: (path) => backend.match((r) => r.url.startsWith(base + path)),
   };
@@ -107,5 +113,10 @@ export function chatContact(UserId: string, fields: Partial<ChatContact> = {}): 
 /** A message as the service gives it, `minute` minutes after 29 March 2026 06:00 UTC. */
 export function chatRecord(from: string, to: string, body: string, minute: number): ChatMessageRecord {
   const time = new Date(Date.UTC(2026, 2, 29, 6, minute)).toISOString();
-  return { Sender: { UserId: from, FirstName: 'F', LastName: 'L' }, Receiver: { UserId: to }, Message: { Body: body, CreatedDateTime: time, SeenBySender: true }, MessageDate: time };
+  return {
+    Sender: { UserId: from, FirstName: 'F', LastName: 'L' },
+    Receiver: { UserId: to },
+    Message: { Body: body, CreatedDateTime: time, SeenBySender: true },
+    MessageDate: time,
+  };
 }

@@ -55,7 +55,8 @@ export class FakeDeviceFiles extends DeviceFiles {
   async removeFolder(path: string): Promise<void> {
     this.check('removeFolder', path);
     const folder = trim(path);
-    for (const name of [...this.folders]) if (name === folder || name.startsWith(folder + '/')) this.folders.delete(name);
+    for (const name of [...this.folders])
+      if (name === folder || name.startsWith(folder + '/')) this.folders.delete(name);
     for (const name of [...this.files.keys()]) if (name.startsWith(folder + '/')) this.files.delete(name);
   }
 

@@ -40,7 +40,8 @@ export class FakeHubConnection implements HubConnection {
   start(options: HubStartOptions = {}): Promise<void> {
     this.starts.push({ ...options });
     this.record(`start #${this.index} ${JSON.stringify(options)}`);
-    if (this.state === HubConnectionStates.connected || this.state === HubConnectionStates.reconnecting) return Promise.resolve();
+    if (this.state === HubConnectionStates.connected || this.state === HubConnectionStates.reconnecting)
+      return Promise.resolve();
     this.state = HubConnectionStates.connecting;
     const started = new Promise<void>((resolve, reject) => (this.pending = { resolve, reject }));
     const outcome = this.startOutcome();

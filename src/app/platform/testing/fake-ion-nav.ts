@@ -6,7 +6,12 @@ export interface FakeIonNavView {
 }
 
 interface Delegate {
-  attachViewToDom(container: HTMLElement, component: unknown, props?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement>;
+  attachViewToDom(
+    container: HTMLElement,
+    component: unknown,
+    props?: Record<string, unknown>,
+    cssClasses?: string[],
+  ): Promise<HTMLElement>;
   removeViewFromDom(container: HTMLElement, element: HTMLElement): Promise<void>;
 }
 

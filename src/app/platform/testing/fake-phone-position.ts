@@ -11,7 +11,8 @@ export class FakePhonePosition extends PhonePosition {
   position: PhoneCoordinates | undefined = { latitude: 47.0105, longitude: 28.8638 };
   readonly lookups: Array<PositionLookupOptions | undefined> = [];
   private holding = false;
-  private readonly pending: Array<{ resolve: (value: PhoneCoordinates) => void; reject: (error: unknown) => void }> = [];
+  private readonly pending: Array<{ resolve: (value: PhoneCoordinates) => void; reject: (error: unknown) => void }> =
+    [];
 
   getCurrentPosition(options?: PositionLookupOptions): Promise<PhoneCoordinates> {
     this.lookups.push(options);
@@ -29,7 +30,10 @@ export class FakePhonePosition extends PhonePosition {
     return this.pending.filter(Boolean).length;
   }
 
-  answer(index = this.firstPending(), position: PhoneCoordinates = this.position ?? { latitude: 0, longitude: 0 }): void {
+  answer(
+    index = this.firstPending(),
+    position: PhoneCoordinates = this.position ?? { latitude: 0, longitude: 0 },
+  ): void {
     this.take(index).resolve({ ...position });
   }
 

@@ -11,7 +11,12 @@ describe('CalendarRequestViewModal', () => {
     const ref = new FakeModalRef(CalendarRequestViewModal, data, {});
     TestBed.configureTestingModule({
       imports: [CalendarRequestViewModal],
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform(), { provide: NavParams, useValue: new NavParams(data) }, { provide: ModalRef, useValue: ref }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideFakePlatform(),
+        { provide: NavParams, useValue: new NavParams(data) },
+        { provide: ModalRef, useValue: ref },
+      ],
     });
     const fixture = TestBed.createComponent(CalendarRequestViewModal);
     fixture.detectChanges();
@@ -19,10 +24,14 @@ describe('CalendarRequestViewModal', () => {
   }
 
   it('names the specialist in bold in its one sentence, under its title', () => {
-    const { element } = open({ specialist: { DoctorId: 102, FirstName: 'Maria', LastName: 'Ionescu', CalendarVisibility: 3 } });
+    const { element } = open({
+      specialist: { DoctorId: 102, FirstName: 'Maria', LastName: 'Ionescu', CalendarVisibility: 3 },
+    });
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Cerere Vizualizare Calendar');
     const sentence = element.querySelector('[data-testid="request-sent-sentence"]')!;
-    expect(sentence.textContent?.replace(/\s+/g, ' ').trim()).toBe('Cererea ta a fost trimisă către Maria Ionescu și vei primi o notificare când va accepta.');
+    expect(sentence.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Cererea ta a fost trimisă către Maria Ionescu și vei primi o notificare când va accepta.',
+    );
     expect(sentence.querySelector('b')?.textContent).toBe('Maria Ionescu');
   });
 

@@ -21,7 +21,8 @@ export class CalendarRequestViewModal {
   private readonly modal = inject(ModalRef);
   private readonly errors = inject(ErrorHandler);
   protected readonly ro = inject(LanguageService).ro;
-  readonly specialist: Partial<SpecialistProfile> = inject(NavParams).get<Partial<SpecialistProfile>>('specialist') ?? {};
+  readonly specialist: Partial<SpecialistProfile> =
+    inject(NavParams).get<Partial<SpecialistProfile>>('specialist') ?? {};
 
   /** The specialist's name as the sentence shows it, in bold. */
   get specialistName(): string {

@@ -35,7 +35,9 @@ describe('catalogue REST clients', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok-s';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     fakes();
     packages = TestBed.inject(ServicePackageService);
     categories = TestBed.inject(ServiceCategoriesHttpService);
@@ -62,19 +64,97 @@ describe('catalogue REST clients', () => {
   const category = { Id: 4, Name: 'Păr' };
 
   it.each([
-    ['getAllServicePackages', () => packages.getAllServicePackages(HOSTILE), 'GET', `api/specialist/${HOSTILE_SEGMENT}/service/package`, null],
-    ['addServicePackageForSpecialist (trailing slash)', () => packages.addServicePackageForSpecialist({ ...pkg, Id: -1 }, HOSTILE), 'POST', `api/specialist/${HOSTILE_SEGMENT}/service/package/`, { ...pkg, Id: -1 }],
-    ['updateServicePackageForSpecialist', () => packages.updateServicePackageForSpecialist(pkg, 101), 'PUT', 'api/specialist/101/service/package/12', pkg],
-    ['updateServicePackageForSpecialist with a hostile row id', () => packages.updateServicePackageForSpecialist({ ...pkg, Id: HOSTILE as never }, 101), 'PUT', `api/specialist/101/service/package/${HOSTILE_SEGMENT}`, { ...pkg, Id: HOSTILE }],
-    ['removeServicePackageForSpecialist', () => packages.removeServicePackageForSpecialist(pkg, HOSTILE), 'DELETE', `api/specialist/${HOSTILE_SEGMENT}/service/package/12`, null],
-    ['getExecutedServicesForAppointment', () => packages.getExecutedServicesForAppointment(HOSTILE), 'GET', `api/specialist/service/executed/forAppointment/${HOSTILE_SEGMENT}`, null],
-    ['getAllServiceCategories', () => categories.getAllServiceCategories(HOSTILE), 'GET', `api/specialist/${HOSTILE_SEGMENT}/service/category`, null],
-    ['addServiceCategoryForSpecialist (trailing slash)', () => categories.addServiceCategoryForSpecialist({ Id: -1, Name: 'Unghii' }, HOSTILE), 'POST', `api/specialist/${HOSTILE_SEGMENT}/service/category/`, { Id: -1, Name: 'Unghii' }],
-    ['updateServiceCategoryForSpecialist', () => categories.updateServiceCategoryForSpecialist(category, 101), 'PUT', 'api/specialist/101/service/category/4', category],
-    ['getSpecialWarnings', () => warnings.getSpecialWarnings(HOSTILE), 'GET', `api/specialist/${HOSTILE_SEGMENT}/specialWarning`, null],
-    ['addSpecialWarning (the name in the path, a null body)', () => warnings.addSpecialWarning({ Id: -1, Name: 'Alergie' }, 101), 'POST', 'api/specialist/101/specialWarning/Alergie', null],
-    ['updateSpecialWarning (id and name in the path, a null body)', () => warnings.updateSpecialWarning({ Id: 9, Name: 'Alergie' }, HOSTILE), 'PUT', `api/specialist/${HOSTILE_SEGMENT}/specialWarning/9/Alergie`, null],
-    ['removeSpecialWarning', () => warnings.removeSpecialWarning({ Id: 9, Name: 'x' }, 101), 'DELETE', 'api/specialist/101/specialWarning/9', null],
+    [
+      'getAllServicePackages',
+      () => packages.getAllServicePackages(HOSTILE),
+      'GET',
+      `api/specialist/${HOSTILE_SEGMENT}/service/package`,
+      null,
+    ],
+    [
+      'addServicePackageForSpecialist (trailing slash)',
+      () => packages.addServicePackageForSpecialist({ ...pkg, Id: -1 }, HOSTILE),
+      'POST',
+      `api/specialist/${HOSTILE_SEGMENT}/service/package/`,
+      { ...pkg, Id: -1 },
+    ],
+    [
+      'updateServicePackageForSpecialist',
+      () => packages.updateServicePackageForSpecialist(pkg, 101),
+      'PUT',
+      'api/specialist/101/service/package/12',
+      pkg,
+    ],
+    [
+      'updateServicePackageForSpecialist with a hostile row id',
+      () => packages.updateServicePackageForSpecialist({ ...pkg, Id: HOSTILE as never }, 101),
+      'PUT',
+      `api/specialist/101/service/package/${HOSTILE_SEGMENT}`,
+      { ...pkg, Id: HOSTILE },
+    ],
+    [
+      'removeServicePackageForSpecialist',
+      () => packages.removeServicePackageForSpecialist(pkg, HOSTILE),
+      'DELETE',
+      `api/specialist/${HOSTILE_SEGMENT}/service/package/12`,
+      null,
+    ],
+    [
+      'getExecutedServicesForAppointment',
+      () => packages.getExecutedServicesForAppointment(HOSTILE),
+      'GET',
+      `api/specialist/service/executed/forAppointment/${HOSTILE_SEGMENT}`,
+      null,
+    ],
+    [
+      'getAllServiceCategories',
+      () => categories.getAllServiceCategories(HOSTILE),
+      'GET',
+      `api/specialist/${HOSTILE_SEGMENT}/service/category`,
+      null,
+    ],
+    [
+      'addServiceCategoryForSpecialist (trailing slash)',
+      () => categories.addServiceCategoryForSpecialist({ Id: -1, Name: 'Unghii' }, HOSTILE),
+      'POST',
+      `api/specialist/${HOSTILE_SEGMENT}/service/category/`,
+      { Id: -1, Name: 'Unghii' },
+    ],
+    [
+      'updateServiceCategoryForSpecialist',
+      () => categories.updateServiceCategoryForSpecialist(category, 101),
+      'PUT',
+      'api/specialist/101/service/category/4',
+      category,
+    ],
+    [
+      'getSpecialWarnings',
+      () => warnings.getSpecialWarnings(HOSTILE),
+      'GET',
+      `api/specialist/${HOSTILE_SEGMENT}/specialWarning`,
+      null,
+    ],
+    [
+      'addSpecialWarning (the name in the path, a null body)',
+      () => warnings.addSpecialWarning({ Id: -1, Name: 'Alergie' }, 101),
+      'POST',
+      'api/specialist/101/specialWarning/Alergie',
+      null,
+    ],
+    [
+      'updateSpecialWarning (id and name in the path, a null body)',
+      () => warnings.updateSpecialWarning({ Id: 9, Name: 'Alergie' }, HOSTILE),
+      'PUT',
+      `api/specialist/${HOSTILE_SEGMENT}/specialWarning/9/Alergie`,
+      null,
+    ],
+    [
+      'removeSpecialWarning',
+      () => warnings.removeSpecialWarning({ Id: 9, Name: 'x' }, 101),
+      'DELETE',
+      'api/specialist/101/specialWarning/9',
+      null,
+    ],
   ])('%s', async (_name, call, method, path, body) => {
     const { request } = await sent(call);
     expect(request.request.method).toBe(method);
@@ -86,11 +166,23 @@ describe('catalogue REST clients', () => {
 
   it('keeps the full URLs of the two category paths as constants with their placeholders', () => {
     expect(categories.ADD_SERVICE_CATEGORY_URL).toBe(`${base}api/specialist/{specialistId}/service/category/`);
-    expect(categories.UPDATE_SERVICE_CATEGORY_URL).toBe(`${base}api/specialist/{specialistId}/service/category/{categoryId}`);
+    expect(categories.UPDATE_SERVICE_CATEGORY_URL).toBe(
+      `${base}api/specialist/{specialistId}/service/category/{categoryId}`,
+    );
   });
 
   it('sends a package row whole, the fields the editor adds included', async () => {
-    const row = { Id: 3, ServicePackageCategoryId: 4, ServiceName: 'Vopsit', CategoryName: 'Păr', Description: 'Păr - Vopsit', IsDeleted: false, Duration: '00:45', IsValid: true, IsDirty: true };
+    const row = {
+      Id: 3,
+      ServicePackageCategoryId: 4,
+      ServiceName: 'Vopsit',
+      CategoryName: 'Păr',
+      Description: 'Păr - Vopsit',
+      IsDeleted: false,
+      Duration: '00:45',
+      IsValid: true,
+      IsDirty: true,
+    };
     const { request } = await sent(() => packages.updateServicePackageForSpecialist(row, 101));
     expect(JSON.parse(request.request.body)).toEqual(row);
     request.flush('');
@@ -141,8 +233,12 @@ describe('catalogue REST clients', () => {
     const failures: unknown[] = [];
     for (const id of ['.', '..']) {
       packages.getAllServicePackages(id).subscribe({ error: (error) => failures.push(error) });
-      categories.updateServiceCategoryForSpecialist({ Id: id as never, Name: 'x' }, 101).subscribe({ error: (error) => failures.push(error) });
-      warnings.removeSpecialWarning({ Id: id as never, Name: 'x' }, 101).subscribe({ error: (error) => failures.push(error) });
+      categories
+        .updateServiceCategoryForSpecialist({ Id: id as never, Name: 'x' }, 101)
+        .subscribe({ error: (error) => failures.push(error) });
+      warnings
+        .removeSpecialWarning({ Id: id as never, Name: 'x' }, 101)
+        .subscribe({ error: (error) => failures.push(error) });
     }
     await settle();
     expect(backend.match(() => true)).toHaveLength(0);

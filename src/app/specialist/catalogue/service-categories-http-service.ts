@@ -21,16 +21,37 @@ export class ServiceCategoriesHttpService extends BaseHttpService {
   readonly UPDATE_SERVICE_CATEGORY_URL = this.BASE_URL + 'api/specialist/{specialistId}/service/category/{categoryId}';
 
   getAllServiceCategories(specialistId: Id, loading?: LoadingOverlay): Observable<ServiceCategory[]> {
-    return defer(() => this.safeHttp.get<ServiceCategory[]>(this.url(this.SERVICE_CATEGORIES_URL, { specialistId }), loading, this.auth()));
-  }
-
-  addServiceCategoryForSpecialist(category: ServiceCategory, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.post(fill(this.ADD_SERVICE_CATEGORY_URL, { specialistId }), loading, category, this.auth()));
-  }
-
-  updateServiceCategoryForSpecialist(category: ServiceCategory, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
     return defer(() =>
-      this.safeHttp.put(fill(this.UPDATE_SERVICE_CATEGORY_URL, { specialistId, categoryId: category.Id }), loading, category, this.auth()),
+      this.safeHttp.get<ServiceCategory[]>(
+        this.url(this.SERVICE_CATEGORIES_URL, { specialistId }),
+        loading,
+        this.auth(),
+      ),
+    );
+  }
+
+  addServiceCategoryForSpecialist(
+    category: ServiceCategory,
+    specialistId: Id,
+    loading?: LoadingOverlay,
+  ): Observable<unknown> {
+    return defer(() =>
+      this.safeHttp.post(fill(this.ADD_SERVICE_CATEGORY_URL, { specialistId }), loading, category, this.auth()),
+    );
+  }
+
+  updateServiceCategoryForSpecialist(
+    category: ServiceCategory,
+    specialistId: Id,
+    loading?: LoadingOverlay,
+  ): Observable<unknown> {
+    return defer(() =>
+      this.safeHttp.put(
+        fill(this.UPDATE_SERVICE_CATEGORY_URL, { specialistId, categoryId: category.Id }),
+        loading,
+        category,
+        this.auth(),
+      ),
     );
   }
 

@@ -20,28 +20,66 @@ export class ServicePackageService extends BaseHttpService {
 
   /** Every package of the specialist, deleted ones included, `Duration` as time-span text. */
   getAllServicePackages(specialistId: Id, loading?: LoadingOverlay): Observable<ServicePackage[]> {
-    return defer(() => this.safeHttp.get<ServicePackage[]>(this.url(this.SERVICE_PACKAGES_URL, { specialistId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<ServicePackage[]>(this.url(this.SERVICE_PACKAGES_URL, { specialistId }), loading, this.auth()),
+    );
   }
 
   /** Adds the package row (POST to the list path with its trailing slash). */
-  addServicePackageForSpecialist(servicePackage: ServicePackage, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.post(this.url(this.SERVICE_PACKAGES_URL + '/', { specialistId }), loading, servicePackage, this.auth()));
+  addServicePackageForSpecialist(
+    servicePackage: ServicePackage,
+    specialistId: Id,
+    loading?: LoadingOverlay,
+  ): Observable<unknown> {
+    return defer(() =>
+      this.safeHttp.post(
+        this.url(this.SERVICE_PACKAGES_URL + '/', { specialistId }),
+        loading,
+        servicePackage,
+        this.auth(),
+      ),
+    );
   }
 
-  updateServicePackageForSpecialist(servicePackage: ServicePackage, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
+  updateServicePackageForSpecialist(
+    servicePackage: ServicePackage,
+    specialistId: Id,
+    loading?: LoadingOverlay,
+  ): Observable<unknown> {
     return defer(() =>
-      this.safeHttp.put(this.url(this.SERVICE_PACKAGE_URL, { specialistId, Id: servicePackage.Id }), loading, servicePackage, this.auth()),
+      this.safeHttp.put(
+        this.url(this.SERVICE_PACKAGE_URL, { specialistId, Id: servicePackage.Id }),
+        loading,
+        servicePackage,
+        this.auth(),
+      ),
     );
   }
 
   /** Deletes the package; a refusal's error body carries the service's `Message`. */
-  removeServicePackageForSpecialist(servicePackage: ServicePackage, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.delete(this.url(this.SERVICE_PACKAGE_URL, { specialistId, Id: servicePackage.Id }), loading, this.auth()));
+  removeServicePackageForSpecialist(
+    servicePackage: ServicePackage,
+    specialistId: Id,
+    loading?: LoadingOverlay,
+  ): Observable<unknown> {
+    return defer(() =>
+      this.safeHttp.delete(
+        this.url(this.SERVICE_PACKAGE_URL, { specialistId, Id: servicePackage.Id }),
+        loading,
+        this.auth(),
+      ),
+    );
   }
 
   /** The services done in the appointment with this `EventId`. */
   getExecutedServicesForAppointment(appointmentId: Id, loading?: LoadingOverlay): Observable<ExecutedServicesAnswer> {
-    return defer(() => this.safeHttp.get<ExecutedServicesAnswer>(this.url(this.EXECUTED_SERVICES_URL, { appointmentId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<ExecutedServicesAnswer>(
+        this.url(this.EXECUTED_SERVICES_URL, { appointmentId }),
+        loading,
+        this.auth(),
+      ),
+    );
   }
 
   private auth() {

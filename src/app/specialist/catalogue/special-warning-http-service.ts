@@ -28,26 +28,46 @@ export class SpecialWarningHttpService extends BaseHttpService {
   readonly REMOVE_SPECIAL_WARNING_URL = 'api/specialist/{specialistId}/specialWarning/{Id}';
 
   getSpecialWarnings(specialistId: Id, loading?: LoadingOverlay): Observable<SpecialWarning[]> {
-    return defer(() => this.safeHttp.get<SpecialWarning[]>(this.url(this.SPECIAL_WARNINGS_URL, { specialistId }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.get<SpecialWarning[]>(this.url(this.SPECIAL_WARNINGS_URL, { specialistId }), loading, this.auth()),
+    );
   }
 
   addSpecialWarning(warning: SpecialWarning, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
     const name = warning.Name;
     if (!isSendableWarningName(name)) return throwError(() => new InvalidWarningNameError());
-    return defer(() => this.safeHttp.post(this.url(this.ADD_SPECIAL_WARNING_URL, { specialistId, Name: name }), loading, null, this.auth()));
+    return defer(() =>
+      this.safeHttp.post(
+        this.url(this.ADD_SPECIAL_WARNING_URL, { specialistId, Name: name }),
+        loading,
+        null,
+        this.auth(),
+      ),
+    );
   }
 
   updateSpecialWarning(warning: SpecialWarning, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
     const name = warning.Name;
     if (!isSendableWarningName(name)) return throwError(() => new InvalidWarningNameError());
     return defer(() =>
-      this.safeHttp.put(this.url(this.UPDATE_SPECIAL_WARNING_URL, { specialistId, Id: warning.Id, Name: name }), loading, null, this.auth()),
+      this.safeHttp.put(
+        this.url(this.UPDATE_SPECIAL_WARNING_URL, { specialistId, Id: warning.Id, Name: name }),
+        loading,
+        null,
+        this.auth(),
+      ),
     );
   }
 
   /** Deletes the warning; a refusal's error body carries the service's `Message`. */
   removeSpecialWarning(warning: SpecialWarning, specialistId: Id, loading?: LoadingOverlay): Observable<unknown> {
-    return defer(() => this.safeHttp.delete(this.url(this.REMOVE_SPECIAL_WARNING_URL, { specialistId, Id: warning.Id }), loading, this.auth()));
+    return defer(() =>
+      this.safeHttp.delete(
+        this.url(this.REMOVE_SPECIAL_WARNING_URL, { specialistId, Id: warning.Id }),
+        loading,
+        this.auth(),
+      ),
+    );
   }
 
   private auth() {

@@ -22,7 +22,9 @@ describe('SpecialWarningsObservable', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     f = fakes();
     store = TestBed.inject(SpecialWarningsObservable);
     backend = TestBed.inject(HttpTestingController);
@@ -107,12 +109,14 @@ describe('SpecialWarningsObservable', () => {
       failure: { status: 0, body: null },
     });
     f.network.type = 'none';
-    expect(await store.removeSpecialWarning({ Id: 8, Name: 'Diabet', SpecialistId: 101 }, 101)).toEqual({ kind: 'dropped' });
+    expect(await store.removeSpecialWarning({ Id: 8, Name: 'Diabet', SpecialistId: 101 }, 101)).toEqual({
+      kind: 'dropped',
+    });
     await settle();
     backend.expectNone(() => true);
   });
 
-  it('reloads the list after a delete, or shows the refusal\'s message and keeps the list', async () => {
+  it("reloads the list after a delete, or shows the refusal's message and keeps the list", async () => {
     const seen = follow();
     store.loadWarningsForSpecialist(101);
     await answer('api/specialist/101/specialWarning', LIST);

@@ -14,8 +14,23 @@ import { SpecialistServicesObservable } from './specialist-services-observable';
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const ANSWER = JSON.stringify([
-  { Id: 1, ServicePackageCategoryId: 4, CategoryName: 'Păr', ServiceName: 'Tuns', Duration: '01:30:00', Price: 200, IsDeleted: false },
-  { Id: 2, ServicePackageCategoryId: 4, CategoryName: 'Păr', ServiceName: 'Vechi', Duration: '00:15:00', IsDeleted: true },
+  {
+    Id: 1,
+    ServicePackageCategoryId: 4,
+    CategoryName: 'Păr',
+    ServiceName: 'Tuns',
+    Duration: '01:30:00',
+    Price: 200,
+    IsDeleted: false,
+  },
+  {
+    Id: 2,
+    ServicePackageCategoryId: 4,
+    CategoryName: 'Păr',
+    ServiceName: 'Vechi',
+    Duration: '00:15:00',
+    IsDeleted: true,
+  },
   { Id: 3, ServicePackageCategoryId: 5, CategoryName: 'Unghii', ServiceName: 'Manichiură', Duration: '00:45:30' },
   { Id: 4, CategoryName: 'Unghii', ServiceName: 'Fără durată' },
 ]);
@@ -29,7 +44,9 @@ describe('SpecialistServicesObservable', () => {
   beforeEach(() => {
     AccountSession.clear();
     AccountSession.accountAccessToken = 'tok';
-    TestBed.configureTestingModule({ providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     f = fakes();
     store = TestBed.inject(SpecialistServicesObservable);
     backend = TestBed.inject(HttpTestingController);
@@ -53,7 +70,7 @@ describe('SpecialistServicesObservable', () => {
   }
 
   describe('the available list', () => {
-    it('keeps the packages not deleted, in answer order, with the pickers\' text and minutes', async () => {
+    it("keeps the packages not deleted, in answer order, with the pickers' text and minutes", async () => {
       const seen = follow(store.AvailablePackages);
       store.loadAvailableServicesForSpecialist(101);
       await answer('api/specialist/101/service/package', ANSWER);
@@ -71,7 +88,8 @@ describe('SpecialistServicesObservable', () => {
       store.loadAvailableServicesForSpecialist(101);
       store.loadServicePackageForSpecialist(101);
       await settle();
-      for (const request of backend.match(`${base}api/specialist/101/service/package`)) request.flush('[{"Id":1,"Duration":"01:00:00","IsDeleted":true}]');
+      for (const request of backend.match(`${base}api/specialist/101/service/package`))
+        request.flush('[{"Id":1,"Duration":"01:00:00","IsDeleted":true}]');
       expect(available.at(-1)).toEqual([]);
       expect(all.at(-1)).toEqual([{ Id: 1, Duration: 60, IsDeleted: true }]);
     });
@@ -101,7 +119,7 @@ describe('SpecialistServicesObservable', () => {
   });
 
   describe('one specialist at a time', () => {
-    it('empties every follower\'s list when a load starts for another specialist, and drops the earlier specialist\'s late answer', async () => {
+    it("empties every follower's list when a load starts for another specialist, and drops the earlier specialist's late answer", async () => {
       const seen = follow(store.AvailablePackages);
       store.loadAvailableServicesForSpecialist(101);
       await answer('api/specialist/101/service/package', ANSWER);
@@ -111,12 +129,14 @@ describe('SpecialistServicesObservable', () => {
       await settle();
       backend.expectOne(`${base}api/specialist/101/service/package`).flush(ANSWER);
       expect(seen.at(-1)).toEqual([]);
-      backend.expectOne(`${base}api/specialist/202/service/package`).flush('[{"Id":9,"CategoryName":"Ten","ServiceName":"Curățare"}]');
+      backend
+        .expectOne(`${base}api/specialist/202/service/package`)
+        .flush('[{"Id":9,"CategoryName":"Ten","ServiceName":"Curățare"}]');
       expect(seen.at(-1)!.map((row) => row.Description)).toEqual(['Ten - Curățare']);
       expect(seen.map((list) => list.length)).toEqual([0, 3, 0, 1]);
     });
 
-    it('gives a follower of one specialist\'s list only that specialist\'s rows, never another\'s', async () => {
+    it("gives a follower of one specialist's list only that specialist's rows, never another's", async () => {
       const of101 = follow(store.availablePackagesOf(101));
       const of202 = follow(store.availablePackagesOf('202'));
       store.loadAvailableServicesForSpecialist(101);
@@ -192,7 +212,7 @@ describe('SpecialistServicesObservable', () => {
       expect(list[1].Price).toBe(1);
     });
 
-    it('give the category editor its own list: a row it adds stays out of the services editor\'s selects', async () => {
+    it("give the category editor its own list: a row it adds stays out of the services editor's selects", async () => {
       const servicesEditor = follow(store.ServiceCategories$);
       const categoryEditor = follow(store.ServiceCategories$);
       store.loadServiceCategoryForSpecialist(101);
@@ -204,9 +224,19 @@ describe('SpecialistServicesObservable', () => {
 
   describe('saves', () => {
     it('send a package as the editor holds it, a length still in minutes as "HH:mm", and reload nothing', async () => {
-      const row: ServicePackage = { Id: -1, ServicePackageCategoryId: 4, ServiceName: 'Nou', Duration: 90, IsValid: true, IsDirty: true };
+      const row: ServicePackage = {
+        Id: -1,
+        ServicePackageCategoryId: 4,
+        ServiceName: 'Nou',
+        Duration: 90,
+        IsValid: true,
+        IsDirty: true,
+      };
       store.addServicePackage(row, 101);
-      store.updateServicePackage({ Id: 3, ServiceName: 'Manichiură', Duration: '00:45', IsValid: true, IsDirty: true }, 101);
+      store.updateServicePackage(
+        { Id: 3, ServiceName: 'Manichiură', Duration: '00:45', IsValid: true, IsDirty: true },
+        101,
+      );
       await settle();
       const add = backend.expectOne({ method: 'POST', url: `${base}api/specialist/101/service/package/` });
       expect(JSON.parse(add.request.body)).toEqual({ ...row, Duration: '01:30' });
@@ -235,12 +265,19 @@ describe('SpecialistServicesObservable', () => {
   describe('how a save ends', () => {
     it('settles with the answer, the failure, or dropped when offline, so an editor can wait for it', async () => {
       const added = store.addServicePackage({ Id: -1, ServiceName: 'Nou', IsValid: true, IsDirty: true }, 101);
-      const updated = store.updateServicePackage({ Id: 3, ServiceName: 'Manichiură', IsValid: true, IsDirty: true }, 101);
+      const updated = store.updateServicePackage(
+        { Id: 3, ServiceName: 'Manichiură', IsValid: true, IsDirty: true },
+        101,
+      );
       const category = store.addServiceCategory({ Id: -1, Name: 'Unghii', IsValid: true, IsDirty: true }, 101);
       await settle();
       backend.expectOne({ method: 'POST', url: `${base}api/specialist/101/service/package/` }).flush('{"Id":12}');
-      backend.expectOne({ method: 'PUT', url: `${base}api/specialist/101/service/package/3` }).flush('{"Message":"x"}', { status: 400, statusText: 'x' });
-      backend.expectOne({ method: 'POST', url: `${base}api/specialist/101/service/category/` }).flush('{"Id":9,"Name":"Unghii"}');
+      backend
+        .expectOne({ method: 'PUT', url: `${base}api/specialist/101/service/package/3` })
+        .flush('{"Message":"x"}', { status: 400, statusText: 'x' });
+      backend
+        .expectOne({ method: 'POST', url: `${base}api/specialist/101/service/category/` })
+        .flush('{"Id":9,"Name":"Unghii"}');
       expect(await added).toEqual({ kind: 'answer', value: { Id: 12 } });
       expect(await updated).toEqual({ kind: 'failure', failure: { status: 400, body: '{"Message":"x"}' } });
       expect(await category).toEqual({ kind: 'answer', value: { Id: 9, Name: 'Unghii' } });
@@ -248,7 +285,9 @@ describe('SpecialistServicesObservable', () => {
 
       f.network.type = 'none';
       expect(await store.removeServicePackage({ Id: 1 }, 101)).toEqual({ kind: 'dropped' });
-      expect(await store.updateServiceCategory({ Id: 9, Name: 'Păr', IsValid: true, IsDirty: true }, 101)).toEqual({ kind: 'dropped' });
+      expect(await store.updateServiceCategory({ Id: 9, Name: 'Păr', IsValid: true, IsDirty: true }, 101)).toEqual({
+        kind: 'dropped',
+      });
       await settle();
       backend.expectNone(() => true);
     });
@@ -261,14 +300,20 @@ describe('SpecialistServicesObservable', () => {
       await answer('api/specialist/101/service/package', ANSWER);
       store.removeServicePackage({ Id: 1 }, 101);
       await answer('api/specialist/101/service/package/1', '');
-      const reloaded = JSON.parse(ANSWER).map((row: ServicePackage) => (row.Id === 1 ? { ...row, IsDeleted: true } : row));
+      const reloaded = JSON.parse(ANSWER).map((row: ServicePackage) =>
+        row.Id === 1 ? { ...row, IsDeleted: true } : row,
+      );
       await answer('api/specialist/101/service/package', JSON.stringify(reloaded));
       expect(seen.at(-1)!.map((row) => row.Id)).toEqual([3, 4]);
       expect(f.alerts.made).toHaveLength(0);
     });
 
     it.each([
-      ['a JSON body with a Message shows it as the title', '{"Message":"Serviciul este folosit în programări"}', 'Serviciul este folosit în programări'],
+      [
+        'a JSON body with a Message shows it as the title',
+        '{"Message":"Serviciul este folosit în programări"}',
+        'Serviciul este folosit în programări',
+      ],
       ['a JSON body without a Message shows an alert without a title', '{"Error":"x"}', ''],
       ['a body that is not JSON shows no alert', 'Bad Request', undefined],
     ])('refused: %s, and nothing reloads', async (_name, body, title) => {

@@ -105,7 +105,10 @@ export class SpecialistServicesObservable implements OnDestroy {
   }
 
   /** Deletes the package; then reloads the available list, or shows the service's refusal. */
-  async removeServicePackage(servicePackage: ServicePackage, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+  async removeServicePackage(
+    servicePackage: ServicePackage,
+    specialistId: SpecialistKey,
+  ): Promise<RequestOutcome<unknown>> {
     const outcome = await this.send(this.packagesHttp.removeServicePackageForSpecialist(servicePackage, specialistId));
     if (outcome.kind === 'answer') this.loadAvailableServicesForSpecialist(specialistId);
     if (outcome.kind === 'failure') this.showRefusal(outcome.failure);
@@ -114,12 +117,18 @@ export class SpecialistServicesObservable implements OnDestroy {
 
   /** Sends the new category; once it is saved the categories are loaded again. */
   addServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
-    return this.reloadCategoriesAfter(this.send(this.categoriesHttp.addServiceCategoryForSpecialist(category, specialistId)), specialistId);
+    return this.reloadCategoriesAfter(
+      this.send(this.categoriesHttp.addServiceCategoryForSpecialist(category, specialistId)),
+      specialistId,
+    );
   }
 
   /** Sends the renamed category; once it is saved the categories are loaded again. */
   updateServiceCategory(category: ServiceCategory, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
-    return this.reloadCategoriesAfter(this.send(this.categoriesHttp.updateServiceCategoryForSpecialist(category, specialistId)), specialistId);
+    return this.reloadCategoriesAfter(
+      this.send(this.categoriesHttp.updateServiceCategoryForSpecialist(category, specialistId)),
+      specialistId,
+    );
   }
 
   ngOnDestroy(): void {
@@ -130,7 +139,10 @@ export class SpecialistServicesObservable implements OnDestroy {
     return settle(request, { network: this.network });
   }
 
-  private async reloadCategoriesAfter(save: Promise<RequestOutcome<unknown>>, specialistId: SpecialistKey): Promise<RequestOutcome<unknown>> {
+  private async reloadCategoriesAfter(
+    save: Promise<RequestOutcome<unknown>>,
+    specialistId: SpecialistKey,
+  ): Promise<RequestOutcome<unknown>> {
     const outcome = await save;
     if (outcome.kind === 'answer') this.loadServiceCategoryForSpecialist(specialistId);
     return outcome;
@@ -144,7 +156,11 @@ export class SpecialistServicesObservable implements OnDestroy {
 
 /** A row of the available list: its pickers' text and its length in minutes. */
 function availablePackage(row: ServicePackage): ServicePackage {
-  return { ...row, Description: `${row.CategoryName ?? ''} - ${row.ServiceName ?? ''}`, Duration: ServiceDuration.minutesOf(row.Duration) };
+  return {
+    ...row,
+    Description: `${row.CategoryName ?? ''} - ${row.ServiceName ?? ''}`,
+    Duration: ServiceDuration.minutesOf(row.Duration),
+  };
 }
 
 /** The body of a package save: the row as the editor holds it, a length still in minutes as "HH:mm". */

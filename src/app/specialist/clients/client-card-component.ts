@@ -12,7 +12,9 @@ import { ClientAssociation } from '../client-association';
 addIcons({ call });
 
 const MANAGE_CLIENT_DOCUMENTS_MODAL = lazyScreen(() =>
-  import('../../client/documents/manage-client-documents-modal/manage-client-documents-modal').then((m) => m.ManageClientDocumentsModal),
+  import('../../client/documents/manage-client-documents-modal/manage-client-documents-modal').then(
+    (m) => m.ManageClientDocumentsModal,
+  ),
 );
 
 /**

@@ -13,7 +13,10 @@ const SEARCHED_FIELDS = ['FirstName', 'LastName', 'PhoneNumber', 'Email'] as con
  */
 @Pipe({ name: 'clientSearch', standalone: true })
 export class ClientSearchPipe implements PipeTransform {
-  transform(clients: readonly ClientAssociation[] | null | undefined, searchText: string | null | undefined): ClientAssociation[] {
+  transform(
+    clients: readonly ClientAssociation[] | null | undefined,
+    searchText: string | null | undefined,
+  ): ClientAssociation[] {
     if (!Array.isArray(clients)) return [];
     const needle = fold(searchText);
     return clients.filter((row) => {

@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ManageClientDocumentsModal } from '../../client/documents/manage-client-documents-modal/manage-client-documents-modal';
-import { ANDROID_DOCUMENTS, ScreenHarness, closeScreen, openScreen, settleAll } from '../../client/documents/testing/document-screen-harness';
+import {
+  ANDROID_DOCUMENTS,
+  ScreenHarness,
+  closeScreen,
+  openScreen,
+  settleAll,
+} from '../../client/documents/testing/document-screen-harness';
 import { BrowserPhoneDialler } from '../../platform/browser-phone-dialler';
 import { FakeModalService } from '../../platform/fake-modal-service';
 import { PhoneDialler } from '../../platform/phone-dialler';
@@ -9,9 +15,21 @@ import { ClientsManagementPage } from './clients-management-page';
 
 const LIST = 'api/doctor/101/patients/?page=1&pageSize=10000';
 
-const row = (Id: number, FirstName: string, LastName: string, PhoneNumber: string, extra: Partial<ClientAssociation> = {}): ClientAssociation => ({
+const row = (
+  Id: number,
+  FirstName: string,
+  LastName: string,
+  PhoneNumber: string,
+  extra: Partial<ClientAssociation> = {},
+): ClientAssociation => ({
   Id,
-  PatientDetails: { FirstName, LastName, PhoneNumber, Email: `${FirstName.toLowerCase()}@velora.md`, ProfilePhoto: null },
+  PatientDetails: {
+    FirstName,
+    LastName,
+    PhoneNumber,
+    Email: `${FirstName.toLowerCase()}@velora.md`,
+    ProfilePhoto: null,
+  },
   ...extra,
 });
 
@@ -30,7 +48,9 @@ describe('ClientsManagementPage and its client cards', () => {
 
   async function open(answer: unknown = { Results: ROWS }, phone: 'browser' | 'android' = 'browser') {
     dialler = new BrowserPhoneDialler();
-    h = await openScreen(ClientsManagementPage, { userRole: 'Doctor', specialistId: 101 }, phone, [{ provide: PhoneDialler, useValue: dialler }]);
+    h = await openScreen(ClientsManagementPage, { userRole: 'Doctor', specialistId: 101 }, phone, [
+      { provide: PhoneDialler, useValue: dialler },
+    ]);
     await settleAll();
     h.request(LIST).flush(JSON.stringify(answer));
     await settleAll();
@@ -86,7 +106,9 @@ describe('ClientsManagementPage and its client cards', () => {
   });
 
   it('shows the client’s photo, else the row’s picture, else the default avatar', async () => {
-    await open({ Results: [row(1, 'A', 'B', '1'), row(2, 'C', 'D', '2', { ProfilePhoto: 'https://x.test/p.png' }), ROWS[2]] });
+    await open({
+      Results: [row(1, 'A', 'B', '1'), row(2, 'C', 'D', '2', { ProfilePhoto: 'https://x.test/p.png' }), ROWS[2]],
+    });
     expect(cards().map((card) => card.querySelector('img.client-card-avatar')!.getAttribute('src'))).toEqual([
       'assets/img/avatar.png',
       'https://x.test/p.png',

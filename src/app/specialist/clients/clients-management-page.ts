@@ -42,7 +42,8 @@ export class ClientsManagementPage implements OnDestroy {
   shownClients: ClientAssociation[] = [];
 
   constructor() {
-    if (this.specialistId !== undefined && this.specialistId !== null && this.specialistId !== '') this.store.load(this.specialistId);
+    if (this.specialistId !== undefined && this.specialistId !== null && this.specialistId !== '')
+      this.store.load(this.specialistId);
     this.subscription = this.store.AssociatedClients$.subscribe((clients) => (this.clients = clients));
     void this.documentsService.createStorageDirectory();
   }

@@ -27,16 +27,41 @@ class EditorStub {}
 const settle = async () => {
   for (let round = 0; round < 6; round++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 };
-const USER_DATA = { userRole: 'Doctor', selectedApp: 'Velora', externalLogged: false, specialistId: 101, userId: 'u-101' };
+const USER_DATA = {
+  userRole: 'Doctor',
+  selectedApp: 'Velora',
+  externalLogged: false,
+  specialistId: 101,
+  userId: 'u-101',
+};
 const PAST_TOAST = 'Nu se pot crea programări in trecut';
 
 /** One answer item of the percentage queries, as the service sends it. */
 function percentageItem(date: string, percentage: number, month = Number(date.slice(5, 7))) {
-  return { Date: `${date}T00:00:00`, AvailablePercentage: percentage, AvailableTime: 4, DayOfMonth: Number(date.slice(8, 10)), Month: month, AppointmentsNo: 2, IsWorkingDay: true, WorkInterval: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }] };
+  return {
+    Date: `${date}T00:00:00`,
+    AvailablePercentage: percentage,
+    AvailableTime: 4,
+    DayOfMonth: Number(date.slice(8, 10)),
+    Month: month,
+    AppointmentsNo: 2,
+    IsWorkingDay: true,
+    WorkInterval: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }],
+  };
 }
 
 function appointmentRecord(EventId: number, Status: string, start: string, CreatedBy = 'Doctor') {
-  return { EventId, DoctorId: 101, Status, CreatedBy, AppointmentStartDate: start, AppointmentEndDate: start.replace(/ (\d\d)/, (_, hour) => ` ${String(Number(hour) + 1).padStart(2, '0')}`), FirstName: 'Ana', LastName: 'Popescu', PhoneNumber: '069123456' };
+  return {
+    EventId,
+    DoctorId: 101,
+    Status,
+    CreatedBy,
+    AppointmentStartDate: start,
+    AppointmentEndDate: start.replace(/ (\d\d)/, (_, hour) => ` ${String(Number(hour) + 1).padStart(2, '0')}`),
+    FirstName: 'Ana',
+    LastName: 'Popescu',
+    PhoneNumber: '069123456',
+  };
 }
 
 describe('DoctorMainPage', () => {
@@ -58,7 +83,10 @@ describe('DoctorMainPage', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NotificationsObservableService, useValue: { loadLatestNotifications: () => undefined, unreadNotificationsCount$: of(0) } },
+        {
+          provide: NotificationsObservableService,
+          useValue: { loadLatestNotifications: () => undefined, unreadNotificationsCount$: of(0) },
+        },
         ...(withScreens
           ? [
               { provide: DOCTOR_CREATE_APPOINTMENT_MODAL, useValue: CreateAppointmentModalStub },
@@ -108,17 +136,26 @@ describe('DoctorMainPage', () => {
     const index = open.findIndex((request) => label(request).includes(text));
     if (index < 0) throw new Error(`no open request with "${text}": ${open.map(label).join(', ')}`);
     const [request] = open.splice(index, 1);
-    request.flush(body as Parameters<TestRequest["flush"]>[0]);
+    request.flush(body as Parameters<TestRequest['flush']>[0]);
     await settle();
   }
 
   /** Opens the page as a page stack would: with its navigation data and the stack it lives on. */
-  async function openPage(data: unknown = USER_DATA, stack: PageStack | null = f.rootNav): Promise<{ page: DoctorMainPage; ref: ComponentRef<DoctorMainPage>; element: HTMLElement }> {
+  async function openPage(
+    data: unknown = USER_DATA,
+    stack: PageStack | null = f.rootNav,
+  ): Promise<{ page: DoctorMainPage; ref: ComponentRef<DoctorMainPage>; element: HTMLElement }> {
     const elementInjector = Injector.create({
-      providers: [{ provide: NavParams, useValue: new NavParams(data) }, ...(stack ? [{ provide: PageStack, useValue: stack }] : [])],
+      providers: [
+        { provide: NavParams, useValue: new NavParams(data) },
+        ...(stack ? [{ provide: PageStack, useValue: stack }] : []),
+      ],
       parent: TestBed.inject(Injector),
     });
-    const ref = createComponent(DoctorMainPage, { environmentInjector: TestBed.inject(EnvironmentInjector), elementInjector });
+    const ref = createComponent(DoctorMainPage, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      elementInjector,
+    });
     refs.push(ref);
     TestBed.inject(ApplicationRef).attachView(ref.hostView);
     document.body.appendChild(ref.location.nativeElement);
@@ -163,12 +200,27 @@ describe('DoctorMainPage', () => {
         ['12/16/2026', 100],
       ]);
       // A schedule without most of its days: those days are closed.
-      await answer('work-schedule', { Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }], Tuesday: 'closed' });
-      expect(Object.keys(page.workSchedule!)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+      await answer('work-schedule', {
+        Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }],
+        Tuesday: 'closed',
+      });
+      expect(Object.keys(page.workSchedule!)).toEqual([
+        'Monday',
+        'Tuesday',
+        'Wednesday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+        'Sunday',
+      ]);
       expect(page.workSchedule!.Tuesday).toEqual([]);
       expect(page.businessHours).toEqual([{ dow: 1, startHour: 9, startMinutes: 0, endHour: 18, endMinutes: 0 }]);
       ref.changeDetectorRef.detectChanges();
-      expect(element.querySelector('[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="12/15/2026"]')).not.toBeNull();
+      expect(
+        element.querySelector(
+          '[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="12/15/2026"]',
+        ),
+      ).not.toBeNull();
       expect(element.querySelector('[data-testid="header-back"]')).toBeNull();
     });
 
@@ -232,27 +284,93 @@ describe('DoctorMainPage', () => {
     });
 
     it.each([
-      ['month', new Date(2026, 0, 31), 'next', new Date(2026, 1, 1), 'startDate=02/01/2026&endDate=03/01/2026', 'interval=month&date=02/01/2026'],
-      ['month', new Date(2026, 2, 31), 'previous', new Date(2026, 1, 1), 'startDate=02/01/2026&endDate=03/01/2026', 'interval=month&date=02/01/2026'],
-      ['month', new Date(2026, 11, 31), 'next', new Date(2027, 0, 1), 'startDate=01/01/2027&endDate=02/01/2027', 'interval=month&date=01/01/2027'],
-      ['month', new Date(2027, 0, 15), 'previous', new Date(2026, 11, 1), 'startDate=12/01/2026&endDate=01/01/2027', 'interval=month&date=12/01/2026'],
-      ['day', new Date(2026, 2, 28), 'next', new Date(2026, 2, 29), 'startDate=03/28/2026&endDate=03/30/2026', 'interval=day&date=03/29/2026'],
-      ['day', new Date(2026, 2, 30), 'previous', new Date(2026, 2, 29), 'startDate=03/28/2026&endDate=03/30/2026', 'interval=day&date=03/29/2026'],
-      ['day', new Date(2026, 9, 24), 'next', new Date(2026, 9, 25), 'startDate=10/24/2026&endDate=10/26/2026', 'interval=day&date=10/25/2026'],
-      ['day', new Date(2026, 9, 26), 'previous', new Date(2026, 9, 25), 'startDate=10/24/2026&endDate=10/26/2026', 'interval=day&date=10/25/2026'],
-      ['day', new Date(2026, 11, 31), 'next', new Date(2027, 0, 1), 'startDate=12/31/2026&endDate=01/02/2027', 'interval=day&date=01/01/2027'],
-    ] as const)('%s mode: %s, %s shows %s with the matching requests', async (mode, from, move, shown, range, percentage) => {
-      const { page } = await openPage();
-      if (mode === 'day') page.changeMode('day');
-      bus.publish('updateCalendar', from);
-      await sent();
-      page[move]();
-      expect(page.calendar.currentDate).toEqual(shown);
-      expect(await sent()).toEqual([
-        `api/specialist/101/appointments/?${range}&appointmentTypes=2`,
-        `api/specialist/101/appointments/percentage?specialistId=101&${percentage}`,
-      ]);
-    });
+      [
+        'month',
+        new Date(2026, 0, 31),
+        'next',
+        new Date(2026, 1, 1),
+        'startDate=02/01/2026&endDate=03/01/2026',
+        'interval=month&date=02/01/2026',
+      ],
+      [
+        'month',
+        new Date(2026, 2, 31),
+        'previous',
+        new Date(2026, 1, 1),
+        'startDate=02/01/2026&endDate=03/01/2026',
+        'interval=month&date=02/01/2026',
+      ],
+      [
+        'month',
+        new Date(2026, 11, 31),
+        'next',
+        new Date(2027, 0, 1),
+        'startDate=01/01/2027&endDate=02/01/2027',
+        'interval=month&date=01/01/2027',
+      ],
+      [
+        'month',
+        new Date(2027, 0, 15),
+        'previous',
+        new Date(2026, 11, 1),
+        'startDate=12/01/2026&endDate=01/01/2027',
+        'interval=month&date=12/01/2026',
+      ],
+      [
+        'day',
+        new Date(2026, 2, 28),
+        'next',
+        new Date(2026, 2, 29),
+        'startDate=03/28/2026&endDate=03/30/2026',
+        'interval=day&date=03/29/2026',
+      ],
+      [
+        'day',
+        new Date(2026, 2, 30),
+        'previous',
+        new Date(2026, 2, 29),
+        'startDate=03/28/2026&endDate=03/30/2026',
+        'interval=day&date=03/29/2026',
+      ],
+      [
+        'day',
+        new Date(2026, 9, 24),
+        'next',
+        new Date(2026, 9, 25),
+        'startDate=10/24/2026&endDate=10/26/2026',
+        'interval=day&date=10/25/2026',
+      ],
+      [
+        'day',
+        new Date(2026, 9, 26),
+        'previous',
+        new Date(2026, 9, 25),
+        'startDate=10/24/2026&endDate=10/26/2026',
+        'interval=day&date=10/25/2026',
+      ],
+      [
+        'day',
+        new Date(2026, 11, 31),
+        'next',
+        new Date(2027, 0, 1),
+        'startDate=12/31/2026&endDate=01/02/2027',
+        'interval=day&date=01/01/2027',
+      ],
+    ] as const)(
+      '%s mode: %s, %s shows %s with the matching requests',
+      async (mode, from, move, shown, range, percentage) => {
+        const { page } = await openPage();
+        if (mode === 'day') page.changeMode('day');
+        bus.publish('updateCalendar', from);
+        await sent();
+        page[move]();
+        expect(page.calendar.currentDate).toEqual(shown);
+        expect(await sent()).toEqual([
+          `api/specialist/101/appointments/?${range}&appointmentTypes=2`,
+          `api/specialist/101/appointments/percentage?specialistId=101&${percentage}`,
+        ]);
+      },
+    );
 
     it('takes a date the calendar reports at midnight and tells the header, but not its echo of the page’s own date', async () => {
       const { page } = await openPage();
@@ -276,7 +394,11 @@ describe('DoctorMainPage', () => {
       await sent();
       const modes = vi.fn();
       bus.subscribe('calendarModeChangedExternallyEvent', modes);
-      element.querySelector<HTMLElement>('[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="12/20/2026"]')!.click();
+      element
+        .querySelector<HTMLElement>(
+          '[data-testid="month-slide"][data-current="true"] [data-testid="month-day"][data-date="12/20/2026"]',
+        )!
+        .click();
       ref.changeDetectorRef.detectChanges();
       expect(modes).toHaveBeenCalledWith('day');
       expect(page.calendar.mode).toBe('day');
@@ -373,7 +495,9 @@ describe('DoctorMainPage', () => {
       bus.publish('updateCalendar', new Date(2027, 4, 10));
       page.showYearView();
       expect(page.isYearCalendarVisible).toBe(true);
-      expect(await sent()).toEqual(['api/specialist/101/appointments/percentage?specialistId=101&interval=year&date=05/10/2027']);
+      expect(await sent()).toEqual([
+        'api/specialist/101/appointments/percentage?specialistId=101&interval=year&date=05/10/2027',
+      ]);
       await answer('interval=year', [
         percentageItem('2027-01-01', 57.5),
         percentageItem('2027-02-01', 100),
@@ -381,7 +505,15 @@ describe('DoctorMainPage', () => {
         percentageItem('2027-04-01', 99.9),
         percentageItem('2027-05-01', 0),
       ]);
-      expect(page.yearPercentage.map((tile) => [tile.month, tile.monthNumber, tile.free_schedule_percentage, tile.appointments_nr, tile.isCurrentMonth])).toEqual([
+      expect(
+        page.yearPercentage.map((tile) => [
+          tile.month,
+          tile.monthNumber,
+          tile.free_schedule_percentage,
+          tile.appointments_nr,
+          tile.isCurrentMonth,
+        ]),
+      ).toEqual([
         ['IANUARIE', 1, 50, 2, false],
         ['FEBRUARIE', 2, 100, 2, false],
         ['MARTIE', 3, 0, 2, false],
@@ -473,16 +605,28 @@ describe('DoctorMainPage', () => {
       ref.changeDetectorRef.detectChanges();
       await settle();
       ref.changeDetectorRef.detectChanges();
-      element.querySelector<HTMLElement>('[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"][data-hour="14"] .dayview-event-cell > .line-quarter[data-time="45"]')!.click();
+      element
+        .querySelector<HTMLElement>(
+          '[data-testid="day-slide"][data-current="true"] [data-testid="hour-row"][data-hour="14"] .dayview-event-cell > .line-quarter[data-time="45"]',
+        )!
+        .click();
       await settle();
-      expect((f.modals.last()!.data as { appointment: { AppointmentStartDate: string } }).appointment.AppointmentStartDate).toBe('2026-12-15T12:45:00Z');
+      expect(
+        (f.modals.last()!.data as { appointment: { AppointmentStartDate: string } }).appointment.AppointmentStartDate,
+      ).toBe('2026-12-15T12:45:00Z');
     });
 
     it('an entry goes to the appointment handler', async () => {
       configure();
       const { page } = await openPage();
       const appointment = { EventId: 9, DoctorId: 101 };
-      page.onEventSelected({ title: 't', startTime: new Date(), endTime: new Date(), allDay: false, appointment } as CalendarEvent);
+      page.onEventSelected({
+        title: 't',
+        startTime: new Date(),
+        endTime: new Date(),
+        allDay: false,
+        appointment,
+      } as CalendarEvent);
       expect(handle).toHaveBeenCalledWith(appointment);
     });
 
@@ -501,7 +645,13 @@ describe('DoctorMainPage', () => {
 
       let opened!: () => void;
       handle.mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
-      const entry = { title: 't', startTime: new Date(), endTime: new Date(), allDay: false, appointment: { EventId: 9, DoctorId: 101 } } as CalendarEvent;
+      const entry = {
+        title: 't',
+        startTime: new Date(),
+        endTime: new Date(),
+        allDay: false,
+        appointment: { EventId: 9, DoctorId: 101 },
+      } as CalendarEvent;
       page.onEventSelected(entry);
       page.onEventSelected(entry);
       page.onTimeSelected(selection(12, 0));
@@ -525,7 +675,13 @@ describe('DoctorMainPage', () => {
       expect(page.isDatePick).toBe(true);
       expect(element.querySelector('[data-testid="header-back"]')).not.toBeNull();
 
-      page.onEventSelected({ title: 't', startTime: new Date(), endTime: new Date(), allDay: false, appointment: { EventId: 9 } } as CalendarEvent);
+      page.onEventSelected({
+        title: 't',
+        startTime: new Date(),
+        endTime: new Date(),
+        allDay: false,
+        appointment: { EventId: 9 },
+      } as CalendarEvent);
       expect(handle).not.toHaveBeenCalled();
       page.onTimeSelected(selection(10, 15));
       expect(picked).not.toHaveBeenCalled();
@@ -549,7 +705,13 @@ describe('DoctorMainPage', () => {
       const { page } = await openPage();
       page.changeMode('day');
       page.onTimeSelected(selection(10, 15));
-      page.onEventSelected({ title: 't', startTime: new Date(), endTime: new Date(), allDay: false, appointment: { EventId: 9 } } as CalendarEvent);
+      page.onEventSelected({
+        title: 't',
+        startTime: new Date(),
+        endTime: new Date(),
+        allDay: false,
+        appointment: { EventId: 9 },
+      } as CalendarEvent);
       page.onTimeSelected(selection(9, 0));
       await settle();
       expect(f.modals.presented).toHaveLength(0);

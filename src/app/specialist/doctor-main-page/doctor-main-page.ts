@@ -15,7 +15,13 @@ import { CalendarYearViewComponent, firstDayOfMonth } from '../../calendar/calen
 import { TimeSelection } from '../../calendar/time-selection';
 import { WorkSchedule } from '../../calendar/work-schedule';
 import { YearPercentageItem, toYearPercentageItem } from '../../calendar/year-percentage-item';
-import { AppEvents, AppointmentAction, AppointmentDisplayMode, LiteralTopics, StorageKeys } from '../../core/app-tables';
+import {
+  AppEvents,
+  AppointmentAction,
+  AppointmentDisplayMode,
+  LiteralTopics,
+  StorageKeys,
+} from '../../core/app-tables';
 import { LanguageService } from '../../core/language-service';
 import { ToastHelper } from '../../core/toast-helper';
 import { UpdateCalendarObsService } from '../../core/update-calendar-obs-service';
@@ -26,7 +32,11 @@ import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { SpecialistProfileHttpService } from '../specialist-profile-http-service';
-import { DOCTOR_CREATE_APPOINTMENT_MODAL, DoctorCreateAppointmentParams, SPECIALIST_APPOINTMENT_HANDLER } from '../specialist-appointment-screens';
+import {
+  DOCTOR_CREATE_APPOINTMENT_MODAL,
+  DoctorCreateAppointmentParams,
+  SPECIALIST_APPOINTMENT_HANDLER,
+} from '../specialist-appointment-screens';
 import { LiveHomePages, QuietablePage } from './live-home-pages';
 import { LoadGate, LoadTicket } from './load-gate';
 import { specialistCalendarEvents } from './specialist-calendar-events';
@@ -272,7 +282,8 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
 
     const appointments = this.appointmentLoads.issue(key);
     this.load(this.appointmentsHttp.getAppointments(id, range.startDate, range.endDate), (answer) => {
-      if (this.appointmentLoads.take(appointments, this.shownKey())) this.eventSource = specialistCalendarEvents(answer, this.ro);
+      if (this.appointmentLoads.take(appointments, this.shownKey()))
+        this.eventSource = specialistCalendarEvents(answer, this.ro);
     });
 
     if (mode === 'month') {
@@ -291,7 +302,9 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
   /** What is shown: the mode with the month or the day. */
   private shownKey(): string {
     const { mode, currentDate } = this.calendar;
-    return mode === 'month' ? `month ${AppointmentDateForms.monthRange(currentDate).startDate}` : `day ${AppointmentDateForms.calendarDay(currentDate)}`;
+    return mode === 'month'
+      ? `month ${AppointmentDateForms.monthRange(currentDate).startDate}`
+      : `day ${AppointmentDateForms.calendarDay(currentDate)}`;
   }
 
   private start(id: number | string | null): void {
@@ -323,7 +336,9 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
   private step(direction: 1 | -1): void {
     const date = this.calendar.currentDate;
     this.calendar.currentDate =
-      this.calendar.mode === 'day' ? addCalendarDays(date, direction) : new Date(date.getFullYear(), date.getMonth() + direction, 1);
+      this.calendar.mode === 'day'
+        ? addCalendarDays(date, direction)
+        : new Date(date.getFullYear(), date.getMonth() + direction, 1);
     this.reload();
   }
 

@@ -46,7 +46,9 @@ describe('the entries of the specialist calendar', () => {
     ['no name and no phone', { FirstName: undefined, LastName: null, PhoneNumber: '' }, '  '],
   ])('the name text keeps both blanks with %s', (_, fields, text) => {
     expect(nameText(appointment(fields))).toBe(text);
-    expect(specialistCalendarEvent(appointment({ ...fields, Status: 'Confirmed' }), ro)!.title).toBe(`Programare în curs pentru ${text}`);
+    expect(specialistCalendarEvent(appointment({ ...fields, Status: 'Confirmed' }), ro)!.title).toBe(
+      `Programare în curs pentru ${text}`,
+    );
   });
 
   it('turns the record’s dates into the instants they name and closes its documents panel, in place', () => {

@@ -14,14 +14,39 @@ describe('keepEditedRows', () => {
     { Id: -1, Name: 'New one' },
     { Id: -2, Name: null as unknown as string },
   ];
-  const reloaded = (): Row[] => [{ Id: 4, Name: 'Cosmetică' }, { Id: 2, Name: 'Unghii' }, { Id: 1, Name: 'Păr nou' }];
+  const reloaded = (): Row[] => [
+    { Id: 4, Name: 'Cosmetică' },
+    { Id: 2, Name: 'Unghii' },
+    { Id: 1, Name: 'Păr nou' },
+  ];
 
   it.each([
-    ['end', [[4, 'Cosmetică'], [2, 'Unghii typed'], [1, 'Păr nou'], [-1, 'New one'], [-2, null]]],
-    ['start', [[-1, 'New one'], [-2, null], [4, 'Cosmetică'], [2, 'Unghii typed'], [1, 'Păr nou']]],
-  ] as const)('follows the reload\'s order, keeps the rows being typed and the new rows (%s), drops rows the reload lacks', (at, expected) => {
-    expect(keepEditedRows(held(), reloaded(), at).map((row) => [row.Id, row.Name])).toEqual(expected);
-  });
+    [
+      'end',
+      [
+        [4, 'Cosmetică'],
+        [2, 'Unghii typed'],
+        [1, 'Păr nou'],
+        [-1, 'New one'],
+        [-2, null],
+      ],
+    ],
+    [
+      'start',
+      [
+        [-1, 'New one'],
+        [-2, null],
+        [4, 'Cosmetică'],
+        [2, 'Unghii typed'],
+        [1, 'Păr nou'],
+      ],
+    ],
+  ] as const)(
+    "follows the reload's order, keeps the rows being typed and the new rows (%s), drops rows the reload lacks",
+    (at, expected) => {
+      expect(keepEditedRows(held(), reloaded(), at).map((row) => [row.Id, row.Name])).toEqual(expected);
+    },
+  );
 
   it('keeps the objects on screen: a changed row as it is, an unchanged one with the reloaded values', () => {
     const mine = held();

@@ -20,7 +20,11 @@ export function isNewRow(row: EditedRow): boolean {
  * A held row without changes takes the reloaded values but stays the same object, so that its
  * field on the screen (and the focus in it) stays too.
  */
-export function keepEditedRows<T extends EditedRow>(held: readonly T[], reloaded: readonly T[], newRowsAt: 'start' | 'end'): T[] {
+export function keepEditedRows<T extends EditedRow>(
+  held: readonly T[],
+  reloaded: readonly T[],
+  newRowsAt: 'start' | 'end',
+): T[] {
   const heldById = new Map<number, T>();
   for (const row of held) if (!isNewRow(row)) heldById.set(row.Id, row);
   const rows = reloaded.map((fresh) => {

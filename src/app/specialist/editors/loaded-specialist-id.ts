@@ -5,7 +5,9 @@ import type { SpecialistProfile } from '../specialist-profile';
  * names one. A record not loaded yet (no id, an empty text, "undefined") gives undefined, so that
  * no editor opens on it and no path ever carries a missing id.
  */
-export function loadedSpecialistId(profile: Partial<SpecialistProfile> | null | undefined): number | string | undefined {
+export function loadedSpecialistId(
+  profile: Partial<SpecialistProfile> | null | undefined,
+): number | string | undefined {
   const id = profile?.DoctorId;
   if (typeof id === 'number') return Number.isFinite(id) && id > 0 ? id : undefined;
   if (typeof id !== 'string') return undefined;

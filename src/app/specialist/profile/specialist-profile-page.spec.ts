@@ -35,7 +35,13 @@ const EDITORS: Provider[] = [
   { provide: EDIT_WORK_SCHEDULE_MODAL, useValue: FakeScheduleEditor },
   { provide: SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL, useValue: FakeWarningsEditor },
 ];
-const USER_DATA = { userRole: 'Doctor', selectedApp: 'Velora', externalLogged: false, specialistId: 101, userId: 'u-101' };
+const USER_DATA = {
+  userRole: 'Doctor',
+  selectedApp: 'Velora',
+  externalLogged: false,
+  specialistId: 101,
+  userId: 'u-101',
+};
 const RECORD = {
   DoctorId: 101,
   UserId: 'u-101',
@@ -96,7 +102,7 @@ describe('SpecialistProfilePage', () => {
     expect(picture()).toBe(shown);
   });
 
-  it('shows the header, the editors\' buttons, the change of password, sign-out and feedback in order', async () => {
+  it("shows the header, the editors' buttons, the change of password, sign-out and feedback in order", async () => {
     await open();
     expect(h.texts('ion-title')).toEqual(['PROFIL']);
     expect(h.texts('.profile-actions ion-button')).toEqual([
@@ -115,7 +121,7 @@ describe('SpecialistProfilePage', () => {
     ['edit-profile', FakeProfileEditor],
     ['edit-schedule', FakeScheduleEditor],
     ['edit-warnings', FakeWarningsEditor],
-  ])('%s opens its editor as a modal with the page\'s own record as `specialist`', async (editor, screen) => {
+  ])("%s opens its editor as a modal with the page's own record as `specialist`", async (editor, screen) => {
     await open();
     await click(`[data-editor="${editor}"]`);
     await vi.waitFor(() => expect(h.f.modals.presented.length).toBe(1));
@@ -151,7 +157,11 @@ describe('SpecialistProfilePage', () => {
     const events = TestBed.inject(EventBus);
     events.publish('ProfileUpdated');
     await settleAll();
-    h.request('api/doctors/u-101').flush({ ...RECORD, FirstName: 'Ira', ProfileThumbnail: 'data:image/jpeg;base64,T1RIRVI=' });
+    h.request('api/doctors/u-101').flush({
+      ...RECORD,
+      FirstName: 'Ira',
+      ProfileThumbnail: 'data:image/jpeg;base64,T1RIRVI=',
+    });
     await settleAll();
     h.render();
     expect(h.page.user.FirstName).toBe('Ira');
@@ -192,12 +202,15 @@ describe('SpecialistProfilePage', () => {
       expect(picture()).toBe(RECORD.ProfilePicture);
     });
 
-    it('saves it as `ProfilePicture` of the record\'s `DoctorId`; then a fresh profile page with the same data is the only page', async () => {
+    it("saves it as `ProfilePicture` of the record's `DoctorId`; then a fresh profile page with the same data is the only page", async () => {
       await choose();
       const saving = h.page.uploadImage();
       await settleAll();
       const request = h.request('api/doctors/saveProfilePhoto');
-      expect([request.request.method, JSON.parse(request.request.body)]).toEqual(['PUT', { DoctorId: 101, ProfilePicture: PHOTO }]);
+      expect([request.request.method, JSON.parse(request.request.body)]).toEqual([
+        'PUT',
+        { DoctorId: 101, ProfilePicture: PHOTO },
+      ]);
       request.flush('');
       await saving;
       expect(h.f.rootNav.moves).toEqual([{ kind: 'setRoot', page: SpecialistProfilePage, data: USER_DATA }]);

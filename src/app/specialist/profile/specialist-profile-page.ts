@@ -86,9 +86,21 @@ export class SpecialistProfilePage implements OnDestroy {
   busy = false;
 
   readonly editors: readonly EditorButton[] = [
-    { className: 'edit-services', label: this.ro['edit_services'], screen: inject(SPECIALIST_EDIT_SERVICES_MODAL, { optional: true }) },
-    { className: 'edit-profile', label: this.ro['edit_profile'], screen: inject(SPECIALIST_EDIT_PROFILE_MODAL, { optional: true }) },
-    { className: 'edit-schedule', label: this.ro['edit_schedule'], screen: inject(EDIT_WORK_SCHEDULE_MODAL, { optional: true }) },
+    {
+      className: 'edit-services',
+      label: this.ro['edit_services'],
+      screen: inject(SPECIALIST_EDIT_SERVICES_MODAL, { optional: true }),
+    },
+    {
+      className: 'edit-profile',
+      label: this.ro['edit_profile'],
+      screen: inject(SPECIALIST_EDIT_PROFILE_MODAL, { optional: true }),
+    },
+    {
+      className: 'edit-schedule',
+      label: this.ro['edit_schedule'],
+      screen: inject(EDIT_WORK_SCHEDULE_MODAL, { optional: true }),
+    },
   ];
   readonly warningsEditor: EditorButton = {
     className: 'edit-warnings',
@@ -155,9 +167,17 @@ export class SpecialistProfilePage implements OnDestroy {
     this.busy = true;
     try {
       const overlay = this.profileHttp.getLoadingObject();
-      const outcome = await this.photoFlow.save(photo, overlay, () => this.profileHttp.saveProfilePhoto(doctorId, photo, overlay), PHOTO_FLOW);
+      const outcome = await this.photoFlow.save(
+        photo,
+        overlay,
+        () => this.profileHttp.saveProfilePhoto(doctorId, photo, overlay),
+        PHOTO_FLOW,
+      );
       if (outcome === 'saved' && this.navigator.hasRootNav()) {
-        await this.navigator.getRootNav().setRoot(SpecialistProfilePage, this.navigationData).catch(() => undefined);
+        await this.navigator
+          .getRootNav()
+          .setRoot(SpecialistProfilePage, this.navigationData)
+          .catch(() => undefined);
       }
     } finally {
       this.busy = false;

@@ -11,10 +11,21 @@ describe('UpdateSlideShowImagesModal', () => {
     const ref = new FakeModalRef(UpdateSlideShowImagesModal, undefined, {});
     const calls: string[] = [];
     // Any operation of the record's client would be recorded here.
-    const doctorService = new Proxy({}, { get: (_target, name) => (typeof name === 'string' && !['then', 'ngOnDestroy'].includes(name) ? () => calls.push(name) : undefined) });
+    const doctorService = new Proxy(
+      {},
+      {
+        get: (_target, name) =>
+          typeof name === 'string' && !['then', 'ngOnDestroy'].includes(name) ? () => calls.push(name) : undefined,
+      },
+    );
     TestBed.configureTestingModule({
       imports: [UpdateSlideShowImagesModal],
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform(), { provide: ModalRef, useValue: ref }, { provide: DoctorService, useValue: doctorService }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideFakePlatform(),
+        { provide: ModalRef, useValue: ref },
+        { provide: DoctorService, useValue: doctorService },
+      ],
     });
     const fixture = TestBed.createComponent(UpdateSlideShowImagesModal);
     fixture.detectChanges();

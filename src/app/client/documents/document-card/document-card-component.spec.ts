@@ -6,7 +6,12 @@ import { DocumentCardComponent } from './document-card-component';
 @Component({
   standalone: true,
   imports: [DocumentCardComponent],
-  template: `<document-card-component [description]="description" [fileExtenion]="extension" [busy]="busy" (onClick)="taps = taps + 1" />`,
+  template: `<document-card-component
+    [description]="description"
+    [fileExtenion]="extension"
+    [busy]="busy"
+    (onClick)="taps = taps + 1"
+  />`,
 })
 class HostComponent {
   description = 'Fişă <i>tratament</i>';
@@ -27,7 +32,8 @@ describe('DocumentCardComponent', () => {
   });
 
   const icon = () => host.querySelector('.document-card-icon img')!.getAttribute('src');
-  const tap = (selector: string) => host.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  const tap = (selector: string) =>
+    host.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
   it('shows the description as text and the icon of the extension, which follows a new extension', () => {
     expect(host.querySelector('.document-card-description')!.textContent).toBe('Fişă <i>tratament</i>');
@@ -42,7 +48,9 @@ describe('DocumentCardComponent', () => {
       fixture.detectChanges();
       expect(icon()).toBe(expected);
     }
-    expect(host.querySelector('.document-card-download img')!.getAttribute('src')).toBe('assets/svg/download_icon_theme_color.svg');
+    expect(host.querySelector('.document-card-download img')!.getAttribute('src')).toBe(
+      'assets/svg/download_icon_theme_color.svg',
+    );
   });
 
   it('emits only on a tap of the download icon, which is disabled while busy', () => {
@@ -53,6 +61,9 @@ describe('DocumentCardComponent', () => {
     expect(fixture.componentInstance.taps).toBe(1);
     fixture.componentInstance.busy = true;
     fixture.detectChanges();
-    expect(host.querySelector('.document-card-download')!.hasAttribute('disabled') || (host.querySelector('.document-card-download') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+    expect(
+      host.querySelector('.document-card-download')!.hasAttribute('disabled') ||
+        (host.querySelector('.document-card-download') as HTMLElement & { disabled?: boolean }).disabled,
+    ).toBe(true);
   });
 });

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../../platform/event-bus';
 import { ClientAssociation } from '../../../specialist/client-association';
-import { ANDROID_DOCUMENTS, Phone, ScreenHarness, closeScreen, openScreen, settleAll } from '../testing/document-screen-harness';
+import {
+  ANDROID_DOCUMENTS,
+  Phone,
+  ScreenHarness,
+  closeScreen,
+  openScreen,
+  settleAll,
+} from '../testing/document-screen-harness';
 import { ManageClientDocumentsModal } from './manage-client-documents-modal';
 
 const CLIENT: ClientAssociation = {
@@ -14,7 +21,12 @@ const DOC = 'assets/svg/document_icon_contrast.svg';
 const PDF = 'assets/svg/pdf_icon_contrast.svg';
 const IMG = 'assets/svg/image_icon_contrast.svg';
 
-const appointment = (EventId: number, AppointmentStartDate: string, PhoneNumber: string | null) => ({ EventId, AppointmentStartDate, PhoneNumber, Status: 'Confirmed' });
+const appointment = (EventId: number, AppointmentStartDate: string, PhoneNumber: string | null) => ({
+  EventId,
+  AppointmentStartDate,
+  PhoneNumber,
+  Status: 'Confirmed',
+});
 
 describe('ManageClientDocumentsModal', () => {
   let h: ScreenHarness<ManageClientDocumentsModal>;
@@ -34,14 +46,23 @@ describe('ManageClientDocumentsModal', () => {
   }
 
   const cards = (selector: string) => [...h.host.querySelectorAll(selector)];
-  const icons = (selector: string) => cards(selector).map((card) => card.querySelector('.document-card-icon img')!.getAttribute('src'));
+  const icons = (selector: string) =>
+    cards(selector).map((card) => card.querySelector('.document-card-icon img')!.getAttribute('src'));
   const download = (card: Element) => h.tap(card.querySelector('.document-card-download'));
 
   it('shows the title with the client’s names, the three sections and the history card until the answers come', async () => {
     await open();
     expect(h.texts('navigation-header-template .navigation-header-title')).toEqual(['documente Nume Prenume']);
-    expect(h.texts('ion-item-divider')).toEqual(['Sumar servicii programări încheiate', 'Sumar servicii programări viitoare', 'documente']);
-    expect(cards('ion-item-divider').map((divider) => divider.getAttribute('color'))).toEqual(['primary', 'primary', 'primary']);
+    expect(h.texts('ion-item-divider')).toEqual([
+      'Sumar servicii programări încheiate',
+      'Sumar servicii programări viitoare',
+      'documente',
+    ]);
+    expect(cards('ion-item-divider').map((divider) => divider.getAttribute('color'))).toEqual([
+      'primary',
+      'primary',
+      'primary',
+    ]);
     expect(h.texts('.history-summary .document-card-description')).toEqual(['Nume Prenume']);
     expect(icons('.history-summary')).toEqual([DOC]);
     expect(cards('.appointment-summary, .associated-document')).toEqual([]);
@@ -94,14 +115,27 @@ describe('ManageClientDocumentsModal', () => {
 
   it('downloads the summaries and the documents under their names, with the bearer token', async () => {
     await open();
-    await answer([appointment(57, '2019-03-05 10:00', '0712345678')], [{ Id: 7, DocumentTitle: 'Fişă tratament', FileExtension: 'pdf' }]);
+    await answer(
+      [appointment(57, '2019-03-05 10:00', '0712345678')],
+      [{ Id: 7, DocumentTitle: 'Fişă tratament', FileExtension: 'pdf' }],
+    );
     download(cards('.history-summary')[0]);
     download(cards('.appointment-summary')[0]);
     download(cards('.associated-document')[0]);
     await settleAll();
-    expect(h.files.downloader.downloads.map((d) => [d.request.url.replace(/^.*?\/api\//, 'api/'), d.fileName, d.request.headers['Authorization']])).toEqual([
+    expect(
+      h.files.downloader.downloads.map((d) => [
+        d.request.url.replace(/^.*?\/api\//, 'api/'),
+        d.fileName,
+        d.request.headers['Authorization'],
+      ]),
+    ).toEqual([
       ['api/specialist/appointments/getAllHistorySummaryDocument/ForClient/55', 'Nume_Prenume.docx', 'Bearer tok-docs'],
-      ['api/specialist/appointments/getSummaryDocument/ForAppointment/57', 'Nume_Prenume_2019-03-05_10_00.docx', 'Bearer tok-docs'],
+      [
+        'api/specialist/appointments/getSummaryDocument/ForAppointment/57',
+        'Nume_Prenume_2019-03-05_10_00.docx',
+        'Bearer tok-docs',
+      ],
       ['api/patientDocuments/downloadDocument/7', 'Fişă_tratament.pdf', 'Bearer tok-docs'],
     ]);
   });
@@ -116,7 +150,9 @@ describe('ManageClientDocumentsModal', () => {
     await settleAll();
     h.fixture.detectChanges();
     expect(h.files.downloader.downloads.map((d) => d.fileName)).toEqual(['Nume_Prenume.docx', 'A.pdf']);
-    expect(cards('.history-summary')[0].querySelector('.document-card-download')!.getAttribute('aria-busy')).toBe('true');
+    expect(cards('.history-summary')[0].querySelector('.document-card-download')!.getAttribute('aria-busy')).toBe(
+      'true',
+    );
     h.files.downloader.release();
     await settleAll();
     download(cards('.history-summary')[0]);
@@ -127,24 +163,33 @@ describe('ManageClientDocumentsModal', () => {
   it.each([
     ['android', true],
     ['ios', false],
-  ] as Array<[Phone, boolean]>)('on %s creates the documents folder when it opens; closing wipes it: %s', async (phone, wiped) => {
-    await open(CLIENT, phone);
-    await answer([], []);
-    const folder = phone === 'android' ? `${ANDROID_DOCUMENTS}/Velora` : 'file:///var/mobile/Containers/Data/Application/APP/Documents';
-    expect(h.files.files.folders.has(folder)).toBe(true);
-    await h.files.files.writeFile(`${folder}/a.pdf`, new Blob(['a']));
-    h.tap(h.host.querySelector('.navigation-header-back'));
-    expect(h.modal.open).toBe(false);
-    h.fixture.destroy();
-    await settleAll();
-    expect(h.files.files.files.has(`${folder}/a.pdf`)).toBe(!wiped);
-  });
+  ] as Array<[Phone, boolean]>)(
+    'on %s creates the documents folder when it opens; closing wipes it: %s',
+    async (phone, wiped) => {
+      await open(CLIENT, phone);
+      await answer([], []);
+      const folder =
+        phone === 'android'
+          ? `${ANDROID_DOCUMENTS}/Velora`
+          : 'file:///var/mobile/Containers/Data/Application/APP/Documents';
+      expect(h.files.files.folders.has(folder)).toBe(true);
+      await h.files.files.writeFile(`${folder}/a.pdf`, new Blob(['a']));
+      h.tap(h.host.querySelector('.navigation-header-back'));
+      expect(h.modal.open).toBe(false);
+      h.fixture.destroy();
+      await settleAll();
+      expect(h.files.files.files.has(`${folder}/a.pdf`)).toBe(!wiped);
+    },
+  );
 
   it('closes itself at sign-out and ignores answers that come later', async () => {
     await open();
     TestBed.inject(EventBus).publish('logOut');
     expect(h.modal.open).toBe(false);
-    await answer([appointment(1, '2026-04-01T08:00:00', '0712345678')], [{ Id: 7, DocumentTitle: 'A', FileExtension: 'pdf' }]);
+    await answer(
+      [appointment(1, '2026-04-01T08:00:00', '0712345678')],
+      [{ Id: 7, DocumentTitle: 'A', FileExtension: 'pdf' }],
+    );
     expect(h.screen.futureAppointments).toBeUndefined();
     expect(h.screen.documents).toBeUndefined();
   });

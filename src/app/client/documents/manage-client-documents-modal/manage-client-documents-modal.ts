@@ -35,7 +35,16 @@ const FAR_FUTURE = new Date(9999, 1, 27, 10, 0, 0);
 @Component({
   standalone: true,
   selector: 'manage-client-documents-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItemDivider, IonLabel, NavigationHeaderTemplateComponent, DocumentCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonLabel,
+    NavigationHeaderTemplateComponent,
+    DocumentCardComponent,
+  ],
   templateUrl: './manage-client-documents-modal.html',
   styleUrl: './manage-client-documents-modal.scss',
 })
@@ -89,14 +98,18 @@ export class ManageClientDocumentsModal implements OnDestroy {
   getFutureAppointments(): void {
     const phone = this.client?.PatientDetails?.PhoneNumber;
     if (!hasId(this.specialistId)) return;
-    this.appointmentsGetter.get(this.specialistId, new Date(), FAR_FUTURE, AppointmentTypes.ServiceSummaryRelevant).subscribe({
-      next: (appointments) => {
-        if (this.closed) return;
-        this.futureAppointments =
-          typeof phone === 'string' && phone !== '' ? appointments.filter((appointment) => appointment?.PhoneNumber === phone) : [];
-      },
-      error: () => undefined,
-    });
+    this.appointmentsGetter
+      .get(this.specialistId, new Date(), FAR_FUTURE, AppointmentTypes.ServiceSummaryRelevant)
+      .subscribe({
+        next: (appointments) => {
+          if (this.closed) return;
+          this.futureAppointments =
+            typeof phone === 'string' && phone !== ''
+              ? appointments.filter((appointment) => appointment?.PhoneNumber === phone)
+              : [];
+        },
+        error: () => undefined,
+      });
   }
 
   /** The documents the specialist associated with the client (the row's `Id`). */
@@ -140,12 +153,24 @@ export class ManageClientDocumentsModal implements OnDestroy {
     const eventId = appointment?.EventId;
     if (!hasId(eventId)) return Promise.resolve();
     const name = `${this.fullName} ${textOf(appointment.AppointmentStartDate)}`;
-    return this.download(appointmentRow(appointment), DocumentDownloadKind.AppointmentServiceSummary, eventId, name, 'docx');
+    return this.download(
+      appointmentRow(appointment),
+      DocumentDownloadKind.AppointmentServiceSummary,
+      eventId,
+      name,
+      'docx',
+    );
   }
 
   downloadDocument(document: ClientDocumentRecord): Promise<void> {
     if (!hasId(document?.Id)) return Promise.resolve();
-    return this.download(documentRow(document), DocumentDownloadKind.AppointmentDocument, document.Id, textOf(document.DocumentTitle), textOf(document.FileExtension));
+    return this.download(
+      documentRow(document),
+      DocumentDownloadKind.AppointmentDocument,
+      document.Id,
+      textOf(document.DocumentTitle),
+      textOf(document.FileExtension),
+    );
   }
 
   protected isBusy(row: string): boolean {
@@ -161,9 +186,20 @@ export class ManageClientDocumentsModal implements OnDestroy {
     void this.cleaner.deleteDownloadedDocuments();
   }
 
-  private download(row: string, kind: DocumentDownloadKind, id: number | string, name: string, extension: string): Promise<void> {
+  private download(
+    row: string,
+    kind: DocumentDownloadKind,
+    id: number | string,
+    name: string,
+    extension: string,
+  ): Promise<void> {
     return this.rows.run(row, () => {
-      const file = new DownloadableFile({ url: this.urls.getUrl(kind, id), name, extension, savePath: this.cleaner.getStoragePath() });
+      const file = new DownloadableFile({
+        url: this.urls.getUrl(kind, id),
+        name,
+        extension,
+        savePath: this.cleaner.getStoragePath(),
+      });
       return this.downloads.downloadDocument(file, this.ro['is_downloading_please_wait']);
     });
   }

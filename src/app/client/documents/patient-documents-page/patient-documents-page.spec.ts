@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ClientDocumentRecord } from '../client-document';
-import { ANDROID_DOCUMENTS, ScreenHarness, closeScreen, openScreen, settleAll } from '../testing/document-screen-harness';
+import {
+  ANDROID_DOCUMENTS,
+  ScreenHarness,
+  closeScreen,
+  openScreen,
+  settleAll,
+} from '../testing/document-screen-harness';
 import { PatientDocumentsPage } from './patient-documents-page';
 
 const LIST = 'api/patientDocuments/getPatientDocumentsByPatient';
@@ -9,7 +15,13 @@ const PDF = 'assets/svg/pdf_icon_contrast.svg';
 const IMG = 'assets/svg/image_icon_contrast.svg';
 const NONE = 'assets/svg/fara_format_icon_contrast.svg';
 
-const record = (Id: number, AppointmentStartDate: string, DocumentTitle: string, FileExtension: string, UploadedByName = 'Ana Popescu'): ClientDocumentRecord => ({
+const record = (
+  Id: number,
+  AppointmentStartDate: string,
+  DocumentTitle: string,
+  FileExtension: string,
+  UploadedByName = 'Ana Popescu',
+): ClientDocumentRecord => ({
   Id,
   AppointmentStartDate,
   DocumentTitle,
@@ -52,7 +64,10 @@ describe('PatientDocumentsPage', () => {
   it('shows one light divider per appointment date in first-met order, the rows in list order, their icons, titles and uploaders as text', async () => {
     await open();
     expect(h.texts('ion-item-divider')).toEqual(['05.03.2026', '01.02.2026']);
-    expect([...h.host.querySelectorAll('ion-item-divider')].map((divider) => divider.getAttribute('color'))).toEqual(['light', 'light']);
+    expect([...h.host.querySelectorAll('ion-item-divider')].map((divider) => divider.getAttribute('color'))).toEqual([
+      'light',
+      'light',
+    ]);
     expect(h.texts('.document-title')).toEqual(['Analize martie', 'Fişă', 'Poză <img src=x onerror=alert(1)>']);
     expect(h.texts('.document-uploader')).toEqual(['Ana Popescu', 'Ana Popescu', '<b>Dr. Maria</b>']);
     expect(rows().map((row) => row.querySelector('.document-icon img')!.getAttribute('src'))).toEqual([PDF, NONE, IMG]);
@@ -88,7 +103,10 @@ describe('PatientDocumentsPage', () => {
     void h.screen.downloadDocument(h.screen.patientDocumentsList[0].values[0]);
     h.tap(downloadButton(2));
     await settleAll();
-    expect(h.files.downloader.downloads.map((download) => download.fileName)).toEqual(['Analize_martie.pdf', 'Poză__img_src=x_onerror=alert(1)_.png']);
+    expect(h.files.downloader.downloads.map((download) => download.fileName)).toEqual([
+      'Analize_martie.pdf',
+      'Poză__img_src=x_onerror=alert(1)_.png',
+    ]);
     h.files.downloader.release();
     await settleAll();
     h.tap(downloadButton(0));
@@ -114,7 +132,10 @@ describe('PatientDocumentsPage', () => {
     h.fixture.destroy();
     const second = TestBed.createComponent(PatientDocumentsPage);
     second.detectChanges();
-    expect(second.componentInstance.patientDocumentsList.map((group) => group.key)).toEqual(['05.03.2026', '01.02.2026']);
+    expect(second.componentInstance.patientDocumentsList.map((group) => group.key)).toEqual([
+      '05.03.2026',
+      '01.02.2026',
+    ]);
     await settleAll();
     h.request(LIST).flush(JSON.stringify([record(9, '2026-04-10T09:00:00', 'Nou', 'pdf')]));
     expect(second.componentInstance.patientDocumentsList.map((group) => group.key)).toEqual(['10.04.2026']);

@@ -1,5 +1,15 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { LanguageService } from '../../../core/language-service';
 import { SharedTextPipe } from '../../../core/shared-text-pipe';
@@ -22,7 +32,18 @@ import { UrlGenerator } from '../url-generator';
 @Component({
   standalone: true,
   selector: 'patient-documents-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonButton, SharedTextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonButton,
+    SharedTextPipe,
+  ],
   templateUrl: './patient-documents-page.html',
   styleUrl: './patient-documents-page.scss',
 })

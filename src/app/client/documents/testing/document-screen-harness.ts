@@ -42,7 +42,12 @@ export interface ScreenHarness<T> {
  * Creates the screen with the navigation data, signed in with the token "tok-docs", on a platform
  * that is ready. The screen gets a `ModalRef` double, in case it is shown as a modal.
  */
-export async function openScreen<T>(component: Type<T>, data?: unknown, phone: Phone = 'browser', providers: Provider[] = []): Promise<ScreenHarness<T>> {
+export async function openScreen<T>(
+  component: Type<T>,
+  data?: unknown,
+  phone: Phone = 'browser',
+  providers: Provider[] = [],
+): Promise<ScreenHarness<T>> {
   AccountSession.clear();
   AccountSession.accountAccessToken = 'tok-docs';
   const modal = new FakeModalRef(component, data, {});
@@ -80,7 +85,9 @@ export async function openScreen<T>(component: Type<T>, data?: unknown, phone: P
     files,
     texts: (selector) => {
       fixture.detectChanges();
-      return [...host.querySelectorAll(selector)].map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
+      return [...host.querySelectorAll(selector)].map((element) =>
+        (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
     },
     request: (urlPart) => backend.expectOne((r) => r.urlWithParams.includes(urlPart)),
     tap: (element) => {

@@ -12,7 +12,13 @@ const LIST = '[{"Id":1,"Name":"Coafură"},{"Id":2,"Name":"Manichiură"}]';
 describe('SpecialistEditCategoryModal', () => {
   let h: EditorHarness<SpecialistEditCategoryModal>;
 
-  async function open(passed: ServiceCategory[] = [{ Id: 1, Name: 'Coafură' }, { Id: 2, Name: 'Manichiură' }], answer: string | null = LIST) {
+  async function open(
+    passed: ServiceCategory[] = [
+      { Id: 1, Name: 'Coafură' },
+      { Id: 2, Name: 'Manichiură' },
+    ],
+    answer: string | null = LIST,
+  ) {
     h = await openEditor(SpecialistEditCategoryModal, { specialist: SPECIALIST, categories: passed });
     if (answer !== null) await h.answer(CATEGORIES, answer);
   }
@@ -35,7 +41,7 @@ describe('SpecialistEditCategoryModal', () => {
 
   afterEach(() => h?.nothingSent());
 
-  it('shows the list passed in, then the store\'s list once loaded, one labelled field per category', async () => {
+  it("shows the list passed in, then the store's list once loaded, one labelled field per category", async () => {
     await open([{ Id: 1, Name: 'Coafură' }], null);
     expect(h.element.querySelector('.navigation-header-title')!.textContent).toBe('Editează categorii');
     expect(names()).toEqual(['Coafură']);
@@ -66,7 +72,10 @@ describe('SpecialistEditCategoryModal', () => {
       expect(JSON.parse(request.request.body)).toEqual({ Id: 2, Name: 'Unghii', IsValid: true, IsDirty: true });
       request.flush('');
       await h.answer(CATEGORIES, '[{"Id":1,"Name":"Coafură"},{"Id":2,"Name":"Unghii"}]');
-      expect(h.editor.categories).toEqual([{ Id: 1, Name: 'Coafură' }, { Id: 2, Name: 'Unghii' }]);
+      expect(h.editor.categories).toEqual([
+        { Id: 1, Name: 'Coafură' },
+        { Id: 2, Name: 'Unghii' },
+      ]);
     });
 
     it('twice before the answer creates a new category once', async () => {
@@ -81,7 +90,10 @@ describe('SpecialistEditCategoryModal', () => {
       create.flush('{"Id":3,"Name":"Cosmetică"}');
       await settle();
       expect(writes()).toEqual([]);
-      await h.answer(CATEGORIES, '[{"Id":1,"Name":"Coafură"},{"Id":3,"Name":"Cosmetică"},{"Id":2,"Name":"Manichiură"}]');
+      await h.answer(
+        CATEGORIES,
+        '[{"Id":1,"Name":"Coafură"},{"Id":3,"Name":"Cosmetică"},{"Id":2,"Name":"Manichiură"}]',
+      );
       expect(h.editor.categories.map((row) => row.Id)).toEqual([1, 3, 2]);
     });
 
@@ -95,10 +107,19 @@ describe('SpecialistEditCategoryModal', () => {
       writes()[0].flush('{"Id":3,"Name":"Cosmetic"}');
       await settle();
       const [rename] = writes();
-      expect([rename.request.method, rename.request.url.slice(h.base.length), JSON.parse(rename.request.body).Name]).toEqual(['PUT', `${CATEGORIES}/3`, 'Cosmetică']);
-      h.expect(CATEGORIES, 'GET').flush('[{"Id":1,"Name":"Coafură"},{"Id":3,"Name":"Cosmetic"},{"Id":2,"Name":"Manichiură"}]');
+      expect([
+        rename.request.method,
+        rename.request.url.slice(h.base.length),
+        JSON.parse(rename.request.body).Name,
+      ]).toEqual(['PUT', `${CATEGORIES}/3`, 'Cosmetică']);
+      h.expect(CATEGORIES, 'GET').flush(
+        '[{"Id":1,"Name":"Coafură"},{"Id":3,"Name":"Cosmetic"},{"Id":2,"Name":"Manichiură"}]',
+      );
       rename.flush('');
-      await h.answer(CATEGORIES, '[{"Id":1,"Name":"Coafură"},{"Id":3,"Name":"Cosmetică"},{"Id":2,"Name":"Manichiură"}]');
+      await h.answer(
+        CATEGORIES,
+        '[{"Id":1,"Name":"Coafură"},{"Id":3,"Name":"Cosmetică"},{"Id":2,"Name":"Manichiură"}]',
+      );
       expect(names()).toEqual(['Coafură', 'Cosmetică', 'Manichiură']);
     });
 
@@ -146,10 +167,13 @@ describe('SpecialistEditCategoryModal', () => {
     sent[0].flush('{"Id":3,"Name":"Cosmetică"}');
     sent[1].flush('{"Id":4,"Name":"Masaj"}');
     await settle();
-    for (const reload of h.backend.match(h.base + CATEGORIES)) reload.flush('[{"Id":1,"Name":"Coafură"},{"Id":2,"Name":"Manichiură"},{"Id":3,"Name":"Cosmetică"},{"Id":4,"Name":"Masaj"}]');
+    for (const reload of h.backend.match(h.base + CATEGORIES))
+      reload.flush(
+        '[{"Id":1,"Name":"Coafură"},{"Id":2,"Name":"Manichiură"},{"Id":3,"Name":"Cosmetică"},{"Id":4,"Name":"Masaj"}]',
+      );
   });
 
-  it('keeps a new category out of the store\'s list until the service has saved it, and keeps rows being typed through a reload', async () => {
+  it("keeps a new category out of the store's list until the service has saved it, and keeps rows being typed through a reload", async () => {
     await open();
     const store = TestBed.inject(SpecialistServicesObservable);
     await add();
@@ -160,7 +184,12 @@ describe('SpecialistEditCategoryModal', () => {
     expect((await firstValueFrom(store.ServiceCategories$)).map((row) => row.Name)).toEqual(['Coafură', 'Manichiură']);
     store.loadServiceCategoryForSpecialist(101);
     await h.answer(CATEGORIES, '[{"Id":2,"Name":"Manichiură"},{"Id":1,"Name":"Coafură"},{"Id":5,"Name":"Epilare"}]');
-    expect(h.editor.categories.map((row) => [row.Id, row.Name])).toEqual([[2, 'Manichiură'], [1, 'Păr'], [5, 'Epilare'], [-1, 'Cosmetică']]);
+    expect(h.editor.categories.map((row) => [row.Id, row.Name])).toEqual([
+      [2, 'Manichiură'],
+      [1, 'Păr'],
+      [5, 'Epilare'],
+      [-1, 'Cosmetică'],
+    ]);
   });
 
   it('closes without sending anything', async () => {

@@ -37,7 +37,15 @@ export interface SpecialistEditCategoryParams {
 @Component({
   standalone: true,
   selector: 'specialist-edit-category-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NavigationHeaderTemplateComponent, EditCategoryFieldsComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    EditCategoryFieldsComponent,
+  ],
   templateUrl: './specialist-edit-category-modal.html',
   styleUrl: './specialist-edit-category-modal.scss',
 })

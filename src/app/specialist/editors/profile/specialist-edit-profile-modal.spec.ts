@@ -21,7 +21,15 @@ const RECORD: SpecialistProfile = {
   DisplayedEmail: 'ana@velora.md',
   Description: 'Despre',
   CalendarVisibility: 1,
-  WorkSchedule: { Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }], Tuesday: [], Wednesday: [], Thursday: [], Friday: [], Saturday: [], Sunday: [] },
+  WorkSchedule: {
+    Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 18, EndMinute: 0 }],
+    Tuesday: [],
+    Wednesday: [],
+    Thursday: [],
+    Friday: [],
+    Saturday: [],
+    Sunday: [],
+  },
   ProfilePicture: 'data:image/jpeg;base64,AAAA',
   ProfileThumbnail: 'data:image/jpeg;base64,BBBB',
 };
@@ -44,7 +52,9 @@ describe('SpecialistEditProfileModal', () => {
     await h.render();
   };
   const chooseVisibility = async (value: number) => {
-    h.element.querySelector('ion-select.calendar-visibility')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    h.element
+      .querySelector('ion-select.calendar-visibility')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await h.render();
   };
 
@@ -55,19 +65,49 @@ describe('SpecialistEditProfileModal', () => {
     expect(h.element.querySelector('.navigation-header-title')!.textContent).toBe('MODIFICARE PROFIL');
     const inputs = Array.from(h.element.querySelectorAll('edit-field-component ion-input')) as HTMLIonInputElement[];
     expect(inputs.map((input) => input.label)).toEqual([
-      'Număr de înregistrare/Autorizație', 'Prenume', 'nume', 'strada', 'număr', 'oraș', 'județ',
-      'Denumirea salonului (dacă e cazul)', 'specializări', 'Numărul de telefon vizibil de clienți', 'Email-ul vizibil de clienți', 'descriere',
+      'Număr de înregistrare/Autorizație',
+      'Prenume',
+      'nume',
+      'strada',
+      'număr',
+      'oraș',
+      'județ',
+      'Denumirea salonului (dacă e cazul)',
+      'specializări',
+      'Numărul de telefon vizibil de clienți',
+      'Email-ul vizibil de clienți',
+      'descriere',
     ]);
     expect(inputs.map((input) => input.value)).toEqual([
-      'AB-1', 'Ana', 'Rusu', 'Ştefan cel Mare', '12', 'Chişinău', 'Chişinău', '', 'Coafură', '069000000', 'ana@velora.md', 'Despre',
+      'AB-1',
+      'Ana',
+      'Rusu',
+      'Ştefan cel Mare',
+      '12',
+      'Chişinău',
+      'Chişinău',
+      '',
+      'Coafură',
+      '069000000',
+      'ana@velora.md',
+      'Despre',
     ]);
     const select = h.element.querySelector('ion-select.calendar-visibility') as HTMLIonSelectElement;
     expect(select.label).toBe('vizibilitate calendar');
     expect(select.value).toBe(1);
-    expect(Array.from(select.querySelectorAll('ion-select-option')).map((option) => [(option as HTMLIonSelectOptionElement).value, option.textContent])).toEqual([
-      [1, 'public'], [2, 'privat'], [3, 'clienți'],
+    expect(
+      Array.from(select.querySelectorAll('ion-select-option')).map((option) => [
+        (option as HTMLIonSelectOptionElement).value,
+        option.textContent,
+      ]),
+    ).toEqual([
+      [1, 'public'],
+      [2, 'privat'],
+      [3, 'clienți'],
     ]);
-    expect(Array.from(h.element.querySelectorAll('ion-footer ion-button')).map((button) => button.textContent!.trim())).toEqual(['înapoi', 'SALVEAZĂ MODIF.']);
+    expect(
+      Array.from(h.element.querySelectorAll('ion-footer ion-button')).map((button) => button.textContent!.trim()),
+    ).toEqual(['înapoi', 'SALVEAZĂ MODIF.']);
   });
 
   it.each([[0], [undefined], [7]])('shows no visibility chosen for a record whose value is %s', async (value) => {
@@ -89,7 +129,12 @@ describe('SpecialistEditProfileModal', () => {
     expect(JSON.parse(request.request.body)).toEqual(expected);
     expect(page).toEqual(RECORD);
     const overlay = h.f.loadings.made[0];
-    expect([overlay.message, overlay.duration, overlay.dismissOnPageChange, overlay.presentCount]).toEqual(['Se salveaza modificarile', 1000, true, 1]);
+    expect([overlay.message, overlay.duration, overlay.dismissOnPageChange, overlay.presentCount]).toEqual([
+      'Se salveaza modificarile',
+      1000,
+      true,
+      1,
+    ]);
     request.flush('');
     await settle();
     expect(page).toEqual(expected);
@@ -99,9 +144,9 @@ describe('SpecialistEditProfileModal', () => {
   });
 
   it.each([
-    ['the footer\'s back button', '.editor-back'],
-    ['the header\'s back button', '.navigation-header-back'],
-  ])('%s after typing sends nothing and leaves the page\'s record as it was', async (_case, back) => {
+    ["the footer's back button", '.editor-back'],
+    ["the header's back button", '.navigation-header-back'],
+  ])("%s after typing sends nothing and leaves the page's record as it was", async (_case, back) => {
     await open();
     await typeInto('LastName', 'Popa');
     await chooseVisibility(3);

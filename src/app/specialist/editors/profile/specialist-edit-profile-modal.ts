@@ -68,7 +68,17 @@ export const PROFILE_SAVED = 'saved';
 @Component({
   standalone: true,
   selector: 'specialist-edit-profile-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonFooter, IonButton, NavigationHeaderTemplateComponent, EditFieldComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonFooter,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    EditFieldComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './specialist-edit-profile-modal.html',
   styleUrl: './specialist-edit-profile-modal.scss',
@@ -89,7 +99,8 @@ export class SpecialistEditProfileModal {
   /** The record's id; undefined while the record has not been loaded. */
   readonly specialistId = loadedSpecialistId(this.record);
   /** The copy being edited. */
-  readonly profile: SpecialistProfile = this.record && this.specialistId !== undefined ? structuredClone(this.record) : { DoctorId: '' };
+  readonly profile: SpecialistProfile =
+    this.record && this.specialistId !== undefined ? structuredClone(this.record) : { DoctorId: '' };
   /** A save is on its way. */
   saving = false;
 
@@ -100,7 +111,9 @@ export class SpecialistEditProfileModal {
   /** The visibility shown: none for a record whose value is Undefined (0) or unknown. */
   get visibility(): number | undefined {
     const value = Number(this.profile.CalendarVisibility);
-    return value === CalendarVisibility.Public || value === CalendarVisibility.Hidden || value === CalendarVisibility.AcceptedContactsOnly
+    return value === CalendarVisibility.Public ||
+      value === CalendarVisibility.Hidden ||
+      value === CalendarVisibility.AcceptedContactsOnly
       ? value
       : undefined;
   }

@@ -72,7 +72,12 @@ export class EditSpecialistServiceComponent {
 
   /** The typed price: a number, or none while the field is empty. */
   priceChanged(text: string | number | null | undefined): void {
-    const value = typeof text === 'number' ? text : text === null || text === undefined || String(text).trim() === '' ? NaN : Number(text);
+    const value =
+      typeof text === 'number'
+        ? text
+        : text === null || text === undefined || String(text).trim() === ''
+          ? NaN
+          : Number(text);
     this.row.Price = Number.isFinite(value) ? value : null;
     this.updateService();
   }

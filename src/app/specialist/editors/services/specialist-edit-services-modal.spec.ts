@@ -11,9 +11,34 @@ const PACKAGES = 'api/specialist/101/service/package';
 const CATEGORIES = 'api/specialist/101/service/category';
 const CATEGORY_LIST = '[{"Id":1,"Name":"Coafură"},{"Id":2,"Name":"Manichiură"}]';
 const packages = (...rows: Array<Partial<ServicePackage>>) => JSON.stringify(rows);
-const TUNS = { Id: 1, ServicePackageCategoryId: 1, CategoryName: 'Coafură', ServiceName: 'Tuns damă', Receipt: 'T1', Price: 250, Duration: '01:00:00', IsDeleted: false };
-const VOPSIT = { Id: 3, ServicePackageCategoryId: 1, CategoryName: 'Coafură', ServiceName: 'Vopsit', Price: 600, Duration: '01:30:00', IsDeleted: false };
-const MANICHIURA = { Id: 2, ServicePackageCategoryId: 2, CategoryName: 'Manichiură', ServiceName: 'Manichiură clasică', Price: 200, Duration: '00:45:00', IsDeleted: false };
+const TUNS = {
+  Id: 1,
+  ServicePackageCategoryId: 1,
+  CategoryName: 'Coafură',
+  ServiceName: 'Tuns damă',
+  Receipt: 'T1',
+  Price: 250,
+  Duration: '01:00:00',
+  IsDeleted: false,
+};
+const VOPSIT = {
+  Id: 3,
+  ServicePackageCategoryId: 1,
+  CategoryName: 'Coafură',
+  ServiceName: 'Vopsit',
+  Price: 600,
+  Duration: '01:30:00',
+  IsDeleted: false,
+};
+const MANICHIURA = {
+  Id: 2,
+  ServicePackageCategoryId: 2,
+  CategoryName: 'Manichiură',
+  ServiceName: 'Manichiură clasică',
+  Price: 200,
+  Duration: '00:45:00',
+  IsDeleted: false,
+};
 const LIST = packages(TUNS, VOPSIT, MANICHIURA);
 
 describe('SpecialistEditServicesModal', () => {
@@ -52,16 +77,29 @@ describe('SpecialistEditServicesModal', () => {
     await open();
     expect(h.element.querySelector('.navigation-header-title')!.textContent).toBe('Editează servicii');
     expect(cards()).toHaveLength(3);
-    expect(Array.from(h.element.querySelectorAll('.service-duration-text')).map((text) => text.textContent)).toEqual(['01:00', '01:30', '00:45']);
-    expect(((card(3).querySelector('.service-name') as HTMLIonInputElement).value)).toBe('Vopsit');
+    expect(Array.from(h.element.querySelectorAll('.service-duration-text')).map((text) => text.textContent)).toEqual([
+      '01:00',
+      '01:30',
+      '00:45',
+    ]);
+    expect((card(3).querySelector('.service-name') as HTMLIonInputElement).value).toBe('Vopsit');
     const select = card(2).querySelector('ion-select.service-category') as HTMLIonSelectElement;
     expect(select.value).toBe(2);
-    expect([select.placeholder, select.cancelText, select.okText]).toEqual(['Selectează categoria', 'Înapoi', 'Selectează']);
-    expect(Array.from(select.querySelectorAll('ion-select-option')).map((option) => option.textContent)).toEqual(['Coafură', 'Manichiură']);
-    expect(Array.from(h.element.querySelectorAll('ion-footer ion-button')).map((button) => button.textContent!.trim())).toEqual(['Editează categorii', 'Adaugă serviciu']);
+    expect([select.placeholder, select.cancelText, select.okText]).toEqual([
+      'Selectează categoria',
+      'Înapoi',
+      'Selectează',
+    ]);
+    expect(Array.from(select.querySelectorAll('ion-select-option')).map((option) => option.textContent)).toEqual([
+      'Coafură',
+      'Manichiură',
+    ]);
+    expect(
+      Array.from(h.element.querySelectorAll('ion-footer ion-button')).map((button) => button.textContent!.trim()),
+    ).toEqual(['Editează categorii', 'Adaugă serviciu']);
   });
 
-  describe('closing through the header\'s back button', () => {
+  describe("closing through the header's back button", () => {
     it('sends only the changed rows that have a name: new ones by POST, the others by PUT, then reloads and closes', async () => {
       await open();
       await typeIn(1, '.service-price', '275');
@@ -72,7 +110,9 @@ describe('SpecialistEditServicesModal', () => {
       expect(h.editor.services.map((row) => row.Id)).toEqual([1, 3, 2, -1, -2, -3]);
       await typeIn(-1, '.service-price', '90');
       await typeIn(-2, '.service-name', 'Coafat');
-      card(-2).querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 2 } }));
+      card(-2)
+        .querySelector('ion-select')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 2 } }));
       h.editor.services.find((row) => row.Id === -2)!.Duration = '00:00';
       await back();
       const sent = sentRequests();
@@ -80,8 +120,22 @@ describe('SpecialistEditServicesModal', () => {
         `PUT ${PACKAGES}/1`,
         `POST ${PACKAGES}/`,
       ]);
-      expect(JSON.parse(sent[0].request.body)).toEqual({ ...TUNS, Price: 275, Duration: '01:00', Description: 'Coafură - Tuns damă', IsValid: true, IsDirty: true });
-      expect(JSON.parse(sent[1].request.body)).toEqual({ Id: -2, ServicePackageCategoryId: 2, ServiceName: 'Coafat', Duration: '00:00', IsValid: true, IsDirty: true });
+      expect(JSON.parse(sent[0].request.body)).toEqual({
+        ...TUNS,
+        Price: 275,
+        Duration: '01:00',
+        Description: 'Coafură - Tuns damă',
+        IsValid: true,
+        IsDirty: true,
+      });
+      expect(JSON.parse(sent[1].request.body)).toEqual({
+        Id: -2,
+        ServicePackageCategoryId: 2,
+        ServiceName: 'Coafat',
+        Duration: '00:00',
+        IsValid: true,
+        IsDirty: true,
+      });
       expect(h.modal.open).toBe(true);
       sent[0].flush('');
       sent[1].flush('{"Id":12}');
@@ -102,7 +156,10 @@ describe('SpecialistEditServicesModal', () => {
       await open();
       await add();
       await add();
-      expect(h.editor.services.slice(-2).map((row) => [row.Id, row.ServicePackageCategoryId, row.Duration])).toEqual([[-1, 1, '00:00'], [-2, 1, '00:00']]);
+      expect(h.editor.services.slice(-2).map((row) => [row.Id, row.ServicePackageCategoryId, row.Duration])).toEqual([
+        [-1, 1, '00:00'],
+        [-2, 1, '00:00'],
+      ]);
       TestBed.resetTestingModule();
       await open();
       await add();
@@ -120,7 +177,10 @@ describe('SpecialistEditServicesModal', () => {
       await settle();
       expect(h.modal.open).toBe(true);
       const alert = h.f.alerts.last()!;
-      expect([alert.spec.header, alert.spec.subHeader]).toEqual(['Aceste servicii nu au fost salvate. Încercați din nou.', 'Vopsit şuviţe']);
+      expect([alert.spec.header, alert.spec.subHeader]).toEqual([
+        'Aceste servicii nu au fost salvate. Încercați din nou.',
+        'Vopsit şuviţe',
+      ]);
       h.expect(PACKAGES, 'GET').flush(packages({ ...TUNS, ServiceName: 'Tuns scurt' }, VOPSIT, MANICHIURA));
       await h.render();
       expect((card(3).querySelector('.service-name') as HTMLIonInputElement).value).toBe('Vopsit şuviţe');
@@ -143,12 +203,22 @@ describe('SpecialistEditServicesModal', () => {
       update.flush('', { status: 500, statusText: 'x' });
       create.flush('{"Id":14}');
       await settle();
-      h.expect(PACKAGES, 'GET').flush(packages(TUNS, VOPSIT, MANICHIURA, { Id: 14, ServicePackageCategoryId: 1, CategoryName: 'Coafură', ServiceName: 'Pensat', Duration: '00:00:00' }));
+      h.expect(PACKAGES, 'GET').flush(
+        packages(TUNS, VOPSIT, MANICHIURA, {
+          Id: 14,
+          ServicePackageCategoryId: 1,
+          CategoryName: 'Coafură',
+          ServiceName: 'Pensat',
+          Duration: '00:00:00',
+        }),
+      );
       await h.render();
       expect(h.editor.services.map((row) => row.Id)).toEqual([1, 3, 2, 14]);
       await back();
       const again = sentRequests();
-      expect(again.map((request) => `${request.request.method} ${request.request.url.slice(h.base.length)}`)).toEqual([`PUT ${PACKAGES}/1`]);
+      expect(again.map((request) => `${request.request.method} ${request.request.url.slice(h.base.length)}`)).toEqual([
+        `PUT ${PACKAGES}/1`,
+      ]);
       again[0].flush('');
       await settle();
       h.expect(PACKAGES, 'GET').flush(LIST);
@@ -180,7 +250,7 @@ describe('SpecialistEditServicesModal', () => {
     it.each([
       ['"nu"', (alert: FakeAlert) => alert.tap('nu')],
       ['a tap beside the alert', (alert: FakeAlert) => alert.tapBackdrop()],
-      ['the phone\'s back button', (alert: FakeAlert) => alert.dismiss('backdrop')],
+      ["the phone's back button", (alert: FakeAlert) => alert.dismiss('backdrop')],
     ])('%s deletes nothing', async (_case, close) => {
       await open();
       await add();
@@ -212,15 +282,26 @@ describe('SpecialistEditServicesModal', () => {
       await settle();
       h.expect(`${PACKAGES}/2`, 'DELETE').flush('');
       await h.answer(PACKAGES, packages(TUNS, VOPSIT));
-      expect(h.editor.services.map((row) => [row.Id, row.ServiceName])).toEqual([[1, 'Tuns băieţi'], [3, 'Vopsit'], [-1, 'Coafat mireasă']]);
+      expect(h.editor.services.map((row) => [row.Id, row.ServiceName])).toEqual([
+        [1, 'Tuns băieţi'],
+        [3, 'Vopsit'],
+        [-1, 'Coafat mireasă'],
+      ]);
       expect((card(1).querySelector('.service-name') as HTMLIonInputElement).value).toBe('Tuns băieţi');
     });
 
-    it('a refused delete shows the service\'s message and keeps the row', async () => {
+    it("a refused delete shows the service's message and keeps the row", async () => {
       await open();
       await (await tapDelete(1)).tap('da');
-      await h.answer(`${PACKAGES}/1`, '{"Message":"Serviciul nu poate fi șters: este inclus în programări care urmează."}', 400, 'DELETE');
-      expect(h.f.alerts.last()!.spec.header).toBe('Serviciul nu poate fi șters: este inclus în programări care urmează.');
+      await h.answer(
+        `${PACKAGES}/1`,
+        '{"Message":"Serviciul nu poate fi șters: este inclus în programări care urmează."}',
+        400,
+        'DELETE',
+      );
+      expect(h.f.alerts.last()!.spec.header).toBe(
+        'Serviciul nu poate fi șters: este inclus în programări care urmează.',
+      );
       expect(h.editor.services.map((row) => row.Id)).toEqual([1, 3, 2]);
     });
 
@@ -244,7 +325,12 @@ describe('SpecialistEditServicesModal', () => {
     h.picker.answer = '2026-03-29T02:15';
     (card(3).querySelector('.service-duration') as HTMLElement).click();
     await h.render();
-    expect(h.picker.offered[0]).toMatchObject({ value: '01:30', minuteValues: [0, 15, 30, 45], cancelText: 'Înapoi', doneText: 'Salvează' });
+    expect(h.picker.offered[0]).toMatchObject({
+      value: '01:30',
+      minuteValues: [0, 15, 30, 45],
+      cancelText: 'Înapoi',
+      doneText: 'Salvează',
+    });
     const row = h.editor.services.find((held) => held.Id === 3)!;
     expect([row.Duration, row.IsDirty, row.IsValid]).toEqual(['02:15', true, true]);
     expect(card(3).querySelector('.service-duration-text')!.textContent).toBe('02:15');

@@ -23,7 +23,9 @@ import { answeredId, saveRows } from '../row-saves';
 import { EditSpecialistServiceComponent } from './edit-specialist-service-component';
 
 /** The category editor, opened from here. */
-const CATEGORY_EDITOR = lazyScreen(() => import('../category/specialist-edit-category-modal').then((m) => m.SpecialistEditCategoryModal));
+const CATEGORY_EDITOR = lazyScreen(() =>
+  import('../category/specialist-edit-category-modal').then((m) => m.SpecialistEditCategoryModal),
+);
 
 /** The role the editor closes with once every changed service is saved. */
 export const SERVICES_SAVED = 'saved';
@@ -43,7 +45,15 @@ export const SERVICES_SAVED = 'saved';
 @Component({
   standalone: true,
   selector: 'specialist-edit-services-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NavigationHeaderTemplateComponent, EditSpecialistServiceComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    EditSpecialistServiceComponent,
+  ],
   templateUrl: './specialist-edit-services-modal.html',
   styleUrl: './specialist-edit-services-modal.scss',
 })
@@ -87,7 +97,9 @@ export class SpecialistEditServicesModal implements OnDestroy {
 
   subscribe(): void {
     this.subscriptions.add(
-      this.store.AvailablePackages.subscribe((rows) => (this.services = keepEditedRows(this.services, rows.map(editorRow), 'end'))),
+      this.store.AvailablePackages.subscribe(
+        (rows) => (this.services = keepEditedRows(this.services, rows.map(editorRow), 'end')),
+      ),
     );
     this.subscriptions.add(this.store.ServiceCategories$.subscribe((rows) => (this.categories = rows)));
   }
@@ -96,7 +108,10 @@ export class SpecialistEditServicesModal implements OnDestroy {
   addNewservice(): void {
     if (this.categories.length === 0) return;
     this.localIdIndex--;
-    this.services = [...this.services, { Id: this.localIdIndex, ServicePackageCategoryId: this.categories[0].Id, Duration: '00:00' }];
+    this.services = [
+      ...this.services,
+      { Id: this.localIdIndex, ServicePackageCategoryId: this.categories[0].Id, Duration: '00:00' },
+    ];
     this.scroll.toBottom(this.content);
   }
 
@@ -112,7 +127,10 @@ export class SpecialistEditServicesModal implements OnDestroy {
   /** Opens the category editor on the categories shown. */
   showEditCategories(): void {
     if (this.specialistId === undefined) return;
-    const params: SpecialistEditCategoryParams = { specialist: this.specialist!, categories: structuredClone(this.categories) };
+    const params: SpecialistEditCategoryParams = {
+      specialist: this.specialist!,
+      categories: structuredClone(this.categories),
+    };
     void this.modals.present(CATEGORY_EDITOR, params);
   }
 
@@ -141,7 +159,10 @@ export class SpecialistEditServicesModal implements OnDestroy {
     }
     if (report.saved.length > 0) this.store.loadAvailableServicesForSpecialist(specialistId);
     if (report.failed.length > 0) {
-      void this.infoAlert.present(this.ro['services_not_saved'], report.failed.map((row) => row.ServiceName ?? '').join(', '));
+      void this.infoAlert.present(
+        this.ro['services_not_saved'],
+        report.failed.map((row) => row.ServiceName ?? '').join(', '),
+      );
       return;
     }
     if (report.dropped) return;
@@ -150,7 +171,9 @@ export class SpecialistEditServicesModal implements OnDestroy {
 
   /** Sends a row: a new one by POST, a saved one by PUT. */
   addOrUpdateService(row: ServicePackage, specialistId: number | string) {
-    return isNewRow(row) ? this.store.addServicePackage(row, specialistId) : this.store.updateServicePackage(row, specialistId);
+    return isNewRow(row)
+      ? this.store.addServicePackage(row, specialistId)
+      : this.store.updateServicePackage(row, specialistId);
   }
 
   ngOnDestroy(): void {

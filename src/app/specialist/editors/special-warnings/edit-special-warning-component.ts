@@ -25,7 +25,14 @@ export function isPredefinedWarning(warning: SpecialWarning): boolean {
   template: `
     <ion-card class="warning-card" [class.predefined]="predefined" [attr.data-id]="warning.Id">
       @if (!predefined) {
-        <ion-button class="warning-delete" color="danger" fill="clear" size="small" [attr.aria-label]="ro['delete']" (click)="deleteItem()">
+        <ion-button
+          class="warning-delete"
+          color="danger"
+          fill="clear"
+          size="small"
+          [attr.aria-label]="ro['delete']"
+          (click)="deleteItem()"
+        >
           <ion-icon slot="icon-only" name="close" aria-hidden="true" />
         </ion-button>
       }
@@ -87,7 +94,9 @@ export class EditSpecialWarningComponent {
 
   /** A name can be sent when it is not empty and not made of dots only. */
   validateWarning(): void {
-    this.warning.IsValid = isSendableWarningName(typeof this.warning.Name === 'string' ? this.warning.Name.trim() : this.warning.Name);
+    this.warning.IsValid = isSendableWarningName(
+      typeof this.warning.Name === 'string' ? this.warning.Name.trim() : this.warning.Name,
+    );
   }
 
   deleteItem(): void {

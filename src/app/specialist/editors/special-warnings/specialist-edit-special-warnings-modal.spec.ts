@@ -43,7 +43,8 @@ describe('SpecialistEditSpecialWarningsModal', () => {
     await settle();
   };
   const sent = () => h.backend.match(() => true);
-  const described = (requests: ReturnType<typeof sent>) => requests.map((request) => `${request.request.method} ${request.request.url.slice(h.base.length)}`);
+  const described = (requests: ReturnType<typeof sent>) =>
+    requests.map((request) => `${request.request.method} ${request.request.url.slice(h.base.length)}`);
 
   afterEach(() => h?.nothingSent());
 
@@ -54,11 +55,24 @@ describe('SpecialistEditSpecialWarningsModal', () => {
     expect(h.editor.defaultWarnings.map((row) => row.Id)).toEqual([1, 2]);
     const own = h.element.querySelectorAll('.own-warnings ion-card');
     const predefined = h.element.querySelectorAll('.default-warnings ion-card');
-    expect(Array.from(own).map((item) => [!!item.querySelector('.warning-delete'), (item.querySelector('ion-input') as HTMLIonInputElement).disabled])).toEqual([
-      [true, false], [true, false], [true, false],
+    expect(
+      Array.from(own).map((item) => [
+        !!item.querySelector('.warning-delete'),
+        (item.querySelector('ion-input') as HTMLIonInputElement).disabled,
+      ]),
+    ).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
     ]);
-    expect(Array.from(predefined).map((item) => [!!item.querySelector('.warning-delete'), (item.querySelector('ion-input') as HTMLIonInputElement).disabled])).toEqual([
-      [false, true], [false, true],
+    expect(
+      Array.from(predefined).map((item) => [
+        !!item.querySelector('.warning-delete'),
+        (item.querySelector('ion-input') as HTMLIonInputElement).disabled,
+      ]),
+    ).toEqual([
+      [false, true],
+      [false, true],
     ]);
     expect((predefined[0].querySelector('ion-input') as HTMLIonInputElement).label).toBe('Nume atenţionare');
     expect(h.element.querySelector('.default-warnings-title')!.textContent).toBe('Atenționări speciale predefinite');
@@ -80,7 +94,7 @@ describe('SpecialistEditSpecialWarningsModal', () => {
     expect(card(-2).querySelector('.warning-delete')).not.toBeNull();
   });
 
-  describe('closing through the header\'s back button', () => {
+  describe("closing through the header's back button", () => {
     it('sends the changed own warnings whose names can travel, newest first, with the name in the path', async () => {
       await open();
       await add();
@@ -127,7 +141,10 @@ describe('SpecialistEditSpecialWarningsModal', () => {
       await settle();
       expect(h.modal.open).toBe(true);
       const alert = h.f.alerts.last()!;
-      expect([alert.spec.header, alert.spec.subHeader]).toEqual(['Aceste atenționări nu au fost salvate. Încercați din nou.', 'Alergie la latex']);
+      expect([alert.spec.header, alert.spec.subHeader]).toEqual([
+        'Aceste atenționări nu au fost salvate. Încercați din nou.',
+        'Alergie la latex',
+      ]);
       h.expect(WARNINGS, 'GET').flush(LIST.replace('Întârzie des', 'Întârzie'));
       await h.render();
       expect(ownIds()).toEqual([-1, 4, 5, 9]);
@@ -143,7 +160,8 @@ describe('SpecialistEditSpecialWarningsModal', () => {
     it('a renamed warning reaches the store only once the service has saved it', async () => {
       await open();
       const store = TestBed.inject(SpecialWarningsObservable);
-      const stored = async () => (await firstValueFrom(store.AvailableSpecialWarnings)).find((row) => row.Id === 4)?.Name;
+      const stored = async () =>
+        (await firstValueFrom(store.AvailableSpecialWarnings)).find((row) => row.Id === 4)?.Name;
       await typeIn(4, 'Piele foarte sensibilă');
       expect(await stored()).toBe('Piele sensibilă');
       await back();
@@ -196,19 +214,35 @@ describe('SpecialistEditSpecialWarningsModal', () => {
       await typeIn(9, 'Cu proprietar');
       const alert = await tapDelete(5);
       TestBed.inject(SpecialWarningsObservable).loadWarningsForSpecialist(101);
-      await h.answer(WARNINGS, JSON.stringify([{ Id: 5, Name: 'Întârzie des', SpecialistId: 101 }, { Id: 4, Name: 'Piele sensibilă', SpecialistId: 101 }, { Id: 9, Name: 'Fără proprietar' }]));
+      await h.answer(
+        WARNINGS,
+        JSON.stringify([
+          { Id: 5, Name: 'Întârzie des', SpecialistId: 101 },
+          { Id: 4, Name: 'Piele sensibilă', SpecialistId: 101 },
+          { Id: 9, Name: 'Fără proprietar' },
+        ]),
+      );
       expect(ownIds()).toEqual([-1, 5, 4, 9]);
       await alert.tap('da');
       await settle();
       h.expect(`${WARNINGS}/5`, 'DELETE').flush('');
       await h.answer(WARNINGS, LIST.replace(',{"Id":5,"Name":"Întârzie des","SpecialistId":101}', ''));
-      expect(h.editor.customWarnings.map((row) => [row.Id, row.Name])).toEqual([[-1, 'Diabet'], [4, 'Piele sensibilă'], [9, 'Cu proprietar']]);
+      expect(h.editor.customWarnings.map((row) => [row.Id, row.Name])).toEqual([
+        [-1, 'Diabet'],
+        [4, 'Piele sensibilă'],
+        [9, 'Cu proprietar'],
+      ]);
     });
 
-    it('a refused delete shows the service\'s message and keeps the warning', async () => {
+    it("a refused delete shows the service's message and keeps the warning", async () => {
       await open();
       await (await tapDelete(4)).tap('da');
-      await h.answer(`${WARNINGS}/4`, '{"Message":"Avertizările predefinite nu pot fi modificate sau șterse."}', 400, 'DELETE');
+      await h.answer(
+        `${WARNINGS}/4`,
+        '{"Message":"Avertizările predefinite nu pot fi modificate sau șterse."}',
+        400,
+        'DELETE',
+      );
       expect(h.f.alerts.last()!.spec.header).toBe('Avertizările predefinite nu pot fi modificate sau șterse.');
       expect(ownIds()).toEqual([4, 5, 9]);
     });

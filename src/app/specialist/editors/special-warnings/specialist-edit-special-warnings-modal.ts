@@ -36,7 +36,15 @@ export const WARNINGS_SAVED = 'saved';
 @Component({
   standalone: true,
   selector: 'specialist-edit-special-warnings-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NavigationHeaderTemplateComponent, EditSpecialWarningComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    EditSpecialWarningComponent,
+  ],
   templateUrl: './specialist-edit-special-warnings-modal.html',
   styleUrl: './specialist-edit-special-warnings-modal.scss',
 })
@@ -112,7 +120,9 @@ export class SpecialistEditSpecialWarningsModal implements OnDestroy {
   async dismiss(): Promise<void> {
     if (this.saving) return;
     const specialistId = this.specialistId;
-    const rows = this.customWarnings.filter((row) => !isPredefinedWarning(row) && row.IsValid === true && row.IsDirty === true);
+    const rows = this.customWarnings.filter(
+      (row) => !isPredefinedWarning(row) && row.IsValid === true && row.IsDirty === true,
+    );
     if (specialistId === undefined || rows.length === 0) {
       void this.modal.dismiss(undefined, 'cancel');
       return;
@@ -142,7 +152,9 @@ export class SpecialistEditSpecialWarningsModal implements OnDestroy {
   /** Sends a row: a new one by POST, a saved one by PUT, the name in the path. */
   addOrUpdateWarning(row: SpecialWarning, specialistId: number | string) {
     const named = { ...row, Name: typeof row.Name === 'string' ? row.Name.trim() : row.Name };
-    return isNewRow(row) ? this.store.addSpecialWarning(named, specialistId) : this.store.updateSpecialWarning(named, specialistId);
+    return isNewRow(row)
+      ? this.store.addSpecialWarning(named, specialistId)
+      : this.store.updateSpecialWarning(named, specialistId);
   }
 
   ngOnDestroy(): void {

@@ -4,7 +4,10 @@ import { EditorHarness, openEditor, settle } from '../testing/editor-harness';
 import { EditWorkScheduleModal } from './edit-work-schedule-modal';
 
 const WEEK: WorkSchedule = {
-  Monday: [{ StartHour: 9, StartMinute: 0, EndHour: 13, EndMinute: 0 }, { StartHour: 14, StartMinute: 0, EndHour: 18, EndMinute: 0 }],
+  Monday: [
+    { StartHour: 9, StartMinute: 0, EndHour: 13, EndMinute: 0 },
+    { StartHour: 14, StartMinute: 0, EndHour: 18, EndMinute: 0 },
+  ],
   Tuesday: [{ StartHour: 9, StartMinute: 5, EndHour: 17, EndMinute: 30 }],
   Wednesday: [],
   Thursday: [],
@@ -14,7 +17,16 @@ const WEEK: WorkSchedule = {
 };
 
 function record(change: Partial<SpecialistProfile> = {}): SpecialistProfile {
-  return { DoctorId: 101, UserId: 'u-101', FirstName: 'Ana', LastName: 'Rusu', CalendarVisibility: 1, ProfilePicture: 'data:x', WorkSchedule: structuredClone(WEEK), ...change };
+  return {
+    DoctorId: 101,
+    UserId: 'u-101',
+    FirstName: 'Ana',
+    LastName: 'Rusu',
+    CalendarVisibility: 1,
+    ProfilePicture: 'data:x',
+    WorkSchedule: structuredClone(WEEK),
+    ...change,
+  };
 }
 
 describe('EditWorkScheduleModal', () => {
@@ -34,7 +46,8 @@ describe('EditWorkScheduleModal', () => {
   };
   const shown = (day: string) =>
     Array.from(dayBlock(day).querySelectorAll('.working-interval')).map(
-      (line) => `${line.querySelector('.working-interval-start')!.textContent!.trim()}-${line.querySelector('.working-interval-end')!.textContent!.trim()}`,
+      (line) =>
+        `${line.querySelector('.working-interval-start')!.textContent!.trim()}-${line.querySelector('.working-interval-end')!.textContent!.trim()}`,
     );
 
   afterEach(() => h?.nothingSent());
@@ -43,16 +56,24 @@ describe('EditWorkScheduleModal', () => {
     await open();
     expect(h.element.querySelector('.navigation-header-title')!.textContent).toBe('Editează program lucru');
     expect(Array.from(h.element.querySelectorAll('.working-day-name')).map((name) => name.textContent)).toEqual([
-      'Luni', 'Marţi', 'Miercuri', 'Joi', 'Vineri', 'Sâmbătă', 'Duminică',
+      'Luni',
+      'Marţi',
+      'Miercuri',
+      'Joi',
+      'Vineri',
+      'Sâmbătă',
+      'Duminică',
     ]);
     expect(shown('Tuesday')).toEqual(['09:05-17:30']);
-    expect(Array.from(h.element.querySelectorAll('ion-footer ion-button')).map((button) => button.textContent!.trim())).toEqual(['înapoi', 'ok']);
+    expect(
+      Array.from(h.element.querySelectorAll('ion-footer ion-button')).map((button) => button.textContent!.trim()),
+    ).toEqual(['înapoi', 'ok']);
   });
 
   it.each([
-    ['the footer\'s back button', '.editor-back'],
-    ['the header\'s back button', '.navigation-header-back'],
-  ])('edits a copy: %s after changes sends nothing, and the page\'s record stays as it was', async (_case, back) => {
+    ["the footer's back button", '.editor-back'],
+    ["the header's back button", '.navigation-header-back'],
+  ])("edits a copy: %s after changes sends nothing, and the page's record stays as it was", async (_case, back) => {
     await open();
     await tapIn('Monday', '.working-day-add');
     await tapIn('Saturday', '.working-interval-delete');
@@ -63,7 +84,7 @@ describe('EditWorkScheduleModal', () => {
     expect(page.WorkSchedule).toEqual(WEEK);
   });
 
-  it('saves the whole record with the changed days by PUT, then the page\'s record takes them and the editor closes', async () => {
+  it("saves the whole record with the changed days by PUT, then the page's record takes them and the editor closes", async () => {
     await open();
     await tapIn('Monday', '.working-day-add');
     await tapIn('Saturday', '.working-interval-delete');
@@ -74,7 +95,11 @@ describe('EditWorkScheduleModal', () => {
     const sent = JSON.parse(request.request.body);
     expect(sent).toEqual({
       ...record(),
-      WorkSchedule: { ...WEEK, Monday: [...WEEK.Monday, { StartHour: 9, StartMinute: 0, EndHour: 17, EndMinute: 0 }], Saturday: [] },
+      WorkSchedule: {
+        ...WEEK,
+        Monday: [...WEEK.Monday, { StartHour: 9, StartMinute: 0, EndHour: 17, EndMinute: 0 }],
+        Saturday: [],
+      },
     });
     expect(h.modal.open).toBe(true);
     expect(page.WorkSchedule).toEqual(WEEK);
@@ -131,7 +156,9 @@ describe('EditWorkScheduleModal', () => {
     await tapIn('Friday', '.working-day-add');
     h.editor.updateProfile();
     const request = await h.answer('api/doctors/update', '', 200, 'PUT');
-    expect(JSON.parse(request.request.body).WorkSchedule).toEqual({ Friday: [{ StartHour: 9, StartMinute: 0, EndHour: 17, EndMinute: 0 }] });
+    expect(JSON.parse(request.request.body).WorkSchedule).toEqual({
+      Friday: [{ StartHour: 9, StartMinute: 0, EndHour: 17, EndMinute: 0 }],
+    });
   });
 
   it.each([
@@ -141,7 +168,9 @@ describe('EditWorkScheduleModal', () => {
   ])('with %s shows no day, says the profile is not loaded, and never sends', async (_case, specialist) => {
     await open(specialist);
     expect(h.element.querySelectorAll('select-working-hours-component')).toHaveLength(0);
-    expect(h.element.querySelector('.editor-unavailable')!.textContent).toBe('Profilul nu s-a încărcat încă. Încercați din nou.');
+    expect(h.element.querySelector('.editor-unavailable')!.textContent).toBe(
+      'Profilul nu s-a încărcat încă. Încercați din nou.',
+    );
     await h.editor.updateProfile();
     expect(h.modal.open).toBe(true);
   });

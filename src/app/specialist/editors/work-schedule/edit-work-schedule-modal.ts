@@ -46,7 +46,15 @@ export const SCHEDULE_SAVED = 'saved';
 @Component({
   standalone: true,
   selector: 'edit-work-schedule-modal',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NavigationHeaderTemplateComponent, SelectWorkingHoursComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    NavigationHeaderTemplateComponent,
+    SelectWorkingHoursComponent,
+  ],
   templateUrl: './edit-work-schedule-modal.html',
   styleUrl: './edit-work-schedule-modal.scss',
 })
@@ -91,7 +99,9 @@ export class EditWorkScheduleModal {
     if (this.saving || this.specialistId === undefined || !this.record) return;
     this.saving = true;
     const sent = structuredClone(this.profile);
-    const outcome = await settle(this.profileHttp.updateSpecialistProfile(sent as SpecialistProfile), { network: this.network });
+    const outcome = await settle(this.profileHttp.updateSpecialistProfile(sent as SpecialistProfile), {
+      network: this.network,
+    });
     this.saving = false;
     if (outcome.kind === 'answer') {
       Object.assign(this.record, sent as SpecialistProfile);

@@ -8,7 +8,12 @@ import { settle } from '../testing/editor-harness';
 import { SelectWorkingHoursComponent, intervalOf, rowsOf } from './select-working-hours-component';
 import { readTimeOfDay } from './time-of-day';
 
-const interval = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number): WorkingHoursInterval => ({
+const interval = (
+  StartHour: number,
+  StartMinute: number,
+  EndHour: number,
+  EndMinute: number,
+): WorkingHoursInterval => ({
   StartHour,
   StartMinute,
   EndHour,
@@ -19,7 +24,14 @@ describe('the rows of a working day', () => {
   it.each<[string, WorkingHoursInterval[] | null | undefined, Array<[string, string]>]>([
     ['9:05 to 17:30 shows with leading zeros', [interval(9, 5, 17, 30)], [['09:05', '17:30']]],
     ['midnight and the end of the day', [interval(0, 0, 24, 0)], [['00:00', '24:00']]],
-    ['intervals keep their order, an end before its start included', [interval(14, 0, 18, 0), interval(12, 0, 9, 0)], [['14:00', '18:00'], ['12:00', '09:00']]],
+    [
+      'intervals keep their order, an end before its start included',
+      [interval(14, 0, 18, 0), interval(12, 0, 9, 0)],
+      [
+        ['14:00', '18:00'],
+        ['12:00', '09:00'],
+      ],
+    ],
     ['an empty list gives no row', [], []],
     ['a missing day key gives no row', undefined, []],
     ['no list at all gives no row', null, []],
@@ -54,7 +66,12 @@ describe('SelectWorkingHoursComponent', () => {
   function render(intervals: WorkingHoursInterval[] | undefined) {
     TestBed.configureTestingModule({
       imports: [SelectWorkingHoursComponent],
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideFakePlatform(), FakeTimePicker, { provide: TimePicker, useExisting: FakeTimePicker }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideFakePlatform(),
+        FakeTimePicker,
+        { provide: TimePicker, useExisting: FakeTimePicker },
+      ],
     });
     const fixture = TestBed.createComponent(SelectWorkingHoursComponent);
     const day = fixture.componentInstance;
@@ -79,15 +96,23 @@ describe('SelectWorkingHoursComponent', () => {
     expect(element.querySelector('.working-day-caption')!.textContent).toBe('Program');
     expect(element.querySelector('.working-day-name')!.textContent).toBe('Luni');
     expect(element.querySelector('.working-day-add')!.textContent!.trim()).toBe('Adaugă');
-    expect(shown()).toEqual([['09:05', '13:00'], ['14:00', '18:00']]);
-    expect(Array.from(element.querySelectorAll('.working-interval-delete')).map((button) => button.textContent!.trim())).toEqual(['şterge', 'şterge']);
+    expect(shown()).toEqual([
+      ['09:05', '13:00'],
+      ['14:00', '18:00'],
+    ]);
+    expect(
+      Array.from(element.querySelectorAll('.working-interval-delete')).map((button) => button.textContent!.trim()),
+    ).toEqual(['şterge', 'şterge']);
   });
 
   it('deletes the middle one of three and emits the first and the third, in that order', () => {
     const { element, emitted, shown } = render([interval(8, 0, 10, 0), interval(11, 0, 12, 0), interval(13, 0, 15, 0)]);
     (element.querySelectorAll('.working-interval-delete')[1] as HTMLElement).click();
     expect(emitted).toEqual([[interval(8, 0, 10, 0), interval(13, 0, 15, 0)]]);
-    expect(shown()).toEqual([['08:00', '10:00'], ['13:00', '15:00']]);
+    expect(shown()).toEqual([
+      ['08:00', '10:00'],
+      ['13:00', '15:00'],
+    ]);
   });
 
   it('deleting the last interval emits an empty list: a closed day', () => {
@@ -112,7 +137,13 @@ describe('SelectWorkingHoursComponent', () => {
     (element.querySelector('.working-interval-start') as HTMLElement).click();
     await settle();
     expect(picker.offered).toEqual([
-      { value: '09:05', hourValues: Array.from({ length: 24 }, (_, hour) => hour), minuteValues: [0, 15, 30, 45], cancelText: 'Înapoi', doneText: 'Salvează' },
+      {
+        value: '09:05',
+        hourValues: Array.from({ length: 24 }, (_, hour) => hour),
+        minuteValues: [0, 15, 30, 45],
+        cancelText: 'Înapoi',
+        doneText: 'Salvează',
+      },
     ]);
   });
 
