@@ -99,7 +99,7 @@ export function openDatabase(file: string | undefined, nowMs: number): Database 
   }
   try {
     registerFunctions(db);
-    if (file) db.pragma('journal_mode = WAL');
+    if (file) useWriteAheadLog(db);
     // Foreign keys are enforced once the schema is ready: an upgrade may rebuild a table.
     db.pragma('foreign_keys = OFF');
     db.transaction(() => prepareSchema(db, nowMs, file)).immediate();
@@ -115,6 +115,24 @@ export function openDatabase(file: string | undefined, nowMs: number): Database 
       );
     }
     throw error;
+  }
+}
+
+/**
+ * Turns the write-ahead log on. The switch needs the file to itself for a moment and SQLite does not
+ * wait for that (the busy timeout does not apply), so a service starting beside another one tries
+ * again for as long as the timeout would have waited.
+ */
+function useWriteAheadLog(db: Database, waitMs = 15000): void {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() >= until) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
   }
 }
 
