@@ -1,6 +1,6 @@
 // The first load: the initial bundle of the production build and Lighthouse's mobile performance
 // audit of the login page, in Debian's Chromium, against the app as `npm start` serves it.
-//   npm run bench:load [-- --runs=5] [-- --compare | --compare-only] [-- --skip-start] [-- --no-homes] [-- --no-readme] [-- --json=file]
+//   npm run bench:load [-- --runs=5] [-- --memory-minutes=10] [-- --compare | --compare-only] [-- --skip-start] [-- --no-homes] [-- --no-readme] [-- --json=file]
 // Besides the login page it measures both homes after sign-in (bench/signed-in.mjs); --no-homes skips them.
 // --compare also measures the same build behind a small compressing static server of this script
 // (gzip and brotli, long-lived caching of hashed files), for comparison with what `npm start` serves;
@@ -29,6 +29,7 @@ import {
   measureHomes,
   memoryTable,
   navigationMemory,
+  memoryVerdict,
 } from './signed-in.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,8 +40,8 @@ const runs = Math.max(1, Number(option('runs', '3')));
 const port = Number(process.env.BENCH_LOAD_PORT ?? 4373);
 const browserDir = join(root, 'dist/velora/browser');
 
-/** The rounds of each footer in the memory row. */
-const MEMORY_ROUNDS = 12;
+/** How long each role's navigation of the memory row lasts (both roles run at once). */
+const MEMORY_MINUTES = Number(option('memory-minutes', '10'));
 
 /** What the first load must reach. */
 export const TARGETS = Object.freeze({
@@ -293,20 +294,6 @@ function writeReadme(bundle, measured) {
   console.log('README: first-load table rewritten');
 }
 
-/** What the memory rows say: which counts stayed flat from the first round to the last, which grew. */
-function memoryVerdict(memory) {
-  const words = memory.map(({ account, memory: { rows } }) => {
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    const perRound = (last.heapMb - first.heapMb) / Math.max(1, rows.length - 1);
-    const flat = ['nodes', 'listeners', 'pages'].filter((key) => last[key] <= first[key]);
-    const grew = ['nodes', 'listeners', 'pages'].filter((key) => last[key] > first[key]);
-    const heap = perRound > 0.05 ? `the heap grows by ${perRound.toFixed(2)} MB a round` : 'the heap stays flat';
-    return `${account.label}: ${flat.length ? `${flat.join(', ')} flat` : ''}${grew.length ? `; ${grew.join(', ')} grow` : ''}; ${heap}.`;
-  });
-  return words.join(' ');
-}
-
 /** The README's section of the homes after sign-in, with its verdict. */
 function writeHomesReadme(homes, memory, count) {
   const missed = homes.flatMap(homeMisses);
@@ -326,8 +313,12 @@ function writeHomesReadme(homes, memory, count) {
     "The specialist home's figures depend on the season: its largest paint, the calendar header's picture, is",
     '8.6 kB in summer and 18–20.5 kB in the other seasons (`src/assets/img/calendar/`).',
     '',
-    `Memory: each role signed in, then every footer item tapped in turn, ${MEMORY_ROUNDS} rounds; after each round`,
-    "the garbage is collected and Chromium's counts read (first round → last round).",
+    `Memory: each role signed in, then every footer item tapped in turn, round after round for ${MEMORY_MINUTES} minutes (both`,
+    "roles at once); after each round the garbage is collected and Chromium's counts read (first round → end of the",
+    'warm-up, the first quarter of the run → last round; the growth a round is the least-squares slope after the',
+    "warm-up). The engine's compiled code is held still for this row (no optimising tiers, no bytecode flushing):",
+    'with them the heap grows by about 0.01 MB a round for many minutes, and heap snapshots show that growth to be',
+    "compiled code made again and again as the same screens come back, not the app's objects.",
     '',
     memoryTable(memory),
     '',
@@ -385,10 +376,10 @@ async function main() {
         `\nThe homes after sign-in on ${app.url} (cold-start transfer; Lighthouse signed in, HTTP cache cleared, stored session kept):`,
       );
       homes = await measureHomes(app.url, runs);
-      console.log(`A scripted navigation of each role, ${MEMORY_ROUNDS} rounds of its footer:`);
-      memory = [];
-      for (const account of ROLES)
-        memory.push({ account, memory: await navigationMemory(app.url, account, MEMORY_ROUNDS) });
+      console.log(`A scripted navigation of each role, ${MEMORY_MINUTES} minutes of its footer (both at once):`);
+      memory = await Promise.all(
+        ROLES.map(async (account) => ({ account, memory: await navigationMemory(app.url, account, MEMORY_MINUTES) })),
+      );
     }
     console.log(`\n${table(bundle, measured, compared)}\n`);
     if (homes) console.log(`${homesTable(homes)}\n\n${memoryTable(memory)}\n`);

@@ -209,16 +209,11 @@ export async function signedInAudit(url, account) {
   }
 }
 
-/**
- * A scripted navigation of a role: signed in, every footer item tapped in turn, `cycles` times;
- * after each cycle the garbage is collected and the JavaScript heap, the DOM nodes, the event
- * listeners and the pages of the root stack are read. Flat rows mean that nothing grows per cycle.
- */
 /** A phone-sized page of a new headless Chromium, signed in as the account; close its browser when done. */
-export async function signedInPage(url, account) {
+export async function signedInPage(url, account, extraFlags = []) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
-    args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'),
+    args: [...CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'), ...extraFlags],
     headless: true,
   });
   try {
@@ -233,15 +228,30 @@ export async function signedInPage(url, account) {
   }
 }
 
-export async function navigationMemory(url, account, cycles) {
-  const { browser, page } = await signedInPage(url, account);
+/**
+ * The engine's own caches held still for the memory rows: no optimising tiers and no bytecode
+ * flushing, so that compiled code, which grows for minutes as the same screens come back and is
+ * thrown away and made again, is not counted as the app's memory.
+ */
+const CODE_STEADY_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode'];
+
+/**
+ * A scripted navigation of a role: signed in, every footer item tapped in turn, round after round
+ * for `minutes` minutes; after each round the garbage is collected and the JavaScript heap, the DOM
+ * nodes, the event listeners and the pages of the root stack are read. The first quarter of the run
+ * is the warm-up (the screens' first visits, caches filling); what grows after it is what a leak
+ * would add.
+ */
+export async function navigationMemory(url, account, minutes) {
+  const { browser, page } = await signedInPage(url, account, CODE_STEADY_FLAGS);
   try {
     const cdp = await page.createCDPSession();
     await cdp.send('Performance.enable');
     const cells = `${account.role === 'client' ? 'client' : 'specialist'}-footer-menu button.footer-menu-cell`;
     const count = await page.$$eval(cells, (buttons) => buttons.length);
     const rows = [];
-    for (let cycle = 1; cycle <= cycles; cycle++) {
+    const until = Date.now() + minutes * 60_000;
+    for (let cycle = 1; cycle <= 4 || Date.now() < until; cycle++) {
       for (let item = 0; item < count; item++) {
         await page.evaluate((selector, index) => document.querySelectorAll(selector)[index].click(), cells, item);
         await page.waitForFunction(
@@ -265,11 +275,34 @@ export async function navigationMemory(url, account, cycles) {
         pages,
       });
     }
-    return { taps: count * cycles, rows };
+    return { taps: count * rows.length, minutes, rows };
   } finally {
     await browser.close();
   }
 }
+
+/** The rounds after the warm-up (the first quarter of the run, at least one round). */
+export function settledRows(rows) {
+  return rows.slice(Math.min(rows.length - 2, Math.max(1, Math.floor(rows.length / 4))));
+}
+
+/** Least-squares growth of `key` per round over the rows. */
+export function growthPerRound(rows, key) {
+  const n = rows.length;
+  if (n < 2) return 0;
+  const meanX = (n - 1) / 2;
+  const meanY = rows.reduce((sum, row) => sum + row[key], 0) / n;
+  let num = 0;
+  let den = 0;
+  rows.forEach((row, x) => {
+    num += (x - meanX) * (row[key] - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return num / den;
+}
+
+/** Below these a count is flat: a heap that moves by less than 10 kB a round, no node or listener. */
+export const FLAT_PER_ROUND = Object.freeze({ heapMb: 0.01, nodes: 0.5, listeners: 0.5, pages: 0.05 });
 
 /** What each home must reach, after the sign-in. */
 export const HOME_TARGETS = Object.freeze({ performanceScore: 95, lcpMs: 2500, tbtMs: 200, cls: 0.1, transferKb: 250 });
@@ -324,15 +357,17 @@ export function homeMisses(home) {
 export function memoryTable(runs) {
   const rows = [];
   for (const { account, memory } of runs) {
-    const first = memory.rows[0];
-    const last = memory.rows[memory.rows.length - 1];
-    const growth = (key, digits) => ((last[key] - first[key]) / Math.max(1, memory.rows.length - 1)).toFixed(digits);
+    const settled = settledRows(memory.rows);
+    const [first, warm, last] = [memory.rows[0], settled[0], memory.rows[memory.rows.length - 1]];
+    const trend = (key, digits) => growthPerRound(settled, key).toFixed(digits);
+    const span = (key, digits) =>
+      `${first[key].toFixed(digits)} → ${warm[key].toFixed(digits)} → ${last[key].toFixed(digits)}`;
     rows.push([
-      `${account.label}, ${memory.rows.length} rounds of the footer (${memory.taps} taps)`,
-      `${first.heapMb.toFixed(1)} → ${last.heapMb.toFixed(1)} (${growth('heapMb', 2)} a round)`,
-      `${first.nodes} → ${last.nodes} (${growth('nodes', 0)} a round)`,
-      `${first.listeners} → ${last.listeners}`,
-      `${first.pages} → ${last.pages}`,
+      `${account.label}, ${memory.minutes} min: ${memory.rows.length} rounds of the footer (${memory.taps} taps)`,
+      `${span('heapMb', 1)} (${trend('heapMb', 3)} a round)`,
+      `${span('nodes', 0)} (${trend('nodes', 1)} a round)`,
+      span('listeners', 0),
+      span('pages', 0),
     ]);
   }
   return [
@@ -340,6 +375,20 @@ export function memoryTable(runs) {
     '|---|---:|---:|---:|---:|',
     ...rows.map((row) => `| ${row.join(' | ')} |`),
   ].join('\n');
+}
+
+/** What the memory rows say: which counts stayed flat after the warm-up, which grew. */
+export function memoryVerdict(runs) {
+  const words = { heapMb: 'heap', nodes: 'nodes', listeners: 'listeners', pages: 'pages' };
+  return runs
+    .map(({ account, memory }) => {
+      const settled = settledRows(memory.rows);
+      const grew = Object.keys(words).filter((key) => growthPerRound(settled, key) >= FLAT_PER_ROUND[key]);
+      const flat = Object.keys(words).filter((key) => !grew.includes(key));
+      const growth = grew.map((key) => `${words[key]} grow by ${growthPerRound(settled, key).toFixed(3)} a round`);
+      return `${account.label}: ${flat.map((key) => words[key]).join(', ')} flat after the warm-up${growth.length ? `; ${growth.join('; ')}` : ''}.`;
+    })
+    .join(' ');
 }
 
 /** The README's table of the homes. */
@@ -378,10 +427,11 @@ async function main() {
   const out = {};
   try {
     if (argv.includes('--memory')) {
-      const runs = [];
-      for (const account of ROLES)
-        runs.push({ account, memory: await navigationMemory(service.url, account, Number(option('cycles', '12'))) });
-      console.log(memoryTable(runs));
+      const minutes = Number(option('minutes', '10'));
+      const runs = await Promise.all(
+        ROLES.map(async (account) => ({ account, memory: await navigationMemory(service.url, account, minutes) })),
+      );
+      console.log(`${memoryTable(runs)}\n\n${memoryVerdict(runs)}`);
       out.memory = runs.map(({ account, memory }) => ({ role: account.role, ...memory }));
     }
     for (const account of argv.includes('--memory-only') ? [] : ROLES) {
