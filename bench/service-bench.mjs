@@ -58,7 +58,6 @@ export function benchMonth() {
 /** A database of the service (seeded as at start) with 5,000 more appointments of specialist 101 in the bench month. */
 export function fillDatabase(file) {
   const { openDatabase } = serviceRequire('./dist/db.js');
-  const { DateTime } = require('luxon');
   const db = openDatabase(file, Date.now());
   const { first, days } = benchMonth();
   const statuses = [

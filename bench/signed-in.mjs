@@ -5,7 +5,7 @@
 //   node bench/signed-in.mjs [--dir=dist/velora/browser] [--port=4375] [--runs=3] [--no-lighthouse] [--json=file]
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';

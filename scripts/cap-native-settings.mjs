@@ -32,7 +32,7 @@ function replaceOnce(text, pattern, replacement, file, what) {
 }
 
 export function androidStrings(text, { appId, clientToken }) {
-  let out = replaceOnce(
+  const out = replaceOnce(
     text,
     /(<string name="facebook_app_id"[^>]*>)[^<]*(<\/string>)/,
     `$1${appId}$2`,

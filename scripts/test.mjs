@@ -1,11 +1,12 @@
-// npm test: installs what is missing, runs the unit tests, the local service's tests, the scripts' tests, the e2e
-// tests in Debian's Chromium and the check that the native projects take the production build,
-// then prints one closing line with the counts of all of them.
+// npm test: installs what is missing, runs the lint checks (ESLint, Prettier), the unit tests, the local service's
+// tests, the scripts' tests, the e2e tests in Debian's Chromium and the check that the native projects take the
+// production build, then prints one closing line with the counts of all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { countChecks, runLintChecks } from './lint-checks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // NG_BUILD_OPTIMIZE_CHUNKS: the e2e build is chunked as the production build is (see start.mjs).
@@ -34,6 +35,10 @@ ensurePackages();
 ensureChromium();
 spawnSync('node', ['scripts/build-settings.mjs'], { cwd: root, stdio: 'inherit' });
 
+// ESLint and Prettier's check first (seconds): one check each.
+const lint = runLintChecks(root, { env });
+countChecks(totals, lint);
+
 const unit = step('unit tests', 'node', ['scripts/unit.mjs']);
 const unitLine = [...unit.out.matchAll(/unit: (\d+) passed, (\d+) failed, (\d+) skipped/g)].pop();
 if (unitLine) {
@@ -48,8 +53,13 @@ totals.failed += count(service.out, /# fail (\d+)/g);
 totals.skipped += count(service.out, /# skipped (\d+)/g);
 if (!service.ok && count(service.out, /# fail (\d+)/g) === 0) totals.failed++;
 
-// The scripts' own tests (the install step's output).
-const scripts = step('script tests', process.execPath, ['--test', '--test-reporter=tap', 'scripts/ensure.test.mjs']);
+// The scripts' own tests (the install step's output, the lint checks' counts).
+const scripts = step('script tests', process.execPath, [
+  '--test',
+  '--test-reporter=tap',
+  'scripts/ensure.test.mjs',
+  'scripts/lint-checks.test.mjs',
+]);
 totals.passed += count(scripts.out, /# pass (\d+)/g);
 totals.failed += count(scripts.out, /# fail (\d+)/g);
 totals.skipped += count(scripts.out, /# skipped (\d+)/g);
@@ -78,6 +88,6 @@ if (nativeLine) {
   totals.failed += Number(nativeLine[2]);
 } else if (!native.ok) totals.failed++;
 
-const ok = unit.ok && service.ok && scripts.ok && build.ok && e2eOk && native.ok;
+const ok = lint.every((check) => check.ok) && unit.ok && service.ok && scripts.ok && build.ok && e2eOk && native.ok;
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(ok && totals.failed === 0 ? 0 : 1);

@@ -10,7 +10,8 @@ class NoopObserver {
     return [];
   }
 }
-const w = window as any;
+// The page's slots for them, seen as slots that take any value.
+const w: { matchMedia?: unknown; ResizeObserver?: unknown; IntersectionObserver?: unknown } = window;
 w.matchMedia ??= (query: string) => ({
   matches: false,
   media: query,

@@ -130,6 +130,7 @@ export class AccountService extends BaseHttpService {
   }
 
   /** The signed-in Facebook user's profile; the argument is not used. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the operation takes a body, which it does not read
   externalLogin(_body?: unknown): Observable<FacebookProfile> {
     return defer(() => from(this.facebook.api(FACEBOOK_PROFILE_PATH, ['email'])));
   }

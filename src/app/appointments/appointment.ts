@@ -11,7 +11,7 @@ import { ExecutedService } from './executed-service';
 export interface Appointment {
   EventId?: number | string;
   DoctorId?: number | string;
-  ClientId?: number | string;
+  ClientId?: number | string | null;
   AppointmentStartDate?: string | Date;
   AppointmentEndDate?: string | Date;
   /** An `AppointmentStatus` value. */

@@ -1,5 +1,6 @@
 import { EventEmitter } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CalendarEvent } from './calendar-event';
 import { CalendarRange } from './calendar-range';
 import { CalendarService } from './calendar-service';
 import { CalendarMode, CalendarView } from './calendar-view';
@@ -12,7 +13,7 @@ class DayStubView implements CalendarView<Date> {
   direction = 0;
   range: CalendarRange;
   views: Date[] = [];
-  eventSource: any[] | undefined = [];
+  eventSource: CalendarEvent[] | undefined = [];
   loaded = 0;
   readonly onRangeChanged = new EventEmitter<CalendarRange>();
   constructor(date: Date) {

@@ -11,7 +11,9 @@ import { AvailableEventComponent } from './available-event-component';
 })
 export class LineQuarterComponent {
   /** The quarter's class ("in-schedule-cell" or "out-of-schedule-cell"). */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- its hosts bind it under the name "time-class"
   @Input('time-class') time_class = '';
   /** Accepted and not shown. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- its hosts bind it under the name "time"
   @Input('time') time_data: unknown;
 }

@@ -30,7 +30,7 @@ import { NotificationsObservableService } from '../messaging/notifications-obser
 import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
-import { IonNavPageStack } from '../platform/ion-nav-page-stack';
+import { IonNavElement, IonNavPageStack } from '../platform/ion-nav-page-stack';
 import { isScreen, resolveScreen } from '../platform/lazy-screen';
 import { OverlayLayer } from '../platform/overlay-layer';
 import { PlatformService } from '../platform/platform-service';
@@ -74,7 +74,7 @@ export const EXIT_WINDOW_MS = 2000;
   styleUrl: './app.style.scss',
 })
 export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
-  @ViewChild('rootNav', { read: ElementRef, static: true }) rootNavElement!: ElementRef<HTMLElement>;
+  @ViewChild('rootNav', { read: ElementRef, static: true }) rootNavElement!: ElementRef<IonNavElement>;
   /** Where the footer menu of the signed-in role is shown. */
   @ViewChild('footerHost', { read: ViewContainerRef, static: true }) footerHost!: ViewContainerRef;
 
@@ -168,7 +168,7 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   ngAfterViewInit(): void {
     if (!this.navigator.hasRootNav()) {
       this.navigator.setRootNav(
-        new IonNavPageStack(this.rootNavElement.nativeElement as any, this.environmentInjector, this.injector, {
+        new IonNavPageStack(this.rootNavElement.nativeElement, this.environmentInjector, this.injector, {
           keep: ROOT_STACK_PAGES,
         }),
       );

@@ -153,7 +153,7 @@ describe('GlobalErrorHandler', () => {
           url: 'https://h/api/Account/ConfirmPhoneNumber?email=d&code=4321',
         },
       });
-      const tracked = f.monitor.tracked[0] as Record<string, any>;
+      const tracked = f.monitor.tracked[0] as Record<string, unknown>;
       expect(tracked['body']).toEqual({
         OldPassword: '[redacted]',
         NewPassword: '[redacted]',

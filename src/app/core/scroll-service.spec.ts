@@ -1,4 +1,4 @@
-import { ScrollService } from './scroll-service';
+import { ScrollableContent, ScrollService } from './scroll-service';
 
 describe('ScrollService', () => {
   const scroller = new ScrollService();
@@ -9,8 +9,8 @@ describe('ScrollService', () => {
   function content(el?: unknown) {
     return {
       el,
-      scrollToBottom: vi.fn(async (_duration?: number) => undefined),
-      scrollToTop: vi.fn(async (_duration?: number) => undefined),
+      scrollToBottom: vi.fn<ScrollableContent['scrollToBottom']>(async () => undefined),
+      scrollToTop: vi.fn<ScrollableContent['scrollToTop']>(async () => undefined),
     };
   }
 

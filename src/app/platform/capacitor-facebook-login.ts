@@ -51,6 +51,7 @@ export class CapacitorFacebookLogin implements FacebookLogin {
     return { accessToken: token };
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the permissions were asked at log-in
   async api(graphPath: string, _permissions: readonly string[]): Promise<FacebookProfile> {
     const fields = meFields(graphPath);
     await this.ready();

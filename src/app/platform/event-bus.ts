@@ -1,7 +1,13 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 
-/** A handler of a topic: it receives the published arguments spread as they were given. */
-export type TopicHandler = (...args: any[]) => unknown;
+/**
+ * A handler of a topic: it receives the published arguments spread as they were given. Each topic
+ * has arguments of its own, so a handler of any parameter list is accepted.
+ */
+export type TopicHandler = (...args: never[]) => unknown;
+
+/** A handler as the bus calls it, with the arguments the publisher gave. */
+type PublishedHandler = (...args: unknown[]) => unknown;
 
 /**
  * The app's in-process publish/subscribe channel of named topics.
@@ -35,7 +41,7 @@ export class EventBus {
     const snapshot = [...(this.topics.get(topic) ?? [])];
     for (const handler of snapshot) {
       try {
-        handler(...args);
+        (handler as PublishedHandler)(...args);
       } catch (error) {
         this.report(error);
       }

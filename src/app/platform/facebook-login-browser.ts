@@ -39,6 +39,7 @@ export class FacebookLoginBrowser implements FacebookLogin {
     return { accessToken: scenario.token };
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the permissions were asked at log-in
   async api(graphPath: string, _permissions: readonly string[]): Promise<FacebookProfile> {
     this.calls.push(`api ${graphPath}`);
     const scenario = this.signedIn;

@@ -6,7 +6,8 @@ import { ScreenRef } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 import type { StackedPage } from './page-stack-trim';
 
-interface IonNavElement extends HTMLElement {
+/** The `ion-nav` element's members that the stack uses. */
+export interface IonNavElement extends HTMLElement {
   delegate: unknown;
   swipeGesture: boolean;
   animated: boolean;

@@ -64,7 +64,7 @@ class IonicAlertHandle extends AlertHandle {
       header: spec.header,
       subHeader: spec.subHeader,
       message: spec.message,
-      inputs: (spec.inputs ?? []) as any,
+      inputs: spec.inputs ?? [],
       backdropDismiss: spec.backdropDismiss ?? true,
       cssClass: spec.cssClass,
       buttons: spec.buttons.map((button) => ({

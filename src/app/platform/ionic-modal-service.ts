@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { ModalRef } from './modal-ref';
 import { ModalOptions, ModalService } from './modal-service';
 import { NavStackHostComponent } from './nav-stack-host-component';

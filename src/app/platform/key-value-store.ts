@@ -4,7 +4,7 @@
  * A key the store does not hold reads as `null`.
  */
 export abstract class KeyValueStore {
-  abstract get<T = any>(key: string): Promise<T | null>;
+  abstract get<T = unknown>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;

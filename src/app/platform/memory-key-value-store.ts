@@ -8,7 +8,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, unknown>();
   private readonly queue = new OrderedQueue();
 
-  get<T = any>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
     return this.queue.run(async () => (this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null));
   }
 

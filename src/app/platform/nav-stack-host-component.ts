@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { NavParams } from './nav-params';
-import { IonNavPageStack } from './ion-nav-page-stack';
+import { IonNavElement, IonNavPageStack } from './ion-nav-page-stack';
 
 /** The content of a modal that hosts its own page stack. */
 @Component({
@@ -22,7 +22,7 @@ import { IonNavPageStack } from './ion-nav-page-stack';
   template: '<ion-nav #nav></ion-nav>',
 })
 export class NavStackHostComponent implements AfterViewInit, OnDestroy {
-  @ViewChild('nav', { read: ElementRef, static: true }) navElement!: ElementRef<HTMLElement>;
+  @ViewChild('nav', { read: ElementRef, static: true }) navElement!: ElementRef<IonNavElement>;
   private readonly params = inject(NavParams);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
@@ -34,7 +34,7 @@ export class NavStackHostComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const { root, data } = this.params.data as { root: Type<unknown>; data: unknown };
-    this.stack = new IonNavPageStack(this.navElement.nativeElement as any, this.environmentInjector, this.injector);
+    this.stack = new IonNavPageStack(this.navElement.nativeElement, this.environmentInjector, this.injector);
     void this.stack.setRoot(root, data, { animated: false });
   }
 

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { DataType, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeyValueStore } from './key-value-store';
 import { OrderedQueue } from './ordered-queue';
 
@@ -17,7 +17,7 @@ export class PreferencesKeyValueStore extends KeyValueStore {
   private readonly queue = new OrderedQueue();
   private readonly secure = Capacitor.isNativePlatform();
 
-  get<T = any>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
     return this.queue.run(async () => {
       if (this.isSecret(key)) return ((await SecureStorage.get(key)) as T | null) ?? null;
       const { value } = await Preferences.get({ key });
@@ -33,7 +33,8 @@ export class PreferencesKeyValueStore extends KeyValueStore {
   set(key: string, value: unknown): Promise<void> {
     return this.queue.run(async () => {
       if (this.isSecret(key)) {
-        await SecureStorage.set(key, value as any);
+        // The secret is the access token text, which the plug-in stores as given.
+        await SecureStorage.set(key, value as DataType);
         return;
       }
       await Preferences.set({ key, value: JSON.stringify(value === undefined ? null : value) });

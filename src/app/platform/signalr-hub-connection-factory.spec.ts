@@ -10,9 +10,9 @@ describe('SignalRHubConnectionFactory', () => {
   beforeEach(() => {
     opened = [];
     const open = XMLHttpRequest.prototype.open;
-    vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (this: XMLHttpRequest, ...args: any[]) {
+    vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (this: XMLHttpRequest, ...args: unknown[]) {
       opened.push(String(args[1]));
-      return (open as any).apply(this, args);
+      return Reflect.apply(open, this, args);
     });
     logs = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level));
   });
@@ -26,7 +26,8 @@ describe('SignalRHubConnectionFactory', () => {
   it('loads the hub client on first use and makes disconnected connections to "<base>signalr"', async () => {
     const factory = TestBed.inject(SignalRHubConnectionFactory);
     const connection = await factory.create('http://127.0.0.1:9/');
-    expect(typeof (window as any).jQuery?.hubConnection).toBe('function');
+    // The global that the hub client installs.
+    expect(typeof jQuery.hubConnection).toBe('function');
     expect(connection.state).toBe(HubConnectionStates.disconnected);
     expect(await factory.create('http://127.0.0.1:9/')).not.toBe(connection);
   });

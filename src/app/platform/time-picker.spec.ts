@@ -77,7 +77,7 @@ describe('TimePicker', () => {
 
     it('offers a 24-hour wheel of the given hours and minutes with the two captions', () => {
       const element = open();
-      const wheel = element.querySelector('ion-datetime') as any;
+      const wheel = element.querySelector('ion-datetime')!;
       expect(wheel.presentation).toBe('time');
       expect(wheel.hourCycle).toBe('h23');
       expect(wheel.preferWheel).toBe(true);
@@ -92,8 +92,10 @@ describe('TimePicker', () => {
 
     it('closes with the wheel value on the done caption', async () => {
       const element = open();
-      const wheel = element.querySelector('ion-datetime') as any;
-      wheel.confirm = vi.fn(async () => (wheel.value = '2026-01-01T00:45:00'));
+      const wheel = element.querySelector('ion-datetime')!;
+      wheel.confirm = vi.fn(async () => {
+        wheel.value = '2026-01-01T00:45:00';
+      });
       await fixture.componentInstance.done();
       expect(modal.result).toEqual({ data: '00:45', role: 'done' });
     });

@@ -28,7 +28,7 @@ const LAZY_ACCOUNT_PAGES: Array<() => Promise<Record<string, unknown>>> = [
 ];
 
 export const accountsE2eExtension: E2eExtension = (injector, hook) => {
-  const pages: Record<string, Function> = { LoginPage };
+  const pages: Record<string, unknown> = { LoginPage };
   const nameThem = (named: Record<string, unknown>) => {
     for (const [name, page] of Object.entries(named)) {
       if (typeof page === 'function' && name.endsWith('Page'))

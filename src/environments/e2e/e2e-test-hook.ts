@@ -71,7 +71,7 @@ export class E2eTestHook {
       publish: (topic: string, ...args: unknown[]) => this.zone.run(() => this.bus.publish(topic, ...args)),
     };
     for (const extend of E2E_EXTENSIONS) extend(this.injector, hook as Record<string, unknown>);
-    (window as any).veloraTest = hook;
+    Object.assign(window, { veloraTest: hook });
   }
 
   private call(method: string, path: string, options: ProbeCallOptions): Promise<ProbeCallResult> {

@@ -1,7 +1,10 @@
+import { DateInput } from '../../core/date-helper';
 import { AppointmentTimes } from './appointment-times';
 
+type MaybeDate = DateInput | null | undefined;
+
 describe('AppointmentTimes', () => {
-  it.each([
+  it.each<[string, MaybeDate, MaybeDate, boolean]>([
     ['the same instant in two forms', '2026-03-29T07:00:00Z', '2026-03-29 07:00', true],
     ['an offset text and UTC', '2026-03-29T10:00:00+03:00', '2026-03-29T07:00:00.000Z', true],
     ['a date value and a text', new Date(Date.UTC(2026, 2, 29, 7)), '2026-03-29T07:00:00Z', true],
@@ -10,7 +13,7 @@ describe('AppointmentTimes', () => {
     ['two missing values', undefined, null, false],
     ['an unreadable text', 'mâine', 'mâine', false],
   ])('compares %s', (_case, a, b, same) => {
-    expect(AppointmentTimes.sameInstant(a as any, b as any)).toBe(same);
+    expect(AppointmentTimes.sameInstant(a, b)).toBe(same);
   });
 
   it.each([

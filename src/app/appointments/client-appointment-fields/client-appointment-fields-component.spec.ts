@@ -202,7 +202,7 @@ describe('ClientAppointmentFieldsComponent', () => {
   it('reports every change of the description, the empty text too', async () => {
     await open((h) => (h.description = 'De adus poza'));
     const area = element.querySelector('ion-textarea')!;
-    expect((area as any).value).toBe('De adus poza');
+    expect(area.value).toBe('De adus poza');
     area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'De adus' } }));
     area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
     await settle();

@@ -45,7 +45,7 @@ describe('ClientCalendarEventBuilder', () => {
   ] as const)(
     'another client’s %s appointment (by %s, client %s) is a blocked slot that opens nothing',
     (Status, CreatedBy, ClientId) => {
-      expect(build({ Status, CreatedBy, ClientId: ClientId as any })).toMatchObject({
+      expect(build({ Status, CreatedBy, ClientId })).toMatchObject({
         title: 'Programare blocată',
         event_class: 'calendar_blocked_cell',
         showViewAppointment: false,
@@ -73,7 +73,7 @@ describe('ClientCalendarEventBuilder', () => {
   it('without a client id (opened to move an appointment) every appointment is blocked, also one with an empty ClientId', () => {
     expect(build({ Status: 'Confirmed', ClientId: 12 }, undefined)?.event_class).toBe('calendar_blocked_cell');
     expect(build({ Status: 'Confirmed', ClientId: '' }, '')?.event_class).toBe('calendar_blocked_cell');
-    expect(build({ Status: 'Confirmed', ClientId: null as any }, null)?.event_class).toBe('calendar_blocked_cell');
+    expect(build({ Status: 'Confirmed', ClientId: null }, null)?.event_class).toBe('calendar_blocked_cell');
   });
 
   it('keeps the record and reads its UTC times as instants, also on the day the clocks go forward', () => {

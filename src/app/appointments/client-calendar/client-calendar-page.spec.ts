@@ -184,7 +184,7 @@ describe('ClientCalendarPage', () => {
     const other: Appointment = {
       EventId: 7,
       Status: 'Confirmed',
-      ClientId: null as any,
+      ClientId: null,
       AppointmentStartDate: '2026-05-07 11:00',
       AppointmentEndDate: '2026-05-07 12:00',
     };

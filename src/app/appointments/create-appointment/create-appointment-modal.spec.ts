@@ -159,7 +159,7 @@ describe('CreateAppointmentModal', () => {
   async function chooseServices(chosen: ServicePackage[]): Promise<void> {
     const picker = fixture.debugElement.query(By.directive(SelectExecutedServicesComponent))
       .componentInstance as SelectExecutedServicesComponent;
-    picker.updateSelectedServices(chosen as any);
+    picker.updateSelectedServices(chosen);
     await settle();
   }
 

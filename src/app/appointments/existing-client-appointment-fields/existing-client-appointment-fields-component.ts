@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
-import { ExtendedSelectComponent } from '../extended-select/extended-select-component';
+import { ExtendedSelectComponent, SelectChoice } from '../extended-select/extended-select-component';
 import { AssociatedClient } from './associated-client';
 
 /** The choice of one of the specialist's clients (only while a new appointment is created). */
@@ -34,7 +34,8 @@ export class ExistingClientAppointmentFieldsComponent {
 
   @Output() readonly selectedClientUpdated = new EventEmitter<AssociatedClient>();
 
-  setSelectedClient(client: AssociatedClient | null | undefined): void {
-    if (client) this.selectedClientUpdated.emit(client);
+  /** The picker's choice: one of `availableClients`, as the picker hands back the records it was given. */
+  setSelectedClient(client: AssociatedClient | SelectChoice | null | undefined): void {
+    if (client) this.selectedClientUpdated.emit(client as AssociatedClient);
   }
 }

@@ -14,6 +14,8 @@ const LIST_PAGE = lazyScreen(() => import('./extended-select-list-page').then((m
 const CHOICE_MADE = 'done';
 
 type SelectRecord = object;
+/** A choice: one record, or the list of records in multiple mode. */
+export type SelectChoice = SelectRecord | readonly SelectRecord[];
 
 /**
  * A searchable single or multiple choice over a list of records: a field that shows the chosen
@@ -53,16 +55,16 @@ export class ExtendedSelectComponent {
   }
 
   /** The current choice: one record, or a list of records in multiple mode. */
-  @Input() set selectedItems(value: SelectRecord | readonly SelectRecord[] | null | undefined) {
+  @Input() set selectedItems(value: SelectChoice | null | undefined) {
     this.choice = value ?? undefined;
     this.isItemSelected = this.hasChoice();
   }
-  get selectedItems(): SelectRecord | readonly SelectRecord[] | undefined {
+  get selectedItems(): SelectChoice | undefined {
     return this.choice;
   }
 
   /** The new choice after each change the user made: a record, or the whole list in multiple mode. */
-  @Output() readonly selectedItemAction = new EventEmitter<any>();
+  @Output() readonly selectedItemAction = new EventEmitter<SelectChoice | undefined>();
 
   readonly searchPlaceholder = this.ro['search'];
   readonly searchItemNotFound = this.ro['no_client_found_matching_criteria'];
@@ -70,7 +72,7 @@ export class ExtendedSelectComponent {
   isItemSelected = false;
 
   private multiple = false;
-  private choice: SelectRecord | readonly SelectRecord[] | undefined;
+  private choice: SelectChoice | undefined;
   private opening = false;
 
   /** The texts of the chosen records, as the field shows them. */

@@ -53,7 +53,7 @@ describe('ExtendedSelectListPage', () => {
   it('shows its title, the search placeholder and the entries as text', () => {
     const element = open();
     expect(element.querySelector('.navigation-header-title')!.textContent).toBe('Adaugă servicii');
-    expect((element.querySelector('ion-searchbar') as any).placeholder).toBe('caută');
+    expect(element.querySelector('ion-searchbar')!.placeholder).toBe('caută');
     expect(shownTexts(element)).toEqual(['Păr - Tuns <i>scurt</i>', 'Păr - Vopsit', 'Ștefan Popescu (069123456)']);
     expect(element.querySelector('.extended-select-option i')).toBeNull();
   });
@@ -93,7 +93,7 @@ describe('ExtendedSelectListPage', () => {
     type(element, 'stefan');
     tap(element, 0);
     fixture.detectChanges();
-    expect((element.querySelector('ion-checkbox') as any).checked).toBe(true);
+    expect(element.querySelector('ion-checkbox')!.checked).toBe(true);
     (element.querySelector('.extended-select-confirm') as HTMLElement).click();
     expect(modal.result).toEqual({ data: ['1', '2', '3'], role: 'done' });
   });

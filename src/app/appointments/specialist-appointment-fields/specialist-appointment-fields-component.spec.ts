@@ -335,8 +335,8 @@ describe('SpecialistAppointmentFieldsComponent', () => {
       });
       expect(shown('generic-appointment-fields')).toBe(true);
       expect(shown('common-client-fields')).toBe(false);
-      expect((element.querySelector('.generic-title') as any).value).toBe('Inventar');
-      expect((element.querySelector('.appointment-description') as any).value).toBe('Vine cu fiica');
+      expect(element.querySelector<HTMLIonInputElement>('.generic-title')!.value).toBe('Inventar');
+      expect(element.querySelector<HTMLIonInputElement>('.appointment-description')!.value).toBe('Vine cu fiica');
       form().updateEndTimeFromDuration('2026-05-04T07:45:00Z');
       expect(http.asked.length).toBe(1);
     });

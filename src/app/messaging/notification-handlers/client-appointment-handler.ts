@@ -4,7 +4,7 @@ import { ClientAppointmentsHttpService } from '../../appointments/client-appoint
 import { AppEvents, UserRoles } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
 import { NotificationPayload } from '../notification-payload';
-import { isId, isOwnId, isSignedInAs } from '../signed-in-checks';
+import { isId, isSignedInAs } from '../signed-in-checks';
 import { SignedInRole } from '../signed-in-role';
 
 /**

@@ -8,6 +8,7 @@ export class MessageHandler {
   private readonly events = inject(EventBus);
 
   /** The payload is not read. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- every handler takes the payload; this one does not read it
   handle(_payload?: unknown): void {
     this.events.publish(AppEvents.viewMessageInfo);
   }

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, ProviderToken, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertFactory } from '../alert-factory';
 import { AppNavigator } from '../app-navigator';
@@ -27,7 +27,7 @@ import { FakeHubConnectionFactory } from './fake-hub-connection-factory';
 
 /** Providers that put every platform adapter's test double in place. */
 export function provideFakePlatform(): Provider[] {
-  const pairs: Array<[unknown, unknown]> = [
+  const pairs: Array<[ProviderToken<unknown>, Type<unknown>]> = [
     [PlatformService, FakePlatformService],
     [KeyValueStore, MemoryKeyValueStore],
     [ModalService, FakeModalService],
@@ -40,7 +40,7 @@ export function provideFakePlatform(): Provider[] {
     [ErrorMonitor, FakeErrorMonitor],
     [HubConnectionFactory, FakeHubConnectionFactory],
   ];
-  return pairs.flatMap(([token, fake]) => [fake as any, { provide: token, useExisting: fake }]);
+  return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }
 
 /** The doubles of the current TestBed, with a root page stack already registered. */

@@ -61,19 +61,20 @@ export class FakeWebAnimations {
   readonly made: FakeAnimation[] = [];
 
   install(): () => void {
-    const line = this;
-    const proto = Element.prototype as any;
-    const win = globalThis as any;
-    const doc = document as any;
+    const made = this.made;
+    // The members the double replaces, seen as slots that take any value.
+    const proto: { animate?: unknown } = Element.prototype;
+    const win: { AnimationEffect?: unknown } = globalThis;
+    const doc: { getAnimations?: unknown } = document;
     const saved = { animate: proto.animate, effect: win.AnimationEffect, getAnimations: doc.getAnimations };
     proto.animate = function (this: Element, _keyframes: unknown, options?: number | { duration?: number }) {
       const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
       const animation = new FakeAnimation(this, duration);
-      line.made.push(animation);
+      made.push(animation);
       return animation;
     };
     win.AnimationEffect = function AnimationEffect() {};
-    doc.getAnimations = () => line.made.filter((animation) => animation.pending);
+    doc.getAnimations = () => made.filter((animation) => animation.pending);
     return () => {
       proto.animate = saved.animate;
       win.AnimationEffect = saved.effect;

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, ProviderToken, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceFiles } from '../device-files';
 import { FileDownloader } from '../file-downloader';
@@ -11,13 +11,13 @@ import { FakeStoragePermission } from './fake-storage-permission';
 
 /** Providers of the doubles of the phone's files: file system, downloader, viewer and storage permission. */
 export function provideFakeFiles(): Provider[] {
-  const pairs: Array<[unknown, unknown]> = [
+  const pairs: Array<[ProviderToken<unknown>, Type<unknown>]> = [
     [DeviceFiles, FakeDeviceFiles],
     [FileDownloader, FakeFileDownloader],
     [FileOpener, FakeFileOpener],
     [StoragePermission, FakeStoragePermission],
   ];
-  return pairs.flatMap(([token, fake]) => [fake as any, { provide: token, useExisting: fake }]);
+  return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }
 
 /** The file doubles of the current TestBed. */

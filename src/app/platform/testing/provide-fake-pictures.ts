@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, ProviderToken, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetFactory } from '../action-sheet-factory';
 import { ImageCropper } from '../image-cropper';
@@ -9,12 +9,12 @@ import { FakePictureCamera } from './fake-picture-camera';
 
 /** Providers of the doubles of a new picture's road: the source sheet, the camera and the crop step. */
 export function provideFakePictures(): Provider[] {
-  const pairs: Array<[unknown, unknown]> = [
+  const pairs: Array<[ProviderToken<unknown>, Type<unknown>]> = [
     [ActionSheetFactory, FakeActionSheetFactory],
     [PictureCamera, FakePictureCamera],
     [ImageCropper, FakeImageCropper],
   ];
-  return pairs.flatMap(([token, fake]) => [fake as any, { provide: token, useExisting: fake }]);
+  return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }
 
 /** The picture doubles of the current TestBed. */
