@@ -432,6 +432,27 @@ describe('DayViewComponent', () => {
       );
     });
 
+    it('keeps the day on which a quarter was tapped while the slides were still moving', async () => {
+      await open({ role: 'Doctor' });
+      const today = startOfLocalDay(new Date());
+      const before = host.reported.length;
+      slider.reportStartup();
+      slider.startSwipe(1);
+      tap(quarter(10, 30));
+      slider.finishSwipe();
+      await refresh();
+      expect(host.times.map((time) => [ymd(time.selectedTime), hm(time.selectedTime)])).toEqual([
+        [ymd(today), '10:30'],
+      ]);
+      expect(host.reported.length).toBe(before);
+      expect(dayView().currentViewIndex).toBe(1);
+      expect(shownDay()).toEqual(ymd(today));
+      expect(ymd(dayView().views[1].rows[0].time)).toEqual(ymd(today));
+      slider.swipeNext();
+      await refresh();
+      expect(shownDay()).toEqual(ymd(addCalendarDays(today, 1)));
+    });
+
     it('lets a specialist swipe into the past and never locks', async () => {
       await open({ role: 'Doctor' });
       const today = startOfLocalDay(new Date());

@@ -15,7 +15,6 @@ import {
   inject,
 } from '@angular/core';
 import dayjs from 'dayjs';
-import { Subscription } from 'rxjs';
 import { RO_WEEKDAYS, registerAppLocale } from '../core/app-locale';
 import { LiteralTopics, UserRoles } from '../core/app-tables';
 import { ApplicationCache } from '../core/application-cache';
@@ -23,13 +22,13 @@ import { LabelCasePipe } from '../core/label-case-pipe';
 import { LanguageService } from '../core/language-service';
 import { EventBus } from '../platform/event-bus';
 import { SlideReport, Slider } from '../platform/slider';
-import { SliderFactory } from '../platform/slider-factory';
 import { AvailabilityPercentage } from './availability-percentage';
 import { BusinessHoursEntry } from './business-hours-entry';
 import { addCalendarDays, isDayBefore, isSameLocalDay, isoWeekday, pad2, parseServiceDay } from './calendar-dates';
 import { CalendarEvent } from './calendar-event';
 import { CalendarRange } from './calendar-range';
 import { CalendarService } from './calendar-service';
+import { CalendarSlides } from './calendar-slides';
 import { CalendarView } from './calendar-view';
 import { AvailableEventComponent } from './available-event-component';
 import { DayViewData } from './day-view-data';
@@ -55,7 +54,6 @@ registerAppLocale();
 /** The shown hours a day view starts with, and the specialist's short choice. */
 const DEFAULT_START_HOUR = 7;
 const DEFAULT_END_HOUR = 22;
-const SLOT_COUNT = 3;
 
 /** The day header of the shown day. */
 export interface DayHeader {
@@ -83,7 +81,6 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
   private readonly calendarService = inject(CalendarService);
   private readonly applicationCache = inject(ApplicationCache);
   private readonly eventBus = inject(EventBus);
-  private readonly sliderFactory = inject(SliderFactory);
   private readonly dayViewService = inject(DayViewService);
   readonly language = inject(LanguageService);
 
@@ -127,12 +124,11 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
   displayStartHour = DEFAULT_START_HOUR;
   displayEndHour = DEFAULT_END_HOUR;
   isPacient = false;
-  slider: Slider | undefined;
 
   private hours: BusinessHoursEntry[] = [];
-  private started = false;
   private destroyed = false;
-  private readonly subscriptions = new Subscription();
+  /** A client cannot move to a day before today. */
+  private readonly slides = new CalendarSlides(this, { refuses: (direction) => this.isDateInThePast(direction) });
   private readonly unlockHandler = () => this.slider?.lockSwipeToPrev(false);
 
   constructor() {
@@ -147,40 +143,29 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
     this.eventBus.subscribe(LiteralTopics.updateCalendarControls, this.unlockHandler);
   }
 
+  /** The slider, once the view is drawn. */
+  get slider(): Slider | undefined {
+    return this.slides.slider;
+  }
+
   ngOnInit(): void {
     this.refreshView();
-    this.started = true;
-    this.subscriptions.add(this.calendarService.currentDateChangedFromParent$.subscribe(() => this.refreshView()));
+    this.slides.start();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['eventSource'] && this.started) this.onDataLoaded();
+    if (changes['eventSource'] && this.slides.started) this.onDataLoaded();
     if (changes['workSchedule'] || changes['dayPercentage']) this.applyClientHours();
   }
 
   ngAfterViewInit(): void {
-    const element = this.sliderElement?.nativeElement;
-    if (element) {
-      const slider = this.sliderFactory.create(element, {
-        slideCount: SLOT_COUNT,
-        initialSlide: this.currentViewIndex,
-      });
-      this.slider = slider;
-      this.subscriptions.add(slider.settled$.subscribe((report) => this.onSlideChanged(report)));
-      this.subscriptions.add(slider.dragStart$.subscribe(() => this.onSlideDrag()));
-    }
-    // Reported once the view is drawn, outside the host's change detection.
-    Promise.resolve().then(() => {
-      if (!this.destroyed) this.onTitleChanged.emit(this.getTitle());
-    });
+    this.slides.attach(this.sliderElement?.nativeElement);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
+    this.slides.destroy();
     this.eventBus.unsubscribe(LiteralTopics.updateCalendarControls, this.unlockHandler);
-    this.slider?.destroy();
-    this.slider = undefined;
   }
 
   // The view contract of the calendar service.
@@ -207,10 +192,7 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
   }
 
   refreshView(): void {
-    this.range = this.getRange(this.calendarService.currentDate ?? new Date());
-    if (this.started) this.onTitleChanged.emit(this.getTitle());
-    this.calendarService.populateAdjacentViews(this);
-    this.calendarService.rangeChanged(this);
+    this.slides.rebuild();
     this.applyClientHours();
   }
 
@@ -239,34 +221,12 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
    * report of another slide is a move, unless a client would land on a day before today, in which
    * case the slider goes back to the current day.
    */
-  onSlideChanged(report: SlideReport): void {
-    if (report.startup || !this.slider) return;
-    const from = this.currentViewIndex;
-    const to = report.realIndex;
-    if (to === from) return;
-    const direction = to === (from + 1) % SLOT_COUNT ? 1 : -1;
-    if (this.isDateInThePast(direction)) {
-      this.slider.jumpTo(from + 1);
-      this.slider.lockSwipeToPrev(true);
-      return;
-    }
-    this.slider.lockSwipeToPrev(false);
-    if (report.position === 0) this.slider.jumpTo(SLOT_COUNT);
-    else if (report.position === SLOT_COUNT + 1) this.slider.jumpTo(1);
-    this.currentViewIndex = to;
-    this.move(direction);
-  }
-
-  /** A drag starts: a client on today (or earlier) cannot pull the day before into sight. */
-  onSlideDrag(): void {
-    if (this.slider && this.isDateInThePast(this.sliderDirection())) this.slider.lockSwipeToPrev(true);
+  onSlideChanged(report?: SlideReport): void {
+    this.slides.settle(report);
   }
 
   move(direction: number): void {
-    this.direction = direction;
-    const date = this.calendarService.getAdjacentCalendarDate('day', direction);
-    this.calendarService.setCurrentDate(date, false);
-    this.direction = 0;
+    this.slides.move(direction);
   }
 
   /**
@@ -274,18 +234,11 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
    * back is refused when it lands before today; without a move (a drag just starting) the test holds
    * while the day before the current one lies before today. Anyone but a client moves freely.
    */
-  isDateInThePast(direction: number = this.sliderDirection()): boolean {
+  isDateInThePast(direction: number = this.slides.pendingDirection()): boolean {
     if (!this.isPacient || direction > 0) return false;
     const today = new Date();
     if (direction < 0) return isDayBefore(this.calendarService.getAdjacentCalendarDate('day', -1), today);
     return isDayBefore(addCalendarDays(this.calendarService.currentDate, -1), today);
-  }
-
-  /** The move that the slider's present slide implies against the slot on screen. */
-  private sliderDirection(): number {
-    const shown = this.slider?.realIndex() ?? this.currentViewIndex;
-    if (shown === this.currentViewIndex) return 0;
-    return shown === (this.currentViewIndex + 1) % SLOT_COUNT ? 1 : -1;
   }
 
   // Header and shown hours.
@@ -364,10 +317,12 @@ export class DayViewComponent implements CalendarView<DayViewData>, OnInit, OnCh
     };
     const percentage = this.shownDayPercentage();
     if (percentage) selection.workSchedule = percentage.workInterval;
+    this.slides.tapped();
     this.onTimeSelected.emit(selection);
   }
 
   eventSelected(event: CalendarEvent): void {
+    this.slides.tapped();
     this.onEventSelected.emit(event);
   }
 }

@@ -15,21 +15,19 @@ import {
   inject,
 } from '@angular/core';
 import { TemplateSlotDirective } from './template-slot-directive';
-import { Subscription } from 'rxjs';
 import { registerAppLocale } from '../core/app-locale';
 import { UserRoles } from '../core/app-tables';
 import { ApplicationCache } from '../core/application-cache';
 import { LanguageService } from '../core/language-service';
 import { TOAST_DURATION_MS } from '../core/toast-helper';
 import { SlideReport, Slider } from '../platform/slider';
-import { SliderFactory } from '../platform/slider-factory';
-import { ringStep } from './slide-step';
 import { ToastFactory } from '../platform/toast-factory';
 import { AvailabilityPercentage } from './availability-percentage';
 import { isDayBefore } from './calendar-dates';
 import { CalendarEvent } from './calendar-event';
 import { CalendarRange } from './calendar-range';
 import { CalendarService } from './calendar-service';
+import { CalendarSlides } from './calendar-slides';
 import { CalendarView } from './calendar-view';
 import { MonthViewData, MonthViewDate } from './month-view-data';
 import {
@@ -46,8 +44,6 @@ import {
 import { TimeSelection } from './time-selection';
 
 registerAppLocale();
-
-const SLOT_COUNT = 3;
 
 /**
  * The calendar's month mode: the month of the current date as six weeks of seven days, each day
@@ -69,7 +65,6 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
   private readonly toasts = inject(ToastFactory);
   readonly language = inject(LanguageService);
   private readonly applicationCache = inject(ApplicationCache);
-  private readonly sliderFactory = inject(SliderFactory);
 
   @ViewChild('monthSlider', { static: true }) sliderElement?: ElementRef<HTMLElement>;
 
@@ -102,19 +97,12 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
   direction = 0;
   range: CalendarRange = monthRange(new Date(), 1);
   selectedDate: MonthViewDate | undefined;
-  slider: Slider | undefined;
   /** The signed-in user is a client; false until the role is known. */
   isPacient = false;
 
   private percentages = new Map<string, AvailabilityPercentage>();
-  /**
-   * A tap has made its day the current date since the last drag began. Slides that were still on
-   * their way then settle without moving the calendar on from that day.
-   */
-  private dayChosenByTap = false;
-  private started = false;
   private destroyed = false;
-  private readonly subscriptions = new Subscription();
+  private readonly slides = new CalendarSlides(this);
 
   constructor() {
     this.applicationCache.getUserRole().then(
@@ -125,40 +113,29 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
     );
   }
 
+  /** The slider, once the view is drawn. */
+  get slider(): Slider | undefined {
+    return this.slides.slider;
+  }
+
   ngOnInit(): void {
     this.percentages = percentagesByDay(this.monthPercentage);
     this.refreshView();
-    this.started = true;
-    this.subscriptions.add(this.calendarService.currentDateChangedFromParent$.subscribe(() => this.refreshView()));
+    this.slides.start();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['monthPercentage']) this.percentages = percentagesByDay(this.monthPercentage);
-    if (changes['eventSource'] && this.started) this.onDataLoaded();
+    if (changes['eventSource'] && this.slides.started) this.onDataLoaded();
   }
 
   ngAfterViewInit(): void {
-    const element = this.sliderElement?.nativeElement;
-    if (element) {
-      const slider = this.sliderFactory.create(element, {
-        slideCount: SLOT_COUNT,
-        initialSlide: this.currentViewIndex,
-      });
-      this.slider = slider;
-      this.subscriptions.add(slider.settled$.subscribe((report) => this.onSlideChanged(report)));
-      this.subscriptions.add(slider.dragStart$.subscribe(() => (this.dayChosenByTap = false)));
-    }
-    // Reported once the view is drawn, outside the host's change detection.
-    Promise.resolve().then(() => {
-      if (!this.destroyed) this.onTitleChanged.emit(this.getTitle());
-    });
+    this.slides.attach(this.sliderElement?.nativeElement);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
-    this.slider?.destroy();
-    this.slider = undefined;
+    this.slides.destroy();
   }
 
   // The view contract of the calendar service.
@@ -190,10 +167,7 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
   }
 
   refreshView(): void {
-    this.range = this.getRange(this.calendarService.currentDate ?? new Date());
-    if (this.started) this.onTitleChanged.emit(this.getTitle());
-    this.calendarService.populateAdjacentViews(this);
-    this.calendarService.rangeChanged(this);
+    this.slides.rebuild();
     this.markSelection();
   }
 
@@ -273,7 +247,7 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
       return;
     }
     const chosen = new Date(date.date.getTime());
-    this.dayChosenByTap = true;
+    this.slides.tapped();
     this.calendarService.setCurrentDate(chosen, false);
     const view = this.views[this.currentViewIndex];
     for (const cell of view?.dates ?? []) cell.selected = cell === date;
@@ -290,18 +264,10 @@ export class MonthViewComponent implements CalendarView<MonthViewData>, OnInit, 
    * that come to rest after a tap has chosen a day keep that day: they are filled around it.
    */
   onSlideChanged(report?: SlideReport): void {
-    if (!this.slider || !report || report.startup) return;
-    const direction = ringStep(this.slider, report, this.currentViewIndex, SLOT_COUNT);
-    if (direction === 0) return;
-    this.currentViewIndex = report.realIndex;
-    if (this.dayChosenByTap) this.refreshView();
-    else this.move(direction);
+    this.slides.settle(report);
   }
 
   move(direction: number): void {
-    this.direction = direction;
-    const date = this.calendarService.getAdjacentCalendarDate('month', direction);
-    this.calendarService.setCurrentDate(date, false);
-    this.direction = 0;
+    this.slides.move(direction);
   }
 }

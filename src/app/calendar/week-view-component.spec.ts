@@ -169,6 +169,22 @@ describe('WeekViewComponent', () => {
     expect(host.dates).toEqual(['04/01/2026', '03/25/2026']);
   });
 
+  it('keeps the week in which a cell was tapped while the slides were still moving; the next swipe moves again', async () => {
+    await open();
+    slider.reportStartup();
+    slider.startSwipe(1);
+    tap(cell(14, 3));
+    slider.finishSwipe();
+    await settle();
+    expect(host.log).toEqual(['time 03/25/2026 14:00 [] false']);
+    expect(host.dates).toEqual([]);
+    expect(weekView().currentViewIndex).toBe(1);
+    expect(weekView().views[1].dates[0].date).toEqual(new Date(2026, 2, 22));
+    slider.swipeNext();
+    await settle();
+    expect(host.dates).toEqual(['04/01/2026']);
+  });
+
   it('with a host’s "MMMM yyyy" the title is the month and the year', async () => {
     await open((h) => (h.weekTitle = 'MMMM yyyy'));
     expect(host.titles).toEqual(['martie 2026']);

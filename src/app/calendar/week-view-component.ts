@@ -16,15 +16,12 @@ import {
   inject,
 } from '@angular/core';
 import { TemplateSlotDirective } from './template-slot-directive';
-import { Subscription } from 'rxjs';
 import { registerAppLocale } from '../core/app-locale';
 import { LanguageService } from '../core/language-service';
 import { SlideReport, Slider } from '../platform/slider';
-import { SliderFactory } from '../platform/slider-factory';
-import { ringStep } from './slide-step';
 import { CalendarEvent } from './calendar-event';
 import { CalendarRange } from './calendar-range';
-import { CalendarService } from './calendar-service';
+import { CalendarSlides } from './calendar-slides';
 import { CalendarView } from './calendar-view';
 import { DisplayEvent } from './display-event';
 import { formatHourLabel } from './hour-label';
@@ -34,8 +31,6 @@ import { WeekViewCell, WeekViewData } from './week-view-data';
 import { WeekBox, buildWeekViewData, placeWeekEvents, weekBoxOf, weekRange, weekTitle } from './week-view-layout';
 
 registerAppLocale();
-
-const SLOT_COUNT = 3;
 
 /**
  * The calendar's week mode: seven day columns under their headers, an all-day band and 24 hour
@@ -52,9 +47,7 @@ const SLOT_COUNT = 3;
   encapsulation: ViewEncapsulation.None,
 })
 export class WeekViewComponent implements CalendarView<WeekViewData>, OnInit, OnChanges, AfterViewInit, OnDestroy {
-  private readonly calendarService = inject(CalendarService);
   readonly language = inject(LanguageService);
-  private readonly sliderFactory = inject(SliderFactory);
 
   @HostBinding('class.weekview') class = true;
   @ViewChild('weekSlider', { static: true }) sliderElement?: ElementRef<HTMLElement>;
@@ -82,45 +75,29 @@ export class WeekViewComponent implements CalendarView<WeekViewData>, OnInit, On
   currentViewIndex = 0;
   direction = 0;
   range: CalendarRange = weekRange(new Date(), 0);
-  slider: Slider | undefined;
 
-  private started = false;
-  private viewDrawn = false;
-  private destroyed = false;
-  private readonly subscriptions = new Subscription();
+  private readonly slides = new CalendarSlides(this);
+
+  /** The slider, once the view is drawn. */
+  get slider(): Slider | undefined {
+    return this.slides.slider;
+  }
 
   ngOnInit(): void {
     this.refreshView();
-    this.started = true;
-    this.subscriptions.add(this.calendarService.currentDateChangedFromParent$.subscribe(() => this.refreshView()));
+    this.slides.start();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['eventSource'] && this.started) this.onDataLoaded();
+    if (changes['eventSource'] && this.slides.started) this.onDataLoaded();
   }
 
   ngAfterViewInit(): void {
-    const element = this.sliderElement?.nativeElement;
-    if (element) {
-      const slider = this.sliderFactory.create(element, {
-        slideCount: SLOT_COUNT,
-        initialSlide: this.currentViewIndex,
-      });
-      this.slider = slider;
-      this.subscriptions.add(slider.settled$.subscribe((report) => this.onSlideChanged(report)));
-    }
-    this.viewDrawn = true;
-    // Reported once the view is drawn, outside the host's change detection.
-    Promise.resolve().then(() => {
-      if (!this.destroyed) this.onTitleChanged.emit(this.getTitle());
-    });
+    this.slides.attach(this.sliderElement?.nativeElement);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.subscriptions.unsubscribe();
-    this.slider?.destroy();
-    this.slider = undefined;
+    this.slides.destroy();
   }
 
   // The view contract of the calendar service.
@@ -140,10 +117,7 @@ export class WeekViewComponent implements CalendarView<WeekViewData>, OnInit, On
   }
 
   refreshView(): void {
-    this.range = this.getRange(this.calendarService.currentDate ?? new Date());
-    if (this.viewDrawn) this.onTitleChanged.emit(this.getTitle());
-    this.calendarService.populateAdjacentViews(this);
-    this.calendarService.rangeChanged(this);
+    this.slides.rebuild();
   }
 
   getTitle(): string {
@@ -166,11 +140,13 @@ export class WeekViewComponent implements CalendarView<WeekViewData>, OnInit, On
   }
 
   eventSelected(event: CalendarEvent): void {
+    this.slides.tapped();
     this.onEventSelected.emit(event);
   }
 
   /** A tap in an hour cell: the whole hour of that day, with the entries whose box starts there. */
   select(time: Date, events: DisplayEvent[]): void {
+    this.slides.tapped();
     this.onTimeSelected.emit({
       selectedTime: time,
       events: events.map((placed) => placed.event),
@@ -180,19 +156,15 @@ export class WeekViewComponent implements CalendarView<WeekViewData>, OnInit, On
 
   // The ring of slides.
 
-  /** A settled slide: the report the slider gives while it starts moves nothing; others move a week. */
+  /**
+   * A settled slide: the report the slider gives while it starts moves nothing; others move a week,
+   * unless a tap chose something while the slides were still on their way.
+   */
   onSlideChanged(report?: SlideReport): void {
-    if (!this.slider || !report || report.startup) return;
-    const direction = ringStep(this.slider, report, this.currentViewIndex, SLOT_COUNT);
-    if (direction === 0) return;
-    this.currentViewIndex = report.realIndex;
-    this.move(direction);
+    this.slides.settle(report);
   }
 
   move(direction: number): void {
-    this.direction = direction;
-    const date = this.calendarService.getAdjacentCalendarDate('week', direction);
-    this.calendarService.setCurrentDate(date, false);
-    this.direction = 0;
+    this.slides.move(direction);
   }
 }

@@ -4,6 +4,8 @@ export interface EditedRow {
   Id: number;
   /** A field was changed and not saved yet. */
   IsDirty?: boolean;
+  /** The row may be sent. */
+  IsValid?: boolean;
 }
 
 /** Whether the row was made in the editor and has not been saved yet. */

@@ -10,14 +10,14 @@ export interface RowSaveReport<T> {
   dropped: boolean;
 }
 
+/** Sends one row and tells how it went. */
+export type RowSave<T> = (row: T) => Promise<RequestOutcome<unknown>>;
+
 /**
  * Sends every row at once, in list order, without waiting for the answers of the rows before it,
  * and settles when all have answered.
  */
-export async function saveRows<T>(
-  rows: readonly T[],
-  save: (row: T) => Promise<RequestOutcome<unknown>>,
-): Promise<RowSaveReport<T>> {
+export async function saveRows<T>(rows: readonly T[], save: RowSave<T>): Promise<RowSaveReport<T>> {
   const outcomes = await Promise.all(rows.map((row) => save(row)));
   const report: RowSaveReport<T> = { saved: [], failed: [], dropped: false };
   outcomes.forEach((outcome, index) => {

@@ -1,18 +1,15 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { LanguageService } from '../../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../../core/navigation-header-template-component';
 import { ScrollService } from '../../../core/scroll-service';
 import { ToastHelper } from '../../../core/toast-helper';
-import { ModalRef } from '../../../platform/modal-ref';
 import { NavParams } from '../../../platform/nav-params';
 import { ServiceCategory } from '../../catalogue/service-category';
 import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
 import { SpecialistProfile } from '../../specialist-profile';
-import { isNewRow, keepEditedRows } from '../edited-rows';
-import { loadedSpecialistId } from '../loaded-specialist-id';
-import { answeredId } from '../row-saves';
+import { keepEditedRows } from '../edited-rows';
+import { ListEditorController } from '../list-editor-controller';
 import { EditCategoryFieldsComponent } from './edit-category-fields-component';
 
 /** What the services editor opens the category editor with. */
@@ -53,42 +50,42 @@ export class SpecialistEditCategoryModal implements OnDestroy {
   protected readonly ro = inject(LanguageService).ro;
   private readonly params = inject(NavParams);
   private readonly store = inject(SpecialistServicesObservable);
-  private readonly modal = inject(ModalRef);
   private readonly scroll = inject(ScrollService);
   private readonly toast = inject(ToastHelper);
-  private readonly subscription = new Subscription();
   /** The rows whose save is on its way. */
   private readonly saving = new Set<ServiceCategory>();
   /** The rows whose field was left again while their save was on its way. */
   private readonly leftAgain = new Set<ServiceCategory>();
   @ViewChild(IonContent) private content?: IonContent;
 
-  private readonly specialist = this.params.get<SpecialistProfile>('specialist');
-  /** The record's id; undefined while the record has not been loaded. */
-  readonly specialistId = loadedSpecialistId(this.specialist);
   categories: ServiceCategory[] = copies(this.params.get<ServiceCategory[]>('categories'));
+  /** Each category is saved on its own, as its field is left; closing sends nothing. */
+  private readonly editor = new ListEditorController<ServiceCategory>({
+    rows: () => this.categories,
+    setRows: (rows) => (this.categories = rows),
+    add: (row, id) => this.store.addServiceCategory(row, id),
+    update: (row, id) => this.store.updateServiceCategory(row, id),
+    sentValue: (row) => row.Name,
+  });
+  /** The record's id; undefined while the record has not been loaded. */
+  readonly specialistId = this.editor.specialistId;
 
   constructor() {
-    if (this.specialistId === undefined) {
-      void this.toast.show(this.ro['profile_not_loaded']);
-      return;
-    }
+    if (this.specialistId === undefined) return;
     const passed = this.categories.length > 0;
     let first = true;
-    this.subscription.add(
-      this.store.ServiceCategories$.subscribe((rows) => {
-        // The store's list at hand, when it is empty, does not hide the list passed in.
-        const keepPassed = first && passed && rows.length === 0;
-        first = false;
-        if (!keepPassed) this.categories = keepEditedRows(this.categories, rows, 'end');
-      }),
-    );
+    this.editor.follow(this.store.ServiceCategories$, (rows) => {
+      // The store's list at hand, when it is empty, does not hide the list passed in.
+      const keepPassed = first && passed && rows.length === 0;
+      first = false;
+      if (!keepPassed) this.categories = keepEditedRows(this.categories, rows, 'end');
+    });
     this.store.loadServiceCategoryForSpecialist(this.specialistId);
   }
 
   /** Closes; sends nothing. */
   dismiss(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    this.editor.close();
   }
 
   /** Appends an empty new row and scrolls to it. */
@@ -99,27 +96,20 @@ export class SpecialistEditCategoryModal implements OnDestroy {
 
   /** A field lost the focus: a valid, changed row is saved (a new one by POST, the others by PUT). */
   async processCategoryUpdated(category: ServiceCategory): Promise<void> {
-    if (this.specialistId === undefined) return;
+    const specialistId = this.specialistId;
+    if (specialistId === undefined) return;
     if (this.saving.has(category)) {
       this.leftAgain.add(category);
       return;
     }
     if (category.IsValid !== true || category.IsDirty !== true) return;
     const sentName = category.Name;
-    const isNew = isNewRow(category);
     this.saving.add(category);
-    const outcome = isNew
-      ? await this.store.addServiceCategory(category, this.specialistId)
-      : await this.store.updateServiceCategory(category, this.specialistId);
+    const outcome = await this.editor.send(category, specialistId);
     this.saving.delete(category);
     if (outcome.kind === 'answer') {
-      if (isNew) {
-        const id = answeredId(outcome.value);
-        // Without its new id the row comes back with the store's reload.
-        if (id === undefined) this.categories = this.categories.filter((row) => row !== category);
-        else category.Id = id;
-      }
-      if (category.Name === sentName) category.IsDirty = false;
+      // Without its new id a new row comes back with the store's reload.
+      this.editor.takeAnswer(category, outcome.value, sentName, specialistId);
     } else if (outcome.kind === 'failure' && !outcome.failure.refused) {
       void this.toast.show(this.ro['category_not_saved']);
     }
@@ -127,7 +117,7 @@ export class SpecialistEditCategoryModal implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.subscription.unsubscribe();
+    this.editor.release();
   }
 }
 

@@ -1,25 +1,17 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
-import { ConfirmDeleteAlert } from '../../../core/confirm-delete-alert';
-import { InfoAlert } from '../../../core/info-alert';
 import { LanguageService } from '../../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../../core/navigation-header-template-component';
 import { ScrollService } from '../../../core/scroll-service';
-import { ToastHelper } from '../../../core/toast-helper';
 import { lazyScreen } from '../../../platform/lazy-screen';
-import { ModalRef } from '../../../platform/modal-ref';
 import { ModalService } from '../../../platform/modal-service';
-import { NavParams } from '../../../platform/nav-params';
 import { ServiceCategory } from '../../catalogue/service-category';
 import { ServiceDuration } from '../../catalogue/service-duration';
 import { ServicePackage } from '../../catalogue/service-package';
 import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
-import { SpecialistProfile } from '../../specialist-profile';
 import type { SpecialistEditCategoryParams } from '../category/specialist-edit-category-modal';
-import { isNewRow, keepEditedRows } from '../edited-rows';
-import { loadedSpecialistId } from '../loaded-specialist-id';
-import { answeredId, saveRows } from '../row-saves';
+import { keepEditedRows } from '../edited-rows';
+import { ListEditorController, SpecialistId } from '../list-editor-controller';
 import { EditSpecialistServiceComponent } from './edit-specialist-service-component';
 
 /** The category editor, opened from here. */
@@ -59,32 +51,38 @@ export const SERVICES_SAVED = 'saved';
 })
 export class SpecialistEditServicesModal implements OnDestroy {
   protected readonly ro = inject(LanguageService).ro;
-  private readonly specialist = inject(NavParams).get<SpecialistProfile>('specialist');
   private readonly store = inject(SpecialistServicesObservable);
   private readonly modals = inject(ModalService);
-  private readonly modal = inject(ModalRef);
-  private readonly confirmDelete = inject(ConfirmDeleteAlert);
-  private readonly infoAlert = inject(InfoAlert);
   private readonly scroll = inject(ScrollService);
-  private readonly toast = inject(ToastHelper);
-  private readonly subscriptions = new Subscription();
-  private readonly deleting = new Set<number>();
   @ViewChild(IonContent) private content?: IonContent;
 
-  /** The record's id; undefined while the record has not been loaded. */
-  readonly specialistId = loadedSpecialistId(this.specialist);
   services: ServicePackage[] = [];
   categories: ServiceCategory[] = [];
   /** The id of the newest row made here: -1, -2, … within one opening. */
   localIdIndex = 0;
+
+  private readonly editor = new ListEditorController<ServicePackage>({
+    rows: () => this.services,
+    setRows: (rows) => (this.services = rows),
+    add: (row, id) => this.store.addServicePackage(row, id),
+    update: (row, id) => this.store.updateServicePackage(row, id),
+    remove: (row, id) => this.store.removeServicePackage(row, id),
+    reload: (id) => this.store.loadAvailableServicesForSpecialist(id),
+    sentValue: (row) => JSON.stringify(row),
+    nameOf: (row) => row.ServiceName ?? '',
+    notSavedTitle: 'services_not_saved',
+    savedRole: SERVICES_SAVED,
+  });
+  /** The record's id; undefined while the record has not been loaded. */
+  readonly specialistId = this.editor.specialistId;
+
   /** The saves of a closing are on their way. */
-  saving = false;
+  get saving(): boolean {
+    return this.editor.saving;
+  }
 
   constructor() {
-    if (this.specialistId === undefined) {
-      void this.toast.show(this.ro['profile_not_loaded']);
-      return;
-    }
+    if (this.specialistId === undefined) return;
     this.subscribe();
     this.load();
   }
@@ -96,12 +94,11 @@ export class SpecialistEditServicesModal implements OnDestroy {
   }
 
   subscribe(): void {
-    this.subscriptions.add(
-      this.store.AvailablePackages.subscribe(
-        (rows) => (this.services = keepEditedRows(this.services, rows.map(editorRow), 'end')),
-      ),
+    this.editor.follow(
+      this.store.AvailablePackages,
+      (rows) => (this.services = keepEditedRows(this.services, rows.map(editorRow), 'end')),
     );
-    this.subscriptions.add(this.store.ServiceCategories$.subscribe((rows) => (this.categories = rows)));
+    this.editor.follow(this.store.ServiceCategories$, (rows) => (this.categories = rows));
   }
 
   /** Appends a new row in the first category; without any category there is nothing to add. */
@@ -117,79 +114,31 @@ export class SpecialistEditServicesModal implements OnDestroy {
 
   /** Asks, then deletes the tapped row: a new one only here, a saved one at the service. */
   deleteService(row: ServicePackage): void {
-    const id = row.Id;
-    void this.confirmDelete.present(
-      () => void this.remove(row, id),
-      () => undefined,
-    );
+    this.editor.confirmRemove(row);
   }
 
   /** Opens the category editor on the categories shown. */
   showEditCategories(): void {
     if (this.specialistId === undefined) return;
     const params: SpecialistEditCategoryParams = {
-      specialist: this.specialist!,
+      specialist: this.editor.specialist!,
       categories: structuredClone(this.categories),
     };
     void this.modals.present(CATEGORY_EDITOR, params);
   }
 
   /** Saves the changed services, then closes; keeps the editor open when one could not be saved. */
-  async dismiss(): Promise<void> {
-    if (this.saving) return;
-    const specialistId = this.specialistId;
-    const rows = this.services.filter((row) => row.IsValid === true && row.IsDirty === true);
-    if (specialistId === undefined || rows.length === 0) {
-      void this.modal.dismiss(undefined, 'cancel');
-      return;
-    }
-    this.saving = true;
-    const sent = new Map(rows.map((row) => [row, JSON.stringify(row)]));
-    const report = await saveRows(rows, (row) => this.addOrUpdateService(row, specialistId));
-    this.saving = false;
-    for (const { row, answer } of report.saved) {
-      const unchanged = JSON.stringify(row) === sent.get(row);
-      if (isNewRow(row)) {
-        const id = answeredId(answer);
-        // Without its new id the row comes back with the reload below.
-        if (id === undefined) this.services = this.services.filter((held) => held !== row);
-        else row.Id = id;
-      }
-      if (unchanged) row.IsDirty = false;
-    }
-    if (report.saved.length > 0) this.store.loadAvailableServicesForSpecialist(specialistId);
-    if (report.failed.length > 0) {
-      void this.infoAlert.present(
-        this.ro['services_not_saved'],
-        report.failed.map((row) => row.ServiceName ?? '').join(', '),
-      );
-      return;
-    }
-    if (report.dropped) return;
-    void this.modal.dismiss(undefined, SERVICES_SAVED);
+  dismiss(): Promise<void> {
+    return this.editor.saveAndClose((row, specialistId) => this.addOrUpdateService(row, specialistId));
   }
 
   /** Sends a row: a new one by POST, a saved one by PUT. */
-  addOrUpdateService(row: ServicePackage, specialistId: number | string) {
-    return isNewRow(row)
-      ? this.store.addServicePackage(row, specialistId)
-      : this.store.updateServicePackage(row, specialistId);
+  addOrUpdateService(row: ServicePackage, specialistId: SpecialistId) {
+    return this.editor.send(row, specialistId);
   }
 
   ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-  }
-
-  private async remove(row: ServicePackage, id: number): Promise<void> {
-    if (isNewRow(row)) {
-      this.services = this.services.filter((held) => held !== row);
-      return;
-    }
-    if (this.specialistId === undefined || this.deleting.has(id)) return;
-    this.deleting.add(id);
-    const outcome = await this.store.removeServicePackage({ ...row, Id: id }, this.specialistId);
-    this.deleting.delete(id);
-    if (outcome.kind === 'answer') this.services = this.services.filter((held) => held.Id !== id);
+    this.editor.release();
   }
 }
 
