@@ -1,38 +1,21 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
-import { LiteralTopics } from '../core/app-tables';
-import { LanguageService } from '../core/language-service';
-import { AppNavigator } from '../platform/app-navigator';
-import { EventBus } from '../platform/event-bus';
-import { LoginPage } from './login-page';
+import { DeactivatedAccountPageBase } from './deactivated-account-page-base';
 
 /**
- * Tells the user that an administrator of the service has disabled the account. It signs nobody out and changes no stored key; its button sets the
+ * Tells the user that an administrator of the service has disabled the account, with a link to
+ * the operator's contacts. It signs nobody out and changes no stored key; its button sets the
  * login page as the root of the app's root page stack.
  */
 @Component({
   standalone: true,
   selector: 'account-deactivated-by-administrator',
   imports: [IonContent, IonFooter, IonToolbar, IonButton],
-  templateUrl: './account-deactivated-by-administrator-page.html',
-  styleUrl: './account-deactivated-by-administrator-page.scss',
+  templateUrl: './deactivated-account-page.html',
+  styleUrl: './deactivated-account-page.scss',
 })
-export class AccountDeactivatedByAdministratorPage {
-  private readonly navigator = inject(AppNavigator);
-  readonly ro = inject(LanguageService).ro;
-  private leaving = false;
-
-  constructor() {
-    inject(EventBus).publish(LiteralTopics.userIsDeactivated);
-  }
-
-  navigateToLoginPage(): Promise<void> {
-    if (this.leaving) return Promise.resolve();
-    this.leaving = true;
-    return this.navigator
-      .getRootNav()
-      .setRoot(LoginPage)
-      .catch(() => undefined)
-      .finally(() => (this.leaving = false));
-  }
+export class AccountDeactivatedByAdministratorPage extends DeactivatedAccountPageBase {
+  readonly deactivatedBy = 'administrator';
+  readonly contactText = 'contact_us_for_more_details';
+  readonly contactLink: string = this.ro['app_presentation_contacts_link'];
 }

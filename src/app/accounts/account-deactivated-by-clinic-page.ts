@@ -1,38 +1,21 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
-import { LiteralTopics } from '../core/app-tables';
-import { LanguageService } from '../core/language-service';
-import { AppNavigator } from '../platform/app-navigator';
-import { EventBus } from '../platform/event-bus';
-import { LoginPage } from './login-page';
+import { DeactivatedAccountPageBase } from './deactivated-account-page-base';
 
 /**
- * Tells the user that the salon the specialist belongs to has disabled the account. It signs nobody out and changes no stored key; its button sets the
- * login page as the root of the app's root page stack.
+ * Tells the user that the salon the specialist belongs to has disabled the account, and to ask
+ * the salon for more. It signs nobody out and changes no stored key; its button sets the login
+ * page as the root of the app's root page stack.
  */
 @Component({
   standalone: true,
   selector: 'account-deactivated-by-clinic',
   imports: [IonContent, IonFooter, IonToolbar, IonButton],
-  templateUrl: './account-deactivated-by-clinic-page.html',
-  styleUrl: './account-deactivated-by-clinic-page.scss',
+  templateUrl: './deactivated-account-page.html',
+  styleUrl: './deactivated-account-page.scss',
 })
-export class AccountDeactivatedByClinicPage {
-  private readonly navigator = inject(AppNavigator);
-  readonly ro = inject(LanguageService).ro;
-  private leaving = false;
-
-  constructor() {
-    inject(EventBus).publish(LiteralTopics.userIsDeactivated);
-  }
-
-  navigateToLoginPage(): Promise<void> {
-    if (this.leaving) return Promise.resolve();
-    this.leaving = true;
-    return this.navigator
-      .getRootNav()
-      .setRoot(LoginPage)
-      .catch(() => undefined)
-      .finally(() => (this.leaving = false));
-  }
+export class AccountDeactivatedByClinicPage extends DeactivatedAccountPageBase {
+  readonly deactivatedBy = 'organization';
+  readonly contactText = 'contact_organization_for_more_details';
+  readonly contactLink = null;
 }

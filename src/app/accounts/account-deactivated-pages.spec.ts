@@ -63,4 +63,13 @@ describe.each<[string, Type<{ navigateToLoginPage(): Promise<void> }>, string, s
     expect(f.rootNav.moves).toEqual([{ kind: 'setRoot', page: LoginPage, data: undefined }]);
     expect(f.store.data.get('hasLoggedIn')).toBe(true);
   });
+
+  it('a second tap while the move is under way moves nothing; a tap after it moves again', async () => {
+    const { fixture } = open();
+    const page = fixture.componentInstance;
+    await Promise.all([page.navigateToLoginPage(), page.navigateToLoginPage()]);
+    expect(f.rootNav.moves).toHaveLength(1);
+    await page.navigateToLoginPage();
+    expect(f.rootNav.moves).toHaveLength(2);
+  });
 });

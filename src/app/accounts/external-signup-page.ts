@@ -1,13 +1,14 @@
 import { Component, Type, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { callOutline, informationCircleOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
+import { personCircleOutline } from 'ionicons/icons';
 import { NavParams } from '../platform/nav-params';
 import { ExternalSignupModel } from './account-service';
 import { LoginPage } from './login-page';
 import { SecretText, revealSecret } from './secret-text';
 import { PHONE_NUMBER_FORMAT } from './signup-page';
+import { SignupFieldsComponent } from './signup-fields-component';
 import { SignupPageBase } from './signup-page-base';
 
 /** The fields of the Facebook sign-up form. */
@@ -28,7 +29,7 @@ export interface ExternalSignupForm {
 @Component({
   standalone: true,
   selector: 'page-signup',
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonText],
+  imports: [FormsModule, IonContent, IonIcon, SignupFieldsComponent],
   templateUrl: './external-signup-page.html',
   styleUrl: './external-signup-page.scss',
 })
@@ -48,7 +49,7 @@ export class ExternalSignupPage extends SignupPageBase<ExternalSignupForm> {
 
   constructor() {
     super();
-    addIcons({ mailOutline, callOutline, personOutline, personCircleOutline, informationCircleOutline });
+    addIcons({ personCircleOutline });
     const user = asRecord(inject(NavParams).get('user'));
     this.signupCreds = {
       email: textOf(user['email']),

@@ -14,8 +14,8 @@ export type SignupFormFields = Record<string, string>;
 
 /**
  * What both sign-up pages share: the form rule (a required field is filled once it holds one
- * character, blanks included; the error lines show from the first submit tap on), the terms gate
- * and the two topics.
+ * character, blanks included; the error lines, drawn by `SignupFieldsComponent`, show from the
+ * first submit tap on), the terms gate and the two topics.
  *
  * The terms gate: until the user has agreed on this page, a valid submit tap remembers the form,
  * starts listening to "doSignup" (one listener at most) and opens the terms page; the agreement
@@ -73,11 +73,6 @@ export abstract class SignupPageBase<F extends SignupFormFields> implements OnDe
 
   /** Sends the sign-up with the given form. */
   abstract onSignup(form: F): Promise<void>;
-
-  /** Whether the field is empty (its error line shows once `submitted` is true). */
-  isEmpty(field: keyof F & string): boolean {
-    return isEmptyText(this.signupCreds[field]);
-  }
 
   /** Whether every required field of the form is filled. */
   isValid(form: F = this.signupCreds): boolean {

@@ -1,8 +1,6 @@
 import { Component, Type, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { callOutline, informationCircleOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
 import { NetworkService } from '../core/network-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { AccountService, SignupModel } from './account-service';
@@ -11,6 +9,7 @@ import { ErrorService } from './error-service';
 import { LoginPage } from './login-page';
 import { settle } from './request-outcome';
 import { SecretText } from './secret-text';
+import { SignupFieldsComponent } from './signup-fields-component';
 import { SignupPageBase } from './signup-page-base';
 
 /** The fields of the e-mail sign-up form. */
@@ -36,7 +35,7 @@ export const PHONE_NUMBER_FORMAT = '07XXXXXYYY';
 @Component({
   standalone: true,
   selector: 'page-signup',
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonText],
+  imports: [FormsModule, IonContent, SignupFieldsComponent],
   templateUrl: './signup-page.html',
   styleUrl: './signup-page.scss',
 })
@@ -66,11 +65,6 @@ export class SignupPage extends SignupPageBase<SignupForm> {
 
   protected get loginPage(): Type<unknown> {
     return LoginPage;
-  }
-
-  constructor() {
-    super();
-    addIcons({ mailOutline, callOutline, personOutline, lockClosedOutline, informationCircleOutline });
   }
 
   /** The phone hint shows while the phone field has focus. */

@@ -100,6 +100,7 @@ const TABLES: [string, object, Record<string, string | number>][] = [
       userId: 'userId',
       isUserLogged: 'hasLoggedIn',
       userRole: 'userRole',
+      isPatientOnDatePicker: 'isPacientOnDatePicker',
     },
   ],
   ['ThemeColors', ThemeColors, { PRIMARY_COLOR: '#2ba2ec', SECONDARY_COLOR: '#997aca' }],

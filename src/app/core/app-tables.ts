@@ -137,6 +137,8 @@ export const StorageKeys = Object.freeze({
   userId: 'userId',
   isUserLogged: 'hasLoggedIn',
   userRole: 'userRole',
+  /** True while the client side used the date-time picker last (the specialist's main page writes false). */
+  isPatientOnDatePicker: 'isPacientOnDatePicker',
 } as const);
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { TimeSelection } from '../../calendar/time-selection';
 import { WorkSchedule } from '../../calendar/work-schedule';
 import { ClientHttpService } from '../../client/client-http-service';
-import { AppEvents } from '../../core/app-tables';
+import { AppEvents, StorageKeys } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
 import { FakeModalRef } from '../../platform/fake-modal-service';
 import { FakePageStack } from '../../platform/fake-page-stack';
@@ -17,11 +17,7 @@ import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { Appointment } from '../appointment';
-import {
-  DateTimeCalendarPickerPage,
-  PATIENT_ON_DATE_PICKER_KEY,
-  inBusinessHours,
-} from './date-time-calendar-picker-page';
+import { DateTimeCalendarPickerPage, inBusinessHours } from './date-time-calendar-picker-page';
 
 const PAST_TOAST = 'Nu se pot crea programări in trecut';
 const OFFICE_TOAST = 'În afara orelor de lucru ale profesionistului nu se pot crea programări';
@@ -72,7 +68,7 @@ describe('DateTimeCalendarPickerPage', () => {
     platform = TestBed.inject(FakePlatformService);
     if (options.ios) platform.names = new Set(['ios']);
     if (patientSide !== undefined)
-      await TestBed.inject(MemoryKeyValueStore).set(PATIENT_ON_DATE_PICKER_KEY, patientSide);
+      await TestBed.inject(MemoryKeyValueStore).set(StorageKeys.isPatientOnDatePicker, patientSide);
     if (options.ready !== false) platform.makeReady();
     toasts = TestBed.inject(FakeToastFactory);
     published = [];

@@ -10,7 +10,7 @@ import { addCalendarDays, isoWeekday, isValidDate, startOfLocalDay } from '../..
 import { CalendarEvent } from '../../calendar/calendar-event';
 import { TimeSelection } from '../../calendar/time-selection';
 import { ClientHttpService } from '../../client/client-http-service';
-import { AppEvents, AppointmentStatus } from '../../core/app-tables';
+import { AppEvents, AppointmentStatus, StorageKeys } from '../../core/app-tables';
 import { LanguageService } from '../../core/language-service';
 import { ToastHelper } from '../../core/toast-helper';
 import { EventBus } from '../../platform/event-bus';
@@ -23,9 +23,6 @@ import { Appointment } from '../appointment';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 
 addIcons({ close, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
-
-/** The store key that tells whether the client side was used last (true) or the specialist's. */
-export const PATIENT_ON_DATE_PICKER_KEY = 'isPacientOnDatePicker';
 
 /** The statuses whose appointments take time on the picker's calendar. */
 const BLOCKING_STATUSES: ReadonlySet<string> = new Set([
@@ -89,7 +86,7 @@ export class DateTimeCalendarPickerPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.clientSide = this.platform
       .ready()
-      .then(() => this.store.get<unknown>(PATIENT_ON_DATE_PICKER_KEY))
+      .then(() => this.store.get<unknown>(StorageKeys.isPatientOnDatePicker))
       .then(
         (value) => value === true || value === 'true',
         () => false,

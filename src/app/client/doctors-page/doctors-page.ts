@@ -5,7 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { WORK_SCHEDULE_DAYS, WorkScheduleDay, intervalsOfWeekday } from '../../calendar/work-schedule';
 import { WorkingHoursInterval } from '../../calendar/working-hours-interval';
-import { AppEvents, DefaultImages } from '../../core/app-tables';
+import { AppEvents, DefaultImages, StorageKeys } from '../../core/app-tables';
 import { LanguageService, RoKey } from '../../core/language-service';
 import { ComponentSlotDirective } from '../../core/component-slot-directive';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
@@ -26,8 +26,6 @@ import { SpecialistListItem } from '../main-page/specialist-list-item';
 
 addIcons({ 'arrow-back': arrowBack });
 
-/** The mark the date-time picker page reads to know that a client uses it. */
-export const CLIENT_ON_DATE_PICKER_KEY = 'isPacientOnDatePicker';
 /** The map's zoom: a few streets around the salon. */
 export const MAP_ZOOM = 17;
 /** Where the map stands until the salon's position is known. */
@@ -111,7 +109,7 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
     this.requestActionInputs = { clientId: this.clientId, specialist: this.doctor };
     this.loadRequestAction();
     this.store
-      .set(CLIENT_ON_DATE_PICKER_KEY, true)
+      .set(StorageKeys.isPatientOnDatePicker, true)
       .catch(() => undefined)
       .then(() => this.loadDoctor());
   }

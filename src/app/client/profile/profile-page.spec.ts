@@ -259,6 +259,19 @@ describe('ProfilePage', () => {
         expect(h.f.loadings.made[0].isClosed()).toBe(true);
       });
 
+      it('saves it under the client id of the navigation data, the id the footer carries', async () => {
+        closeHarness(h);
+        await open({ ...USER_DATA, clientId: 202 });
+        await choose();
+        const saving = h.page.uploadImage();
+        await settleAll();
+        const request = h.request('api/patients/saveProfilePhoto');
+        expect(JSON.parse(request.request.body)).toEqual({ PatientId: 202, ProfilePhoto: PHOTO });
+        request.flush('');
+        await saving;
+        expect(topics).toEqual(['navigateClientProfile']);
+      });
+
       it('a failed save: a message, the preview and its buttons stay', async () => {
         await choose();
         const saving = h.page.uploadImage();

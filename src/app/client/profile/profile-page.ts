@@ -1,7 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline } from 'ionicons/icons';
+import { IonBadge, IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { CHANGE_PASSWORD_PAGE, FEEDBACK_PAGE } from '../../accounts/account-screens';
 import { ErrorService } from '../../accounts/error-service';
@@ -19,11 +17,10 @@ import { PageStack } from '../../platform/page-stack';
 import { ClientCoinsObservable } from '../client-coins-observable';
 import { ClientHttpService } from '../client-http-service';
 import { ClientProfile } from '../client-profile';
-import { DocumentsService } from '../documents/documents-service';
-import { ProfilePhotoFlow } from '../documents/profile-photo-flow';
+import { PhotoFlowOptions } from '../documents/profile-photo-flow';
 import { EditProfileComponent } from './edit-profile-component';
-
-addIcons({ 'cloud-upload-outline': cloudUploadOutline });
+import { ProfilePhotoComponent } from './profile-photo-component';
+import { PhotoSave, ProfilePhotoPage } from './profile-photo-page';
 
 /**
  * The client's own profile: picture, names, phone, e-mail and VeloraCoin, with the change of the
@@ -44,19 +41,17 @@ addIcons({ 'cloud-upload-outline': cloudUploadOutline });
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
     IonBadge,
     SharedTextPipe,
     EditProfileComponent,
+    ProfilePhotoComponent,
   ],
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
 })
-export class ProfilePage implements OnDestroy {
+export class ProfilePage extends ProfilePhotoPage implements OnDestroy {
   private readonly clientHttp = inject(ClientHttpService);
   private readonly coins = inject(ClientCoinsObservable);
-  private readonly documents = inject(DocumentsService);
-  private readonly photoFlow = inject(ProfilePhotoFlow);
   private readonly userProvider = inject(UserProvider);
   private readonly errorService = inject(ErrorService);
   private readonly modals = inject(ModalService);
@@ -71,15 +66,13 @@ export class ProfilePage implements OnDestroy {
   readonly showChangePassword = showsChangePassword(this.userData.externalLogged);
   availableCoins = 0;
   isEditProfileMode = false;
-  /** The chosen picture as a data URL. */
-  lastImage: string | undefined;
-  showTempImage = false;
-  /** True while a picture is being chosen or saved. */
-  busy = false;
+  /** The photo flow's toasts show at the platform's default place. */
+  protected readonly photoFlowOptions: PhotoFlowOptions = {};
 
   private readonly subscriptions = new Subscription();
 
   constructor() {
+    super();
     const userId = this.userData.userId;
     if (typeof userId === 'string' && userId !== '') {
       this.subscriptions.add(
@@ -102,9 +95,9 @@ export class ProfilePage implements OnDestroy {
     return hasId(this.user?.PatientId);
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    void this.documents.deleteDownloadedDocuments().catch(() => undefined);
+    super.ngOnDestroy();
   }
 
   editProfile(): void {
@@ -117,40 +110,17 @@ export class ProfilePage implements OnDestroy {
     this.isEditProfileMode = false;
   }
 
-  /** The source sheet, the picture and its crop; a picture read shows as the preview. */
-  async presentActionSheet(): Promise<void> {
-    if (!this.loaded || this.busy) return;
-    this.busy = true;
-    try {
-      const picture = await this.photoFlow.choosePicture();
-      if (picture) {
-        this.lastImage = picture;
-        this.showTempImage = true;
-      }
-    } finally {
-      this.busy = false;
-    }
+  /** The picture is saved under the client id of the navigation data. */
+  protected photoSaveOf(photo: string): PhotoSave | null {
+    const clientId = this.userData.clientId;
+    if (!hasId(clientId)) return null;
+    const overlay = this.clientHttp.getLoadingObject();
+    return { overlay, send: () => this.clientHttp.saveProfilePhoto(clientId, photo, overlay) };
   }
 
-  cancelUploadImage(): void {
-    this.showTempImage = false;
-  }
-
-  /** Saves the previewed picture; on success a fresh profile page shows it. */
-  async uploadImage(): Promise<void> {
-    const clientId = this.user?.PatientId;
-    const photo = this.lastImage;
-    if (!hasId(clientId) || !photo || this.busy) return;
-    this.busy = true;
-    try {
-      const overlay = this.clientHttp.getLoadingObject();
-      const outcome = await this.photoFlow.save(photo, overlay, () =>
-        this.clientHttp.saveProfilePhoto(clientId, photo, overlay),
-      );
-      if (outcome === 'saved') this.events.publish(AppEvents.navigateClientProfile);
-    } finally {
-      this.busy = false;
-    }
+  /** A saved picture shows on the fresh profile page that the footer pushes. */
+  protected photoSaved(): void {
+    this.events.publish(AppEvents.navigateClientProfile);
   }
 
   changePassword(): void {

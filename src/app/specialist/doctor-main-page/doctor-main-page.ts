@@ -44,9 +44,6 @@ import { specialistCalendarEvents } from './specialist-calendar-events';
 /** The calendar modes of the page; the year view lies over either of them. */
 export type DoctorCalendarMode = 'day' | 'month';
 
-/** The key of the store that the date-time picker page reads: false while a specialist picks. */
-const PATIENT_ON_DATE_PICKER_KEY = 'isPacientOnDatePicker';
-
 /**
  * The specialist's home: the own calendar with the day, month and year views, free-time
  * percentages and gauges, reloaded on every signal of the calendar-update hub.
@@ -131,7 +128,7 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
 
   ngOnInit(): void {
     const specialistId = this.store.get<number | string>(StorageKeys.specialistId);
-    this.store.set(PATIENT_ON_DATE_PICKER_KEY, false).catch((error: unknown) => this.errors.handleError(error));
+    this.store.set(StorageKeys.isPatientOnDatePicker, false).catch((error: unknown) => this.errors.handleError(error));
     specialistId.then(
       (id) => this.start(id),
       (error: unknown) => this.errors.handleError(error),

@@ -1,7 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { CHANGE_PASSWORD_PAGE, FEEDBACK_PAGE } from '../../accounts/account-screens';
 import { ErrorService } from '../../accounts/error-service';
@@ -11,8 +9,9 @@ import { AppEvents, DefaultImages } from '../../core/app-tables';
 import { LanguageService } from '../../core/language-service';
 import { profilePictureOf } from '../../core/profile-picture';
 import { UserData } from '../../core/user-data';
-import { DocumentsService } from '../../client/documents/documents-service';
-import { PhotoFlowOptions, ProfilePhotoFlow } from '../../client/documents/profile-photo-flow';
+import { PhotoFlowOptions } from '../../client/documents/profile-photo-flow';
+import { ProfilePhotoComponent } from '../../client/profile/profile-photo-component';
+import { PhotoSave, ProfilePhotoPage } from '../../client/profile/profile-photo-page';
 import { AppNavigator } from '../../platform/app-navigator';
 import { EventBus } from '../../platform/event-bus';
 import { ScreenRef } from '../../platform/lazy-screen';
@@ -27,11 +26,6 @@ import {
   SPECIALIST_EDIT_SERVICES_MODAL,
   SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL,
 } from '../specialist-profile-screens';
-
-addIcons({ 'cloud-upload-outline': cloudUploadOutline });
-
-/** The photo flow's toasts show at the top of this page. */
-const PHOTO_FLOW: PhotoFlowOptions = { toastPosition: 'top' };
 
 /** One button of the page that opens an editor. */
 interface EditorButton {
@@ -54,15 +48,13 @@ interface EditorButton {
 @Component({
   standalone: true,
   selector: 'specialist-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, ProfilePhotoComponent],
   templateUrl: './specialist-profile-page.html',
   styleUrl: './specialist-profile-page.scss',
 })
-export class SpecialistProfilePage implements OnDestroy {
+export class SpecialistProfilePage extends ProfilePhotoPage implements OnDestroy {
   private readonly doctorService = inject(DoctorService);
   private readonly profileHttp = inject(SpecialistProfileHttpService);
-  private readonly documents = inject(DocumentsService);
-  private readonly photoFlow = inject(ProfilePhotoFlow);
   private readonly userProvider = inject(UserProvider);
   private readonly errorService = inject(ErrorService);
   private readonly modals = inject(ModalService);
@@ -78,12 +70,9 @@ export class SpecialistProfilePage implements OnDestroy {
   user: SpecialistProfile = {} as SpecialistProfile;
   /** The photo shown. */
   profilePicture: string = DefaultImages.ProfilePicture;
-  /** The new photo as a data URL. */
-  lastImage: string | undefined;
-  showTempImage = false;
   readonly showChangePassword = showsChangePassword(this.userData.externalLogged);
-  /** True while a photo is being chosen or saved, or a screen is being opened. */
-  busy = false;
+  /** The photo flow's toasts show at the top of this page. */
+  protected readonly photoFlowOptions: PhotoFlowOptions = { toastPosition: 'top' };
 
   readonly editors: readonly EditorButton[] = [
     {
@@ -112,6 +101,7 @@ export class SpecialistProfilePage implements OnDestroy {
   private readonly onProfileUpdated = () => this.reload();
 
   constructor() {
+    super();
     const userId = this.userData.userId;
     if (typeof userId === 'string' && userId !== '') this.read(userId, true);
     this.events.subscribe(AppEvents.profileUpdated, this.onProfileUpdated);
@@ -122,10 +112,10 @@ export class SpecialistProfilePage implements OnDestroy {
     return hasId(this.user.DoctorId);
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.events.unsubscribe(AppEvents.profileUpdated, this.onProfileUpdated);
     this.reading?.unsubscribe();
-    void this.documents.deleteDownloadedDocuments().catch(() => undefined);
+    super.ngOnDestroy();
   }
 
   /** Opens an editor with the page's record, once the record has loaded; without a screen, nothing. */
@@ -141,47 +131,21 @@ export class SpecialistProfilePage implements OnDestroy {
     }
   }
 
-  async presentActionSheet(): Promise<void> {
-    if (!this.loaded || this.busy) return;
-    this.busy = true;
-    try {
-      const picture = await this.photoFlow.choosePicture(PHOTO_FLOW);
-      if (picture) {
-        this.lastImage = picture;
-        this.showTempImage = true;
-      }
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  cancelUploadImage(): void {
-    this.showTempImage = false;
-  }
-
-  /** Saves the previewed photo; on success a fresh profile page becomes the only page. */
-  async uploadImage(): Promise<void> {
+  /** The photo is saved under the record's `DoctorId`. */
+  protected photoSaveOf(photo: string): PhotoSave | null {
     const doctorId = this.user.DoctorId;
-    const photo = this.lastImage;
-    if (!hasId(doctorId) || !photo || this.busy) return;
-    this.busy = true;
-    try {
-      const overlay = this.profileHttp.getLoadingObject();
-      const outcome = await this.photoFlow.save(
-        photo,
-        overlay,
-        () => this.profileHttp.saveProfilePhoto(doctorId, photo, overlay),
-        PHOTO_FLOW,
-      );
-      if (outcome === 'saved' && this.navigator.hasRootNav()) {
-        await this.navigator
-          .getRootNav()
-          .setRoot(SpecialistProfilePage, this.navigationData)
-          .catch(() => undefined);
-      }
-    } finally {
-      this.busy = false;
-    }
+    if (!hasId(doctorId)) return null;
+    const overlay = this.profileHttp.getLoadingObject();
+    return { overlay, send: () => this.profileHttp.saveProfilePhoto(doctorId, photo, overlay) };
+  }
+
+  /** After a saved photo a fresh profile page, with this page's navigation data, is the only page. */
+  protected async photoSaved(): Promise<void> {
+    if (!this.navigator.hasRootNav()) return;
+    await this.navigator
+      .getRootNav()
+      .setRoot(SpecialistProfilePage, this.navigationData)
+      .catch(() => undefined);
   }
 
   changePassword(): void {
