@@ -303,6 +303,30 @@ describe('a specialist as clients see it', () => {
     assert.equal(Object.keys(record.WorkSchedule as object).length, 7);
     assert.equal('MedicalRecordNumber' in record, false);
     assert.equal('ProfilePicture' in record, false);
+    assert.deepEqual(Object.keys(record), [
+      'DoctorId',
+      'UserId',
+      'FirstName',
+      'LastName',
+      'Street',
+      'StreetNumber',
+      'City',
+      'Country',
+      'Address',
+      'ClinicName',
+      'Specialisations',
+      'DisplayedPhoneNumber',
+      'DisplayedEmail',
+      'PhoneNumber',
+      'Email',
+      'Description',
+      'CalendarVisibility',
+      'WorkSchedule',
+      'ProfilePhoto',
+      'ProfileThumbnail',
+      'ClinicLatitude',
+      'ClinicLongitude',
+    ]);
   });
 
   it('covers every calendar visibility among the specialists clients find', async () => {

@@ -121,6 +121,32 @@ describe('specialist endpoints', () => {
     assert.equal(record.UserId, DEMO_SPECIALIST.userId);
     assert.equal(record.CalendarVisibility, 1);
     assert.equal(record.ClinicName, 'Salon Velora Centru');
+    assert.deepEqual(Object.keys(record), [
+      'DoctorId',
+      'UserId',
+      'MedicalRecordNumber',
+      'FirstName',
+      'LastName',
+      'Street',
+      'StreetNumber',
+      'City',
+      'Country',
+      'Address',
+      'ClinicName',
+      'Specialisations',
+      'DisplayedPhoneNumber',
+      'DisplayedEmail',
+      'PhoneNumber',
+      'Email',
+      'Description',
+      'CalendarVisibility',
+      'WorkSchedule',
+      'ProfilePicture',
+      'ProfilePhoto',
+      'ProfileThumbnail',
+      'ClinicLatitude',
+      'ClinicLongitude',
+    ]);
     assert.deepEqual(Object.keys(record.WorkSchedule), [
       'Monday',
       'Tuesday',
