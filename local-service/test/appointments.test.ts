@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DateTime } from 'luxon';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
-import { appCall, call, signIn, smsCodes, startService, type RunningService } from './helpers';
+import { appCall, call, signIn, smsCodes } from './helpers';
+import { freshService } from './fresh-service';
 
-let service: RunningService;
-let base: string;
-const tokens: Record<'s101' | 's102' | 'c201' | 'c202', string> = { s101: '', s102: '', c201: '', c202: '' };
-
-before(async () => {
-  service = await startService();
-  base = service.base;
+const service = freshService({
+  signIn: { s101: DEMO_SPECIALIST, s102: DEMO_SECOND_SPECIALIST, c201: DEMO_CLIENT, c202: DEMO_SECOND_CLIENT },
 });
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  tokens.s101 = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  tokens.s102 = (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token;
-  tokens.c201 = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  tokens.c202 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
-});
+const tokens = service.tokens;
 
 type Json = any;
 async function api(
@@ -28,7 +17,7 @@ async function api(
   token?: string,
   body?: unknown,
 ): Promise<{ status: number; text: string; json: Json }> {
-  const answer = await appCall(base, method, path, body, token);
+  const answer = await appCall(service.base, method, path, body, token);
   let json: Json;
   try {
     json = answer.text ? JSON.parse(answer.text) : undefined;
@@ -193,9 +182,9 @@ describe('appointment records', () => {
       role: 'Patient',
     });
     assert.equal(signUp.status, 200, signUp.text);
-    const [code] = await smsCodes(base, '+37369123456');
-    await call(base, `/api/Account/ConfirmPhoneNumber?email=vlad%40velora.md&code=${code}`);
-    const vlad = (await signIn(base, 'vlad@velora.md', 'Parola123')).access_token;
+    const [code] = await smsCodes(service.base, '+37369123456');
+    await call(service.base, `/api/Account/ConfirmPhoneNumber?email=vlad%40velora.md&code=${code}`);
+    const vlad = (await signIn(service.base, 'vlad@velora.md', 'Parola123')).access_token;
     const own = await ok('GET', `/api/patients/${encodeURIComponent('+37369123456')}/appointments`, vlad);
     assert.deepEqual(own.map((a: Json) => a.EventId).sort(), [fresh.EventId, again.EventId].sort());
   });
@@ -618,13 +607,13 @@ describe('requests, notifications and the hub', () => {
     const hubs = JSON.stringify([{ name: 'chathub' }, { name: 'updatecalendarhub' }]);
     const query = (extra: Record<string, string> = {}) =>
       new URLSearchParams({ clientProtocol: '1.5', access_token: token, connectionData: hubs, ...extra }).toString();
-    const negotiate = JSON.parse((await call(base, `/signalr/negotiate?${query()}`)).text);
+    const negotiate = JSON.parse((await call(service.base, `/signalr/negotiate?${query()}`)).text);
     const connection = { transport: 'longPolling', connectionToken: negotiate.ConnectionToken };
-    await call(base, `/signalr/connect?${query(connection)}`, { method: 'POST', body: '' });
-    await call(base, `/signalr/start?${query(connection)}`);
+    await call(service.base, `/signalr/connect?${query(connection)}`, { method: 'POST', body: '' });
+    await call(service.base, `/signalr/start?${query(connection)}`);
     return {
       async calls(): Promise<Json[]> {
-        const answer = await call(base, `/signalr/poll?${query(connection)}`, {
+        const answer = await call(service.base, `/signalr/poll?${query(connection)}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: 'messageId=0',
@@ -684,7 +673,7 @@ describe('requests, notifications and the hub', () => {
     const calls = await hub.calls();
     assert.deepEqual(calls, Array(4).fill({ H: 'UpdateCalendarHub', M: 'updateCalendar', A: [] }));
     const [connection] = JSON.parse(
-      (await call(base, `/__test/hub/connections?userId=${DEMO_SPECIALIST.userId}`)).text,
+      (await call(service.base, `/__test/hub/connections?userId=${DEMO_SPECIALIST.userId}`)).text,
     );
     assert.equal(connection.delivered, 4);
   });
@@ -806,7 +795,7 @@ describe('requests, notifications and the hub', () => {
 
   it('makes requests and notifications through the test controls', async () => {
     const day = monday();
-    const made = await call(base, '/__test/appointment-request', {
+    const made = await call(service.base, '/__test/appointment-request', {
       method: 'POST',
       body: JSON.stringify({
         email: 'client@velora.md',
@@ -818,7 +807,7 @@ describe('requests, notifications and the hub', () => {
     assert.equal(made.status, 200, made.text);
     const { EventId, appointment } = JSON.parse(made.text);
     assert.deepEqual([appointment.EventId, appointment.Status, appointment.ClientId], [EventId, 'Requested', 201]);
-    const refused = await call(base, '/__test/appointment-request', {
+    const refused = await call(service.base, '/__test/appointment-request', {
       method: 'POST',
       body: JSON.stringify({
         clientId: 202,
@@ -828,7 +817,7 @@ describe('requests, notifications and the hub', () => {
       }),
     });
     assert.equal(refused.status, 403);
-    const note = await call(base, '/__test/notifications', {
+    const note = await call(service.base, '/__test/notifications', {
       method: 'POST',
       body: JSON.stringify({ userId: DEMO_SPECIALIST.userId, Type: 'AppointmentRequestsWaiting', Payload: {} }),
     });
@@ -935,7 +924,7 @@ describe('offset of a day', () => {
       [(await read(day)).AppointmentStartDate, (await read(day)).AppointmentEndDate],
       ['2026-03-29T09:15:00', '2026-03-29T10:00:00'],
     );
-    const sms = JSON.parse((await call(base, '/__test/sms?phone=0712345678')).text).codes;
+    const sms = JSON.parse((await call(service.base, '/__test/sms?phone=0712345678')).text).codes;
     assert.deepEqual(
       sms.map((m: Json) => m.text),
       [

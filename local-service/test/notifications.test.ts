@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
-import { appCall, call, signIn, startService, type RunningService } from './helpers';
+import { appCall } from './helpers';
+import { freshService } from './fresh-service';
 
 type Json = any;
 
-let service: RunningService;
-let base: string;
-const tokens: Record<'s101' | 's102' | 'c201' | 'c202', string> = { s101: '', s102: '', c201: '', c202: '' };
-
-before(async () => {
-  service = await startService();
-  base = service.base;
+const service = freshService({
+  signIn: { s101: DEMO_SPECIALIST, s102: DEMO_SECOND_SPECIALIST, c201: DEMO_CLIENT, c202: DEMO_SECOND_CLIENT },
 });
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  tokens.s101 = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  tokens.s102 = (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token;
-  tokens.c201 = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  tokens.c202 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
-});
+const tokens = service.tokens;
 
 async function api(
   method: string,
@@ -28,7 +17,7 @@ async function api(
   token: string,
   body?: unknown,
 ): Promise<{ status: number; json: Json; text: string }> {
-  const answer = await appCall(base, method, path, body, token);
+  const answer = await appCall(service.base, method, path, body, token);
   return { status: answer.status, text: answer.text, json: answer.text ? JSON.parse(answer.text) : undefined };
 }
 async function ok(method: string, path: string, token: string, body?: unknown): Promise<Json> {
