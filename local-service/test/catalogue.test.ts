@@ -5,30 +5,38 @@ import { DEMO_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/dem
 import { PACKAGE_IN_USE, PREDEFINED_WARNING } from '../src/routes/catalogue-routes';
 import { appCall } from './helpers';
 import { freshService } from './fresh-service';
+import type {
+  ErrorBody,
+  ServiceCategoryRecord,
+  ServicePackageRecord,
+  SpecialistClientRecord,
+  SpecialistProfileRecord,
+  SpecialWarningRecord,
+} from './wire-records';
 
 const service = freshService({ signIn: { s101: DEMO_SPECIALIST, s102: DEMO_SECOND_SPECIALIST, c201: DEMO_CLIENT } });
 const tokens = service.tokens;
 
-type Json = any;
-const api = async (method: string, path: string, token?: string, body?: unknown) => {
+const api = async <T = ErrorBody>(method: string, path: string, token?: string, body?: unknown) => {
   const answer = await appCall(service.base, method, path, body, token);
   return {
     status: answer.status,
     text: answer.text,
-    json: answer.text ? (JSON.parse(answer.text) as Json) : undefined,
+    json: answer.text ? (JSON.parse(answer.text) as T) : undefined,
   };
 };
-const ok = async (method: string, path: string, token: string, body?: unknown) => {
-  const answer = await api(method, path, token, body);
+const ok = async <T>(method: string, path: string, token: string, body?: unknown): Promise<T> => {
+  const answer = await api<T>(method, path, token, body);
   assert.equal(answer.status, 200, `${method} ${path}: ${answer.text}`);
-  return answer.json;
+  return answer.json as T;
 };
-const packages = (token = tokens.s101, id = 101) => ok('GET', `/api/specialist/${id}/service/package`, token);
+const packages = (token = tokens.s101, id = 101) =>
+  ok<ServicePackageRecord[]>('GET', `/api/specialist/${id}/service/package`, token);
 
 describe('service packages and categories', () => {
   it('lists the packages with time-span durations, deleted ones marked, to the owner and to clients', async () => {
     const list = await packages();
-    const vopsit = list.find((p: Json) => p.ServiceName === 'Vopsit');
+    const vopsit = list.find((p) => p.ServiceName === 'Vopsit')!;
     assert.deepEqual(vopsit, {
       Id: 3,
       ServicePackageCategoryId: 1,
@@ -40,10 +48,10 @@ describe('service packages and categories', () => {
       IsDeleted: false,
     });
     assert.deepEqual(
-      list.filter((p: Json) => p.IsDeleted).map((p: Json) => p.ServiceName),
+      list.filter((p) => p.IsDeleted).map((p) => p.ServiceName),
       ['Permanent'],
     );
-    assert.deepEqual(new Set(list.map((p: Json) => p.CategoryName)), new Set(['Coafură', 'Manichiură']));
+    assert.deepEqual(new Set(list.map((p) => p.CategoryName)), new Set(['Coafură', 'Manichiură']));
     assert.deepEqual(await packages(tokens.c201), list);
     assert.equal((await api('GET', '/api/specialist/101/service/package', tokens.s102)).status, 403);
     assert.equal((await api('GET', '/api/specialist/101/service/package')).status, 401);
@@ -63,7 +71,7 @@ describe('service packages and categories', () => {
       Description: 'x',
     };
     await ok('POST', '/api/specialist/101/service/package/', tokens.s101, row);
-    const added = (await packages()).find((p: Json) => p.ServiceName === 'Unghii gel');
+    const added = (await packages()).find((p) => p.ServiceName === 'Unghii gel')!;
     assert.deepEqual(
       { ...added, Id: 0 },
       {
@@ -84,7 +92,7 @@ describe('service packages and categories', () => {
       Duration: '00:45',
       Price: 200,
     });
-    const changed = (await packages()).find((p: Json) => p.Id === added.Id);
+    const changed = (await packages()).find((p) => p.Id === added.Id)!;
     assert.deepEqual([changed.CategoryName, changed.Duration, changed.Price], ['Coafură', '00:45:00', 200]);
     const refusals: Array<[string, string, string, string, unknown, number]> = [
       ['no name', 'POST', '/api/specialist/101/service/package/', tokens.s101, { ...row, ServiceName: '  ' }, 400],
@@ -149,12 +157,12 @@ describe('service packages and categories', () => {
       Price: 50,
       Duration: '00:15',
     });
-    const breton = (await packages()).find((p: Json) => p.ServiceName === 'Breton');
+    const breton = (await packages()).find((p) => p.ServiceName === 'Breton')!;
     assert.deepEqual(
       [(await api('DELETE', `/api/specialist/101/service/package/${breton.Id}`, tokens.s101)).status],
       [200],
     );
-    assert.equal((await packages()).find((p: Json) => p.Id === breton.Id).IsDeleted, true);
+    assert.equal((await packages()).find((p) => p.Id === breton.Id)!.IsDeleted, true);
     assert.equal((await api('DELETE', '/api/specialist/101/service/package/4', tokens.s101)).status, 403);
     assert.equal((await api('DELETE', '/api/specialist/101/service/package/999', tokens.s101)).status, 404);
   });
@@ -177,10 +185,12 @@ describe('service packages and categories', () => {
       IsDirty: true,
     });
     assert.deepEqual(
-      (await ok('GET', '/api/specialist/101/service/category', tokens.s101)).map((c: Json) => c.Name),
+      (await ok<ServiceCategoryRecord[]>('GET', '/api/specialist/101/service/category', tokens.s101)).map(
+        (c) => c.Name,
+      ),
       ['Coafură și styling', 'Machiaj', 'Manichiură'],
     );
-    assert.equal((await packages()).find((p: Json) => p.Id === 3).CategoryName, 'Coafură și styling');
+    assert.equal((await packages()).find((p) => p.Id === 3)!.CategoryName, 'Coafură și styling');
     assert.equal(
       (await api('PUT', '/api/specialist/101/service/category/3', tokens.s101, { Id: 3, Name: 'x' })).status,
       403,
@@ -211,7 +221,7 @@ describe('service packages and categories', () => {
 });
 
 describe('special warnings', () => {
-  const warnings = () => ok('GET', '/api/specialist/101/specialWarning', tokens.s101);
+  const warnings = () => ok<SpecialWarningRecord[]>('GET', '/api/specialist/101/specialWarning', tokens.s101);
 
   it('lists the predefined ones (SpecialistId null) and the own ones, never another specialist’s', async () => {
     assert.deepEqual(await warnings(), [
@@ -233,7 +243,7 @@ describe('special warnings', () => {
       null,
     );
     assert.equal(added.status, 200, added.text);
-    const row = (await warnings()).find((w: Json) => w.Name === name);
+    const row = (await warnings()).find((w) => w.Name === name)!;
     assert.equal(row.SpecialistId, 101);
     assert.equal(
       (
@@ -246,7 +256,7 @@ describe('special warnings', () => {
       ).status,
       200,
     );
-    assert.equal((await warnings()).find((w: Json) => w.Id === row.Id).Name, 'Alt nume');
+    assert.equal((await warnings()).find((w) => w.Id === row.Id)!.Name, 'Alt nume');
     assert.equal(
       (await api('POST', `/api/specialist/101/specialWarning/${encodeURIComponent('  ')}`, tokens.s101, null)).status,
       400,
@@ -262,16 +272,16 @@ describe('special warnings', () => {
     assert.equal((await api('PUT', '/api/specialist/101/specialWarning/6/Alt', tokens.s101, null)).status, 403);
     assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/999', tokens.s101)).status, 404);
     assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/5', tokens.s101)).status, 200);
-    const clients = await ok('GET', '/api/doctors/101/patients/', tokens.s101);
+    const clients = await ok<SpecialistClientRecord[]>('GET', '/api/doctors/101/patients/', tokens.s101);
     assert.deepEqual(
-      clients.find((c: Json) => c.Id === 201).SpecialWarnings.map((w: Json) => w.Id),
+      clients.find((c) => c.Id === 201)!.SpecialWarnings.map((w) => w.Id),
       [1],
     );
   });
 });
 
 describe('the specialist record', () => {
-  const record = () => ok('GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, tokens.s101);
+  const record = () => ok<SpecialistProfileRecord>('GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, tokens.s101);
 
   it('saves the whole record with the calendar visibility and the schedule; the account phone and e-mail stay', async () => {
     const profile = await record();
@@ -337,7 +347,8 @@ describe('the specialist record', () => {
     assert.ok(dataUrl.length > 1024 * 1024, 'the body is larger than the other paths take');
     await ok('PUT', '/api/doctors/saveProfilePhoto', tokens.s101, { DoctorId: 101, ProfilePicture: dataUrl });
     const saved = await record();
-    const size = async (url: string) => {
+    const size = async (url: string | null | undefined) => {
+      assert.ok(url, 'a picture is stored');
       assert.match(url, /^data:image\/jpeg;base64,/);
       const meta = await sharp(Buffer.from(url.split(',')[1], 'base64')).metadata();
       return [meta.width, meta.height];

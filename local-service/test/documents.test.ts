@@ -145,6 +145,7 @@ describe('document downloads', () => {
   it('names files safely', () => {
     assert.equal(fileNameOf('Analize: martie/2026', 'pdf'), 'Analize__martie_2026.pdf');
     assert.equal(fileNameOf('..', 'p.d.f'), 'document.pdf');
+    assert.equal(fileNameOf('a\u0000b\u001fc\td\u007fe😀', 'pdf'), 'a_b_c_d_e😀.pdf');
     assert.equal(contentDisposition('a"b%.pdf'), `attachment; filename="a_b_.pdf"; filename*=UTF-8''a%22b%25.pdf`);
   });
 });

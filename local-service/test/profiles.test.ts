@@ -5,15 +5,15 @@ import { UNREADABLE_PHOTO } from '../src/profile-photo';
 import { DEMO_CLIENT, DEMO_FACEBOOK_CLIENT, DEMO_SECOND_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { appCall } from './helpers';
 import { freshService } from './fresh-service';
+import type { ClientProfileRecord, SpecialistProfileRecord } from './wire-records';
 
 const service = freshService({ signIn: { c201: DEMO_CLIENT, c202: DEMO_SECOND_CLIENT, s101: DEMO_SPECIALIST } });
 const tokens = service.tokens;
 
-type Json = any;
-const record = async (token = tokens.c201, userId = DEMO_CLIENT.userId): Promise<Json> => {
+const record = async (token = tokens.c201, userId = DEMO_CLIENT.userId): Promise<ClientProfileRecord> => {
   const answer = await appCall(service.base, 'GET', `/api/patients/${userId}`, undefined, token);
   assert.equal(answer.status, 200, answer.text);
-  return JSON.parse(answer.text);
+  return JSON.parse(answer.text) as ClientProfileRecord;
 };
 const savePhoto = (body: unknown, token = tokens.c201) =>
   appCall(service.base, 'PUT', '/api/patients/saveProfilePhoto', body, token);
@@ -26,7 +26,8 @@ async function pictureUrl(width: number, height: number, format: 'png' | 'webp' 
   return `data:image/${format};base64,${bytes.toString('base64')}`;
 }
 
-async function sizeOf(dataUrl: string): Promise<[number | undefined, number | undefined]> {
+async function sizeOf(dataUrl: string | null | undefined): Promise<[number | undefined, number | undefined]> {
+  assert.ok(dataUrl, 'a picture is stored');
   assert.match(dataUrl, /^data:image\/jpeg;base64,/);
   const meta = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64')).metadata();
   return [meta.width, meta.height];
@@ -230,10 +231,10 @@ describe('body sizes', () => {
       .toBuffer();
     return `data:image/jpeg;base64,${bytes.toString('base64')}`;
   }
-  const specialist = async (): Promise<Json> =>
+  const specialist = async (): Promise<SpecialistProfileRecord> =>
     JSON.parse(
       (await appCall(service.base, 'GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, undefined, tokens.s101)).text,
-    );
+    ) as SpecialistProfileRecord;
 
   it('takes the specialist record back whole after its photo was saved, the stored pictures included', async () => {
     const saved = await appCall(

@@ -218,9 +218,7 @@ export function registerSpecialistRoutes(api: Api, services: ServiceContext): vo
           FirstName: c.first_name,
           LastName: c.last_name,
           PhoneNumber: c.phone_number,
-          SpecialWarnings: warnings
-            .filter((w) => w.patient_id === c.patient_id)
-            .map(({ patient_id: _patient, ...w }) => toSpecialWarning(w)),
+          SpecialWarnings: warnings.filter((w) => w.patient_id === c.patient_id).map((w) => toSpecialWarning(w)),
         })),
       );
     },
