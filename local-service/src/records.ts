@@ -7,6 +7,16 @@ export interface WorkingHoursInterval {
   EndMinute: number;
 }
 
+/** The hours from start to end of one working interval. */
+export function workingHours(
+  startHour: number,
+  startMinute: number,
+  endHour: number,
+  endMinute: number,
+): WorkingHoursInterval {
+  return { StartHour: startHour, StartMinute: startMinute, EndHour: endHour, EndMinute: endMinute };
+}
+
 export type WeekDay = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday';
 export type WorkSchedule = Record<WeekDay, WorkingHoursInterval[]>;
 export const WEEK_DAYS: readonly WeekDay[] = [

@@ -14,7 +14,7 @@ import { seedSearchSpecialists } from './search-seed';
 import { toWireDate } from './wire-dates';
 import { seedDocuments } from './document-seed';
 import { futureTimesInMonth, pastTimesInMonth } from './month-seed-times';
-import type { WorkSchedule } from './records';
+import { workingHours, type WorkSchedule } from './records';
 
 // Hashing is slow on purpose; the demo passwords are hashed once per process (each with its own
 // salt) and the hashes reused whenever the database is seeded again.
@@ -31,29 +31,22 @@ function demoPasswordHash(account: DemoAccount): string | null {
   return hash;
 }
 
-const interval = (startHour: number, startMinute: number, endHour: number, endMinute: number) => ({
-  StartHour: startHour,
-  StartMinute: startMinute,
-  EndHour: endHour,
-  EndMinute: endMinute,
-});
-
 export const DEMO_WORK_SCHEDULE: WorkSchedule = {
-  Monday: [interval(9, 0, 18, 0)],
-  Tuesday: [interval(9, 0, 18, 0)],
-  Wednesday: [interval(9, 0, 18, 0)],
-  Thursday: [interval(9, 0, 18, 0)],
-  Friday: [interval(9, 0, 18, 0)],
-  Saturday: [interval(10, 0, 14, 0)],
+  Monday: [workingHours(9, 0, 18, 0)],
+  Tuesday: [workingHours(9, 0, 18, 0)],
+  Wednesday: [workingHours(9, 0, 18, 0)],
+  Thursday: [workingHours(9, 0, 18, 0)],
+  Friday: [workingHours(9, 0, 18, 0)],
+  Saturday: [workingHours(10, 0, 14, 0)],
   Sunday: [],
 };
 
 const SECOND_WORK_SCHEDULE: WorkSchedule = {
-  Monday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-  Tuesday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
+  Monday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+  Tuesday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
   Wednesday: [],
-  Thursday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-  Friday: [interval(10, 0, 16, 0)],
+  Thursday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+  Friday: [workingHours(10, 0, 16, 0)],
   Saturday: [],
   Sunday: [],
 };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DateTime } from 'luxon';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
+import type { SentSms } from '../src/sms-outbox';
 import { appCall, call, signIn, smsCodes } from './helpers';
 import { freshService } from './fresh-service';
 import type {
@@ -10,7 +11,6 @@ import type {
   HubCallRecord,
   NotificationRecord,
   PercentageRecord,
-  SmsRecord,
   SpecialistClientRecord,
 } from './wire-records';
 
@@ -937,7 +937,7 @@ describe('offset of a day', () => {
       [(await read(day)).AppointmentStartDate, (await read(day)).AppointmentEndDate],
       ['2026-03-29T09:15:00', '2026-03-29T10:00:00'],
     );
-    const sms = (JSON.parse((await call(service.base, '/__test/sms?phone=0712345678')).text) as { codes: SmsRecord[] })
+    const sms = (JSON.parse((await call(service.base, '/__test/sms?phone=0712345678')).text) as { codes: SentSms[] })
       .codes;
     assert.deepEqual(
       sms.map((m) => m.text),

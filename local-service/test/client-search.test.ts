@@ -4,6 +4,7 @@ import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIS
 import { distanceMetres } from '../src/routes/client-search-routes';
 import { call, rawRequest, signIn, startService } from './helpers';
 import { freshService } from './fresh-service';
+import { SPECIALIST_RECORD_FIELDS } from './wire-records';
 
 interface SearchPage {
   Results: Array<
@@ -301,30 +302,11 @@ describe('a specialist as clients see it', () => {
     assert.equal(Object.keys(record.WorkSchedule as object).length, 7);
     assert.equal('MedicalRecordNumber' in record, false);
     assert.equal('ProfilePicture' in record, false);
-    assert.deepEqual(Object.keys(record), [
-      'DoctorId',
-      'UserId',
-      'FirstName',
-      'LastName',
-      'Street',
-      'StreetNumber',
-      'City',
-      'Country',
-      'Address',
-      'ClinicName',
-      'Specialisations',
-      'DisplayedPhoneNumber',
-      'DisplayedEmail',
-      'PhoneNumber',
-      'Email',
-      'Description',
-      'CalendarVisibility',
-      'WorkSchedule',
-      'ProfilePhoto',
-      'ProfileThumbnail',
-      'ClinicLatitude',
-      'ClinicLongitude',
-    ]);
+    // The own record's fields in their order, but for those two.
+    assert.deepEqual(
+      Object.keys(record),
+      SPECIALIST_RECORD_FIELDS.filter((field) => field !== 'MedicalRecordNumber' && field !== 'ProfilePicture'),
+    );
   });
 
   it('covers every calendar visibility among the specialists clients find', async () => {

@@ -4,6 +4,7 @@ import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SPECIALIST } from '../src/demo-ac
 import { parseWireDate } from '../src/wire-dates';
 import { appCall, call, signIn, smsCodes } from './helpers';
 import { freshService } from './fresh-service';
+import { SPECIALIST_RECORD_FIELDS } from './wire-records';
 
 const service = freshService({ signIn: { client: DEMO_CLIENT, specialist: DEMO_SPECIALIST } });
 const tokens = service.tokens;
@@ -113,32 +114,7 @@ describe('specialist endpoints', () => {
     assert.equal(record.UserId, DEMO_SPECIALIST.userId);
     assert.equal(record.CalendarVisibility, 1);
     assert.equal(record.ClinicName, 'Salon Velora Centru');
-    assert.deepEqual(Object.keys(record), [
-      'DoctorId',
-      'UserId',
-      'MedicalRecordNumber',
-      'FirstName',
-      'LastName',
-      'Street',
-      'StreetNumber',
-      'City',
-      'Country',
-      'Address',
-      'ClinicName',
-      'Specialisations',
-      'DisplayedPhoneNumber',
-      'DisplayedEmail',
-      'PhoneNumber',
-      'Email',
-      'Description',
-      'CalendarVisibility',
-      'WorkSchedule',
-      'ProfilePicture',
-      'ProfilePhoto',
-      'ProfileThumbnail',
-      'ClinicLatitude',
-      'ClinicLongitude',
-    ]);
+    assert.deepEqual(Object.keys(record), SPECIALIST_RECORD_FIELDS);
     assert.deepEqual(Object.keys(record.WorkSchedule), [
       'Monday',
       'Tuesday',

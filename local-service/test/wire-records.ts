@@ -89,6 +89,34 @@ export interface WorkingHoursRecord {
   EndMinute: number;
 }
 
+/** The fields of a specialist's own record, in the order the service writes them. */
+export const SPECIALIST_RECORD_FIELDS: readonly (keyof SpecialistProfileRecord)[] = [
+  'DoctorId',
+  'UserId',
+  'MedicalRecordNumber',
+  'FirstName',
+  'LastName',
+  'Street',
+  'StreetNumber',
+  'City',
+  'Country',
+  'Address',
+  'ClinicName',
+  'Specialisations',
+  'DisplayedPhoneNumber',
+  'DisplayedEmail',
+  'PhoneNumber',
+  'Email',
+  'Description',
+  'CalendarVisibility',
+  'WorkSchedule',
+  'ProfilePicture',
+  'ProfilePhoto',
+  'ProfileThumbnail',
+  'ClinicLatitude',
+  'ClinicLongitude',
+];
+
 export interface ClientProfileRecord {
   PatientId: number;
   UserId: string | null;
@@ -125,16 +153,6 @@ export interface SpecialistProfileRecord {
   ProfileThumbnail: string | null;
   ClinicLatitude: number | null;
   ClinicLongitude: number | null;
-}
-
-/** An SMS as the test controls list it. */
-export interface SmsRecord {
-  id: number;
-  phone: string;
-  text: string;
-  code: string | null;
-  purpose: string | null;
-  sentAt: string;
 }
 
 /** A refusal: the message, and for a refused model the texts per field ("" for the model itself). */

@@ -3,12 +3,7 @@ import { disabledReply, TOKEN_LIFETIME_SECONDS } from '../authenticator';
 import { FACEBOOK_TEST_TOKEN_PREFIX } from '../demo-accounts';
 import { normalizePhone } from '../identities';
 import { hashPassword, verifyPassword } from '../passwords';
-import {
-  identityPasswordError,
-  MAX_PASSWORD_LENGTH,
-  NEW_PASSWORD_MIN_LENGTH,
-  SIGNUP_MIN_LENGTH,
-} from '../password-policy';
+import { identityPasswordError, MAX_PASSWORD_LENGTH, SIGNUP_MIN_LENGTH } from '../password-policy';
 import type { UserRow } from '../records';
 import { idOf } from '../appointment-service';
 import { RECORD_BODY_LIMIT } from '../profile-photo';
@@ -16,6 +11,7 @@ import { fieldErrors, forbidden, message, modelStateError, oauthError, ok, okJso
 import { formBody, jsonRecord, textField, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import {
+  checkNewPassword,
   MAX_CODE,
   MAX_EMAIL,
   MAX_NAME,
@@ -260,12 +256,7 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     const confirm = textField(body, 'ConfirmNewPassword');
 
     const errors = new ModelErrors();
-    errors.required('NewPassword', newPassword, 'New password');
-    if (newPassword && newPassword.length < NEW_PASSWORD_MIN_LENGTH) {
-      errors.add('NewPassword', `The New password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters long.`);
-    }
-    if ((confirm ?? '') !== (newPassword ?? ''))
-      errors.add('ConfirmNewPassword', 'The new password and confirmation password do not match.');
+    checkNewPassword(errors, newPassword, confirm, 'ConfirmNewPassword');
     if (errors.any) return fieldErrors(errors.fields);
     const user = email === '' ? undefined : accounts.byEmail(email);
     if (!user) return modelStateError('Invalid email');
@@ -294,12 +285,7 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
 
       const errors = new ModelErrors();
       errors.required('OldPassword', oldPassword, 'Current password');
-      errors.required('NewPassword', newPassword, 'New password');
-      if (newPassword && newPassword.length < NEW_PASSWORD_MIN_LENGTH) {
-        errors.add('NewPassword', `The New password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters long.`);
-      }
-      if ((confirm ?? '') !== (newPassword ?? ''))
-        errors.add('ConfirmPassword', 'The new password and confirmation password do not match.');
+      checkNewPassword(errors, newPassword, confirm, 'ConfirmPassword');
       if (errors.any) return fieldErrors(errors.fields);
       if (!(await verifyPassword(oldPassword!, user.password_hash))) return modelStateError('Incorrect password.');
       const passwordProblem = identityPasswordError(newPassword!);
