@@ -450,6 +450,90 @@ describe('sign-in with Facebook', () => {
   });
 });
 
+describe('both sign-ups', () => {
+  const external = (overrides: Record<string, string> = {}) =>
+    appCall(service.base, 'POST', '/api/Account/RegisterExternal', {
+      email: 'fb.nou@velora.md',
+      ExternalAccessToken: 'fb-test-7654321',
+      Provider: 'Facebook',
+      firstName: 'Fb',
+      lastName: 'Nou',
+      phoneNumber: '0799555666',
+      role: 'Patient',
+      ...overrides,
+    });
+  const fieldError = (field: string, text: string) =>
+    JSON.stringify({ Message: 'The request is invalid.', ModelState: { [`model.${field}`]: [text] } });
+  const INVALID_PHONE = '{"Message":"Invalid phone number"}';
+  const PHONE_TAKEN = modelState('Phone number already exists.');
+
+  it('answer the first of several refusals in one order: fields, credentials, role, phone, what is taken, password', async () => {
+    const cases: [string, typeof register, Record<string, string>, string][] = [
+      [
+        'e-mail: fields first',
+        register,
+        { email: '', role: 'Doctor' },
+        fieldError('Email', 'The Email field is required.'),
+      ],
+      [
+        'e-mail: the role before the phone',
+        register,
+        { role: 'Doctor', phoneNumber: '07abc' },
+        modelState('Invalid role.'),
+      ],
+      ['e-mail: the phone before the address', register, { phoneNumber: '07abc', email: 'fara-arond' }, INVALID_PHONE],
+      ['e-mail: a taken phone first', register, { phoneNumber: DEMO_CLIENT.phoneNumber, email: 'x' }, PHONE_TAKEN],
+      [
+        'e-mail: the address before the password',
+        register,
+        { email: 'fara-arond', password: 'parola123', confirmPassword: 'parola123' },
+        modelState("Email 'fara-arond' is invalid."),
+      ],
+      [
+        'Facebook: fields first',
+        external,
+        { Provider: '', role: 'Doctor' },
+        fieldError('Provider', 'The Provider field is required.'),
+      ],
+      [
+        'Facebook: the token before the role',
+        external,
+        { ExternalAccessToken: 'EAAB-real-looking', role: 'Doctor' },
+        modelState('Invalid Provider or External Access Token'),
+      ],
+      [
+        'Facebook: the role before a known profile',
+        external,
+        { ExternalAccessToken: 'fb-test-diana', role: 'Doctor' },
+        modelState('Invalid role.'),
+      ],
+      [
+        'Facebook: a known profile before the phone',
+        external,
+        { ExternalAccessToken: 'fb-test-diana', phoneNumber: '07abc' },
+        modelState('External user is already registered'),
+      ],
+      [
+        'Facebook: the phone before the address',
+        external,
+        { phoneNumber: '07abc', email: 'fara-arond' },
+        INVALID_PHONE,
+      ],
+      ['Facebook: a taken phone first', external, { phoneNumber: DEMO_CLIENT.phoneNumber, email: 'x' }, PHONE_TAKEN],
+    ];
+    for (const [label, signUp, overrides, body] of cases) {
+      const answer = await signUp(overrides);
+      assert.deepEqual([answer.status, answer.text], [400, body], label);
+    }
+    const accounts = JSON.parse((await call(service.base, '/__test/accounts')).text) as { email: string }[];
+    assert.deepEqual(
+      accounts.filter((a) => a.email === 'nou.client@velora.md' || a.email === 'fb.nou@velora.md'),
+      [],
+      'nothing refused was stored',
+    );
+  });
+});
+
 describe('forgotten password', () => {
   const requestCode = (email: string) =>
     appCall(
