@@ -8,6 +8,7 @@ import {
   type PercentageInterval,
   type Span,
 } from './availability';
+import { appointmentInserter } from './appointment-insert';
 import { unpackBusyTime } from './busy-time-aggregate';
 import { executedDurationText, parseDuration } from './durations';
 import { normalizePhone } from './identities';
@@ -485,25 +486,22 @@ export class AppointmentService {
       }
       const warnings = this.warningIds(specialist.doctor_id, input.warnings ?? []);
       const packages = this.packagesOf(specialist.doctor_id, input.services ?? []);
-      const { lastInsertRowid } = this.db
-        .prepare(
-          `INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
-           VALUES (?, ?, ?, ?, ?, 'Doctor', 'Doctor', 1, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          specialist.doctor_id,
-          client?.patient_id ?? null,
-          toWireDate(start),
-          toWireDate(end),
-          status,
-          input.description ?? null,
-          input.reason ?? null,
-          input.firstName ?? '',
-          input.lastName ?? null,
-          client ? client.phone_number : '',
-          status === 'Confirmed' ? CONFIRMED_COLOR : (text(body.BackgroundColor) ?? null),
-        );
-      const eventId = Number(lastInsertRowid);
+      const eventId = appointmentInserter(this.db)({
+        doctor_id: specialist.doctor_id,
+        client_id: client?.patient_id ?? null,
+        start_utc: toWireDate(start),
+        end_utc: toWireDate(end),
+        status,
+        created_by: 'Doctor',
+        updated_by: 'Doctor',
+        is_doctor: 1,
+        description: input.description ?? null,
+        reason: input.reason ?? null,
+        first_name: input.firstName ?? '',
+        last_name: input.lastName ?? null,
+        phone_number: client ? client.phone_number : '',
+        background_color: status === 'Confirmed' ? CONFIRMED_COLOR : (text(body.BackgroundColor) ?? null),
+      });
       this.setExecuted(eventId, packages);
       this.setWarnings(eventId, warnings);
       if (client) this.setClientWarnings(specialist.doctor_id, client.patient_id, warnings);
@@ -529,22 +527,22 @@ export class AppointmentService {
       const { start, end } = checkTimes(input.start, input.end);
       if (start < this.services.clock.nowMs()) refuse(message(400, 'Nu se pot crea programări in trecut'));
       const packages = this.packagesOf(specialist!.doctor_id, input.services ?? []);
-      const { lastInsertRowid } = this.db
-        .prepare(
-          `INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
-           VALUES (?, ?, ?, ?, 'Requested', 'Patient', 'Patient', 0, ?, NULL, ?, ?, ?, NULL)`,
-        )
-        .run(
-          specialist!.doctor_id,
-          client.patient_id,
-          toWireDate(start),
-          toWireDate(end),
-          input.description ?? null,
-          client.first_name,
-          client.last_name,
-          client.phone_number,
-        );
-      const eventId = Number(lastInsertRowid);
+      const eventId = appointmentInserter(this.db)({
+        doctor_id: specialist!.doctor_id,
+        client_id: client.patient_id,
+        start_utc: toWireDate(start),
+        end_utc: toWireDate(end),
+        status: 'Requested',
+        created_by: 'Patient',
+        updated_by: 'Patient',
+        is_doctor: 0,
+        description: input.description ?? null,
+        reason: null,
+        first_name: client.first_name,
+        last_name: client.last_name,
+        phone_number: client.phone_number,
+        background_color: null,
+      });
       this.setExecuted(eventId, packages);
       // The client's warnings with this specialist come along.
       this.db

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { appointmentInserter } from './appointment-insert';
 import { ChatStore, MAX_MESSAGE_LENGTH } from './chat-store';
 import { emailKey } from './identities';
 import type { UserRow } from './records';
@@ -112,9 +113,7 @@ export function chatFill(services: ServiceContext, text: string): Reply {
       const insertClient = db.prepare(
         `INSERT INTO clients (patient_id, user_id, first_name, last_name, phone_number, email) VALUES (?, ?, ?, ?, ?, ?)`,
       );
-      const insertAppointment =
-        db.prepare(`INSERT INTO appointments (doctor_id, client_id, start_utc, end_utc, status, created_by, first_name, last_name, phone_number)
-        VALUES (?, ?, ?, ?, 'Attended', 'Patient', ?, ?, ?)`);
+      const insertAppointment = appointmentInserter(db);
       const insertMessage = db.prepare(
         'INSERT INTO messages (sender_user_id, receiver_user_id, body, created_utc, seen_by_receiver) VALUES (?, ?, ?, ?, ?)',
       );
@@ -128,7 +127,22 @@ export function chatFill(services: ServiceContext, text: string): Reply {
         insertUser.run({ id, email, key: emailKey(email), phone, now });
         insertClient.run(patientId, id, first, last, phone, email);
         const start = now - (30 + (i % 300)) * 86400000;
-        insertAppointment.run(specialist.doctor_id, patientId, at(start), at(start + 3600000), first, last, phone);
+        insertAppointment({
+          doctor_id: specialist.doctor_id,
+          client_id: patientId,
+          start_utc: at(start),
+          end_utc: at(start + 3600000),
+          status: 'Attended',
+          created_by: 'Patient',
+          updated_by: null,
+          is_doctor: 0,
+          description: null,
+          reason: null,
+          first_name: first,
+          last_name: last,
+          phone_number: phone,
+          background_color: null,
+        });
         insertMessage.run(
           id,
           user.id,

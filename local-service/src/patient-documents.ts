@@ -82,9 +82,15 @@ export class PatientDocuments {
   }
 }
 
+/** Blanks, colons, separators and the signs file systems refuse (control characters aside). */
+const UNSAFE_IN_FILE_NAME = /[\s:\\/<>"|?*\u007f]/;
+/** Below the space: the control characters. */
+const FIRST_PRINTABLE = 0x20;
+
 /** A file name made of the text: blanks, colons, separators and characters file systems refuse become "_". */
 export function fileNameOf(text: string, extension: string): string {
-  const stem = text.replace(/[\s:\\/<>"|?*\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '') || 'document';
+  const safe = Array.from(text, (c) => (c.charCodeAt(0) < FIRST_PRINTABLE || UNSAFE_IN_FILE_NAME.test(c) ? '_' : c));
+  const stem = safe.join('').replace(/^\.+/, '') || 'document';
   const ext = extension.replace(/[^\p{L}\p{N}]/gu, '');
   return ext ? `${stem}.${ext}` : stem;
 }

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { message, modelStateError, type Reply } from './replies';
 
 // A profile photo arrives as a data URL of the picture file. The service keeps it as a JPEG of at
 // most PHOTO_SIZE pixels a side and makes a square thumbnail of THUMBNAIL_SIZE, both data URLs:
@@ -87,4 +88,19 @@ export async function storedPhoto(dataUrl: string): Promise<StoredPhoto | null> 
       return null;
     }
   });
+}
+
+/** The two fields a photo save takes its data URL from. */
+export type PhotoField = 'ProfilePhoto' | 'ProfilePicture';
+
+/**
+ * The photo of a save body: the data URL of `field`, else of the other photo field, stored as
+ * `storedPhoto` makes it; a refusal when neither field holds a text or it is no readable picture.
+ */
+export async function photoOfBody(body: Record<string, unknown>, field: PhotoField): Promise<StoredPhoto | Reply> {
+  const other: PhotoField = field === 'ProfilePhoto' ? 'ProfilePicture' : 'ProfilePhoto';
+  const dataUrl =
+    typeof body[field] === 'string' ? body[field] : typeof body[other] === 'string' ? body[other] : undefined;
+  if (dataUrl === undefined) return modelStateError(`The ${field} field is required.`);
+  return (await storedPhoto(dataUrl)) ?? message(400, UNREADABLE_PHOTO);
 }

@@ -7,6 +7,16 @@ export interface WorkingHoursInterval {
   EndMinute: number;
 }
 
+/** The hours from start to end of one working interval. */
+export function workingHours(
+  startHour: number,
+  startMinute: number,
+  endHour: number,
+  endMinute: number,
+): WorkingHoursInterval {
+  return { StartHour: startHour, StartMinute: startMinute, EndHour: endHour, EndMinute: endMinute };
+}
+
 export type WeekDay = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday';
 export type WorkSchedule = Record<WeekDay, WorkingHoursInterval[]>;
 export const WEEK_DAYS: readonly WeekDay[] = [
@@ -157,11 +167,21 @@ export function parseWorkSchedule(text: string): WorkSchedule {
   return schedule;
 }
 
-export function toSpecialistProfile(row: SpecialistRow): Record<string, unknown> {
+/**
+ * Whose read a specialist's record answers: the specialist's own (everything), or a client's
+ * (without the registration number and the specialist's own picture field).
+ */
+export type SpecialistReader = 'specialist' | 'client';
+
+export function toSpecialistProfile(
+  row: SpecialistRow,
+  reader: SpecialistReader = 'specialist',
+): Record<string, unknown> {
+  const own = reader === 'specialist';
   return {
     DoctorId: row.doctor_id,
     UserId: row.user_id,
-    MedicalRecordNumber: row.medical_record_number,
+    ...(own ? { MedicalRecordNumber: row.medical_record_number } : {}),
     FirstName: row.first_name,
     LastName: row.last_name,
     Street: row.street,
@@ -178,7 +198,7 @@ export function toSpecialistProfile(row: SpecialistRow): Record<string, unknown>
     Description: row.description,
     CalendarVisibility: row.calendar_visibility,
     WorkSchedule: parseWorkSchedule(row.work_schedule),
-    ProfilePicture: row.profile_picture,
+    ...(own ? { ProfilePicture: row.profile_picture } : {}),
     ProfilePhoto: row.profile_photo,
     ProfileThumbnail: row.profile_thumbnail,
     ClinicLatitude: row.clinic_latitude,

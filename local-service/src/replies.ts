@@ -10,6 +10,11 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
+/** Whether a value is a reply (the answer of a check that refused), not the value it checked for. */
+export function isReply(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
+}
+
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export const INVALID_REQUEST_MESSAGE = 'The request is invalid.';

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from './demo-accounts';
 import { emailKey } from './identities';
-import type { WorkSchedule } from './records';
+import { workingHours, type WorkSchedule } from './records';
 
 // The specialists that clients find in the search, beside the demo accounts: salons in several
 // towns of Moldova with their positions, more than one page (50) of them with "Coafură" among their
@@ -113,37 +113,31 @@ const STREETS = [
 /** Who may see the calendar, in turn: mostly public, then accepted contacts only, hidden and undefined. */
 const VISIBILITIES = [1, 1, 3, 1, 2, 1, 0, 3];
 
-const interval = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({
-  StartHour,
-  StartMinute,
-  EndHour,
-  EndMinute,
-});
 const SCHEDULES: WorkSchedule[] = [
   {
-    Monday: [interval(9, 0, 18, 0)],
-    Tuesday: [interval(9, 0, 18, 0)],
-    Wednesday: [interval(9, 0, 18, 0)],
-    Thursday: [interval(9, 0, 18, 0)],
-    Friday: [interval(9, 0, 18, 0)],
-    Saturday: [interval(10, 0, 14, 0)],
+    Monday: [workingHours(9, 0, 18, 0)],
+    Tuesday: [workingHours(9, 0, 18, 0)],
+    Wednesday: [workingHours(9, 0, 18, 0)],
+    Thursday: [workingHours(9, 0, 18, 0)],
+    Friday: [workingHours(9, 0, 18, 0)],
+    Saturday: [workingHours(10, 0, 14, 0)],
     Sunday: [],
   },
   {
     Monday: [],
-    Tuesday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-    Wednesday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-    Thursday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-    Friday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-    Saturday: [interval(9, 30, 15, 0)],
+    Tuesday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+    Wednesday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+    Thursday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+    Friday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+    Saturday: [workingHours(9, 30, 15, 0)],
     Sunday: [],
   },
   {
-    Monday: [interval(8, 0, 16, 0)],
+    Monday: [workingHours(8, 0, 16, 0)],
     Tuesday: [],
-    Wednesday: [interval(8, 0, 16, 0)],
+    Wednesday: [workingHours(8, 0, 16, 0)],
     Thursday: [],
-    Friday: [interval(8, 0, 16, 0)],
+    Friday: [workingHours(8, 0, 16, 0)],
     Saturday: [],
     Sunday: [],
   },

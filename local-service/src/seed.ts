@@ -7,13 +7,14 @@ import {
   DEMO_SPECIALIST,
   type DemoAccount,
 } from './demo-accounts';
+import { appointmentInserter } from './appointment-insert';
 import { emailKey } from './identities';
 import { hashPasswordSync } from './passwords';
 import { seedSearchSpecialists } from './search-seed';
 import { toWireDate } from './wire-dates';
 import { seedDocuments } from './document-seed';
 import { futureTimesInMonth, pastTimesInMonth } from './month-seed-times';
-import type { WorkSchedule } from './records';
+import { workingHours, type WorkSchedule } from './records';
 
 // Hashing is slow on purpose; the demo passwords are hashed once per process (each with its own
 // salt) and the hashes reused whenever the database is seeded again.
@@ -30,29 +31,22 @@ function demoPasswordHash(account: DemoAccount): string | null {
   return hash;
 }
 
-const interval = (startHour: number, startMinute: number, endHour: number, endMinute: number) => ({
-  StartHour: startHour,
-  StartMinute: startMinute,
-  EndHour: endHour,
-  EndMinute: endMinute,
-});
-
 export const DEMO_WORK_SCHEDULE: WorkSchedule = {
-  Monday: [interval(9, 0, 18, 0)],
-  Tuesday: [interval(9, 0, 18, 0)],
-  Wednesday: [interval(9, 0, 18, 0)],
-  Thursday: [interval(9, 0, 18, 0)],
-  Friday: [interval(9, 0, 18, 0)],
-  Saturday: [interval(10, 0, 14, 0)],
+  Monday: [workingHours(9, 0, 18, 0)],
+  Tuesday: [workingHours(9, 0, 18, 0)],
+  Wednesday: [workingHours(9, 0, 18, 0)],
+  Thursday: [workingHours(9, 0, 18, 0)],
+  Friday: [workingHours(9, 0, 18, 0)],
+  Saturday: [workingHours(10, 0, 14, 0)],
   Sunday: [],
 };
 
 const SECOND_WORK_SCHEDULE: WorkSchedule = {
-  Monday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-  Tuesday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
+  Monday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+  Tuesday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
   Wednesday: [],
-  Thursday: [interval(10, 0, 13, 0), interval(14, 0, 19, 0)],
-  Friday: [interval(10, 0, 16, 0)],
+  Thursday: [workingHours(10, 0, 13, 0), workingHours(14, 0, 19, 0)],
+  Friday: [workingHours(10, 0, 16, 0)],
   Saturday: [],
   Sunday: [],
 };
@@ -750,9 +744,7 @@ export function seedDatabase(db: Database, nowMs: number): void {
   for (const cw of CLIENT_WARNINGS)
     for (const id of cw.warnings) insertClientWarning.run(cw.doctor.roleId, cw.client.roleId, id);
 
-  const insertAppointment = db.prepare(`INSERT INTO appointments
-    (event_id, doctor_id, client_id, start_utc, end_utc, status, created_by, updated_by, is_doctor, description, reason, first_name, last_name, phone_number, background_color)
-    VALUES (@eventId, @doctorId, @clientId, @start, @end, @status, @createdBy, @updatedBy, @isDoctor, @description, @reason, @firstName, @lastName, @phone, @color)`);
+  const insertAppointment = appointmentInserter(db);
   const insertExecuted = db.prepare(
     'INSERT INTO executed_services (event_id, service_package_id, service_name, price, duration) VALUES (?, ?, ?, ?, ?)',
   );
@@ -770,22 +762,22 @@ export function seedDatabase(db: Database, nowMs: number): void {
     const start = inTheMonth ? new Date(inTheMonth.startMs) : workingDayAt(nowMs, a.days, a.hour, a.minute ?? 0);
     const end = inTheMonth ? new Date(inTheMonth.endMs) : new Date(start.getTime() + a.minutes * 60000);
     starts.set(a.eventId, toWireDate(start));
-    insertAppointment.run({
-      eventId: a.eventId,
-      doctorId: a.doctor.roleId,
-      clientId: a.client?.roleId ?? null,
-      start: toWireDate(start),
-      end: toWireDate(end),
+    insertAppointment({
+      event_id: a.eventId,
+      doctor_id: a.doctor.roleId,
+      client_id: a.client?.roleId ?? null,
+      start_utc: toWireDate(start),
+      end_utc: toWireDate(end),
       status: a.status,
-      createdBy: a.createdBy,
-      updatedBy: a.updatedBy ?? a.createdBy,
-      isDoctor: (a.updatedBy ?? a.createdBy) === 'Doctor' ? 1 : 0,
+      created_by: a.createdBy,
+      updated_by: a.updatedBy ?? a.createdBy,
+      is_doctor: (a.updatedBy ?? a.createdBy) === 'Doctor' ? 1 : 0,
       description: a.description ?? '',
       reason: a.reason ?? null,
-      firstName: a.client?.firstName ?? a.title ?? '',
-      lastName: a.client?.lastName ?? null,
-      phone: a.client?.phoneNumber ?? '',
-      color: a.status === 'Confirmed' || a.status === 'Attended' ? '#008000' : null,
+      first_name: a.client?.firstName ?? a.title ?? '',
+      last_name: a.client?.lastName ?? null,
+      phone_number: a.client?.phoneNumber ?? '',
+      background_color: a.status === 'Confirmed' || a.status === 'Attended' ? '#008000' : null,
     });
     const warnings = a.client
       ? (CLIENT_WARNINGS.find((cw) => cw.doctor === a.doctor && cw.client === a.client)?.warnings ?? [])

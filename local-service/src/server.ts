@@ -394,7 +394,7 @@ export class LocalServer {
 
   /** 405 for a known API path asked with another method, else 404. */
   private apiNotFound(method: string, path: string): Reply {
-    let allowed: string[] = [];
+    let allowed: string[];
     try {
       allowed = PROBED_METHODS.filter((m) => m !== method && this.apiRoutes.find(m as 'GET', path) !== null);
     } catch {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import {
   DEMO_CLIENT,
@@ -9,32 +9,23 @@ import {
   DEMO_SPECIALIST,
   DEMO_UNCONFIRMED_CLIENT,
 } from '../src/demo-accounts';
-import { appCall, call, form, modelState, signIn, smsCodes, startService, type RunningService } from './helpers';
+import { appCall, call, form, modelState, signIn, smsCodes } from './helpers';
+import { freshService } from './fresh-service';
 
 const WRONG_CREDENTIALS = '{"error":"invalid_grant","error_description":"The user name or password is incorrect."}';
 const TWELVE_HOURS = 12 * 3600 * 1000;
 
-let service: RunningService;
-let base: string;
-
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-});
+const service = freshService();
 
 const token = (fields: Record<string, string>) =>
-  call(base, '/Token', {
+  call(service.base, '/Token', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: form(fields),
   });
 
 const register = (overrides: Record<string, string> = {}) =>
-  appCall(base, 'POST', '/api/Account/Register', {
+  appCall(service.base, 'POST', '/api/Account/Register', {
     email: 'nou.client@velora.md',
     phoneNumber: '0799000111',
     firstName: 'Nou',
@@ -91,9 +82,10 @@ describe('token grant', () => {
     const email = 'ana+test@velora.md';
     const password = 'Pa&ss=1+x Y';
     assert.equal((await register({ email, password, confirmPassword: password })).status, 200);
-    const [code] = await smsCodes(base, '0799000111');
+    const [code] = await smsCodes(service.base, '0799000111');
     assert.equal(
-      (await call(base, `/api/Account/ConfirmPhoneNumber?email=${encodeURIComponent(email)}&code=${code}`)).status,
+      (await call(service.base, `/api/Account/ConfirmPhoneNumber?email=${encodeURIComponent(email)}&code=${code}`))
+        .status,
       200,
     );
     const answer = await token({ grant_type: 'password', username: email, password });
@@ -108,7 +100,7 @@ describe('bearer check', () => {
       string,
       string
     >[]) {
-      const answer = await call(base, path, { headers });
+      const answer = await call(service.base, path, { headers });
       assert.equal(answer.status, 401);
       assert.equal(answer.text, '{"Message":"Authorization has been denied for this request."}');
     }
@@ -116,24 +108,24 @@ describe('bearer check', () => {
 
   it('answers the role as a JSON string, only for the own account', async () => {
     for (const account of [DEMO_CLIENT, DEMO_SPECIALIST]) {
-      const { access_token } = await signIn(base, account.email, account.password!);
-      const own = await call(base, `/api/Account/${account.userId}/userRole`, { token: access_token });
+      const { access_token } = await signIn(service.base, account.email, account.password!);
+      const own = await call(service.base, `/api/Account/${account.userId}/userRole`, { token: access_token });
       assert.equal(own.status, 200);
       assert.equal(own.text, JSON.stringify(account.role));
       assert.match(own.headers.get('content-type') ?? '', /^application\/json/);
     }
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     assert.equal(
-      (await call(base, `/api/Account/${DEMO_SPECIALIST.userId}/userRole`, { token: access_token })).status,
+      (await call(service.base, `/api/Account/${DEMO_SPECIALIST.userId}/userRole`, { token: access_token })).status,
       403,
     );
   });
 
   it('rejects tokens issued before a password change, but keeps the session that made the change', async () => {
-    const other = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    const changer = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const other = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const changer = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const change = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/ChangePassword',
       { OldPassword: DEMO_CLIENT.password, NewPassword: 'Schimbat123', ConfirmPassword: 'Schimbat123' },
@@ -141,8 +133,8 @@ describe('bearer check', () => {
     );
     assert.equal(change.status, 200, change.text);
     const rolePath = `/api/Account/${DEMO_CLIENT.userId}/userRole`;
-    assert.equal((await call(base, rolePath, { token: other.access_token })).status, 401);
-    assert.equal((await call(base, rolePath, { token: changer.access_token })).status, 200);
+    assert.equal((await call(service.base, rolePath, { token: other.access_token })).status, 401);
+    assert.equal((await call(service.base, rolePath, { token: changer.access_token })).status, 200);
     assert.equal(
       (await token({ grant_type: 'password', username: DEMO_CLIENT.email, password: DEMO_CLIENT.password! })).text,
       WRONG_CREDENTIALS,
@@ -156,9 +148,9 @@ describe('bearer check', () => {
 
 describe('request bodies', () => {
   it('takes plain JSON text sent with a "Content-Encoding: gzip" header', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const answer = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/Feedback',
       { Category: 'Sugestii', Text: 'Foarte bine' },
@@ -169,8 +161,8 @@ describe('request bodies', () => {
   });
 
   it('unpacks a body that really is gzip', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    const answer = await call(base, '/api/Account/Feedback', {
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const answer = await call(service.base, '/api/Account/Feedback', {
       method: 'POST',
       token: access_token,
       headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
@@ -181,18 +173,18 @@ describe('request bodies', () => {
 
   it('takes the JSON text null as the body of the forgotten-password call', async () => {
     const answer = await appCall(
-      base,
+      service.base,
       'POST',
       `/api/Account/ForgotPasswordPhoneNumberConfirmation?email=${encodeURIComponent(DEMO_CLIENT.email)}`,
       null,
     );
     assert.equal(answer.status, 200, answer.text);
-    assert.equal((await smsCodes(base, DEMO_CLIENT.phoneNumber)).length, 1);
+    assert.equal((await smsCodes(service.base, DEMO_CLIENT.phoneNumber)).length, 1);
   });
 
   it('answers a body that is not JSON with a model-state error', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    const answer = await call(base, '/api/Account/Feedback', {
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const answer = await call(service.base, '/api/Account/Feedback', {
       method: 'POST',
       token: access_token,
       headers: { 'Content-Type': 'application/json' },
@@ -206,7 +198,7 @@ describe('request bodies', () => {
 describe('account validity and deactivated accounts', () => {
   const validity = (email: string, external = false) =>
     appCall(
-      base,
+      service.base,
       'GET',
       `/api/Account/CheckAccountValidity${external ? 'External' : ''}?email=${encodeURIComponent(email)}`,
     );
@@ -222,7 +214,7 @@ describe('account validity and deactivated accounts', () => {
     ];
     for (const [email, status, body] of cases) {
       for (const external of [false, true]) {
-        await call(base, '/__test/reset', { method: 'POST' });
+        await call(service.base, '/__test/reset', { method: 'POST' });
         const answer = await validity(email, external);
         assert.equal(answer.status, status, email);
         assert.equal(answer.text, body, email);
@@ -232,20 +224,20 @@ describe('account validity and deactivated accounts', () => {
 
   it('sends an activation code for an unconfirmed phone at most once in 12 hours', async () => {
     assert.equal((await validity(DEMO_UNCONFIRMED_CLIENT.email)).text, modelState('Phone Number is not confirmed'));
-    assert.equal((await smsCodes(base, DEMO_UNCONFIRMED_CLIENT.phoneNumber)).length, 1);
+    assert.equal((await smsCodes(service.base, DEMO_UNCONFIRMED_CLIENT.phoneNumber)).length, 1);
     assert.equal((await validity(DEMO_UNCONFIRMED_CLIENT.email)).text, modelState('Token generated too early.'));
-    await appCall(base, 'POST', '/__test/clock', { advanceMs: TWELVE_HOURS });
+    await appCall(service.base, 'POST', '/__test/clock', { advanceMs: TWELVE_HOURS });
     assert.equal((await validity(DEMO_UNCONFIRMED_CLIENT.email)).text, modelState('Phone Number is not confirmed'));
-    const codes = await smsCodes(base, DEMO_UNCONFIRMED_CLIENT.phoneNumber);
+    const codes = await smsCodes(service.base, DEMO_UNCONFIRMED_CLIENT.phoneNumber);
     assert.equal(codes.length, 2);
     // The newer code confirms the phone; the account can then sign in.
     const confirm = await call(
-      base,
+      service.base,
       `/api/Account/ConfirmPhoneNumber?email=${encodeURIComponent(DEMO_UNCONFIRMED_CLIENT.email)}&code=${codes[1]}`,
     );
     assert.equal(confirm.status, 200, confirm.text);
     assert.equal((await validity(DEMO_UNCONFIRMED_CLIENT.email)).status, 200);
-    await signIn(base, DEMO_UNCONFIRMED_CLIENT.email, DEMO_UNCONFIRMED_CLIENT.password!);
+    await signIn(service.base, DEMO_UNCONFIRMED_CLIENT.email, DEMO_UNCONFIRMED_CLIENT.password!);
   });
 
   it('gives a deactivated account its token, then answers its calls with the deactivation text', async () => {
@@ -253,12 +245,12 @@ describe('account validity and deactivated accounts', () => {
       [DEMO_DISABLED_BY_ADMINISTRATOR, '"User disabled by administrator"'],
       [DEMO_DISABLED_BY_CLINIC, '"Doctor disabled by clinic"'],
     ] as const) {
-      const { access_token } = await signIn(base, account.email, account.password!);
-      const role = await call(base, `/api/Account/${account.userId}/userRole`, { token: access_token });
+      const { access_token } = await signIn(service.base, account.email, account.password!);
+      const role = await call(service.base, `/api/Account/${account.userId}/userRole`, { token: access_token });
       assert.equal(role.status, 403);
       assert.equal(role.text, body);
       const forgot = await appCall(
-        base,
+        service.base,
         'POST',
         `/api/Account/ForgotPasswordPhoneNumberConfirmation?email=${encodeURIComponent(account.email)}`,
         null,
@@ -281,19 +273,25 @@ describe('sign-up by e-mail', () => {
     const answer = await register();
     assert.equal(answer.status, 200, answer.text);
     assert.equal(answer.text, '');
-    const codes = await smsCodes(base, '0799000111');
+    const codes = await smsCodes(service.base, '0799000111');
     assert.equal(codes.length, 1);
     assert.match(codes[0], /^\d{6}$/);
     const email = encodeURIComponent('nou.client@velora.md');
     const wrong = codes[0] === '000000' ? '000001' : '000000';
     assert.equal(
-      (await call(base, `/api/Account/ConfirmPhoneNumber?email=${email}&code=${wrong}`)).text,
+      (await call(service.base, `/api/Account/ConfirmPhoneNumber?email=${email}&code=${wrong}`)).text,
       modelState('Invalid code or email'),
     );
-    assert.equal((await call(base, `/api/Account/ConfirmPhoneNumber?email=${email}&code=${codes[0]}`)).status, 200);
-    const { access_token, userId } = await signIn(base, 'nou.client@velora.md', 'Parola123');
-    assert.equal((await call(base, `/api/Account/${userId}/userRole`, { token: access_token })).text, '"Patient"');
-    const record = JSON.parse((await call(base, `/api/patients/${userId}`, { token: access_token })).text);
+    assert.equal(
+      (await call(service.base, `/api/Account/ConfirmPhoneNumber?email=${email}&code=${codes[0]}`)).status,
+      200,
+    );
+    const { access_token, userId } = await signIn(service.base, 'nou.client@velora.md', 'Parola123');
+    assert.equal(
+      (await call(service.base, `/api/Account/${userId}/userRole`, { token: access_token })).text,
+      '"Patient"',
+    );
+    const record = JSON.parse((await call(service.base, `/api/patients/${userId}`, { token: access_token })).text);
     assert.deepEqual(
       [record.FirstName, record.LastName, record.PhoneNumber, record.Email],
       ['Nou', 'Client', '0799000111', 'nou.client@velora.md'],
@@ -342,7 +340,7 @@ describe('sign-up by e-mail', () => {
       assert.equal(answer.status, 400, JSON.stringify(overrides));
       assert.equal(answer.text, body, JSON.stringify(overrides));
     }
-    const missing = JSON.parse((await appCall(base, 'POST', '/api/Account/Register', null)).text);
+    const missing = JSON.parse((await appCall(service.base, 'POST', '/api/Account/Register', null)).text);
     assert.deepEqual(Object.keys(missing.ModelState), [
       'model.Email',
       'model.PhoneNumber',
@@ -354,23 +352,23 @@ describe('sign-up by e-mail', () => {
 
   it('refuses a confirmation without e-mail or code, or for an unknown e-mail', async () => {
     assert.equal(
-      (await call(base, '/api/Account/ConfirmPhoneNumber?email=&code=1')).text,
+      (await call(service.base, '/api/Account/ConfirmPhoneNumber?email=&code=1')).text,
       modelState('User Id and Code are required'),
     );
     assert.equal(
-      (await call(base, '/api/Account/ConfirmPhoneNumber?email=nobody%40velora.md&code=123456')).text,
+      (await call(service.base, '/api/Account/ConfirmPhoneNumber?email=nobody%40velora.md&code=123456')).text,
       modelState('Invalid email'),
     );
   });
 
   it('stops accepting codes after too many wrong tries', async () => {
     await register();
-    const [code] = await smsCodes(base, '0799000111');
+    const [code] = await smsCodes(service.base, '0799000111');
     const wrong = code === '111111' ? '222222' : '111111';
     for (let i = 0; i < 10; i++)
-      await call(base, `/api/Account/ConfirmPhoneNumber?email=nou.client%40velora.md&code=${wrong}`);
+      await call(service.base, `/api/Account/ConfirmPhoneNumber?email=nou.client%40velora.md&code=${wrong}`);
     assert.equal(
-      (await call(base, `/api/Account/ConfirmPhoneNumber?email=nou.client%40velora.md&code=${code}`)).text,
+      (await call(service.base, `/api/Account/ConfirmPhoneNumber?email=nou.client%40velora.md&code=${code}`)).text,
       modelState('Invalid code or email'),
     );
   });
@@ -378,7 +376,7 @@ describe('sign-up by e-mail', () => {
 
 describe('sign-in with Facebook', () => {
   const exchange = (externalToken: string, provider = 'Facebook') =>
-    appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', {
+    appCall(service.base, 'POST', '/api/Account/ObtainLocalAccessToken', {
       LoginProvider: provider,
       ExternalAccessToken: externalToken,
     });
@@ -391,7 +389,7 @@ describe('sign-in with Facebook', () => {
     assert.equal(body.UserId, '5e1f0000-0000-4000-8000-000000000205');
     assert.equal(body.is_external, true);
     assert.equal(
-      (await call(base, `/api/Account/${body.UserId}/userRole`, { token: body.access_token })).text,
+      (await call(service.base, `/api/Account/${body.UserId}/userRole`, { token: body.access_token })).text,
       '"Patient"',
     );
   });
@@ -422,31 +420,116 @@ describe('sign-in with Facebook', () => {
       phoneNumber: '0799555666',
       role: 'Patient',
     };
-    const answer = await appCall(base, 'POST', '/api/Account/RegisterExternal', body);
+    const answer = await appCall(service.base, 'POST', '/api/Account/RegisterExternal', body);
     assert.equal(answer.status, 200, answer.text);
     const issued = JSON.parse(answer.text);
     assert.equal(issued.userName, 'fb.nou@velora.md');
     assert.equal(
-      (await call(base, `/api/Account/${issued.UserId}/userRole`, { token: issued.access_token })).text,
+      (await call(service.base, `/api/Account/${issued.UserId}/userRole`, { token: issued.access_token })).text,
       '"Patient"',
     );
     assert.equal((await exchange('fb-test-1234567')).status, 200);
     // The typed phone number gets an activation code; until it is confirmed, the external account
     // check asks for it (the code just sent: no new one for 12 hours).
-    const codes = await smsCodes(base, '0799555666');
+    const codes = await smsCodes(service.base, '0799555666');
     assert.equal(codes.length, 1);
-    const check = () => appCall(base, 'GET', '/api/Account/CheckAccountValidityExternal?email=fb.nou%40velora.md');
+    const check = () =>
+      appCall(service.base, 'GET', '/api/Account/CheckAccountValidityExternal?email=fb.nou%40velora.md');
     const refused = await check();
     assert.equal(refused.status, 400);
     assert.equal(refused.text, modelState('Token generated too early.'));
     assert.equal(
-      (await call(base, `/api/Account/ConfirmPhoneNumber?email=fb.nou%40velora.md&code=${codes[0]}`)).status,
+      (await call(service.base, `/api/Account/ConfirmPhoneNumber?email=fb.nou%40velora.md&code=${codes[0]}`)).status,
       200,
     );
     assert.equal((await check()).status, 200);
     assert.equal(
-      (await appCall(base, 'POST', '/api/Account/RegisterExternal', body)).text,
+      (await appCall(service.base, 'POST', '/api/Account/RegisterExternal', body)).text,
       modelState('External user is already registered'),
+    );
+  });
+});
+
+describe('both sign-ups', () => {
+  const external = (overrides: Record<string, string> = {}) =>
+    appCall(service.base, 'POST', '/api/Account/RegisterExternal', {
+      email: 'fb.nou@velora.md',
+      ExternalAccessToken: 'fb-test-7654321',
+      Provider: 'Facebook',
+      firstName: 'Fb',
+      lastName: 'Nou',
+      phoneNumber: '0799555666',
+      role: 'Patient',
+      ...overrides,
+    });
+  const fieldError = (field: string, text: string) =>
+    JSON.stringify({ Message: 'The request is invalid.', ModelState: { [`model.${field}`]: [text] } });
+  const INVALID_PHONE = '{"Message":"Invalid phone number"}';
+  const PHONE_TAKEN = modelState('Phone number already exists.');
+
+  it('answer the first of several refusals in one order: fields, credentials, role, phone, what is taken, password', async () => {
+    const cases: [string, typeof register, Record<string, string>, string][] = [
+      [
+        'e-mail: fields first',
+        register,
+        { email: '', role: 'Doctor' },
+        fieldError('Email', 'The Email field is required.'),
+      ],
+      [
+        'e-mail: the role before the phone',
+        register,
+        { role: 'Doctor', phoneNumber: '07abc' },
+        modelState('Invalid role.'),
+      ],
+      ['e-mail: the phone before the address', register, { phoneNumber: '07abc', email: 'fara-arond' }, INVALID_PHONE],
+      ['e-mail: a taken phone first', register, { phoneNumber: DEMO_CLIENT.phoneNumber, email: 'x' }, PHONE_TAKEN],
+      [
+        'e-mail: the address before the password',
+        register,
+        { email: 'fara-arond', password: 'parola123', confirmPassword: 'parola123' },
+        modelState("Email 'fara-arond' is invalid."),
+      ],
+      [
+        'Facebook: fields first',
+        external,
+        { Provider: '', role: 'Doctor' },
+        fieldError('Provider', 'The Provider field is required.'),
+      ],
+      [
+        'Facebook: the token before the role',
+        external,
+        { ExternalAccessToken: 'EAAB-real-looking', role: 'Doctor' },
+        modelState('Invalid Provider or External Access Token'),
+      ],
+      [
+        'Facebook: the role before a known profile',
+        external,
+        { ExternalAccessToken: 'fb-test-diana', role: 'Doctor' },
+        modelState('Invalid role.'),
+      ],
+      [
+        'Facebook: a known profile before the phone',
+        external,
+        { ExternalAccessToken: 'fb-test-diana', phoneNumber: '07abc' },
+        modelState('External user is already registered'),
+      ],
+      [
+        'Facebook: the phone before the address',
+        external,
+        { phoneNumber: '07abc', email: 'fara-arond' },
+        INVALID_PHONE,
+      ],
+      ['Facebook: a taken phone first', external, { phoneNumber: DEMO_CLIENT.phoneNumber, email: 'x' }, PHONE_TAKEN],
+    ];
+    for (const [label, signUp, overrides, body] of cases) {
+      const answer = await signUp(overrides);
+      assert.deepEqual([answer.status, answer.text], [400, body], label);
+    }
+    const accounts = JSON.parse((await call(service.base, '/__test/accounts')).text) as { email: string }[];
+    assert.deepEqual(
+      accounts.filter((a) => a.email === 'nou.client@velora.md' || a.email === 'fb.nou@velora.md'),
+      [],
+      'nothing refused was stored',
     );
   });
 });
@@ -454,19 +537,19 @@ describe('sign-in with Facebook', () => {
 describe('forgotten password', () => {
   const requestCode = (email: string) =>
     appCall(
-      base,
+      service.base,
       'POST',
       `/api/Account/ForgotPasswordPhoneNumberConfirmation?email=${encodeURIComponent(email)}`,
       null,
     );
   const reset = (fields: Record<string, string>) =>
-    appCall(base, 'PUT', '/api/Account/ForgotPasswordPhoneNumberReset', fields);
+    appCall(service.base, 'PUT', '/api/Account/ForgotPasswordPhoneNumberReset', fields);
 
   it('resets the password with the SMS code, once in 12 hours, and ends the sessions of the old password', async () => {
-    const before = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const before = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     assert.equal((await requestCode(DEMO_CLIENT.email)).status, 200);
     assert.equal((await requestCode(DEMO_CLIENT.email)).text, modelState('Token generated too early.'));
-    const [code] = await smsCodes(base, DEMO_CLIENT.phoneNumber);
+    const [code] = await smsCodes(service.base, DEMO_CLIENT.phoneNumber);
     const wrongCode = code === '123456' ? '654321' : '123456';
     assert.equal(
       (
@@ -486,9 +569,9 @@ describe('forgotten password', () => {
       ConfirmNewPassword: 'Noua1234',
     });
     assert.equal(ok.status, 200, ok.text);
-    await signIn(base, DEMO_CLIENT.email, 'Noua1234');
+    await signIn(service.base, DEMO_CLIENT.email, 'Noua1234');
     assert.equal(
-      (await call(base, `/api/Account/${DEMO_CLIENT.userId}/userRole`, { token: before.access_token })).status,
+      (await call(service.base, `/api/Account/${DEMO_CLIENT.userId}/userRole`, { token: before.access_token })).status,
       401,
     );
     // the code is used up
@@ -538,7 +621,7 @@ describe('forgotten password', () => {
 
 describe('password change', () => {
   it('answers the refusals the change-password messages look for', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const cases: [Record<string, string>, string][] = [
       [
         { OldPassword: 'Gresita123', NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' },
@@ -564,7 +647,7 @@ describe('password change', () => {
       ],
     ];
     for (const [fields, body] of cases) {
-      const answer = await appCall(base, 'POST', '/api/Account/ChangePassword', fields, access_token);
+      const answer = await appCall(service.base, 'POST', '/api/Account/ChangePassword', fields, access_token);
       assert.equal(answer.status, 400);
       assert.equal(answer.text, body, JSON.stringify(fields));
     }
@@ -573,18 +656,28 @@ describe('password change', () => {
 
 describe('devices', () => {
   it('registers a device with a token and clears it by UUID without one', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const device = { FirebaseDeviceToken: 'push-token', UUID: 'device-1', Model: 'Pixel', Platform: 'android' };
-    assert.equal((await appCall(base, 'POST', '/api/Devices/AddOrRefreshDevice', device)).status, 401);
-    assert.equal((await appCall(base, 'POST', '/api/Devices/AddOrRefreshDevice', device, access_token)).status, 200);
+    assert.equal((await appCall(service.base, 'POST', '/api/Devices/AddOrRefreshDevice', device)).status, 401);
     assert.equal(
-      (await appCall(base, 'POST', '/api/Devices/AddOrRefreshDevice', { ...device, Model: 'Pixel 9' }, access_token))
-        .status,
+      (await appCall(service.base, 'POST', '/api/Devices/AddOrRefreshDevice', device, access_token)).status,
+      200,
+    );
+    assert.equal(
+      (
+        await appCall(
+          service.base,
+          'POST',
+          '/api/Devices/AddOrRefreshDevice',
+          { ...device, Model: 'Pixel 9' },
+          access_token,
+        )
+      ).status,
       200,
     );
     const rows = () => service.server.services.db.prepare('SELECT model FROM devices').all() as { model: string }[];
     assert.deepEqual(rows(), [{ model: 'Pixel 9' }]);
-    assert.equal((await appCall(base, 'GET', '/api/Devices/ClearDeviceByUuid/device-1')).status, 200);
+    assert.equal((await appCall(service.base, 'GET', '/api/Devices/ClearDeviceByUuid/device-1')).status, 200);
     assert.deepEqual(rows(), []);
   });
 });

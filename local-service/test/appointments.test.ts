@@ -1,46 +1,44 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DateTime } from 'luxon';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
-import { appCall, call, signIn, smsCodes, startService, type RunningService } from './helpers';
+import type { SentSms } from '../src/sms-outbox';
+import { appCall, call, signIn, smsCodes } from './helpers';
+import { freshService } from './fresh-service';
+import type {
+  AppointmentRecord,
+  ErrorBody,
+  HubCallRecord,
+  NotificationRecord,
+  PercentageRecord,
+  SpecialistClientRecord,
+} from './wire-records';
 
-let service: RunningService;
-let base: string;
-const tokens: Record<'s101' | 's102' | 'c201' | 'c202', string> = { s101: '', s102: '', c201: '', c202: '' };
-
-before(async () => {
-  service = await startService();
-  base = service.base;
+const service = freshService({
+  signIn: { s101: DEMO_SPECIALIST, s102: DEMO_SECOND_SPECIALIST, c201: DEMO_CLIENT, c202: DEMO_SECOND_CLIENT },
 });
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  tokens.s101 = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  tokens.s102 = (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token;
-  tokens.c201 = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  tokens.c202 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
-});
+const tokens = service.tokens;
 
-type Json = any;
-async function api(
+async function api<T = ErrorBody>(
   method: string,
   path: string,
   token?: string,
   body?: unknown,
-): Promise<{ status: number; text: string; json: Json }> {
-  const answer = await appCall(base, method, path, body, token);
-  let json: Json;
+): Promise<{ status: number; text: string; json: T | undefined }> {
+  const answer = await appCall(service.base, method, path, body, token);
+  let json: T | undefined;
   try {
-    json = answer.text ? JSON.parse(answer.text) : undefined;
+    json = answer.text ? (JSON.parse(answer.text) as T) : undefined;
   } catch {
     json = undefined;
   }
   return { status: answer.status, text: answer.text, json };
 }
-async function ok(method: string, path: string, token: string, body?: unknown): Promise<Json> {
-  const answer = await api(method, path, token, body);
+/** The answer of a call that must succeed; an appointment's record unless told otherwise. */
+async function ok<T = AppointmentRecord>(method: string, path: string, token: string, body?: unknown): Promise<T> {
+  const answer = await api<T>(method, path, token, body);
   assert.equal(answer.status, 200, `${method} ${path}: ${answer.text}`);
-  return answer.json;
+  return answer.json as T;
 }
 
 const ZONE = 'Europe/Chisinau';
@@ -57,8 +55,8 @@ const wire = (t: DateTime) => t.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss");
 const dayText = (t: DateTime) => t.toFormat('MM/dd/yyyy');
 
 /** The specialist's appointments of one local day, oldest first. */
-async function dayList(day: DateTime, token = tokens.s101, doctorId = 101, types = 1): Promise<Json[]> {
-  return ok(
+async function dayList(day: DateTime, token = tokens.s101, doctorId = 101, types = 1): Promise<AppointmentRecord[]> {
+  return ok<AppointmentRecord[]>(
     'GET',
     `/api/specialist/${doctorId}/appointments/?startDate=${dayText(day)}&endDate=${dayText(day.plus({ days: 1 }))}&appointmentTypes=${types}`,
     token,
@@ -66,7 +64,7 @@ async function dayList(day: DateTime, token = tokens.s101, doctorId = 101, types
 }
 
 /** Creates an appointment of specialist 101 (the editor's body) and gives its record. */
-async function create(fields: Record<string, unknown>, token = tokens.s101): Promise<Json> {
+async function create(fields: Record<string, unknown>, token = tokens.s101): Promise<AppointmentRecord> {
   const seed = {
     DoctorId: 101,
     Status: 'Confirmed',
@@ -78,7 +76,7 @@ async function create(fields: Record<string, unknown>, token = tokens.s101): Pro
   await ok('POST', '/api/doctors/addAppointment', token, { ...seed, ...fields });
   const start = DateTime.fromISO(String(fields.AppointmentStartDate).replace(' ', 'T'), { zone: 'utc' });
   const list = await dayList(start.setZone(ZONE).startOf('day'));
-  return list.filter((a) => a.AppointmentStartDate === wire(start)).pop();
+  return list.filter((a) => a.AppointmentStartDate === wire(start)).pop()!;
 }
 
 describe('appointment records', () => {
@@ -172,8 +170,8 @@ describe('appointment records', () => {
     });
     assert.deepEqual([refused.status, refused.text], [400, '{"Message":"Invalid phone number"}']);
 
-    const clients = await ok('GET', '/api/doctors/101/patients/', tokens.s101);
-    const added = clients.find((c: Json) => c.PhoneNumber === '+37369123456');
+    const clients = await ok<SpecialistClientRecord[]>('GET', '/api/doctors/101/patients/', tokens.s101);
+    const added = clients.find((c) => c.PhoneNumber === '+37369123456');
     assert.deepEqual(added, {
       Id: fresh.ClientId,
       FirstName: 'Vlad Rusu',
@@ -193,11 +191,15 @@ describe('appointment records', () => {
       role: 'Patient',
     });
     assert.equal(signUp.status, 200, signUp.text);
-    const [code] = await smsCodes(base, '+37369123456');
-    await call(base, `/api/Account/ConfirmPhoneNumber?email=vlad%40velora.md&code=${code}`);
-    const vlad = (await signIn(base, 'vlad@velora.md', 'Parola123')).access_token;
-    const own = await ok('GET', `/api/patients/${encodeURIComponent('+37369123456')}/appointments`, vlad);
-    assert.deepEqual(own.map((a: Json) => a.EventId).sort(), [fresh.EventId, again.EventId].sort());
+    const [code] = await smsCodes(service.base, '+37369123456');
+    await call(service.base, `/api/Account/ConfirmPhoneNumber?email=vlad%40velora.md&code=${code}`);
+    const vlad = (await signIn(service.base, 'vlad@velora.md', 'Parola123')).access_token;
+    const own = await ok<AppointmentRecord[]>(
+      'GET',
+      `/api/patients/${encodeURIComponent('+37369123456')}/appointments`,
+      vlad,
+    );
+    assert.deepEqual(own.map((a) => a.EventId).sort(), [fresh.EventId, again.EventId].sort());
   });
 
   it('reads ranges by local days and by ISO instants, with the appointment types', async () => {
@@ -221,11 +223,11 @@ describe('appointment records', () => {
       PhoneNumber: '',
     });
     await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, { ...canceled, Status: 'Canceled', Reason: 'x' });
-    const ids = (list: Json[]) => list.map((a) => a.EventId);
+    const ids = (list: AppointmentRecord[]) => list.map((a) => a.EventId);
     assert.deepEqual(ids(await dayList(day, tokens.s101, 101, 1)), [canceled.EventId, late.EventId]);
     assert.deepEqual(ids(await dayList(day, tokens.s101, 101, 2)), [late.EventId]);
     assert.deepEqual(ids(await dayList(day.plus({ days: 1 }))), [early.EventId]);
-    const iso = await ok(
+    const iso = await ok<AppointmentRecord[]>(
       'GET',
       `/api/specialist/101/appointments/?startDate=${isoZ(local(day, '23:00'))}&endDate=${isoZ(local(day.plus({ days: 1 }), '01:00'))}&appointmentTypes=1`,
       tokens.s101,
@@ -233,12 +235,12 @@ describe('appointment records', () => {
     assert.deepEqual(ids(iso), [late.EventId, early.EventId]);
     // A month range of the seeded data: every status is there across this month and the next.
     const first = DateTime.now().setZone(ZONE).startOf('month');
-    const months = await ok(
+    const months = await ok<AppointmentRecord[]>(
       'GET',
       `/api/specialist/101/appointments/?startDate=${first.toFormat('MM/01/yyyy')}&endDate=${first.plus({ months: 2 }).toFormat('MM/01/yyyy')}&appointmentTypes=1`,
       tokens.s101,
     );
-    assert.deepEqual([...new Set(months.map((a: Json) => a.Status))].sort(), [
+    assert.deepEqual([...new Set(months.map((a) => a.Status))].sort(), [
       'Attended',
       'Canceled',
       'Confirmed',
@@ -246,8 +248,8 @@ describe('appointment records', () => {
       'Requested',
     ]);
     assert.ok(
-      months.some((a: Json) => a.Status === 'Requested' && a.CreatedBy === 'Patient') &&
-        months.some((a: Json) => a.Status === 'Requested' && a.UpdatedBy === 'Doctor'),
+      months.some((a) => a.Status === 'Requested' && a.CreatedBy === 'Patient') &&
+        months.some((a) => a.Status === 'Requested' && a.UpdatedBy === 'Doctor'),
     );
     const bad = await api(
       'GET',
@@ -259,14 +261,14 @@ describe('appointment records', () => {
 
   it("gives a client the specialist's calendar with other clients' entries reduced to times and status", async () => {
     const list = await dayList(DateTime.now().setZone(ZONE).startOf('month'), tokens.c201, 101, 1);
-    const month = await ok(
+    const month = await ok<AppointmentRecord[]>(
       'GET',
       `/api/specialist/101/appointments/?startDate=${DateTime.now().setZone(ZONE).toFormat('MM/01/yyyy')}&endDate=${DateTime.now().setZone(ZONE).plus({ months: 2 }).toFormat('MM/01/yyyy')}&appointmentTypes=1`,
       tokens.c201,
     );
     assert.ok(Array.isArray(list));
-    const own = month.filter((a: Json) => a.ClientId === 201);
-    const others = month.filter((a: Json) => a.ClientId !== 201);
+    const own = month.filter((a) => a.ClientId === 201);
+    const others = month.filter((a) => a.ClientId !== 201);
     assert.ok(own.length > 0 && others.length > 0);
     for (const a of others)
       assert.deepEqual(Object.keys(a).sort(), [
@@ -507,14 +509,14 @@ describe('who may call', () => {
 });
 
 describe('status changes', () => {
-  const put = (record: Json, token: string, fields: Record<string, unknown>) =>
+  const put = (record: AppointmentRecord, token: string, fields: Record<string, unknown>) =>
     api('PUT', '/api/doctors/updateAppointment', token, { ...record, ...fields });
   const asDoctor = { UpdatedBy: 'Doctor', IsDoctor: true };
   const asClient = { UpdatedBy: 'Patient', IsDoctor: false };
 
   it('lets the specialist accept, refuse and cancel, and nothing else', async () => {
     const requested = await ok('GET', '/api/specialist/101/appointments/5', tokens.s101); // requested by the client
-    const cases: Array<[string, Json, Record<string, unknown>, number, string | null]> = [
+    const cases: Array<[string, AppointmentRecord | null, Record<string, unknown>, number, string | null]> = [
       ['accept', requested, { Status: 'Confirmed' }, 200, 'Confirmed'],
       ['cancel a confirmed one', null, { Status: 'Canceled', Reason: 'Boală' }, 200, 'Canceled'],
       ['change a cancelled one', null, { Status: 'Confirmed' }, 400, 'Canceled'],
@@ -618,13 +620,13 @@ describe('requests, notifications and the hub', () => {
     const hubs = JSON.stringify([{ name: 'chathub' }, { name: 'updatecalendarhub' }]);
     const query = (extra: Record<string, string> = {}) =>
       new URLSearchParams({ clientProtocol: '1.5', access_token: token, connectionData: hubs, ...extra }).toString();
-    const negotiate = JSON.parse((await call(base, `/signalr/negotiate?${query()}`)).text);
+    const negotiate = JSON.parse((await call(service.base, `/signalr/negotiate?${query()}`)).text);
     const connection = { transport: 'longPolling', connectionToken: negotiate.ConnectionToken };
-    await call(base, `/signalr/connect?${query(connection)}`, { method: 'POST', body: '' });
-    await call(base, `/signalr/start?${query(connection)}`);
+    await call(service.base, `/signalr/connect?${query(connection)}`, { method: 'POST', body: '' });
+    await call(service.base, `/signalr/start?${query(connection)}`);
     return {
-      async calls(): Promise<Json[]> {
-        const answer = await call(base, `/signalr/poll?${query(connection)}`, {
+      async calls(): Promise<HubCallRecord[]> {
+        const answer = await call(service.base, `/signalr/poll?${query(connection)}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: 'messageId=0',
@@ -684,7 +686,7 @@ describe('requests, notifications and the hub', () => {
     const calls = await hub.calls();
     assert.deepEqual(calls, Array(4).fill({ H: 'UpdateCalendarHub', M: 'updateCalendar', A: [] }));
     const [connection] = JSON.parse(
-      (await call(base, `/__test/hub/connections?userId=${DEMO_SPECIALIST.userId}`)).text,
+      (await call(service.base, `/__test/hub/connections?userId=${DEMO_SPECIALIST.userId}`)).text,
     );
     assert.equal(connection.delivered, 4);
   });
@@ -704,11 +706,11 @@ describe('requests, notifications and the hub', () => {
       ['Requested', 'Patient', 'Patient', false, 202, 'Elena', '0723456789'],
     );
     assert.deepEqual(
-      made.SpecialWarnings.map((w: Json) => w.Id),
+      made.SpecialWarnings.map((w) => w.Id),
       [4],
     );
     assert.equal((await ok('GET', `/api/client/appointments/${made.EventId}`, tokens.c202)).DoctorLastName, 'Popescu');
-    const [latest] = await ok('GET', '/notifications', tokens.s101);
+    const [latest] = await ok<NotificationRecord[]>('GET', '/notifications', tokens.s101);
     assert.equal(latest.Type, 'Appointment');
     assert.equal(latest.Recipient, 'Doctor');
     assert.deepEqual(JSON.parse(latest.Payload), {
@@ -732,7 +734,7 @@ describe('requests, notifications and the hub', () => {
       IsDoctor: true,
       BackgroundColor: '#008000',
     });
-    const [accepted] = await ok('GET', '/notifications', tokens.c202);
+    const [accepted] = await ok<NotificationRecord[]>('GET', '/notifications', tokens.c202);
     assert.deepEqual(
       [
         accepted.Recipient,
@@ -748,7 +750,7 @@ describe('requests, notifications and the hub', () => {
       UpdatedBy: 'Doctor',
       IsDoctor: true,
     });
-    const [answer] = await ok('GET', '/notifications', tokens.c202);
+    const [answer] = await ok<NotificationRecord[]>('GET', '/notifications', tokens.c202);
     assert.deepEqual(
       [answer.Recipient, JSON.parse(answer.Payload).Status, JSON.parse(answer.Payload).CreatedBy],
       ['Patient', 'Canceled', 'Patient'],
@@ -781,8 +783,8 @@ describe('requests, notifications and the hub', () => {
       .prepare('SELECT COUNT(*) AS n FROM calendar_access_requests WHERE doctor_id = 102 AND patient_id = 202')
       .get() as { n: number };
     assert.equal(pending.n, 1);
-    const requests = (await ok('GET', '/notifications', tokens.s102)).filter(
-      (n: Json) => n.Type === 'RequestViewSpecialistCalendar',
+    const requests = (await ok<NotificationRecord[]>('GET', '/notifications', tokens.s102)).filter(
+      (n) => n.Type === 'RequestViewSpecialistCalendar',
     );
     assert.equal(requests.length, 1);
     assert.deepEqual(JSON.parse(requests[0].Payload), {
@@ -796,7 +798,7 @@ describe('requests, notifications and the hub', () => {
       200,
     );
     assert.equal(await allowed(), 'true');
-    const [told] = await ok('GET', '/notifications', tokens.c202);
+    const [told] = await ok<NotificationRecord[]>('GET', '/notifications', tokens.c202);
     assert.equal(told.Type, 'AllowClientViewSpecialistCalendar');
     assert.deepEqual(
       [JSON.parse(told.Payload).DoctorFirstName, JSON.parse(told.Payload).DoctorLastName],
@@ -806,7 +808,7 @@ describe('requests, notifications and the hub', () => {
 
   it('makes requests and notifications through the test controls', async () => {
     const day = monday();
-    const made = await call(base, '/__test/appointment-request', {
+    const made = await call(service.base, '/__test/appointment-request', {
       method: 'POST',
       body: JSON.stringify({
         email: 'client@velora.md',
@@ -818,7 +820,7 @@ describe('requests, notifications and the hub', () => {
     assert.equal(made.status, 200, made.text);
     const { EventId, appointment } = JSON.parse(made.text);
     assert.deepEqual([appointment.EventId, appointment.Status, appointment.ClientId], [EventId, 'Requested', 201]);
-    const refused = await call(base, '/__test/appointment-request', {
+    const refused = await call(service.base, '/__test/appointment-request', {
       method: 'POST',
       body: JSON.stringify({
         clientId: 202,
@@ -828,12 +830,12 @@ describe('requests, notifications and the hub', () => {
       }),
     });
     assert.equal(refused.status, 403);
-    const note = await call(base, '/__test/notifications', {
+    const note = await call(service.base, '/__test/notifications', {
       method: 'POST',
       body: JSON.stringify({ userId: DEMO_SPECIALIST.userId, Type: 'AppointmentRequestsWaiting', Payload: {} }),
     });
     assert.equal(note.status, 200, note.text);
-    const [latest] = await ok('GET', '/notifications', tokens.s101);
+    const [latest] = await ok<NotificationRecord[]>('GET', '/notifications', tokens.s101);
     assert.deepEqual(
       [latest.Id, latest.Type, latest.Payload, latest.Recipient, latest.IsSeen],
       [JSON.parse(note.text).Id, 'AppointmentRequestsWaiting', '{}', 'Doctor', false],
@@ -875,7 +877,7 @@ describe('free minutes and percentages over the API', () => {
     assert.equal(await free(`&excludeEventId=${a.EventId}`), '150');
     // A client leaves out only an own appointment.
     assert.equal(await free(`&excludeEventId=${a.EventId}`, tokens.c201), '90');
-    const [item] = await ok(
+    const [item] = await ok<PercentageRecord[]>(
       'GET',
       `/api/specialist/101/appointments/percentage?specialistId=101&interval=day&date=${dayText(day)}`,
       tokens.c201,
@@ -920,8 +922,8 @@ describe('offset of a day', () => {
       Minutes: 15,
       TimezoneOffset: -120,
     });
-    const read = async (record: Json) =>
-      (await ok('GET', `/api/specialist/101/appointments/${record.EventId}`, tokens.s101)) as Json;
+    const read = async (record: AppointmentRecord) =>
+      ok('GET', `/api/specialist/101/appointments/${record.EventId}`, tokens.s101);
     assert.deepEqual(
       [(await read(before)).AppointmentStartDate, (await read(after)).AppointmentStartDate],
       ['2026-03-28T21:30:00', '2026-03-29T21:30:00'],
@@ -935,16 +937,17 @@ describe('offset of a day', () => {
       [(await read(day)).AppointmentStartDate, (await read(day)).AppointmentEndDate],
       ['2026-03-29T09:15:00', '2026-03-29T10:00:00'],
     );
-    const sms = JSON.parse((await call(base, '/__test/sms?phone=0712345678')).text).codes;
+    const sms = (JSON.parse((await call(service.base, '/__test/sms?phone=0712345678')).text) as { codes: SentSms[] })
+      .codes;
     assert.deepEqual(
-      sms.map((m: Json) => m.text),
+      sms.map((m) => m.text),
       [
         'Velora: programarea dumneavoastră a fost mutată pe 29.03.2026, ora 03:45.',
         'Velora: programarea dumneavoastră a fost mutată pe 29.03.2026, ora 12:15.',
       ],
     );
-    const told = (await ok('GET', '/notifications', tokens.c201)).filter(
-      (n: Json) => JSON.parse(n.Payload).OldAppointmentStartDate === '2026-03-28T23:30:00',
+    const told = (await ok<NotificationRecord[]>('GET', '/notifications', tokens.c201)).filter(
+      (n) => JSON.parse(n.Payload).OldAppointmentStartDate === '2026-03-28T23:30:00',
     );
     assert.equal(told.length, 1);
     // Whole hours past a day move the appointments to a later day, on the wall clock.
@@ -1020,8 +1023,11 @@ describe('impossible dates', () => {
     const count = () =>
       (service.server.services.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n;
     const before = count();
-    const refusals: Array<[string, () => Promise<{ status: number; json: Json }>]> = [];
-    const notADate = (answer: { status: number; json: Json }) => [answer.status, answer.json?.ModelState?.[''][0]];
+    const refusals: Array<[string, () => Promise<{ status: number; json: ErrorBody | undefined }>]> = [];
+    const notADate = (answer: { status: number; json: ErrorBody | undefined }) => [
+      answer.status,
+      answer.json?.ModelState?.[''][0],
+    ];
     for (const text of dateTimes) {
       const end = text.replace(/T?\d{2}:\d{2}.*$/, '') + 'T10:00:00';
       refusals.push(

@@ -1,44 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
-import { call, signIn, startService, type RunningService } from './helpers';
+import { call, signIn } from './helpers';
+import { freshService } from './fresh-service';
 
-let service: RunningService;
+const service = freshService({ signIn: { specialist: DEMO_SPECIALIST, client: DEMO_CLIENT } });
+const tokens = service.tokens;
 const services = () => service.server.services;
-let base: string;
-let specialistToken: string;
-let clientToken: string;
-
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  specialistToken = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  clientToken = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-});
 
 const clientIds = async (token: string, doctorId: number) => {
-  const answer = await call(base, `/api/doctor/${doctorId}/patients/?page=1&pageSize=10000`, { token });
+  const answer = await call(service.base, `/api/doctor/${doctorId}/patients/?page=1&pageSize=10000`, { token });
   assert.equal(answer.status, 200, answer.text);
   return (JSON.parse(answer.text).Results as Array<{ Id: number }>).map((row) => row.Id);
 };
 
 describe('client associations', () => {
   it('ends an association with an empty 200 answer', async () => {
-    assert.ok((await clientIds(specialistToken, 101)).includes(201));
-    const answer = await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', {
-      token: specialistToken,
+    assert.ok((await clientIds(tokens.specialist, 101)).includes(201));
+    const answer = await call(service.base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', {
+      token: tokens.specialist,
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.text, '');
-    assert.ok(!(await clientIds(specialistToken, 101)).includes(201));
+    assert.ok(!(await clientIds(tokens.specialist, 101)).includes(201));
   });
 
-  const allow = (clientId: number, token = specialistToken) =>
-    call(base, `/api/specialist/101/appointments/allowClientViewCalendar/?clientId=${clientId}`, { token });
+  const allow = (clientId: number, token = tokens.specialist) =>
+    call(service.base, `/api/specialist/101/appointments/allowClientViewCalendar/?clientId=${clientId}`, { token });
   const canView = (clientId: number) =>
     (
       services()
@@ -61,38 +49,40 @@ describe('client associations', () => {
   });
 
   it('lets a client with a pending request see the calendar, adding the association', async () => {
-    await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', { token: specialistToken });
+    await call(service.base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201', { token: tokens.specialist });
     services()
       .db.prepare('INSERT INTO calendar_access_requests (doctor_id, patient_id, requested_at) VALUES (101, 201, 0)')
       .run();
     assert.equal((await allow(201)).status, 200);
-    assert.ok((await clientIds(specialistToken, 101)).includes(201));
+    assert.ok((await clientIds(tokens.specialist, 101)).includes(201));
   });
 
   it('refuses a client who neither asked nor is associated, as if unknown, and adds nothing', async () => {
     // Client 205 never dealt with specialist 101; 202's request ends when the association does.
-    await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/202', { token: specialistToken });
+    await call(service.base, '/api/doctors/101/RemovePatientAssociationWithDoctor/202', { token: tokens.specialist });
     assert.equal(pending(202), false);
     for (const clientId of [205, 202, 99999]) {
       const answer = await allow(clientId);
       assert.deepEqual([answer.status, answer.text], [404, '{"Message":"Client not found."}'], String(clientId));
       assert.equal(canView(clientId), undefined, String(clientId));
     }
-    assert.deepEqual(await clientIds(specialistToken, 101), [201]);
+    assert.deepEqual(await clientIds(tokens.specialist, 101), [201]);
   });
 
   it('refuses another specialist’s id, a client, and invalid or unknown client ids', async () => {
-    const second = (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token;
+    const second = (await signIn(service.base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!))
+      .access_token;
     const cases: Array<[string, string, number]> = [
       ['/api/doctors/101/RemovePatientAssociationWithDoctor/201', second, 403],
-      ['/api/doctors/101/RemovePatientAssociationWithDoctor/201', clientToken, 403],
-      ['/api/specialist/101/appointments/allowClientViewCalendar/?clientId=201', clientToken, 403],
-      ['/api/specialist/101/appointments/allowClientViewCalendar/?clientId=abc', specialistToken, 400],
-      ['/api/specialist/101/appointments/allowClientViewCalendar/', specialistToken, 400],
-      ['/api/specialist/101/appointments/allowClientViewCalendar/?clientId=99999', specialistToken, 404],
-      ['/api/doctors/101/RemovePatientAssociationWithDoctor/x', specialistToken, 400],
+      ['/api/doctors/101/RemovePatientAssociationWithDoctor/201', tokens.client, 403],
+      ['/api/specialist/101/appointments/allowClientViewCalendar/?clientId=201', tokens.client, 403],
+      ['/api/specialist/101/appointments/allowClientViewCalendar/?clientId=abc', tokens.specialist, 400],
+      ['/api/specialist/101/appointments/allowClientViewCalendar/', tokens.specialist, 400],
+      ['/api/specialist/101/appointments/allowClientViewCalendar/?clientId=99999', tokens.specialist, 404],
+      ['/api/doctors/101/RemovePatientAssociationWithDoctor/x', tokens.specialist, 400],
     ];
-    for (const [path, token, status] of cases) assert.equal((await call(base, path, { token })).status, status, path);
-    assert.equal((await call(base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201')).status, 401);
+    for (const [path, token, status] of cases)
+      assert.equal((await call(service.base, path, { token })).status, status, path);
+    assert.equal((await call(service.base, '/api/doctors/101/RemovePatientAssociationWithDoctor/201')).status, 401);
   });
 });

@@ -96,7 +96,7 @@ describe('free minutes', () => {
       Monday: [hours(18, 0, 9, 0), { StartHour: 'x', StartMinute: 0, EndHour: 10, EndMinute: 0 } as never],
     };
     assert.equal(freeMinutes(broken, [], span('2026-03-30', '00:00', '23:59')), 0);
-    const { Monday: _dropped, ...withoutMonday } = WEEK;
+    const withoutMonday = Object.fromEntries(Object.entries(WEEK).filter(([day]) => day !== 'Monday'));
     assert.equal(freeMinutes(withoutMonday as WorkSchedule, [], span('2026-03-30', '00:00', '23:59')), 0);
   });
 });

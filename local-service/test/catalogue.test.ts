@@ -1,48 +1,42 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import { DEMO_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { PACKAGE_IN_USE, PREDEFINED_WARNING } from '../src/routes/catalogue-routes';
-import { appCall, call, signIn, startService, type RunningService } from './helpers';
+import { appCall } from './helpers';
+import { freshService } from './fresh-service';
+import type {
+  ErrorBody,
+  ServiceCategoryRecord,
+  ServicePackageRecord,
+  SpecialistClientRecord,
+  SpecialistProfileRecord,
+  SpecialWarningRecord,
+} from './wire-records';
 
-let service: RunningService;
-let base: string;
-let s101: string;
-let s102: string;
-let c201: string;
+const service = freshService({ signIn: { s101: DEMO_SPECIALIST, s102: DEMO_SECOND_SPECIALIST, c201: DEMO_CLIENT } });
+const tokens = service.tokens;
 
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  s101 = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  s102 = (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token;
-  c201 = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-});
-
-type Json = any;
-const api = async (method: string, path: string, token?: string, body?: unknown) => {
-  const answer = await appCall(base, method, path, body, token);
+const api = async <T = ErrorBody>(method: string, path: string, token?: string, body?: unknown) => {
+  const answer = await appCall(service.base, method, path, body, token);
   return {
     status: answer.status,
     text: answer.text,
-    json: answer.text ? (JSON.parse(answer.text) as Json) : undefined,
+    json: answer.text ? (JSON.parse(answer.text) as T) : undefined,
   };
 };
-const ok = async (method: string, path: string, token: string, body?: unknown) => {
-  const answer = await api(method, path, token, body);
+const ok = async <T>(method: string, path: string, token: string, body?: unknown): Promise<T> => {
+  const answer = await api<T>(method, path, token, body);
   assert.equal(answer.status, 200, `${method} ${path}: ${answer.text}`);
-  return answer.json;
+  return answer.json as T;
 };
-const packages = (token = s101, id = 101) => ok('GET', `/api/specialist/${id}/service/package`, token);
+const packages = (token = tokens.s101, id = 101) =>
+  ok<ServicePackageRecord[]>('GET', `/api/specialist/${id}/service/package`, token);
 
 describe('service packages and categories', () => {
   it('lists the packages with time-span durations, deleted ones marked, to the owner and to clients', async () => {
     const list = await packages();
-    const vopsit = list.find((p: Json) => p.ServiceName === 'Vopsit');
+    const vopsit = list.find((p) => p.ServiceName === 'Vopsit')!;
     assert.deepEqual(vopsit, {
       Id: 3,
       ServicePackageCategoryId: 1,
@@ -54,12 +48,12 @@ describe('service packages and categories', () => {
       IsDeleted: false,
     });
     assert.deepEqual(
-      list.filter((p: Json) => p.IsDeleted).map((p: Json) => p.ServiceName),
+      list.filter((p) => p.IsDeleted).map((p) => p.ServiceName),
       ['Permanent'],
     );
-    assert.deepEqual(new Set(list.map((p: Json) => p.CategoryName)), new Set(['Coafură', 'Manichiură']));
-    assert.deepEqual(await packages(c201), list);
-    assert.equal((await api('GET', '/api/specialist/101/service/package', s102)).status, 403);
+    assert.deepEqual(new Set(list.map((p) => p.CategoryName)), new Set(['Coafură', 'Manichiură']));
+    assert.deepEqual(await packages(tokens.c201), list);
+    assert.equal((await api('GET', '/api/specialist/101/service/package', tokens.s102)).status, 403);
     assert.equal((await api('GET', '/api/specialist/101/service/package')).status, 401);
   });
 
@@ -76,8 +70,8 @@ describe('service packages and categories', () => {
       IsDirty: true,
       Description: 'x',
     };
-    await ok('POST', '/api/specialist/101/service/package/', s101, row);
-    const added = (await packages()).find((p: Json) => p.ServiceName === 'Unghii gel');
+    await ok('POST', '/api/specialist/101/service/package/', tokens.s101, row);
+    const added = (await packages()).find((p) => p.ServiceName === 'Unghii gel')!;
     assert.deepEqual(
       { ...added, Id: 0 },
       {
@@ -91,34 +85,41 @@ describe('service packages and categories', () => {
         IsDeleted: false,
       },
     );
-    await ok('PUT', `/api/specialist/101/service/package/${added.Id}`, s101, {
+    await ok('PUT', `/api/specialist/101/service/package/${added.Id}`, tokens.s101, {
       ...row,
       Id: added.Id,
       ServicePackageCategoryId: 1,
       Duration: '00:45',
       Price: 200,
     });
-    const changed = (await packages()).find((p: Json) => p.Id === added.Id);
+    const changed = (await packages()).find((p) => p.Id === added.Id)!;
     assert.deepEqual([changed.CategoryName, changed.Duration, changed.Price], ['Coafură', '00:45:00', 200]);
     const refusals: Array<[string, string, string, string, unknown, number]> = [
-      ['no name', 'POST', '/api/specialist/101/service/package/', s101, { ...row, ServiceName: '  ' }, 400],
-      ['a negative price', 'POST', '/api/specialist/101/service/package/', s101, { ...row, Price: -5 }, 400],
-      ['a bad duration', 'POST', '/api/specialist/101/service/package/', s101, { ...row, Duration: 'o oră' }, 400],
+      ['no name', 'POST', '/api/specialist/101/service/package/', tokens.s101, { ...row, ServiceName: '  ' }, 400],
+      ['a negative price', 'POST', '/api/specialist/101/service/package/', tokens.s101, { ...row, Price: -5 }, 400],
+      [
+        'a bad duration',
+        'POST',
+        '/api/specialist/101/service/package/',
+        tokens.s101,
+        { ...row, Duration: 'o oră' },
+        400,
+      ],
       [
         "another specialist's category",
         'POST',
         '/api/specialist/101/service/package/',
-        s101,
+        tokens.s101,
         { ...row, ServicePackageCategoryId: 3 },
         403,
       ],
-      ['into another catalogue', 'POST', '/api/specialist/102/service/package/', s101, row, 403],
-      ['a client', 'POST', '/api/specialist/101/service/package/', c201, row, 403],
+      ['into another catalogue', 'POST', '/api/specialist/102/service/package/', tokens.s101, row, 403],
+      ['a client', 'POST', '/api/specialist/101/service/package/', tokens.c201, row, 403],
       [
         "another specialist's package",
         'PUT',
         '/api/specialist/102/service/package/4',
-        s102,
+        tokens.s102,
         { ...row, Id: 4, ServicePackageCategoryId: 3 },
         200,
       ],
@@ -126,16 +127,16 @@ describe('service packages and categories', () => {
         "another specialist's package (by 101)",
         'PUT',
         '/api/specialist/101/service/package/4',
-        s101,
+        tokens.s101,
         { ...row, Id: 4 },
         403,
       ],
-      ['an unknown package', 'PUT', '/api/specialist/101/service/package/999', s101, { ...row, Id: 999 }, 404],
+      ['an unknown package', 'PUT', '/api/specialist/101/service/package/999', tokens.s101, { ...row, Id: 999 }, 404],
       [
         'a body naming another package',
         'PUT',
         `/api/specialist/101/service/package/${added.Id}`,
-        s101,
+        tokens.s101,
         { ...row, Id: 1 },
         400,
       ],
@@ -146,48 +147,59 @@ describe('service packages and categories', () => {
 
   it('refuses to delete a package of an appointment to come, with a Message; one of past appointments is kept as deleted', async () => {
     // Package 3 ("Vopsit") is in the confirmed appointment 12 and the proposal 20, both to come.
-    const refused = await api('DELETE', '/api/specialist/101/service/package/3', s101);
+    const refused = await api('DELETE', '/api/specialist/101/service/package/3', tokens.s101);
     assert.deepEqual([refused.status, refused.text], [400, JSON.stringify({ Message: PACKAGE_IN_USE })]);
     // A package of no appointment to come.
-    await ok('POST', '/api/specialist/101/service/package/', s101, {
+    await ok('POST', '/api/specialist/101/service/package/', tokens.s101, {
       Id: -1,
       ServicePackageCategoryId: 1,
       ServiceName: 'Breton',
       Price: 50,
       Duration: '00:15',
     });
-    const breton = (await packages()).find((p: Json) => p.ServiceName === 'Breton');
-    assert.deepEqual([(await api('DELETE', `/api/specialist/101/service/package/${breton.Id}`, s101)).status], [200]);
-    assert.equal((await packages()).find((p: Json) => p.Id === breton.Id).IsDeleted, true);
-    assert.equal((await api('DELETE', '/api/specialist/101/service/package/4', s101)).status, 403);
-    assert.equal((await api('DELETE', '/api/specialist/101/service/package/999', s101)).status, 404);
+    const breton = (await packages()).find((p) => p.ServiceName === 'Breton')!;
+    assert.deepEqual(
+      [(await api('DELETE', `/api/specialist/101/service/package/${breton.Id}`, tokens.s101)).status],
+      [200],
+    );
+    assert.equal((await packages()).find((p) => p.Id === breton.Id)!.IsDeleted, true);
+    assert.equal((await api('DELETE', '/api/specialist/101/service/package/4', tokens.s101)).status, 403);
+    assert.equal((await api('DELETE', '/api/specialist/101/service/package/999', tokens.s101)).status, 404);
   });
 
   it('lists, adds and renames categories; a renamed category renames its packages', async () => {
-    assert.deepEqual(await ok('GET', '/api/specialist/101/service/category', s101), [
+    assert.deepEqual(await ok('GET', '/api/specialist/101/service/category', tokens.s101), [
       { Id: 1, Name: 'Coafură' },
       { Id: 2, Name: 'Manichiură' },
     ]);
-    await ok('POST', '/api/specialist/101/service/category/', s101, {
+    await ok('POST', '/api/specialist/101/service/category/', tokens.s101, {
       Id: -1,
       Name: 'Machiaj',
       IsValid: true,
       IsDirty: true,
     });
-    await ok('PUT', '/api/specialist/101/service/category/1', s101, {
+    await ok('PUT', '/api/specialist/101/service/category/1', tokens.s101, {
       Id: 1,
       Name: 'Coafură și styling',
       IsValid: true,
       IsDirty: true,
     });
     assert.deepEqual(
-      (await ok('GET', '/api/specialist/101/service/category', s101)).map((c: Json) => c.Name),
+      (await ok<ServiceCategoryRecord[]>('GET', '/api/specialist/101/service/category', tokens.s101)).map(
+        (c) => c.Name,
+      ),
       ['Coafură și styling', 'Machiaj', 'Manichiură'],
     );
-    assert.equal((await packages()).find((p: Json) => p.Id === 3).CategoryName, 'Coafură și styling');
-    assert.equal((await api('PUT', '/api/specialist/101/service/category/3', s101, { Id: 3, Name: 'x' })).status, 403);
-    assert.equal((await api('POST', '/api/specialist/101/service/category/', s101, { Id: -1, Name: '' })).status, 400);
-    assert.equal((await api('GET', '/api/specialist/101/service/category', c201)).status, 403);
+    assert.equal((await packages()).find((p) => p.Id === 3)!.CategoryName, 'Coafură și styling');
+    assert.equal(
+      (await api('PUT', '/api/specialist/101/service/category/3', tokens.s101, { Id: 3, Name: 'x' })).status,
+      403,
+    );
+    assert.equal(
+      (await api('POST', '/api/specialist/101/service/category/', tokens.s101, { Id: -1, Name: '' })).status,
+      400,
+    );
+    assert.equal((await api('GET', '/api/specialist/101/service/category', tokens.c201)).status, 403);
   });
 
   it('gives the services done in an appointment to its specialist and its client', async () => {
@@ -202,14 +214,14 @@ describe('service packages and categories', () => {
         },
       ],
     };
-    assert.deepEqual(await ok('GET', '/api/specialist/service/executed/forAppointment/4', s101), expected);
-    assert.deepEqual(await ok('GET', '/api/specialist/service/executed/forAppointment/4', c201), expected);
-    assert.equal((await api('GET', '/api/specialist/service/executed/forAppointment/999', s101)).status, 404);
+    assert.deepEqual(await ok('GET', '/api/specialist/service/executed/forAppointment/4', tokens.s101), expected);
+    assert.deepEqual(await ok('GET', '/api/specialist/service/executed/forAppointment/4', tokens.c201), expected);
+    assert.equal((await api('GET', '/api/specialist/service/executed/forAppointment/999', tokens.s101)).status, 404);
   });
 });
 
 describe('special warnings', () => {
-  const warnings = () => ok('GET', '/api/specialist/101/specialWarning', s101);
+  const warnings = () => ok<SpecialWarningRecord[]>('GET', '/api/specialist/101/specialWarning', tokens.s101);
 
   it('lists the predefined ones (SpecialistId null) and the own ones, never another specialist’s', async () => {
     assert.deepEqual(await warnings(), [
@@ -219,46 +231,57 @@ describe('special warnings', () => {
       { Id: 4, Name: 'Întârzie des', SpecialistId: 101 },
       { Id: 5, Name: 'Preferă produse bio', SpecialistId: 101 },
     ]);
-    assert.equal((await api('GET', '/api/specialist/101/specialWarning', s102)).status, 403);
+    assert.equal((await api('GET', '/api/specialist/101/specialWarning', tokens.s102)).status, 403);
   });
 
   it('adds and renames by the name in the path with a JSON null body, the name arriving unchanged', async () => {
     const name = 'Nu / da? 50% & ceva';
-    const added = await api('POST', `/api/specialist/101/specialWarning/${encodeURIComponent(name)}`, s101, null);
+    const added = await api(
+      'POST',
+      `/api/specialist/101/specialWarning/${encodeURIComponent(name)}`,
+      tokens.s101,
+      null,
+    );
     assert.equal(added.status, 200, added.text);
-    const row = (await warnings()).find((w: Json) => w.Name === name);
+    const row = (await warnings()).find((w) => w.Name === name)!;
     assert.equal(row.SpecialistId, 101);
     assert.equal(
-      (await api('PUT', `/api/specialist/101/specialWarning/${row.Id}/${encodeURIComponent('Alt nume')}`, s101, null))
-        .status,
+      (
+        await api(
+          'PUT',
+          `/api/specialist/101/specialWarning/${row.Id}/${encodeURIComponent('Alt nume')}`,
+          tokens.s101,
+          null,
+        )
+      ).status,
       200,
     );
-    assert.equal((await warnings()).find((w: Json) => w.Id === row.Id).Name, 'Alt nume');
+    assert.equal((await warnings()).find((w) => w.Id === row.Id)!.Name, 'Alt nume');
     assert.equal(
-      (await api('POST', `/api/specialist/101/specialWarning/${encodeURIComponent('  ')}`, s101, null)).status,
+      (await api('POST', `/api/specialist/101/specialWarning/${encodeURIComponent('  ')}`, tokens.s101, null)).status,
       400,
     );
-    assert.equal((await api('POST', '/api/specialist/101/specialWarning/%2E%2E%2E', s101, null)).status, 400);
+    assert.equal((await api('POST', '/api/specialist/101/specialWarning/%2E%2E%2E', tokens.s101, null)).status, 400);
   });
 
   it('refuses changes of predefined warnings with a Message and of another specialist’s with 403; an own one leaves its clients', async () => {
-    const predefined = await api('DELETE', '/api/specialist/101/specialWarning/1', s101);
+    const predefined = await api('DELETE', '/api/specialist/101/specialWarning/1', tokens.s101);
     assert.deepEqual([predefined.status, predefined.text], [400, JSON.stringify({ Message: PREDEFINED_WARNING })]);
-    assert.equal((await api('PUT', '/api/specialist/101/specialWarning/2/Alt', s101, null)).status, 400);
-    assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/6', s101)).status, 403);
-    assert.equal((await api('PUT', '/api/specialist/101/specialWarning/6/Alt', s101, null)).status, 403);
-    assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/999', s101)).status, 404);
-    assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/5', s101)).status, 200);
-    const clients = await ok('GET', '/api/doctors/101/patients/', s101);
+    assert.equal((await api('PUT', '/api/specialist/101/specialWarning/2/Alt', tokens.s101, null)).status, 400);
+    assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/6', tokens.s101)).status, 403);
+    assert.equal((await api('PUT', '/api/specialist/101/specialWarning/6/Alt', tokens.s101, null)).status, 403);
+    assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/999', tokens.s101)).status, 404);
+    assert.equal((await api('DELETE', '/api/specialist/101/specialWarning/5', tokens.s101)).status, 200);
+    const clients = await ok<SpecialistClientRecord[]>('GET', '/api/doctors/101/patients/', tokens.s101);
     assert.deepEqual(
-      clients.find((c: Json) => c.Id === 201).SpecialWarnings.map((w: Json) => w.Id),
+      clients.find((c) => c.Id === 201)!.SpecialWarnings.map((w) => w.Id),
       [1],
     );
   });
 });
 
 describe('the specialist record', () => {
-  const record = () => ok('GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, s101);
+  const record = () => ok<SpecialistProfileRecord>('GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, tokens.s101);
 
   it('saves the whole record with the calendar visibility and the schedule; the account phone and e-mail stay', async () => {
     const profile = await record();
@@ -266,7 +289,7 @@ describe('the specialist record', () => {
       ...profile.WorkSchedule,
       Sunday: [{ StartHour: 10, StartMinute: 0, EndHour: 12, EndMinute: 30 }],
     };
-    await ok('PUT', '/api/doctors/update', s101, {
+    await ok('PUT', '/api/doctors/update', tokens.s101, {
       ...profile,
       CalendarVisibility: 3,
       WorkSchedule: schedule,
@@ -280,9 +303,9 @@ describe('the specialist record', () => {
       [3, 'Salon Nou', profile.PhoneNumber, profile.Email],
     );
     assert.deepEqual(saved.WorkSchedule.Sunday, [{ StartHour: 10, StartMinute: 0, EndHour: 12, EndMinute: 30 }]);
-    assert.deepEqual(await ok('GET', '/api/specialist/101/profile/work-schedule', s101), saved.WorkSchedule);
-    assert.deepEqual(await ok('GET', '/api/specialist/101/profile/work-schedule', c201), saved.WorkSchedule);
-    assert.equal((await api('GET', '/api/specialist/101/profile/work-schedule', s102)).status, 403);
+    assert.deepEqual(await ok('GET', '/api/specialist/101/profile/work-schedule', tokens.s101), saved.WorkSchedule);
+    assert.deepEqual(await ok('GET', '/api/specialist/101/profile/work-schedule', tokens.c201), saved.WorkSchedule);
+    assert.equal((await api('GET', '/api/specialist/101/profile/work-schedule', tokens.s102)).status, 403);
     const refusals: Array<[string, unknown, number]> = [
       ['another specialist', { ...profile, DoctorId: 102 }, 403],
       ['visibility 0', { ...profile, CalendarVisibility: 0 }, 400],
@@ -305,8 +328,8 @@ describe('the specialist record', () => {
       ['no first name', { ...profile, FirstName: ' ' }, 400],
     ];
     for (const [name, body, status] of refusals)
-      assert.equal((await api('PUT', '/api/doctors/update', s101, body)).status, status, name);
-    assert.equal((await api('PUT', '/api/doctors/update', c201, profile)).status, 403);
+      assert.equal((await api('PUT', '/api/doctors/update', tokens.s101, body)).status, status, name);
+    assert.equal((await api('PUT', '/api/doctors/update', tokens.c201, profile)).status, 403);
   });
 
   it('keeps a photo sent as a data URL and makes its thumbnail; large bodies on that path only', async () => {
@@ -322,9 +345,10 @@ describe('the specialist record', () => {
       .toBuffer();
     const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
     assert.ok(dataUrl.length > 1024 * 1024, 'the body is larger than the other paths take');
-    await ok('PUT', '/api/doctors/saveProfilePhoto', s101, { DoctorId: 101, ProfilePicture: dataUrl });
+    await ok('PUT', '/api/doctors/saveProfilePhoto', tokens.s101, { DoctorId: 101, ProfilePicture: dataUrl });
     const saved = await record();
-    const size = async (url: string) => {
+    const size = async (url: string | null | undefined) => {
+      assert.ok(url, 'a picture is stored');
       assert.match(url, /^data:image\/jpeg;base64,/);
       const meta = await sharp(Buffer.from(url.split(',')[1], 'base64')).metadata();
       return [meta.width, meta.height];
@@ -333,7 +357,7 @@ describe('the specialist record', () => {
     assert.deepEqual(await size(saved.ProfileThumbnail), [240, 240]);
     assert.equal(
       (
-        await api('PUT', '/api/doctors/saveProfilePhoto', s101, {
+        await api('PUT', '/api/doctors/saveProfilePhoto', tokens.s101, {
           DoctorId: 101,
           ProfilePhoto: 'data:image/png;base64,aGVsbG8=',
         })
@@ -342,7 +366,7 @@ describe('the specialist record', () => {
     );
     assert.equal(
       (
-        await api('PUT', '/api/doctors/saveProfilePhoto', s101, {
+        await api('PUT', '/api/doctors/saveProfilePhoto', tokens.s101, {
           DoctorId: 101,
           ProfilePicture: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
         })
@@ -350,11 +374,12 @@ describe('the specialist record', () => {
       400,
     );
     assert.equal(
-      (await api('PUT', '/api/doctors/saveProfilePhoto', s101, { DoctorId: 102, ProfilePicture: dataUrl })).status,
+      (await api('PUT', '/api/doctors/saveProfilePhoto', tokens.s101, { DoctorId: 102, ProfilePicture: dataUrl }))
+        .status,
       403,
     );
     assert.equal(
-      (await api('PUT', '/api/doctors/updateAppointment', s101, { EventId: 4, Description: dataUrl })).status,
+      (await api('PUT', '/api/doctors/updateAppointment', tokens.s101, { EventId: 4, Description: dataUrl })).status,
       413,
     );
   });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { distanceMetres } from '../src/routes/client-search-routes';
-import { call, rawRequest, signIn, startService, type RunningService } from './helpers';
+import { call, rawRequest, signIn, startService } from './helpers';
+import { freshService } from './fresh-service';
+import { SPECIALIST_RECORD_FIELDS } from './wire-records';
 
 interface SearchPage {
   Results: Array<
@@ -11,26 +13,15 @@ interface SearchPage {
   NextPageLink: string;
 }
 
-let service: RunningService;
-let base: string;
-let clientToken: string;
-let specialistToken: string;
+const service = freshService({ reset: 'never', signIn: { client: DEMO_CLIENT, specialist: DEMO_SPECIALIST } });
+const tokens = service.tokens;
 const CHISINAU = { lat: 47.0105, lon: 28.8638 };
-
-before(async () => {
-  service = await startService();
-  base = service.base;
-  await call(base, '/__test/reset', { method: 'POST' });
-  clientToken = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  specialistToken = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-});
-after(() => service.close());
 
 const searchPath = (phrase: string, query = 'page=0&pageSize=50&posLat=&posLon=', userId = DEMO_CLIENT.userId) =>
   `/api/patient/${encodeURIComponent(userId)}/doctors/${encodeURIComponent(phrase)}?${query}`;
 
-async function search(phrase: string, query?: string, token = clientToken): Promise<SearchPage> {
-  const answer = await call(base, searchPath(phrase, query), { token });
+async function search(phrase: string, query?: string, token = tokens.client): Promise<SearchPage> {
+  const answer = await call(service.base, searchPath(phrase, query), { token });
   assert.equal(answer.status, 200, answer.text);
   return JSON.parse(answer.text) as SearchPage;
 }
@@ -41,9 +32,9 @@ describe('the specialist search', () => {
     assert.equal(first.Results.length, 50);
     assert.equal(
       first.NextPageLink,
-      `${base}/api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`,
+      `${service.base}/api/patient/${DEMO_CLIENT.userId}/doctors/coaf?page=1&pageSize=50&posLat=${CHISINAU.lat}&posLon=${CHISINAU.lon}`,
     );
-    const next = await call(base, first.NextPageLink.slice(base.length), { token: clientToken });
+    const next = await call(service.base, first.NextPageLink.slice(service.base.length), { token: tokens.client });
     const second = JSON.parse(next.text) as SearchPage;
     assert.ok(second.Results.length > 0 && second.Results.length < 50);
     assert.equal(second.NextPageLink, '');
@@ -53,8 +44,11 @@ describe('the specialist search', () => {
   });
 
   it('never builds the link on the Host the request names', async () => {
-    const answer = await call(base, searchPath('coaf'), { token: clientToken, headers: { Host: 'evil.example' } });
-    assert.ok((JSON.parse(answer.text) as SearchPage).NextPageLink.startsWith(`${base}/api/patient/`));
+    const answer = await call(service.base, searchPath('coaf'), {
+      token: tokens.client,
+      headers: { Host: 'evil.example' },
+    });
+    assert.ok((JSON.parse(answer.text) as SearchPage).NextPageLink.startsWith(`${service.base}/api/patient/`));
   });
 
   it('builds the link on the loopback name the app was opened on, and on its own address for any other Host', async () => {
@@ -72,7 +66,7 @@ describe('the specialist search', () => {
     for (const [host, link] of cases) {
       const answer = await rawRequest(port, searchPath('coaf'), undefined, {
         Host: host,
-        Authorization: `Bearer ${clientToken}`,
+        Authorization: `Bearer ${tokens.client}`,
       });
       assert.equal(answer.status, 200, host);
       assert.equal(
@@ -86,7 +80,7 @@ describe('the specialist search', () => {
       port,
       `/api/doctor/${DEMO_SPECIALIST.roleId}/patients/?page=1&pageSize=1`,
       undefined,
-      { Host: `localhost:${port}`, Authorization: `Bearer ${specialistToken}` },
+      { Host: `localhost:${port}`, Authorization: `Bearer ${tokens.specialist}` },
     );
     assert.match(
       (JSON.parse(clients.text) as { NextPageLink: string }).NextPageLink,
@@ -247,19 +241,21 @@ describe('the specialist search', () => {
     ['half a position', 'page=0&pageSize=50&posLat=47&posLon='],
   ] as const) {
     it(`refuses ${what}`, async () => {
-      const answer = await call(base, searchPath('x', query), { token: clientToken });
+      const answer = await call(service.base, searchPath('x', query), { token: tokens.client });
       assert.equal(answer.status, 400, answer.text);
     });
   }
 
   it('answers only the client itself', async () => {
-    assert.equal((await call(base, searchPath('x'))).status, 401);
+    assert.equal((await call(service.base, searchPath('x'))).status, 401);
     assert.equal(
-      (await call(base, searchPath('x', undefined, DEMO_SECOND_CLIENT.userId), { token: clientToken })).status,
+      (await call(service.base, searchPath('x', undefined, DEMO_SECOND_CLIENT.userId), { token: tokens.client }))
+        .status,
       403,
     );
     assert.equal(
-      (await call(base, searchPath('x', undefined, DEMO_SPECIALIST.userId), { token: specialistToken })).status,
+      (await call(service.base, searchPath('x', undefined, DEMO_SPECIALIST.userId), { token: tokens.specialist }))
+        .status,
       403,
     );
   });
@@ -267,18 +263,18 @@ describe('the specialist search', () => {
 
 describe('the favourites', () => {
   it("are the signed-in client's, in its order", async () => {
-    const answer = await call(base, '/api/patients/getFavoriteDoctors', { token: clientToken });
+    const answer = await call(service.base, '/api/patients/getFavoriteDoctors', { token: tokens.client });
     assert.equal(answer.status, 200);
     const list = JSON.parse(answer.text) as SearchPage['Results'];
     assert.deepEqual(
       list.map((r) => r.Id),
       [DEMO_SPECIALIST.roleId, 1005],
     );
-    const elena = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
+    const elena = (await signIn(service.base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
     assert.deepEqual(
       (
         JSON.parse(
-          (await call(base, '/api/patients/getFavoriteDoctors', { token: elena })).text,
+          (await call(service.base, '/api/patients/getFavoriteDoctors', { token: elena })).text,
         ) as SearchPage['Results']
       ).map((r) => r.Id),
       [DEMO_SECOND_SPECIALIST.roleId],
@@ -286,14 +282,17 @@ describe('the favourites', () => {
   });
 
   it('are for clients only', async () => {
-    assert.equal((await call(base, '/api/patients/getFavoriteDoctors', { token: specialistToken })).status, 403);
-    assert.equal((await call(base, '/api/patients/getFavoriteDoctors')).status, 401);
+    assert.equal(
+      (await call(service.base, '/api/patients/getFavoriteDoctors', { token: tokens.specialist })).status,
+      403,
+    );
+    assert.equal((await call(service.base, '/api/patients/getFavoriteDoctors')).status, 401);
   });
 });
 
 describe('a specialist as clients see it', () => {
   it("has the schedule, the address, the salon's position and the calendar visibility, not the registration number", async () => {
-    const answer = await call(base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: clientToken });
+    const answer = await call(service.base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: tokens.client });
     assert.equal(answer.status, 200);
     const record = JSON.parse(answer.text) as Record<string, unknown>;
     assert.equal(record.DoctorId, DEMO_SPECIALIST.roleId);
@@ -303,6 +302,11 @@ describe('a specialist as clients see it', () => {
     assert.equal(Object.keys(record.WorkSchedule as object).length, 7);
     assert.equal('MedicalRecordNumber' in record, false);
     assert.equal('ProfilePicture' in record, false);
+    // The own record's fields in their order, but for those two.
+    assert.deepEqual(
+      Object.keys(record),
+      SPECIALIST_RECORD_FIELDS.filter((field) => field !== 'MedicalRecordNumber' && field !== 'ProfilePicture'),
+    );
   });
 
   it('covers every calendar visibility among the specialists clients find', async () => {
@@ -310,7 +314,8 @@ describe('a specialist as clients see it', () => {
     const visibilities = new Set<number>();
     for (const id of ids) {
       visibilities.add(
-        JSON.parse((await call(base, `/api/patients/doctor/${id}`, { token: clientToken })).text).CalendarVisibility,
+        JSON.parse((await call(service.base, `/api/patients/doctor/${id}`, { token: tokens.client })).text)
+          .CalendarVisibility,
       );
     }
     assert.deepEqual([...visibilities].sort(), [0, 1, 2, 3]);
@@ -318,10 +323,10 @@ describe('a specialist as clients see it', () => {
 
   it('is not found when deactivated or unknown, and is for clients only', async () => {
     for (const id of ['103', '104', '99999', 'abc']) {
-      assert.equal((await call(base, `/api/patients/doctor/${id}`, { token: clientToken })).status, 404, id);
+      assert.equal((await call(service.base, `/api/patients/doctor/${id}`, { token: tokens.client })).status, 404, id);
     }
     assert.equal(
-      (await call(base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: specialistToken })).status,
+      (await call(service.base, `/api/patients/doctor/${DEMO_SPECIALIST.roleId}`, { token: tokens.specialist })).status,
       403,
     );
   });
@@ -329,24 +334,31 @@ describe('a specialist as clients see it', () => {
 
 describe("a specialist's services", () => {
   it('are listed with their categories and prices, for clients and for the specialist itself only', async () => {
-    const answer = await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, {
-      token: clientToken,
+    const answer = await call(service.base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, {
+      token: tokens.client,
     });
     assert.equal(answer.status, 200);
     const list = JSON.parse(answer.text) as Array<{ ServiceName: string; CategoryName: string; Price: number }>;
     assert.ok(list.some((p) => p.ServiceName === 'Tuns damă' && p.CategoryName === 'Coafură' && p.Price === 250));
     assert.equal(
-      (await call(base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, { token: specialistToken }))
-        .status,
+      (
+        await call(service.base, `/api/specialist/${DEMO_SPECIALIST.roleId}/service/package`, {
+          token: tokens.specialist,
+        })
+      ).status,
       200,
     );
     assert.equal(
-      (await call(base, `/api/specialist/${DEMO_SECOND_SPECIALIST.roleId}/service/package`, { token: specialistToken }))
-        .status,
+      (
+        await call(service.base, `/api/specialist/${DEMO_SECOND_SPECIALIST.roleId}/service/package`, {
+          token: tokens.specialist,
+        })
+      ).status,
       403,
     );
     assert.ok(
-      JSON.parse((await call(base, '/api/specialist/1001/service/package', { token: clientToken })).text).length > 0,
+      JSON.parse((await call(service.base, '/api/specialist/1001/service/package', { token: tokens.client })).text)
+        .length > 0,
     );
   });
 });

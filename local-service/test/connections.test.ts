@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_SPECIALIST } from '../src/demo-accounts';
-import { call, rawRequest, signIn, startService, type RunningService } from './helpers';
+import { call, rawRequest, signIn, startService } from './helpers';
+import { freshService } from './fresh-service';
 
 // What one misbehaving client can do to the service: send its requests slowly, or hold connections.
 
@@ -26,11 +27,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('requests that arrive slowly', () => {
   const REQUEST_TIMEOUT_MS = 400;
-  let service: RunningService;
-  before(async () => {
-    service = await startService({ requestTimeoutMs: REQUEST_TIMEOUT_MS });
-  });
-  after(() => service.close());
+  const service = freshService({ options: { requestTimeoutMs: REQUEST_TIMEOUT_MS }, reset: 'never' });
 
   it('answers 408 and closes a connection whose body or headers trickle in, on the REST paths, the token endpoint and the hub alike', async () => {
     const headers = (path: string) =>
@@ -82,11 +79,7 @@ describe('requests that arrive slowly', () => {
 
 describe('connections per client address', () => {
   const MAX = 4;
-  let service: RunningService;
-  before(async () => {
-    service = await startService({ maxConnectionsPerAddress: MAX });
-  });
-  after(() => service.close());
+  const service = freshService({ options: { maxConnectionsPerAddress: MAX }, reset: 'never' });
 
   it('refuses an address its connections past the cap with 503, while other addresses are served, until it closes some', async () => {
     const held = await Promise.all(Array.from({ length: MAX }, () => open(service.port)));

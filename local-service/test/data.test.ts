@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { parseWireDate } from '../src/wire-dates';
-import { appCall, call, signIn, smsCodes, startService, type RunningService } from './helpers';
+import { appCall, call, signIn, smsCodes } from './helpers';
+import { freshService } from './fresh-service';
+import { SPECIALIST_RECORD_FIELDS } from './wire-records';
 
-let service: RunningService;
-let base: string;
-let clientToken: string;
-let specialistToken: string;
-
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  clientToken = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  specialistToken = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-});
+const service = freshService({ signIn: { client: DEMO_CLIENT, specialist: DEMO_SPECIALIST } });
+const tokens = service.tokens;
 
 const getJson = async (path: string, token: string) => {
-  const answer = await call(base, path, { token, headers: { Accept: 'application/json' } });
+  const answer = await call(service.base, path, { token, headers: { Accept: 'application/json' } });
   assert.equal(answer.status, 200, `${path}: ${answer.text}`);
   return JSON.parse(answer.text);
 };
 
 describe('client endpoints', () => {
   it('gives the client record by account id', async () => {
-    const record = await getJson(`/api/patients/${DEMO_CLIENT.userId}`, clientToken);
+    const record = await getJson(`/api/patients/${DEMO_CLIENT.userId}`, tokens.client);
     assert.deepEqual(record, {
       PatientId: 201,
       UserId: DEMO_CLIENT.userId,
@@ -42,7 +31,7 @@ describe('client endpoints', () => {
   });
 
   it("gives the client's appointments by phone number, past and future, with the specialist's data", async () => {
-    const list = await getJson(`/api/patients/${DEMO_CLIENT.phoneNumber}/appointments`, clientToken);
+    const list = await getJson(`/api/patients/${DEMO_CLIENT.phoneNumber}/appointments`, tokens.client);
     assert.ok(list.length >= 6);
     const now = Date.now();
     const statuses = new Set(list.map((a: { Status: string }) => a.Status));
@@ -56,24 +45,28 @@ describe('client endpoints', () => {
       assert.ok(Array.isArray(a.ExecutedServicesViewModel) && a.ExecutedServicesViewModel.length > 0);
     }
     assert.equal(
-      (await call(base, `/api/patients/${DEMO_SECOND_CLIENT.phoneNumber}/appointments`, { token: clientToken })).status,
+      (
+        await call(service.base, `/api/patients/${DEMO_SECOND_CLIENT.phoneNumber}/appointments`, {
+          token: tokens.client,
+        })
+      ).status,
       403,
     );
   });
 
   it('answers the coins as a bare number, only to their owner', async () => {
-    const answer = await call(base, '/api/client/201/coins', { token: clientToken });
+    const answer = await call(service.base, '/api/client/201/coins', { token: tokens.client });
     assert.equal(answer.status, 200);
     assert.equal(answer.text, '120');
-    assert.equal((await call(base, '/api/client/202/coins', { token: clientToken })).status, 403);
-    assert.equal((await call(base, '/api/client/201/coins')).status, 401);
+    assert.equal((await call(service.base, '/api/client/202/coins', { token: tokens.client })).status, 403);
+    assert.equal((await call(service.base, '/api/client/201/coins')).status, 401);
   });
 
   it('percent-decodes path segments (a phone number with "+")', async () => {
     const phone = '+37369123456';
     assert.equal(
       (
-        await appCall(base, 'POST', '/api/Account/Register', {
+        await appCall(service.base, 'POST', '/api/Account/Register', {
           email: 'plus@velora.md',
           phoneNumber: phone,
           firstName: 'P',
@@ -85,30 +78,30 @@ describe('client endpoints', () => {
       ).status,
       200,
     );
-    const [code] = await smsCodes(base, phone);
-    await call(base, `/api/Account/ConfirmPhoneNumber?email=plus%40velora.md&code=${code}`);
-    const { access_token, userId } = await signIn(base, 'plus@velora.md', 'Parola123');
+    const [code] = await smsCodes(service.base, phone);
+    await call(service.base, `/api/Account/ConfirmPhoneNumber?email=plus%40velora.md&code=${code}`);
+    const { access_token, userId } = await signIn(service.base, 'plus@velora.md', 'Parola123');
     assert.deepEqual(await getJson(`/api/patients/${encodeURIComponent(phone)}/appointments`, access_token), []);
     assert.equal((await getJson(`/api/patients/${encodeURIComponent(userId)}`, access_token)).PhoneNumber, phone);
   });
 
   it('updates the account details of the client', async () => {
-    const record = await getJson(`/api/patients/${DEMO_CLIENT.userId}`, clientToken);
+    const record = await getJson(`/api/patients/${DEMO_CLIENT.userId}`, tokens.client);
     const answer = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/UpdateAccountDetails',
       { ...record, FirstName: 'Ioana Maria' },
-      clientToken,
+      tokens.client,
     );
     assert.equal(answer.status, 200, answer.text);
-    assert.equal((await getJson(`/api/patients/${DEMO_CLIENT.userId}`, clientToken)).FirstName, 'Ioana Maria');
+    assert.equal((await getJson(`/api/patients/${DEMO_CLIENT.userId}`, tokens.client)).FirstName, 'Ioana Maria');
     const taken = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/UpdateAccountDetails',
       { ...record, PhoneNumber: DEMO_SECOND_CLIENT.phoneNumber },
-      clientToken,
+      tokens.client,
     );
     assert.equal(taken.status, 400);
   });
@@ -116,11 +109,12 @@ describe('client endpoints', () => {
 
 describe('specialist endpoints', () => {
   it('gives the specialist record with its working schedule', async () => {
-    const record = await getJson(`/api/doctors/${DEMO_SPECIALIST.userId}`, specialistToken);
+    const record = await getJson(`/api/doctors/${DEMO_SPECIALIST.userId}`, tokens.specialist);
     assert.equal(record.DoctorId, 101);
     assert.equal(record.UserId, DEMO_SPECIALIST.userId);
     assert.equal(record.CalendarVisibility, 1);
     assert.equal(record.ClinicName, 'Salon Velora Centru');
+    assert.deepEqual(Object.keys(record), SPECIALIST_RECORD_FIELDS);
     assert.deepEqual(Object.keys(record.WorkSchedule), [
       'Monday',
       'Tuesday',
@@ -145,11 +139,14 @@ describe('specialist endpoints', () => {
     ]) {
       assert.equal(typeof record[field], 'string', field);
     }
-    assert.equal((await call(base, `/api/doctors/${DEMO_SPECIALIST.userId}`, { token: clientToken })).status, 403);
+    assert.equal(
+      (await call(service.base, `/api/doctors/${DEMO_SPECIALIST.userId}`, { token: tokens.client })).status,
+      403,
+    );
   });
 
   it('gives the associated clients in one page', async () => {
-    const page = await getJson('/api/doctor/101/patients/?page=1&pageSize=10000', specialistToken);
+    const page = await getJson('/api/doctor/101/patients/?page=1&pageSize=10000', tokens.specialist);
     assert.equal(page.TotalCount, 2);
     assert.equal(page.NextPageLink, '');
     assert.deepEqual(
@@ -163,15 +160,15 @@ describe('specialist endpoints', () => {
         [202, 'Elena', '0723456789'],
       ],
     );
-    const first = await getJson('/api/doctor/101/patients/?page=1&pageSize=1', specialistToken);
+    const first = await getJson('/api/doctor/101/patients/?page=1&pageSize=1', tokens.specialist);
     assert.equal(first.Results.length, 1);
     assert.match(first.NextPageLink, /\/api\/doctor\/101\/patients\/\?page=2&pageSize=1$/);
     assert.equal(
-      (await call(base, '/api/doctor/101/patients/?page=0&pageSize=10', { token: specialistToken })).status,
+      (await call(service.base, '/api/doctor/101/patients/?page=0&pageSize=10', { token: tokens.specialist })).status,
       400,
     );
     assert.equal(
-      (await call(base, '/api/doctor/102/patients/?page=1&pageSize=10', { token: specialistToken })).status,
+      (await call(service.base, '/api/doctor/102/patients/?page=1&pageSize=10', { token: tokens.specialist })).status,
       403,
     );
   });
@@ -179,7 +176,7 @@ describe('specialist endpoints', () => {
 
 describe('messaging and notifications', () => {
   it('lists the chat contacts with last message and unread count, newest first', async () => {
-    const contacts = await getJson(`/api/messaging/contacts/${DEMO_CLIENT.userId}`, clientToken);
+    const contacts = await getJson(`/api/messaging/contacts/${DEMO_CLIENT.userId}`, tokens.client);
     assert.deepEqual(
       contacts.map((c: { FirstName: string; NrOfUnreadMessages: number }) => [c.FirstName, c.NrOfUnreadMessages]),
       [
@@ -201,16 +198,16 @@ describe('messaging and notifications', () => {
         assert.ok(field in c, field);
       }
     }
-    const ofSpecialist = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
+    const ofSpecialist = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, tokens.specialist);
     assert.deepEqual(ofSpecialist.map((c: { FirstName: string }) => c.FirstName).sort(), ['Elena', 'Ioana']);
     assert.equal(
-      (await call(base, `/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, { token: clientToken })).status,
+      (await call(service.base, `/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, { token: tokens.client })).status,
       403,
     );
   });
 
   it('lists the notifications newest first and takes a changed seen flag back', async () => {
-    const list = await getJson('/notifications', clientToken);
+    const list = await getJson('/notifications', tokens.client);
     assert.ok(list.length >= 3);
     const times = list.map((n: { CreatedDateTime: string }) => n.CreatedDateTime);
     assert.deepEqual(times, [...times].sort().reverse());
@@ -221,12 +218,12 @@ describe('messaging and notifications', () => {
     const unseen = list.filter((n: { IsSeen: boolean }) => !n.IsSeen);
     assert.ok(unseen.length >= 2);
     const record = { ...unseen[0], IsSeen: true, NotificationMessage: 'text', NotificationTime: 'acum' };
-    assert.equal((await appCall(base, 'PUT', '/notifications/update', record, clientToken)).status, 200);
-    const after = await getJson('/notifications', clientToken);
+    assert.equal((await appCall(service.base, 'PUT', '/notifications/update', record, tokens.client)).status, 200);
+    const after = await getJson('/notifications', tokens.client);
     assert.equal(after.filter((n: { IsSeen: boolean }) => !n.IsSeen).length, unseen.length - 1);
     // another account's notification is not found
-    assert.equal((await appCall(base, 'PUT', '/notifications/update', record, specialistToken)).status, 404);
-    const specialistList = await getJson('/notifications', specialistToken);
+    assert.equal((await appCall(service.base, 'PUT', '/notifications/update', record, tokens.specialist)).status, 404);
+    const specialistList = await getJson('/notifications', tokens.specialist);
     assert.ok(specialistList.every((n: { Recipient: string }) => n.Recipient === 'Doctor'));
   });
 });

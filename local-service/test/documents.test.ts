@@ -1,43 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { contentDisposition, fileNameOf } from '../src/patient-documents';
-import { call, signIn, startService, type RunningService } from './helpers';
+import { call } from './helpers';
+import { freshService } from './fresh-service';
 import { zipEntries } from './zip-entries';
 
-let service: RunningService;
-let base: string;
-const tokens: Record<'client' | 'client2' | 'specialist' | 'specialist2', string> = {
-  client: '',
-  client2: '',
-  specialist: '',
-  specialist2: '',
-};
-
-before(async () => {
-  service = await startService();
-  base = service.base;
+const service = freshService({
+  signIn: {
+    client: DEMO_CLIENT,
+    client2: DEMO_SECOND_CLIENT,
+    specialist: DEMO_SPECIALIST,
+    specialist2: DEMO_SECOND_SPECIALIST,
+  },
 });
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  tokens.client = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  tokens.client2 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
-  tokens.specialist = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  tokens.specialist2 = (
-    await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)
-  ).access_token;
-});
+const tokens = service.tokens;
 
 const json = async (path: string, token: string) => {
-  const answer = await call(base, path, { token, headers: { Accept: 'application/json' } });
+  const answer = await call(service.base, path, { token, headers: { Accept: 'application/json' } });
   assert.equal(answer.status, 200, `${path}: ${answer.text}`);
   return JSON.parse(answer.text);
 };
 
 /** A download as the app makes it: with the JSON Accept header of its REST calls. */
 async function download(path: string, token?: string) {
-  const response = await fetch(base + path, {
+  const response = await fetch(service.base + path, {
     headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
   });
   return { status: response.status, headers: response.headers, bytes: Buffer.from(await response.arrayBuffer()) };
@@ -112,7 +99,7 @@ describe('document lists', () => {
       ['/api/specialist/101/documents/associatedToClient/x', tokens.specialist, 400],
     ];
     for (const [path, token, status] of cases)
-      assert.equal((await call(base, path, { token })).status, status, `${path} ${status}`);
+      assert.equal((await call(service.base, path, { token })).status, status, `${path} ${status}`);
   });
 });
 
@@ -158,6 +145,7 @@ describe('document downloads', () => {
   it('names files safely', () => {
     assert.equal(fileNameOf('Analize: martie/2026', 'pdf'), 'Analize__martie_2026.pdf');
     assert.equal(fileNameOf('..', 'p.d.f'), 'document.pdf');
+    assert.equal(fileNameOf('a\u0000b\u001fc\td\u007fe😀', 'pdf'), 'a_b_c_d_e😀.pdf');
     assert.equal(contentDisposition('a"b%.pdf'), `attachment; filename="a_b_.pdf"; filename*=UTF-8''a%22b%25.pdf`);
   });
 });
@@ -268,7 +256,7 @@ describe('service summaries', () => {
     assert.equal(done.find((b: { EventId: number }) => b.EventId === 2).TotalPrice, 600);
     assert.equal(
       (
-        await call(base, '/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser', {
+        await call(service.base, '/api/specialist/appointments/getBriefingOfAllSummaryDocuments/ReceivedByUser', {
           token: tokens.specialist,
         })
       ).status,

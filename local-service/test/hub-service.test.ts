@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { DEMO_CLIENT, DEMO_DISABLED_BY_CLINIC, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { TOKEN_LIFETIME_SECONDS } from '../src/authenticator';
-import { appCall, call, signIn, smsCodes, startService, type RunningService } from './helpers';
+import { appCall, call, signIn, smsCodes } from './helpers';
+import { freshService } from './fresh-service';
 
 // The hub as the service serves it: on the API's origin, authenticated by the service's own tokens.
 
@@ -19,12 +20,7 @@ const query = (token: string, extra: Record<string, string> = {}) =>
 const script = (text: string) => JSON.parse(/^cb\(([\s\S]*)\);$/.exec(text)![1]);
 const form = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
-let service: RunningService;
-
-before(async () => {
-  service = await startService();
-});
-after(() => service.close());
+const service = freshService({ reset: 'never' });
 
 describe('hub of the local service', () => {
   it('serves a signed-in specialist over JSONP long polling under /signalr, and a reset ends the connection', async () => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { createHub, type Hub, type HubTiming } from '../src/hub/create-hub';
+import type { PersistentResponse } from '../src/hub/hub-wire';
 
 // The hub on a plain node:http server, driven by a small hand-written client of the classic
 // protocol (the browser client is exercised by the e2e tests).
@@ -83,16 +84,16 @@ function send(base: string, method: string, path: string, body?: string): Promis
 }
 
 /** The value of a JSONP answer (asserting its form) or of a JSON answer. */
-function valueOf(answer: Answer, jsonp: boolean): any {
+function valueOf<T = unknown>(answer: Answer, jsonp: boolean): T {
   if (!jsonp) {
     assert.match(answer.type, /^application\/json/);
-    return JSON.parse(answer.text);
+    return JSON.parse(answer.text) as T;
   }
   assert.match(answer.type, /^application\/javascript/);
   const match = /^([\w$]+)\(([\s\S]*)\);$/.exec(answer.text);
   assert.ok(match, `not a JSONP script: ${answer.text}`);
   assert.equal(match[1], CALLBACK);
-  return JSON.parse(match[2]);
+  return JSON.parse(match[2]) as T;
 }
 
 /** A client of the protocol as the browser client speaks it (long polling, with or without JSONP). */
@@ -117,20 +118,20 @@ class ProtocolClient {
     return `/signalr/${action}?${params}`;
   }
 
-  async negotiate(): Promise<any> {
+  async negotiate(): Promise<NegotiateAnswer> {
     const answer = await send(this.base, 'GET', this.query('negotiate'));
     assert.equal(answer.status, 200, answer.text);
-    const value = valueOf(answer, this.jsonp);
+    const value = valueOf<NegotiateAnswer>(answer, this.jsonp);
     this.connectionToken = value.ConnectionToken;
     this.connectionId = value.ConnectionId;
     return value;
   }
 
-  async connect(): Promise<any> {
+  async connect(): Promise<PersistentResponse> {
     const answer = await send(this.base, 'POST', this.query('connect', { transport: 'longPolling' }), '');
     assert.equal(answer.status, 200, answer.text);
-    const value = valueOf(answer, this.jsonp);
-    this.messageId = value.C;
+    const value = valueOf<PersistentResponse>(answer, this.jsonp);
+    this.messageId = value.C ?? '';
     return value;
   }
 
@@ -148,7 +149,7 @@ class ProtocolClient {
   }
 
   /** One poll (the message id in the form body, as the client posts it); remembers the cursor. */
-  async poll(action = 'poll'): Promise<any> {
+  async poll(action = 'poll'): Promise<PersistentResponse> {
     const answer = await send(
       this.base,
       'POST',
@@ -156,7 +157,7 @@ class ProtocolClient {
       new URLSearchParams({ messageId: this.messageId }).toString(),
     );
     assert.equal(answer.status, 200, answer.text);
-    const value = valueOf(answer, this.jsonp);
+    const value = valueOf<PersistentResponse>(answer, this.jsonp);
     if (value.C !== undefined) this.messageId = value.C;
     return value;
   }
@@ -183,6 +184,17 @@ async function pendingAfter(promise: Promise<unknown>, ms: number): Promise<bool
   await new Promise((resolve) => setTimeout(resolve, ms));
   return !settled;
 }
+
+/** What negotiate answers: the connection's token and id, and the protocol's timings and flags. */
+interface NegotiateAnswer {
+  Url: string;
+  ConnectionToken: string;
+  ConnectionId: string;
+  [field: string]: unknown;
+}
+
+/** What a socket carries: a persistent response, or the result of an invocation (`I`, its id). */
+type SocketMessage = PersistentResponse & { I?: string; R?: unknown };
 
 const calendarCall = { H: 'UpdateCalendarHub', M: 'updateCalendar', A: [] };
 
@@ -273,7 +285,7 @@ describe('hub protocol', () => {
       M: [calendarCall, { H: 'ChatHub', M: 'sendMessage', A: [{ Message: { Body: 'Bună ziua' } }] }],
     });
     client.messageId = confirmedBefore; // an answer that was lost on its way
-    assert.equal((await client.poll()).M.length, 2);
+    assert.equal((await client.poll()).M?.length, 2);
     const held = client.poll();
     assert.ok(await pendingAfter(held, 100), 'confirmed calls are not sent again');
     await client.abort();
@@ -430,12 +442,14 @@ describe('hub over WebSockets', () => {
   after(() => running.close());
 
   /** A socket with its received messages. */
-  async function openSocket(path: string): Promise<{ socket: WebSocket; messages: any[]; next(): Promise<any> }> {
+  async function openSocket(
+    path: string,
+  ): Promise<{ socket: WebSocket; messages: SocketMessage[]; next(): Promise<SocketMessage> }> {
     const socket = new WebSocket(`ws://127.0.0.1:${running.port}${path}`);
-    const messages: any[] = [];
-    const waiting: Array<(message: any) => void> = [];
+    const messages: SocketMessage[] = [];
+    const waiting: Array<(message: SocketMessage) => void> = [];
     socket.on('message', (data) => {
-      const message = JSON.parse(data.toString());
+      const message = JSON.parse(data.toString()) as SocketMessage;
       if (Object.keys(message).length === 0) return; // keep-alive
       const waiter = waiting.shift();
       if (waiter) waiter(message);
@@ -449,7 +463,7 @@ describe('hub over WebSockets', () => {
       socket,
       messages,
       next: () =>
-        messages.length ? Promise.resolve(messages.shift()) : new Promise((resolve) => waiting.push(resolve)),
+        messages.length ? Promise.resolve(messages.shift()!) : new Promise((resolve) => waiting.push(resolve)),
     };
   }
 

@@ -2,33 +2,24 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_FACEBOOK_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
-import { appCall, call, form, modelState, signIn, smsCodes, startService, type RunningService } from './helpers';
+import { appCall, call, form, modelState, signIn, smsCodes, startService } from './helpers';
+import { freshService } from './fresh-service';
 
 const LOCK_WINDOW_MS = 600;
 
-let service: RunningService;
-let base: string;
-
-before(async () => {
-  service = await startService({ signInLimit: { failures: 3, windowMs: LOCK_WINDOW_MS } });
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-});
+const service = freshService({ options: { signInLimit: { failures: 3, windowMs: LOCK_WINDOW_MS } } });
 
 const token = (username: string, password: string) =>
-  call(base, '/Token', {
+  call(service.base, '/Token', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: form({ grant_type: 'password', username, password }),
   });
 
 const register = (overrides: Record<string, string> = {}) =>
-  appCall(base, 'POST', '/api/Account/Register', {
+  appCall(service.base, 'POST', '/api/Account/Register', {
     email: 'nou.client@velora.md',
     phoneNumber: '0799000111',
     firstName: 'Nou',
@@ -82,10 +73,10 @@ describe('input limits', () => {
       const answer = await register(overrides);
       assert.deepEqual([answer.status, answer.text], [400, fieldError(field, text)], field);
     }
-    assert.deepEqual(await smsCodes(base, '0799000111'), []);
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    assert.deepEqual(await smsCodes(service.base, '0799000111'), []);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const feedback = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/Feedback',
       { Category: 'Altele', Text: 'x'.repeat(4001) },
@@ -96,7 +87,7 @@ describe('input limits', () => {
       fieldError('model.Text', 'The field Text must be a string with a maximum length of 4000.'),
     );
     const change = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/ChangePassword',
       { OldPassword: 'y'.repeat(10_000), NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' },
@@ -115,7 +106,7 @@ describe('input limits', () => {
   });
 
   it('answers a huge or malformed page number with 400, not 500', async () => {
-    const { access_token } = await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!);
+    const { access_token } = await signIn(service.base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!);
     for (const query of [
       'page=99999999999999999999&pageSize=10',
       'page=1e300&pageSize=10',
@@ -124,10 +115,12 @@ describe('input limits', () => {
       'page=0',
       'page=-1',
     ]) {
-      const answer = await call(base, `/api/doctor/101/patients/?${query}`, { token: access_token });
+      const answer = await call(service.base, `/api/doctor/101/patients/?${query}`, { token: access_token });
       assert.deepEqual([answer.status, answer.text], [400, modelState('Invalid page or page size.')], query);
     }
-    const last = await call(base, '/api/doctor/101/patients/?page=1000000&pageSize=10000', { token: access_token });
+    const last = await call(service.base, '/api/doctor/101/patients/?page=1000000&pageSize=10000', {
+      token: access_token,
+    });
     assert.deepEqual([last.status, JSON.parse(last.text).Results], [200, []]);
   });
 });
@@ -135,12 +128,12 @@ describe('input limits', () => {
 describe('phone numbers and e-mail addresses', () => {
   it('stores a phone trimmed and without separators, so that one number makes one account', async () => {
     assert.equal((await register({ phoneNumber: ' 0799 000-111 ' })).status, 200);
-    const accounts = JSON.parse((await call(base, '/__test/accounts')).text) as {
+    const accounts = JSON.parse((await call(service.base, '/__test/accounts')).text) as {
       email: string;
       phoneNumber: string;
     }[];
     assert.equal(accounts.find((a) => a.email === 'nou.client@velora.md')?.phoneNumber, '0799000111');
-    assert.equal((await smsCodes(base, '0799000111')).length, 1);
+    assert.equal((await smsCodes(service.base, '0799000111')).length, 1);
     for (const phone of ['0799000111', '0799 000 111', '(0799)000111']) {
       assert.equal(
         (await register({ email: 'altul@velora.md', phoneNumber: phone })).text,
@@ -172,7 +165,7 @@ describe('phone numbers and e-mail addresses', () => {
     assert.equal(
       (
         await appCall(
-          base,
+          service.base,
           'GET',
           `/api/Account/CheckAccountValidity?email=${encodeURIComponent('ＣＬＩＥＮＴ@velora.md')}`,
         )
@@ -200,7 +193,7 @@ describe('malformed text', () => {
   const NOT_UTF8 = '{"Message":"The request body is not UTF-8 text."}';
 
   it('refuses a lone surrogate in a name, escaped in JSON or as raw bytes, at sign-up and in the details update, and stores nothing', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const json = { 'Content-Type': 'application/json' };
     const cases: Array<[string, () => Promise<{ status: number; text: string }>, string]> = [
       [
@@ -216,7 +209,7 @@ describe('malformed text', () => {
       [
         'sign-up, raw bytes',
         () =>
-          call(base, '/api/Account/Register', {
+          call(service.base, '/api/Account/Register', {
             method: 'POST',
             headers: json,
             body: rawJson(
@@ -237,7 +230,7 @@ describe('malformed text', () => {
       [
         'Facebook sign-up, escaped',
         () =>
-          appCall(base, 'POST', '/api/Account/RegisterExternal', {
+          appCall(service.base, 'POST', '/api/Account/RegisterExternal', {
             email: 'fb.nou@velora.md',
             userName: 'fb.nou@velora.md',
             ExternalAccessToken: 'fb-test-nou',
@@ -253,7 +246,7 @@ describe('malformed text', () => {
         'details, escaped',
         () =>
           appCall(
-            base,
+            service.base,
             'POST',
             '/api/Account/UpdateAccountDetails',
             details({ LastName: 'Ciobanu\udfff' }),
@@ -264,7 +257,7 @@ describe('malformed text', () => {
       [
         'details, raw bytes',
         () =>
-          call(base, '/api/Account/UpdateAccountDetails', {
+          call(service.base, '/api/Account/UpdateAccountDetails', {
             method: 'POST',
             token: access_token,
             headers: json,
@@ -275,7 +268,7 @@ describe('malformed text', () => {
       [
         'details, a byte that starts nothing',
         () =>
-          call(base, '/api/Account/UpdateAccountDetails', {
+          call(service.base, '/api/Account/UpdateAccountDetails', {
             method: 'POST',
             token: access_token,
             headers: json,
@@ -288,7 +281,7 @@ describe('malformed text', () => {
       const answer = await ask();
       assert.deepEqual([answer.status, answer.text], [400, expected], label);
     }
-    const accounts = JSON.parse((await call(base, '/__test/accounts')).text) as {
+    const accounts = JSON.parse((await call(service.base, '/__test/accounts')).text) as {
       email: string;
       firstName: string;
       lastName: string;
@@ -304,7 +297,7 @@ describe('malformed text', () => {
   });
 
   it('refuses an e-mail address that is not a plain address, at sign-up and in the details update', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const refused = [
       '<img/src=x/onerror=alert(5)>@x.md',
       'a b@velora.md',
@@ -326,8 +319,15 @@ describe('malformed text', () => {
         `sign-up ${JSON.stringify(email)}`,
       );
       assert.equal(
-        (await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', details({ Email: email }), access_token))
-          .text,
+        (
+          await appCall(
+            service.base,
+            'POST',
+            '/api/Account/UpdateAccountDetails',
+            details({ Email: email }),
+            access_token,
+          )
+        ).text,
         modelState(`Email '${email}' is invalid.`),
         `details ${JSON.stringify(email)}`,
       );
@@ -356,16 +356,16 @@ describe('failed sign-ins', () => {
       JSON.parse((await token('CLIENT@velora.md', DEMO_CLIENT.password!)).text).error_description,
       'Too many failed sign-ins: try again in a few minutes.',
     );
-    await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!);
+    await signIn(service.base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!);
     await new Promise((done) => setTimeout(done, LOCK_WINDOW_MS + 100));
-    await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
   });
 
   it('counts only failures: successful sign-ins never lock, and a reset forgets the failures', async () => {
-    for (let i = 0; i < 6; i++) await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    for (let i = 0; i < 6; i++) await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     for (let i = 0; i < 3; i++) await token(DEMO_CLIENT.email, 'Gresit1');
-    await call(base, '/__test/reset', { method: 'POST' });
-    await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    await call(service.base, '/__test/reset', { method: 'POST' });
+    await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
   });
 
   it('counts the failures of every service on one database file together', async () => {
@@ -406,7 +406,7 @@ describe('failed sign-ins', () => {
     const facebook: number[] = [];
     const normal: number[] = [];
     for (let i = 0; i < 5; i++) {
-      await call(base, '/__test/reset', { method: 'POST' });
+      await call(service.base, '/__test/reset', { method: 'POST' });
       facebook.push(await elapsed(() => token(DEMO_FACEBOOK_CLIENT.email, 'Oricare1')));
       normal.push(await elapsed(() => token(DEMO_CLIENT.email, 'Oricare1')));
     }
@@ -427,7 +427,7 @@ describe('password hashing', () => {
     await new Promise((go) => setTimeout(go, 50));
     const times: number[] = [];
     for (let i = 0; i < 5; i++)
-      times.push(await elapsed(() => call(base, '/api/Account/CheckAccountValidity?email=nimeni%40velora.md')));
+      times.push(await elapsed(() => call(service.base, '/api/Account/CheckAccountValidity?email=nimeni%40velora.md')));
     const during = done;
     const answers = await Promise.all(signIns);
     assert.ok(answers.every((a) => a.text === WRONG));

@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { EARLIER_CONVERSATION } from '../src/seed';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
 import { DEFAULT_CHAT_SEND_LIMIT } from '../src/server';
-import { appCall, call, signIn, startService, type RunningService } from './helpers';
+import { appCall, call, signIn } from './helpers';
+import { freshService } from './fresh-service';
 
-let service: RunningService;
-let base: string;
-let clientToken: string;
-let specialistToken: string;
-
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  clientToken = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  specialistToken = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-});
+const service = freshService({ signIn: { client: DEMO_CLIENT, specialist: DEMO_SPECIALIST } });
+const tokens = service.tokens;
 
 const getJson = async (path: string, token: string) => {
-  const answer = await call(base, path, { token });
+  const answer = await call(service.base, path, { token });
   assert.equal(answer.status, 200, `${path}: ${answer.text}`);
   return JSON.parse(answer.text);
 };
@@ -39,7 +27,7 @@ const message = (from: string, to: string, body: unknown) => ({
 
 describe('chat contacts', () => {
   it("gives the caller's contacts only, latest message first, with unread counts and dates in UTC", async () => {
-    const ofSpecialist = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
+    const ofSpecialist = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, tokens.specialist);
     assert.deepEqual(
       ofSpecialist.map((c: { FirstName: string; LastMessage: string; NrOfUnreadMessages: number }) => [
         c.FirstName,
@@ -53,26 +41,26 @@ describe('chat contacts', () => {
     );
     for (const contact of ofSpecialist) assert.match(contact.LastMessageDate, ISO_Z);
     assert.equal(
-      (await call(base, `/api/messaging/contacts/${DEMO_CLIENT.userId}`, { token: specialistToken })).status,
+      (await call(service.base, `/api/messaging/contacts/${DEMO_CLIENT.userId}`, { token: tokens.specialist })).status,
       403,
     );
-    assert.equal((await call(base, `/api/messaging/contacts/${DEMO_CLIENT.userId}`)).status, 401);
+    assert.equal((await call(service.base, `/api/messaging/contacts/${DEMO_CLIENT.userId}`)).status, 401);
   });
 });
 
 describe('conversation pages', () => {
   it('pages newest first, each page oldest first', async () => {
-    const first = await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 0), clientToken);
+    const first = await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 0), tokens.client);
     assert.equal(first.length, 30);
     assert.deepEqual(bodies(first).slice(-2), [
       'Bună ziua! Pot veni mai devreme mâine?',
       'Bună ziua, Ioana! Da, vă aștept la 10:30.',
     ]);
-    const second = await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 30), clientToken);
+    const second = await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 30), tokens.client);
     assert.deepEqual(bodies(second), EARLIER_CONVERSATION.slice(0, 8));
-    assert.deepEqual(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 38), clientToken), []);
+    assert.deepEqual(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, 38), tokens.client), []);
     // The same conversation from the other side.
-    const fromSpecialist = await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 5, 0), specialistToken);
+    const fromSpecialist = await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 5, 0), tokens.specialist);
     assert.deepEqual(bodies(fromSpecialist), bodies(first).slice(-5));
     assert.deepEqual(first[29], {
       Sender: { UserId: DEMO_SPECIALIST.userId, FirstName: 'Ana', LastName: 'Popescu' },
@@ -110,12 +98,12 @@ describe('conversation pages', () => {
       }
     })();
     const everything = bodies(
-      await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 1000, 0), specialistToken),
+      await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 1000, 0), tokens.specialist),
     );
     const pages: string[][] = [];
     for (let skip = 0; ; skip += 7) {
       const page = bodies(
-        await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 7, skip), specialistToken),
+        await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 7, skip), tokens.specialist),
       );
       if (page.length === 0) break;
       pages.unshift(page);
@@ -126,33 +114,34 @@ describe('conversation pages', () => {
     assert.equal(new Set(everything).size, everything.length);
     // The other side reads the same pages.
     assert.deepEqual(
-      bodies(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 7, 14), clientToken)),
+      bodies(await getJson(pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 7, 14), tokens.client)),
       pages[pages.length - 3],
     );
   });
 
   it('refuses another account, a person the caller may not talk to, and counts that are not whole numbers', async () => {
     const refused: Array<[string, string, number]> = [
-      [pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 30, 0), clientToken, 403],
+      [pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 30, 0), tokens.client, 403],
       // The client has had no appointment with the second client, nor a conversation.
-      [pagePath(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, 30, 0), clientToken, 403],
-      [pagePath(DEMO_CLIENT.userId, DEMO_CLIENT.userId, 30, 0), clientToken, 403],
-      [pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 0, 0), clientToken, 400],
-      [pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, '1e3', 0), clientToken, 400],
-      [pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, -1), clientToken, 400],
+      [pagePath(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, 30, 0), tokens.client, 403],
+      [pagePath(DEMO_CLIENT.userId, DEMO_CLIENT.userId, 30, 0), tokens.client, 403],
+      [pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 0, 0), tokens.client, 400],
+      [pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, '1e3', 0), tokens.client, 400],
+      [pagePath(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 30, -1), tokens.client, 400],
     ];
-    for (const [path, token, status] of refused) assert.equal((await call(base, path, { token })).status, status, path);
+    for (const [path, token, status] of refused)
+      assert.equal((await call(service.base, path, { token })).status, status, path);
   });
 });
 
 describe('sending and reading', () => {
   it('stores a message and answers it as stored; the receiver sees it last with one more unread', async () => {
     const answer = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/messaging/send',
       message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Salut <b>&</b> 😀'),
-      clientToken,
+      tokens.client,
     );
     assert.equal(answer.status, 200, answer.text);
     const stored = JSON.parse(answer.text);
@@ -160,21 +149,21 @@ describe('sending and reading', () => {
     assert.deepEqual(stored.Receiver, { UserId: DEMO_SPECIALIST.userId });
     assert.equal(stored.Message.Body, 'Salut <b>&</b> 😀');
     assert.match(stored.Message.CreatedDateTime, ISO_Z);
-    const page = await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 30, 0), specialistToken);
+    const page = await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, 30, 0), tokens.specialist);
     assert.deepEqual(page.at(-1), stored);
-    const contacts = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
+    const contacts = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, tokens.specialist);
     assert.deepEqual(
       [contacts[0].FirstName, contacts[0].LastMessage, contacts[0].NrOfUnreadMessages],
       ['Ioana', 'Salut <b>&</b> 😀', 1],
     );
 
     const read = await call(
-      base,
+      service.base,
       `/api/messaging/messages/${DEMO_SPECIALIST.userId}/setmessagesreadwithuser/${DEMO_CLIENT.userId}`,
-      { token: specialistToken },
+      { token: tokens.specialist },
     );
     assert.deepEqual([read.status, read.text], [200, '']);
-    const after = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
+    const after = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, tokens.specialist);
     assert.equal(after[0].NrOfUnreadMessages, 0);
     // Only the messages of that writer.
     assert.equal(after[1].NrOfUnreadMessages, 3);
@@ -191,34 +180,38 @@ describe('sending and reading', () => {
       ['too long', message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'a'.repeat(4001)), 400],
     ];
     for (const [label, body, status] of cases) {
-      assert.equal((await appCall(base, 'POST', '/api/messaging/send', body, clientToken)).status, status, label);
+      assert.equal(
+        (await appCall(service.base, 'POST', '/api/messaging/send', body, tokens.client)).status,
+        status,
+        label,
+      );
     }
     assert.equal(
       (
         await appCall(
-          base,
+          service.base,
           'POST',
           '/api/messaging/send',
           message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'a'.repeat(4000)),
-          clientToken,
+          tokens.client,
         )
       ).status,
       200,
     );
     // A text of blanks is stored as it was written.
     const blank = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/messaging/send',
       message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, ' \n\t '),
-      clientToken,
+      tokens.client,
     );
     assert.equal(blank.status, 200, blank.text);
     assert.equal(JSON.parse(blank.text).Message.Body, ' \n\t ');
     const read = (me: string, from: string, token: string) =>
-      call(base, `/api/messaging/messages/${me}/setmessagesreadwithuser/${from}`, { token });
-    assert.equal((await read(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, specialistToken)).status, 403);
-    assert.equal((await read(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, clientToken)).status, 403);
+      call(service.base, `/api/messaging/messages/${me}/setmessagesreadwithuser/${from}`, { token });
+    assert.equal((await read(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, tokens.specialist)).status, 403);
+    assert.equal((await read(DEMO_CLIENT.userId, DEMO_SECOND_CLIENT.userId, tokens.client)).status, 403);
   });
 });
 
@@ -226,7 +219,7 @@ describe('chat send limit', () => {
   it('refuses sends past the limit of the window per account (429), stores and notifies none of them, and lets them through again later', async () => {
     const { max, windowMs } = DEFAULT_CHAT_SEND_LIMIT;
     const send = (from: string, to: string, token: string, body: string) =>
-      appCall(base, 'POST', '/api/messaging/send', message(from, to, body), token);
+      appCall(service.base, 'POST', '/api/messaging/send', message(from, to, body), token);
     const count = (sql: string, ...args: unknown[]) =>
       (service.server.services.db.prepare(sql).get(...args) as { n: number }).n;
     const notified = () =>
@@ -237,7 +230,7 @@ describe('chat send limit', () => {
     const notifiedBefore = notified();
     const burst = await Promise.all(
       Array.from({ length: max + 5 }, (_, i) =>
-        send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, clientToken, `Mesaj ${i}`),
+        send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, tokens.client, `Mesaj ${i}`),
       ),
     );
     assert.deepEqual(burst.map((a) => a.status).sort(), [...Array(max).fill(200), ...Array(5).fill(429)]);
@@ -246,14 +239,14 @@ describe('chat send limit', () => {
     assert.equal(count("SELECT COUNT(*) AS n FROM messages WHERE body LIKE 'Mesaj %'"), max);
     assert.equal(notified(), notifiedBefore + max);
     // Another account is not held up, nor are the test controls' sends.
-    assert.equal((await send(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, specialistToken, 'Răspuns')).status, 200);
-    const control = await call(base, '/__test/chat/send', {
+    assert.equal((await send(DEMO_SPECIALIST.userId, DEMO_CLIENT.userId, tokens.specialist, 'Răspuns')).status, 200);
+    const control = await call(service.base, '/__test/chat/send', {
       method: 'POST',
       body: JSON.stringify({ from: DEMO_CLIENT.email, to: DEMO_SPECIALIST.email, body: 'Din test' }),
     });
     assert.equal(control.status, 200);
-    await call(base, '/__test/clock', { method: 'POST', body: JSON.stringify({ advanceMs: windowMs }) });
-    assert.equal((await send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, clientToken, 'Mai târziu')).status, 200);
+    await call(service.base, '/__test/clock', { method: 'POST', body: JSON.stringify({ advanceMs: windowMs }) });
+    assert.equal((await send(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, tokens.client, 'Mai târziu')).status, 200);
   });
 });
 
@@ -272,16 +265,17 @@ async function connect(token: string) {
       connectionData: hubs,
       callback: 'cb',
     }).toString();
-  const connectionToken = script((await call(base, `/signalr/negotiate?${query()}`)).text).ConnectionToken as string;
+  const connectionToken = script((await call(service.base, `/signalr/negotiate?${query()}`)).text)
+    .ConnectionToken as string;
   const withConnection = () => query({ transport: 'longPolling', connectionToken });
-  await call(base, `/signalr/connect?${withConnection()}`, { method: 'POST', headers: form, body: '' });
-  await call(base, `/signalr/start?${withConnection()}`);
+  await call(service.base, `/signalr/connect?${withConnection()}`, { method: 'POST', headers: form, body: '' });
+  await call(service.base, `/signalr/start?${withConnection()}`);
   return {
     async poll(waitMs = 300): Promise<unknown[]> {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), waitMs);
       try {
-        const answer = await fetch(`${base}/signalr/poll?${withConnection()}`, {
+        const answer = await fetch(`${service.base}/signalr/poll?${withConnection()}`, {
           method: 'POST',
           headers: form,
           body: 'messageId=0',
@@ -299,19 +293,19 @@ async function connect(token: string) {
 
 describe('live delivery', () => {
   it("reaches the receiver's connections and the sender's other sessions, not the sending one nor anyone else", async () => {
-    const otherClientSession = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-    const sending = await connect(clientToken);
+    const otherClientSession = (await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
+    const sending = await connect(tokens.client);
     const otherDevice = await connect(otherClientSession);
-    const receiver = await connect(specialistToken);
+    const receiver = await connect(tokens.specialist);
     const stranger = await connect(
-      (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token,
+      (await signIn(service.base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token,
     );
     const answer = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/messaging/send',
       message(DEMO_CLIENT.userId, DEMO_SPECIALIST.userId, 'Live'),
-      clientToken,
+      tokens.client,
     );
     const stored = JSON.parse(answer.text);
     const expected = { H: 'ChatHub', M: 'sendMessage', A: [stored] };
@@ -322,8 +316,8 @@ describe('live delivery', () => {
   });
 
   it('the test control sends as another account, checked as its own send would be', async () => {
-    const receiver = await connect(specialistToken);
-    const sent = await call(base, '/__test/chat/send', {
+    const receiver = await connect(tokens.specialist);
+    const sent = await call(service.base, '/__test/chat/send', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ from: DEMO_SECOND_CLIENT.email, to: DEMO_SPECIALIST.userId, body: 'Din test' }),
@@ -333,7 +327,7 @@ describe('live delivery', () => {
     assert.equal(delivered, 1);
     assert.deepEqual(record.Sender, { UserId: DEMO_SECOND_CLIENT.userId, FirstName: 'Elena', LastName: 'Munteanu' });
     assert.deepEqual(await receiver.poll(), [{ H: 'ChatHub', M: 'sendMessage', A: [record] }]);
-    const refused = await call(base, '/__test/chat/send', {
+    const refused = await call(service.base, '/__test/chat/send', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ from: DEMO_SECOND_CLIENT.userId, to: DEMO_CLIENT.userId, body: 'x' }),
@@ -342,7 +336,7 @@ describe('live delivery', () => {
   });
 
   it('fills conversations in bulk for the benchmarks', async () => {
-    const filled = await call(base, '/__test/chat/fill', {
+    const filled = await call(service.base, '/__test/chat/fill', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -353,11 +347,11 @@ describe('live delivery', () => {
       }),
     });
     assert.equal(filled.status, 200, filled.text);
-    const contacts = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, specialistToken);
+    const contacts = await getJson(`/api/messaging/contacts/${DEMO_SPECIALIST.userId}`, tokens.specialist);
     assert.equal(contacts.length, 502);
     const times = contacts.map((c: { LastMessageDate: string }) => c.LastMessageDate);
     assert.deepEqual(times, [...times].sort().reverse());
-    const page = await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_SECOND_CLIENT.userId, 30, 0), specialistToken);
+    const page = await getJson(pagePath(DEMO_SPECIALIST.userId, DEMO_SECOND_CLIENT.userId, 30, 0), tokens.specialist);
     assert.equal(page.at(-1).Message.Body, 'Mesajul 100 din 100');
   });
 });

@@ -1,52 +1,43 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT, DEMO_SECOND_CLIENT, DEMO_SECOND_SPECIALIST, DEMO_SPECIALIST } from '../src/demo-accounts';
-import { appCall, call, signIn, startService, type RunningService } from './helpers';
+import { appCall } from './helpers';
+import { freshService } from './fresh-service';
+import type { AppointmentRecord, ErrorBody, NotificationPayload, NotificationRecord } from './wire-records';
 
-type Json = any;
-
-let service: RunningService;
-let base: string;
-const tokens: Record<'s101' | 's102' | 'c201' | 'c202', string> = { s101: '', s102: '', c201: '', c202: '' };
-
-before(async () => {
-  service = await startService();
-  base = service.base;
+const service = freshService({
+  signIn: { s101: DEMO_SPECIALIST, s102: DEMO_SECOND_SPECIALIST, c201: DEMO_CLIENT, c202: DEMO_SECOND_CLIENT },
 });
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  tokens.s101 = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-  tokens.s102 = (await signIn(base, DEMO_SECOND_SPECIALIST.email, DEMO_SECOND_SPECIALIST.password!)).access_token;
-  tokens.c201 = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  tokens.c202 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
-});
+const tokens = service.tokens;
 
-async function api(
+/** A notification with its payload parsed. */
+type ReadNotification = NotificationRecord & { payload: NotificationPayload };
+
+async function api<T = ErrorBody>(
   method: string,
   path: string,
   token: string,
   body?: unknown,
-): Promise<{ status: number; json: Json; text: string }> {
-  const answer = await appCall(base, method, path, body, token);
-  return { status: answer.status, text: answer.text, json: answer.text ? JSON.parse(answer.text) : undefined };
+): Promise<{ status: number; json: T | undefined; text: string }> {
+  const answer = await appCall(service.base, method, path, body, token);
+  return { status: answer.status, text: answer.text, json: answer.text ? (JSON.parse(answer.text) as T) : undefined };
 }
-async function ok(method: string, path: string, token: string, body?: unknown): Promise<Json> {
-  const answer = await api(method, path, token, body);
+async function ok<T = unknown>(method: string, path: string, token: string, body?: unknown): Promise<T> {
+  const answer = await api<T>(method, path, token, body);
   assert.equal(answer.status, 200, `${method} ${path}: ${answer.text}`);
-  return answer.json;
+  return answer.json as T;
 }
 
 /** The notifications the account received after the given id, oldest first, with their payloads parsed. */
-async function newNotifications(token: string, afterId = 0): Promise<Json[]> {
-  const list = (await ok('GET', '/notifications', token)) as Json[];
+async function newNotifications(token: string, afterId = 0): Promise<ReadNotification[]> {
+  const list = await ok<NotificationRecord[]>('GET', '/notifications', token);
   return list
     .filter((n) => n.Id > afterId)
     .reverse()
-    .map((n) => ({ ...n, payload: JSON.parse(n.Payload) }));
+    .map((n) => ({ ...n, payload: JSON.parse(n.Payload) as NotificationPayload }));
 }
 async function lastId(token: string): Promise<number> {
-  const list = (await ok('GET', '/notifications', token)) as Json[];
+  const list = await ok<NotificationRecord[]>('GET', '/notifications', token);
   return list.reduce((max, n) => Math.max(max, n.Id), 0);
 }
 
@@ -62,7 +53,7 @@ describe('notifications of the service’s own events', () => {
   it('tells the specialist of a client’s move, cancellation, acceptance and refusal, with the payload the lists read', async () => {
     const since = await lastId(tokens.s101);
     // Appointment 4: confirmed for client 201. A move makes it a request again.
-    const four = await ok('GET', '/api/client/appointments/4', tokens.c201);
+    const four = await ok<AppointmentRecord>('GET', '/api/client/appointments/4', tokens.c201);
     const start = weekdayAt(50, 8);
     const end = weekdayAt(50, 9);
     await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, {
@@ -74,7 +65,7 @@ describe('notifications of the service’s own events', () => {
       IsDoctor: false,
     });
     // Appointment 6: the specialist's proposal, accepted; appointment 15: cancelled.
-    const six = await ok('GET', '/api/client/appointments/6', tokens.c201);
+    const six = await ok<AppointmentRecord>('GET', '/api/client/appointments/6', tokens.c201);
     await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, {
       ...six,
       Status: 'Confirmed',
@@ -82,7 +73,7 @@ describe('notifications of the service’s own events', () => {
       IsDoctor: false,
       BackgroundColor: '#008000',
     });
-    const fifteen = await ok('GET', '/api/client/appointments/15', tokens.c201);
+    const fifteen = await ok<AppointmentRecord>('GET', '/api/client/appointments/15', tokens.c201);
     await ok('PUT', '/api/doctors/updateAppointment', tokens.c201, {
       ...fifteen,
       Status: 'Canceled',
@@ -90,7 +81,7 @@ describe('notifications of the service’s own events', () => {
       IsDoctor: false,
     });
     // Appointment 20: client 202 refuses the specialist's proposal.
-    const twenty = await ok('GET', '/api/client/appointments/20', tokens.c202);
+    const twenty = await ok<AppointmentRecord>('GET', '/api/client/appointments/20', tokens.c202);
     await ok('PUT', '/api/doctors/updateAppointment', tokens.c202, {
       ...twenty,
       Status: 'Denied',
@@ -143,7 +134,7 @@ describe('notifications of the service’s own events', () => {
       FirstName: 'Ioana Ciobanu',
       PhoneNumber: '0712345678',
     });
-    const twelve = await ok('GET', '/api/specialist/101/appointments/12', tokens.s101);
+    const twelve = await ok<AppointmentRecord>('GET', '/api/specialist/101/appointments/12', tokens.s101);
     await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, {
       ...twelve,
       Status: 'Canceled',
@@ -151,7 +142,7 @@ describe('notifications of the service’s own events', () => {
       UpdatedBy: 'Doctor',
       IsDoctor: true,
     });
-    const nineteen = await ok('GET', '/api/specialist/101/appointments/19', tokens.s101);
+    const nineteen = await ok<AppointmentRecord>('GET', '/api/specialist/101/appointments/19', tokens.s101);
     const moved = weekdayAt(60, 8).replace(' ', 'T') + ':00Z';
     await ok('PUT', '/api/doctors/updateAppointment', tokens.s101, {
       ...nineteen,
@@ -211,18 +202,18 @@ describe('notifications of the service’s own events', () => {
 
 describe('who may act on notifications, appointments and calendar access', () => {
   it('changes only the caller’s own notifications', async () => {
-    const [own] = await ok('GET', '/notifications', tokens.c201);
-    const [others] = await ok('GET', '/notifications', tokens.s101);
+    const [own] = await ok<NotificationRecord[]>('GET', '/notifications', tokens.c201);
+    const [others] = await ok<NotificationRecord[]>('GET', '/notifications', tokens.s101);
     assert.equal(
       (await api('PUT', '/notifications/update', tokens.c201, { ...others, IsSeen: true, IsRead: true })).status,
       404,
     );
     assert.equal(
-      (await ok('GET', '/notifications', tokens.s101)).find((n: Json) => n.Id === others.Id).IsRead,
+      (await ok<NotificationRecord[]>('GET', '/notifications', tokens.s101)).find((n) => n.Id === others.Id)!.IsRead,
       others.IsRead,
     );
     await ok('PUT', '/notifications/update', tokens.c201, { ...own, IsRead: true, Type: 'ChatMessage', Payload: '{}' });
-    const after = (await ok('GET', '/notifications', tokens.c201)).find((n: Json) => n.Id === own.Id);
+    const after = (await ok<NotificationRecord[]>('GET', '/notifications', tokens.c201)).find((n) => n.Id === own.Id)!;
     assert.deepEqual([after.IsRead, after.Type, after.Payload], [true, own.Type, own.Payload]);
   });
 

@@ -1,37 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import { UNREADABLE_PHOTO } from '../src/profile-photo';
 import { DEMO_CLIENT, DEMO_FACEBOOK_CLIENT, DEMO_SECOND_CLIENT, DEMO_SPECIALIST } from '../src/demo-accounts';
-import { appCall, call, signIn, startService, type RunningService } from './helpers';
+import { appCall } from './helpers';
+import { freshService } from './fresh-service';
+import type { ClientProfileRecord, SpecialistProfileRecord } from './wire-records';
 
-let service: RunningService;
-let base: string;
-let c201: string;
-let c202: string;
-let s101: string;
+const service = freshService({ signIn: { c201: DEMO_CLIENT, c202: DEMO_SECOND_CLIENT, s101: DEMO_SPECIALIST } });
+const tokens = service.tokens;
 
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-  c201 = (await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-  c202 = (await signIn(base, DEMO_SECOND_CLIENT.email, DEMO_SECOND_CLIENT.password!)).access_token;
-  s101 = (await signIn(base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-});
-
-type Json = any;
-const record = async (token = c201, userId = DEMO_CLIENT.userId): Promise<Json> => {
-  const answer = await appCall(base, 'GET', `/api/patients/${userId}`, undefined, token);
+const record = async (token = tokens.c201, userId = DEMO_CLIENT.userId): Promise<ClientProfileRecord> => {
+  const answer = await appCall(service.base, 'GET', `/api/patients/${userId}`, undefined, token);
   assert.equal(answer.status, 200, answer.text);
-  return JSON.parse(answer.text);
+  return JSON.parse(answer.text) as ClientProfileRecord;
 };
-const savePhoto = (body: unknown, token = c201) => appCall(base, 'PUT', '/api/patients/saveProfilePhoto', body, token);
-const saveDetails = (body: unknown, token = c201) =>
-  appCall(base, 'POST', '/api/Account/UpdateAccountDetails', body, token);
+const savePhoto = (body: unknown, token = tokens.c201) =>
+  appCall(service.base, 'PUT', '/api/patients/saveProfilePhoto', body, token);
+const saveDetails = (body: unknown, token = tokens.c201) =>
+  appCall(service.base, 'POST', '/api/Account/UpdateAccountDetails', body, token);
 
 async function pictureUrl(width: number, height: number, format: 'png' | 'webp' = 'png'): Promise<string> {
   const image = sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } });
@@ -39,7 +26,8 @@ async function pictureUrl(width: number, height: number, format: 'png' | 'webp' 
   return `data:image/${format};base64,${bytes.toString('base64')}`;
 }
 
-async function sizeOf(dataUrl: string): Promise<[number | undefined, number | undefined]> {
+async function sizeOf(dataUrl: string | null | undefined): Promise<[number | undefined, number | undefined]> {
+  assert.ok(dataUrl, 'a picture is stored');
   assert.match(dataUrl, /^data:image\/jpeg;base64,/);
   const meta = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64')).metadata();
   return [meta.width, meta.height];
@@ -55,7 +43,7 @@ describe("client's profile photo", () => {
     assert.deepEqual(await sizeOf(after.ProfilePicture), [1080, 810]);
     assert.deepEqual(await sizeOf(after.ProfileThumbnail), [240, 240]);
     // The other client's record is untouched.
-    assert.equal((await record(c202, DEMO_SECOND_CLIENT.userId)).ProfileThumbnail, null);
+    assert.equal((await record(tokens.c202, DEMO_SECOND_CLIENT.userId)).ProfileThumbnail, null);
   });
 
   it('takes the picture under either field name, as JPEG, PNG or WebP', async () => {
@@ -69,16 +57,17 @@ describe("client's profile photo", () => {
   it('refuses a record of another client, another role, and a text that is no picture', async () => {
     const picture = await pictureUrl(64, 64);
     const cases: Array<[string, unknown, string, number]> = [
-      ['another client', { PatientId: 202, ProfilePhoto: picture }, c201, 403],
-      ['a specialist', { PatientId: 201, ProfilePhoto: picture }, s101, 403],
-      ['no picture', { PatientId: 201 }, c201, 400],
-      ['not a picture', { PatientId: 201, ProfilePhoto: 'data:image/png;base64,aGVsbG8=' }, c201, 400],
-      ['an SVG', { PatientId: 201, ProfilePhoto: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=' }, c201, 400],
-      ['an address', { PatientId: 201, ProfilePhoto: 'https://example.com/a.png' }, c201, 400],
+      ['another client', { PatientId: 202, ProfilePhoto: picture }, tokens.c201, 403],
+      ['a specialist', { PatientId: 201, ProfilePhoto: picture }, tokens.s101, 403],
+      ['no picture', { PatientId: 201 }, tokens.c201, 400],
+      ['not a picture', { PatientId: 201, ProfilePhoto: 'data:image/png;base64,aGVsbG8=' }, tokens.c201, 400],
+      ['an SVG', { PatientId: 201, ProfilePhoto: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=' }, tokens.c201, 400],
+      ['an address', { PatientId: 201, ProfilePhoto: 'https://example.com/a.png' }, tokens.c201, 400],
     ];
     for (const [name, body, token, status] of cases) assert.equal((await savePhoto(body, token)).status, status, name);
     assert.equal(
-      (await appCall(base, 'PUT', '/api/patients/saveProfilePhoto', { PatientId: 201, ProfilePhoto: picture })).status,
+      (await appCall(service.base, 'PUT', '/api/patients/saveProfilePhoto', { PatientId: 201, ProfilePhoto: picture }))
+        .status,
       401,
     );
     assert.equal((await record()).ProfileThumbnail, null);
@@ -116,7 +105,13 @@ describe("client's profile photo", () => {
       [
         'specialist',
         (picture) =>
-          appCall(base, 'PUT', '/api/doctors/saveProfilePhoto', { DoctorId: 101, ProfilePicture: picture }, s101),
+          appCall(
+            service.base,
+            'PUT',
+            '/api/doctors/saveProfilePhoto',
+            { DoctorId: 101, ProfilePicture: picture },
+            tokens.s101,
+          ),
       ],
     ];
     for (const [who, save] of saves) {
@@ -164,24 +159,39 @@ describe('account details', () => {
       ['another client', { ...stored, PatientId: 202, FirstName: 'Alta' }, 403],
     ];
     for (const [name, body, status] of cases) assert.equal((await saveDetails(body)).status, status, name);
-    assert.equal((await appCall(base, 'POST', '/api/Account/UpdateAccountDetails', stored, s101)).status, 400);
+    assert.equal(
+      (await appCall(service.base, 'POST', '/api/Account/UpdateAccountDetails', stored, tokens.s101)).status,
+      400,
+    );
     const after = await record();
     assert.deepEqual([after.FirstName, after.LastName], [stored.FirstName, stored.LastName]);
-    assert.equal((await record(c202, DEMO_SECOND_CLIENT.userId)).FirstName, DEMO_SECOND_CLIENT.firstName);
+    assert.equal((await record(tokens.c202, DEMO_SECOND_CLIENT.userId)).FirstName, DEMO_SECOND_CLIENT.firstName);
   });
 });
 
 describe('feedback and password change', () => {
   it('stores the feedback with its account', async () => {
     assert.equal(
-      (await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Sugestii', Text: '   ' }, c201)).status,
+      (await appCall(service.base, 'POST', '/api/Account/Feedback', { Category: 'Sugestii', Text: '   ' }, tokens.c201))
+        .status,
       200,
     );
     assert.equal(
-      (await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Probleme', Text: 'Nu merge' }, s101)).status,
+      (
+        await appCall(
+          service.base,
+          'POST',
+          '/api/Account/Feedback',
+          { Category: 'Probleme', Text: 'Nu merge' },
+          tokens.s101,
+        )
+      ).status,
       200,
     );
-    assert.equal((await appCall(base, 'POST', '/api/Account/Feedback', { Category: 'Altele', Text: 'x' })).status, 401);
+    assert.equal(
+      (await appCall(service.base, 'POST', '/api/Account/Feedback', { Category: 'Altele', Text: 'x' })).status,
+      401,
+    );
     const rows = service.server.services.db.prepare('SELECT user_id, category, text FROM feedback ORDER BY id').all();
     assert.deepEqual(
       rows.map((row) => ({ ...(row as object) })),
@@ -193,13 +203,13 @@ describe('feedback and password change', () => {
   });
 
   it('refuses a change of password for an account that signed up with Facebook (it has none)', async () => {
-    const token = await appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', {
+    const token = await appCall(service.base, 'POST', '/api/Account/ObtainLocalAccessToken', {
       LoginProvider: 'Facebook',
       ExternalAccessToken: 'fb-test-diana',
     });
     const { access_token } = JSON.parse(token.text);
     const answer = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/ChangePassword',
       { OldPassword: 'Oricare1', NewPassword: 'Noua1234', ConfirmPassword: 'Noua1234' },
@@ -221,21 +231,23 @@ describe('body sizes', () => {
       .toBuffer();
     return `data:image/jpeg;base64,${bytes.toString('base64')}`;
   }
-  const specialist = async (): Promise<Json> =>
-    JSON.parse((await appCall(base, 'GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, undefined, s101)).text);
+  const specialist = async (): Promise<SpecialistProfileRecord> =>
+    JSON.parse(
+      (await appCall(service.base, 'GET', `/api/doctors/${DEMO_SPECIALIST.userId}`, undefined, tokens.s101)).text,
+    ) as SpecialistProfileRecord;
 
   it('takes the specialist record back whole after its photo was saved, the stored pictures included', async () => {
     const saved = await appCall(
-      base,
+      service.base,
       'PUT',
       '/api/doctors/saveProfilePhoto',
       { DoctorId: 101, ProfilePicture: await noisyPictureUrl(1600) },
-      s101,
+      tokens.s101,
     );
     assert.equal(saved.status, 200, saved.text);
     const stored = await specialist();
     assert.ok(JSON.stringify(stored).length > 1024 * 1024, 'the record with its pictures is over 1 MB');
-    const answer = await appCall(base, 'PUT', '/api/doctors/update', { ...stored, City: 'Orhei' }, s101);
+    const answer = await appCall(service.base, 'PUT', '/api/doctors/update', { ...stored, City: 'Orhei' }, tokens.s101);
     assert.equal(answer.status, 200, answer.text);
     assert.equal((await specialist()).City, 'Orhei');
   });
@@ -247,22 +259,22 @@ describe('body sizes', () => {
     assert.equal(answer.status, 200, answer.text);
     assert.equal((await record()).FirstName, 'Ioana');
     const feedback = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/Feedback',
       { Category: 'A', Text: 'x', Padding: 'p'.repeat(1100 * 1024) },
-      c201,
+      tokens.c201,
     );
     assert.equal(feedback.status, 413);
   });
 
   it('answers a record update above 4 MB with 413', async () => {
     const answer = await appCall(
-      base,
+      service.base,
       'PUT',
       '/api/doctors/update',
       { ...(await specialist()), Description: 'A'.repeat(5 * 1024 * 1024) },
-      s101,
+      tokens.s101,
     );
     assert.equal(answer.status, 413);
   });

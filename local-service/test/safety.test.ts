@@ -4,38 +4,19 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it, mock } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { DEMO_ACCOUNTS, DEMO_CLIENT } from '../src/demo-accounts';
 import { SEARCH_SPECIALIST_COUNT } from '../src/search-seed';
 import { tokenFingerprint } from '../src/log-redaction';
 import { MAX_LOG } from '../src/test-controls';
-import {
-  appCall,
-  call,
-  form,
-  modelState,
-  rawRequest,
-  signIn,
-  smsCodes,
-  startService,
-  type RunningService,
-} from './helpers';
+import { appCall, call, form, modelState, rawRequest, signIn, smsCodes, startService } from './helpers';
+import { freshService } from './fresh-service';
 
-let service: RunningService;
-let base: string;
-
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-});
+const service = freshService();
 
 const logged = async () =>
-  JSON.parse((await call(base, '/__test/requests')).text).requests as {
+  JSON.parse((await call(service.base, '/__test/requests')).text).requests as {
     path: string;
     query: Record<string, string>;
     headers: Record<string, string>;
@@ -58,9 +39,9 @@ const phoneConfirmed = (userId: string) =>
 
 describe('account details update', () => {
   it('asks for a changed phone to be confirmed again by SMS', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     const answer = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/UpdateAccountDetails',
       details({ PhoneNumber: '0799 123 456' }),
@@ -68,35 +49,39 @@ describe('account details update', () => {
     );
     assert.deepEqual([answer.status, answer.text], [200, '']);
     assert.equal(phoneConfirmed(DEMO_CLIENT.userId), 0);
-    const [code] = await smsCodes(base, '0799123456');
+    const [code] = await smsCodes(service.base, '0799123456');
     assert.match(code, /^\d{6}$/);
     // The next sign-in is stopped at the account check until the new phone is confirmed.
     const check = await appCall(
-      base,
+      service.base,
       'GET',
       `/api/Account/CheckAccountValidity?email=${encodeURIComponent(DEMO_CLIENT.email)}`,
     );
     assert.equal(check.text, modelState('Token generated too early.'));
-    const token = await call(base, '/Token', {
+    const token = await call(service.base, '/Token', {
       method: 'POST',
       body: form({ grant_type: 'password', username: DEMO_CLIENT.email, password: DEMO_CLIENT.password! }),
     });
     assert.equal(JSON.parse(token.text).error_description, 'Phone Number is not confirmed');
     assert.equal(
-      (await call(base, `/api/Account/ConfirmPhoneNumber?email=${encodeURIComponent(DEMO_CLIENT.email)}&code=${code}`))
-        .status,
+      (
+        await call(
+          service.base,
+          `/api/Account/ConfirmPhoneNumber?email=${encodeURIComponent(DEMO_CLIENT.email)}&code=${code}`,
+        )
+      ).status,
       200,
     );
     assert.equal(phoneConfirmed(DEMO_CLIENT.userId), 1);
-    await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
   });
 
   it('keeps the phone confirmed when it stays the same number, and refuses a number of another account', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     assert.equal(
       (
         await appCall(
-          base,
+          service.base,
           'POST',
           '/api/Account/UpdateAccountDetails',
           details({ FirstName: 'Ioana M.', PhoneNumber: ' 0712 345 678 ' }),
@@ -106,9 +91,9 @@ describe('account details update', () => {
       200,
     );
     assert.equal(phoneConfirmed(DEMO_CLIENT.userId), 1);
-    assert.deepEqual(await smsCodes(base, DEMO_CLIENT.phoneNumber), []);
+    assert.deepEqual(await smsCodes(service.base, DEMO_CLIENT.phoneNumber), []);
     const taken = await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/UpdateAccountDetails',
       details({ PhoneNumber: '0723456789' }),
@@ -121,26 +106,26 @@ describe('account details update', () => {
 
 describe('request log', () => {
   it('keeps no password, SMS code or Facebook token, and only a fingerprint of the bearer token', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
-    await appCall(base, 'POST', '/api/Account/Register', {
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    await appCall(service.base, 'POST', '/api/Account/Register', {
       email: 'x@velora.md',
       password: 'Secret123',
       confirmPassword: 'Secret123',
       phoneNumber: '0799000333',
     });
-    await call(base, '/api/Account/ConfirmPhoneNumber?email=x%40velora.md&code=654321');
-    await appCall(base, 'POST', '/api/Account/ObtainLocalAccessToken', {
+    await call(service.base, '/api/Account/ConfirmPhoneNumber?email=x%40velora.md&code=654321');
+    await appCall(service.base, 'POST', '/api/Account/ObtainLocalAccessToken', {
       LoginProvider: 'Facebook',
       ExternalAccessToken: 'fb-test-diana',
     });
-    await appCall(base, 'PUT', '/api/Account/ForgotPasswordPhoneNumberReset', {
+    await appCall(service.base, 'PUT', '/api/Account/ForgotPasswordPhoneNumberReset', {
       Email: 'x@velora.md',
       Code: '112233',
       NewPassword: 'Noua1234',
       ConfirmNewPassword: 'Noua1234',
     });
     await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/ChangePassword',
       { OldPassword: DEMO_CLIENT.password, NewPassword: 'Alta12345', ConfirmPassword: 'Alta12345' },
@@ -175,7 +160,7 @@ describe('request log', () => {
 
   it('cuts long bodies short and keeps only the latest requests', async () => {
     const body = JSON.stringify({ Category: 'A', Text: 'x'.repeat(100_000) });
-    await call(base, '/api/Account/Feedback', {
+    await call(service.base, '/api/Account/Feedback', {
       method: 'POST',
       body,
       headers: { 'Content-Type': 'application/json' },
@@ -185,8 +170,8 @@ describe('request log', () => {
     assert.match(entry.body, /…\[\d+ more characters\]$/);
     const batch = 100;
     for (let sent = 0; sent <= MAX_LOG; sent += batch)
-      await Promise.all(Array.from({ length: batch }, () => call(base, '/notifications')));
-    const all = JSON.parse((await call(base, '/__test/requests')).text);
+      await Promise.all(Array.from({ length: batch }, () => call(service.base, '/notifications')));
+    const all = JSON.parse((await call(service.base, '/__test/requests')).text);
     assert.equal(all.requests.length, MAX_LOG);
     assert.equal(all.total, MAX_LOG + batch + 1);
   });
@@ -206,15 +191,17 @@ describe('test controls', () => {
         ['POST', '/__test/reset'],
         ['GET', '/__test/sms'],
       ]) {
-        const answer = await call(base, path, { method, headers });
+        const answer = await call(service.base, path, { method, headers });
         assert.equal(answer.status, 403, `${method} ${path} ${JSON.stringify(headers)}`);
         assert.equal(answer.headers.get('access-control-allow-origin'), null);
       }
     }
-    const own = await call(base, '/__test/requests', { headers: { Origin: base, 'Sec-Fetch-Site': 'same-origin' } });
+    const own = await call(service.base, '/__test/requests', {
+      headers: { Origin: service.base, 'Sec-Fetch-Site': 'same-origin' },
+    });
     assert.equal(own.status, 200);
     assert.equal(own.headers.get('access-control-allow-origin'), null);
-    assert.equal((await call(base, '/__test/requests')).status, 200);
+    assert.equal((await call(service.base, '/__test/requests')).status, 200);
   });
 });
 
@@ -315,7 +302,7 @@ describe('outside test mode', () => {
     } finally {
       await plain.close();
     }
-    assert.equal((await call(base, '/sms')).status, 404);
+    assert.equal((await call(service.base, '/sms')).status, 404);
   });
 });
 
@@ -396,12 +383,12 @@ describe('hub seam', () => {
   });
 
   it('tells the account of an access token', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     assert.equal(service.server.accountOfToken(access_token)?.id, DEMO_CLIENT.userId);
     assert.equal(service.server.accountOfToken(`Bearer ${access_token}`)?.id, DEMO_CLIENT.userId);
     for (const bad of ['', 'Bearer ', `${access_token}x`, `${access_token} extra`])
       assert.equal(service.server.accountOfToken(bad), null, bad);
-    const disabled = await signIn(base, 'disabled-admin@velora.md', 'DisabledAdmin123!');
+    const disabled = await signIn(service.base, 'disabled-admin@velora.md', 'DisabledAdmin123!');
     assert.equal(service.server.accountOfToken(disabled.access_token), null);
   });
 });

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT } from '../src/demo-accounts';
 import { distanceMetres } from '../src/distance';
 import type { SpecialistRow } from '../src/records';
-import { call, signIn, startService, type RunningService } from './helpers';
+import { call } from './helpers';
+import { freshService } from './fresh-service';
 
 // The search's order and paging, compared with what it answered when it sorted in JavaScript: the
 // demo data's page sequences as recorded then (test/fixtures/search-pages.json), and, over many
@@ -23,21 +24,14 @@ interface SearchPage {
   NextPageLink: string;
 }
 
-let service: RunningService;
-let token: string;
-
-before(async () => {
-  service = await startService();
-  await call(service.base, '/__test/reset', { method: 'POST' });
-  token = (await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!)).access_token;
-});
-after(() => service.close());
+const service = freshService({ reset: 'never', signIn: { client: DEMO_CLIENT } });
+const tokens = service.tokens;
 
 const path = (phrase: string, page: number, pageSize: number, lat: string, lon: string) =>
   `/api/patient/${DEMO_CLIENT.userId}/doctors/${encodeURIComponent(phrase)}?page=${page}&pageSize=${pageSize}&posLat=${lat}&posLon=${lon}`;
 
 async function page(relative: string): Promise<SearchPage> {
-  const answer = await call(service.base, relative, { token });
+  const answer = await call(service.base, relative, { token: tokens.client });
   assert.equal(answer.status, 200, answer.text);
   return JSON.parse(answer.text) as SearchPage;
 }

@@ -1,24 +1,18 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DateTime } from 'luxon';
 import { DEMO_SPECIALIST } from '../src/demo-accounts';
 import { acceptedEncoding } from '../src/shared-answers';
-import { appCall, call, signIn, startService, type RunningService } from './helpers';
+import { appCall } from './helpers';
+import { freshService } from './fresh-service';
 
 // A busy month's list is made once and given to everyone who asks for the same while nothing is
 // written: never an answer older than the question, in every encoding the same JSON.
 
-let service: RunningService;
-let token: string;
-
-before(async () => {
-  service = await startService();
-  await call(service.base, '/__test/reset', { method: 'POST' });
-  token = (await signIn(service.base, DEMO_SPECIALIST.email, DEMO_SPECIALIST.password!)).access_token;
-});
-after(() => service.close());
+const service = freshService({ reset: 'never', signIn: { specialist: DEMO_SPECIALIST } });
+const tokens = service.tokens;
 
 /** A GET with the given Accept-Encoding, the body unpacked as its Content-Encoding says. */
 function get(
@@ -28,7 +22,7 @@ function get(
   return new Promise((done, fail) => {
     const req = request(
       `${service.base}${path}`,
-      { headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding } },
+      { headers: { Authorization: `Bearer ${tokens.specialist}`, 'Accept-Encoding': encoding } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -100,7 +94,7 @@ describe('a month list asked for again', () => {
         PhoneNumber: '',
         Description: 'întâi',
       },
-      token,
+      tokens.specialist,
     );
     assert.equal(created.status, 200, created.text);
     const withNew = JSON.parse((await get(path, 'br')).json) as {
@@ -116,7 +110,7 @@ describe('a month list asked for again', () => {
       'PUT',
       '/api/doctors/updateAppointment',
       { ...added, Description: 'apoi' },
-      token,
+      tokens.specialist,
     );
     assert.equal(changed.status, 200, changed.text);
     for (const encoding of ['br', 'gzip', 'identity']) {
@@ -133,7 +127,7 @@ describe('a month list asked for again', () => {
       'PUT',
       '/api/doctors/updateAppointment',
       { ...added, Description: 'apoi', Status: 'Canceled', Reason: 'x' },
-      token,
+      tokens.specialist,
     );
     assert.equal(cancelled.status, 200, cancelled.text);
     assert.ok(

@@ -5,14 +5,14 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { call, rawGet, rawRequest, startService, type RunningService } from './helpers';
+import { call, rawGet, rawRequest } from './helpers';
+import { freshService } from './fresh-service';
 
-let service: RunningService;
 let root: string;
 const INDEX = '<!doctype html><title>Velora</title>';
 const BIG_SCRIPT = `export const words = [${Array.from({ length: 2000 }, (_, i) => `"cuvânt ${i}"`).join(',')}];\n`;
 
-before(async () => {
+before(() => {
   root = mkdtempSync(join(tmpdir(), 'velora-static-'));
   const app = join(root, 'browser');
   mkdirSync(join(app, 'assets/svg'), { recursive: true });
@@ -25,12 +25,9 @@ before(async () => {
   writeFileSync(join(app, 'assets/svg/mail_icon.svg'), '<svg/>');
   writeFileSync(join(root, 'secret.txt'), 'top secret');
   symlinkSync(join(root, 'secret.txt'), join(app, 'link.txt'));
-  service = await startService({ staticDir: app });
 });
-after(async () => {
-  await service.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const service = freshService({ options: () => ({ staticDir: join(root, 'browser') }), reset: 'never' });
+after(() => rmSync(root, { recursive: true, force: true }));
 
 describe('static files', () => {
   it('serves the files with their content types', async () => {

@@ -1,33 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_CLIENT } from '../src/demo-accounts';
 import { Agent } from 'node:http';
 import { RETRY_WINDOW_MS } from '../src/test-controls';
-import { appCall, call, rawRequest, signIn, startService, type RunningService } from './helpers';
+import { appCall, call, rawRequest, signIn, startService } from './helpers';
+import { freshService } from './fresh-service';
 
-let service: RunningService;
-let base: string;
-
-before(async () => {
-  service = await startService();
-  base = service.base;
-});
-after(() => service.close());
-beforeEach(async () => {
-  await call(base, '/__test/reset', { method: 'POST' });
-});
+const service = freshService();
 
 const inject = async (answer: Record<string, unknown>) => {
-  const reply = await appCall(base, 'POST', '/__test/inject', answer);
+  const reply = await appCall(service.base, 'POST', '/__test/inject', answer);
   assert.equal(reply.status, 200, reply.text);
 };
 const requests = async (since?: number) =>
-  JSON.parse((await call(base, `/__test/requests${since === undefined ? '' : `?since=${since}`}`)).text);
+  JSON.parse((await call(service.base, `/__test/requests${since === undefined ? '' : `?since=${since}`}`)).text);
 
 describe('request log', () => {
   it('logs method, path, query, headers and body of API requests, readable from an index on', async () => {
-    await appCall(base, 'POST', '/api/Account/Feedback?x=1', { Category: 'A', Text: 'B' }, 'abc');
-    await call(base, '/notifications');
+    await appCall(service.base, 'POST', '/api/Account/Feedback?x=1', { Category: 'A', Text: 'B' }, 'abc');
+    await call(service.base, '/notifications');
     const log = await requests();
     assert.equal(log.total, 2);
     const [first, second] = log.requests;
@@ -43,10 +34,10 @@ describe('request log', () => {
       (await requests(1)).requests.map((r: { index: number }) => r.index),
       [1],
     );
-    assert.equal((await call(base, '/__test/requests', { method: 'DELETE' })).status, 200);
+    assert.equal((await call(service.base, '/__test/requests', { method: 'DELETE' })).status, 200);
     const cleared = await requests();
     assert.deepEqual(cleared.requests, []);
-    await call(base, '/notifications');
+    await call(service.base, '/notifications');
     assert.equal((await requests()).requests[0].index, 2);
   });
 });
@@ -60,9 +51,9 @@ describe('injected answers', () => {
       body: '"boom"',
       headers: { 'X-Test': 'yes' },
     });
-    const injected = await call(base, '/api/client/201/coins');
+    const injected = await call(service.base, '/api/client/201/coins');
     assert.deepEqual([injected.status, injected.text, injected.headers.get('x-test')], [500, '"boom"', 'yes']);
-    assert.equal((await call(base, '/api/client/201/coins')).status, 401);
+    assert.equal((await call(service.base, '/api/client/201/coins')).status, 401);
   });
 
   it('matches a prefix ending in "*", a method, and counts the times (0: until reset)', async () => {
@@ -74,35 +65,38 @@ describe('injected answers', () => {
       times: 2,
     });
     await inject({ method: 'GET', path: '/notifications', status: 200, body: '[]', times: 0 });
-    assert.equal((await appCall(base, 'GET', '/api/Account/CheckAccountValidity?email=a')).status, 200);
+    assert.equal((await appCall(service.base, 'GET', '/api/Account/CheckAccountValidity?email=a')).status, 200);
     for (let i = 0; i < 2; i++)
-      assert.equal((await appCall(base, 'POST', '/api/Account/Register', {})).text, '"User disabled by administrator"');
+      assert.equal(
+        (await appCall(service.base, 'POST', '/api/Account/Register', {})).text,
+        '"User disabled by administrator"',
+      );
     assert.notEqual(
-      (await appCall(base, 'POST', '/api/Account/Register', {})).text,
+      (await appCall(service.base, 'POST', '/api/Account/Register', {})).text,
       '"User disabled by administrator"',
     );
-    for (let i = 0; i < 3; i++) assert.equal((await call(base, '/notifications')).text, '[]');
-    await call(base, '/__test/reset', { method: 'POST' });
-    assert.equal((await call(base, '/notifications')).status, 401);
+    for (let i = 0; i < 3; i++) assert.equal((await call(service.base, '/notifications')).text, '[]');
+    await call(service.base, '/__test/reset', { method: 'POST' });
+    assert.equal((await call(service.base, '/notifications')).status, 401);
   });
 
   it('delays an injected answer, or the real one when no status is given', async () => {
     await inject({ method: 'GET', path: '/api/client/201/coins', status: 200, body: '7', delayMs: 300 });
     let started = Date.now();
-    assert.equal((await call(base, '/api/client/201/coins')).text, '7');
+    assert.equal((await call(service.base, '/api/client/201/coins')).text, '7');
     assert.ok(Date.now() - started >= 290);
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     await inject({ method: 'GET', path: '/api/client/201/coins', delayMs: 300 });
     started = Date.now();
-    assert.equal((await call(base, '/api/client/201/coins', { token: access_token })).text, '120');
+    assert.equal((await call(service.base, '/api/client/201/coins', { token: access_token })).text, '120');
     assert.ok(Date.now() - started >= 290);
   });
 
   it('drops the connection without an answer', async () => {
     await inject({ method: '*', path: '/notifications', noAnswer: true });
-    await assert.rejects(call(base, '/notifications'));
+    await assert.rejects(call(service.base, '/notifications'));
     await new Promise((done) => setTimeout(done, RETRY_WINDOW_MS + 50));
-    assert.equal((await call(base, '/notifications')).status, 401);
+    assert.equal((await call(service.base, '/notifications')).status, 401);
   });
 
   it('drops the resend a browser makes at once of a request dropped on a kept-alive connection, then answers again', async () => {
@@ -137,25 +131,25 @@ describe('injected answers', () => {
       { path: '/x', status: 99 },
       { path: '/x', status: 200, body: { not: 'text' } },
     ]) {
-      assert.equal((await appCall(base, 'POST', '/__test/inject', bad)).status, 400, JSON.stringify(bad));
+      assert.equal((await appCall(service.base, 'POST', '/__test/inject', bad)).status, 400, JSON.stringify(bad));
     }
   });
 });
 
 describe('reset, SMS and accounts', () => {
   it('reseeds the database on reset', async () => {
-    const { access_token } = await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    const { access_token } = await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     await appCall(
-      base,
+      service.base,
       'POST',
       '/api/Account/ChangePassword',
       { OldPassword: DEMO_CLIENT.password, NewPassword: 'Schimbat123', ConfirmPassword: 'Schimbat123' },
       access_token,
     );
-    await call(base, '/__test/reset', { method: 'POST' });
-    await signIn(base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
+    await call(service.base, '/__test/reset', { method: 'POST' });
+    await signIn(service.base, DEMO_CLIENT.email, DEMO_CLIENT.password!);
     assert.equal(
-      (await call(base, `/api/Account/${DEMO_CLIENT.userId}/userRole`, { token: access_token })).status,
+      (await call(service.base, `/api/Account/${DEMO_CLIENT.userId}/userRole`, { token: access_token })).status,
       401,
     );
     assert.deepEqual(
@@ -165,18 +159,28 @@ describe('reset, SMS and accounts', () => {
   });
 
   it('shows the SMS codes sent to a number, newest last', async () => {
-    await appCall(base, 'POST', '/api/Account/ForgotPasswordPhoneNumberConfirmation?email=client%40velora.md', null);
-    await appCall(base, 'POST', '/__test/clock', { advanceMs: 13 * 3600 * 1000 });
-    await appCall(base, 'POST', '/api/Account/ForgotPasswordPhoneNumberConfirmation?email=client%40velora.md', null);
-    const body = JSON.parse((await call(base, `/__test/sms?phone=${DEMO_CLIENT.phoneNumber}`)).text);
+    await appCall(
+      service.base,
+      'POST',
+      '/api/Account/ForgotPasswordPhoneNumberConfirmation?email=client%40velora.md',
+      null,
+    );
+    await appCall(service.base, 'POST', '/__test/clock', { advanceMs: 13 * 3600 * 1000 });
+    await appCall(
+      service.base,
+      'POST',
+      '/api/Account/ForgotPasswordPhoneNumberConfirmation?email=client%40velora.md',
+      null,
+    );
+    const body = JSON.parse((await call(service.base, `/__test/sms?phone=${DEMO_CLIENT.phoneNumber}`)).text);
     assert.equal(body.codes.length, 2);
     assert.ok(body.codes[0].id < body.codes[1].id);
     assert.match(body.codes[1].text, new RegExp(body.codes[1].code));
-    assert.deepEqual(JSON.parse((await call(base, '/__test/sms?phone=000')).text).codes, []);
+    assert.deepEqual(JSON.parse((await call(service.base, '/__test/sms?phone=000')).text).codes, []);
   });
 
   it('lists the accounts with their states', async () => {
-    const accounts = JSON.parse((await call(base, '/__test/accounts')).text) as {
+    const accounts = JSON.parse((await call(service.base, '/__test/accounts')).text) as {
       email: string;
       disabledBy: string | null;
       demoPassword: string | null;

@@ -3,12 +3,7 @@ import { disabledReply, TOKEN_LIFETIME_SECONDS } from '../authenticator';
 import { FACEBOOK_TEST_TOKEN_PREFIX } from '../demo-accounts';
 import { normalizePhone } from '../identities';
 import { hashPassword, verifyPassword } from '../passwords';
-import {
-  identityPasswordError,
-  MAX_PASSWORD_LENGTH,
-  NEW_PASSWORD_MIN_LENGTH,
-  SIGNUP_MIN_LENGTH,
-} from '../password-policy';
+import { identityPasswordError, MAX_PASSWORD_LENGTH, SIGNUP_MIN_LENGTH } from '../password-policy';
 import type { UserRow } from '../records';
 import { idOf } from '../appointment-service';
 import { RECORD_BODY_LIMIT } from '../profile-photo';
@@ -16,7 +11,7 @@ import { fieldErrors, forbidden, message, modelStateError, oauthError, ok, okJso
 import { formBody, jsonRecord, textField, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import {
-  emailErrors,
+  checkNewPassword,
   MAX_CODE,
   MAX_EMAIL,
   MAX_NAME,
@@ -28,6 +23,7 @@ import {
   MAX_URL,
   ModelErrors,
 } from './validation';
+import { INVALID_PHONE, takenReply, validateSignUp } from './sign-up-validator';
 
 const WRONG_CREDENTIALS = 'The user name or password is incorrect.';
 const SPECIALIST_NOT_ACTIVE = 'Doctor account is not confirmed or active.';
@@ -36,7 +32,6 @@ const TOKEN_TOO_EARLY = 'Token generated too early.';
 const INVALID_EXTERNAL_TOKEN = 'Invalid Provider or External Access Token';
 const FACEBOOK = 'Facebook';
 const LOCKED_OUT = 'Too many failed sign-ins: try again in a few minutes.';
-const INVALID_PHONE = 'Invalid phone number';
 
 /** Longest texts of the account calls' bodies. */
 const SIGN_UP_LIMITS = {
@@ -141,44 +136,33 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
   api.post('api/Account/Register', { limits: SIGN_UP_LIMITS }, async (ctx) => {
     const body = jsonRecord(ctx);
     if (!body) return invalidJson();
-    const email = textField(body, 'email');
-    const phoneNumber = textField(body, 'phoneNumber');
-    const firstName = textField(body, 'firstName');
-    const lastName = textField(body, 'lastName');
     const password = textField(body, 'password');
     const confirmPassword = textField(body, 'confirmPassword');
-    const role = textField(body, 'role');
-
-    const errors = new ModelErrors();
-    errors.required('Email', email);
-    errors.required('PhoneNumber', phoneNumber, 'Phone number');
-    errors.required('FirstName', firstName, 'First name');
-    errors.required('LastName', lastName, 'Last name');
-    errors.required('Password', password);
-    if (password && password.length < SIGNUP_MIN_LENGTH)
-      errors.add('Password', `The Password must be at least ${SIGNUP_MIN_LENGTH} characters long.`);
-    if ((confirmPassword ?? '') !== (password ?? ''))
-      errors.add('ConfirmPassword', 'The password and confirmation password do not match.');
-    if (errors.any) return fieldErrors(errors.fields);
-    if (role !== 'Patient') return modelStateError('Invalid role.');
-    const phone = normalizePhone(phoneNumber!);
-    if (!phone) return message(400, INVALID_PHONE);
-    if (accounts.phoneInUse(phone)) return modelStateError('Phone number already exists.');
-    const emailProblems = emailErrors(accounts, email!);
-    if (emailProblems.length > 0) return modelStateError(...emailProblems);
-    const passwordProblem = identityPasswordError(password!);
-    if (passwordProblem) return modelStateError(passwordProblem);
+    const verdict = validateSignUp(accounts, body, {
+      fields: (errors) => {
+        errors.required('Password', password);
+        if (password && password.length < SIGNUP_MIN_LENGTH)
+          errors.add('Password', `The Password must be at least ${SIGNUP_MIN_LENGTH} characters long.`);
+        if ((confirmPassword ?? '') !== (password ?? ''))
+          errors.add('ConfirmPassword', 'The password and confirmation password do not match.');
+      },
+      last: () => {
+        const passwordProblem = identityPasswordError(password!);
+        return passwordProblem ? modelStateError(passwordProblem) : undefined;
+      },
+    });
+    if (!verdict.ok) return verdict.reply;
+    const { email, phone, firstName, lastName } = verdict.fields;
 
     const passwordHash = await hashPassword(password!);
     // Checked again after hashing: another sign-up may have taken the phone or e-mail meanwhile.
-    if (accounts.phoneInUse(phone)) return modelStateError('Phone number already exists.');
-    const emailTaken = emailErrors(accounts, email!);
-    if (emailTaken.length > 0) return modelStateError(...emailTaken);
+    const taken = takenReply(accounts, phone, email);
+    if (taken) return taken;
     const user = accounts.createClient({
-      email: email!,
+      email,
       phoneNumber: phone,
-      firstName: firstName!,
-      lastName: lastName!,
+      firstName,
+      lastName,
       passwordHash,
       phoneConfirmed: false,
     });
@@ -189,44 +173,35 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
   api.post('api/Account/RegisterExternal', { limits: EXTERNAL_SIGN_UP_LIMITS }, (ctx) => {
     const body = jsonRecord(ctx);
     if (!body) return invalidJson();
-    const email = textField(body, 'email');
     const externalToken = textField(body, 'ExternalAccessToken');
     const provider = textField(body, 'Provider');
-    const firstName = textField(body, 'firstName');
-    const lastName = textField(body, 'lastName');
-    const phoneNumber = textField(body, 'phoneNumber');
     const picture = textField(body, 'ProfilePicture');
-    const role = textField(body, 'role');
-
-    const errors = new ModelErrors();
-    errors.required('Email', email);
-    errors.required('PhoneNumber', phoneNumber, 'Phone number');
-    errors.required('FirstName', firstName, 'First name');
-    errors.required('LastName', lastName, 'Last name');
-    errors.required('ExternalAccessToken', externalToken);
-    errors.required('Provider', provider);
-    if (errors.any) return fieldErrors(errors.fields);
     const profileId = facebookProfileId(externalToken);
-    if (provider !== FACEBOOK || !profileId) return modelStateError(INVALID_EXTERNAL_TOKEN);
-    if (role !== 'Patient') return modelStateError('Invalid role.');
-    if (accounts.byExternalLogin(FACEBOOK, profileId)) return modelStateError('External user is already registered');
-    const phone = normalizePhone(phoneNumber!);
-    if (!phone) return message(400, INVALID_PHONE);
-    if (accounts.phoneInUse(phone)) return modelStateError('Phone number already exists.');
-    const emailProblems = emailErrors(accounts, email!);
-    if (emailProblems.length > 0) return modelStateError(...emailProblems);
+    const verdict = validateSignUp(accounts, body, {
+      fields: (errors) => {
+        errors.required('ExternalAccessToken', externalToken);
+        errors.required('Provider', provider);
+      },
+      beforeRole: () => (provider !== FACEBOOK || !profileId ? modelStateError(INVALID_EXTERNAL_TOKEN) : undefined),
+      afterRole: () =>
+        accounts.byExternalLogin(FACEBOOK, profileId!)
+          ? modelStateError('External user is already registered')
+          : undefined,
+    });
+    if (!verdict.ok) return verdict.reply;
+    const { email, phone, firstName, lastName } = verdict.fields;
 
     // The client is signed in at once with the token answered here, but the phone number typed in
     // the sign-up is not trusted until it is confirmed: an activation code goes out by SMS, and the
     // account checks of later sign-ins ask for it until the phone is confirmed.
     const user = accounts.createClient({
-      email: email!,
+      email,
       phoneNumber: phone,
-      firstName: firstName!,
-      lastName: lastName!,
+      firstName,
+      lastName,
       passwordHash: null,
       phoneConfirmed: false,
-      external: { provider: FACEBOOK, key: profileId, profilePicture: picture ?? null },
+      external: { provider: FACEBOOK, key: profileId!, profilePicture: picture ?? null },
     });
     codes.issue(user.id, 'confirm-phone', user.phone_number);
     return okJson(tokenAnswer(user, { userName: user.user_name, UserId: user.id, is_external: true }));
@@ -281,12 +256,7 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
     const confirm = textField(body, 'ConfirmNewPassword');
 
     const errors = new ModelErrors();
-    errors.required('NewPassword', newPassword, 'New password');
-    if (newPassword && newPassword.length < NEW_PASSWORD_MIN_LENGTH) {
-      errors.add('NewPassword', `The New password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters long.`);
-    }
-    if ((confirm ?? '') !== (newPassword ?? ''))
-      errors.add('ConfirmNewPassword', 'The new password and confirmation password do not match.');
+    checkNewPassword(errors, newPassword, confirm, 'ConfirmNewPassword');
     if (errors.any) return fieldErrors(errors.fields);
     const user = email === '' ? undefined : accounts.byEmail(email);
     if (!user) return modelStateError('Invalid email');
@@ -315,12 +285,7 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
 
       const errors = new ModelErrors();
       errors.required('OldPassword', oldPassword, 'Current password');
-      errors.required('NewPassword', newPassword, 'New password');
-      if (newPassword && newPassword.length < NEW_PASSWORD_MIN_LENGTH) {
-        errors.add('NewPassword', `The New password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters long.`);
-      }
-      if ((confirm ?? '') !== (newPassword ?? ''))
-        errors.add('ConfirmPassword', 'The new password and confirmation password do not match.');
+      checkNewPassword(errors, newPassword, confirm, 'ConfirmPassword');
       if (errors.any) return fieldErrors(errors.fields);
       if (!(await verifyPassword(oldPassword!, user.password_hash))) return modelStateError('Incorrect password.');
       const passwordProblem = identityPasswordError(newPassword!);
@@ -377,9 +342,8 @@ export function registerAccountRoutes(api: Api, services: ServiceContext): void 
       if (errors.any) return fieldErrors(errors.fields);
       const phone = normalizePhone(phoneNumber);
       if (!phone) return message(400, INVALID_PHONE);
-      if (accounts.phoneInUse(phone, user.id)) return modelStateError('Phone number already exists.');
-      const emailProblems = emailErrors(accounts, email, user.id);
-      if (emailProblems.length > 0) return modelStateError(...emailProblems);
+      const taken = takenReply(accounts, phone, email, user.id);
+      if (taken) return taken;
       const phoneChanged = phone !== user.phone_number;
       accounts.updateClientDetails(user.id, { firstName, lastName, phoneNumber: phone, email });
       if (phoneChanged) codes.issue(user.id, 'confirm-phone', phone);

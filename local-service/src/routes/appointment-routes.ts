@@ -3,7 +3,7 @@ import { AppointmentService, idOf, Refused } from '../appointment-service';
 import type { PercentageInterval } from '../availability';
 import { parseDayText, parseRangeBound } from '../local-time';
 import type { ClientRow, SpecialistRow } from '../records';
-import { forbidden, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
+import { forbidden, isReply, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
 import { jsonRecord, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import { SharedAnswers } from '../shared-answers';
@@ -57,9 +57,6 @@ export function calendarReader(
       : appointments.clientMayView(client, specialist));
   return allowed ? { specialist, client } : forbidden();
 }
-
-const isReply = (value: unknown): value is Reply =>
-  typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
 
 export function registerAppointmentRoutes(api: Api, services: ServiceContext): void {
   const appointments = new AppointmentService(services);

@@ -9,7 +9,7 @@ import type {
   SpecialWarningRow,
 } from '../records';
 import { toExecutedService, toSpecialWarning } from '../records';
-import { forbidden, message, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
+import { forbidden, isReply, message, modelStateError, notFound, ok, okJson, type Reply } from '../replies';
 import { jsonRecord, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import { toWireDate } from '../wire-dates';
@@ -62,8 +62,6 @@ export function registerCatalogueRoutes(api: Api, services: ServiceContext): voi
       return row.doctor_id === null ? message(400, PREDEFINED_WARNING) : forbidden();
     return row;
   }
-  const isReply = (value: unknown): value is Reply =>
-    typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
 
   /** The package fields of an editor's row; a category must be the specialist's own. */
   function packageFields(body: Record<string, unknown>, specialist: SpecialistRow): PackageFields | Reply {

@@ -2,8 +2,8 @@ import type { AppointmentRow, ExecutedServiceRow, SpecialistRow } from '../recor
 import { toAppointment, toClientProfile } from '../records';
 import type { Api } from '../api';
 import { idOf } from '../appointment-service';
-import { PHOTO_BODY_LIMIT, storedPhoto, UNREADABLE_PHOTO } from '../profile-photo';
-import { forbidden, message, modelStateError, notFound, ok, okJson } from '../replies';
+import { PHOTO_BODY_LIMIT, photoOfBody } from '../profile-photo';
+import { forbidden, isReply, modelStateError, notFound, ok, okJson } from '../replies';
 import { jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
 
@@ -52,15 +52,8 @@ export function registerClientRoutes(api: Api, services: ServiceContext): void {
     if (!body) return modelStateError('The request body is not valid JSON.');
     const patientId = idOf(body.PatientId);
     if (patientId !== undefined && patientId !== client.patient_id) return forbidden();
-    const dataUrl =
-      typeof body.ProfilePhoto === 'string'
-        ? body.ProfilePhoto
-        : typeof body.ProfilePicture === 'string'
-          ? body.ProfilePicture
-          : undefined;
-    if (dataUrl === undefined) return modelStateError('The ProfilePhoto field is required.');
-    const photo = await storedPhoto(dataUrl);
-    if (!photo) return message(400, UNREADABLE_PHOTO);
+    const photo = await photoOfBody(body, 'ProfilePhoto');
+    if (isReply(photo)) return photo;
     db.prepare('UPDATE clients SET profile_picture = ?, profile_thumbnail = ? WHERE patient_id = ?').run(
       photo.picture,
       photo.thumbnail,

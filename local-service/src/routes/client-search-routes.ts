@@ -1,6 +1,6 @@
 import type { Api } from '../api';
 import type { SpecialistRow } from '../records';
-import { parseWorkSchedule } from '../records';
+import { toSpecialistProfile } from '../records';
 import { modelStateError, notFound, okJson } from '../replies';
 import { header, type RequestContext } from '../request-context';
 import type { ServiceContext } from '../service-context';
@@ -50,34 +50,6 @@ function searchResult(row: SpecialistRow, distance: number | null): Record<strin
     Country: row.country,
     City: row.city,
     Specialisations: row.specialisations,
-  };
-}
-
-/** The specialist's record as clients read it: without its registration number and its own picture field. */
-function clientViewOfSpecialist(row: SpecialistRow): Record<string, unknown> {
-  return {
-    DoctorId: row.doctor_id,
-    UserId: row.user_id,
-    FirstName: row.first_name,
-    LastName: row.last_name,
-    Street: row.street,
-    StreetNumber: row.street_number,
-    City: row.city,
-    Country: row.country,
-    Address: row.address,
-    ClinicName: row.clinic_name,
-    Specialisations: row.specialisations,
-    DisplayedPhoneNumber: row.displayed_phone_number,
-    DisplayedEmail: row.displayed_email,
-    PhoneNumber: row.phone_number,
-    Email: row.email,
-    Description: row.description,
-    CalendarVisibility: row.calendar_visibility,
-    WorkSchedule: parseWorkSchedule(row.work_schedule),
-    ProfilePhoto: row.profile_photo,
-    ProfileThumbnail: row.profile_thumbnail,
-    ClinicLatitude: row.clinic_latitude,
-    ClinicLongitude: row.clinic_longitude,
   };
 }
 
@@ -158,6 +130,6 @@ export function registerClientSearchRoutes(api: Api, services: ServiceContext): 
   // calendar visibility; a deactivated or unknown specialist is not found.
   api.get('api/patients/doctor/{doctorId}', { auth: 'client' }, (ctx) => {
     const row = activeSpecialist(ctx.params.doctorId);
-    return row ? okJson(clientViewOfSpecialist(row)) : notFound('Specialist not found.');
+    return row ? okJson(toSpecialistProfile(row, 'client')) : notFound('Specialist not found.');
   });
 }

@@ -3,8 +3,8 @@ import { parseWorkSchedule, toSpecialistProfile, toSpecialWarning, WEEK_DAYS } f
 import type { Api } from '../api';
 import { AppointmentService, idOf } from '../appointment-service';
 import { NotificationStore } from '../notification-store';
-import { PHOTO_BODY_LIMIT, RECORD_BODY_LIMIT, storedPhoto } from '../profile-photo';
-import { forbidden, message, modelStateError, notFound, ok, okJson } from '../replies';
+import { PHOTO_BODY_LIMIT, photoOfBody, RECORD_BODY_LIMIT } from '../profile-photo';
+import { forbidden, isReply, modelStateError, notFound, ok, okJson } from '../replies';
 import { header, jsonRecord } from '../request-context';
 import type { ServiceContext } from '../service-context';
 import { calendarReader } from './appointment-routes';
@@ -218,9 +218,7 @@ export function registerSpecialistRoutes(api: Api, services: ServiceContext): vo
           FirstName: c.first_name,
           LastName: c.last_name,
           PhoneNumber: c.phone_number,
-          SpecialWarnings: warnings
-            .filter((w) => w.patient_id === c.patient_id)
-            .map(({ patient_id: _patient, ...w }) => toSpecialWarning(w)),
+          SpecialWarnings: warnings.filter((w) => w.patient_id === c.patient_id).map((w) => toSpecialWarning(w)),
         })),
       );
     },
@@ -319,15 +317,8 @@ export function registerSpecialistRoutes(api: Api, services: ServiceContext): vo
       if (!body) return modelStateError('The request body is not valid JSON.');
       const doctorId = idOf(body.DoctorId);
       if (doctorId !== undefined && doctorId !== specialist.doctor_id) return forbidden();
-      const dataUrl =
-        typeof body.ProfilePicture === 'string'
-          ? body.ProfilePicture
-          : typeof body.ProfilePhoto === 'string'
-            ? body.ProfilePhoto
-            : undefined;
-      if (dataUrl === undefined) return modelStateError('The ProfilePicture field is required.');
-      const photo = await storedPhoto(dataUrl);
-      if (!photo) return message(400, 'Imaginea nu a putut fi citită: trimiteți o fotografie JPEG, PNG sau WebP.');
+      const photo = await photoOfBody(body, 'ProfilePicture');
+      if (isReply(photo)) return photo;
       db.prepare(
         'UPDATE specialists SET profile_picture = ?, profile_photo = ?, profile_thumbnail = ? WHERE doctor_id = ?',
       ).run(photo.picture, photo.picture, photo.thumbnail, specialist.doctor_id);
@@ -338,7 +329,7 @@ export function registerSpecialistRoutes(api: Api, services: ServiceContext): vo
   // The working schedule: the specialist's own, or any open specialist's for a client.
   api.get('api/specialist/{specialistId}/profile/work-schedule', { auth: 'signed-in' }, (ctx, caller) => {
     const reader = calendarReader(services, appointments, ctx.params.specialistId, caller, 'any');
-    if ('status' in reader && 'body' in reader) return reader;
-    return okJson(parseWorkSchedule((reader as { specialist: { work_schedule: string } }).specialist.work_schedule));
+    if (isReply(reader)) return reader;
+    return okJson(parseWorkSchedule(reader.specialist.work_schedule));
   });
 }

@@ -1,5 +1,5 @@
 import type { AccountStore } from '../account-store';
-import { MAX_PASSWORD_LENGTH } from '../password-policy';
+import { MAX_PASSWORD_LENGTH, NEW_PASSWORD_MIN_LENGTH } from '../password-policy';
 
 /** Field errors of a request model, keyed as the service reports them ("model.Password"). */
 export class ModelErrors {
@@ -17,6 +17,23 @@ export class ModelErrors {
   get any(): boolean {
     return Object.keys(this.fields).length > 0;
   }
+}
+
+/**
+ * The field errors of a new password and its confirmation (a reset's or a change's; `confirmField`
+ * is the confirmation's name in that body).
+ */
+export function checkNewPassword(
+  errors: ModelErrors,
+  newPassword: string | undefined,
+  confirm: string | undefined,
+  confirmField: string,
+): void {
+  errors.required('NewPassword', newPassword, 'New password');
+  if (newPassword && newPassword.length < NEW_PASSWORD_MIN_LENGTH)
+    errors.add('NewPassword', `The New password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters long.`);
+  if ((confirm ?? '') !== (newPassword ?? ''))
+    errors.add(confirmField, 'The new password and confirmation password do not match.');
 }
 
 // A plain address: dot-separated words of letters, digits and the signs RFC 5322 allows in them
