@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ClientAppointmentsObservable } from '../client/client-appointments-observable';
 import { ClientHttpService } from '../client/client-http-service';
 import { ContactsObservable } from '../messaging/contacts-observable';
-import { LoggedInUser } from './logged-in-user';
+import { LoggedInUser } from '../core/records/logged-in-user';
 
 /**
  * Loads a signed-in client's first data: the chat contacts, and at the same time the client's

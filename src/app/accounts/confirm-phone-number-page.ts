@@ -11,7 +11,7 @@ import { PageStack } from '../platform/page-stack';
 import { AccountService } from './account-service';
 import { AccountMessages, ErrorService } from './error-service';
 import { LoginPage, facebookAccessToken } from './login-page';
-import { settle } from './request-outcome';
+import { settle } from '../core/request-outcome';
 import { SecretText, revealSecret } from './secret-text';
 import { UserProvider } from './user-provider';
 

@@ -7,7 +7,7 @@ import { AccountSession } from '../core/account-session';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { EventBus } from '../platform/event-bus';
 import { DataInitializer } from './data-initializer';
-import { LoggedInUser } from './logged-in-user';
+import { LoggedInUser } from '../core/records/logged-in-user';
 
 const settleAll = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));

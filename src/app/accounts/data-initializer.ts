@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable, Injector, OnDestroy, inject } from '@angular/
 import { AppEvents } from '../core/app-tables';
 import { EventBus } from '../platform/event-bus';
 import { LazyCode } from '../platform/lazy-screen';
-import { LoggedInUser, isServedRole } from './logged-in-user';
+import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
 
 /**
  * The role initializers, with the stores and REST clients of the signed-in areas they fill: loaded

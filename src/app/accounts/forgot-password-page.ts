@@ -7,7 +7,7 @@ import { PageStack } from '../platform/page-stack';
 import { AccountService } from './account-service';
 import { ErrorService } from './error-service';
 import { LoginPage } from './login-page';
-import { settle } from './request-outcome';
+import { settle } from '../core/request-outcome';
 import { ResetPasswordPage } from './reset-password-page';
 
 /** The toast of an empty address. */

@@ -27,8 +27,8 @@ import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalTokenModel } from './account-service';
 import type { ConfirmPhoneNumberData } from './confirm-phone-number-page';
 import { AccountMessages, ErrorService } from './error-service';
-import { LoggedInUser, isServedRole } from './logged-in-user';
-import { settle } from './request-outcome';
+import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
+import { settle } from '../core/request-outcome';
 import { SecretText, secretOf } from './secret-text';
 import { HAS_LOGGED_IN, SignInKeys, UserProvider, isSignedInFlag } from './user-provider';
 

@@ -8,7 +8,7 @@ import { PageStack } from '../platform/page-stack';
 import { AccountService, ResetPasswordModel } from './account-service';
 import { ErrorService } from './error-service';
 import { LoginPage } from './login-page';
-import { settle } from './request-outcome';
+import { settle } from '../core/request-outcome';
 
 /** Which view the reset page shows. */
 export type ResetPasswordContentType = 'ResetPassword' | 'PasswordChanged';

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { UserRoles } from '../core/app-tables';
 import { LazyCode } from '../platform/lazy-screen';
-import { LoggedInUser } from './logged-in-user';
+import { LoggedInUser } from '../core/records/logged-in-user';
 
 /** Something that loads the first data of a signed-in user of one role. */
 export interface RoleInitializer {

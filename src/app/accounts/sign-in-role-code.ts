@@ -1,5 +1,5 @@
 import { DOCUMENT, Injector } from '@angular/core';
-import { preloadSeasonPicture } from '../calendar/season-picture';
+import { preloadSeasonPicture } from '../core/season-picture';
 import { UserRoles } from '../core/app-tables';
 import { footerOf } from '../core/footer-menus';
 import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';

@@ -9,7 +9,7 @@ import { AccountService, SignupModel } from './account-service';
 import { ConfirmPhoneNumberData, ConfirmPhoneNumberPage } from './confirm-phone-number-page';
 import { ErrorService } from './error-service';
 import { LoginPage } from './login-page';
-import { settle } from './request-outcome';
+import { settle } from '../core/request-outcome';
 import { SecretText } from './secret-text';
 import { SignupPageBase } from './signup-page-base';
 

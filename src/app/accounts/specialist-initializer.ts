@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ContactsObservable } from '../messaging/contacts-observable';
 import { AssociatedClientsObservable } from '../specialist/associated-clients-observable';
-import { LoggedInUser } from './logged-in-user';
+import { LoggedInUser } from '../core/records/logged-in-user';
 
 /** Loads a signed-in specialist's first data: the chat contacts and the associated clients, side by side. */
 @Injectable({ providedIn: 'root' })

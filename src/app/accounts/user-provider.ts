@@ -15,8 +15,8 @@ import { ScreenLoader } from '../platform/screen-loader';
 import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalSignupModel, SignupModel } from './account-service';
 import { AccountMessages, ErrorService } from './error-service';
-import { LoggedInUser } from './logged-in-user';
-import { RequestOutcome, settle } from './request-outcome';
+import { LoggedInUser } from '../core/records/logged-in-user';
+import { RequestOutcome, settle } from '../core/request-outcome';
 
 /** The key that tells, at start, that someone is signed in. */
 export const HAS_LOGGED_IN = StorageKeys.isUserLogged;

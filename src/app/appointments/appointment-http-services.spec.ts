@@ -6,7 +6,7 @@ import { AccountSession } from '../core/account-session';
 import { buildUrl } from '../core/url-builder';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { DoctorService } from '../specialist/doctor-service';
-import { Appointment } from './appointment';
+import { Appointment } from '../core/records/appointment';
 import { AppointmentDateForms } from './appointment-date-forms';
 import { appointmentRequestBody } from './appointment-request';
 import { AppointmentsGetter } from './appointments-getter';

@@ -3,7 +3,7 @@ import { Observable, defer, filter } from 'rxjs';
 import { AppointmentTypes, AppointmentTypesValue } from '../core/app-tables';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { Appointment, isAppointmentList } from './appointment';
+import { Appointment, isAppointmentList } from '../core/records/appointment';
 import { AppointmentDateForms } from './appointment-date-forms';
 
 type Id = number | string;

@@ -1,5 +1,5 @@
 import { AppointmentColors, AppointmentStatus, UserRoles } from '../core/app-tables';
-import { Appointment } from './appointment';
+import { Appointment } from '../core/records/appointment';
 import { AppointmentDateForms } from './appointment-date-forms';
 
 /**

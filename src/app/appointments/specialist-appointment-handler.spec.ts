@@ -5,7 +5,7 @@ import { httpFailure } from '../core/http-failure';
 import { NetworkService } from '../core/network-service';
 import { CodeLoadError } from '../platform/lazy-screen';
 import { ModalService } from '../platform/modal-service';
-import { Appointment } from './appointment';
+import { Appointment } from '../core/records/appointment';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
 import { SpecialistAppointmentHandler } from './specialist-appointment-handler';

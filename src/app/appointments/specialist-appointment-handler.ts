@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { settle } from '../accounts/request-outcome';
+import { settle } from '../core/request-outcome';
 import { AppointmentDisplayMode, AppointmentStatus } from '../core/app-tables';
 import { NetworkService } from '../core/network-service';
 import { CodeLoadError, ScreenRef } from '../platform/lazy-screen';
@@ -8,7 +8,7 @@ import type {
   SpecialistAppointmentOpener,
   SpecialistAppointmentReference,
 } from '../specialist/specialist-appointment-screens';
-import { Appointment } from './appointment';
+import { Appointment } from '../core/records/appointment';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
 import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';

@@ -4,7 +4,7 @@ import { AvailabilityPercentage, toAvailabilityPercentage } from '../calendar/av
 import { AppointmentTypesValue, CalendarAppointmentTypes } from '../core/app-tables';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { Appointment, isAppointmentList } from './appointment';
+import { Appointment, isAppointmentList } from '../core/records/appointment';
 import { AppointmentDateForms } from './appointment-date-forms';
 
 type Id = number | string;

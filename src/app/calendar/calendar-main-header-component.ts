@@ -24,7 +24,7 @@ import { EventBus } from '../platform/event-bus';
 import { PageStack } from '../platform/page-stack';
 import { isValidDate } from './calendar-dates';
 import { isOnTopPage } from './page-visibility';
-import { seasonPictureOf } from './season-picture';
+import { seasonPictureOf } from '../core/season-picture';
 
 registerAppLocale();
 defineIonIcon();

@@ -21,11 +21,11 @@ import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-
 import { Subscription } from 'rxjs';
 import { AccountService } from '../accounts/account-service';
 import { DataInitializer } from '../accounts/data-initializer';
-import { LoggedInUser } from '../accounts/logged-in-user';
-import { preloadSeasonPicture } from '../calendar/season-picture';
+import { LoggedInUser } from './records/logged-in-user';
+import { preloadSeasonPicture } from './season-picture';
 import { footerOf } from './footer-menus';
 import { LoginPage } from '../accounts/login-page';
-import { NotificationRecord } from '../messaging/notification-record';
+import { NotificationRecord } from './records/notification-record';
 import { NotificationsObservableService } from '../messaging/notifications-observable-service';
 import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';

@@ -3,7 +3,7 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, home, person } from 'ionicons/icons';
 import { LoginPage } from '../accounts/login-page';
-import { ChatContact } from '../messaging/chat-contact';
+import { ChatContact } from './records/chat-contact';
 import { ScreenRef, lazyScreen } from '../platform/lazy-screen';
 import { PageStack } from '../platform/page-stack';
 import { SelectedApp, UserRoles } from './app-tables';

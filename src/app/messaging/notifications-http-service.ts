@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { NotificationRecord } from './notification-record';
+import { NotificationRecord } from '../core/records/notification-record';
 
 /** The signed-in account's stored notifications. */
 @Injectable({ providedIn: 'root' })

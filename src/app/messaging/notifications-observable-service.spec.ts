@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
-import { NotificationRecord } from './notification-record';
+import { NotificationRecord } from '../core/records/notification-record';
 import { NotificationsHttpService } from './notifications-http-service';
 import { NotificationsObservableService } from './notifications-observable-service';
 

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { AppEvents } from '../core/app-tables';
 import { NetworkService } from '../core/network-service';
 import { EventBus } from '../platform/event-bus';
-import { NotificationRecord } from './notification-record';
+import { NotificationRecord } from '../core/records/notification-record';
 import { NotificationsHttpService } from './notifications-http-service';
 
 /**

@@ -1,4 +1,4 @@
-import { isServedRole } from '../accounts/logged-in-user';
+import { isServedRole } from '../core/records/logged-in-user';
 import { SignedInRole } from './signed-in-role';
 
 /** A usable record id: a finite number or a non-empty text. */

@@ -11,7 +11,7 @@ import {
   SPECIALIST_EDIT_SERVICES_MODAL,
   SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL,
 } from '../../app/specialist/specialist-profile-screens';
-import { SpecialistProfile } from '../../app/specialist/specialist-profile';
+import { SpecialistProfile } from '../../app/core/records/specialist-profile';
 import { E2eExtension } from './e2e-extension';
 
 const EDITORS = {

@@ -1,6 +1,6 @@
 import { AppointmentHelper } from '../../calendar/appointment-helper';
 import { addCalendarDays, isDayBefore, isValidDate, isoWeekday } from '../../calendar/calendar-dates';
-import { WorkSchedule, intervalsOfWeekday } from '../../calendar/work-schedule';
+import { WorkSchedule, intervalsOfWeekday } from '../../core/records/work-schedule';
 import { AppointmentDateForms, CalendarQueryRange } from '../appointment-date-forms';
 
 /** The views of the client's calendar. */

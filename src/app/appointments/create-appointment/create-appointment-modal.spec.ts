@@ -16,7 +16,7 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
+import { ServicePackage } from '../../core/records/service-package';
 import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { AppointmentRequest } from '../appointment-request';
 import { SelectExecutedServicesComponent } from '../select-executed-services/select-executed-services-component';

@@ -17,7 +17,7 @@ import { LoadingOverlay } from '../../platform/loading-overlay';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
+import { ServicePackage } from '../../core/records/service-package';
 import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 import { appointmentRequestBody } from '../appointment-request';
@@ -25,7 +25,7 @@ import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/c
 import { ClientAppointmentsHttpService } from '../client-appointments-http-service';
 import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
 import { ClientCalendarParams, ClientCalendarSpecialist } from '../client-calendar/client-calendar-params';
-import { ExecutedService } from '../executed-service';
+import { ExecutedService } from '../../core/records/executed-service';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { isToldCentrally } from '../told-centrally';
 import { RequestFreeMinutesCheck } from './request-free-minutes-check';

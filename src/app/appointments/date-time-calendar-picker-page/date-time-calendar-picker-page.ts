@@ -19,7 +19,7 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { PlatformService } from '../../platform/platform-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 
 addIcons({ close, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });

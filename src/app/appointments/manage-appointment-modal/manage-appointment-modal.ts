@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { ClientHttpService } from '../../client/client-http-service';
 import {
   AppEvents,
@@ -23,10 +23,10 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { ServicePackageService } from '../../specialist/catalogue/service-package-service';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
+import { ServicePackage } from '../../core/records/service-package';
 import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
 import { SpecialistProfileHttpService } from '../../specialist/specialist-profile-http-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { AppointmentDateForms } from '../appointment-date-forms';
 import { APPOINTMENT_WRITE_FAILED, AppointmentWrite } from '../appointment-write';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
@@ -34,7 +34,7 @@ import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { RequestFreeMinutesCheck } from '../create-appointment/request-free-minutes-check';
 import { OverlapQuestion } from '../create-appointment/overlap-question';
-import { ExecutedService } from '../executed-service';
+import { ExecutedService } from '../../core/records/executed-service';
 import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import {
   AppointmentFooterButton,

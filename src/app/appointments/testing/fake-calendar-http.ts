@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { AvailabilityPercentage } from '../../calendar/availability-percentage';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { PercentageInterval } from '../specialist-appointment-http-service';
 
 /** One question the double received; the test answers it or lets it fail. */

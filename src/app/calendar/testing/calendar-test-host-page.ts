@@ -19,7 +19,7 @@ import { CalendarMainHeaderComponent } from '../calendar-main-header-component';
 import { CalendarYearViewComponent } from '../calendar-year-view-component';
 import { boxesOfRow, createDayRows, dayRange, placeEvents } from '../day-view-layout';
 import { TimeSelection } from '../time-selection';
-import { WorkSchedule } from '../work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { YearPercentageItem, toYearPercentageItem } from '../year-percentage-item';
 import {
   FixtureAppointment,

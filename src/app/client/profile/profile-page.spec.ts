@@ -10,7 +10,7 @@ import { EventBus } from '../../platform/event-bus';
 import { provideFakeFiles } from '../../platform/testing/provide-fake-files';
 import { pictureFakes, provideFakePictures } from '../../platform/testing/provide-fake-pictures';
 import { ClientCoinsObservable } from '../client-coins-observable';
-import { ClientProfile } from '../client-profile';
+import { ClientProfile } from '../../core/records/client-profile';
 import { DocumentsService } from '../documents/documents-service';
 import { EditProfileComponent } from './edit-profile-component';
 import { ProfilePage } from './profile-page';

@@ -18,7 +18,7 @@ import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { ClientCoinsObservable } from '../client-coins-observable';
 import { ClientHttpService } from '../client-http-service';
-import { ClientProfile } from '../client-profile';
+import { ClientProfile } from '../../core/records/client-profile';
 import { DocumentsService } from '../documents/documents-service';
 import { ProfilePhotoFlow } from '../documents/profile-photo-flow';
 import { EditProfileComponent } from './edit-profile-component';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Appointment } from '../../appointments/appointment';
+import { Appointment } from '../../core/records/appointment';
 import { ClientAppointmentsHttpService } from '../../appointments/client-appointments-http-service';
 import { AppEvents, UserRoles } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';

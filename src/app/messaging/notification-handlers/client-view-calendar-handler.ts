@@ -6,7 +6,7 @@ import { fillPlaceholders } from '../../core/text-filler';
 import { YesNoQuestion } from '../../core/yes-no-question';
 import { EventBus } from '../../platform/event-bus';
 import { AssociatedClientsHttpService } from '../../specialist/associated-clients-http-service';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { parseNotificationPayload } from '../notification-payload';
 import { isId, isOwnId, isSignedInAs } from '../signed-in-checks';
 import { SignedInRole } from '../signed-in-role';

@@ -3,7 +3,7 @@ import { NotificationTypes, UserRoles } from '../../core/app-tables';
 import { NotificationDispatcher } from '../../core/notification-dispatch';
 import { SPECIALIST_APPOINTMENT_HANDLER } from '../../specialist/specialist-appointment-screens';
 import { NotificationPayload, parseNotificationPayload } from '../notification-payload';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { isId, isOwnId, isSignedInAs } from '../signed-in-checks';
 import { SignedInRole } from '../signed-in-role';
 import { ClientAppointmentHandler } from './client-appointment-handler';

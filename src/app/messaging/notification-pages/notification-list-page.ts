@@ -5,7 +5,7 @@ import { runAction } from '../../core/run-action';
 import { EventBus } from '../../platform/event-bus';
 import { NotificationHandler } from '../notification-handlers/notification-handler';
 import { parseNotificationPayload } from '../notification-payload';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { NotificationsObservableService } from '../notifications-observable-service';
 import { NotificationFormatter } from './notification-formatter';
 import { NotificationBuilder, NotificationTaps } from './notification-row';

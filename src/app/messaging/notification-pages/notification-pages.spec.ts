@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { LoggedInUser } from '../../accounts/logged-in-user';
+import { LoggedInUser } from '../../core/records/logged-in-user';
 import { AccountSession } from '../../core/account-session';
 import { AppEvents } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
@@ -12,7 +12,7 @@ import { FakePageStack } from '../../platform/fake-page-stack';
 import { ModalRef } from '../../platform/modal-ref';
 import { PageStack } from '../../platform/page-stack';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { NotificationsHttpService } from '../notifications-http-service';
 import { NotificationsObservableService } from '../notifications-observable-service';
 import { SignedInRole } from '../signed-in-role';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { BaseHttpService } from '../../core/base-http-service';
 import { LoadingOverlay } from '../../platform/loading-overlay';
-import { ExecutedServicesAnswer, ServicePackage } from './service-package';
+import { ExecutedServicesAnswer, ServicePackage } from '../../core/records/service-package';
 
 type Id = number | string;
 

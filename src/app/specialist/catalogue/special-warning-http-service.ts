@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, defer, throwError } from 'rxjs';
 import { BaseHttpService } from '../../core/base-http-service';
 import { LoadingOverlay } from '../../platform/loading-overlay';
-import { SpecialWarning, isSendableWarningName } from './special-warning';
+import { SpecialWarning, isSendableWarningName } from '../../core/records/special-warning';
 
 type Id = number | string;
 

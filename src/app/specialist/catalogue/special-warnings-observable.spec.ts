@@ -5,7 +5,7 @@ import { AccountSession } from '../../core/account-session';
 import { AppEvents } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { SpecialWarning } from './special-warning';
+import { SpecialWarning } from '../../core/records/special-warning';
 import { SpecialWarningHttpService } from './special-warning-http-service';
 import { SpecialWarningsObservable } from './special-warnings-observable';
 

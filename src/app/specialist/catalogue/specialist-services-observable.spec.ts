@@ -7,7 +7,7 @@ import { AppEvents } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ServiceCategory } from './service-category';
-import { ServicePackage } from './service-package';
+import { ServicePackage } from '../../core/records/service-package';
 import { ServicePackageService } from './service-package-service';
 import { SpecialistServicesObservable } from './specialist-services-observable';
 

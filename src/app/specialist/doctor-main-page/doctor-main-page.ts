@@ -13,7 +13,7 @@ import { CalendarEvent } from '../../calendar/calendar-event';
 import { CalendarMainHeaderComponent } from '../../calendar/calendar-main-header-component';
 import { CalendarYearViewComponent, firstDayOfMonth } from '../../calendar/calendar-year-view-component';
 import { TimeSelection } from '../../calendar/time-selection';
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { YearPercentageItem, toYearPercentageItem } from '../../calendar/year-percentage-item';
 import {
   AppEvents,

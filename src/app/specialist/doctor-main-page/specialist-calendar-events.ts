@@ -1,4 +1,4 @@
-import { Appointment } from '../../appointments/appointment';
+import { Appointment } from '../../core/records/appointment';
 import { AppointmentDateForms } from '../../appointments/appointment-date-forms';
 import { CalendarEvent, CalendarEventClass } from '../../calendar/calendar-event';
 import { AppointmentStatus, UserRoles } from '../../core/app-tables';

@@ -19,7 +19,7 @@ import { ScreenRef } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
 import { DoctorService } from '../doctor-service';
-import { SpecialistProfile } from '../specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 import { SpecialistProfileHttpService } from '../specialist-profile-http-service';
 import {
   EDIT_WORK_SCHEDULE_MODAL,

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItemDivider, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
-import { Appointment } from '../../../appointments/appointment';
+import { Appointment } from '../../../core/records/appointment';
 import { AppointmentsGetter } from '../../../appointments/appointments-getter';
 import { AppEvents, AppointmentTypes } from '../../../core/app-tables';
 import { DateHelper } from '../../../core/date-helper';

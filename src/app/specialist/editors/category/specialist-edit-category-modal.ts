@@ -9,7 +9,7 @@ import { ModalRef } from '../../../platform/modal-ref';
 import { NavParams } from '../../../platform/nav-params';
 import { ServiceCategory } from '../../catalogue/service-category';
 import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
-import { SpecialistProfile } from '../../specialist-profile';
+import { SpecialistProfile } from '../../../core/records/specialist-profile';
 import { isNewRow, keepEditedRows } from '../edited-rows';
 import { loadedSpecialistId } from '../loaded-specialist-id';
 import { answeredId } from '../row-saves';

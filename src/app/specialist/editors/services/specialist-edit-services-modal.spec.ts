@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAlert } from '../../../platform/fake-alert-factory';
-import { ServicePackage } from '../../catalogue/service-package';
+import { ServicePackage } from '../../../core/records/service-package';
 import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
 import { SpecialistEditCategoryModal } from '../category/specialist-edit-category-modal';
 import { EditorHarness, openEditor, settle, type } from '../testing/editor-harness';

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
-import { HttpFailure, httpFailure } from '../core/http-failure';
-import { NetworkService } from '../core/network-service';
+import { HttpFailure, httpFailure } from './http-failure';
+import { NetworkService } from './network-service';
 
 /** How long a sign-in step waits for its answer before it counts as unanswered. */
 export const STEP_TIME_LIMIT_MS = 30000;

@@ -1,6 +1,6 @@
 import { Subject, of, throwError } from 'rxjs';
-import { httpFailure } from '../core/http-failure';
-import { NetworkService } from '../core/network-service';
+import { httpFailure } from './http-failure';
+import { NetworkService } from './network-service';
 import { settle } from './request-outcome';
 
 const network = (offline: boolean) => ({ noConnection: () => offline }) as unknown as NetworkService;

@@ -1,4 +1,4 @@
-import { WorkSchedule } from '../calendar/work-schedule';
+import { WorkSchedule } from './work-schedule';
 
 /** The specialist's record (wire role "Doctor"), read whole and sent back whole. */
 export interface SpecialistProfile {

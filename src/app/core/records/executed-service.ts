@@ -1,4 +1,4 @@
-import { ServiceDuration } from '../specialist/catalogue/service-duration';
+import { ServiceDuration } from './service-duration';
 
 /** A service done in an appointment, an item of `ExecutedServicesViewModel`. */
 export interface ExecutedService {

@@ -1,4 +1,4 @@
-import { ServiceDuration } from '../specialist/catalogue/service-duration';
+import { ServiceDuration } from './service-duration';
 import { ExecutedService, ExecutedServices } from './executed-service';
 
 describe('ExecutedServices', () => {

@@ -1,5 +1,5 @@
-import { ServicePackage } from '../specialist/catalogue/service-package';
-import { SpecialWarning } from '../specialist/catalogue/special-warning';
+import { ServicePackage } from './service-package';
+import { SpecialWarning } from './special-warning';
 import { ExecutedService } from './executed-service';
 
 /**

@@ -1,4 +1,4 @@
-import { UserRoles } from '../core/app-tables';
+import { UserRoles } from '../app-tables';
 
 /**
  * The signed-in user, the payload of "UserLogInSuccesfully".
