@@ -1,4 +1,4 @@
-import { AppointmentDateForms } from './appointment-date-forms';
+import { AppointmentDateForms } from '../calendar/appointment-date-forms';
 import { ExecutedService } from '../core/records/executed-service';
 
 /** A client's appointment request, as the service receives it. */

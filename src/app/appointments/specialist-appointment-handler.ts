@@ -11,7 +11,7 @@ import type {
 import { Appointment } from '../core/records/appointment';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
-import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../specialist/specialist-appointment-http-service';
 
 /** How a status is shown: the modal and its navigation data, or nothing. */
 type StatusHandle = (appointment: Appointment) => Promise<void>;

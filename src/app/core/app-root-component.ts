@@ -26,7 +26,7 @@ import { preloadSeasonPicture } from './season-picture';
 import { footerOf } from './footer-menus';
 import { LoginPage } from '../accounts/login-page';
 import { NotificationRecord } from './records/notification-record';
-import { NotificationsObservableService } from '../messaging/notifications-observable-service';
+import { NotificationsObservableService } from './notifications-observable-service';
 import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';

@@ -5,7 +5,7 @@ import { calendar, chatbubbles, documentText, home, person } from 'ionicons/icon
 import { Subscription } from 'rxjs';
 import { LoginPage } from '../accounts/login-page';
 import { Appointment } from './records/appointment';
-import { ClientCoinsObservable } from '../client/client-coins-observable';
+import { ClientCoinsObservable } from './client-coins-observable';
 import { ChatContact } from './records/chat-contact';
 import { ScreenRef } from '../platform/lazy-screen';
 import { SelectedApp, UserRoles } from './app-tables';

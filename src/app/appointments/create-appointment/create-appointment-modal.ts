@@ -18,7 +18,7 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { ServicePackage } from '../../core/records/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 import { appointmentRequestBody } from '../appointment-request';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
@@ -26,7 +26,7 @@ import { ClientAppointmentsHttpService } from '../client-appointments-http-servi
 import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
 import { ClientCalendarParams, ClientCalendarSpecialist } from '../client-calendar/client-calendar-params';
 import { ExecutedService } from '../../core/records/executed-service';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { isToldCentrally } from '../told-centrally';
 import { RequestFreeMinutesCheck } from './request-free-minutes-check';
 import { OverlapQuestion } from './overlap-question';

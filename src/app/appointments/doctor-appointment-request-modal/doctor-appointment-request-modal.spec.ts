@@ -12,7 +12,7 @@ import { NavParams } from '../../platform/nav-params';
 import { PhoneDialler } from '../../platform/phone-dialler';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ServicePackage } from '../../core/records/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { DoctorService } from '../../specialist/doctor-service';
 import { Appointment } from '../../core/records/appointment';
 import { FakeDoctorService } from '../testing/fake-doctor-service';

@@ -13,7 +13,7 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PhoneDialler } from '../../platform/phone-dialler';
 import { ServicePackage } from '../../core/records/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { DoctorService } from '../../specialist/doctor-service';
 import { Appointment } from '../../core/records/appointment';
 import { AppointmentTimes } from '../appointment-times/appointment-times';

@@ -22,12 +22,12 @@ import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
-import { ServicePackageService } from '../../specialist/catalogue/service-package-service';
+import { ServicePackageService } from '../../core/catalogue/service-package-service';
 import { ServicePackage } from '../../core/records/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { SpecialistProfileHttpService } from '../../specialist/specialist-profile-http-service';
 import { Appointment } from '../../core/records/appointment';
-import { AppointmentDateForms } from '../appointment-date-forms';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
 import { APPOINTMENT_WRITE_FAILED, AppointmentWrite } from '../appointment-write';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
 import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
@@ -35,7 +35,7 @@ import { ClientCalendarParams } from '../client-calendar/client-calendar-params'
 import { RequestFreeMinutesCheck } from '../create-appointment/request-free-minutes-check';
 import { OverlapQuestion } from '../create-appointment/overlap-question';
 import { ExecutedService } from '../../core/records/executed-service';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import {
   AppointmentFooterButton,
   allowsMove,

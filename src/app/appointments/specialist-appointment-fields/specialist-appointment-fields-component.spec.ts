@@ -14,8 +14,8 @@ import { ServicePackage } from '../../core/records/service-package';
 import { SpecialWarning } from '../../core/records/special-warning';
 import { Appointment } from '../../core/records/appointment';
 import { AssociatedClient, AssociatedClients } from '../existing-client-appointment-fields/associated-client';
-import { newAppointmentSeed } from '../new-appointment-seed';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { newAppointmentSeed } from '../../calendar/new-appointment-seed';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeFreeMinutesHttp } from '../testing/fake-free-minutes-http';
 import { SpecialistAppointmentFieldsComponent } from './specialist-appointment-fields-component';
 

@@ -23,7 +23,7 @@ import { AssociatedClient } from '../existing-client-appointment-fields/associat
 import { ExistingClientAppointmentFieldsComponent } from '../existing-client-appointment-fields/existing-client-appointment-fields-component';
 import { GenericAppointmentFieldsComponent } from '../generic-appointment-fields/generic-appointment-fields-component';
 import { NewClientAppointmentFieldsComponent } from '../new-client-appointment-fields/new-client-appointment-fields-component';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FreeMinutesWarning } from './free-minutes-warning';
 
 // Defined here, so that the select's code stays with the editor.

@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { AppEvents, LiteralTopics, UserRoles } from '../../core/app-tables';
 import { ApplicationCache } from '../../core/application-cache';
 import { LanguageService } from '../../core/language-service';
-import { NotificationsObservableService } from '../../messaging/notifications-observable-service';
+import { NotificationsObservableService } from '../../core/notifications-observable-service';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavParams } from '../../platform/nav-params';

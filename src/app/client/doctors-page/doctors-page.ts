@@ -19,7 +19,7 @@ import { MapPoint, MapView, MapViewFactory } from '../../platform/map-view';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { ServicePackage } from '../../core/records/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { SpecialistProfile } from '../../core/records/specialist-profile';
 import { ClientHttpService } from '../client-http-service';
 import { SpecialistListItem } from '../main-page/specialist-list-item';

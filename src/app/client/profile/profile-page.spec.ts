@@ -9,7 +9,7 @@ import { NetworkService } from '../../core/network-service';
 import { EventBus } from '../../platform/event-bus';
 import { provideFakeFiles } from '../../platform/testing/provide-fake-files';
 import { pictureFakes, provideFakePictures } from '../../platform/testing/provide-fake-pictures';
-import { ClientCoinsObservable } from '../client-coins-observable';
+import { ClientCoinsObservable } from '../../core/client-coins-observable';
 import { ClientProfile } from '../../core/records/client-profile';
 import { DocumentsService } from '../documents/documents-service';
 import { EditProfileComponent } from './edit-profile-component';

@@ -16,7 +16,7 @@ import { EventBus } from '../../platform/event-bus';
 import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
-import { ClientCoinsObservable } from '../client-coins-observable';
+import { ClientCoinsObservable } from '../../core/client-coins-observable';
 import { ClientHttpService } from '../client-http-service';
 import { ClientProfile } from '../../core/records/client-profile';
 import { DocumentsService } from '../documents/documents-service';

@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { Observable, Subscription } from 'rxjs';
-import { AppointmentDateForms } from '../../appointments/appointment-date-forms';
-import { newAppointmentSeed } from '../../appointments/new-appointment-seed';
-import { SpecialistAppointmentHttpService } from '../../appointments/specialist-appointment-http-service';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
+import { newAppointmentSeed } from '../../calendar/new-appointment-seed';
+import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { AppointmentHelper } from '../../calendar/appointment-helper';
 import { AvailabilityPercentage } from '../../calendar/availability-percentage';
 import { BusinessHoursEntry } from '../../calendar/business-hours-entry';

@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItemDivider, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { Appointment } from '../../../core/records/appointment';
-import { AppointmentsGetter } from '../../../appointments/appointments-getter';
+import { AppointmentsGetter } from '../../appointments-getter';
 import { AppEvents, AppointmentTypes } from '../../../core/app-tables';
 import { DateHelper } from '../../../core/date-helper';
 import { LanguageService } from '../../../core/language-service';
@@ -10,7 +10,7 @@ import { NavigationHeaderTemplateComponent } from '../../../core/navigation-head
 import { EventBus } from '../../../platform/event-bus';
 import { ModalRef } from '../../../platform/modal-ref';
 import { NavParams } from '../../../platform/nav-params';
-import type { ClientAssociation } from '../../../specialist/client-association';
+import type { ClientAssociation } from '../../../core/records/client-association';
 import { ClientDocumentRecord } from '../client-document';
 import { DocumentCardComponent } from '../document-card/document-card-component';
 import { DocumentDownloadKind } from '../document-download-kind';

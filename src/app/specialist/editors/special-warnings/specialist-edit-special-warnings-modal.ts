@@ -10,7 +10,7 @@ import { ToastHelper } from '../../../core/toast-helper';
 import { ModalRef } from '../../../platform/modal-ref';
 import { NavParams } from '../../../platform/nav-params';
 import { SpecialWarning } from '../../../core/records/special-warning';
-import { SpecialWarningsObservable } from '../../catalogue/special-warnings-observable';
+import { SpecialWarningsObservable } from '../../../core/catalogue/special-warnings-observable';
 import { SpecialistProfile } from '../../../core/records/specialist-profile';
 import { isNewRow, keepEditedRows } from '../edited-rows';
 import { loadedSpecialistId } from '../loaded-specialist-id';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { BaseHttpService } from '../../core/base-http-service';
-import { UrlBuilder } from '../../core/url-builder';
+import { BaseHttpService } from '../base-http-service';
+import { UrlBuilder } from '../url-builder';
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { ServiceCategory } from './service-category';
 

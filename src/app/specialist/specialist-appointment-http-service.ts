@@ -5,7 +5,7 @@ import { AppointmentTypesValue, CalendarAppointmentTypes } from '../core/app-tab
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Appointment, isAppointmentList } from '../core/records/appointment';
-import { AppointmentDateForms } from './appointment-date-forms';
+import { AppointmentDateForms } from '../calendar/appointment-date-forms';
 
 type Id = number | string;
 

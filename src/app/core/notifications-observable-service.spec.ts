@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AccountSession } from '../core/account-session';
+import { AccountSession } from './account-session';
 import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
-import { NotificationRecord } from '../core/records/notification-record';
+import { NotificationRecord } from './records/notification-record';
 import { NotificationsHttpService } from './notifications-http-service';
 import { NotificationsObservableService } from './notifications-observable-service';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BaseHttpService } from '../core/base-http-service';
+import { BaseHttpService } from './base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
 
 /** The client's VeloraCoin balance. */

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BaseHttpService } from '../core/base-http-service';
+import { BaseHttpService } from './base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { NotificationRecord } from '../core/records/notification-record';
+import { NotificationRecord } from './records/notification-record';
 
 /** The signed-in account's stored notifications. */
 @Injectable({ providedIn: 'root' })

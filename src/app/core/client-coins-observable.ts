@@ -1,8 +1,8 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AppEvents } from '../core/app-tables';
+import { AppEvents } from './app-tables';
 import { EventBus } from '../platform/event-bus';
-import { ClientCoins } from './client-coins';
+import { ClientCoins } from './records/client-coins';
 import { ClientCoinsHttpService } from './client-coins-http-service';
 
 /**

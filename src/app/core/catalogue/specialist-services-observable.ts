@@ -1,15 +1,15 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { RequestOutcome, settle } from '../../core/request-outcome';
-import { AppEvents } from '../../core/app-tables';
-import { InfoAlert } from '../../core/info-alert';
-import { NetworkService } from '../../core/network-service';
+import { RequestOutcome, settle } from '../request-outcome';
+import { AppEvents } from '../app-tables';
+import { InfoAlert } from '../info-alert';
+import { NetworkService } from '../network-service';
 import { EventBus } from '../../platform/event-bus';
 import { refusalMessage } from './catalogue-failure';
 import { ServiceCategoriesHttpService } from './service-categories-http-service';
 import { ServiceCategory } from './service-category';
-import { ServiceDuration } from '../../core/records/service-duration';
-import { ServicePackage } from '../../core/records/service-package';
+import { ServiceDuration } from '../records/service-duration';
+import { ServicePackage } from '../records/service-package';
 import { ServicePackageService } from './service-package-service';
 import { SpecialistKey, SpecialistListStore, recordRows } from './specialist-list-store';
 

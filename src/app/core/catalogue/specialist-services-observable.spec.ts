@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { AccountSession } from '../../core/account-session';
-import { AppEvents } from '../../core/app-tables';
+import { AccountSession } from '../account-session';
+import { AppEvents } from '../app-tables';
 import { EventBus } from '../../platform/event-bus';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ServiceCategory } from './service-category';
-import { ServicePackage } from '../../core/records/service-package';
+import { ServicePackage } from '../records/service-package';
 import { ServicePackageService } from './service-package-service';
 import { SpecialistServicesObservable } from './specialist-services-observable';
 

@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AccountSession } from '../../core/account-session';
-import { AppEvents } from '../../core/app-tables';
+import { AccountSession } from '../account-session';
+import { AppEvents } from '../app-tables';
 import { EventBus } from '../../platform/event-bus';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { SpecialWarning } from '../../core/records/special-warning';
+import { SpecialWarning } from '../records/special-warning';
 import { SpecialWarningHttpService } from './special-warning-http-service';
 import { SpecialWarningsObservable } from './special-warnings-observable';
 

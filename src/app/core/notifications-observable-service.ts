@@ -1,9 +1,9 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AppEvents } from '../core/app-tables';
-import { NetworkService } from '../core/network-service';
+import { AppEvents } from './app-tables';
+import { NetworkService } from './network-service';
 import { EventBus } from '../platform/event-bus';
-import { NotificationRecord } from '../core/records/notification-record';
+import { NotificationRecord } from './records/notification-record';
 import { NotificationsHttpService } from './notifications-http-service';
 
 /**

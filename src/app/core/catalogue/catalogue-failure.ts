@@ -1,4 +1,4 @@
-import { isHttpFailure } from '../../core/http-failure';
+import { isHttpFailure } from '../http-failure';
 
 /**
  * The title of the alert shown when the service refuses a delete: the `Message` text of its JSON

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { BaseHttpService } from '../../core/base-http-service';
+import { BaseHttpService } from '../base-http-service';
 import { LoadingOverlay } from '../../platform/loading-overlay';
-import { ExecutedServicesAnswer, ServicePackage } from '../../core/records/service-package';
+import { ExecutedServicesAnswer, ServicePackage } from '../records/service-package';
 
 type Id = number | string;
 

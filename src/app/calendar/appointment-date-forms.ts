@@ -1,4 +1,4 @@
-import { addCalendarDays, formatServiceDay, isValidDate } from '../calendar/calendar-dates';
+import { addCalendarDays, formatServiceDay, isValidDate } from './calendar-dates';
 import { DateHelper, DateInput } from '../core/date-helper';
 
 /** A range of a calendar query, both ends as "MM/DD/YYYY" day texts. */

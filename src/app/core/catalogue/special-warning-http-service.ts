@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, throwError } from 'rxjs';
-import { BaseHttpService } from '../../core/base-http-service';
+import { BaseHttpService } from '../base-http-service';
 import { LoadingOverlay } from '../../platform/loading-overlay';
-import { SpecialWarning, isSendableWarningName } from '../../core/records/special-warning';
+import { SpecialWarning, isSendableWarningName } from '../records/special-warning';
 
 type Id = number | string;
 

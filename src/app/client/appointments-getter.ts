@@ -4,7 +4,7 @@ import { AppointmentTypes, AppointmentTypesValue } from '../core/app-tables';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Appointment, isAppointmentList } from '../core/records/appointment';
-import { AppointmentDateForms } from './appointment-date-forms';
+import { AppointmentDateForms } from '../calendar/appointment-date-forms';
 
 type Id = number | string;
 

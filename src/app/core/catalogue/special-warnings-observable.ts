@@ -1,13 +1,13 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { RequestOutcome, settle } from '../../core/request-outcome';
-import { AppEvents } from '../../core/app-tables';
-import { httpFailure } from '../../core/http-failure';
-import { InfoAlert } from '../../core/info-alert';
-import { NetworkService } from '../../core/network-service';
+import { RequestOutcome, settle } from '../request-outcome';
+import { AppEvents } from '../app-tables';
+import { httpFailure } from '../http-failure';
+import { InfoAlert } from '../info-alert';
+import { NetworkService } from '../network-service';
 import { EventBus } from '../../platform/event-bus';
 import { refusalMessage } from './catalogue-failure';
-import { SpecialWarning, isSendableWarningName } from '../../core/records/special-warning';
+import { SpecialWarning, isSendableWarningName } from '../records/special-warning';
 import { SpecialWarningHttpService } from './special-warning-http-service';
 import { SpecialistKey, SpecialistListStore, recordRows } from './specialist-list-store';
 

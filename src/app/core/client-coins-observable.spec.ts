@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AccountSession } from '../core/account-session';
+import { AccountSession } from './account-session';
 import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { ClientCoinsHttpService } from './client-coins-http-service';
