@@ -4,7 +4,7 @@ import { LiteralTopics } from '../core/app-tables';
 import { LanguageService } from '../core/language-service';
 import { AppNavigator } from '../platform/app-navigator';
 import { EventBus } from '../platform/event-bus';
-import { LoginPage } from './login-page';
+import { LOGIN_PAGE } from '../core/shell-screens';
 
 /**
  * Tells the user that the salon the specialist belongs to has disabled the account. It signs nobody out and changes no stored key; its button sets the
@@ -19,6 +19,7 @@ import { LoginPage } from './login-page';
 })
 export class AccountDeactivatedByClinicPage {
   private readonly navigator = inject(AppNavigator);
+  private readonly loginPage = inject(LOGIN_PAGE);
   readonly ro = inject(LanguageService).ro;
   private leaving = false;
 
@@ -31,7 +32,7 @@ export class AccountDeactivatedByClinicPage {
     this.leaving = true;
     return this.navigator
       .getRootNav()
-      .setRoot(LoginPage)
+      .setRoot(this.loginPage)
       .catch(() => undefined)
       .finally(() => (this.leaving = false));
   }

@@ -18,7 +18,6 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { FacebookLogin, FacebookProfile } from '../platform/facebook-login';
-import { FacebookUnavailableError } from '../platform/facebook-unavailable-error';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LazyScreen, lazyScreen } from '../platform/lazy-screen';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -27,13 +26,11 @@ import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalTokenModel } from './account-service';
 import type { ConfirmPhoneNumberData } from './confirm-phone-number-page';
 import { AccountMessages, ErrorService } from './error-service';
+import { facebookAccessToken } from './facebook-access-token';
 import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
 import { settle } from '../core/request-outcome';
 import { SecretText, secretOf } from './secret-text';
 import { HAS_LOGGED_IN, SignInKeys, UserProvider, isSignedInFlag } from './user-provider';
-
-/** The permissions asked of Facebook at sign-in. */
-export const FACEBOOK_PERMISSIONS: readonly string[] = Object.freeze(['email', 'public_profile', 'user_friends']);
 
 /** Why the confirmation page is opened after a refused account check. */
 export type ConfirmationContent = 'DoctorIsInvalid' | 'ActivateAccount' | 'WaitForToken';
@@ -341,22 +338,6 @@ export function confirmationContents(failure: HttpFailure): ConfirmationContent[
   const first = firstGeneralText(failure);
   if (first === undefined) return [];
   return CONFIRMATION_TESTS.filter((test) => first.includes(test.contains)).map((test) => test.contentType);
-}
-
-/**
- * The Facebook log-in with the sign-in's permissions: its access token, or nothing when the dialog
- * was refused or cancelled (quietly) or Facebook turned out to be unavailable (with its message).
- */
-export async function facebookAccessToken(
-  facebook: FacebookLogin,
-  errorService: ErrorService,
-): Promise<string | undefined> {
-  try {
-    return (await facebook.login(FACEBOOK_PERMISSIONS)).accessToken || undefined;
-  } catch (error) {
-    if (error instanceof FacebookUnavailableError) errorService.showErrorMessage(AccountMessages.facebookUnavailable);
-    return undefined;
-  }
 }
 
 /** The first text of the general list of a model-state error body ("The request is invalid."). */

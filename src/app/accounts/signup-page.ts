@@ -1,4 +1,4 @@
-import { Component, Type, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -8,7 +8,6 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { AccountService, SignupModel } from './account-service';
 import { ConfirmPhoneNumberData, ConfirmPhoneNumberPage } from './confirm-phone-number-page';
 import { ErrorService } from './error-service';
-import { LoginPage } from './login-page';
 import { settle } from '../core/request-outcome';
 import { SecretText } from './secret-text';
 import { SignupPageBase } from './signup-page-base';
@@ -63,10 +62,6 @@ export class SignupPage extends SignupPageBase<SignupForm> {
   ] as const;
   showPasswordInfo = false;
   readonly phoneNumberFormat = PHONE_NUMBER_FORMAT;
-
-  protected get loginPage(): Type<unknown> {
-    return LoginPage;
-  }
 
   constructor() {
     super();

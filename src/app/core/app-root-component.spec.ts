@@ -6,6 +6,7 @@ import { AccountService } from '../accounts/account-service';
 import { DataInitializer } from '../accounts/data-initializer';
 import { LoggedInUser } from './records/logged-in-user';
 import { LoginPage } from '../accounts/login-page';
+import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
 import { UserProvider } from '../accounts/user-provider';
 import { ClientCoinsObservable } from './client-coins-observable';
 import { NotificationRecord } from './records/notification-record';
@@ -59,6 +60,7 @@ describe('AppRootComponent', () => {
     reloads = 0;
     TestBed.configureTestingModule({
       providers: [
+        ...ACCOUNT_SHELL_PROVIDERS,
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
         FakePushMessaging,

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 import { LoginPage } from '../accounts/login-page';
+import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
 import { UserProvider } from '../accounts/user-provider';
 import { ClientCoins } from './records/client-coins';
 import { ClientCoinsObservable } from './client-coins-observable';
@@ -85,6 +86,7 @@ describe('ClientFooterMenuComponent', () => {
           ];
     TestBed.configureTestingModule({
       providers: [
+        ...ACCOUNT_SHELL_PROVIDERS,
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: UserProvider, useValue: { logout } },

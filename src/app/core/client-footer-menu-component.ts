@@ -3,7 +3,6 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { calendar, chatbubbles, documentText, home, person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { LoginPage } from '../accounts/login-page';
 import { Appointment } from './records/appointment';
 import { ClientCoinsObservable } from './client-coins-observable';
 import { ChatContact } from './records/chat-contact';
@@ -120,7 +119,7 @@ export class ClientFooterMenuComponent extends FooterMenu {
   }
 
   private onLogOut(): void {
-    this.navigate(this.rootNav.setRoot(LoginPage));
+    this.navigate(this.rootNav.setRoot(this.loginPage));
     this.endSession();
   }
 }
