@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { ROLE_CODE_PROVIDERS } from '../app-config';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -19,7 +20,7 @@ describe('DataInitializer', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [...ROLE_CODE_PROVIDERS, ...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
     });
     fakes().platform.makeReady();
     AccountSession.accountAccessToken = 'T';

@@ -3,9 +3,7 @@ import { preloadSeasonPicture } from '../core/season-picture';
 import { UserRoles } from '../core/app-tables';
 import { footerOf } from '../core/footer-menus';
 import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
-import { ClientHttpService } from '../client/client-http-service';
 import { resolveScreen } from '../platform/lazy-screen';
-import { DoctorService } from '../specialist/doctor-service';
 
 /**
  * Starts loading what a role's home shows first, as soon as a sign-in knows the role and while it
@@ -22,10 +20,3 @@ export function prepareRoleHome(injector: Injector, role: string): void {
   const home = injector.get(token, null);
   if (home) resolveScreen(home).catch(() => undefined);
 }
-
-/** The code a sign-in needs once it knows the role: the services that read each role's record, and the home's start. */
-export const SIGN_IN_ROLE_CODE = Object.freeze({
-  specialist: DoctorService,
-  client: ClientHttpService,
-  prepareHome: prepareRoleHome,
-});
