@@ -20,6 +20,8 @@ import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { Appointment } from '../../core/records/appointment';
 import { CreateAppointmentModal } from '../create-appointment/create-appointment-modal';
+import { CREATE_APPOINTMENT_MODAL } from '../client-booking-screens';
+import { CREATE_APPOINTMENT_SCREEN } from '../provide-client-appointments';
 import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeCalendarHttp } from '../testing/fake-calendar-http';
 import { ClientCalendarPage } from './client-calendar-page';
@@ -83,6 +85,7 @@ describe('ClientCalendarPage', () => {
     TestBed.configureTestingModule({
       imports: [ClientCalendarPage],
       providers: [
+        { provide: CREATE_APPOINTMENT_MODAL, useValue: CREATE_APPOINTMENT_SCREEN },
         provideIonicAngular({ useSetInputAPI: true }),
         ...provideFakePlatform(),
         ...provideFakeSlider(),

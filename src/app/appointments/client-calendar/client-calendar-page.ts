@@ -61,6 +61,7 @@ export class ClientCalendarPage implements OnDestroy {
   private readonly modals = inject(ModalService);
   private readonly pageStack = inject(PageStack, { optional: true });
   private readonly manageAppointmentModal = inject(MANAGE_APPOINTMENT_MODAL, { optional: true });
+  private readonly createAppointmentModal = inject(CREATE_APPOINTMENT_MODAL, { optional: true });
   private readonly errors = inject(ErrorHandler);
 
   readonly specialist: ClientCalendarSpecialist;
@@ -237,7 +238,9 @@ export class ClientCalendarPage implements OnDestroy {
       selectedDate: time,
       appointment: undefined,
     };
-    this.present(this.modals.present(CREATE_APPOINTMENT_MODAL, data, { ownStack: true }));
+    const screen = this.createAppointmentModal;
+    if (!screen) return;
+    this.present(this.modals.present(screen, data, { ownStack: true }));
   }
 
   private openModalForEdit(appointment: Appointment): void {

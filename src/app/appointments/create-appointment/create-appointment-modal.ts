@@ -23,7 +23,7 @@ import { AppointmentTimes } from '../appointment-times/appointment-times';
 import { appointmentRequestBody } from '../appointment-request';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
 import { ClientAppointmentsHttpService } from '../client-appointments-http-service';
-import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
+import { CLIENT_CALENDAR_PAGE } from '../client-calendar-screen';
 import { ClientCalendarParams, ClientCalendarSpecialist } from '../client-calendar/client-calendar-params';
 import { ExecutedService } from '../../core/records/executed-service';
 import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';

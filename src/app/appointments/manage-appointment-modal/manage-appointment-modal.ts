@@ -30,7 +30,7 @@ import { Appointment } from '../../core/records/appointment';
 import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
 import { APPOINTMENT_WRITE_FAILED, AppointmentWrite } from '../appointment-write';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
-import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
+import { CLIENT_CALENDAR_PAGE } from '../client-calendar-screen';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { RequestFreeMinutesCheck } from '../create-appointment/request-free-minutes-check';
 import { OverlapQuestion } from '../create-appointment/overlap-question';
