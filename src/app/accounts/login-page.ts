@@ -31,6 +31,7 @@ import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
 import { settle } from '../core/request-outcome';
 import { SecretText, secretOf } from './secret-text';
 import { HAS_LOGGED_IN, SignInKeys, UserProvider, isSignedInFlag } from './user-provider';
+import { isId } from '../core/ids/is-id';
 
 /** Why the confirmation page is opened after a refused account check. */
 export type ConfirmationContent = 'DoctorIsInvalid' | 'ActivateAccount' | 'WaitForToken';
@@ -219,7 +220,7 @@ export class LoginPage {
     const role = sessionText(await this.read(StorageKeys.userRole));
     const roleId = await this.read(role === UserRoles.Specialist ? StorageKeys.specialistId : SignInKeys.patientId);
     const token = sessionText(await this.read(SignInKeys.accessToken));
-    if (!isServedRole(role) || userId === '' || token === '' || !isStoredId(roleId)) {
+    if (!isServedRole(role) || userId === '' || token === '' || !isId(roleId)) {
       // Keys that do not make a whole sign-in sign nobody in; they are wiped.
       this.discardStoredSignIn();
       return;
@@ -347,10 +348,6 @@ function firstGeneralText(failure: HttpFailure): string | undefined {
   const general = body.ModelState && typeof body.ModelState === 'object' ? body.ModelState[''] : undefined;
   const first = Array.isArray(general) ? general[0] : undefined;
   return typeof first === 'string' ? first : undefined;
-}
-
-function isStoredId(value: unknown): value is string | number {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
 function closeOverlay(overlay: LoadingOverlay | undefined): void {

@@ -17,6 +17,7 @@ import { AccountMessages, ErrorService } from './error-service';
 import { LoggedInUser } from '../core/records/logged-in-user';
 import { ROLE_RECORDS } from './role-records';
 import { RequestOutcome, settle } from '../core/request-outcome';
+import { isId } from '../core/ids/is-id';
 
 /** The key that tells, at start, that someone is signed in. */
 export const HAS_LOGGED_IN = StorageKeys.isUserLogged;
@@ -265,10 +266,6 @@ export function isSignedInFlag(value: unknown): boolean {
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function isId(value: unknown): value is string | number {
-  return (typeof value === 'number' && Number.isFinite(value)) || isText(value);
 }
 
 function closeOverlay(overlay: LoadingOverlay | undefined): void {

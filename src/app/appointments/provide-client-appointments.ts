@@ -1,7 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { APPOINTMENTS_PAGE, MANAGE_APPOINTMENT_MODAL } from '../core/shell-screens';
 import { lazyScreen } from '../platform/lazy-screen';
-import { CREATE_APPOINTMENT_MODAL } from './client-booking-screens';
+import { CREATE_APPOINTMENT_MODAL } from './create-appointment-screen';
 
 /** The client's request modal, loaded when first presented. */
 export const CREATE_APPOINTMENT_SCREEN = lazyScreen(() =>

@@ -20,7 +20,7 @@ import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { Appointment } from '../../core/records/appointment';
 import { CreateAppointmentModal } from '../create-appointment/create-appointment-modal';
-import { CREATE_APPOINTMENT_MODAL } from '../client-booking-screens';
+import { CREATE_APPOINTMENT_MODAL } from '../create-appointment-screen';
 import { CREATE_APPOINTMENT_SCREEN } from '../provide-client-appointments';
 import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeCalendarHttp } from '../testing/fake-calendar-http';

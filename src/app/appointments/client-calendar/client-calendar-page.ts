@@ -22,7 +22,7 @@ import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { Appointment } from '../../core/records/appointment';
 import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
-import { CREATE_APPOINTMENT_MODAL } from '../client-booking-screens';
+import { CREATE_APPOINTMENT_MODAL } from '../create-appointment-screen';
 import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { isToldCentrally } from '../told-centrally';
 import { ClientCalendarEventBuilder } from './client-calendar-event-builder';

@@ -43,6 +43,7 @@ import {
   appointmentMessageKey,
   showsAppointmentFields,
 } from './appointment-modal-state';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
 
 /** The fields an action writes into the copy it sends. */
 type ActionFields = Pick<Appointment, 'Status' | 'IsDoctor' | 'UpdatedBy' | 'IsDirty'> & Partial<Appointment>;
@@ -146,7 +147,7 @@ export class ManageAppointmentModal implements OnDestroy {
         : DefaultAppointmentDuration.Minutes;
     this.check = new RequestFreeMinutesCheck(inject(SpecialistAppointmentHttpService), record.DoctorId ?? '');
     this.check.excludeEventId = record.EventId;
-    if (isId(record.DoctorId)) {
+    if (isNonBlankId(record.DoctorId)) {
       this.servicesStore.loadAvailableServicesForSpecialist(record.DoctorId);
       this.subscriptions.add(
         this.servicesStore.availablePackagesOf(record.DoctorId).subscribe((list) => this.servicesDelivered(list)),
@@ -217,7 +218,7 @@ export class ManageAppointmentModal implements OnDestroy {
   servicesDelivered(list: ServicePackage[]): void {
     this.availableServices = Array.isArray(list) ? list : [];
     const eventId = this.appointment.EventId;
-    if (!isId(eventId)) return;
+    if (!isNonBlankId(eventId)) return;
     const ticket = ++this.servicesTicket;
     const available = this.availableServices;
     this.subscriptions.add(
@@ -354,10 +355,6 @@ export class ManageAppointmentModal implements OnDestroy {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 }
 
 /** A deep copy of the record that keeps its date values as dates. */

@@ -22,6 +22,7 @@ import { ClientProfile } from '../../core/records/client-profile';
 import { DocumentsService } from '../documents/documents-service';
 import { ProfilePhotoFlow } from '../documents/profile-photo-flow';
 import { EditProfileComponent } from './edit-profile-component';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
 
 addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 
@@ -99,7 +100,7 @@ export class ProfilePage implements OnDestroy {
 
   /** True once the record has loaded with its id. */
   get loaded(): boolean {
-    return hasId(this.user?.PatientId);
+    return isNonBlankId(this.user?.PatientId);
   }
 
   ngOnDestroy(): void {
@@ -140,7 +141,7 @@ export class ProfilePage implements OnDestroy {
   async uploadImage(): Promise<void> {
     const clientId = this.user?.PatientId;
     const photo = this.lastImage;
-    if (!hasId(clientId) || !photo || this.busy) return;
+    if (!isNonBlankId(clientId) || !photo || this.busy) return;
     this.busy = true;
     try {
       const overlay = this.clientHttp.getLoadingObject();
@@ -168,8 +169,4 @@ export class ProfilePage implements OnDestroy {
 
 function asRecord(data: unknown): Partial<UserData> {
   return data !== null && typeof data === 'object' ? (data as Partial<UserData>) : {};
-}
-
-function hasId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }

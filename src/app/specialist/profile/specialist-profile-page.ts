@@ -27,6 +27,7 @@ import {
   SPECIALIST_EDIT_SERVICES_MODAL,
   SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL,
 } from '../specialist-profile-screens';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
 
 addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 
@@ -119,7 +120,7 @@ export class SpecialistProfilePage implements OnDestroy {
 
   /** True once the record has loaded with its id. */
   get loaded(): boolean {
-    return hasId(this.user.DoctorId);
+    return isNonBlankId(this.user.DoctorId);
   }
 
   ngOnDestroy(): void {
@@ -163,7 +164,7 @@ export class SpecialistProfilePage implements OnDestroy {
   async uploadImage(): Promise<void> {
     const doctorId = this.user.DoctorId;
     const photo = this.lastImage;
-    if (!hasId(doctorId) || !photo || this.busy) return;
+    if (!isNonBlankId(doctorId) || !photo || this.busy) return;
     this.busy = true;
     try {
       const overlay = this.profileHttp.getLoadingObject();
@@ -221,8 +222,4 @@ export class SpecialistProfilePage implements OnDestroy {
 
 function asRecord(data: unknown): Partial<UserData> {
   return data !== null && typeof data === 'object' ? (data as Partial<UserData>) : {};
-}
-
-function hasId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
