@@ -37,7 +37,7 @@ export abstract class SignupPageBase<F extends SignupFormFields> implements OnDe
   abstract signupCreds: F;
   /** The fields that must be filled, in the order of the screen. */
   protected abstract readonly requiredFields: ReadonlyArray<keyof F & string>;
-  /** Where the back button goes. */
+  /** The login page, which `goToLogin` makes the root (the shell's, so that no page imports it). */
   protected readonly loginPage = inject(LOGIN_PAGE);
 
   submitted = false;
