@@ -7,6 +7,30 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The app's folders from the bottom up: a folder imports only folders before it in this list (calendar
+// and accounts stand side by side and import neither each other). `src/app/app-config.ts`, the
+// composition root, may import every folder; a screen of a higher folder is reached through a token
+// that it fills (see the README's Layout).
+const LAYERS = [
+  ['platform'],
+  ['core'],
+  ['calendar', 'accounts'],
+  ['client'],
+  ['specialist'],
+  ['appointments'],
+  ['messaging'],
+];
+const layerZones = LAYERS.flatMap((layer, index) => {
+  const above = LAYERS.slice(index + 1).flat();
+  return layer.map((folder) => ({
+    target: `./src/app/${folder}`,
+    from: [...layer.filter((other) => other !== folder), ...above].map((other) => `./src/app/${other}`),
+    message: `${folder}/ may import only ${LAYERS.slice(0, index).flat().join(', ') || 'nothing of the app'}.`,
+  }));
+}).filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
   {
@@ -30,6 +54,26 @@ export default tseslint.config(
       // The calendar's outputs keep the names their hosts bind (onCurrentDateChanged, onTimeSelected, …).
       '@angular-eslint/no-output-on-prefix': 'off',
     },
+  },
+  {
+    // Imports run one way, and no file cycle carries a value (type-only imports aside; a lazy
+    // `import()` counts).
+    files: ['src/app/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // A unit test may put its subject together with the real pieces of higher folders.
+    files: ['src/app/**/*.spec.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.html'],

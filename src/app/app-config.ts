@@ -1,4 +1,4 @@
-import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, Provider, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { providePlatform } from './platform/platform-providers';
 import { provideIonic } from './platform/provide-ionic';
@@ -16,6 +16,21 @@ import { provideClientList } from './specialist/clients/provide-client-list';
 import { provideClient } from './client/provide-client';
 import { provideClientProfile } from './client/profile/provide-client-profile';
 import { provideSpecialistProfile } from './specialist/profile/provide-specialist-profile';
+import { ROLE_INITIALIZERS } from './accounts/role-initializers';
+import { ROLE_RECORDS } from './accounts/role-records';
+import { LazyCode } from './platform/lazy-screen';
+
+/** What a sign-in loads from the role areas: the role records' readers, and each role's initializers. */
+export const ROLE_CODE_PROVIDERS: Provider[] = [
+  {
+    provide: ROLE_RECORDS,
+    useValue: new LazyCode(() => import('./sign-in-role-code').then((m) => m.SIGN_IN_ROLE_CODE)),
+  },
+  {
+    provide: ROLE_INITIALIZERS,
+    useValue: new LazyCode(() => import('./role-initializer-code').then((m) => m.ROLE_INITIALIZER_CODE)),
+  },
+];
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -36,6 +51,7 @@ export const appConfig: ApplicationConfig = {
     provideClient(),
     provideClientProfile(),
     provideSpecialistProfile(),
+    ...ROLE_CODE_PROVIDERS,
     provideTestFeatures(),
   ],
 };

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { ACCOUNT_SHELL_PROVIDERS } from './provide-accounts';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { EventBus } from '../platform/event-bus';
@@ -29,7 +30,7 @@ describe.each<[string, Type<{ navigateToLoginPage(): Promise<void> }>, string, s
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [page],
-      providers: [provideIonicAngular({ animated: false }), ...provideFakePlatform()],
+      providers: [provideIonicAngular({ animated: false }), ...provideFakePlatform(), ...ACCOUNT_SHELL_PROVIDERS],
     });
     f = fakes();
     deactivated = 0;

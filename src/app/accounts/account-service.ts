@@ -5,7 +5,7 @@ import { BaseHttpService } from '../core/base-http-service';
 import { DeviceRegistration } from '../core/device-registration';
 import { HttpFailure, httpFailure } from '../core/http-failure';
 import { parseAnswerBody } from '../core/safe-http-service';
-import { ClientProfile } from '../client/client-profile';
+import { ClientProfile } from '../core/records/client-profile';
 import { FacebookLogin, FacebookProfile } from '../platform/facebook-login';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { AccessTokenResponse } from './access-token-response';

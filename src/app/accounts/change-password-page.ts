@@ -7,7 +7,7 @@ import { NetworkService } from '../core/network-service';
 import { ModalRef } from '../platform/modal-ref';
 import { AccountService, ChangePasswordModel } from './account-service';
 import { ErrorService } from './error-service';
-import { settle } from './request-outcome';
+import { settle } from '../core/request-outcome';
 
 type PasswordField = keyof ChangePasswordModel;
 

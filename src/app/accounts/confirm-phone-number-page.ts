@@ -10,8 +10,9 @@ import { NavParams } from '../platform/nav-params';
 import { PageStack } from '../platform/page-stack';
 import { AccountService } from './account-service';
 import { AccountMessages, ErrorService } from './error-service';
-import { LoginPage, facebookAccessToken } from './login-page';
-import { settle } from './request-outcome';
+import { LOGIN_PAGE } from '../core/shell-screens';
+import { facebookAccessToken } from './facebook-access-token';
+import { settle } from '../core/request-outcome';
 import { SecretText, revealSecret } from './secret-text';
 import { UserProvider } from './user-provider';
 
@@ -51,6 +52,7 @@ export interface ConfirmPhoneNumberModel {
 })
 export class ConfirmPhoneNumberPage {
   private readonly pageStack = inject(PageStack);
+  private readonly loginPage = inject(LOGIN_PAGE);
   private readonly accountService = inject(AccountService);
   private readonly errorService = inject(ErrorService);
   private readonly userProvider = inject(UserProvider);
@@ -133,7 +135,7 @@ export class ConfirmPhoneNumberPage {
 
   /** Back to sign-in: the login page becomes the root of the stack. */
   goToLogin(): Promise<void> {
-    return this.pageStack.setRoot(LoginPage).catch(() => undefined);
+    return this.pageStack.setRoot(this.loginPage).catch(() => undefined);
   }
 
   /**

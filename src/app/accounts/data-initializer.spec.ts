@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { ROLE_CODE_PROVIDERS } from '../app-config';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -7,7 +8,7 @@ import { AccountSession } from '../core/account-session';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { EventBus } from '../platform/event-bus';
 import { DataInitializer } from './data-initializer';
-import { LoggedInUser } from './logged-in-user';
+import { LoggedInUser } from '../core/records/logged-in-user';
 
 const settleAll = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -19,7 +20,7 @@ describe('DataInitializer', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [...ROLE_CODE_PROVIDERS, ...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
     });
     fakes().platform.makeReady();
     AccountSession.accountAccessToken = 'T';

@@ -1,15 +1,8 @@
 import { ErrorHandler, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { AppEvents } from '../core/app-tables';
 import { EventBus } from '../platform/event-bus';
-import { LazyCode } from '../platform/lazy-screen';
-import { LoggedInUser, isServedRole } from './logged-in-user';
-
-/**
- * The role initializers, with the stores and REST clients of the signed-in areas they fill: loaded
- * at the first sign-in, so that the login page does not wait for them; each role's initializer
- * comes with that role's first sign-in.
- */
-const ROLE_INITIALIZERS = new LazyCode(() => import('./role-initializers').then((m) => m.ROLE_INITIALIZERS));
+import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
+import { ROLE_INITIALIZERS } from './role-initializers';
 
 /** Starts the first data loads of a signed-in user, by the user's role. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +10,8 @@ export class DataInitializer implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly errors = inject(ErrorHandler);
   private readonly events = inject(EventBus);
+  /** The role initializers, with the stores and REST clients of the signed-in areas they fill. */
+  private readonly initializers = inject(ROLE_INITIALIZERS, { optional: true });
   /** Bumped by every start and every sign-out: a start overtaken by either while loading does nothing. */
   private generation = 0;
   private readonly onLogOut = () => this.generation++;
@@ -26,7 +21,7 @@ export class DataInitializer implements OnDestroy {
   }
 
   /**
-   * Runs the initializer of the user's role once it is loaded; any other role is reported and
+   * Runs the initializers of the user's role once they are loaded, in the order provided; any other role is reported and
    * does nothing. Resolves once the initializer has started (or was overtaken); a failed load goes
    * to the error handler.
    */
@@ -38,9 +33,10 @@ export class DataInitializer implements OnDestroy {
     }
     const generation = ++this.generation;
     try {
-      const initializers = await ROLE_INITIALIZERS.load();
-      const initializer = await initializers.get(role)!.load();
-      if (generation === this.generation) this.injector.get(initializer).start(user);
+      const table = await this.initializers!.load();
+      const initializers = await table.get(role)!.load();
+      if (generation === this.generation)
+        for (const initializer of initializers) this.injector.get(initializer).start(user);
     } catch (error) {
       this.errors.handleError(error);
     }

@@ -3,7 +3,7 @@ import { LiteralTopics } from '../core/app-tables';
 import { LanguageService, RoKey } from '../core/language-service';
 import { AppNavigator } from '../platform/app-navigator';
 import { EventBus } from '../platform/event-bus';
-import { LoginPage } from './login-page';
+import { LOGIN_PAGE } from '../core/shell-screens';
 
 /**
  * What both deactivated-account pages share (their template `deactivated-account-page.html` and
@@ -16,6 +16,7 @@ import { LoginPage } from './login-page';
 @Directive()
 export abstract class DeactivatedAccountPageBase {
   private readonly navigator = inject(AppNavigator);
+  private readonly loginPage = inject(LOGIN_PAGE);
   readonly ro = inject(LanguageService).ro;
   /** The text that names who deactivated the account, after "account_deactivated_by". */
   abstract readonly deactivatedBy: RoKey;
@@ -34,7 +35,7 @@ export abstract class DeactivatedAccountPageBase {
     this.leaving = true;
     return this.navigator
       .getRootNav()
-      .setRoot(LoginPage)
+      .setRoot(this.loginPage)
       .catch(() => undefined)
       .finally(() => (this.leaving = false));
   }

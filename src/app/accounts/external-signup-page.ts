@@ -1,11 +1,10 @@
-import { Component, Type, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
 import { NavParams } from '../platform/nav-params';
 import { ExternalSignupModel } from './account-service';
-import { LoginPage } from './login-page';
 import { SecretText, revealSecret } from './secret-text';
 import { PHONE_NUMBER_FORMAT } from './signup-page';
 import { SignupFieldsComponent } from './signup-fields-component';
@@ -42,10 +41,6 @@ export class ExternalSignupPage extends SignupPageBase<ExternalSignupForm> {
   readonly phoneNumberFormat = PHONE_NUMBER_FORMAT + '.';
   /** The Facebook access token of the sign-in, kept out of every log. */
   private readonly externalAccessToken: SecretText;
-
-  protected get loginPage(): Type<unknown> {
-    return LoginPage;
-  }
 
   constructor() {
     super();

@@ -29,7 +29,7 @@ import { PageStack } from '../platform/page-stack';
 import { ToastFactory } from '../platform/toast-factory';
 import { AccountService } from './account-service';
 import { ErrorService } from './error-service';
-import { settle } from './request-outcome';
+import { settle } from '../core/request-outcome';
 
 // Defined here, so that their code stays in this page's chunk.
 defineSelect();

@@ -6,8 +6,8 @@ import { NetworkService } from '../core/network-service';
 import { PageStack } from '../platform/page-stack';
 import { AccountService } from './account-service';
 import { ErrorService } from './error-service';
-import { LoginPage } from './login-page';
-import { settle } from './request-outcome';
+import { LOGIN_PAGE } from '../core/shell-screens';
+import { settle } from '../core/request-outcome';
 import { ResetPasswordPage } from './reset-password-page';
 
 /** The toast of an empty address. */
@@ -27,6 +27,7 @@ export const EMAIL_REQUIRED_MESSAGE = 'Email-ul este necesar.';
 })
 export class ForgotPasswordPage {
   private readonly pageStack = inject(PageStack);
+  private readonly loginPage = inject(LOGIN_PAGE);
   private readonly accountService = inject(AccountService);
   private readonly errorService = inject(ErrorService);
   private readonly network = inject(NetworkService);
@@ -64,6 +65,6 @@ export class ForgotPasswordPage {
 
   /** Back to sign-in: a new login page becomes the only page of the stack. */
   goToLogin(): Promise<void> {
-    return this.pageStack.setRoot(LoginPage).catch(() => undefined);
+    return this.pageStack.setRoot(this.loginPage).catch(() => undefined);
   }
 }

@@ -12,7 +12,8 @@ import { FacebookUnavailableError } from '../platform/facebook-unavailable-error
 import { AccountDeactivatedByAdministratorPage } from './account-deactivated-by-administrator-page';
 import { AccountDeactivatedByClinicPage } from './account-deactivated-by-clinic-page';
 import { AccountMessages } from './error-service';
-import { FACEBOOK_PERMISSIONS, LoginPage } from './login-page';
+import { FACEBOOK_PERMISSIONS } from './facebook-access-token';
+import { LoginPage } from './login-page';
 import { provideAccounts } from './provide-accounts';
 import { SecretText } from './secret-text';
 import { UserProvider } from './user-provider';

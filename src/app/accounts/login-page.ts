@@ -18,7 +18,6 @@ import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { FacebookLogin, FacebookProfile } from '../platform/facebook-login';
-import { FacebookUnavailableError } from '../platform/facebook-unavailable-error';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LazyScreen, lazyScreen } from '../platform/lazy-screen';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -27,13 +26,12 @@ import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalTokenModel } from './account-service';
 import type { ConfirmPhoneNumberData } from './confirm-phone-number-page';
 import { AccountMessages, ErrorService } from './error-service';
-import { LoggedInUser, isServedRole } from './logged-in-user';
-import { settle } from './request-outcome';
+import { facebookAccessToken } from './facebook-access-token';
+import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
+import { settle } from '../core/request-outcome';
 import { SecretText, secretOf } from './secret-text';
 import { HAS_LOGGED_IN, SignInKeys, UserProvider, isSignedInFlag } from './user-provider';
-
-/** The permissions asked of Facebook at sign-in. */
-export const FACEBOOK_PERMISSIONS: readonly string[] = Object.freeze(['email', 'public_profile', 'user_friends']);
+import { isId } from '../core/ids/is-id';
 
 /** Why the confirmation page is opened after a refused account check. */
 export type ConfirmationContent = 'DoctorIsInvalid' | 'ActivateAccount' | 'WaitForToken';
@@ -222,7 +220,7 @@ export class LoginPage {
     const role = sessionText(await this.read(StorageKeys.userRole));
     const roleId = await this.read(role === UserRoles.Specialist ? StorageKeys.specialistId : SignInKeys.patientId);
     const token = sessionText(await this.read(SignInKeys.accessToken));
-    if (!isServedRole(role) || userId === '' || token === '' || !isStoredId(roleId)) {
+    if (!isServedRole(role) || userId === '' || token === '' || !isId(roleId)) {
       // Keys that do not make a whole sign-in sign nobody in; they are wiped.
       this.discardStoredSignIn();
       return;
@@ -343,22 +341,6 @@ export function confirmationContents(failure: HttpFailure): ConfirmationContent[
   return CONFIRMATION_TESTS.filter((test) => first.includes(test.contains)).map((test) => test.contentType);
 }
 
-/**
- * The Facebook log-in with the sign-in's permissions: its access token, or nothing when the dialog
- * was refused or cancelled (quietly) or Facebook turned out to be unavailable (with its message).
- */
-export async function facebookAccessToken(
-  facebook: FacebookLogin,
-  errorService: ErrorService,
-): Promise<string | undefined> {
-  try {
-    return (await facebook.login(FACEBOOK_PERMISSIONS)).accessToken || undefined;
-  } catch (error) {
-    if (error instanceof FacebookUnavailableError) errorService.showErrorMessage(AccountMessages.facebookUnavailable);
-    return undefined;
-  }
-}
-
 /** The first text of the general list of a model-state error body ("The request is invalid."). */
 function firstGeneralText(failure: HttpFailure): string | undefined {
   const body = httpFailureJson(failure) as { Message?: unknown; ModelState?: Record<string, unknown> } | undefined;
@@ -366,10 +348,6 @@ function firstGeneralText(failure: HttpFailure): string | undefined {
   const general = body.ModelState && typeof body.ModelState === 'object' ? body.ModelState[''] : undefined;
   const first = Array.isArray(general) ? general[0] : undefined;
   return typeof first === 'string' ? first : undefined;
-}
-
-function isStoredId(value: unknown): value is string | number {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
 function closeOverlay(overlay: LoadingOverlay | undefined): void {

@@ -7,8 +7,8 @@ import { NavParams } from '../platform/nav-params';
 import { PageStack } from '../platform/page-stack';
 import { AccountService, ResetPasswordModel } from './account-service';
 import { ErrorService } from './error-service';
-import { LoginPage } from './login-page';
-import { settle } from './request-outcome';
+import { LOGIN_PAGE } from '../core/shell-screens';
+import { settle } from '../core/request-outcome';
 
 /** Which view the reset page shows. */
 export type ResetPasswordContentType = 'ResetPassword' | 'PasswordChanged';
@@ -28,6 +28,7 @@ export type ResetPasswordContentType = 'ResetPassword' | 'PasswordChanged';
 })
 export class ResetPasswordPage implements OnInit {
   private readonly pageStack = inject(PageStack);
+  private readonly loginPage = inject(LOGIN_PAGE);
   private readonly accountService = inject(AccountService);
   private readonly errorService = inject(ErrorService);
   private readonly network = inject(NetworkService);
@@ -87,6 +88,6 @@ export class ResetPasswordPage implements OnInit {
 
   /** Back to sign-in: a new login page becomes the only page of the stack. */
   goToLogin(): Promise<void> {
-    return this.pageStack.setRoot(LoginPage).catch(() => undefined);
+    return this.pageStack.setRoot(this.loginPage).catch(() => undefined);
   }
 }

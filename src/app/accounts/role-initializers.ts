@@ -1,7 +1,6 @@
-import { Type } from '@angular/core';
-import { UserRoles } from '../core/app-tables';
+import { InjectionToken, Type } from '@angular/core';
 import { LazyCode } from '../platform/lazy-screen';
-import { LoggedInUser } from './logged-in-user';
+import { LoggedInUser } from '../core/records/logged-in-user';
 
 /** Something that loads the first data of a signed-in user of one role. */
 export interface RoleInitializer {
@@ -9,13 +8,12 @@ export interface RoleInitializer {
 }
 
 /**
- * The initializer of each role the app serves, each loaded with its role's first sign-in, so that
- * a specialist's sign-in does not fetch the client's stores and the other way round.
+ * The initializers of each role the app serves, started in order: the areas' loaders of the
+ * stores and REST clients that a sign-in of the role fills. The table is loaded at the first
+ * sign-in, and each role's initializers with that role's first sign-in, so that a specialist's
+ * sign-in does not fetch the client's stores and the other way round. Provided by the app's
+ * configuration, which knows the areas.
  */
-export const ROLE_INITIALIZERS: ReadonlyMap<string, LazyCode<Type<RoleInitializer>>> = new Map<
-  string,
-  LazyCode<Type<RoleInitializer>>
->([
-  [UserRoles.Specialist, new LazyCode(() => import('./specialist-initializer').then((m) => m.SpecialistInitializer))],
-  [UserRoles.Client, new LazyCode(() => import('./client-initializer').then((m) => m.ClientInitializer))],
-]);
+export const ROLE_INITIALIZERS = new InjectionToken<
+  LazyCode<ReadonlyMap<string, LazyCode<readonly Type<RoleInitializer>[]>>>
+>('RoleInitializers');

@@ -1,7 +1,7 @@
-import { Directive, OnDestroy, Type, inject } from '@angular/core';
+import { Directive, OnDestroy, inject } from '@angular/core';
 import { LiteralTopics } from '../core/app-tables';
 import { LanguageService } from '../core/language-service';
-import { MAIN_PAGE } from '../core/shell-screens';
+import { LOGIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
 import { AppNavigator } from '../platform/app-navigator';
 import { EventBus } from '../platform/event-bus';
 import { ModalService } from '../platform/modal-service';
@@ -37,8 +37,8 @@ export abstract class SignupPageBase<F extends SignupFormFields> implements OnDe
   abstract signupCreds: F;
   /** The fields that must be filled, in the order of the screen. */
   protected abstract readonly requiredFields: ReadonlyArray<keyof F & string>;
-  /** The login page, which `goToLogin` makes the root (given by each page, which may import it). */
-  protected abstract get loginPage(): Type<unknown>;
+  /** The login page, which `goToLogin` makes the root (the shell's, so that no page imports it). */
+  protected readonly loginPage = inject(LOGIN_PAGE);
 
   submitted = false;
   /** True until the user agrees to the terms on this page. */

@@ -1,4 +1,4 @@
-import { Component, Type, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/standalone';
 import { NetworkService } from '../core/network-service';
@@ -6,8 +6,7 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { AccountService, SignupModel } from './account-service';
 import { ConfirmPhoneNumberData, ConfirmPhoneNumberPage } from './confirm-phone-number-page';
 import { ErrorService } from './error-service';
-import { LoginPage } from './login-page';
-import { settle } from './request-outcome';
+import { settle } from '../core/request-outcome';
 import { SecretText } from './secret-text';
 import { SignupFieldsComponent } from './signup-fields-component';
 import { SignupPageBase } from './signup-page-base';
@@ -62,10 +61,6 @@ export class SignupPage extends SignupPageBase<SignupForm> {
   ] as const;
   showPasswordInfo = false;
   readonly phoneNumberFormat = PHONE_NUMBER_FORMAT;
-
-  protected get loginPage(): Type<unknown> {
-    return LoginPage;
-  }
 
   /** The phone hint shows while the phone field has focus. */
   phoneNumberTapped(focused: boolean): void {

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { ROLE_CODE_PROVIDERS } from '../app-config';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
@@ -68,6 +69,7 @@ describe('UserProvider', () => {
     homeLoads = { doctor: 0, client: 0 };
     TestBed.configureTestingModule({
       providers: [
+        ...ROLE_CODE_PROVIDERS,
         ...provideFakePlatform(),
         ...provideFakeFacebookLogin(),
         provideHttpClient(),

@@ -8,15 +8,16 @@ import { SessionCaches } from '../core/session-caches';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
-import { LazyCode } from '../platform/lazy-screen';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { PlatformService } from '../platform/platform-service';
 import { ScreenLoader } from '../platform/screen-loader';
 import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalSignupModel, SignupModel } from './account-service';
 import { AccountMessages, ErrorService } from './error-service';
-import { LoggedInUser } from './logged-in-user';
-import { RequestOutcome, settle } from './request-outcome';
+import { LoggedInUser } from '../core/records/logged-in-user';
+import { ROLE_RECORDS } from './role-records';
+import { RequestOutcome, settle } from '../core/request-outcome';
+import { isId } from '../core/ids/is-id';
 
 /** The key that tells, at start, that someone is signed in. */
 export const HAS_LOGGED_IN = StorageKeys.isUserLogged;
@@ -28,12 +29,6 @@ export const SignInKeys = Object.freeze({
   lastLoggedUserEmail: 'lastLoggedUserEmail',
   patientId: 'patientId',
 });
-
-/**
- * The services that read a role's record at sign-in and the start of the role's home, loaded with
- * the first sign-in rather than with the app (the pages of each role use the services too).
- */
-const ROLE_RECORDS = new LazyCode(() => import('./sign-in-role-code').then((m) => m.SIGN_IN_ROLE_CODE));
 
 /**
  * The signed-in state of the app: completes every sign-in (by password, with Facebook, after an
@@ -59,6 +54,7 @@ export class UserProvider implements OnDestroy {
   private readonly sessionCaches = inject(SessionCaches);
   private readonly applicationCache = inject(ApplicationCache);
   private readonly network = inject(NetworkService);
+  private readonly roleRecords = inject(ROLE_RECORDS, { optional: true });
   private readonly resumeSubscription: Subscription;
   /** Counts the sign-outs; a sign-in under way when one happens is dropped. */
   private signOuts = 0;
@@ -125,7 +121,9 @@ export class UserProvider implements OnDestroy {
     };
 
     // The record services load while the role is asked (a failed load shows the no-connection message).
-    const records = this.loader.load(ROLE_RECORDS).catch(() => undefined);
+    const records = this.roleRecords
+      ? this.loader.load(this.roleRecords).catch(() => undefined)
+      : Promise.resolve(undefined);
     const roleOutcome = await this.step(this.accountService.getUserRole(userId, accessToken));
     if (roleOutcome.kind !== 'answer') return abandon(roleOutcome);
     closeOverlay(overlay);
@@ -135,16 +133,12 @@ export class UserProvider implements OnDestroy {
     const services = role === UserRoles.Specialist || role === UserRoles.Client ? await records : undefined;
     // The role's home starts loading now, beside the role's record.
     services?.prepareHome(this.injector, role);
-    if (role === UserRoles.Specialist) {
+    if (role === UserRoles.Specialist || role === UserRoles.Client) {
       if (!services) return abandon();
-      const record = await this.step(this.injector.get(services.specialist).getDoctor(userId));
+      const reader = role === UserRoles.Specialist ? services.specialist : services.client;
+      const record = await this.step(reader(this.injector, userId));
       if (record.kind !== 'answer') return abandon(record);
-      roleId = record.value?.DoctorId;
-    } else if (role === UserRoles.Client) {
-      if (!services) return abandon();
-      const record = await this.step(this.injector.get(services.client).getPatient(userId));
-      if (record.kind !== 'answer') return abandon(record);
-      roleId = record.value?.PatientId;
+      roleId = record.value;
     } else {
       return abandon(undefined, AccountMessages.roleNotServed);
     }
@@ -272,10 +266,6 @@ export function isSignedInFlag(value: unknown): boolean {
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function isId(value: unknown): value is string | number {
-  return (typeof value === 'number' && Number.isFinite(value)) || isText(value);
 }
 
 function closeOverlay(overlay: LoadingOverlay | undefined): void {

@@ -6,13 +6,13 @@ import { AccountSession } from '../core/account-session';
 import { buildUrl } from '../core/url-builder';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { DoctorService } from '../specialist/doctor-service';
-import { Appointment } from './appointment';
-import { AppointmentDateForms } from './appointment-date-forms';
+import { Appointment } from '../core/records/appointment';
+import { AppointmentDateForms } from '../calendar/appointment-date-forms';
 import { appointmentRequestBody } from './appointment-request';
-import { AppointmentsGetter } from './appointments-getter';
+import { AppointmentsGetter } from '../client/appointments-getter';
 import { ClientAppointmentsHttpService } from './client-appointments-http-service';
-import { newAppointmentSeed } from './new-appointment-seed';
-import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
+import { newAppointmentSeed } from '../calendar/new-appointment-seed';
+import { SpecialistAppointmentHttpService } from '../specialist/specialist-appointment-http-service';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
-import { AppointmentDateForms } from './appointment-date-forms';
-import { ExecutedService } from './executed-service';
+import { AppointmentDateForms } from '../calendar/appointment-date-forms';
+import { ExecutedService } from '../core/records/executed-service';
 
 /** A client's appointment request, as the service receives it. */
 export interface AppointmentRequest {

@@ -21,8 +21,3 @@ export const DATE_TIME_CALENDAR_PICKER_SCREEN = lazyScreen(() =>
 export const DAY_ACTIONS_SCREEN = lazyScreen(() =>
   import('./day-actions-modal/day-actions-modal').then((m) => m.DayActionsModal),
 );
-
-/** Shifts one day's appointments; opened by the day actions with their navigation data. */
-export const OFFSET_APPOINTMENTS_SCREEN = lazyScreen(() =>
-  import('./offset-appointments-modal/offset-appointments-modal').then((m) => m.OffsetAppointmentsModal),
-);

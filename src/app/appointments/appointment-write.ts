@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { settle } from '../accounts/request-outcome';
+import { settle } from '../core/request-outcome';
 import { HttpFailure } from '../core/http-failure';
 import type { RoKey } from '../core/language-service';
 import { NetworkService } from '../core/network-service';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { Appointment } from './appointment';
+import { Appointment } from '../core/records/appointment';
 import { AppointmentRequest, withoutEmptyFields } from './appointment-request';
 
 type Id = number | string;

@@ -8,7 +8,7 @@ import {
 } from '../specialist/specialist-appointment-screens';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { provideAppointments } from './provide-appointments';
-import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../specialist/specialist-appointment-http-service';
 
 describe('provideAppointments', () => {
   it('gives the calendar page the editor as a lazy screen and an opener that loads the handler on first use', async () => {

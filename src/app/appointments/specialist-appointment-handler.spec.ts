@@ -5,11 +5,11 @@ import { httpFailure } from '../core/http-failure';
 import { NetworkService } from '../core/network-service';
 import { CodeLoadError } from '../platform/lazy-screen';
 import { ModalService } from '../platform/modal-service';
-import { Appointment } from './appointment';
+import { Appointment } from '../core/records/appointment';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
 import { SpecialistAppointmentHandler } from './specialist-appointment-handler';
-import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../specialist/specialist-appointment-http-service';
 
 describe('SpecialistAppointmentHandler', () => {
   let present: ReturnType<typeof vi.fn>;

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { settle } from '../accounts/request-outcome';
+import { settle } from '../core/request-outcome';
 import { AppointmentDisplayMode, AppointmentStatus } from '../core/app-tables';
 import { NetworkService } from '../core/network-service';
 import { CodeLoadError, ScreenRef } from '../platform/lazy-screen';
@@ -8,10 +8,11 @@ import type {
   SpecialistAppointmentOpener,
   SpecialistAppointmentReference,
 } from '../specialist/specialist-appointment-screens';
-import { Appointment } from './appointment';
+import { Appointment } from '../core/records/appointment';
 import { APPOINTMENT_EDITOR_SCREEN } from './appointment-editor-screen';
 import { APPOINTMENT_REQUEST_REVIEW_SCREEN } from './appointment-screens';
-import { SpecialistAppointmentHttpService } from './specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../specialist/specialist-appointment-http-service';
+import { isId } from '../core/ids/is-id';
 
 /** How a status is shown: the modal and its navigation data, or nothing. */
 type StatusHandle = (appointment: Appointment) => Promise<void>;
@@ -77,8 +78,4 @@ export class SpecialistAppointmentHandler implements SpecialistAppointmentOpener
       if (!(error instanceof CodeLoadError)) this.errors.handleError(error);
     }
   }
-}
-
-function isId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }

@@ -1,6 +1,6 @@
 import { AppointmentHelper } from './appointment-helper';
-import { WorkSchedule } from './work-schedule';
-import { WorkingHoursInterval } from './working-hours-interval';
+import { WorkSchedule } from '../core/records/work-schedule';
+import { WorkingHoursInterval } from '../core/records/working-hours-interval';
 
 const interval = (
   StartHour: number,

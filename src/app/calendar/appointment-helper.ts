@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BusinessHoursEntry } from './business-hours-entry';
-import { WORK_SCHEDULE_DAYS, WorkSchedule, intervalsOfWeekday } from './work-schedule';
-import { WorkingHoursInterval } from './working-hours-interval';
+import { WORK_SCHEDULE_DAYS, WorkSchedule, intervalsOfWeekday } from '../core/records/work-schedule';
+import { WorkingHoursInterval } from '../core/records/working-hours-interval';
 
 /** Minutes of a day. */
 export const MINUTES_PER_DAY = 1440;

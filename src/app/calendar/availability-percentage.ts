@@ -1,5 +1,5 @@
 import { formatServiceDay, parseServiceDay } from './calendar-dates';
-import { WorkingHoursInterval } from './working-hours-interval';
+import { WorkingHoursInterval } from '../core/records/working-hours-interval';
 
 /**
  * The free time of one day, built from one entry of the service's percentage answer. Values the

@@ -23,7 +23,7 @@ import { DayViewComponent } from './day-view-component';
 import { MonthViewComponent } from './month-view-component';
 import { TimeSelection } from './time-selection';
 import { WeekViewComponent } from './week-view-component';
-import { WorkSchedule } from './work-schedule';
+import { WorkSchedule } from '../core/records/work-schedule';
 import { YearPercentageItem } from './year-percentage-item';
 
 /** The parts of an hour row for a step in minutes: 60 / step; 1 for a missing or unusable step. */

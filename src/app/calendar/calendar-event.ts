@@ -1,4 +1,4 @@
-import { Appointment } from '../appointments/appointment';
+import { Appointment } from '../core/records/appointment';
 
 /** The display classes of a calendar entry; the event box chooses its look by them. */
 export const CALENDAR_EVENT_CLASSES = Object.freeze([

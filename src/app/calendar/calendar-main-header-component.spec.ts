@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { BehaviorSubject } from 'rxjs';
-import { NotificationsObservableService } from '../messaging/notifications-observable-service';
+import { NotificationsObservableService } from '../core/notifications-observable-service';
 import { EventBus } from '../platform/event-bus';
 import { FakePageStack } from '../platform/fake-page-stack';
 import { PageStack } from '../platform/page-stack';

@@ -19,12 +19,12 @@ import { registerAppLocale } from '../core/app-locale';
 import { AppEvents, LiteralTopics } from '../core/app-tables';
 import { LabelCasePipe } from '../core/label-case-pipe';
 import { LanguageService } from '../core/language-service';
-import { NotificationsObservableService } from '../messaging/notifications-observable-service';
+import { NotificationsObservableService } from '../core/notifications-observable-service';
 import { EventBus } from '../platform/event-bus';
 import { PageStack } from '../platform/page-stack';
 import { isValidDate } from './calendar-dates';
 import { isOnTopPage } from './page-visibility';
-import { seasonPictureOf } from './season-picture';
+import { seasonPictureOf } from '../core/season-picture';
 
 registerAppLocale();
 defineIonIcon();

@@ -14,7 +14,7 @@ import { CalendarComponent } from './calendar-component';
 import { CalendarEvent } from './calendar-event';
 import { DayViewComponent } from './day-view-component';
 import { TimeSelection } from './time-selection';
-import { WorkSchedule } from './work-schedule';
+import { WorkSchedule } from '../core/records/work-schedule';
 
 const iv = (StartHour: number, StartMinute: number, EndHour: number, EndMinute: number) => ({
   StartHour,

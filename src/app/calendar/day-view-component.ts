@@ -47,7 +47,7 @@ import { EventViewSelectorComponent } from './event-view-selector-component';
 import { formatHourLabel } from './hour-label';
 import { HoursCellComponent } from './hours-cell-component';
 import { TimeSelection } from './time-selection';
-import { WorkSchedule } from './work-schedule';
+import { WorkSchedule } from '../core/records/work-schedule';
 
 registerAppLocale();
 

@@ -1,5 +1,5 @@
 import { DayViewService, weekdayOfRomanianName } from './day-view-service';
-import { WorkSchedule } from './work-schedule';
+import { WorkSchedule } from '../core/records/work-schedule';
 
 const schedule: WorkSchedule = {
   Monday: [

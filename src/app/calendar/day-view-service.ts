@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { RO_WEEKDAYS } from '../core/app-locale';
-import { WORK_SCHEDULE_DAYS, WorkSchedule, intervalsOfWeekday } from './work-schedule';
+import { WORK_SCHEDULE_DAYS, WorkSchedule, intervalsOfWeekday } from '../core/records/work-schedule';
 import { WorkingDayInterval } from './working-day-interval';
 
 /** Romanian weekday names, Monday first. */

@@ -1,5 +1,5 @@
 import { CalendarEvent } from './calendar-event';
-import { WorkingHoursInterval } from './working-hours-interval';
+import { WorkingHoursInterval } from '../core/records/working-hours-interval';
 
 /** What the day view reports when a quarter of an hour is tapped. */
 export interface TimeSelection {

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Appointment } from '../appointments/appointment';
+import { Appointment } from '../core/records/appointment';
 import { AccountSession } from '../core/account-session';
 import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { Appointment } from '../appointments/appointment';
+import { Appointment } from '../core/records/appointment';
 import { AppEvents } from '../core/app-tables';
 import { EventBus } from '../platform/event-bus';
 import { ClientHttpService } from './client-http-service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { settle } from '../accounts/request-outcome';
+import { settle } from '../core/request-outcome';
 import { AccountSession, sessionText } from '../core/account-session';
 import { DefaultImages } from '../core/app-tables';
 import { httpFailure } from '../core/http-failure';
@@ -8,7 +8,7 @@ import { NetworkService } from '../core/network-service';
 import { SessionCaches } from '../core/session-caches';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ClientHttpService } from './client-http-service';
-import { ClientProfile } from './client-profile';
+import { ClientProfile } from '../core/records/client-profile';
 import { SpecialistSearchResult } from './specialist-search-result';
 
 const CLIENT_ID_KEY = 'clientId';

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
-import { Appointment } from '../appointments/appointment';
+import { Appointment } from '../core/records/appointment';
 import { BaseHttpService } from '../core/base-http-service';
 import { refusedFailure } from '../core/http-failure';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { SpecialistProfile } from '../specialist/specialist-profile';
-import { ClientProfile } from './client-profile';
+import { SpecialistProfile } from '../core/records/specialist-profile';
+import { ClientProfile } from '../core/records/client-profile';
 import { SpecialistSearchPage } from './specialist-search-page';
 import { SpecialistSearchResult } from './specialist-search-result';
 

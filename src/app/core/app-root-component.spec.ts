@@ -4,12 +4,13 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { BehaviorSubject, of } from 'rxjs';
 import { AccountService } from '../accounts/account-service';
 import { DataInitializer } from '../accounts/data-initializer';
-import { LoggedInUser } from '../accounts/logged-in-user';
+import { LoggedInUser } from './records/logged-in-user';
 import { LoginPage } from '../accounts/login-page';
+import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
 import { UserProvider } from '../accounts/user-provider';
-import { ClientCoinsObservable } from '../client/client-coins-observable';
-import { NotificationRecord } from '../messaging/notification-record';
-import { NotificationsObservableService } from '../messaging/notifications-observable-service';
+import { ClientCoinsObservable } from './client-coins-observable';
+import { NotificationRecord } from './records/notification-record';
+import { NotificationsObservableService } from './notifications-observable-service';
 import { EventBus } from '../platform/event-bus';
 import { FakePushMessaging } from '../platform/fake-push-messaging';
 import { lazyScreen } from '../platform/lazy-screen';
@@ -59,6 +60,7 @@ describe('AppRootComponent', () => {
     reloads = 0;
     TestBed.configureTestingModule({
       providers: [
+        ...ACCOUNT_SHELL_PROVIDERS,
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
         FakePushMessaging,

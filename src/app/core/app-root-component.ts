@@ -19,14 +19,11 @@ import {
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { Subscription } from 'rxjs';
-import { AccountService } from '../accounts/account-service';
-import { DataInitializer } from '../accounts/data-initializer';
-import { LoggedInUser } from '../accounts/logged-in-user';
-import { preloadSeasonPicture } from '../calendar/season-picture';
+import { LoggedInUser } from './records/logged-in-user';
+import { preloadSeasonPicture } from './season-picture';
 import { footerOf } from './footer-menus';
-import { LoginPage } from '../accounts/login-page';
-import { NotificationRecord } from '../messaging/notification-record';
-import { NotificationsObservableService } from '../messaging/notifications-observable-service';
+import { NotificationRecord } from './records/notification-record';
+import { NotificationsObservableService } from './notifications-observable-service';
 import { AppNavigator } from '../platform/app-navigator';
 import { DeviceFeatures } from '../platform/device-features';
 import { EventBus } from '../platform/event-bus';
@@ -43,7 +40,8 @@ import { ApplicationCache } from './application-cache';
 import { DeviceRegistration } from './device-registration';
 import { LanguageService } from './language-service';
 import { NOTIFICATION_HANDLER } from './notification-dispatch';
-import { DOCTOR_MAIN_PAGE, MAIN_PAGE, MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
+import { SHELL_ACCOUNT } from './shell-account';
+import { DOCTOR_MAIN_PAGE, LOGIN_PAGE, MAIN_PAGE, MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
 import { ToastHelper } from './toast-helper';
 
 /**
@@ -81,14 +79,14 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
   private readonly ro = inject(LanguageService).ro;
   private readonly events = inject(EventBus);
   private readonly platform = inject(PlatformService);
-  private readonly accountService = inject(AccountService);
+  private readonly account = inject(SHELL_ACCOUNT);
+  private readonly loginPage = inject(LOGIN_PAGE);
   private readonly notifications = inject(NotificationsObservableService);
   private readonly navigator = inject(AppNavigator);
   private readonly overlays = inject(OverlayLayer);
   private readonly push = inject(PushMessaging);
   private readonly toastHelper = inject(ToastHelper);
   private readonly deviceFeatures = inject(DeviceFeatures);
-  private readonly dataInitializer = inject(DataInitializer);
   private readonly notificationHandler = inject(NOTIFICATION_HANDLER, { optional: true });
   private readonly applicationCache = inject(ApplicationCache);
   private readonly appContext = inject(AppContext);
@@ -108,7 +106,7 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
 
   /** The first page of the root stack. */
   get rootPage(): Type<unknown> {
-    return LoginPage;
+    return this.loginPage;
   }
   loggedInUserId: string | undefined;
   loggedInRoleId: number | string | undefined;
@@ -304,7 +302,7 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
     this.loadFooterMenu(user.Role);
     this.loadHomePage(user.Role);
     try {
-      void this.dataInitializer.start(user);
+      void this.account.startData(user);
     } catch (error) {
       this.errors.handleError(error);
     }
@@ -358,7 +356,7 @@ export class AppRootComponent implements AfterViewInit, DoCheck, OnDestroy {
       .then((device) => {
         if (session !== this.pushSession) return;
         const registration = new DeviceRegistration(token, device.uuid, device.model, device.platform);
-        this.accountService.addOrRefreshDevice(registration).subscribe({ error: () => undefined });
+        this.account.addOrRefreshDevice(registration).subscribe({ error: () => undefined });
       })
       .catch(() => undefined);
   }

@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 import { LoginPage } from '../accounts/login-page';
+import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
 import { UserProvider } from '../accounts/user-provider';
-import { ClientCoins } from '../client/client-coins';
-import { ClientCoinsObservable } from '../client/client-coins-observable';
+import { ClientCoins } from './records/client-coins';
+import { ClientCoinsObservable } from './client-coins-observable';
 import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { ClientFooterMenuComponent } from './client-footer-menu-component';
@@ -85,6 +86,7 @@ describe('ClientFooterMenuComponent', () => {
           ];
     TestBed.configureTestingModule({
       providers: [
+        ...ACCOUNT_SHELL_PROVIDERS,
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: UserProvider, useValue: { logout } },

@@ -3,10 +3,9 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { calendar, chatbubbles, documentText, home, person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { LoginPage } from '../accounts/login-page';
-import { Appointment } from '../appointments/appointment';
-import { ClientCoinsObservable } from '../client/client-coins-observable';
-import { ChatContact } from '../messaging/chat-contact';
+import { Appointment } from './records/appointment';
+import { ClientCoinsObservable } from './client-coins-observable';
+import { ChatContact } from './records/chat-contact';
 import { ScreenRef } from '../platform/lazy-screen';
 import { SelectedApp, UserRoles } from './app-tables';
 import { FooterMenu, FooterMenuItem } from './footer-menu';
@@ -120,7 +119,7 @@ export class ClientFooterMenuComponent extends FooterMenu {
   }
 
   private onLogOut(): void {
-    this.navigate(this.rootNav.setRoot(LoginPage));
+    this.navigate(this.rootNav.setRoot(this.loginPage));
     this.endSession();
   }
 }

@@ -1,5 +1,4 @@
 import { Directive, ErrorHandler, OnDestroy, inject } from '@angular/core';
-import { UserProvider } from '../accounts/user-provider';
 import { AppNavigator } from '../platform/app-navigator';
 import { EventBus, TopicHandler } from '../platform/event-bus';
 import { ScreenRef, lazyScreen } from '../platform/lazy-screen';
@@ -7,6 +6,8 @@ import { ModalRef } from '../platform/modal-ref';
 import { ModalOptions, ModalService } from '../platform/modal-service';
 import { PageStack } from '../platform/page-stack';
 import { LanguageService } from './language-service';
+import { SHELL_ACCOUNT } from './shell-account';
+import { LOGIN_PAGE } from './shell-screens';
 import { UserData } from './user-data';
 
 const INFO_MODAL = lazyScreen(() => import('./info-modal-component').then((m) => m.InfoModalComponent));
@@ -33,7 +34,9 @@ export interface FooterMenuItem {
 export abstract class FooterMenu implements OnDestroy {
   protected readonly ro = inject(LanguageService).ro;
   protected readonly events = inject(EventBus);
-  protected readonly userProvider = inject(UserProvider);
+  protected readonly account = inject(SHELL_ACCOUNT);
+  /** The root page after a sign-out. */
+  protected readonly loginPage = inject(LOGIN_PAGE);
   protected readonly modals = inject(ModalService);
   protected readonly errors = inject(ErrorHandler);
   /** The root page stack, taken at creation. */
@@ -140,7 +143,7 @@ export abstract class FooterMenu implements OnDestroy {
 
   private signOut(): Promise<void> | undefined {
     if (this.signedOut) return undefined;
-    return this.userProvider.logout();
+    return this.account.logout();
   }
 
   private closeModals(): void {

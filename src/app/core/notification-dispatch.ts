@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { NotificationRecord } from '../messaging/notification-record';
+import { NotificationRecord } from './records/notification-record';
 
 /**
  * Opens the screen that an opened push notification calls for, by its `Type` (and, for

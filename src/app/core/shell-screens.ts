@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 import { ScreenRef } from '../platform/lazy-screen';
 
 // The screens of the other areas that the footer menus and the root component open. Each is
@@ -41,3 +41,10 @@ export const MANAGE_APPOINTMENT_MODAL = new InjectionToken<ScreenRef>('ManageApp
  * loaded on first use; until then the page shows nothing in its place.
  */
 export const SPECIALIST_REQUEST_ACTION = new InjectionToken<ScreenRef>('SpecialistRequestActionComponent');
+
+/**
+ * The login page: the first page of the root stack, and the root again after a sign-out or when
+ * an account page goes back to it. Provided by the accounts area as the page itself (it is part of
+ * the first load).
+ */
+export const LOGIN_PAGE = new InjectionToken<Type<unknown>>('LoginPage');

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { LoginPage } from '../accounts/login-page';
+import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
 import { UserProvider } from '../accounts/user-provider';
 import { EventBus } from '../platform/event-bus';
 import { FakePageStack } from '../platform/fake-page-stack';
@@ -63,6 +64,7 @@ describe('SpecialistFooterMenuComponent', () => {
       : [];
     TestBed.configureTestingModule({
       providers: [
+        ...ACCOUNT_SHELL_PROVIDERS,
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: UserProvider, useValue: { logout } },

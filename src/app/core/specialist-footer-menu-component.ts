@@ -2,8 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core'
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, home, person } from 'ionicons/icons';
-import { LoginPage } from '../accounts/login-page';
-import { ChatContact } from '../messaging/chat-contact';
+import { ChatContact } from './records/chat-contact';
 import { ScreenRef, lazyScreen } from '../platform/lazy-screen';
 import { PageStack } from '../platform/page-stack';
 import { SelectedApp, UserRoles } from './app-tables';
@@ -96,7 +95,7 @@ export class SpecialistFooterMenuComponent extends FooterMenu {
   }
 
   private onLogOut(): void {
-    this.navigate(this.rootNav.setRoot(LoginPage));
+    this.navigate(this.rootNav.setRoot(this.loginPage));
     this.endSession();
   }
 }

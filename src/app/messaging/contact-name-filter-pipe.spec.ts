@@ -1,4 +1,4 @@
-import { ChatContact } from './chat-contact';
+import { ChatContact } from '../core/records/chat-contact';
 import { ContactNameFilterPipe } from './contact-name-filter-pipe';
 
 const contact = (UserId: string, FirstName: string | null, LastName: string | null): ChatContact => ({

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { ChatContact } from './chat-contact';
+import { ChatContact } from '../core/records/chat-contact';
 
 /**
  * The contacts to show for a search text: in their order, those with a first or last name that

@@ -1,4 +1,4 @@
-import { ChatContact } from './chat-contact';
+import { ChatContact } from '../core/records/chat-contact';
 import { orderContactsByLastMessage } from './contact-order';
 
 const contact = (UserId: string, LastMessageDate: string | null): ChatContact => ({

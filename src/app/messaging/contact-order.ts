@@ -1,5 +1,5 @@
 import { DateHelper } from '../core/date-helper';
-import { ChatContact } from './chat-contact';
+import { ChatContact } from '../core/records/chat-contact';
 
 /** Instants of the dates met so far, in whole seconds, by their text (NaN: not a date). */
 const seconds = new Map<string, number>();

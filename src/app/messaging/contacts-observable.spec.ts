@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
-import { ChatContact } from './chat-contact';
+import { ChatContact } from '../core/records/chat-contact';
 import { ContactsObservable } from './contacts-observable';
 import { MessengerService } from './messenger-service';
 

@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AppEvents, DefaultImages } from '../core/app-tables';
 import { EventBus } from '../platform/event-bus';
-import { ChatContact } from './chat-contact';
+import { ChatContact } from '../core/records/chat-contact';
 import { ContactRow } from './contact-row';
 import { MessengerService } from './messenger-service';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoggedInUser } from '../accounts/logged-in-user';
+import { LoggedInUser } from '../core/records/logged-in-user';
 import { AppEvents } from '../core/app-tables';
 import { EventBus } from '../platform/event-bus';
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { lazyScreen } from './lazy-screen';
 import { ModalService } from './modal-service';
-import type { TimePicker, TimePickerOptions } from './time-picker';
+import type { TimePicker } from './time-picker';
+import type { TimePickerOptions } from './time-picker-options';
 
 const TIME_PICKER_PAGE = lazyScreen(() => import('./time-picker-page').then((m) => m.TimePickerPage));
 

@@ -4,7 +4,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { ModalRef } from './modal-ref';
 import { NavParams } from './nav-params';
-import { TimePickerOptions, hourMinuteOf } from './time-picker';
+import { TimePickerOptions, hourMinuteOf } from './time-picker-options';
 
 // Defined here, so that the date-time control's code stays in this page's chunk.
 defineDatetime();

@@ -5,7 +5,8 @@ import { IonicTimePicker } from './ionic-time-picker';
 import { ModalRef } from './modal-ref';
 import { NavParams } from './nav-params';
 import { provideFakePlatform } from './testing/fake-platform';
-import { TimePicker, TimePickerOptions, hourMinuteOf } from './time-picker';
+import { TimePicker } from './time-picker';
+import { TimePickerOptions, hourMinuteOf } from './time-picker-options';
 import { TimePickerPage } from './time-picker-page';
 
 const OPTIONS: TimePickerOptions = {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { ClientAssociation } from './client-association';
+import { ClientAssociation } from '../core/records/client-association';
 
 type Id = string | number;
 

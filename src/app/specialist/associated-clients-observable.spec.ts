@@ -6,7 +6,7 @@ import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AssociatedClientsHttpService } from './associated-clients-http-service';
 import { AssociatedClientsObservable } from './associated-clients-observable';
-import { ClientAssociation } from './client-association';
+import { ClientAssociation } from '../core/records/client-association';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

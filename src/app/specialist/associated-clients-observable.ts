@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { AppEvents, DefaultImages } from '../core/app-tables';
 import { EventBus } from '../platform/event-bus';
 import { AssociatedClientsHttpService } from './associated-clients-http-service';
-import { ClientAssociation } from './client-association';
+import { ClientAssociation } from '../core/records/client-association';
 
 /**
  * The specialist's clients for the whole run. `AssociatedClients$` gives the last list (at first

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { Appointment } from '../appointments/appointment';
+import { Appointment } from '../core/records/appointment';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay, isLoadingOverlay } from '../platform/loading-overlay';
-import { SpecialistProfile } from './specialist-profile';
+import { SpecialistProfile } from '../core/records/specialist-profile';
 
 type Id = number | string;
 

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { Appointment } from '../appointments/appointment';
+import type { Appointment } from '../core/records/appointment';
 import type { AppointmentDisplayModeValue } from '../core/app-tables';
 import type { ScreenRef } from '../platform/lazy-screen';
 

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { WorkSchedule, completeWorkSchedule } from '../calendar/work-schedule';
+import { WorkSchedule, completeWorkSchedule } from '../core/records/work-schedule';
 import { BaseHttpService } from '../core/base-http-service';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { SpecialistProfile } from './specialist-profile';
+import { SpecialistProfile } from '../core/records/specialist-profile';
 
 type Id = number | string;
 

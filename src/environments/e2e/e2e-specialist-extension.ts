@@ -2,8 +2,8 @@ import { NgZone } from '@angular/core';
 import { Observable, firstValueFrom, skip } from 'rxjs';
 import { AccountSession } from '../../app/core/account-session';
 import { ModalService } from '../../app/platform/modal-service';
-import { SpecialWarningsObservable } from '../../app/specialist/catalogue/special-warnings-observable';
-import { SpecialistServicesObservable } from '../../app/specialist/catalogue/specialist-services-observable';
+import { SpecialWarningsObservable } from '../../app/core/catalogue/special-warnings-observable';
+import { SpecialistServicesObservable } from '../../app/core/catalogue/specialist-services-observable';
 import { DoctorService } from '../../app/specialist/doctor-service';
 import {
   EDIT_WORK_SCHEDULE_MODAL,
@@ -11,7 +11,7 @@ import {
   SPECIALIST_EDIT_SERVICES_MODAL,
   SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL,
 } from '../../app/specialist/specialist-profile-screens';
-import { SpecialistProfile } from '../../app/specialist/specialist-profile';
+import { SpecialistProfile } from '../../app/core/records/specialist-profile';
 import { E2eExtension } from './e2e-extension';
 
 const EDITORS = {

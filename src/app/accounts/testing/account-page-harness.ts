@@ -8,6 +8,7 @@ import { FacebookLoginFake, provideFakeFacebookLogin } from '../../platform/face
 import { FakePageStack } from '../../platform/fake-page-stack';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
+import { ACCOUNT_SHELL_PROVIDERS } from '../provide-accounts';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
 
 /** Lets pending promises, timers of 0 ms and lazy imports run. */
@@ -55,6 +56,7 @@ export async function openPage<T>(
       provideHttpClientTesting(),
       { provide: PageStack, useFactory: () => stack },
       { provide: NavParams, useValue: new NavParams(data) },
+      ...ACCOUNT_SHELL_PROVIDERS,
       ...providers,
     ],
   });

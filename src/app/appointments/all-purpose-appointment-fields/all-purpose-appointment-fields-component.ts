@@ -10,7 +10,7 @@ import { SharedTextPipe } from '../../core/shared-text-pipe';
 import { EventBus } from '../../platform/event-bus';
 import { PageStack } from '../../platform/page-stack';
 import { TimePicker } from '../../platform/time-picker';
-import { ServiceDuration } from '../../specialist/catalogue/service-duration';
+import { ServiceDuration } from '../../core/records/service-duration';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 import { APPOINTMENT_DATE_PATTERN } from '../client-appointment-fields/client-appointment-fields-component';
 

@@ -1,6 +1,6 @@
 import { Dayjs } from 'dayjs';
 import { DateHelper, DateInput } from '../../core/date-helper';
-import { AppointmentDateForms } from '../appointment-date-forms';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
 
 /**
  * Times of the appointment forms. Texts are read as `DateHelper` reads them (a text without a zone

@@ -3,7 +3,7 @@ import { DateCreator } from '../../core/date-creator';
 import { DateHelper } from '../../core/date-helper';
 import { DurationCreator } from '../../core/duration-creator';
 import { LanguageService } from '../../core/language-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 
 type Texts = LanguageService['ro'];
 

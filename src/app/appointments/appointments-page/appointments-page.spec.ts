@@ -9,7 +9,7 @@ import { LanguageService } from '../../core/language-service';
 import { MANAGE_APPOINTMENT_MODAL } from '../../core/shell-screens';
 import { EventBus } from '../../platform/event-bus';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { AppointmentsPage } from './appointments-page';
 import { splitAppointments, toDisplayRecord } from './appointment-list';
 

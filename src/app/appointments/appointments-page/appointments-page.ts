@@ -10,7 +10,7 @@ import { MANAGE_APPOINTMENT_MODAL } from '../../core/shell-screens';
 import { EventBus } from '../../platform/event-bus';
 import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { splitAppointments, toDisplayRecord } from './appointment-list';
 import { ClientAppointmentEntryComponent } from './client-appointment-entry-component';
 

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { textColourOn } from './text-colour-on';
 
 /**

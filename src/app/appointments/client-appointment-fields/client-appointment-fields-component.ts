@@ -8,8 +8,8 @@ import { DefaultAppointmentDuration } from '../../core/app-tables';
 import { DateHelper, DateInput } from '../../core/date-helper';
 import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { ExecutedService } from '../executed-service';
+import { ServicePackage } from '../../core/records/service-package';
+import { ExecutedService } from '../../core/records/executed-service';
 import { SelectExecutedServicesComponent } from '../select-executed-services/select-executed-services-component';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 

@@ -1,5 +1,5 @@
 import { LanguageService } from '../../core/language-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { ClientCalendarEventBuilder, sameId } from './client-calendar-event-builder';
 
 const language = new LanguageService();

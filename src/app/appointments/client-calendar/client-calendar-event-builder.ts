@@ -1,8 +1,8 @@
 import { CalendarEvent, CalendarEventClass } from '../../calendar/calendar-event';
 import { AppointmentStatus, UserRoles } from '../../core/app-tables';
 import { LanguageService, RoKey } from '../../core/language-service';
-import { Appointment } from '../appointment';
-import { AppointmentDateForms } from '../appointment-date-forms';
+import { Appointment } from '../../core/records/appointment';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
 
 /** How an entry of the client's own looks, by the appointment's status. */
 interface OwnEntry {

@@ -1,4 +1,4 @@
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { ClientCalendarMoves } from './client-calendar-moves';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);

@@ -1,7 +1,7 @@
 import { AppointmentHelper } from '../../calendar/appointment-helper';
 import { addCalendarDays, isDayBefore, isValidDate, isoWeekday } from '../../calendar/calendar-dates';
-import { WorkSchedule, intervalsOfWeekday } from '../../calendar/work-schedule';
-import { AppointmentDateForms, CalendarQueryRange } from '../appointment-date-forms';
+import { WorkSchedule, intervalsOfWeekday } from '../../core/records/work-schedule';
+import { AppointmentDateForms, CalendarQueryRange } from '../../calendar/appointment-date-forms';
 
 /** The views of the client's calendar. */
 export type ClientCalendarMode = 'month' | 'day';

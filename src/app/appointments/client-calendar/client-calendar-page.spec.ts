@@ -5,10 +5,10 @@ import { BehaviorSubject } from 'rxjs';
 import { AvailabilityPercentage } from '../../calendar/availability-percentage';
 import { CalendarEvent } from '../../calendar/calendar-event';
 import { TimeSelection } from '../../calendar/time-selection';
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { AppEvents, AppointmentAction, LiteralTopics } from '../../core/app-tables';
 import { MANAGE_APPOINTMENT_MODAL } from '../../core/shell-screens';
-import { NotificationsObservableService } from '../../messaging/notifications-observable-service';
+import { NotificationsObservableService } from '../../core/notifications-observable-service';
 import { EventBus } from '../../platform/event-bus';
 import { FakeModalService } from '../../platform/fake-modal-service';
 import { FakePageStack } from '../../platform/fake-page-stack';
@@ -18,9 +18,11 @@ import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { CreateAppointmentModal } from '../create-appointment/create-appointment-modal';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { CREATE_APPOINTMENT_MODAL } from '../create-appointment-screen';
+import { CREATE_APPOINTMENT_SCREEN } from '../provide-client-appointments';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeCalendarHttp } from '../testing/fake-calendar-http';
 import { ClientCalendarPage } from './client-calendar-page';
 import { ClientCalendarParams, PickedDateTime } from './client-calendar-params';
@@ -83,6 +85,7 @@ describe('ClientCalendarPage', () => {
     TestBed.configureTestingModule({
       imports: [ClientCalendarPage],
       providers: [
+        { provide: CREATE_APPOINTMENT_MODAL, useValue: CREATE_APPOINTMENT_SCREEN },
         provideIonicAngular({ useSetInputAPI: true }),
         ...provideFakePlatform(),
         ...provideFakeSlider(),

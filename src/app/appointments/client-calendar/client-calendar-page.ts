@@ -9,7 +9,7 @@ import { isValidDate } from '../../calendar/calendar-dates';
 import { CalendarEvent } from '../../calendar/calendar-event';
 import { CalendarMainHeaderComponent } from '../../calendar/calendar-main-header-component';
 import { TimeSelection } from '../../calendar/time-selection';
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { AppEvents, AppointmentAction, LiteralTopics } from '../../core/app-tables';
 import { LanguageService } from '../../core/language-service';
 import { runAction } from '../../core/run-action';
@@ -20,10 +20,10 @@ import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
-import { Appointment } from '../appointment';
-import { AppointmentDateForms } from '../appointment-date-forms';
-import { CREATE_APPOINTMENT_MODAL } from '../client-booking-screens';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { Appointment } from '../../core/records/appointment';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
+import { CREATE_APPOINTMENT_MODAL } from '../create-appointment-screen';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { isToldCentrally } from '../told-centrally';
 import { ClientCalendarEventBuilder } from './client-calendar-event-builder';
 import { ClientCalendarMode, ClientCalendarMoves } from './client-calendar-moves';
@@ -61,6 +61,7 @@ export class ClientCalendarPage implements OnDestroy {
   private readonly modals = inject(ModalService);
   private readonly pageStack = inject(PageStack, { optional: true });
   private readonly manageAppointmentModal = inject(MANAGE_APPOINTMENT_MODAL, { optional: true });
+  private readonly createAppointmentModal = inject(CREATE_APPOINTMENT_MODAL, { optional: true });
   private readonly errors = inject(ErrorHandler);
 
   readonly specialist: ClientCalendarSpecialist;
@@ -237,7 +238,9 @@ export class ClientCalendarPage implements OnDestroy {
       selectedDate: time,
       appointment: undefined,
     };
-    this.present(this.modals.present(CREATE_APPOINTMENT_MODAL, data, { ownStack: true }));
+    const screen = this.createAppointmentModal;
+    if (!screen) return;
+    this.present(this.modals.present(screen, data, { ownStack: true }));
   }
 
   private openModalForEdit(appointment: Appointment): void {

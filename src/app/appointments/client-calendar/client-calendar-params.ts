@@ -1,6 +1,6 @@
-import { WorkingHoursInterval } from '../../calendar/working-hours-interval';
+import { WorkingHoursInterval } from '../../core/records/working-hours-interval';
 import { AppointmentActionValue } from '../../core/app-tables';
-import { SpecialistProfile } from '../../specialist/specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 
 /** The specialist whose calendar the client sees: at least its id and working week. */
 export type ClientCalendarSpecialist = Pick<SpecialistProfile, 'DoctorId'> & Partial<SpecialistProfile>;

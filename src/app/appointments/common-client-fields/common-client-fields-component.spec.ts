@@ -3,9 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { FakeModalService } from '../../platform/fake-modal-service';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
-import { ExecutedService } from '../executed-service';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialWarning } from '../../core/records/special-warning';
+import { ExecutedService } from '../../core/records/executed-service';
 import { CommonClientFieldsComponent } from './common-client-fields-component';
 
 const SERVICES: ServicePackage[] = [

@@ -1,10 +1,10 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { DefaultAppointmentDuration } from '../../core/app-tables';
 import { DateInput } from '../../core/date-helper';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialWarning } from '../../core/records/special-warning';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
-import { ExecutedService } from '../executed-service';
+import { ExecutedService } from '../../core/records/executed-service';
 import { SelectExecutedServicesComponent } from '../select-executed-services/select-executed-services-component';
 import { SelectSpecialWarningComponent } from '../select-special-warning/select-special-warning-component';
 

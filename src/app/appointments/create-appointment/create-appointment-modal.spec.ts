@@ -16,14 +16,14 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { AppointmentRequest } from '../appointment-request';
 import { SelectExecutedServicesComponent } from '../select-executed-services/select-executed-services-component';
 import { ClientAppointmentsHttpService } from '../client-appointments-http-service';
 import { ClientCalendarPage } from '../client-calendar/client-calendar-page';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeFreeMinutesHttp } from '../testing/fake-free-minutes-http';
 import { CreateAppointmentModal } from './create-appointment-modal';
 

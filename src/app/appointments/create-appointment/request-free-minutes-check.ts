@@ -2,7 +2,7 @@ import { Observable, Subscription } from 'rxjs';
 import { DateCreator } from '../../core/date-creator';
 import { DateInput } from '../../core/date-helper';
 import { DurationCreator } from '../../core/duration-creator';
-import { OverlappedMinutesQuery } from '../specialist-appointment-http-service';
+import { OverlappedMinutesQuery } from '../../specialist/specialist-appointment-http-service';
 
 /**
  * Where the check of the request's interval stands:

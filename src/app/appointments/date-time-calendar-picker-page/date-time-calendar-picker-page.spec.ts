@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { TimeSelection } from '../../calendar/time-selection';
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { ClientHttpService } from '../../client/client-http-service';
 import { AppEvents, StorageKeys } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
@@ -16,7 +16,7 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { DateTimeCalendarPickerPage, inBusinessHours } from './date-time-calendar-picker-page';
 
 const PAST_TOAST = 'Nu se pot crea programări in trecut';

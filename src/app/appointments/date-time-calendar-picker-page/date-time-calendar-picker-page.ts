@@ -19,8 +19,9 @@ import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { PlatformService } from '../../platform/platform-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
+import { isId } from '../../core/ids/is-id';
 
 addIcons({ close, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
 
@@ -91,7 +92,7 @@ export class DateTimeCalendarPickerPage implements OnInit, OnDestroy {
         (value) => value === true || value === 'true',
         () => false,
       );
-    if (!hasId(this.doctorId)) return;
+    if (!isId(this.doctorId)) return;
     this.loads.add(
       this.clientHttp.getDoctorForPatient(this.doctorId).subscribe({
         next: (specialist) => (this.businessHours = this.appointmentHelper.getBusinessHours(specialist?.WorkSchedule)),
@@ -102,7 +103,7 @@ export class DateTimeCalendarPickerPage implements OnInit, OnDestroy {
 
   /** Each time the page comes into view: the specialist's appointments, as blocked time. */
   ionViewWillEnter(): void {
-    if (!hasId(this.doctorId)) return;
+    if (!isId(this.doctorId)) return;
     this.loads.add(
       this.clientHttp.getDoctorAppointments(this.doctorId, false).subscribe({
         next: (appointments) => {
@@ -186,8 +187,4 @@ export class DateTimeCalendarPickerPage implements OnInit, OnDestroy {
     }
     return entries;
   }
-}
-
-function hasId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }

@@ -6,7 +6,7 @@ import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalRef } from '../../platform/modal-ref';
 import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
-import { OFFSET_APPOINTMENTS_SCREEN } from '../appointment-screens';
+import { OFFSET_APPOINTMENTS_SCREEN } from '../offset-appointments-screen';
 
 /** The navigation data of the day's modals, passed on unchanged. */
 export interface DayActionsParams {

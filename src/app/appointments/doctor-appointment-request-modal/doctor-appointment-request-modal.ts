@@ -12,14 +12,14 @@ import { ToastHelper } from '../../core/toast-helper';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PhoneDialler } from '../../platform/phone-dialler';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { DoctorService } from '../../specialist/doctor-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 import { APPOINTMENT_WRITE_FAILED, AppointmentWrite } from '../appointment-write';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
-import { ExecutedService } from '../executed-service';
+import { ExecutedService } from '../../core/records/executed-service';
 
 addIcons({ call });
 

@@ -1,4 +1,4 @@
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
+import { SpecialWarning } from '../../core/records/special-warning';
 
 /** One of the specialist's clients as the appointment editor offers them. */
 export interface AssociatedClient {

@@ -14,7 +14,7 @@ import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ClientHttpService } from '../../client/client-http-service';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { APPOINTMENT_WRITE_FAILED } from '../appointment-write';
 import { ClientCalendarPage } from '../client-calendar/client-calendar-page';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';

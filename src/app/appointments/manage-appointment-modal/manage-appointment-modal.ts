@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { ClientHttpService } from '../../client/client-http-service';
 import {
   AppEvents,
@@ -22,20 +22,20 @@ import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
-import { ServicePackageService } from '../../specialist/catalogue/service-package-service';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialistServicesObservable } from '../../specialist/catalogue/specialist-services-observable';
+import { ServicePackageService } from '../../core/catalogue/service-package-service';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialistServicesObservable } from '../../core/catalogue/specialist-services-observable';
 import { SpecialistProfileHttpService } from '../../specialist/specialist-profile-http-service';
-import { Appointment } from '../appointment';
-import { AppointmentDateForms } from '../appointment-date-forms';
+import { Appointment } from '../../core/records/appointment';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
 import { APPOINTMENT_WRITE_FAILED, AppointmentWrite } from '../appointment-write';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
-import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
+import { CLIENT_CALENDAR_PAGE } from '../client-calendar-screen';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { RequestFreeMinutesCheck } from '../create-appointment/request-free-minutes-check';
 import { OverlapQuestion } from '../create-appointment/overlap-question';
-import { ExecutedService } from '../executed-service';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { ExecutedService } from '../../core/records/executed-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import {
   AppointmentFooterButton,
   allowsMove,
@@ -43,6 +43,7 @@ import {
   appointmentMessageKey,
   showsAppointmentFields,
 } from './appointment-modal-state';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
 
 /** The fields an action writes into the copy it sends. */
 type ActionFields = Pick<Appointment, 'Status' | 'IsDoctor' | 'UpdatedBy' | 'IsDirty'> & Partial<Appointment>;
@@ -146,7 +147,7 @@ export class ManageAppointmentModal implements OnDestroy {
         : DefaultAppointmentDuration.Minutes;
     this.check = new RequestFreeMinutesCheck(inject(SpecialistAppointmentHttpService), record.DoctorId ?? '');
     this.check.excludeEventId = record.EventId;
-    if (isId(record.DoctorId)) {
+    if (isNonBlankId(record.DoctorId)) {
       this.servicesStore.loadAvailableServicesForSpecialist(record.DoctorId);
       this.subscriptions.add(
         this.servicesStore.availablePackagesOf(record.DoctorId).subscribe((list) => this.servicesDelivered(list)),
@@ -217,7 +218,7 @@ export class ManageAppointmentModal implements OnDestroy {
   servicesDelivered(list: ServicePackage[]): void {
     this.availableServices = Array.isArray(list) ? list : [];
     const eventId = this.appointment.EventId;
-    if (!isId(eventId)) return;
+    if (!isNonBlankId(eventId)) return;
     const ticket = ++this.servicesTicket;
     const available = this.availableServices;
     this.subscriptions.add(
@@ -354,10 +355,6 @@ export class ManageAppointmentModal implements OnDestroy {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 }
 
 /** A deep copy of the record that keeps its date values as dates. */

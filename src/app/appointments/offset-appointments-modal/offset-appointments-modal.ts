@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { settle } from '../../accounts/request-outcome';
+import { settle } from '../../core/request-outcome';
 import { AccountSession } from '../../core/account-session';
 import { AppEvents } from '../../core/app-tables';
 import { LanguageService } from '../../core/language-service';

@@ -10,8 +10,8 @@ import { FakeToastFactory } from '../../platform/fake-toast-factory';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { CalendarRequestViewModal } from '../../specialist/calendar-request-view/calendar-request-view-modal';
-import { SpecialistProfile } from '../../specialist/specialist-profile';
-import { CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
+import { CLIENT_CALENDAR_PAGE } from '../client-calendar-screen';
 import { ClientAppointmentsHttpService } from '../client-appointments-http-service';
 import { SpecialistRequestActionComponent } from './specialist-request-action-component';
 

@@ -9,9 +9,10 @@ import { ToastHelper } from '../../core/toast-helper';
 import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
 import { PageStack } from '../../platform/page-stack';
-import { SpecialistProfile } from '../../specialist/specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 import { ClientAppointmentsHttpService } from '../client-appointments-http-service';
-import { CALENDAR_REQUEST_VIEW_MODAL, CLIENT_CALENDAR_PAGE } from '../client-booking-screens';
+import { CALENDAR_REQUEST_VIEW_MODAL } from '../client-booking-screens';
+import { CLIENT_CALENDAR_PAGE } from '../client-calendar-screen';
 import { ClientCalendarParams } from '../client-calendar/client-calendar-params';
 import { isToldCentrally } from '../told-centrally';
 

@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { FakeModalService } from '../../platform/fake-modal-service';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { ExecutedService } from '../executed-service';
+import { ServicePackage } from '../../core/records/service-package';
+import { ExecutedService } from '../../core/records/executed-service';
 import { SelectExecutedServicesComponent } from './select-executed-services-component';
 
 /** The services store's rows, as a screen receives them. */

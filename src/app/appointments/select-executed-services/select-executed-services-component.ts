@@ -1,8 +1,8 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { ExecutedService, ExecutedServices } from '../executed-service';
+import { ServicePackage } from '../../core/records/service-package';
+import { ExecutedService, ExecutedServices } from '../../core/records/executed-service';
 import { ExtendedSelectComponent } from '../extended-select/extended-select-component';
 
 /**

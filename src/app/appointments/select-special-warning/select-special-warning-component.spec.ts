@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { FakeModalService } from '../../platform/fake-modal-service';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
+import { SpecialWarning } from '../../core/records/special-warning';
 import { SelectSpecialWarningComponent } from './select-special-warning-component';
 
 const catalogue = (): SpecialWarning[] => [

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { remove } from 'ionicons/icons';
 import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
+import { SpecialWarning } from '../../core/records/special-warning';
 import { ExtendedSelectComponent } from '../extended-select/extended-select-component';
 
 addIcons({ remove });

@@ -3,7 +3,7 @@ import { LanguageService } from '../../core/language-service';
 import { AlertFactory } from '../../platform/alert-factory';
 import { FakeAlertFactory } from '../../platform/fake-alert-factory';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeFreeMinutesHttp } from '../testing/fake-free-minutes-http';
 import { FreeMinutesWarning, freeMinutesMessage } from './free-minutes-warning';
 

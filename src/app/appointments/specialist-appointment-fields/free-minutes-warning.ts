@@ -5,7 +5,7 @@ import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
 import { fillPlaceholders } from '../../core/text-filler';
 import { AlertFactory, AlertHandle } from '../../platform/alert-factory';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 
 /** The interval a check asks about. */
 export interface FreeMinutesQuestion {

@@ -10,12 +10,12 @@ import { PageStack } from '../../platform/page-stack';
 import { FakeTimePicker } from '../../platform/testing/fake-time-picker';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { TimePicker } from '../../platform/time-picker';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
-import { Appointment } from '../appointment';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialWarning } from '../../core/records/special-warning';
+import { Appointment } from '../../core/records/appointment';
 import { AssociatedClient, AssociatedClients } from '../existing-client-appointment-fields/associated-client';
-import { newAppointmentSeed } from '../new-appointment-seed';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { newAppointmentSeed } from '../../calendar/new-appointment-seed';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeFreeMinutesHttp } from '../testing/fake-free-minutes-http';
 import { SpecialistAppointmentFieldsComponent } from './specialist-appointment-fields-component';
 

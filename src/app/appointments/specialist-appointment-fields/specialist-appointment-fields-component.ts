@@ -13,17 +13,17 @@ import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
 import { AlertFactory } from '../../platform/alert-factory';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialWarning } from '../../core/records/special-warning';
 import { AllPurposeAppointmentFieldsComponent } from '../all-purpose-appointment-fields/all-purpose-appointment-fields-component';
-import { Appointment } from '../appointment';
+import { Appointment } from '../../core/records/appointment';
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 import { CommonClientFieldsComponent } from '../common-client-fields/common-client-fields-component';
 import { AssociatedClient } from '../existing-client-appointment-fields/associated-client';
 import { ExistingClientAppointmentFieldsComponent } from '../existing-client-appointment-fields/existing-client-appointment-fields-component';
 import { GenericAppointmentFieldsComponent } from '../generic-appointment-fields/generic-appointment-fields-component';
 import { NewClientAppointmentFieldsComponent } from '../new-client-appointment-fields/new-client-appointment-fields-component';
-import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FreeMinutesWarning } from './free-minutes-warning';
 
 // Defined here, so that the select's code stays with the editor.

@@ -4,12 +4,15 @@ import { IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone';
 import { Observable, of } from 'rxjs';
 import { AppointmentCreationType, AppointmentCreationTypeValue, AppointmentDisplayMode } from '../../core/app-tables';
 import { NavParams } from '../../platform/nav-params';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
-import { SpecialWarning } from '../../specialist/catalogue/special-warning';
-import { Appointment } from '../appointment';
+import { ServicePackage } from '../../core/records/service-package';
+import { SpecialWarning } from '../../core/records/special-warning';
+import { Appointment } from '../../core/records/appointment';
 import { AssociatedClient, AssociatedClients } from '../existing-client-appointment-fields/associated-client';
-import { newAppointmentSeed } from '../new-appointment-seed';
-import { OverlappedMinutesQuery, SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
+import { newAppointmentSeed } from '../../calendar/new-appointment-seed';
+import {
+  OverlappedMinutesQuery,
+  SpecialistAppointmentHttpService,
+} from '../../specialist/specialist-appointment-http-service';
 import { SpecialistAppointmentFieldsComponent } from '../specialist-appointment-fields/specialist-appointment-fields-component';
 
 /** What the e2e tests open the host with. */

@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { AvailabilityPercentage } from '../../calendar/availability-percentage';
-import { Appointment } from '../appointment';
-import { PercentageInterval } from '../specialist-appointment-http-service';
+import { Appointment } from '../../core/records/appointment';
+import { PercentageInterval } from '../../specialist/specialist-appointment-http-service';
 
 /** One question the double received; the test answers it or lets it fail. */
 export interface AskedCall<T> {

@@ -3,8 +3,8 @@ import { HttpFailure, httpFailure } from '../../core/http-failure';
 import { FakeLoadingOverlay } from '../../platform/fake-loading-factory';
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { OffsetAppointmentsBody } from '../../specialist/doctor-service';
-import { SpecialistProfile } from '../../specialist/specialist-profile';
-import { Appointment } from '../appointment';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
+import { Appointment } from '../../core/records/appointment';
 
 /** One write as the double received it; the test answers it. */
 export interface FakeWrite {

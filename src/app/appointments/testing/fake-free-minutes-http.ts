@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { OverlappedMinutesQuery } from '../specialist-appointment-http-service';
+import { OverlappedMinutesQuery } from '../../specialist/specialist-appointment-http-service';
 
 /** One free-minutes question as the double received it; `answer` gives its answer. */
 export interface AskedFreeMinutes {

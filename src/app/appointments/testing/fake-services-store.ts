@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { ServicePackage } from '../../specialist/catalogue/service-package';
+import { ServicePackage } from '../../core/records/service-package';
 
 /**
  * Stands in for `SpecialistServicesObservable` where only the available services are read: the

@@ -3,8 +3,8 @@ import { LanguageService } from '../../core/language-service';
 import { AvailabilityPercentage } from '../availability-percentage';
 import { addCalendarDays, daysInMonth, formatServiceDay, isoWeekday, startOfLocalDay } from '../calendar-dates';
 import { CalendarEvent } from '../calendar-event';
-import { WorkSchedule, intervalsOfWeekday } from '../work-schedule';
-import { WorkingHoursInterval } from '../working-hours-interval';
+import { WorkSchedule, intervalsOfWeekday } from '../../core/records/work-schedule';
+import { WorkingHoursInterval } from '../../core/records/working-hours-interval';
 
 /*
  * Made-up data for the calendar's test host: a working schedule, the appointments of a few days

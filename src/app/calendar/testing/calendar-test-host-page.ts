@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { AppEvents, LiteralTopics, UserRoles } from '../../core/app-tables';
 import { ApplicationCache } from '../../core/application-cache';
 import { LanguageService } from '../../core/language-service';
-import { NotificationsObservableService } from '../../messaging/notifications-observable-service';
+import { NotificationsObservableService } from '../../core/notifications-observable-service';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavParams } from '../../platform/nav-params';
@@ -19,7 +19,7 @@ import { CalendarMainHeaderComponent } from '../calendar-main-header-component';
 import { CalendarYearViewComponent } from '../calendar-year-view-component';
 import { boxesOfRow, createDayRows, dayRange, placeEvents } from '../day-view-layout';
 import { TimeSelection } from '../time-selection';
-import { WorkSchedule } from '../work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { YearPercentageItem, toYearPercentageItem } from '../year-percentage-item';
 import {
   FixtureAppointment,

@@ -5,7 +5,7 @@ import { SPECIALIST_REQUEST_ACTION } from '../../core/shell-screens';
 import { EventBus } from '../../platform/event-bus';
 import { FakeLoadingOverlay } from '../../platform/fake-loading-factory';
 import { lazyScreen } from '../../platform/lazy-screen';
-import { SpecialistProfile } from '../../specialist/specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 import {
   ClientPage,
   closeClientPage,

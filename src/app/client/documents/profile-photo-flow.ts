@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ErrorService } from '../../accounts/error-service';
-import { settle } from '../../accounts/request-outcome';
+import { settle } from '../../core/request-outcome';
 import { LanguageService } from '../../core/language-service';
 import { NetworkService } from '../../core/network-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';

@@ -26,7 +26,7 @@ import { LanguageService } from '../../core/language-service';
 import { NetworkService } from '../../core/network-service';
 import { ScrollService, ScrollableContent } from '../../core/scroll-service';
 import { UrlBuilder } from '../../core/url-builder';
-import { NotificationsObservableService } from '../../messaging/notifications-observable-service';
+import { NotificationsObservableService } from '../../core/notifications-observable-service';
 import { EventBus } from '../../platform/event-bus';
 import { OnScreenKeyboard } from '../../platform/on-screen-keyboard';
 import { PhoneCoordinates, PhonePosition, PositionLookupOptions } from '../../platform/phone-position';

@@ -1,4 +1,4 @@
-import { ClientProfile } from '../client-profile';
+import { ClientProfile } from '../../core/records/client-profile';
 import { isNameGiven, namesOf, namesSaveBody } from './client-name-form';
 
 const stored: ClientProfile = {

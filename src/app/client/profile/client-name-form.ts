@@ -1,4 +1,4 @@
-import { ClientProfile } from '../client-profile';
+import { ClientProfile } from '../../core/records/client-profile';
 
 /** The names as the form holds them while the client types. */
 export interface ClientNames {

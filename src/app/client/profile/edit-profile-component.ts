@@ -3,12 +3,12 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonText } from '@ionic/angular/standalone';
 import { ErrorService } from '../../accounts/error-service';
 import { AccountService } from '../../accounts/account-service';
-import { settle } from '../../accounts/request-outcome';
+import { settle } from '../../core/request-outcome';
 import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { NetworkService } from '../../core/network-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
-import { ClientProfile } from '../client-profile';
+import { ClientProfile } from '../../core/records/client-profile';
 import { ClientNames, isNameGiven, namesOf, namesSaveBody } from './client-name-form';
 
 /** The longest name the service keeps. */

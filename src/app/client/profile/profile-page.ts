@@ -14,13 +14,14 @@ import { EventBus } from '../../platform/event-bus';
 import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
-import { ClientCoinsObservable } from '../client-coins-observable';
+import { ClientCoinsObservable } from '../../core/client-coins-observable';
 import { ClientHttpService } from '../client-http-service';
-import { ClientProfile } from '../client-profile';
+import { ClientProfile } from '../../core/records/client-profile';
 import { PhotoFlowOptions } from '../documents/profile-photo-flow';
 import { EditProfileComponent } from './edit-profile-component';
 import { ProfilePhotoComponent } from './profile-photo-component';
 import { PhotoSave, ProfilePhotoPage } from './profile-photo-page';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
 
 /**
  * The client's own profile: picture, names, phone, e-mail and VeloraCoin, with the change of the
@@ -92,7 +93,7 @@ export class ProfilePage extends ProfilePhotoPage implements OnDestroy {
 
   /** True once the record has loaded with its id. */
   get loaded(): boolean {
-    return hasId(this.user?.PatientId);
+    return isNonBlankId(this.user?.PatientId);
   }
 
   override ngOnDestroy(): void {
@@ -113,7 +114,7 @@ export class ProfilePage extends ProfilePhotoPage implements OnDestroy {
   /** The picture is saved under the client id of the navigation data. */
   protected photoSaveOf(photo: string): PhotoSave | null {
     const clientId = this.userData.clientId;
-    if (!hasId(clientId)) return null;
+    if (!isNonBlankId(clientId)) return null;
     const overlay = this.clientHttp.getLoadingObject();
     return { overlay, send: () => this.clientHttp.saveProfilePhoto(clientId, photo, overlay) };
   }
@@ -138,8 +139,4 @@ export class ProfilePage extends ProfilePhotoPage implements OnDestroy {
 
 function asRecord(data: unknown): Partial<UserData> {
   return data !== null && typeof data === 'object' ? (data as Partial<UserData>) : {};
-}
-
-function hasId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }

@@ -21,7 +21,7 @@ import { ScrollService } from '../../core/scroll-service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
-import { ChatContact } from '../chat-contact';
+import { ChatContact } from '../../core/records/chat-contact';
 import { ChatMessageRecord, isAddressedTo, senderOf } from '../chat-message-record';
 import { ChatMessageView } from '../chat-message-view';
 import { MessengerService } from '../messenger-service';

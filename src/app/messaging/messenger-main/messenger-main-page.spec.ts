@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
-import { ChatContact } from '../chat-contact';
+import { ChatContact } from '../../core/records/chat-contact';
 import { ChatMessageRecord } from '../chat-message-record';
 import { ContactsObservable } from '../contacts-observable';
 import { MessengerService } from '../messenger-service';

@@ -8,7 +8,7 @@ import { AppEvents, UserRoles } from '../../core/app-tables';
 import { LanguageService } from '../../core/language-service';
 import { EventBus } from '../../platform/event-bus';
 import { NavParams } from '../../platform/nav-params';
-import { ChatContact } from '../chat-contact';
+import { ChatContact } from '../../core/records/chat-contact';
 import { ChatMessageRecord, isAddressedTo, senderOf } from '../chat-message-record';
 import { ContactNameFilterPipe } from '../contact-name-filter-pipe';
 import { orderContactsByLastMessage } from '../contact-order';

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Appointment } from '../../appointments/appointment';
+import { Appointment } from '../../core/records/appointment';
 import { ClientAppointmentsHttpService } from '../../appointments/client-appointments-http-service';
 import { AppEvents, UserRoles } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
 import { NotificationPayload } from '../notification-payload';
-import { isId, isSignedInAs } from '../signed-in-checks';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
+import { isSignedInAs } from '../signed-in-checks';
 import { SignedInRole } from '../signed-in-role';
 
 /**
@@ -22,7 +23,7 @@ export class ClientAppointmentHandler {
   /** Settles once the appointment has been handed over, or nothing will be. */
   handle(payload: NotificationPayload | null | undefined): Promise<void> {
     const eventId = payload?.EventId;
-    if (!isSignedInAs(this.signedIn, UserRoles.Client) || !isId(eventId)) return Promise.resolve();
+    if (!isSignedInAs(this.signedIn, UserRoles.Client) || !isNonBlankId(eventId)) return Promise.resolve();
     const session = this.signedIn.session;
     return new Promise<void>((resolve) => {
       this.http.getClientAppointment(eventId).subscribe({

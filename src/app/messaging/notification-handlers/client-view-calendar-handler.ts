@@ -6,9 +6,10 @@ import { fillPlaceholders } from '../../core/text-filler';
 import { YesNoQuestion } from '../../core/yes-no-question';
 import { EventBus } from '../../platform/event-bus';
 import { AssociatedClientsHttpService } from '../../specialist/associated-clients-http-service';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { parseNotificationPayload } from '../notification-payload';
-import { isId, isOwnId, isSignedInAs } from '../signed-in-checks';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
+import { isOwnId, isSignedInAs } from '../signed-in-checks';
 import { SignedInRole } from '../signed-in-role';
 
 /**
@@ -33,7 +34,7 @@ export class ClientViewCalendarHandler {
     const payload = parseNotificationPayload(notification?.Payload);
     const specialistId = this.signedIn.roleId;
     const clientId = payload?.ClientId;
-    if (!payload || !isId(specialistId) || !isId(clientId)) return;
+    if (!payload || !isNonBlankId(specialistId) || !isNonBlankId(clientId)) return;
     if (payload.DoctorId !== undefined && payload.DoctorId !== null && !isOwnId(this.signedIn, payload.DoctorId))
       return;
     const session = this.signedIn.session;

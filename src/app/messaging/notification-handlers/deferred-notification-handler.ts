@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { NotificationDispatcher } from '../../core/notification-dispatch';
 import { LazyCode } from '../../platform/lazy-screen';
 import { ScreenLoader } from '../../platform/screen-loader';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { SignedInRole } from '../signed-in-role';
 
 /** The dispatcher and its handlers, loaded with the first notification that is opened. */

@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoggedInUser } from '../../accounts/logged-in-user';
-import { Appointment } from '../../appointments/appointment';
+import { LoggedInUser } from '../../core/records/logged-in-user';
+import { Appointment } from '../../core/records/appointment';
 import { AccountSession } from '../../core/account-session';
 import { AppEvents } from '../../core/app-tables';
 import { YesNoQuestion } from '../../core/yes-no-question';
@@ -12,7 +12,7 @@ import {
   SPECIALIST_APPOINTMENT_HANDLER,
   SpecialistAppointmentReference,
 } from '../../specialist/specialist-appointment-screens';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { SignedInRole } from '../signed-in-role';
 import { ClientAppointmentHandler } from './client-appointment-handler';
 import { ClientViewCalendarHandler } from './client-view-calendar-handler';

@@ -3,8 +3,9 @@ import { NotificationTypes, UserRoles } from '../../core/app-tables';
 import { NotificationDispatcher } from '../../core/notification-dispatch';
 import { SPECIALIST_APPOINTMENT_HANDLER } from '../../specialist/specialist-appointment-screens';
 import { NotificationPayload, parseNotificationPayload } from '../notification-payload';
-import { NotificationRecord } from '../notification-record';
-import { isId, isOwnId, isSignedInAs } from '../signed-in-checks';
+import { NotificationRecord } from '../../core/records/notification-record';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
+import { isOwnId, isSignedInAs } from '../signed-in-checks';
 import { SignedInRole } from '../signed-in-role';
 import { ClientAppointmentHandler } from './client-appointment-handler';
 import { ClientViewCalendarHandler } from './client-view-calendar-handler';
@@ -89,7 +90,7 @@ export class NotificationHandler implements NotificationDispatcher {
     if (doctorId !== undefined && doctorId !== null && !isOwnId(this.signedIn, doctorId)) return undefined;
     const eventId = payload.EventId;
     const ownId = this.signedIn.roleId;
-    if (!isId(eventId) || !isId(ownId)) return undefined;
+    if (!isNonBlankId(eventId) || !isNonBlankId(ownId)) return undefined;
     return this.specialistAppointmentHandler.handle({ DoctorId: ownId, EventId: eventId });
   }
 }

@@ -1,6 +1,6 @@
 import { AppEvents, AppointmentStatus, NotificationTypes, UserRoles } from '../../core/app-tables';
 import { NotificationPayload } from '../notification-payload';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { NotificationFormatter } from './notification-formatter';
 import { NotificationBuilder, NotificationRow, NotificationTaps } from './notification-row';
 

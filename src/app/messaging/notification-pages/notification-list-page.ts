@@ -5,8 +5,8 @@ import { runAction } from '../../core/run-action';
 import { EventBus } from '../../platform/event-bus';
 import { NotificationHandler } from '../notification-handlers/notification-handler';
 import { parseNotificationPayload } from '../notification-payload';
-import { NotificationRecord } from '../notification-record';
-import { NotificationsObservableService } from '../notifications-observable-service';
+import { NotificationRecord } from '../../core/records/notification-record';
+import { NotificationsObservableService } from '../../core/notifications-observable-service';
 import { NotificationFormatter } from './notification-formatter';
 import { NotificationBuilder, NotificationTaps } from './notification-row';
 

@@ -1,5 +1,5 @@
 import { NotificationPayload } from '../notification-payload';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { NotificationFormatter } from './notification-formatter';
 
 /** What a list shows for one notification, and what a tap on it does. */

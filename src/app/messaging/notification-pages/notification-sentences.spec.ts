@@ -1,6 +1,6 @@
 import { LanguageService } from '../../core/language-service';
 import { NotificationPayload } from '../notification-payload';
-import { NotificationRecord } from '../notification-record';
+import { NotificationRecord } from '../../core/records/notification-record';
 import { clientNotificationBuilders } from './client-notification-builders';
 import { NotificationFormatter } from './notification-formatter';
 import { NotificationBuilder, NotificationTaps } from './notification-row';

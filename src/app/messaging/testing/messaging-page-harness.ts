@@ -8,7 +8,7 @@ import { FakePageStack } from '../../platform/fake-page-stack';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { ChatContact } from '../chat-contact';
+import { ChatContact } from '../../core/records/chat-contact';
 import { ChatMessageRecord } from '../chat-message-record';
 import { MessengerService } from '../messenger-service';
 

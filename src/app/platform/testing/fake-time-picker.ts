@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { TimePicker, TimePickerOptions } from '../time-picker';
+import { TimePicker } from '../time-picker';
+import { TimePickerOptions } from '../time-picker-options';
 
 /** Test double of the time picker: records what was offered and answers `answer`. */
 @Injectable()

@@ -4,7 +4,7 @@ import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
-import { SpecialistProfile } from '../specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 
 /**
  * Tells a client that its request to see a specialist's calendar has been sent and that a

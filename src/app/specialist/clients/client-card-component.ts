@@ -7,7 +7,7 @@ import { LanguageService } from '../../core/language-service';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
 import { PhoneDialler } from '../../platform/phone-dialler';
-import { ClientAssociation } from '../client-association';
+import { ClientAssociation } from '../../core/records/client-association';
 
 addIcons({ call });
 

@@ -1,4 +1,4 @@
-import { ClientAssociation } from '../client-association';
+import { ClientAssociation } from '../../core/records/client-association';
 import { ClientSearchPipe } from './client-search-pipe';
 
 const row = (Id: number, details: Partial<ClientAssociation['PatientDetails']> | null | undefined): ClientAssociation =>

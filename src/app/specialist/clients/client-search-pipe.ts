@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { ClientAssociation } from '../client-association';
+import { ClientAssociation } from '../../core/records/client-association';
 
 /** The four fields of a client's details that the search looks at. */
 const SEARCHED_FIELDS = ['FirstName', 'LastName', 'PhoneNumber', 'Email'] as const;

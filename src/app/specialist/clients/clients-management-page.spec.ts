@@ -10,7 +10,7 @@ import {
 import { BrowserPhoneDialler } from '../../platform/browser-phone-dialler';
 import { FakeModalService } from '../../platform/fake-modal-service';
 import { PhoneDialler } from '../../platform/phone-dialler';
-import { ClientAssociation } from '../client-association';
+import { ClientAssociation } from '../../core/records/client-association';
 import { ClientsManagementPage } from './clients-management-page';
 
 const LIST = 'api/doctor/101/patients/?page=1&pageSize=10000';

@@ -8,7 +8,7 @@ import { DocumentsService } from '../../client/documents/documents-service';
 import { LanguageService } from '../../core/language-service';
 import { NavParams } from '../../platform/nav-params';
 import { AssociatedClientsObservable } from '../associated-clients-observable';
-import { ClientAssociation } from '../client-association';
+import { ClientAssociation } from '../../core/records/client-association';
 import { ClientCardComponent } from './client-card-component';
 import { ClientSearchPipe } from './client-search-pipe';
 

@@ -4,12 +4,12 @@ import { ApplicationRef, Component, ComponentRef, EnvironmentInjector, Injector,
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
-import { SpecialistAppointmentHttpService } from '../../appointments/specialist-appointment-http-service';
+import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { CalendarEvent } from '../../calendar/calendar-event';
 import { TimeSelection } from '../../calendar/time-selection';
 import { AccountSession } from '../../core/account-session';
 import { UpdateCalendarObsService } from '../../core/update-calendar-obs-service';
-import { NotificationsObservableService } from '../../messaging/notifications-observable-service';
+import { NotificationsObservableService } from '../../core/notifications-observable-service';
 import { EventBus } from '../../platform/event-bus';
 import { FakePageStack } from '../../platform/fake-page-stack';
 import { provideFakeSlider } from '../../platform/fake-slider-factory';

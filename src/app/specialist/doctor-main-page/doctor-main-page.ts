@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { Observable, Subscription } from 'rxjs';
-import { AppointmentDateForms } from '../../appointments/appointment-date-forms';
-import { newAppointmentSeed } from '../../appointments/new-appointment-seed';
-import { SpecialistAppointmentHttpService } from '../../appointments/specialist-appointment-http-service';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
+import { newAppointmentSeed } from '../../calendar/new-appointment-seed';
+import { SpecialistAppointmentHttpService } from '../specialist-appointment-http-service';
 import { AppointmentHelper } from '../../calendar/appointment-helper';
 import { AvailabilityPercentage } from '../../calendar/availability-percentage';
 import { BusinessHoursEntry } from '../../calendar/business-hours-entry';
@@ -13,7 +13,7 @@ import { CalendarEvent } from '../../calendar/calendar-event';
 import { CalendarMainHeaderComponent } from '../../calendar/calendar-main-header-component';
 import { CalendarYearViewComponent, firstDayOfMonth } from '../../calendar/calendar-year-view-component';
 import { TimeSelection } from '../../calendar/time-selection';
-import { WorkSchedule } from '../../calendar/work-schedule';
+import { WorkSchedule } from '../../core/records/work-schedule';
 import { YearPercentageItem, toYearPercentageItem } from '../../calendar/year-percentage-item';
 import {
   AppEvents,

@@ -1,4 +1,4 @@
-import { Appointment } from '../../appointments/appointment';
+import { Appointment } from '../../core/records/appointment';
 import { LanguageService } from '../../core/language-service';
 import { nameText, specialistCalendarEvent, specialistCalendarEvents } from './specialist-calendar-events';
 

@@ -1,5 +1,5 @@
-import { Appointment } from '../../appointments/appointment';
-import { AppointmentDateForms } from '../../appointments/appointment-date-forms';
+import { Appointment } from '../../core/records/appointment';
+import { AppointmentDateForms } from '../../calendar/appointment-date-forms';
 import { CalendarEvent, CalendarEventClass } from '../../calendar/calendar-event';
 import { AppointmentStatus, UserRoles } from '../../core/app-tables';
 

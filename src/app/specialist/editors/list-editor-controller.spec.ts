@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { RequestOutcome } from '../../accounts/request-outcome';
+import type { RequestOutcome } from '../../core/request-outcome';
 import { httpFailure } from '../../core/http-failure';
 import { LanguageService } from '../../core/language-service';
 import { FakeAlert } from '../../platform/fake-alert-factory';

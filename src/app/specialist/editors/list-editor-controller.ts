@@ -6,7 +6,7 @@ import { LanguageService, RoKey } from '../../core/language-service';
 import { ToastHelper } from '../../core/toast-helper';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
-import { SpecialistProfile } from '../specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 import { EditedRow, isNewRow } from './edited-rows';
 import { loadedSpecialistId } from './loaded-specialist-id';
 import { RowSave, answeredId, saveRows } from './row-saves';

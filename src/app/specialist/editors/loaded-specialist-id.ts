@@ -1,4 +1,4 @@
-import type { SpecialistProfile } from '../specialist-profile';
+import type { SpecialistProfile } from '../../core/records/specialist-profile';
 
 /**
  * The `DoctorId` of a specialist record that has been loaded: a positive number, or a text that

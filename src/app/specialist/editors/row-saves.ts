@@ -1,4 +1,4 @@
-import type { RequestOutcome } from '../../accounts/request-outcome';
+import type { RequestOutcome } from '../../core/request-outcome';
 
 /** How the saves of one closing ended. */
 export interface RowSaveReport<T> {

@@ -11,7 +11,7 @@ import { EventBus } from '../../platform/event-bus';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { provideFakeFiles } from '../../platform/testing/provide-fake-files';
 import { pictureFakes, provideFakePictures } from '../../platform/testing/provide-fake-pictures';
-import { SpecialistProfile } from '../specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 import {
   EDIT_WORK_SCHEDULE_MODAL,
   SPECIALIST_EDIT_PROFILE_MODAL,

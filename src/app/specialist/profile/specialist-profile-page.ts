@@ -18,7 +18,7 @@ import { ScreenRef } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
 import { DoctorService } from '../doctor-service';
-import { SpecialistProfile } from '../specialist-profile';
+import { SpecialistProfile } from '../../core/records/specialist-profile';
 import { SpecialistProfileHttpService } from '../specialist-profile-http-service';
 import {
   EDIT_WORK_SCHEDULE_MODAL,
@@ -26,6 +26,7 @@ import {
   SPECIALIST_EDIT_SERVICES_MODAL,
   SPECIALIST_EDIT_SPECIAL_WARNINGS_MODAL,
 } from '../specialist-profile-screens';
+import { isNonBlankId } from '../../core/ids/is-non-blank-id';
 
 /** One button of the page that opens an editor. */
 interface EditorButton {
@@ -109,7 +110,7 @@ export class SpecialistProfilePage extends ProfilePhotoPage implements OnDestroy
 
   /** True once the record has loaded with its id. */
   get loaded(): boolean {
-    return hasId(this.user.DoctorId);
+    return isNonBlankId(this.user.DoctorId);
   }
 
   override ngOnDestroy(): void {
@@ -134,7 +135,7 @@ export class SpecialistProfilePage extends ProfilePhotoPage implements OnDestroy
   /** The photo is saved under the record's `DoctorId`. */
   protected photoSaveOf(photo: string): PhotoSave | null {
     const doctorId = this.user.DoctorId;
-    if (!hasId(doctorId)) return null;
+    if (!isNonBlankId(doctorId)) return null;
     const overlay = this.profileHttp.getLoadingObject();
     return { overlay, send: () => this.profileHttp.saveProfilePhoto(doctorId, photo, overlay) };
   }
@@ -185,8 +186,4 @@ export class SpecialistProfilePage extends ProfilePhotoPage implements OnDestroy
 
 function asRecord(data: unknown): Partial<UserData> {
   return data !== null && typeof data === 'object' ? (data as Partial<UserData>) : {};
-}
-
-function hasId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }

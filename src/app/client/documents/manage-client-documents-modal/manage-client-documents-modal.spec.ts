@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../../platform/event-bus';
-import { ClientAssociation } from '../../../specialist/client-association';
+import { ClientAssociation } from '../../../core/records/client-association';
 import {
   ANDROID_DOCUMENTS,
   Phone,

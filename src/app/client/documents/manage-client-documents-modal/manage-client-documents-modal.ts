@@ -1,8 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItemDivider, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
-import { Appointment } from '../../../appointments/appointment';
-import { AppointmentsGetter } from '../../../appointments/appointments-getter';
+import { Appointment } from '../../../core/records/appointment';
+import { AppointmentsGetter } from '../../appointments-getter';
 import { AppEvents, AppointmentTypes } from '../../../core/app-tables';
 import { DateHelper } from '../../../core/date-helper';
 import { LanguageService } from '../../../core/language-service';
@@ -10,7 +10,7 @@ import { NavigationHeaderTemplateComponent } from '../../../core/navigation-head
 import { EventBus } from '../../../platform/event-bus';
 import { ModalRef } from '../../../platform/modal-ref';
 import { NavParams } from '../../../platform/nav-params';
-import type { ClientAssociation } from '../../../specialist/client-association';
+import type { ClientAssociation } from '../../../core/records/client-association';
 import { ClientDocumentRecord } from '../client-document';
 import { DocumentCardComponent } from '../document-card/document-card-component';
 import { DocumentDownloadKind } from '../document-download-kind';
@@ -20,6 +20,7 @@ import { RowDownloads } from '../row-downloads';
 import { SpecialistDocumentsHttpService } from '../specialist-documents-http-service';
 import { TemporaryDocumentsCleaner } from '../temporary-documents-cleaner';
 import { UrlGenerator } from '../url-generator';
+import { isId } from '../../../core/ids/is-id';
 
 /** The far end of the future appointments asked for, in local time. */
 const FAR_FUTURE = new Date(9999, 1, 27, 10, 0, 0);
@@ -97,7 +98,7 @@ export class ManageClientDocumentsModal implements OnDestroy {
   /** The specialist's appointments from now on that count for a service summary, kept when their phone is the client's. */
   getFutureAppointments(): void {
     const phone = this.client?.PatientDetails?.PhoneNumber;
-    if (!hasId(this.specialistId)) return;
+    if (!isId(this.specialistId)) return;
     this.appointmentsGetter
       .get(this.specialistId, new Date(), FAR_FUTURE, AppointmentTypes.ServiceSummaryRelevant)
       .subscribe({
@@ -115,7 +116,7 @@ export class ManageClientDocumentsModal implements OnDestroy {
   /** The documents the specialist associated with the client (the row's `Id`). */
   getDocuments(): void {
     const clientId = this.client?.Id;
-    if (!hasId(this.specialistId) || !hasId(clientId)) return;
+    if (!isId(this.specialistId) || !isId(clientId)) return;
     this.specialistDocuments.get(this.specialistId, clientId).subscribe({
       next: (documents) => {
         if (!this.closed) this.documents = Array.isArray(documents) ? documents : [];
@@ -145,13 +146,13 @@ export class ManageClientDocumentsModal implements OnDestroy {
 
   downloadAllServiceSummary(): Promise<void> {
     const clientId = this.client?.Id;
-    if (!hasId(clientId)) return Promise.resolve();
+    if (!isId(clientId)) return Promise.resolve();
     return this.download('history', DocumentDownloadKind.AllServiceSummary, clientId, this.fullName, 'docx');
   }
 
   downloadAppoinmentServiceSummary(appointment: Appointment): Promise<void> {
     const eventId = appointment?.EventId;
-    if (!hasId(eventId)) return Promise.resolve();
+    if (!isId(eventId)) return Promise.resolve();
     const name = `${this.fullName} ${textOf(appointment.AppointmentStartDate)}`;
     return this.download(
       appointmentRow(appointment),
@@ -163,7 +164,7 @@ export class ManageClientDocumentsModal implements OnDestroy {
   }
 
   downloadDocument(document: ClientDocumentRecord): Promise<void> {
-    if (!hasId(document?.Id)) return Promise.resolve();
+    if (!isId(document?.Id)) return Promise.resolve();
     return this.download(
       documentRow(document),
       DocumentDownloadKind.AppointmentDocument,
@@ -211,10 +212,6 @@ function appointmentRow(appointment: Appointment): string {
 
 function documentRow(document: ClientDocumentRecord): string {
   return `document ${String(document?.Id)}`;
-}
-
-function hasId(id: unknown): id is number | string {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
 function textOf(value: unknown): string {

@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonInput, IonItem } from '@ionic/angular/standalone';
 import { LanguageService } from '../../../core/language-service';
-import { ServiceCategory } from '../../catalogue/service-category';
+import { ServiceCategory } from '../../../core/catalogue/service-category';
 
 /**
  * The name field of one category. A change of the text is written into the row, which then counts

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { ServiceCategory } from '../../catalogue/service-category';
-import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
+import { ServiceCategory } from '../../../core/catalogue/service-category';
+import { SpecialistServicesObservable } from '../../../core/catalogue/specialist-services-observable';
 import { EditorHarness, blur, openEditor, settle, type } from '../testing/editor-harness';
 import { SpecialistEditCategoryModal } from './specialist-edit-category-modal';
 

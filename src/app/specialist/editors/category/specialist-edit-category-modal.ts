@@ -5,9 +5,9 @@ import { NavigationHeaderTemplateComponent } from '../../../core/navigation-head
 import { ScrollService } from '../../../core/scroll-service';
 import { ToastHelper } from '../../../core/toast-helper';
 import { NavParams } from '../../../platform/nav-params';
-import { ServiceCategory } from '../../catalogue/service-category';
-import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
-import { SpecialistProfile } from '../../specialist-profile';
+import { ServiceCategory } from '../../../core/catalogue/service-category';
+import { SpecialistServicesObservable } from '../../../core/catalogue/specialist-services-observable';
+import { SpecialistProfile } from '../../../core/records/specialist-profile';
 import { keepEditedRows } from '../edited-rows';
 import { ListEditorController } from '../list-editor-controller';
 import { EditCategoryFieldsComponent } from './edit-category-fields-component';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../../core/app-tables';
 import { EventBus } from '../../../platform/event-bus';
-import { SpecialistProfile } from '../../specialist-profile';
+import { SpecialistProfile } from '../../../core/records/specialist-profile';
 import { EditorHarness, openEditor, settle, type } from '../testing/editor-harness';
 import { SpecialistEditProfileModal } from './specialist-edit-profile-modal';
 

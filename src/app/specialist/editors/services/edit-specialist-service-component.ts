@@ -7,9 +7,9 @@ import { caretDown, close } from 'ionicons/icons';
 import { LanguageService } from '../../../core/language-service';
 import { SharedTextPipe } from '../../../core/shared-text-pipe';
 import { TimePicker } from '../../../platform/time-picker';
-import { ServiceCategory } from '../../catalogue/service-category';
-import { ServiceDuration } from '../../catalogue/service-duration';
-import { ServicePackage } from '../../catalogue/service-package';
+import { ServiceCategory } from '../../../core/catalogue/service-category';
+import { ServiceDuration } from '../../../core/records/service-duration';
+import { ServicePackage } from '../../../core/records/service-package';
 import { readTimeOfDay, timeOfDayText } from '../work-schedule/time-of-day';
 
 // Defined here, so that the select's code stays in this screen's chunk.

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAlert } from '../../../platform/fake-alert-factory';
-import { ServicePackage } from '../../catalogue/service-package';
-import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
+import { ServicePackage } from '../../../core/records/service-package';
+import { SpecialistServicesObservable } from '../../../core/catalogue/specialist-services-observable';
 import { SpecialistEditCategoryModal } from '../category/specialist-edit-category-modal';
 import { EditorHarness, openEditor, settle, type } from '../testing/editor-harness';
 import { SpecialistEditServicesModal } from './specialist-edit-services-modal';

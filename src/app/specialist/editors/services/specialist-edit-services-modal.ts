@@ -5,10 +5,10 @@ import { NavigationHeaderTemplateComponent } from '../../../core/navigation-head
 import { ScrollService } from '../../../core/scroll-service';
 import { lazyScreen } from '../../../platform/lazy-screen';
 import { ModalService } from '../../../platform/modal-service';
-import { ServiceCategory } from '../../catalogue/service-category';
-import { ServiceDuration } from '../../catalogue/service-duration';
-import { ServicePackage } from '../../catalogue/service-package';
-import { SpecialistServicesObservable } from '../../catalogue/specialist-services-observable';
+import { ServiceCategory } from '../../../core/catalogue/service-category';
+import { ServiceDuration } from '../../../core/records/service-duration';
+import { ServicePackage } from '../../../core/records/service-package';
+import { SpecialistServicesObservable } from '../../../core/catalogue/specialist-services-observable';
 import type { SpecialistEditCategoryParams } from '../category/specialist-edit-category-modal';
 import { keepEditedRows } from '../edited-rows';
 import { ListEditorController, SpecialistId } from '../list-editor-controller';

@@ -3,7 +3,7 @@ import { IonButton, IonCard, IonIcon, IonInput, IonItem } from '@ionic/angular/s
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LanguageService } from '../../../core/language-service';
-import { SpecialWarning, isSendableWarningName } from '../../catalogue/special-warning';
+import { SpecialWarning, isSendableWarningName } from '../../../core/records/special-warning';
 
 addIcons({ close });
 

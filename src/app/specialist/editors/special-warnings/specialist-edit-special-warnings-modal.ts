@@ -3,8 +3,8 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/
 import { LanguageService } from '../../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../../core/navigation-header-template-component';
 import { ScrollService } from '../../../core/scroll-service';
-import { SpecialWarning } from '../../catalogue/special-warning';
-import { SpecialWarningsObservable } from '../../catalogue/special-warnings-observable';
+import { SpecialWarning } from '../../../core/records/special-warning';
+import { SpecialWarningsObservable } from '../../../core/catalogue/special-warnings-observable';
 import { keepEditedRows } from '../edited-rows';
 import { ListEditorController, SpecialistId } from '../list-editor-controller';
 import { EditSpecialWarningComponent, isPredefinedWarning } from './edit-special-warning-component';

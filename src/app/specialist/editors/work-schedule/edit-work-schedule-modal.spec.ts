@@ -1,5 +1,5 @@
-import { WorkSchedule } from '../../../calendar/work-schedule';
-import { SpecialistProfile } from '../../specialist-profile';
+import { WorkSchedule } from '../../../core/records/work-schedule';
+import { SpecialistProfile } from '../../../core/records/specialist-profile';
 import { EditorHarness, openEditor, settle } from '../testing/editor-harness';
 import { EditWorkScheduleModal } from './edit-work-schedule-modal';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { WorkingHoursInterval } from '../../../calendar/working-hours-interval';
+import { WorkingHoursInterval } from '../../../core/records/working-hours-interval';
 import { FakeTimePicker } from '../../../platform/testing/fake-time-picker';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { TimePicker } from '../../../platform/time-picker';

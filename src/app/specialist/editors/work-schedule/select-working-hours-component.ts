@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { WorkingHoursInterval } from '../../../calendar/working-hours-interval';
+import { WorkingHoursInterval } from '../../../core/records/working-hours-interval';
 import { LanguageService } from '../../../core/language-service';
 import { SharedTextPipe } from '../../../core/shared-text-pipe';
 import { TimePicker } from '../../../platform/time-picker';

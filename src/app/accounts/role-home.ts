@@ -1,0 +1,22 @@
+import { DOCUMENT, Injector } from '@angular/core';
+import { preloadSeasonPicture } from '../core/season-picture';
+import { UserRoles } from '../core/app-tables';
+import { footerOf } from '../core/footer-menus';
+import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
+import { resolveScreen } from '../platform/lazy-screen';
+
+/**
+ * Starts loading what a role's home shows first, as soon as a sign-in knows the role and while it
+ * asks for the role's record: the home page, the footer menu and, for a specialist, the calendar
+ * header's picture. Quietly: the sign-in itself reports a connection that is gone.
+ */
+export function prepareRoleHome(injector: Injector, role: string): void {
+  const token = role === UserRoles.Specialist ? DOCTOR_MAIN_PAGE : role === UserRoles.Client ? MAIN_PAGE : undefined;
+  if (!token) return;
+  if (role === UserRoles.Specialist) preloadSeasonPicture(injector.get(DOCUMENT));
+  footerOf(role)
+    ?.load()
+    .catch(() => undefined);
+  const home = injector.get(token, null);
+  if (home) resolveScreen(home).catch(() => undefined);
+}
