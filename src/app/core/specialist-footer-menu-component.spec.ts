@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { LoginPage } from '../accounts/login-page';
 import { UserProvider } from '../accounts/user-provider';
 import { EventBus } from '../platform/event-bus';
-import { FakePageStack } from '../platform/fake-page-stack';
+import { FakePageStack } from '../platform/testing/fake-page-stack';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { InfoModalComponent } from './info-modal-component';
 import {
