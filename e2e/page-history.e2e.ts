@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, hook, test } from './support';
+import { CLIENT, SPECIALIST, expect, signIn, test } from './fixtures';
+import { hook } from './support';
 
 const ACCOUNTS = [
-  ['client', { email: 'client@velora.md', password: 'Client123!' }, 'client-footer-menu'],
-  ['specialist', { email: 'specialist@velora.md', password: 'Specialist123!' }, 'specialist-footer-menu'],
+  ['client', CLIENT, 'client-footer-menu'],
+  ['specialist', SPECIALIST, 'specialist-footer-menu'],
 ] as const;
 
 const TAPS = 40;
@@ -45,11 +46,7 @@ test.describe('page history', () => {
       consoleErrors,
     }) => {
       test.setTimeout(120_000);
-      await page.goto('/');
-      await appReady(page);
-      await page.locator('ion-input[name="username"] input').fill(account.email);
-      await page.locator('ion-input[name="password"] input').fill(account.password);
-      await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
+      await signIn(page, account);
       await expect.poll(() => signIns(page)).toBe(1);
       const cells = page.locator(`${footer} button.footer-menu-cell`);
       const items = await cells.count();
