@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { submitLogin } from './fixtures';
+import { signIns, submitLogin } from './fixtures';
 import { appReady, expect, test } from './support';
 
 const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
@@ -22,12 +22,6 @@ const DISABLED_BY_CLINIC = { email: 'disabled-clinic@velora.md', password: 'Disa
 const FACEBOOK_CLIENT = { userId: '5e1f0000-0000-4000-8000-000000000205', roleId: 205 };
 
 const rootPages = (page: Page) => page.evaluate(() => window.veloraTest.rootPages() as string[]);
-const signIns = (page: Page) =>
-  page.evaluate(() =>
-    window.veloraTest.topics
-      .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
-      .map((t: { args: unknown[] }) => t.args[0]),
-  );
 
 /** The app's key-value store as the browser keeps it (Capacitor Preferences in localStorage). */
 const storedKeys = (page: Page) =>

@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { submitLogin } from './fixtures';
+import { signIns, submitLogin } from './fixtures';
 import { LoggedRequest, appReady, expect, test } from './support';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!', phone: '0712345678' };
 const NEW_PASSWORD = 'Noua1234';
 
-type SignIn = { Role: string; ExternallyLogged: boolean | string };
-
 const rootPages = (page: Page) => page.evaluate(() => window.veloraTest.rootPages() as string[]);
-const signIns = (page: Page) =>
-  page.evaluate(
-    () =>
-      window.veloraTest.topics
-        .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
-        .map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
-  );
 const apiRequests = async (service: { requests(): Promise<LoggedRequest[]> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token');
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { submitLogin } from './fixtures';
+import { signIns, submitLogin } from './fixtures';
 import { LoggedRequest, appReady, expect, test } from './support';
 
 const NEW_CLIENT = {
@@ -12,16 +12,7 @@ const NEW_CLIENT = {
 const INACTIVE_SPECIALIST = { email: 'inactive-specialist@velora.md', password: 'Inactive123!' };
 const UNCONFIRMED_CLIENT = { email: 'unconfirmed@velora.md', password: 'Unconfirmed123!', phone: '0745678901' };
 
-type SignIn = { Role: string; UserId: string; RoleId: number | string; ExternallyLogged: boolean | string };
-
 const rootPages = (page: Page) => page.evaluate(() => window.veloraTest.rootPages() as string[]);
-const signIns = (page: Page) =>
-  page.evaluate(
-    () =>
-      window.veloraTest.topics
-        .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
-        .map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
-  );
 const apiRequests = async (service: { requests(): Promise<LoggedRequest[]> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token');
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');

@@ -47,6 +47,22 @@ export interface SignInOptions {
   hub?: boolean;
 }
 
+/** A sign-in as the app announces it (the argument of its "UserLogInSuccesfully" topic). */
+export interface SignedIn {
+  Role: string;
+  UserId: string;
+  RoleId: number | string;
+  ExternallyLogged: boolean | string;
+}
+
+/** The sign-ins the app has announced since the page loaded, oldest first. */
+export const signIns = (page: Page) =>
+  page.evaluate(() =>
+    window.veloraTest.topics
+      .filter((entry) => entry.topic === 'UserLogInSuccesfully')
+      .map((entry) => entry.args[0] as SignedIn),
+  );
+
 /** Types the account into the login page's form and taps its sign-in button. */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
   const login = page.locator('page-login');

@@ -138,13 +138,15 @@ test.describe('the specialist’s notifications', () => {
 });
 
 test.describe('opened pushes', () => {
+  // As an installed app, which listens to pushes.
+  test.use({ signInOptions: { device: true } });
+
   const request = { FirstName: 'Elena', LastName: 'Munteanu', DoctorId: 101, ClientId: 202 };
 
   test('a calendar-access request asks the specialist: no ends the association, yes allows the calendar', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST, { device: true });
     await service.clearRequests();
     await deliver(page, { Type: 'RequestViewSpecialistCalendar', Payload: request, Recipient: 'Doctor' });
     const question = page.locator('yes-no-modal');
@@ -177,10 +179,9 @@ test.describe('opened pushes', () => {
   });
 
   test('an appointment push for the specialist opens what the appointment is now: a request its review, an attended one the editor in view, a cancelled one nothing', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST, { device: true });
     const appointment = (EventId: number, Status = 'Requested', DoctorId = 101) => ({
       Type: 'Appointment',
       Payload: {
@@ -212,10 +213,9 @@ test.describe('opened pushes', () => {
   });
 
   test('a chat push opens the conversations; invalid JSON, another role’s push and another specialist’s request do nothing, and a later push still works', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST, { device: true });
     const before = (await topics(page)).length;
     await deliver(page, { Type: 'ChatMessage', Payload: '{"SenderName": "Ioana', Recipient: 'Doctor' });
     await deliver(page, { Type: 'ChatMessage', Payload: { SenderName: 'Ioana' }, Recipient: 'Patient' });
@@ -243,9 +243,8 @@ test.describe('opened pushes', () => {
   });
 
   test('the client: a chat push opens the conversations; a calendar request for the specialist does nothing', async ({
-    page,
+    clientPage: page,
   }) => {
-    await signIn(page, CLIENT, { device: true });
     await deliver(page, { Type: 'RequestViewSpecialistCalendar', Payload: request, Recipient: 'Patient' });
     await deliver(page, { Type: 'RequestViewSpecialistCalendar', Payload: request, Recipient: 'Doctor' });
     await page.waitForTimeout(500);

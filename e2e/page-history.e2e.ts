@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CLIENT, SPECIALIST, expect, signIn, test } from './fixtures';
+import { CLIENT, SPECIALIST, expect, signIn, signIns, test } from './fixtures';
 import { hook } from './support';
 
 const ACCOUNTS = [
@@ -11,8 +11,6 @@ const TAPS = 40;
 const KEPT = 10;
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) =>
-  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 /** The pages alive in the root stack's element, and the elements of the whole document. */
 const counts = (page: Page) =>
   page.evaluate(() => ({
@@ -47,7 +45,7 @@ test.describe('page history', () => {
     }) => {
       test.setTimeout(120_000);
       await signIn(page, account);
-      await expect.poll(() => signIns(page)).toBe(1);
+      await expect.poll(() => signIns(page)).toHaveLength(1);
       const cells = page.locator(`${footer} button.footer-menu-cell`);
       const items = await cells.count();
       const nodesAfterCycle: number[] = [];

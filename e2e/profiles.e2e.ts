@@ -5,6 +5,7 @@ import {
   SPECIALIST as DEMO_SPECIALIST,
   expect,
   signIn,
+  signIns,
   submitLogin,
   test,
 } from './fixtures';
@@ -15,8 +16,6 @@ const SPECIALIST = { ...DEMO_SPECIALIST, userId: '5e1f0000-0000-4000-8000-000000
 const NEW_PASSWORD = 'Schimbata123';
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) =>
-  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const apiCalls = async (service: LocalService): Promise<LoggedRequest[]> =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/'));
@@ -30,7 +29,7 @@ async function openLogin(page: Page): Promise<void> {
 /** Signs in and opens the profile page from the footer. */
 async function openProfile(page: Page, account: Account, selector: string): Promise<Locator> {
   await signIn(page, account);
-  await expect.poll(() => signIns(page)).toBe(1);
+  await expect.poll(() => signIns(page)).toHaveLength(1);
   return openProfileCell(page, selector);
 }
 
@@ -191,9 +190,9 @@ test.describe('client profile', () => {
 
     await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect(toasts(page).filter({ hasText: 'Email sau parolă greşite.' }).first()).toBeVisible();
-    expect(await signIns(page)).toBe(1);
+    expect(await signIns(page)).toHaveLength(1);
     await submitLogin(page, CLIENT.email, NEW_PASSWORD);
-    await expect.poll(() => signIns(page)).toBe(2);
+    await expect.poll(() => signIns(page)).toHaveLength(2);
     await expect(page.locator('client-footer-menu')).toBeVisible();
   });
 
@@ -204,7 +203,7 @@ test.describe('client profile', () => {
       "(t) => { t.facebook.next = { token: 'fb-test-diana', profile: { id: 'diana', email: 'facebook.client@velora.md', first_name: 'Diana', last_name: 'Moraru', name: 'Diana Moraru', picture: { data: { url: '' } } } }; }",
     );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
-    await expect.poll(() => signIns(page)).toBe(1);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const profile = await openProfileCell(page, 'page-profile');
     await expect(profile.locator('.profile-name')).toHaveText('Diana Moraru');
     await expect(profile.getByRole('button', { name: 'DELOGARE' })).toBeVisible();
@@ -290,7 +289,7 @@ test.describe('client profile', () => {
 
     await page.reload();
     await appReady(page);
-    await expect.poll(() => signIns(page)).toBe(1);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const again = await openProfileCell(page, 'page-profile');
     await expect(again.locator('.profile-picture')).toHaveAttribute('src', thumbnail!);
   });
@@ -337,7 +336,7 @@ test.describe('specialist profile', () => {
 
     await page.reload();
     await appReady(page);
-    await expect.poll(() => signIns(page)).toBe(1);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const again = await openProfileCell(page, 'specialist-profile');
     await expect(again.locator('.profile-picture')).toHaveAttribute('src', shown!);
   });

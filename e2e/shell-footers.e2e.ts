@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { CLIENT, SPECIALIST, expect, signIn, submitLogin, test } from './fixtures';
+import { CLIENT, SPECIALIST, expect, signIn, signIns, submitLogin, test } from './fixtures';
 import { appReady, hook } from './support';
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) =>
-  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const footerCells = (page: Page, footer: string) => page.locator(`${footer} button.footer-menu-cell`);
 
 async function openLogin(page: Page): Promise<void> {
@@ -18,7 +16,7 @@ test.describe('footer menus', () => {
     await openLogin(page);
     await expect(page.locator('client-footer-menu, specialist-footer-menu')).toHaveCount(0);
     await submitLogin(page, CLIENT.email, CLIENT.password);
-    await expect.poll(() => signIns(page)).toBe(1);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const cells = footerCells(page, 'client-footer-menu');
     await expect(cells).toHaveCount(5);
     expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
@@ -94,7 +92,7 @@ test.describe('footer menus', () => {
       await appReady(page);
       await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
       await page.waitForTimeout(500);
-      expect(await signIns(page)).toBe(0);
+      expect(await signIns(page)).toEqual([]);
       await expect(page.locator(footer)).toHaveCount(0);
       expect(await rootPages(page)).toEqual(['LoginPage']);
     });
