@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { signIns, submitLogin } from './fixtures';
 import { appReady, expect, test } from './support';
 
 const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
@@ -20,13 +21,7 @@ const DISABLED_BY_ADMINISTRATOR = { email: 'disabled-admin@velora.md', password:
 const DISABLED_BY_CLINIC = { email: 'disabled-clinic@velora.md', password: 'DisabledClinic123!' };
 const FACEBOOK_CLIENT = { userId: '5e1f0000-0000-4000-8000-000000000205', roleId: 205 };
 
-const rootPages = (page: Page) => page.evaluate(() => (window as any).veloraTest.rootPages() as string[]);
-const signIns = (page: Page) =>
-  page.evaluate(() =>
-    (window as any).veloraTest.topics
-      .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
-      .map((t: { args: unknown[] }) => t.args[0]),
-  );
+const rootPages = (page: Page) => page.evaluate(() => window.veloraTest.rootPages() as string[]);
 
 /** The app's key-value store as the browser keeps it (Capacitor Preferences in localStorage). */
 const storedKeys = (page: Page) =>
@@ -49,12 +44,6 @@ async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await appReady(page);
   await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('ion-input[name="username"] input').fill(email);
-  await page.locator('ion-input[name="password"] input').fill(password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
 }
 
 const apiRequests = async (service: { requests(): Promise<Array<{ method: string; path: string }>> }) =>
@@ -104,7 +93,7 @@ test.describe('sign-in', () => {
     await service.clearRequests();
     const email = page.locator('page-login ion-input[name="username"] input');
     await expect(email).toHaveAttribute('inputmode', 'email');
-    await signIn(page, ' ', 'Client123!');
+    await submitLogin(page, ' ', 'Client123!');
     await expect(page.getByText('Adresa de email este necesară')).toHaveCount(0);
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Email sau parolă greşite.');
     const token = (await service.requests()).find((r) => r.path === '/Token')!;
@@ -113,7 +102,7 @@ test.describe('sign-in', () => {
 
   test('a wrong password shows its toast and stores nothing', async ({ page, service }) => {
     await openLogin(page);
-    await signIn(page, CLIENT.email, 'Wrong123!');
+    await submitLogin(page, CLIENT.email, 'Wrong123!');
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Email sau parolă greşite.');
     expect(await rootPages(page)).toEqual(['LoginPage']);
     expect(await storedKeys(page)).toEqual({});
@@ -132,7 +121,7 @@ test.describe('sign-in', () => {
   }) => {
     await openLogin(page);
     await service.clearRequests();
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect
       .poll(() => signIns(page))
       .toEqual([{ Role: 'Patient', UserId: CLIENT.userId, RoleId: CLIENT.roleId, ExternallyLogged: false }]);
@@ -163,7 +152,7 @@ test.describe('sign-in', () => {
 
   test("after a client's sign-in the login page leaves the root stack", async ({ page }) => {
     await openLogin(page);
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
     await page.reload();
@@ -191,7 +180,7 @@ test.describe('sign-in', () => {
       times: 0,
     });
     await openLogin(page);
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(
       'Cererea nu poate fi trimisă: datele ei conțin caractere nepermise.',
@@ -202,7 +191,7 @@ test.describe('sign-in', () => {
 
   test('a specialist signs in', async ({ page }) => {
     await openLogin(page);
-    await signIn(page, SPECIALIST.email, SPECIALIST.password);
+    await submitLogin(page, SPECIALIST.email, SPECIALIST.password);
     await expect
       .poll(() => signIns(page))
       .toEqual([{ Role: 'Doctor', UserId: SPECIALIST.userId, RoleId: SPECIALIST.roleId, ExternallyLogged: false }]);
@@ -219,7 +208,7 @@ test.describe('sign-in', () => {
     service,
   }) => {
     await openLogin(page);
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     await service.clearRequests();
     await page.reload();
@@ -263,7 +252,7 @@ test.describe('sign-in', () => {
       times: 1,
     });
     await openLogin(page);
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(
       'A apărut o eroare. Vă rugăm încercați din nou mai târziu.',
     );
@@ -277,7 +266,7 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await service.inject({ method: 'POST', path: '/Token', noAnswer: true });
     await service.clearRequests();
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(
       'Serviciul nu a răspuns. Vă rugăm verificați conexiunea la internet și încercați din nou.',
     );
@@ -288,7 +277,7 @@ test.describe('sign-in', () => {
     expect((await service.requests()).filter((r) => r.path === '/Token').length).toBeGreaterThanOrEqual(2);
     // The next sign-in, once the service stops taking it for a resend (3 s), is answered as usual.
     await page.waitForTimeout(3100);
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toEqual([expect.objectContaining({ Role: 'Patient' })]);
   });
 
@@ -297,10 +286,10 @@ test.describe('sign-in', () => {
   }) => {
     await openLogin(page);
     for (let i = 0; i < 5; i++) {
-      await signIn(page, CLIENT.email, `Gresit${i}!`);
+      await submitLogin(page, CLIENT.email, `Gresit${i}!`);
       await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Email sau parolă greşite.');
     }
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Email sau parolă greşite.');
     expect(await signIns(page)).toEqual([]);
   });
@@ -329,7 +318,7 @@ test.describe('deactivated accounts', () => {
       service,
     }) => {
       await openLogin(page);
-      await signIn(page, account.email, account.password);
+      await submitLogin(page, account.email, account.password);
       await expect(page.locator('.deactivated-heading')).toHaveText(heading);
       await expect(page.locator('.deactivated-contact')).toHaveText(contact);
       expect(await rootPages(page)).toEqual([pageName]);
@@ -345,7 +334,7 @@ test.describe('deactivated accounts', () => {
 
   test('the administrator page links to the contact page', async ({ page }) => {
     await openLogin(page);
-    await signIn(page, DISABLED_BY_ADMINISTRATOR.email, DISABLED_BY_ADMINISTRATOR.password);
+    await submitLogin(page, DISABLED_BY_ADMINISTRATOR.email, DISABLED_BY_ADMINISTRATOR.password);
     await expect(page.getByRole('link', { name: 'Contactați-ne pentru mai multe detalii' })).toHaveAttribute(
       'href',
       /^https:\/\//,
@@ -357,7 +346,7 @@ test.describe('deactivated accounts', () => {
     service,
   }) => {
     await openLogin(page);
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
     // The home page, loaded on first use, takes the root first; the deactivated page then replaces it.
     await expect.poll(() => rootPages(page)).toEqual(['MainPage']);
@@ -367,7 +356,7 @@ test.describe('deactivated accounts', () => {
       status: 403,
       body: '"User disabled by administrator"',
     });
-    await page.evaluate(() => (window as any).veloraTest.call('GET', 'api/probe/deactivated'));
+    await page.evaluate(() => window.veloraTest.call('GET', 'api/probe/deactivated'));
     await expect(page.locator('.deactivated-heading')).toHaveText('Contul este dezactivat de administrator');
     expect(await storedKeys(page)).toMatchObject({ hasLoggedIn: true, userRole: 'Patient' });
     await page.getByRole('button', { name: 'Înapoi la pagina principală' }).click();
@@ -387,10 +376,7 @@ test.describe('Facebook sign-in', () => {
 
   test('a known Facebook user signs in as an external client', async ({ page, service }) => {
     await openLogin(page);
-    await page.evaluate(
-      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }),
-      profile,
-    );
+    await page.evaluate((p) => (window.veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }), profile);
     await service.clearRequests();
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
     await expect
@@ -398,7 +384,7 @@ test.describe('Facebook sign-in', () => {
       .toEqual([
         { Role: 'Patient', UserId: FACEBOOK_CLIENT.userId, RoleId: FACEBOOK_CLIENT.roleId, ExternallyLogged: true },
       ]);
-    expect(await page.evaluate(() => (window as any).veloraTest.facebook.calls())).toEqual([
+    expect(await page.evaluate(() => window.veloraTest.facebook.calls())).toEqual([
       'logout',
       'login email,public_profile,user_friends',
       'api /me?fields=id,name,email,first_name,last_name,picture.type(large)',
@@ -421,11 +407,11 @@ test.describe('Facebook sign-in', () => {
   }) => {
     await openLogin(page);
     await page.evaluate(
-      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }),
+      (p) => (window.veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }),
       profile,
     );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
-    await expect.poll(() => page.evaluate(() => (window as any).veloraTest.facebook.calls().length)).toBe(3);
+    await expect.poll(() => page.evaluate(() => window.veloraTest.facebook.calls().length)).toBe(3);
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ExternalSignupPage']);
     await expect(page.locator('page-signup ion-input[name="email"] input')).toHaveValue(profile.email);
     expect(await signIns(page)).toEqual([]);
@@ -444,7 +430,7 @@ test.describe('Facebook sign-in', () => {
     });
     await openLogin(page);
     await page.evaluate(
-      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }),
+      (p) => (window.veloraTest.facebook.next = { token: 'fb-test-nobody', profile: { ...p, id: 'nobody' } }),
       profile,
     );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
@@ -487,10 +473,7 @@ test.describe('Facebook sign-in', () => {
     }) => {
       await service.inject({ method: 'POST', path: '/api/Account/ObtainLocalAccessToken', ...refusal.answer });
       await openLogin(page);
-      await page.evaluate(
-        (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }),
-        profile,
-      );
+      await page.evaluate((p) => (window.veloraTest.facebook.next = { token: 'fb-test-diana', profile: p }), profile);
       await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
       if (refusal.toast) await expect(page.locator('ion-toast .toast-message')).toHaveText(refusal.toast);
       await expect.poll(() => rootPages(page)).toEqual(refusal.pages);
@@ -505,7 +488,7 @@ test.describe('Facebook sign-in', () => {
     await service.clearRequests();
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as any).veloraTest.facebook.calls()))
+      .poll(() => page.evaluate(() => window.veloraTest.facebook.calls()))
       .toEqual(['logout', 'login email,public_profile,user_friends']);
     expect(await apiRequests(service)).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -1,19 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { signIns, submitLogin } from './fixtures';
 import { LoggedRequest, appReady, expect, test } from './support';
 
 const CLIENT = { email: 'client@velora.md', password: 'Client123!', phone: '0712345678' };
 const NEW_PASSWORD = 'Noua1234';
 
-type SignIn = { Role: string; ExternallyLogged: boolean | string };
-
-const rootPages = (page: Page) => page.evaluate(() => (window as any).veloraTest.rootPages() as string[]);
-const signIns = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as any).veloraTest.topics
-        .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
-        .map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
-  );
+const rootPages = (page: Page) => page.evaluate(() => window.veloraTest.rootPages() as string[]);
 const apiRequests = async (service: { requests(): Promise<LoggedRequest[]> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token');
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
@@ -23,13 +15,6 @@ async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await appReady(page);
   await expect(page.locator('page-login').getByRole('button', { name: 'AUTENTIFICARE', exact: true })).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = page.locator('page-login');
-  await input(login, 'username').fill(email);
-  await input(login, 'password').fill(password);
-  await login.getByRole('button', { name: 'AUTENTIFICARE', exact: true }).click();
 }
 
 /** From the login page's link to the reset page, with the code asked for the e-mail. */
@@ -122,11 +107,11 @@ test.describe('forgotten password', () => {
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);
     expect(await signIns(page)).toEqual([]);
 
-    await signIn(page, CLIENT.email, CLIENT.password);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect(toasts(page).filter({ hasText: 'Email sau parolă greşite.' }).first()).toBeVisible();
     expect(await signIns(page)).toEqual([]);
 
-    await signIn(page, CLIENT.email, NEW_PASSWORD);
+    await submitLogin(page, CLIENT.email, NEW_PASSWORD);
     await expect
       .poll(() => signIns(page))
       .toEqual([expect.objectContaining({ Role: 'Patient', ExternallyLogged: false })]);

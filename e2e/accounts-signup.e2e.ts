@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { signIns, submitLogin } from './fixtures';
 import { LoggedRequest, appReady, expect, test } from './support';
 
 const NEW_CLIENT = {
@@ -11,16 +12,7 @@ const NEW_CLIENT = {
 const INACTIVE_SPECIALIST = { email: 'inactive-specialist@velora.md', password: 'Inactive123!' };
 const UNCONFIRMED_CLIENT = { email: 'unconfirmed@velora.md', password: 'Unconfirmed123!', phone: '0745678901' };
 
-type SignIn = { Role: string; UserId: string; RoleId: number | string; ExternallyLogged: boolean | string };
-
-const rootPages = (page: Page) => page.evaluate(() => (window as any).veloraTest.rootPages() as string[]);
-const signIns = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as any).veloraTest.topics
-        .filter((t: { topic: string }) => t.topic === 'UserLogInSuccesfully')
-        .map((t: { args: unknown[] }) => t.args[0]) as SignIn[],
-  );
+const rootPages = (page: Page) => page.evaluate(() => window.veloraTest.rootPages() as string[]);
 const apiRequests = async (service: { requests(): Promise<LoggedRequest[]> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/') || r.path === '/Token');
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
@@ -40,13 +32,6 @@ async function openLogin(page: Page): Promise<void> {
 
 function input(screen: Locator, name: string): Locator {
   return screen.locator(`ion-input[name="${name}"] input`);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = page.locator('page-login');
-  await input(login, 'username').fill(email);
-  await input(login, 'password').fill(password);
-  await login.getByRole('button', { name: 'AUTENTIFICARE', exact: true }).click();
 }
 
 /** The client footer, once the client is signed in. */
@@ -245,10 +230,7 @@ test.describe('sign-up with Facebook', () => {
   }) => {
     const lines = consoleLog(page);
     await openLogin(page);
-    await page.evaluate(
-      (p) => ((window as any).veloraTest.facebook.next = { token: 'fb-test-ioana-fb', profile: p }),
-      profile,
-    );
+    await page.evaluate((p) => (window.veloraTest.facebook.next = { token: 'fb-test-ioana-fb', profile: p }), profile);
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
 
     const signup = page.locator('page-signup');
@@ -284,7 +266,7 @@ test.describe('sign-up with Facebook', () => {
     });
 
     // Signed out, the next Facebook sign-in finds the phone unconfirmed and a code already sent.
-    await page.evaluate(() => (window as any).veloraTest.publish('user:identityLost'));
+    await page.evaluate(() => window.veloraTest.publish('user:identityLost'));
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);
     await service.clearRequests();
     await page.locator('page-login').getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
@@ -314,7 +296,7 @@ test.describe("the confirmation page's other contents", () => {
     page,
   }) => {
     await openLogin(page);
-    await signIn(page, INACTIVE_SPECIALIST.email, INACTIVE_SPECIALIST.password);
+    await submitLogin(page, INACTIVE_SPECIALIST.email, INACTIVE_SPECIALIST.password);
     const confirm = page.locator('page-confirm-phone-number');
     await expect(confirm.locator('.confirm-text')).toContainText('nu este confirmat sau nu este activ');
     await expect(confirm.locator('.confirm-text')).toContainText('https://');
@@ -336,7 +318,7 @@ test.describe("the confirmation page's other contents", () => {
       }),
     });
     await openLogin(page);
-    await signIn(page, 'client@velora.md', 'Client123!');
+    await submitLogin(page, 'client@velora.md', 'Client123!');
     await expect(page.locator('page-confirm-phone-number .confirm-invalid')).toBeVisible();
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'ConfirmPhoneNumberPage']);
   });
@@ -346,14 +328,14 @@ test.describe("the confirmation page's other contents", () => {
     service,
   }) => {
     await openLogin(page);
-    await signIn(page, UNCONFIRMED_CLIENT.email, UNCONFIRMED_CLIENT.password);
+    await submitLogin(page, UNCONFIRMED_CLIENT.email, UNCONFIRMED_CLIENT.password);
     const confirm = page.locator('page-confirm-phone-number');
     await expect(confirm.locator('.confirm-text')).toHaveText('Introduceţi mai jos codul de activare primit prin SMS');
     const code = await latestCode(service, UNCONFIRMED_CLIENT.phone);
     await confirm.getByRole('button', { name: 'Înapoi la autentificare' }).click();
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);
 
-    await signIn(page, UNCONFIRMED_CLIENT.email, UNCONFIRMED_CLIENT.password);
+    await submitLogin(page, UNCONFIRMED_CLIENT.email, UNCONFIRMED_CLIENT.password);
     await expect(confirm.locator('.confirm-text')).toHaveText(
       'Un cod de activare poate fi generat doar o dată la 12 ore. Vă rugăm folosiţi codul primit pentru confirmare',
     );
@@ -380,7 +362,7 @@ test.describe("the confirmation page's other contents", () => {
       body: JSON.stringify({ Message: 'The request is invalid.', ModelState: { '': ['Token generated too early.'] } }),
     });
     await openLogin(page);
-    await signIn(page, 'client@velora.md', 'Client123!');
+    await submitLogin(page, 'client@velora.md', 'Client123!');
     const confirm = page.locator('page-confirm-phone-number');
     await expect(input(confirm, 'email')).toHaveValue('client@velora.md');
     await expect(input(confirm, 'activationCode')).toBeVisible();
@@ -394,7 +376,7 @@ test.describe("the confirmation page's other contents", () => {
 
   test('the code button sends once while its request is under way', async ({ page, service }) => {
     await openLogin(page);
-    await signIn(page, UNCONFIRMED_CLIENT.email, UNCONFIRMED_CLIENT.password);
+    await submitLogin(page, UNCONFIRMED_CLIENT.email, UNCONFIRMED_CLIENT.password);
     const confirm = page.locator('page-confirm-phone-number');
     await expect(confirm.locator('.confirm-text')).toHaveText('Introduceţi mai jos codul de activare primit prin SMS');
     await input(confirm, 'activationCode').fill(await latestCode(service, UNCONFIRMED_CLIENT.phone));

@@ -6,9 +6,9 @@ const call = (
   method: string,
   path: string,
   options: Record<string, unknown> = {},
-) => page.evaluate(([m, p, o]) => (window as any).veloraTest.call(m, p, o), [method, path, options] as const);
+) => page.evaluate(([m, p, o]) => window.veloraTest.call(m, p, o), [method, path, options] as const);
 const topics = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as any).veloraTest.topics.map((t: { topic: string }) => t.topic));
+  page.evaluate(() => window.veloraTest.topics.map((t: { topic: string }) => t.topic));
 
 test.describe('app shell', () => {
   test('starts in Chromium without console errors and shows its root stack', async ({ page, consoleErrors }) => {
@@ -121,7 +121,7 @@ test.describe('app shell', () => {
   test('offline on a phone, calls show one alert and send nothing', async ({ page, service }) => {
     await page.goto('/?device');
     await appReady(page);
-    await page.evaluate(() => (window as any).veloraTest.network.goOffline());
+    await page.evaluate(() => window.veloraTest.network.goOffline());
     await service.clearRequests();
     const results = await Promise.all(
       [1, 2, 3].map(() => call(page, 'GET', 'api/probe/offline', { overlay: 'long', waitMs: 800 })),
@@ -136,6 +136,6 @@ test.describe('app shell', () => {
     await call(page, 'GET', 'api/probe/offline', { waitMs: 300 });
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.getByRole('button', { name: 'Închide' }).click();
-    expect(await page.evaluate(() => (window as any).veloraTest.exitCount())).toBe(1);
+    expect(await page.evaluate(() => window.veloraTest.exitCount())).toBe(1);
   });
 });

@@ -1,12 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { LocalService, appReady, expect, hook, test } from './support';
+import { SPECIALIST, type SignInOptions, expect, signIn, test } from './fixtures';
+import { LocalService, hook } from './support';
 import { type Day, pad, key, addDays, weekday, today } from './calendar-days';
 
 // The specialist's appointments from the calendar: creating one in a tapped quarter, viewing,
 // editing (with a date picked on a second calendar inside the editor), cancelling, and answering
 // a client's request, as the specialist would, against the local service.
 
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
 const CLIENT_EMAIL = 'client@velora.md';
 /** The demo client of the specialist: Ioana Ciobanu, with the warnings 1 and 5 kept about her. */
 const CLIENT = { name: 'Ioana Ciobanu', phone: '0712345678', picker: 'Ciobanu Ioana (0712345678)' };
@@ -59,10 +59,10 @@ const localTimeOf = (page: Page, utc: string) =>
     };
   }, utc);
 
-const hubState = (page: Page) => hook<number | null>(page, '(t) => t.hub.state()');
-
 // The calendar: the home page, or the date-pick page inside the editor.
 const homePage = (page: Page) => page.locator('[data-testid="doctor-main-page"][data-date-pick="false"]');
+/** The home up, its calendar out of date picking, and the hub connected, before a test begins. */
+const HOME_READY: SignInOptions = { until: '[data-testid="doctor-main-page"][data-date-pick="false"]', hub: true };
 const datePickPage = (page: Page) => page.locator('ion-modal [data-testid="doctor-main-page"][data-date-pick="true"]');
 const daySlide = (calendar: Locator) => calendar.locator('[data-testid="day-slide"][data-current="true"]');
 const quarter = (calendar: Locator, hour: number, minute: number) =>
@@ -78,16 +78,6 @@ const review = (page: Page) => page.locator('ion-modal doctor-appointment-reques
 const listPage = (page: Page) => page.locator('ion-modal extended-select-list-page');
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(SPECIALIST.email);
-  await page.locator('ion-input[name="password"] input').fill(SPECIALIST.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(homePage(page)).toBeVisible();
-  await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
-}
-
 /** Opens the day view of a day on a calendar in month mode showing today's month. */
 async function openDay(page: Page, calendar: Locator, day: Day): Promise<void> {
   const now = await today(page);
@@ -102,12 +92,22 @@ async function openDay(page: Page, calendar: Locator, day: Day): Promise<void> {
   await expect(header.getByTestId('header-date-large')).toHaveText(String(day.d));
 }
 
+/** An appointment as the app writes it and the service reads it back, with the fields the tests look into. */
+interface AppointmentRecord {
+  Status: string;
+  AppointmentStartDate: string;
+  SpecialWarnings: Array<{ Id: number }>;
+  ExecutedServicesViewModel: Array<{
+    ServicePackageId: number;
+    PriceAtTimeOfAppointment: number;
+    DurationAtTimeOfAppointment: string;
+  }>;
+  selectedServices: Array<{ Id: number }>;
+  [field: string]: unknown;
+}
+
 /** The bodies of the writes the local service received, parsed. */
-async function writes(
-  service: LocalService,
-  method: 'POST' | 'PUT',
-  path: string,
-): Promise<Array<Record<string, any>>> {
+async function writes(service: LocalService, method: 'POST' | 'PUT', path: string): Promise<AppointmentRecord[]> {
   return (await service.requests())
     .filter((request) => request.method === method && request.path === path)
     .map((request) => JSON.parse(request.body));
@@ -140,7 +140,7 @@ async function tokenOf(request: APIRequestContext): Promise<string> {
 }
 
 /** The seeded appointment with the id, as the specialist reads it. */
-async function seeded(request: APIRequestContext, eventId: number): Promise<Record<string, any>> {
+async function seeded(request: APIRequestContext, eventId: number): Promise<AppointmentRecord> {
   const answer = await request.get(`/api/specialist/101/appointments/${eventId}`, {
     headers: { Authorization: `Bearer ${await tokenOf(request)}` },
   });
@@ -170,11 +170,12 @@ async function clientRequest(
 }
 
 test.describe('the specialist’s appointment editor', () => {
+  test.use({ signInOptions: HOME_READY });
+
   test('a tapped free quarter creates an appointment for a chosen client with two services; the new entry shows through the hub', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page);
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
     await quarter(homePage(page), 16, 0).click();
@@ -221,9 +222,9 @@ test.describe('the specialist’s appointment editor', () => {
       FirstName: CLIENT.name,
       PhoneNumber: CLIENT.phone,
     });
-    expect(body.SpecialWarnings.map((warning: any) => warning.Id)).toEqual([1, 5]);
+    expect(body.SpecialWarnings.map((warning) => warning.Id)).toEqual([1, 5]);
     expect(
-      body.ExecutedServicesViewModel.map((item: any) => [
+      body.ExecutedServicesViewModel.map((item) => [
         item.ServicePackageId,
         item.PriceAtTimeOfAppointment,
         item.DurationAtTimeOfAppointment,
@@ -241,8 +242,7 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(entryAt(homePage(page), 16)).toContainText(CLIENT.phone);
   });
 
-  test('a new client needs a phone, then a name', async ({ page, service }) => {
-    await signIn(page);
+  test('a new client needs a phone, then a name', async ({ specialistPage: page, service }) => {
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
     await quarter(homePage(page), 17, 0).click();
@@ -262,8 +262,10 @@ test.describe('the specialist’s appointment editor', () => {
     expect(await writes(service, 'POST', '/api/doctors/addAppointment')).toEqual([]);
   });
 
-  test('a generic entry needs a title and is created with it, shown as text', async ({ page, service }) => {
-    await signIn(page);
+  test('a generic entry needs a title and is created with it, shown as text', async ({
+    specialistPage: page,
+    service,
+  }) => {
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
     await quarter(homePage(page), 17, 0).click();
@@ -291,8 +293,7 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(entry.locator('b')).toHaveCount(0);
   });
 
-  test('a double tap on create sends one appointment', async ({ page, service }) => {
-    await signIn(page);
+  test('a double tap on create sends one appointment', async ({ specialistPage: page, service }) => {
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
     await quarter(homePage(page), 16, 30).click();
@@ -309,7 +310,7 @@ test.describe('the specialist’s appointment editor', () => {
 
   test('a double tap on a free quarter or on an entry opens one modal', async ({ page, service }) => {
     await service.clearRequests();
-    await signIn(page);
+    await signIn(page, SPECIALIST, HOME_READY);
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
     await quarter(homePage(page), 16, 45).dblclick();
@@ -329,11 +330,10 @@ test.describe('the specialist’s appointment editor', () => {
   });
 
   test('a confirmed entry opens in VIEW; EDIT moves it to a date picked on a second calendar inside the editor, keeping its length', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const day = workingDayFrom(addDays(await today(page), 2));
     const target = workingDayFrom(addDays(day, 1));
     // A confirmed appointment of the client at 19:00, after the working hours, made by the specialist.
@@ -411,7 +411,7 @@ test.describe('the specialist’s appointment editor', () => {
       AppointmentEndDate: await isoUtc(page, target, 18),
       PhoneNumber: CLIENT.phone,
     });
-    expect(body.SpecialWarnings.map((warning: any) => warning.Id)).toEqual([1, 5]);
+    expect(body.SpecialWarnings.map((warning) => warning.Id)).toEqual([1, 5]);
 
     // The calendar moves to the new day and shows the appointment there.
     await expect(homePage(page).locator('calendar-main-header').getByTestId('header-date-large')).toHaveText(
@@ -421,8 +421,11 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(entryAt(homePage(page), 17)).toContainText('Programare în curs pentru Ioana', { timeout: 10_000 });
   });
 
-  test('cancelling with a reason takes the entry off the calendar', async ({ page, service, request }) => {
-    await signIn(page);
+  test('cancelling with a reason takes the entry off the calendar', async ({
+    specialistPage: page,
+    service,
+    request,
+  }) => {
     const appointment = await seeded(request, 4);
     expect(appointment.Status).toBe('Confirmed');
     const { day, hour } = await localTimeOf(page, appointment.AppointmentStartDate);
@@ -451,11 +454,10 @@ test.describe('the specialist’s appointment editor', () => {
   });
 
   test('a client’s request opens the review with its call card; accepting confirms it, refusing another denies it', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const day = workingDayFrom(addDays(await today(page), 2));
     await openDay(page, homePage(page), day);
     await clientRequest(page, request, day, 16, 60);
@@ -482,7 +484,7 @@ test.describe('the specialist’s appointment editor', () => {
       IsDoctor: true,
       UpdatedBy: 'Doctor',
     });
-    expect(accepted.selectedServices.map((service: any) => service.Id)).toEqual([1]);
+    expect(accepted.selectedServices.map((service) => service.Id)).toEqual([1]);
     await expect(first).toHaveAttribute('data-event-class', 'calendar_confirmed_cell', { timeout: 10_000 });
     await expect(toast(page)).toHaveCount(0);
 
@@ -500,11 +502,10 @@ test.describe('the specialist’s appointment editor', () => {
   });
 
   test('a refused save is told in Romanian, never in the service’s words, and the editor stays open with every key typed', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const appointment = await seeded(request, 4);
     const { day, hour } = await localTimeOf(page, appointment.AppointmentStartDate);
     await openDay(page, homePage(page), day);

@@ -4,13 +4,13 @@ import { expect, test } from './support';
 /** Opens the appointment form's test host. */
 async function openHost(page: Page, data: Record<string, unknown> = {}): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => typeof (window as any).veloraTest?.openAppointmentFieldsHost === 'function');
-  await page.evaluate((hostData) => (window as any).veloraTest.openAppointmentFieldsHost(hostData), data);
+  await page.waitForFunction(() => typeof window.veloraTest?.openAppointmentFieldsHost === 'function');
+  await page.evaluate((hostData) => window.veloraTest.openAppointmentFieldsHost(hostData), data);
   await expect(page.getByTestId('appointment-fields-host')).toBeVisible();
 }
 
 /** The appointment's fields as the form left them. */
-async function appointment(page: Page): Promise<Record<string, any>> {
+async function appointment(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await page.getByTestId('appointment-readout').textContent()) ?? '{}');
 }
 
@@ -102,14 +102,14 @@ test.describe('appointment form widgets', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (window as any).veloraTest.topics
-            .filter((entry: any) => entry.topic === 'specialistUpdateAppointmentDate')
-            .map((entry: any) => entry.args[0]),
+          window.veloraTest.topics
+            .filter((entry) => entry.topic === 'specialistUpdateAppointmentDate')
+            .map((entry) => entry.args[0]),
         ),
       )
       .toEqual([1]);
 
-    await page.evaluate(() => (window as any).veloraTest.publish('updateDateTime', new Date(2026, 4, 6, 12, 0)));
+    await page.evaluate(() => window.veloraTest.publish('updateDateTime', new Date(2026, 4, 6, 12, 0)));
     await expect(page.locator('all-purpose-appointment-fields .appointment-date-text')).toHaveText('6-05-2026 12:00');
     const moved = await appointment(page);
     expect([moved.start, moved.end]).toEqual(['2026-05-06T09:00:00Z', '2026-05-06T10:15:00Z']);

@@ -3,14 +3,11 @@ import { Page, expect, test } from '@playwright/test';
 /** Opens the calendar's test host with a role and a mode. */
 async function openHost(page: Page, role: 'Doctor' | 'Patient', mode: 'day' | 'month' = 'day'): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => typeof (window as any).veloraTest?.openCalendarHost === 'function');
+  await page.waitForFunction(() => typeof window.veloraTest?.openCalendarHost === 'function');
   if (role === 'Doctor') {
-    await page.evaluate(() => (window as any).veloraTest.openCalendarHost({ role: 'Doctor', mode: 'day' }));
+    await page.evaluate(() => window.veloraTest.openCalendarHost({ role: 'Doctor', mode: 'day' }));
   } else {
-    await page.evaluate(([r, m]) => (window as any).veloraTest.openCalendarHost({ role: r, mode: m }), [
-      role,
-      mode,
-    ] as const);
+    await page.evaluate(([r, m]) => window.veloraTest.openCalendarHost({ role: r, mode: m }), [role, mode] as const);
   }
   await expect(page.getByTestId('calendar-test-host')).toBeVisible();
   await expect(currentSlide(page).getByTestId('hour-row').first()).toBeVisible();

@@ -1,6 +1,17 @@
 import { CDPSession, Page } from '@playwright/test';
 import { LocalService, expect, test } from './support';
 
+/** The controls a calendar test host hands to the `expose` function of its data. */
+interface CalendarHostApi {
+  pushHost(data: Record<string, unknown>): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __firstHost?: CalendarHostApi;
+  }
+}
+
 interface HostOptions {
   role?: 'Doctor' | 'Patient';
   mode?: 'day' | 'month';
@@ -35,9 +46,9 @@ async function answerNotifications(service: LocalService, unseen = 0): Promise<v
 /** Opens the calendar's test host with the header, as the specialist's main page shows it. */
 async function openHost(page: Page, options: HostOptions = {}): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => typeof (window as any).veloraTest?.openCalendarHost === 'function');
+  await page.waitForFunction(() => typeof window.veloraTest?.openCalendarHost === 'function');
   await page.evaluate(
-    (data) => (window as any).veloraTest.openCalendarHost({ role: 'Doctor', mode: 'month', header: true, ...data }),
+    (data) => window.veloraTest.openCalendarHost({ role: 'Doctor', mode: 'month', header: true, ...data }),
     options as Record<string, string>,
   );
   await expect(page.getByTestId('calendar-test-host')).toBeVisible();
@@ -331,17 +342,17 @@ test.describe('calendar header', () => {
 
   test('a second calendar page on the stack does not move the first one’s header', async ({ page }) => {
     await page.goto('/');
-    await page.waitForFunction(() => typeof (window as any).veloraTest?.openCalendarHost === 'function');
+    await page.waitForFunction(() => typeof window.veloraTest?.openCalendarHost === 'function');
     await page.evaluate(() =>
-      (window as any).veloraTest.openCalendarHost({
+      window.veloraTest.openCalendarHost({
         role: 'Doctor',
         mode: 'month',
         header: true,
-        expose: (api: unknown) => ((window as any).__firstHost = api),
+        expose: (api: CalendarHostApi) => (window.__firstHost = api),
       }),
     );
-    await page.waitForFunction(() => !!(window as any).__firstHost);
-    await page.evaluate(() => (window as any).__firstHost.pushHost({ role: 'Doctor', mode: 'month', header: true }));
+    await page.waitForFunction(() => !!window.__firstHost);
+    await page.evaluate(() => window.__firstHost!.pushHost({ role: 'Doctor', mode: 'month', header: true }));
     const second = page.locator('page-calendar-test-host').last();
     await expect(second.getByTestId('header-back')).toBeVisible();
     const target = await day(page, 0, 12);
@@ -371,9 +382,7 @@ test.describe('notification bell', () => {
     await header(page).getByTestId('header-bell').click();
     await expect(header(page).getByTestId('header-badge')).toHaveCount(0);
     await expect(page.getByTestId('shown-notifications')).toHaveText('1');
-    const topics = await page.evaluate(() =>
-      (window as any).veloraTest.topics.map((entry: { topic: string }) => entry.topic),
-    );
+    const topics = await page.evaluate(() => window.veloraTest.topics.map((entry: { topic: string }) => entry.topic));
     expect(topics).toContain('ShowNotifications');
   });
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { LocalService, LoggedRequest, appReady, expect, hook, test } from './support';
-import { type Day, pad, key, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
+import { CLIENT as DEMO_CLIENT, SPECIALIST, expect, signIn, test } from './fixtures';
+import { LocalService, LoggedRequest } from './support';
+import { pad, key, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
-const CLIENT = { email: 'client@velora.md', password: 'Client123!', phone: '0712345678' };
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
+const CLIENT = { ...DEMO_CLIENT, phone: '0712345678' };
 
 const STATUS: Record<string, [string, string]> = {
   Confirmed: ['PROGRAMARE CONFIRMATĂ', 'rgb(157, 202, 50)'],
@@ -13,7 +13,7 @@ const STATUS: Record<string, [string, string]> = {
   Canceled: ['PROGRAMARE ANULATĂ', 'rgb(220, 0, 0)'],
 };
 
-interface Record {
+interface AppointmentRecord {
   EventId: number;
   AppointmentStartDate: string;
   Status: string;
@@ -21,33 +21,18 @@ interface Record {
   DoctorLastName: string;
 }
 
-async function signIn(
-  page: Page,
-  account: { email: string; password: string },
-  footer: string,
-  device = false,
-): Promise<void> {
-  await page.goto(device ? '/?device' : '/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.locator(footer)).toBeVisible();
-  if (device) await expect.poll(() => page.evaluate(() => (window as any).veloraTest.push.listening())).toBe(true);
-}
-
 /** The client's appointments as the service lists them, read with the app's own token. */
-async function serviceList(page: Page): Promise<Record[]> {
+async function serviceList(page: Page): Promise<AppointmentRecord[]> {
   const result = await page.evaluate(
-    (phone) => (window as any).veloraTest.call('GET', `api/patients/${phone}/appointments`),
+    (phone) => window.veloraTest.call('GET', `api/patients/${phone}/appointments`),
     CLIENT.phone,
   );
   expect(result.outcome).toBe('success');
-  return result.value as Record[];
+  return result.value as AppointmentRecord[];
 }
 
 /** Whether the appointment starts on an earlier local day than today. */
-async function finished(page: Page, records: Record[]): Promise<boolean[]> {
+async function finished(page: Page, records: AppointmentRecord[]): Promise<boolean[]> {
   return page.evaluate(
     (starts) => {
       const now = new Date();
@@ -79,9 +64,8 @@ async function openList(page: Page): Promise<void> {
 
 test.describe('the client’s appointments', () => {
   test('two blocks: the current ones latest first, the finished ones below, each with its status in words on its colour', async ({
-    page,
+    clientPage: page,
   }) => {
-    await signIn(page, CLIENT, 'client-footer-menu');
     const records = await serviceList(page);
     const done = await finished(page, records);
     const passed = records.filter((_, index) => done[index]);
@@ -148,14 +132,14 @@ async function openAppointment(page: Page, eventId: number): Promise<void> {
   await expect(modal(page)).toBeVisible();
 }
 
-async function lastPut(service: LocalService): Promise<Record & { [field: string]: unknown }> {
+async function lastPut(service: LocalService): Promise<AppointmentRecord & { [field: string]: unknown }> {
   const sent = await puts(service);
   expect(sent).toHaveLength(1);
   return JSON.parse(sent[0].body);
 }
 
 /** The record as the service lists it, without the fields an action changes. */
-function unchangedFields(record: Record, ...changed: string[]): { [field: string]: unknown } {
+function unchangedFields(record: AppointmentRecord, ...changed: string[]): { [field: string]: unknown } {
   const rest: { [field: string]: unknown } = { ...record };
   for (const field of changed) delete rest[field];
   return rest;
@@ -163,10 +147,9 @@ function unchangedFields(record: Record, ...changed: string[]): { [field: string
 
 test.describe('the client’s appointment modal', () => {
   test('cancel sends the whole record once, however often tapped, and the list reloads once', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page, CLIENT, 'client-footer-menu');
     const record = (await serviceList(page)).find((r) => r.EventId === 4)!;
     expect(record).toMatchObject({
       Status: 'Confirmed',
@@ -205,10 +188,9 @@ test.describe('the client’s appointment modal', () => {
     ['refuse', '.manage-appointment-refuse', 'Denied', undefined],
   ] as const) {
     test(`a specialist’s proposal: the line tells who proposed it, and ${answer} sends “${status}”`, async ({
-      page,
+      clientPage: page,
       service,
     }) => {
-      await signIn(page, CLIENT, 'client-footer-menu');
       const record = (await serviceList(page)).find((r) => r.EventId === 6)!;
       expect(record).toMatchObject({ Status: 'Requested', UpdatedBy: 'Doctor' });
       await openList(page);
@@ -254,8 +236,7 @@ test.describe('the client’s appointment modal', () => {
     });
     const specialist = await specialistContext.newPage();
     try {
-      await signIn(specialist, SPECIALIST, '[data-testid="doctor-main-page"]');
-      await expect.poll(() => hook<number | null>(specialist, '(t) => t.hub.state()'), { timeout: 10_000 }).toBe(1);
+      await signIn(specialist, SPECIALIST, { hub: true });
       const now = await today(specialist);
       const saturday = nextSaturday(now);
       const header = specialist.locator('calendar-main-header');
@@ -273,7 +254,7 @@ test.describe('the client’s appointment modal', () => {
       await expect(daySlide(specialist.locator('body')).locator('[data-testid="hour-row"]').first()).toBeVisible();
       await expect(specialistHour).toHaveCount(0);
 
-      await signIn(page, CLIENT, 'client-footer-menu');
+      await signIn(page, CLIENT);
       const record = (await serviceList(page)).find((r) => r.EventId === 4)!;
       await openList(page);
       await openAppointment(page, 4);

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { LocalService, appReady, expect, hook, test } from './support';
+import { CLIENT, expect, signIn, test } from './fixtures';
+import { LocalService, hook } from './support';
 import { type Day, pad, key, addDays, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
-const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 const OTHER_CLIENT_EMAIL = 'elena.client@velora.md';
 const PAST = 'Nu se pot crea programări in trecut';
 const OUTSIDE = 'În afara orelor de lucru ale profesionistului nu se pot crea programări';
@@ -29,15 +29,6 @@ const quarter = (calendar: Locator, hour: number, minutes = 0) =>
     `[data-testid="hour-row"][data-hour="${hour}"] .dayview-event-cell > .line-quarter[data-time="${minutes}"]`,
   );
 const entries = (calendar: Locator) => daySlide(calendar).locator('[data-testid="event-box"]');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(CLIENT.email);
-  await page.locator('ion-input[name="password"] input').fill(CLIENT.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(home(page)).toBeVisible();
-}
 
 /** Finds a specialist by a phrase on the home page and opens the details of the result with that name. */
 async function openDetails(page: Page, phrase: string, name: string): Promise<void> {
@@ -104,7 +95,7 @@ test.describe('the client’s booking road', () => {
   }) => {
     await page.goto('/');
     await withPastQuarterToday(page);
-    await signIn(page);
+    await signIn(page, CLIENT);
     const now = await today(page);
     const saturday = nextSaturday(now);
     await otherClientRequest(request, await utcTextOf(page, saturday, 12, 30), await utcTextOf(page, saturday, 13, 30));
@@ -175,7 +166,14 @@ test.describe('the client’s booking road', () => {
     await expect(requestModal(page)).toHaveCount(0);
     const posts = await logged(service, 'POST', '/api/client/appointments/requestAppointment');
     expect(posts).toHaveLength(1);
-    const body = JSON.parse(posts[0].body);
+    const body: {
+      ExecutedServicesViewModel: Array<{
+        ServicePackageId: number;
+        ServiceName: string;
+        PriceAtTimeOfAppointment: number;
+        DurationAtTimeOfAppointment: string;
+      }>;
+    } = JSON.parse(posts[0].body);
     expect(Object.keys(body)).toEqual([
       'DoctorId',
       'AppointmentStartDate',
@@ -190,7 +188,7 @@ test.describe('the client’s booking road', () => {
       Description: 'Prima dată la salon',
     });
     expect(
-      body.ExecutedServicesViewModel.map((s: any) => [
+      body.ExecutedServicesViewModel.map((s) => [
         s.ServicePackageId,
         s.ServiceName,
         s.PriceAtTimeOfAppointment,
@@ -212,11 +210,10 @@ test.describe('the client’s booking road', () => {
   });
 
   test('a request that does not fit: both numbers, the inactive button, "Schimbați data" frees it, a new time whose check gets no answer, a failed send, then the request', async ({
-    page,
+    clientPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const now = await today(page);
     const saturday = nextSaturday(now);
     // Another client's request in the way: 11:00 to 12:00.
@@ -313,11 +310,10 @@ test.describe('the client’s booking road', () => {
   });
 
   test('a description typed without a pause, as a phone keyboard delivers a word, and sent at once is shown and stored whole', async ({
-    page,
+    clientPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const now = await today(page);
     const saturday = nextSaturday(now);
     await openDetails(page, 'popescu', 'Ana Popescu');
@@ -363,7 +359,7 @@ test.describe('the client’s booking road', () => {
     });
     expect(list.ok()).toBeTruthy();
     const start = (await utcTextOf(page, saturday, 11, 0)).replace(' ', 'T');
-    const stored = ((await list.json()) as Record<string, any>[]).filter(
+    const stored = ((await list.json()) as Record<string, unknown>[]).filter(
       (a) => String(a.AppointmentStartDate).startsWith(start) && a.Status === 'Requested',
     );
     expect(stored.map((a) => a.Description)).toEqual([typed]);
@@ -372,10 +368,9 @@ test.describe('the client’s booking road', () => {
 
 test.describe('the request action by calendar visibility', () => {
   test('a calendar for accepted contacts that lets this client in offers to add an appointment', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page);
     await openDetails(page, 'ionescu', 'Maria Ionescu');
     await expect(requestAction(page).locator('ion-button')).toHaveText(['Adaugă O Programare']);
     expect(
@@ -386,10 +381,9 @@ test.describe('the request action by calendar visibility', () => {
   });
 
   test('one that does not asks for access: a failure is told, a sent request opens the modal that names the specialist', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page);
     await openDetails(page, 'botnaru', 'Ion Botnaru');
     const button = requestAction(page).locator('ion-button');
     await expect(button).toHaveText(['Cere Acces Calendar']);
@@ -420,8 +414,7 @@ test.describe('the request action by calendar visibility', () => {
     await expect(details(page)).toBeVisible();
   });
 
-  test('a hidden calendar offers nothing', async ({ page }) => {
-    await signIn(page);
+  test('a hidden calendar offers nothing', async ({ clientPage: page }) => {
     await openDetails(page, 'cebotari', 'Ştefan Cebotari');
     await expect(details(page).locator('.doctor-phone')).not.toHaveText('');
     await expect(requestAction(page)).toHaveCount(1);

@@ -1,27 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { appReady, expect, test, type LocalService } from './support';
+import { CLIENT, SECOND_CLIENT, expect, signIn, signOut, test } from './fixtures';
 
-const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
-const SECOND_CLIENT = { email: 'elena.client@velora.md', password: 'Client456!' };
 const LIST_PATH = '/api/patientDocuments/getPatientDocumentsByPatient';
 const EMPTY_TEXT = 'Momentan nu aveţi niciun document încărcat.';
 const PDF = 'assets/svg/pdf_icon_contrast.svg';
 const IMG = 'assets/svg/image_icon_contrast.svg';
-
-/** Signs in and gives the access token the service answered. */
-async function signIn(page: Page, account: { email: string; password: string }): Promise<string> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  const tokenAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/Token');
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  const token = (await (await tokenAnswer).json()).access_token as string;
-  await expect(page.locator('client-footer-menu')).toBeVisible();
-  return token;
-}
 
 /** Opens the documents page from the footer and gives the service's list. */
 async function openDocuments(
@@ -31,14 +16,6 @@ async function openDocuments(
   await page.locator('client-footer-menu button[aria-label="documente"]').click();
   await expect(page.locator('patient-documents-page')).toBeVisible();
   return (await listAnswer).json();
-}
-
-/** Signs out through the password-changed notice, whose button signs the user out. */
-async function signOut(page: Page, service: LocalService): Promise<void> {
-  await service.inject({ method: 'GET', path: '/api/probe/signed-out', status: 401, body: '', times: 1 });
-  await page.evaluate(() => (window as any).veloraTest.call('GET', 'api/probe/signed-out'));
-  await page.locator('ion-modal').getByRole('button', { name: 'Reintroduceți parola' }).click();
-  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
 }
 
 /** How the request log shows a bearer token. */
@@ -56,9 +33,8 @@ const localDate = (utc: string) =>
 
 test.describe('the client’s documents', () => {
   test('are listed under one divider per appointment date, with their icons, titles and uploaders', async ({
-    page,
+    clientPage: page,
   }) => {
-    await signIn(page, CLIENT);
     const list = await openDocuments(page);
     const documentsPage = page.locator('patient-documents-page');
     await expect(documentsPage.locator('ion-title')).toHaveText('Documente');
@@ -103,7 +79,9 @@ test.describe('the client’s documents', () => {
     page,
     service,
   }) => {
-    const token = await signIn(page, CLIENT);
+    const tokenAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/Token');
+    await signIn(page, CLIENT);
+    const token = (await (await tokenAnswer).json()).access_token as string;
     await openDocuments(page);
     const row = page.locator('patient-documents-page .document-row').filter({ hasText: 'Fișă consultație' });
     await service.clearRequests();
@@ -129,10 +107,9 @@ test.describe('the client’s documents', () => {
   });
 
   test('a client without documents sees only the no-documents text, also right after another client signed out', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page, CLIENT);
     await openDocuments(page);
     await expect(page.locator('patient-documents-page .document-row')).toHaveCount(4);
     await signOut(page, service);

@@ -1,14 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
-import { LocalService, appReady, expect, slowOverlayAnimations, test } from './support';
+import { CLIENT, type SignInOptions, expect, signIn, test } from './fixtures';
+import { LocalService, slowOverlayAnimations } from './support';
 
-const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 const CHISINAU = { latitude: 47.0105, longitude: 28.8638 };
 const NO_MORE = 'Nu mai sunt profesioniști după criteriul căutat';
+
+declare global {
+  interface Window {
+    /** The loading overlay's events, in order, as a test records them. */
+    loadingEvents: string[];
+  }
+}
 
 /** The home page on top (earlier ones stay hidden beneath it). */
 const home = (page: Page) => page.locator('page-main:not(.ion-page-hidden)');
 const rows = (page: Page) => home(page).locator('search-specialists .specialist-row');
 const searchField = (page: Page) => home(page).locator('input[name="searchText"]');
+/** After the sign-in, the first search of the run (everything near the phone) has been shown. */
+const FIRST_SEARCH: SignInOptions = { until: 'page-main:not(.ion-page-hidden) search-specialists .specialist-row' };
+test.use({ signInOptions: FIRST_SEARCH });
 
 /** The searches the service received, oldest first: the phrase and the position of each. */
 async function searches(
@@ -22,17 +32,6 @@ async function searches(
       posLon: r.query.posLon,
       page: r.query.page,
     }));
-}
-
-async function signIn(page: Page, address = '/'): Promise<void> {
-  await page.goto(address);
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(CLIENT.email);
-  await page.locator('ion-input[name="password"] input').fill(CLIENT.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(home(page)).toBeVisible();
-  // The first search of the run, everything near the phone.
-  await expect(rows(page).first()).toBeVisible();
 }
 
 /** Types the text as a person does, key by key, each keystroke's search answered before the next. */
@@ -55,10 +54,9 @@ async function point(locator: Locator, where: 'centre' | 'bottom'): Promise<{ x:
 
 test.describe("the client's home page", () => {
   test('after sign-in shows the favourites panel collapsed, then expanded, and the first search without a position', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page);
     const panel = home(page).locator('favorite-specialists');
     await expect(panel.locator('.favorites-title')).toHaveText('PROFESIONIȘTI FAVORIȚI');
     await expect(panel.locator('.favorite-name')).toHaveText(['Ana Popescu']);
@@ -73,14 +71,13 @@ test.describe("the client's home page", () => {
     expect(await searches(service)).toEqual([{ phrase: '', posLat: '0', posLon: '0', page: '0' }]);
     await expect(rows(page)).toHaveCount(50);
     await expect(home(page).locator('.specialist-distance')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).veloraTest.rootPages())).toEqual(['MainPage']);
+    expect(await page.evaluate(() => window.veloraTest.rootPages())).toEqual(['MainPage']);
   });
 
   test('searches at every keystroke, emphasises the terms, hides the favourites, and pages to the end', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page);
     await service.clearRequests();
     await typeSlowly(page, 'coaf');
     await expect.poll(async () => (await searches(service)).map((s) => s.phrase)).toEqual(['c', 'co', 'coa', 'coaf']);
@@ -112,7 +109,7 @@ test.describe("the client's home page", () => {
   }) => {
     const address = new URL(baseURL!);
     address.hostname = 'localhost';
-    await signIn(page, address.href);
+    await signIn(page, CLIENT, { ...FIRST_SEARCH, address: address.href });
     await service.clearRequests();
     await searchField(page).fill('coaf');
     await expect(rows(page)).toHaveCount(50);
@@ -127,8 +124,7 @@ test.describe("the client's home page", () => {
     ]);
   });
 
-  test('a phrase of dots finds nothing, asks nothing and shows no message', async ({ page, service }) => {
-    await signIn(page);
+  test('a phrase of dots finds nothing, asks nothing and shows no message', async ({ clientPage: page, service }) => {
     await service.clearRequests();
     await typeSlowly(page, '...');
     await expect(home(page).locator('.no-more-results')).toHaveText(NO_MORE);
@@ -138,10 +134,9 @@ test.describe("the client's home page", () => {
   });
 
   test('another tab and back (the home item) shows the same list and text without a search', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page);
     await searchField(page).fill('popescu');
     await expect(rows(page)).toHaveCount(1);
     const footer = page.locator('client-footer-menu button.footer-menu-cell');
@@ -171,16 +166,16 @@ test.describe("the client's home page", () => {
     // role answer is held until the overlay has begun to appear).
     await slowOverlayAnimations(page, 'ion-loading', 3000);
     await page.addInitScript(() => {
-      const seen: string[] = ((window as any).loadingEvents = []);
+      const seen: string[] = (window.loadingEvents = []);
       for (const name of ['ionLoadingWillPresent', 'ionLoadingDidPresent', 'ionLoadingDidDismiss'])
         document.addEventListener(name, () => seen.push(name));
     });
-    const loadingEvents = () => page.evaluate(() => (window as any).loadingEvents as string[]);
+    const loadingEvents = () => page.evaluate(() => window.loadingEvents);
     await page.route(/\/api\/Account\/[^/]+\/userRole/, async (route) => {
-      await page.waitForFunction(() => (window as any).loadingEvents.includes('ionLoadingWillPresent'));
+      await page.waitForFunction(() => window.loadingEvents.includes('ionLoadingWillPresent'));
       await route.continue();
     });
-    await signIn(page);
+    await signIn(page, CLIENT, FIRST_SEARCH);
     await service.clearRequests();
     // The first key while the overlay is still appearing, the others, without a tap, once it has
     // gone (had it taken the focus when its entrance ended, they would be lost).
@@ -196,8 +191,7 @@ test.describe("the client's home page", () => {
   test.describe('with the position granted', () => {
     test.use({ geolocation: CHISINAU, permissions: ['geolocation'] });
 
-    test('searches near the phone and shows the distances in km', async ({ page, service }) => {
-      await signIn(page);
+    test('searches near the phone and shows the distances in km', async ({ clientPage: page, service }) => {
       await service.clearRequests();
       await typeSlowly(page, 'coaf');
       await expect
@@ -214,8 +208,9 @@ test.describe("the client's home page", () => {
 });
 
 test.describe('the specialist details', () => {
-  test("show the address, phone, week, services with prices and the map with the salon's marker", async ({ page }) => {
-    await signIn(page);
+  test("show the address, phone, week, services with prices and the map with the salon's marker", async ({
+    clientPage: page,
+  }) => {
     await searchField(page).fill('popescu');
     await expect(rows(page)).toHaveCount(1);
     await rows(page).first().click();
@@ -264,7 +259,7 @@ test.describe('the specialist details', () => {
 
     // The call tile dials the shown phone.
     await details.locator('.doctor-tile').nth(1).click();
-    await expect.poll(() => page.evaluate(() => (window as any).veloraTest.dialler.calls())).toEqual(['0744111222']);
+    await expect.poll(() => page.evaluate(() => window.veloraTest.dialler.calls())).toEqual(['0744111222']);
 
     await details.locator('.doctor-back').click();
     await expect(page.locator('page-doctors')).toHaveCount(0);
@@ -272,9 +267,8 @@ test.describe('the specialist details', () => {
   });
 
   test('a favourite opens its details, and a specialist without a shown phone shows and dials its own', async ({
-    page,
+    clientPage: page,
   }) => {
-    await signIn(page);
     const panel = home(page).locator('favorite-specialists');
     await panel.locator('.favorites-toggle').click();
     await panel.locator('.favorite-row').nth(1).click();
@@ -284,6 +278,6 @@ test.describe('the specialist details', () => {
     await expect(details.locator('.service-row')).toHaveCount(3);
     await expect(details.locator('.map-area img.leaflet-marker-icon')).toHaveCount(1);
     await details.locator('.doctor-tile').nth(1).click();
-    await expect.poll(() => page.evaluate(() => (window as any).veloraTest.dialler.calls())).toEqual(['069100004']);
+    await expect.poll(() => page.evaluate(() => window.veloraTest.dialler.calls())).toEqual(['069100004']);
   });
 });

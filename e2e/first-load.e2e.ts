@@ -5,6 +5,20 @@ import { appReady, expect, test } from './support';
 
 const BUILD = join(__dirname, '../dist/velora-e2e/browser');
 
+/** The layout shifts and largest paints of the first load, as the page's observers add them up. */
+interface Paints {
+  shifts: number;
+  largest: Array<{ name: string; size: number }>;
+}
+type LayoutShift = PerformanceEntry & { value: number };
+type LargestPaint = PerformanceEntry & { element: Element | null; size: number };
+
+declare global {
+  interface Window {
+    __firstPaints: Paints;
+  }
+}
+
 /** Ionic elements that only later screens use: none of them belongs in the first load. */
 const LATER_ELEMENTS = [
   'ion-item',
@@ -50,17 +64,18 @@ test.describe('first load', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      const seen = ((window as any).__firstPaints = {
+      const seen = (window.__firstPaints = {
         shifts: 0,
         largest: [] as Array<{ name: string; size: number }>,
       });
       new PerformanceObserver((list) =>
-        list.getEntries().forEach((entry: any) => (seen.shifts += entry.value)),
+        list.getEntries().forEach((entry) => (seen.shifts += (entry as LayoutShift).value)),
       ).observe({ type: 'layout-shift', buffered: true });
       new PerformanceObserver((list) =>
-        list
-          .getEntries()
-          .forEach((entry: any) => seen.largest.push({ name: entry.element?.className ?? '', size: entry.size })),
+        list.getEntries().forEach((entry) => {
+          const paint = entry as LargestPaint;
+          seen.largest.push({ name: paint.element?.className ?? '', size: paint.size });
+        }),
       ).observe({
         type: 'largest-contentful-paint',
         buffered: true,
@@ -82,8 +97,7 @@ test.describe('first load', () => {
       .toBe(true);
     const shellBox = await shellLogo.boundingBox();
     // The shell's logo is the largest paint while the app's scripts are still held.
-    type Paints = { shifts: number; largest: Array<{ name: string; size: number }> };
-    const paints = () => page.evaluate(() => (window as any).__firstPaints as Paints);
+    const paints = () => page.evaluate(() => window.__firstPaints);
     await expect.poll(async () => (await paints()).largest.map((entry) => entry.name)).toEqual(['app-shell-logo']);
     const shellPaint = (await paints()).largest[0];
     expect(shellPaint.size).toBeGreaterThan(0);
@@ -155,8 +169,6 @@ test.describe('first load', () => {
     await context.setOffline(false);
     await signupButton.click();
     await expect(page.locator('page-signup')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as any).veloraTest.rootPages()))
-      .toEqual(['LoginPage', 'SignupPage']);
+    await expect.poll(() => page.evaluate(() => window.veloraTest.rootPages())).toEqual(['LoginPage', 'SignupPage']);
   });
 });

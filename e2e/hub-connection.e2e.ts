@@ -1,12 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { appReady, expect, hook, test } from './support';
+import {
+  SECOND_SPECIALIST,
+  SPECIALIST as DEMO_SPECIALIST,
+  expect,
+  signIn,
+  signOut,
+  submitLogin,
+  test,
+} from './fixtures';
+import { hook } from './support';
 
-const SPECIALIST = {
-  email: 'specialist@velora.md',
-  password: 'Specialist123!',
-  userId: '5e1f0000-0000-4000-8000-000000000101',
-};
-const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!' };
+const SPECIALIST = { ...DEMO_SPECIALIST, userId: '5e1f0000-0000-4000-8000-000000000101' };
 
 interface HubConnectionInfo {
   connectionId: string;
@@ -35,23 +39,6 @@ async function userIdOf(request: APIRequestContext, email: string): Promise<stri
   return accounts.find((a) => a.email === email)!.userId;
 }
 
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.locator('specialist-footer-menu')).toBeVisible();
-}
-
-/** Signs out through the password-changed notice, whose button signs the user out. */
-async function signOut(page: Page, service: { inject(answer: object): Promise<void> }): Promise<void> {
-  await service.inject({ method: 'GET', path: '/api/probe/signed-out', status: 401, body: '', times: 1 });
-  await hook(page, "(t) => t.call('GET', 'api/probe/signed-out')");
-  await page.locator('ion-modal').getByRole('button', { name: 'Reintroduceți parola' }).click();
-  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
-}
-
 async function signal(request: APIRequestContext, userId: string, args: unknown[] = []): Promise<number> {
   const answer = await request.post('/__test/hub/signal', {
     data: { userId, hub: 'UpdateCalendarHub', method: 'updateCalendar', args },
@@ -61,12 +48,11 @@ async function signal(request: APIRequestContext, userId: string, args: unknown[
 
 test.describe('real-time hub connection', () => {
   test('a signed-in specialist is connected over JSONP long polling, hears calendar signals, and signing out closes the connection', async ({
-    page,
+    specialistPage: page,
     request,
     service,
     consoleErrors,
   }) => {
-    await signIn(page, SPECIALIST);
     await expect.poll(async () => (await live(request, SPECIALIST.userId)).length, { timeout: 10_000 }).toBe(1);
     const [connection] = await live(request, SPECIALIST.userId);
     expect(connection).toMatchObject({ transport: 'longPolling', jsonp: true, hubs: ['ChatHub', 'UpdateCalendarHub'] });
@@ -108,9 +94,7 @@ test.describe('real-time hub connection', () => {
     expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
 
     // The next account gets its own connection; the first account's gets nothing.
-    await page.locator('ion-input[name="username"] input').fill(SECOND_SPECIALIST.email);
-    await page.locator('ion-input[name="password"] input').fill(SECOND_SPECIALIST.password);
-    await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
+    await submitLogin(page, SECOND_SPECIALIST.email, SECOND_SPECIALIST.password);
     const secondUserId = await userIdOf(request, SECOND_SPECIALIST.email);
     await expect.poll(async () => (await live(request, secondUserId)).length, { timeout: 10_000 }).toBe(1);
     expect(await live(request, SPECIALIST.userId)).toEqual([]);

@@ -1,23 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { appReady, expect, test } from './support';
+import { expect, test } from './fixtures';
 
 // How screens are drawn at a phone's and at a desktop's width: day names whole, gauges round
 // their day numbers, status words readable, tappable rows pressed under a finger.
 
-const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
-
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.locator('client-footer-menu')).toBeVisible();
-}
 
 const home = (page: Page) => page.locator('page-main:not(.ion-page-hidden)');
 const searchRows = (page: Page) => home(page).locator('search-specialists .specialist-row');
@@ -116,9 +106,8 @@ for (const viewport of VIEWPORTS) {
     test.beforeEach(({ service }) => expect(service).toBeTruthy());
 
     test('the specialist details show each day name on one line, in a column of at least 70 pixels before the hours', async ({
-      page,
+      clientPage: page,
     }) => {
-      await signIn(page, CLIENT);
       await expect(searchRows(page).first()).toBeVisible();
       await home(page).locator('input[name="searchText"]').fill('popescu');
       await expect(searchRows(page)).toHaveCount(1);
@@ -158,9 +147,9 @@ for (const viewport of VIEWPORTS) {
       test(`every gauge of the month view rings its day number (${role})`, async ({ page, service }) => {
         await service.inject({ method: 'GET', path: '/notifications', status: 200, body: '[]', times: 0 });
         await page.goto('/');
-        await page.waitForFunction(() => typeof (window as any).veloraTest?.openCalendarHost === 'function');
+        await page.waitForFunction(() => typeof window.veloraTest?.openCalendarHost === 'function');
         await page.evaluate(
-          (asRole) => (window as any).veloraTest.openCalendarHost({ role: asRole, mode: 'month', header: true }),
+          (asRole) => window.veloraTest.openCalendarHost({ role: asRole, mode: 'month', header: true }),
           role,
         );
         const cells = page.locator('[data-testid="month-slide"][data-current="true"] [data-testid="month-day"]');
@@ -188,9 +177,8 @@ for (const viewport of VIEWPORTS) {
     }
 
     test('the status words of the client’s appointments read at 4.5:1 or more, on their own colour', async ({
-      page,
+      clientPage: page,
     }) => {
-      await signIn(page, CLIENT);
       await page.locator('client-footer-menu button[aria-label="Programări"]').click();
       const statuses = page.locator('appointments-page .appointment-status');
       await expect(statuses.first()).toBeVisible();
@@ -211,8 +199,9 @@ for (const viewport of VIEWPORTS) {
           .toBe(look.before);
       }
 
-      test('a search result, a favourite, a notification, a contact and an appointment', async ({ page }) => {
-        await signIn(page, CLIENT);
+      test('a search result, a favourite, a notification, a contact and an appointment', async ({
+        clientPage: page,
+      }) => {
         await expectPressed(page, searchRows(page).first());
         await expectPressed(page, home(page).locator('favorite-specialists .favorite-row').first());
         await home(page).locator('button.bell').click();
@@ -226,8 +215,7 @@ for (const viewport of VIEWPORTS) {
         await expectPressed(page, entry, entry.locator('client-appointment-entry'));
       });
 
-      test('a document’s download column', async ({ page }) => {
-        await signIn(page, CLIENT);
+      test('a document’s download column', async ({ clientPage: page }) => {
         await page.locator('client-footer-menu button[aria-label="documente"]').click();
         const download = page.locator('patient-documents-page .document-download').first();
         await pressedLook(page, download);

@@ -1,29 +1,34 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { LocalService, appReady, expect, test, watchConsole } from './support';
+import {
+  type Account as LoginAccount,
+  CLIENT as DEMO_CLIENT,
+  SECOND_CLIENT as DEMO_SECOND_CLIENT,
+  SPECIALIST as DEMO_SPECIALIST,
+  expect,
+  signIn,
+  signOut,
+  test,
+} from './fixtures';
+import { LocalService, watchConsole } from './support';
 
-interface Account {
-  email: string;
-  password: string;
+interface Account extends LoginAccount {
   userId: string;
   footer: string;
 }
 
 const CLIENT: Account = {
-  email: 'client@velora.md',
-  password: 'Client123!',
+  ...DEMO_CLIENT,
   userId: '5e1f0000-0000-4000-8000-000000000201',
   footer: 'client-footer-menu',
 };
 const SPECIALIST: Account = {
-  email: 'specialist@velora.md',
-  password: 'Specialist123!',
+  ...DEMO_SPECIALIST,
   userId: '5e1f0000-0000-4000-8000-000000000101',
   footer: 'specialist-footer-menu',
 };
 const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', userId: '5e1f0000-0000-4000-8000-000000000102' };
 const SECOND_CLIENT: Account = {
-  email: 'elena.client@velora.md',
-  password: 'Client456!',
+  ...DEMO_SECOND_CLIENT,
   userId: '5e1f0000-0000-4000-8000-000000000202',
   footer: 'client-footer-menu',
 };
@@ -50,23 +55,6 @@ const ROLES = [
     filter: { text: 'elena', shown: ['Elena Munteanu'] },
   },
 ] as const;
-
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.locator(account.footer)).toBeVisible();
-}
-
-/** Signs out through the password-changed notice, whose button signs the user out. */
-async function signOut(page: Page, service: LocalService): Promise<void> {
-  await service.inject({ method: 'GET', path: '/api/probe/signed-out', status: 401, body: '', times: 1 });
-  await page.evaluate(() => (window as any).veloraTest.call('GET', 'api/probe/signed-out'));
-  await page.locator('ion-modal').getByRole('button', { name: 'Reintroduceți parola' }).click();
-  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
-}
 
 /** Waits until the account's hub connection is started, so that live messages reach it. */
 async function connected(request: APIRequestContext, userId: string): Promise<void> {
@@ -230,7 +218,7 @@ for (const data of ROLES) {
       page,
     }) => {
       await signIn(page, data.account);
-      await page.evaluate(() => (window as any).veloraTest.publish('ViewMessageInfo'));
+      await page.evaluate(() => window.veloraTest.publish('ViewMessageInfo'));
       await expect.poll(() => rowNames(page)).toEqual([...data.contacts]);
       await expect(page.locator(`${data.account.footer} button[aria-label="Mesaje"]`)).toHaveAttribute(
         'aria-current',
@@ -245,7 +233,7 @@ for (const data of ROLES) {
         LastMessageDate: null,
         NrOfUnreadMessages: 0,
       };
-      await page.evaluate((contact) => (window as any).veloraTest.publish('navigateChatUser', contact), partner);
+      await page.evaluate((contact) => window.veloraTest.publish('navigateChatUser', contact), partner);
       await expect(chatPage(page).locator('.messenger-chat-name')).toHaveText(data.partner.name);
       await expect(bubbles(page)).toHaveCount(30);
     });
@@ -312,10 +300,9 @@ test.describe('messages', () => {
   });
 
   test('a message of blanks is sent as typed; a failed send says so and keeps the text; a double tap sends once', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page, CLIENT);
     await openContacts(page, CLIENT);
     await openConversation(page, 'Ana Popescu');
     const input = chatPage(page).locator('ion-input[name="message"] input');
@@ -351,8 +338,10 @@ test.describe('messages', () => {
     expect((await chatCalls(service)).filter((c) => c === 'POST /api/messaging/send')).toHaveLength(1);
   });
 
-  test('texts are shown as text; long words and emoji wrap inside the screen', async ({ page, request }) => {
-    await signIn(page, CLIENT);
+  test('texts are shown as text; long words and emoji wrap inside the screen', async ({
+    clientPage: page,
+    request,
+  }) => {
     await connected(request, CLIENT.userId);
     await openContacts(page, CLIENT);
     await openConversation(page, 'Ana Popescu');
@@ -364,13 +353,15 @@ test.describe('messages', () => {
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(width);
     expect(await chatPage(page).locator('.chat-bubble b, .chat-bubble img').count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
+    expect(await page.evaluate(() => (window as Window & { __hacked?: number }).__hacked)).toBeUndefined();
     // The page itself does not scroll sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   });
 
-  test("the next account never sees the last account's contacts or conversation", async ({ page, service }) => {
-    await signIn(page, CLIENT);
+  test("the next account never sees the last account's contacts or conversation", async ({
+    clientPage: page,
+    service,
+  }) => {
     await openContacts(page, CLIENT);
     await openConversation(page, 'Ana Popescu');
     await service.clearRequests();

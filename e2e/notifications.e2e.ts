@@ -1,29 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { nextSaturday, today, utcTextOf } from './calendar-days';
-import { LocalService, LoggedRequest, appReady, expect, test } from './support';
+import {
+  type Account as LoginAccount,
+  CLIENT as DEMO_CLIENT,
+  SPECIALIST as DEMO_SPECIALIST,
+  expect,
+  signIn,
+  test,
+} from './fixtures';
+import { LocalService, LoggedRequest, appReady } from './support';
 
-interface Account {
-  email: string;
-  password: string;
+interface Account extends LoginAccount {
   footer: string;
 }
-const SPECIALIST: Account = {
-  email: 'specialist@velora.md',
-  password: 'Specialist123!',
-  footer: 'specialist-footer-menu',
-};
-const CLIENT: Account = { email: 'client@velora.md', password: 'Client123!', footer: 'client-footer-menu' };
-
-/** Signs in from the login page; `device` opens the app as an installed app, which listens to pushes. */
-async function signIn(page: Page, account: Account, device = false): Promise<void> {
-  await page.goto(device ? '/?device' : '/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.locator(account.footer)).toBeVisible();
-  if (device) await expect.poll(() => page.evaluate(() => (window as any).veloraTest.push.listening())).toBe(true);
-}
+const SPECIALIST: Account = { ...DEMO_SPECIALIST, footer: 'specialist-footer-menu' };
+const CLIENT: Account = { ...DEMO_CLIENT, footer: 'client-footer-menu' };
 
 interface Push {
   Type: string;
@@ -34,15 +25,12 @@ interface Push {
 /** A push as the phone hands it to the app; opened from the tray unless `tap` is false. */
 async function deliver(page: Page, push: Push): Promise<void> {
   expect(
-    await page.evaluate(
-      (data) => (window as any).veloraTest.push.deliver(data),
-      push as unknown as Record<string, unknown>,
-    ),
+    await page.evaluate((data) => window.veloraTest.push.deliver(data), push as unknown as Record<string, unknown>),
   ).toBe(true);
 }
 
 const topics = (page: Page) =>
-  page.evaluate(() => (window as any).veloraTest.topics.map((entry: { topic: string }) => entry.topic) as string[]);
+  page.evaluate(() => window.veloraTest.topics.map((entry: { topic: string }) => entry.topic) as string[]);
 const list = (page: Page, selector: string) => page.locator(`${selector} .notificationListItem`);
 const doctorList = (page: Page) => list(page, 'page-doctor-notifications');
 const clientList = (page: Page) => list(page, 'notifications-page');
@@ -61,10 +49,9 @@ const updates = async (service: LocalService) =>
 
 test.describe('the specialist’s notifications', () => {
   test('the badge counts the unseen; the bell opens the list, flags each unseen one seen and tells them in sentences', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST);
     const header = page.locator('calendar-main-header');
     await expect(header.getByTestId('header-badge')).toHaveText('2');
     await service.clearRequests();
@@ -108,10 +95,9 @@ test.describe('the specialist’s notifications', () => {
   });
 
   test('an unread appointment row is flagged read and opens the review of the request over the list', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST);
     await service.clearRequests();
     await page.locator('calendar-main-header').getByTestId('header-bell').click();
     await expect.poll(async () => (await updates(service)).length).toBe(2);
@@ -125,10 +111,9 @@ test.describe('the specialist’s notifications', () => {
   });
 
   test('a tapped calendar-access request closes the list and asks; yes lets the client see the calendar', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST);
     await service.clearRequests();
     await page.locator('calendar-main-header').getByTestId('header-bell').click();
     await expect.poll(async () => (await updates(service)).length).toBe(2);
@@ -153,13 +138,15 @@ test.describe('the specialist’s notifications', () => {
 });
 
 test.describe('opened pushes', () => {
+  // As an installed app, which listens to pushes.
+  test.use({ signInOptions: { device: true } });
+
   const request = { FirstName: 'Elena', LastName: 'Munteanu', DoctorId: 101, ClientId: 202 };
 
   test('a calendar-access request asks the specialist: no ends the association, yes allows the calendar', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST, true);
     await service.clearRequests();
     await deliver(page, { Type: 'RequestViewSpecialistCalendar', Payload: request, Recipient: 'Doctor' });
     const question = page.locator('yes-no-modal');
@@ -192,10 +179,9 @@ test.describe('opened pushes', () => {
   });
 
   test('an appointment push for the specialist opens what the appointment is now: a request its review, an attended one the editor in view, a cancelled one nothing', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST, true);
     const appointment = (EventId: number, Status = 'Requested', DoctorId = 101) => ({
       Type: 'Appointment',
       Payload: {
@@ -227,10 +213,9 @@ test.describe('opened pushes', () => {
   });
 
   test('a chat push opens the conversations; invalid JSON, another role’s push and another specialist’s request do nothing, and a later push still works', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page, SPECIALIST, true);
     const before = (await topics(page)).length;
     await deliver(page, { Type: 'ChatMessage', Payload: '{"SenderName": "Ioana', Recipient: 'Doctor' });
     await deliver(page, { Type: 'ChatMessage', Payload: { SenderName: 'Ioana' }, Recipient: 'Patient' });
@@ -258,9 +243,8 @@ test.describe('opened pushes', () => {
   });
 
   test('the client: a chat push opens the conversations; a calendar request for the specialist does nothing', async ({
-    page,
+    clientPage: page,
   }) => {
-    await signIn(page, CLIENT, true);
     await deliver(page, { Type: 'RequestViewSpecialistCalendar', Payload: request, Recipient: 'Patient' });
     await deliver(page, { Type: 'RequestViewSpecialistCalendar', Payload: request, Recipient: 'Doctor' });
     await page.waitForTimeout(500);
@@ -273,10 +257,9 @@ test.describe('opened pushes', () => {
 
 test.describe('the client’s notifications', () => {
   test('the home page’s bell opens the list: the unseen ones flagged seen, the sentences, a tap on a granted calendar closes it', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page, CLIENT);
     const bell = page.locator('page-main button.bell');
     await expect(bell.locator('.bell-badge')).toHaveText('2');
     await service.clearRequests();
@@ -353,10 +336,9 @@ test.describe('the client’s notifications', () => {
   });
 
   test('an unread appointment row is flagged read and opens the client’s appointment over the list', async ({
-    page,
+    clientPage: page,
     service,
   }) => {
-    await signIn(page, CLIENT);
     await page.locator('page-main button.bell').click();
     const rows = clientList(page);
     await expect(rows).toHaveCount(5);
@@ -380,7 +362,7 @@ test.describe('the client’s notifications', () => {
     page,
     service,
   }) => {
-    await signIn(page, CLIENT, true);
+    await signIn(page, CLIENT, { device: true });
     await deliver(page, {
       Type: 'Appointment',
       Payload: { Status: 'Requested', DoctorId: 101, EventId: 6 },

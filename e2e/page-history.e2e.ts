@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, hook, test } from './support';
+import { CLIENT, SPECIALIST, expect, signIn, signIns, test } from './fixtures';
+import { hook } from './support';
 
 const ACCOUNTS = [
-  ['client', { email: 'client@velora.md', password: 'Client123!' }, 'client-footer-menu'],
-  ['specialist', { email: 'specialist@velora.md', password: 'Specialist123!' }, 'specialist-footer-menu'],
+  ['client', CLIENT, 'client-footer-menu'],
+  ['specialist', SPECIALIST, 'specialist-footer-menu'],
 ] as const;
 
 const TAPS = 40;
 const KEPT = 10;
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) =>
-  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 /** The pages alive in the root stack's element, and the elements of the whole document. */
 const counts = (page: Page) =>
   page.evaluate(() => ({
@@ -45,12 +44,8 @@ test.describe('page history', () => {
       consoleErrors,
     }) => {
       test.setTimeout(120_000);
-      await page.goto('/');
-      await appReady(page);
-      await page.locator('ion-input[name="username"] input').fill(account.email);
-      await page.locator('ion-input[name="password"] input').fill(account.password);
-      await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-      await expect.poll(() => signIns(page)).toBe(1);
+      await signIn(page, account);
+      await expect.poll(() => signIns(page)).toHaveLength(1);
       const cells = page.locator(`${footer} button.footer-menu-cell`);
       const items = await cells.count();
       const nodesAfterCycle: number[] = [];

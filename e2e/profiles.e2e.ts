@@ -1,17 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
-import { LocalService, LoggedRequest, appReady, expect, hook, test } from './support';
+import {
+  type Account,
+  CLIENT as DEMO_CLIENT,
+  SPECIALIST as DEMO_SPECIALIST,
+  expect,
+  signIn,
+  signIns,
+  submitLogin,
+  test,
+} from './fixtures';
+import { LocalService, LoggedRequest, appReady, hook } from './support';
 
-const CLIENT = { email: 'client@velora.md', password: 'Client123!', userId: '5e1f0000-0000-4000-8000-000000000201' };
-const SPECIALIST = {
-  email: 'specialist@velora.md',
-  password: 'Specialist123!',
-  userId: '5e1f0000-0000-4000-8000-000000000101',
-};
+const CLIENT = { ...DEMO_CLIENT, userId: '5e1f0000-0000-4000-8000-000000000201' };
+const SPECIALIST = { ...DEMO_SPECIALIST, userId: '5e1f0000-0000-4000-8000-000000000101' };
 const NEW_PASSWORD = 'Schimbata123';
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) =>
-  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const apiCalls = async (service: LocalService): Promise<LoggedRequest[]> =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/'));
@@ -22,22 +26,10 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.locator('page-login').getByRole('button', { name: 'AUTENTIFICARE', exact: true })).toBeVisible();
 }
 
-async function signIn(
-  page: Page,
-  account: { email: string; password: string },
-  password = account.password,
-): Promise<void> {
-  const login = page.locator('page-login');
-  await login.locator('ion-input[name="username"] input').fill(account.email);
-  await login.locator('ion-input[name="password"] input').fill(password);
-  await login.getByRole('button', { name: 'AUTENTIFICARE', exact: true }).click();
-}
-
 /** Signs in and opens the profile page from the footer. */
-async function openProfile(page: Page, account: typeof CLIENT, selector: string): Promise<Locator> {
-  await openLogin(page);
+async function openProfile(page: Page, account: Account, selector: string): Promise<Locator> {
   await signIn(page, account);
-  await expect.poll(() => signIns(page)).toBe(1);
+  await expect.poll(() => signIns(page)).toHaveLength(1);
   return openProfileCell(page, selector);
 }
 
@@ -196,11 +188,11 @@ test.describe('client profile', () => {
     await expect(page.locator('client-footer-menu')).toHaveCount(0);
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage']);
 
-    await signIn(page, CLIENT);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect(toasts(page).filter({ hasText: 'Email sau parolă greşite.' }).first()).toBeVisible();
-    expect(await signIns(page)).toBe(1);
-    await signIn(page, CLIENT, NEW_PASSWORD);
-    await expect.poll(() => signIns(page)).toBe(2);
+    expect(await signIns(page)).toHaveLength(1);
+    await submitLogin(page, CLIENT.email, NEW_PASSWORD);
+    await expect.poll(() => signIns(page)).toHaveLength(2);
     await expect(page.locator('client-footer-menu')).toBeVisible();
   });
 
@@ -211,7 +203,7 @@ test.describe('client profile', () => {
       "(t) => { t.facebook.next = { token: 'fb-test-diana', profile: { id: 'diana', email: 'facebook.client@velora.md', first_name: 'Diana', last_name: 'Moraru', name: 'Diana Moraru', picture: { data: { url: '' } } } }; }",
     );
     await page.getByRole('button', { name: 'LOGARE CU FACEBOOK' }).click();
-    await expect.poll(() => signIns(page)).toBe(1);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const profile = await openProfileCell(page, 'page-profile');
     await expect(profile.locator('.profile-name')).toHaveText('Diana Moraru');
     await expect(profile.getByRole('button', { name: 'DELOGARE' })).toBeVisible();
@@ -297,7 +289,7 @@ test.describe('client profile', () => {
 
     await page.reload();
     await appReady(page);
-    await expect.poll(() => signIns(page)).toBe(1);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const again = await openProfileCell(page, 'page-profile');
     await expect(again.locator('.profile-picture')).toHaveAttribute('src', thumbnail!);
   });
@@ -344,7 +336,7 @@ test.describe('specialist profile', () => {
 
     await page.reload();
     await appReady(page);
-    await expect.poll(() => signIns(page)).toBe(1);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const again = await openProfileCell(page, 'specialist-profile');
     await expect(again.locator('.profile-picture')).toHaveAttribute('src', shown!);
   });

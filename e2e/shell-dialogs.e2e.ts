@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { appReady, expect, hook, slowOverlayAnimations, test } from './support';
 
+declare global {
+  interface Window {
+    /** The most alerts the page has held at once since a test began counting. */
+    mostAlerts: number;
+  }
+}
+
 const ran = (page: Page) => hook<string[]>(page, '(t) => t.dialogs.ran()');
 /** The alerts on screen (a closed alert leaves the page). */
 const alerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -95,10 +102,12 @@ test.describe('shared alerts and the hardware back button', () => {
     /** From now on, the most alerts the page has held at once (shown, appearing or leaving). */
     const countAlerts = (page: Page) =>
       page.evaluate(() => {
-        const w = window as any;
-        w.mostAlerts = 0;
+        window.mostAlerts = 0;
         const count = () =>
-          (w.mostAlerts = Math.max(w.mostAlerts, document.querySelectorAll('ion-alert:not(.overlay-hidden)').length));
+          (window.mostAlerts = Math.max(
+            window.mostAlerts,
+            document.querySelectorAll('ion-alert:not(.overlay-hidden)').length,
+          ));
         new MutationObserver(count).observe(document.body, {
           childList: true,
           subtree: true,
@@ -106,7 +115,7 @@ test.describe('shared alerts and the hardware back button', () => {
           attributeFilter: ['class'],
         });
       });
-    const mostAlerts = (page: Page) => page.evaluate(() => (window as any).mostAlerts as number);
+    const mostAlerts = (page: Page) => page.evaluate(() => window.mostAlerts);
 
     test('two requests for the same alert at once show it once; one tap closes it for both', async ({ page }) => {
       await open(page);

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, hook, test } from './support';
-
-const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
+import { CLIENT, SPECIALIST, expect, signIn, signIns, submitLogin, test } from './fixtures';
+import { appReady, hook } from './support';
 
 const rootPages = (page: Page) => hook<string[]>(page, '(t) => t.rootPages()');
-const signIns = (page: Page) =>
-  hook<number>(page, "(t) => t.topics.filter((e) => e.topic === 'UserLogInSuccesfully').length");
 const footerCells = (page: Page, footer: string) => page.locator(`${footer} button.footer-menu-cell`);
 
 async function openLogin(page: Page): Promise<void> {
@@ -15,18 +11,12 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
 }
 
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect.poll(() => signIns(page)).toBe(1);
-}
-
 test.describe('footer menus', () => {
   test('a client sees the client footer with its five items and the coins badge', async ({ page, consoleErrors }) => {
     await openLogin(page);
     await expect(page.locator('client-footer-menu, specialist-footer-menu')).toHaveCount(0);
-    await signIn(page, CLIENT);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
     const cells = footerCells(page, 'client-footer-menu');
     await expect(cells).toHaveCount(5);
     expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
@@ -41,15 +31,14 @@ test.describe('footer menus', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('after a client signs in the login page is gone from the stack', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, CLIENT);
+  test('after a client signs in the login page is gone from the stack', async ({ clientPage: page }) => {
     await expect.poll(() => rootPages(page)).not.toContain('LoginPage');
   });
 
-  test('a specialist sees the specialist footer with its four items and no badge', async ({ page, consoleErrors }) => {
-    await openLogin(page);
-    await signIn(page, SPECIALIST);
+  test('a specialist sees the specialist footer with its four items and no badge', async ({
+    specialistPage: page,
+    consoleErrors,
+  }) => {
     const cells = footerCells(page, 'specialist-footer-menu');
     await expect(cells).toHaveCount(4);
     expect(await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
@@ -71,7 +60,6 @@ test.describe('footer menus', () => {
       page,
       service,
     }) => {
-      await openLogin(page);
       await signIn(page, account);
       await expect(page.locator(footer)).toBeVisible();
       await service.inject({ method: 'GET', path: '/api/probe/password-changed', status: 401, body: '', times: 0 });
@@ -104,15 +92,13 @@ test.describe('footer menus', () => {
       await appReady(page);
       await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
       await page.waitForTimeout(500);
-      expect(await signIns(page)).toBe(0);
+      expect(await signIns(page)).toEqual([]);
       await expect(page.locator(footer)).toHaveCount(0);
       expect(await rootPages(page)).toEqual(['LoginPage']);
     });
   }
 
-  test('the coins badge sits under the profile icon without covering it', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, CLIENT);
+  test('the coins badge sits under the profile icon without covering it', async ({ clientPage: page }) => {
     const badge = page.locator('client-footer-menu .coins-badge');
     await expect(badge).toHaveText('120');
     for (const coins of ['120', '99999']) {
@@ -129,9 +115,7 @@ test.describe('footer menus', () => {
     }
   });
 
-  test('toasts come one at a time, above the footer menu', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, CLIENT);
+  test('toasts come one at a time, above the footer menu', async ({ clientPage: page }) => {
     const footer = await page.locator('client-footer-menu nav').boundingBox();
     await hook(page, "(t) => { t.dialogs.toast('Eroare la salvare'); return t.dialogs.toast('Salvat'); }");
     const toasts = page.locator('ion-toast:not(.overlay-hidden)');
@@ -141,9 +125,9 @@ test.describe('footer menus', () => {
     expect(wrapper!.y + wrapper!.height).toBeLessThanOrEqual(footer!.y);
   });
 
-  test('the hardware back button shows the exit toast, and a second press closes the app', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, SPECIALIST);
+  test('the hardware back button shows the exit toast, and a second press closes the app', async ({
+    specialistPage: page,
+  }) => {
     await hook(page, '(t) => t.pressBack()');
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Apasă încă o dată pentru a ieși din aplicație');
     expect(await hook<number>(page, '(t) => t.exitCount()')).toBe(0);

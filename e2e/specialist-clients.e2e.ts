@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { zipEntries } from '../local-service/test/zip-entries';
-import { appReady, expect, test, type LocalService } from './support';
+import { expect, signOut, test } from './fixtures';
 
-const SPECIALIST = { email: 'specialist@velora.md', password: 'Specialist123!' };
 const CLIENT_PHONE = '0712345678';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(SPECIALIST.email);
-  await page.locator('ion-input[name="password"] input').fill(SPECIALIST.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.locator('specialist-footer-menu')).toBeVisible();
-}
 
 async function openClients(page: Page) {
   await page.locator('specialist-footer-menu button[aria-label="documente"]').click();
@@ -41,16 +31,10 @@ async function openHistory(
   return { modal, appointments: await answer.json(), query: new URL(answer.url()).searchParams };
 }
 
-async function signOut(page: Page, service: LocalService): Promise<void> {
-  await service.inject({ method: 'GET', path: '/api/probe/signed-out', status: 401, body: '', times: 1 });
-  await page.evaluate(() => (window as any).veloraTest.call('GET', 'api/probe/signed-out'));
-  await page.locator('ion-modal').getByRole('button', { name: 'Reintroduceți parola' }).click();
-  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
-}
-
 test.describe('the specialist’s client list', () => {
-  test('lists the clients, filters them by the search text and calls one through the dialler', async ({ page }) => {
-    await signIn(page);
+  test('lists the clients, filters them by the search text and calls one through the dialler', async ({
+    specialistPage: page,
+  }) => {
     const clientsPage = await openClients(page);
     await expect(clientsPage.locator('ion-title')).toHaveText('clienți');
     const names = clientsPage.locator('.client-card-name');
@@ -74,13 +58,12 @@ test.describe('the specialist’s client list', () => {
       .filter({ hasText: 'Ioana Ciobanu' })
       .locator('.client-card-call')
       .click();
-    await expect.poll(() => page.evaluate(() => (window as any).veloraTest.dialler.calls())).toEqual([CLIENT_PHONE]);
+    await expect.poll(() => page.evaluate(() => window.veloraTest.dialler.calls())).toEqual([CLIENT_PHONE]);
   });
 
   test('history opens the client’s documents: title, three sections, the future appointments of the client’s phone, the associated documents', async ({
-    page,
+    specialistPage: page,
   }) => {
-    await signIn(page);
     await openClients(page);
     const { modal, appointments, query } = await openHistory(page, 'Ioana Ciobanu');
     expect(query.get('appointmentTypes')).toBe('3');
@@ -121,9 +104,8 @@ test.describe('the specialist’s client list', () => {
   });
 
   test('the whole-history summary is saved as First_Last.docx, a Word document with the client’s services; an appointment’s summary under its start', async ({
-    page,
+    specialistPage: page,
   }) => {
-    await signIn(page);
     await openClients(page);
     const { modal } = await openHistory(page, 'Ioana Ciobanu');
     const saved = page.waitForEvent('download');
@@ -148,8 +130,7 @@ test.describe('the specialist’s client list', () => {
     expect(zipEntries(readFileSync((await summary.path())!)).has('word/document.xml')).toBe(true);
   });
 
-  test('the documents modal closes at sign-out', async ({ page, service }) => {
-    await signIn(page);
+  test('the documents modal closes at sign-out', async ({ specialistPage: page, service }) => {
     await openClients(page);
     await openHistory(page, 'Elena Munteanu');
     await signOut(page, service);

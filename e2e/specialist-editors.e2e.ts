@@ -1,12 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { LocalService, LoggedRequest, appReady, expect, test } from './support';
+import { CLIENT, SPECIALIST as DEMO_SPECIALIST, expect, signIn, test } from './fixtures';
+import { LocalService, LoggedRequest, appReady } from './support';
 
-const SPECIALIST = {
-  email: 'specialist@velora.md',
-  password: 'Specialist123!',
-  userId: '5e1f0000-0000-4000-8000-000000000101',
-};
-const CLIENT = { email: 'client@velora.md', password: 'Client123!' };
+const SPECIALIST = { ...DEMO_SPECIALIST, userId: '5e1f0000-0000-4000-8000-000000000101' };
 
 type EditorName = 'profile' | 'schedule' | 'services' | 'warnings';
 
@@ -19,15 +15,6 @@ const hook = <T>(page: Page, body: string, arg?: unknown) =>
 const alerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const editor = (page: Page) => page.locator('ion-modal').last();
 const header = (page: Page) => editor(page).locator('.navigation-header-back');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.locator('ion-input[name="username"] input').fill(SPECIALIST.email);
-  await page.locator('ion-input[name="password"] input').fill(SPECIALIST.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.getByTestId('doctor-main-page')).toBeVisible();
-}
 
 const EDITOR_BUTTONS: Record<EditorName, string> = {
   profile: 'edit-profile',
@@ -117,10 +104,7 @@ async function nextMonday(page: Page): Promise<Locator> {
 async function signInAsClient(page: Page): Promise<void> {
   await (await profilePage(page)).locator('.profile-logout').click();
   await expect(page.locator('ion-input[name="username"] input')).toBeVisible();
-  await page.locator('ion-input[name="username"] input').fill(CLIENT.email);
-  await page.locator('ion-input[name="password"] input').fill(CLIENT.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(page.locator('page-main:not(.ion-page-hidden)')).toBeVisible();
+  await signIn(page, CLIENT, { address: null });
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -180,11 +164,10 @@ async function pickTime(page: Page, opener: Locator, hour: string, minute: strin
 
 test.describe('the profile editor', () => {
   test('edits the fields and the visibility "privat", saves the whole record; the page reads it again, and after a reload it shows the stored values', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const stored = await storedRecord(request);
     const modal = await openEditor(page, 'profile');
     await expect(modal.locator('.navigation-header-title')).toHaveText('MODIFICARE PROFIL');
@@ -249,11 +232,10 @@ test.describe('the profile editor', () => {
   });
 
   test('back after typing sends nothing, and opening again shows what is stored', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const stored = await storedRecord(request);
     const modal = await openEditor(page, 'profile');
     await fill(modal.locator('[data-field="FirstName"] ion-input'), 'Altcineva');
@@ -276,8 +258,10 @@ test.describe('the profile editor', () => {
     expect(JSON.parse(sent[0].body)).toEqual(stored);
   });
 
-  test('a refused save tells so and keeps the editor open with the edits', async ({ page, service }) => {
-    await signIn(page);
+  test('a refused save tells so and keeps the editor open with the edits', async ({
+    specialistPage: page,
+    service,
+  }) => {
     const modal = await openEditor(page, 'profile');
     await fill(modal.locator('[data-field="FirstName"] ion-input'), '');
     await modal.locator('.editor-save').click();
@@ -295,8 +279,7 @@ test.describe('the profile editor', () => {
     ]);
   });
 
-  test('the profile page opens no editor before its record has loaded', async ({ page, service }) => {
-    await signIn(page);
+  test('the profile page opens no editor before its record has loaded', async ({ specialistPage: page, service }) => {
     await service.inject({ method: 'GET', path: `/api/doctors/${SPECIALIST.userId}`, noAnswer: true, times: 100 });
     await service.clearRequests();
     await page.getByRole('button', { name: 'PROFIL', exact: true }).click();
@@ -314,8 +297,7 @@ test.describe('the profile editor', () => {
     expect(await writes(service)).toEqual([]);
   });
 
-  test('a record not loaded yet is neither edited nor sent', async ({ page, service }) => {
-    await signIn(page);
+  test('a record not loaded yet is neither edited nor sent', async ({ specialistPage: page, service }) => {
     await service.clearRequests();
     const modal = await openOnRecord(page, 'profile', {});
     await expect(modal.locator('.editor-unavailable')).toHaveText('Profilul nu s-a încărcat încă. Încercați din nou.');
@@ -332,11 +314,10 @@ test.describe('the profile editor', () => {
 
 test.describe('the working week', () => {
   test('adds an interval on Monday and deletes one; once saved the day view shows the new hours', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page);
     const intervals = await nextMonday(page);
     await expect(intervals).toHaveText('9:00-18:00');
 
@@ -369,8 +350,7 @@ test.describe('the working week', () => {
     await expect(await nextMonday(page)).toHaveText('19:00-20:30');
   });
 
-  test('leaving without saving keeps the stored week', async ({ page, service }) => {
-    await signIn(page);
+  test('leaving without saving keeps the stored week', async ({ specialistPage: page, service }) => {
     const modal = await openEditor(page, 'schedule');
     await modal.locator('select-working-hours-component[data-day="Sunday"] .working-day-add').click();
     await modal.locator('.editor-back').click();
@@ -391,14 +371,10 @@ interface StoreService {
 }
 
 test.describe('the services editor', () => {
-  const cardNamed = (modal: Locator, name: string) =>
-    modal.locator('ion-card.service-card').filter({ has: modal.page().locator(`input[value="${name}"]`) });
-
   test('adds a service in a new category; the category is created once and offered in the selects, the service reaches the appointment editor with its duration', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page);
     const modal = await openEditor(page, 'services');
     await expect(modal.locator('.navigation-header-title')).toHaveText('Editează servicii');
     await expect
@@ -483,7 +459,7 @@ test.describe('the services editor', () => {
     });
     expect(made.ok()).toBeTruthy();
     const { Id } = await made.json();
-    await signIn(page);
+    await signIn(page, SPECIALIST);
     const modal = await openEditor(page, 'services');
     const card = modal.locator(`ion-card.service-card[data-id="${Id}"]`);
     await expect(card.locator('.service-name input')).toHaveValue('Masaj scalp');
@@ -520,8 +496,10 @@ test.describe('the services editor', () => {
     expect(all.find((row) => row.Id === Id)?.IsDeleted).toBe(true);
   });
 
-  test("a refused delete shows the service's message and keeps the service", async ({ page, service }) => {
-    await signIn(page);
+  test("a refused delete shows the service's message and keeps the service", async ({
+    specialistPage: page,
+    service,
+  }) => {
     const modal = await openEditor(page, 'services');
     const card = modal.locator('ion-card.service-card[data-id="1"]');
     await card.locator('.service-delete').click();
@@ -538,10 +516,9 @@ test.describe('the services editor', () => {
   });
 
   test('a service that could not be saved is named, the editor stays open, and the next back sends only that one', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page);
     const modal = await openEditor(page, 'services');
     await service.inject({ method: 'PUT', path: '/api/specialist/101/service/package/1', status: 500, body: '' });
     await modal.locator('ion-card.service-card[data-id="1"] .service-price input').fill('275');
@@ -568,10 +545,9 @@ test.describe('the services editor', () => {
 
 test.describe('the special-warnings editor', () => {
   test('shows the predefined warnings read-only; an own warning added is saved and offered to the appointment editor', async ({
-    page,
+    specialistPage: page,
     service,
   }) => {
-    await signIn(page);
     const modal = await openEditor(page, 'warnings');
     await expect(modal.locator('.navigation-header-title')).toHaveText('Editează atenționări speciale');
     const own = modal.locator('.own-warnings ion-card');
@@ -621,12 +597,7 @@ test.describe('the special-warnings editor', () => {
     page,
     service,
   }) => {
-    await page.goto('/?device');
-    await appReady(page);
-    await page.locator('ion-input[name="username"] input').fill(SPECIALIST.email);
-    await page.locator('ion-input[name="password"] input').fill(SPECIALIST.password);
-    await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-    await expect(page.getByTestId('doctor-main-page')).toBeVisible();
+    await signIn(page, SPECIALIST, { device: true });
     const modal = await openEditor(page, 'warnings');
     const own = modal.locator('.own-warnings ion-card');
     await expect(own).toHaveCount(2);

@@ -1,14 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { LocalService, appReady, expect, hook, test } from './support';
+import {
+  SECOND_SPECIALIST as DEMO_SECOND_SPECIALIST,
+  SPECIALIST as DEMO_SPECIALIST,
+  expect,
+  signIn,
+  signOut,
+  test,
+} from './fixtures';
+import { LocalService, hook } from './support';
 import { type Day, pad, key, addDays, weekday, sameMonth, today, nextSaturday, utcTextOf } from './calendar-days';
 
-const SPECIALIST = {
-  email: 'specialist@velora.md',
-  password: 'Specialist123!',
-  userId: '5e1f0000-0000-4000-8000-000000000101',
-  doctorId: 101,
-};
-const SECOND_SPECIALIST = { email: 'maria.specialist@velora.md', password: 'Specialist456!', doctorId: 102 };
+const SPECIALIST = { ...DEMO_SPECIALIST, userId: '5e1f0000-0000-4000-8000-000000000101', doctorId: 101 };
+const SECOND_SPECIALIST = { ...DEMO_SECOND_SPECIALIST, doctorId: 102 };
 const CLIENT_EMAIL = 'client@velora.md';
 
 const MONTHS = [
@@ -47,25 +50,6 @@ const monthSlide = (page: Page) => page.locator('[data-testid="month-slide"][dat
 const dayCell = (page: Page, day: Day) =>
   monthSlide(page).locator(`[data-testid="month-day"][data-date="${key(day)}"]`);
 const daySlide = (page: Page) => page.locator('[data-testid="day-slide"][data-current="true"]');
-
-async function signIn(page: Page, account: { email: string; password: string }, open = true): Promise<void> {
-  if (open) {
-    await page.goto('/');
-    await appReady(page);
-  }
-  await page.locator('ion-input[name="username"] input').fill(account.email);
-  await page.locator('ion-input[name="password"] input').fill(account.password);
-  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
-  await expect(homePage(page)).toBeVisible();
-}
-
-/** Signs out through the password-changed notice, whose button signs the user out. */
-async function signOut(page: Page, service: LocalService): Promise<void> {
-  await service.inject({ method: 'GET', path: '/api/probe/signed-out', status: 401, body: '', times: 1 });
-  await hook(page, "(t) => t.call('GET', 'api/probe/signed-out')");
-  await page.locator('ion-modal').getByRole('button', { name: 'Reintroduceți parola' }).click();
-  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
-}
 
 /** The calendar's requests the local service received, as "path query". */
 async function calendarCalls(
@@ -177,12 +161,11 @@ async function swipe(page: Page, selector: string, towards: 'left' | 'right'): P
 
 test.describe('specialist home', () => {
   test('a specialist lands on this month with its gauges and marked days, above the login page, and each status shows as its entry', async ({
-    page,
+    specialistPage: page,
     service,
     request,
     consoleErrors,
   }) => {
-    await signIn(page, SPECIALIST);
     const now = await today(page);
     const first = firstOfMonth(now);
     await expect
@@ -259,8 +242,11 @@ test.describe('specialist home', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the day button shows today with its free hours and working intervals', async ({ page, service, request }) => {
-    await signIn(page, SPECIALIST);
+  test('the day button shows today with its free hours and working intervals', async ({
+    specialistPage: page,
+    service,
+    request,
+  }) => {
     const now = await today(page);
     await expect.poll(async () => (await calendarCalls(service)).length).toBe(3);
     await service.clearRequests();
@@ -292,9 +278,8 @@ test.describe('specialist home', () => {
   });
 
   test('a tap on a past quarter of the day view gives the past-time toast; a future quarter opens the appointment editor', async ({
-    page,
+    specialistPage: page,
   }) => {
-    await signIn(page, SPECIALIST);
     const now = await today(page);
     await header(page).getByTestId('header-mode-day').click();
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
@@ -323,8 +308,10 @@ test.describe('specialist home', () => {
     await expect(homePage(page)).toHaveAttribute('data-mode', 'day');
   });
 
-  test('arrows and swipes move by a month and by a day, each with its requests', async ({ page, service }) => {
-    await signIn(page, SPECIALIST);
+  test('arrows and swipes move by a month and by a day, each with its requests', async ({
+    specialistPage: page,
+    service,
+  }) => {
     const now = await today(page);
     const first = firstOfMonth(now);
     await expect.poll(async () => (await calendarCalls(service)).length).toBe(3);
@@ -356,11 +343,10 @@ test.describe('specialist home', () => {
   });
 
   test('the year view shows twelve tiles of the shown year, and a tile opens that month of that year', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page, SPECIALIST);
     const now = await today(page);
     await expect.poll(async () => (await calendarCalls(service)).length).toBe(3);
     // Into January of next year, so that the tiles show another year than today's.
@@ -400,12 +386,11 @@ test.describe('specialist home', () => {
   });
 
   test('a client’s request made meanwhile appears on the open day through the hub, without a tap', async ({
-    page,
+    specialistPage: page,
     service,
     request,
     consoleErrors,
   }) => {
-    await signIn(page, SPECIALIST);
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const now = await today(page);
     // The next weekday after today, at 15:00 local time: inside the working week.
@@ -451,8 +436,11 @@ test.describe('specialist home', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('an answer for a day no longer shown does not replace the shown day', async ({ page, service, request }) => {
-    await signIn(page, SPECIALIST);
+  test('an answer for a day no longer shown does not replace the shown day', async ({
+    specialistPage: page,
+    service,
+    request,
+  }) => {
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const now = await today(page);
     const token = await tokenOf(request, SPECIALIST);
@@ -494,11 +482,10 @@ test.describe('specialist home', () => {
   });
 
   test('repeated taps on the home item leave one home page listening: a hub signal reloads once', async ({
-    page,
+    specialistPage: page,
     service,
     request,
   }) => {
-    await signIn(page, SPECIALIST);
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const home = page.locator('specialist-footer-menu button.footer-menu-cell').first();
     for (let tap = 0; tap < 3; tap++) await home.click();
@@ -517,12 +504,11 @@ test.describe('specialist home', () => {
   });
 
   test('signing out closes the hub connection, and the next specialist sees only their own calendar', async ({
-    page,
+    specialistPage: page,
     service,
     request,
     consoleErrors,
   }) => {
-    await signIn(page, SPECIALIST);
     await expect.poll(() => hubState(page), { timeout: 10_000 }).toBe(1);
     const now = await today(page);
     await expect.poll(async () => (await calendarCalls(service)).length).toBe(3);
@@ -548,7 +534,7 @@ test.describe('specialist home', () => {
     await expect.poll(() => hubState(page)).toBe(4);
 
     await service.clearRequests();
-    await signIn(page, SECOND_SPECIALIST, false);
+    await signIn(page, SECOND_SPECIALIST, { address: null });
     await expect.poll(() => rootPages(page)).toEqual(['LoginPage', 'DoctorMainPage']);
     await expect
       .poll(() => calendarCalls(service, SECOND_SPECIALIST.doctorId))

@@ -20,6 +20,54 @@ export interface InjectedAnswer {
   times?: number;
 }
 
+/** A topic the app's event bus published, with its arguments, as the test hook records it. */
+export interface PublishedTopic {
+  topic: string;
+  args: unknown[];
+}
+
+/** How a call the test hook sent through the app ended. */
+export interface ProbeCallResult {
+  outcome: 'success' | 'failure' | 'none';
+  value?: unknown;
+  status?: number;
+  body?: string | null;
+  overlayPresented?: boolean;
+  overlayClosed?: boolean;
+}
+
+/**
+ * The e2e build's test hook, `window.veloraTest`, as the tests call it in the page (the `hook`
+ * helper below reaches the rest of it by its source).
+ */
+export interface VeloraTestHook {
+  ready: boolean;
+  topics: PublishedTopic[];
+  rootPages(): string[];
+  /** Sends a request through the app's call wrapper and tells how it ended. */
+  call(method: string, path: string, options?: Record<string, unknown>): Promise<ProbeCallResult>;
+  publish(topic: string, ...args: unknown[]): void;
+  exitCount(): number;
+  network: { goOffline(): void };
+  dialler: { calls(): string[] };
+  facebook: {
+    next: { token: string; profile?: object; profileError?: string } | { error: string } | undefined;
+    calls(): string[];
+  };
+  push: { deliver(push: Record<string, unknown>): boolean; listening(): boolean };
+  openCalendarHost(data: Record<string, unknown>): Promise<void>;
+  openAppointmentFieldsHost(data: unknown): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    veloraTest: VeloraTestHook;
+  }
+}
+
+/** An SMS code as the local service's test log gives it: the code alone or with its details. */
+type SmsCode = string | { code: string };
+
 /** The local service's test controls. */
 export class LocalService {
   constructor(private readonly request: APIRequestContext) {}
@@ -45,9 +93,9 @@ export class LocalService {
   /** The SMS codes "sent" to a phone number, newest last. */
   async smsCodes(phone: string): Promise<string[]> {
     const response = await this.request.get(`/__test/sms?phone=${encodeURIComponent(phone)}`);
-    const body = await response.json();
+    const body: SmsCode[] | { codes: SmsCode[] } = await response.json();
     const list = Array.isArray(body) ? body : body.codes;
-    return list.map((entry: any) => (typeof entry === 'string' ? entry : entry.code));
+    return list.map((entry) => (typeof entry === 'string' ? entry : entry.code));
   }
 }
 
@@ -100,7 +148,7 @@ export const hook = <T>(page: Page, body: string) =>
 
 /** Waits until the app's test hook is installed. */
 export async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).veloraTest?.ready === true);
+  await page.waitForFunction(() => window.veloraTest?.ready === true);
 }
 
 export const test = base.extend<{ service: LocalService; consoleErrors: string[] }>({

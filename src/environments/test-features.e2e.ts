@@ -2,9 +2,9 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironm
 import { DeviceFeatures } from '../app/platform/device-features';
 import { FacebookLogin } from '../app/platform/facebook-login';
 import { FacebookLoginBrowser } from '../app/platform/facebook-login-browser';
-import { FakeDeviceFeatures } from '../app/platform/fake-device-features';
-import { FakeNetworkInfo } from '../app/platform/fake-network-info';
-import { FakePushMessaging } from '../app/platform/fake-push-messaging';
+import { FakeDeviceFeatures } from '../app/platform/testing/fake-device-features';
+import { FakeNetworkInfo } from '../app/platform/testing/fake-network-info';
+import { FakePushMessaging } from '../app/platform/testing/fake-push-messaging';
 import { IonicPlatformService } from '../app/platform/ionic-platform-service';
 import { MAP_TILES } from '../app/platform/map-tiles';
 import { NetworkInfo } from '../app/platform/network-info';

@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { AccountSession } from '../core/account-session';
 import { DeviceRegistration } from '../core/device-registration';
 import { HttpFailure } from '../core/http-failure';
-import { FacebookLoginFake, provideFakeFacebookLogin } from '../platform/facebook-login-fake';
+import { FacebookLoginFake, provideFakeFacebookLogin } from '../platform/testing/facebook-login-fake';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AccountService, FACEBOOK_PROFILE_PATH } from './account-service';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { NetworkService } from '../core/network-service';
-import { FakeModalRef } from '../platform/fake-modal-service';
+import { FakeModalRef } from '../platform/testing/fake-modal-service';
 import { ModalRef } from '../platform/modal-ref';
 import { ChangePasswordPage } from './change-password-page';
 import { AccountMessages } from './error-service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkService } from '../core/network-service';
-import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../platform/testing/fake-loading-factory';
 import { ConfirmPhoneNumberPage } from './confirm-phone-number-page';
 import { AccountMessages } from './error-service';
 import { FACEBOOK_PERMISSIONS } from './facebook-access-token';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
 import { NetworkService } from '../core/network-service';
-import { FakeModalRef } from '../platform/fake-modal-service';
+import { FakeModalRef } from '../platform/testing/fake-modal-service';
 import { ModalRef } from '../platform/modal-ref';
 import { AccountMessages } from './error-service';
 import { FeedbackPage } from './feedback-page';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkService } from '../core/network-service';
-import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../platform/testing/fake-loading-factory';
 import { AccountMessages } from './error-service';
 import { ForgotPasswordPage } from './forgot-password-page';
 import { LoginPage } from './login-page';

@@ -1,4 +1,4 @@
-import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../platform/testing/fake-loading-factory';
 import { ResetPasswordModel } from './account-service';
 import { AccountMessages } from './error-service';
 import { LoginPage } from './login-page';

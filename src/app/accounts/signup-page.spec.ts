@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NetworkService } from '../core/network-service';
 import { MAIN_PAGE } from '../core/shell-screens';
 import { EventBus } from '../platform/event-bus';
-import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../platform/testing/fake-loading-factory';
 import { ConfirmPhoneNumberPage } from './confirm-phone-number-page';
 import { AccountMessages } from './error-service';
 import { LoginPage } from './login-page';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { EventBus } from '../platform/event-bus';
-import { FakeModalRef } from '../platform/fake-modal-service';
+import { FakeModalRef } from '../platform/testing/fake-modal-service';
 import { ModalRef } from '../platform/modal-ref';
 import { TermsAndConditionsPage, termsOperator } from './terms-and-conditions-page';
 import { PageHarness, closeHarness, openPage } from './testing/account-page-harness';

@@ -1,7 +1,7 @@
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideFakeSlider } from '../platform/fake-slider-factory';
+import { provideFakeSlider } from '../platform/testing/fake-slider-factory';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { CalendarComponent, hourPartsOfStep } from './calendar-component';
 import { CalendarService } from './calendar-service';

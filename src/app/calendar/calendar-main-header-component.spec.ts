@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { BehaviorSubject } from 'rxjs';
 import { NotificationsObservableService } from '../core/notifications-observable-service';
 import { EventBus } from '../platform/event-bus';
-import { FakePageStack } from '../platform/fake-page-stack';
+import { FakePageStack } from '../platform/testing/fake-page-stack';
 import { PageStack } from '../platform/page-stack';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { CalendarMainHeaderComponent, seasonClassOf } from './calendar-main-header-component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeSlider } from '../platform/fake-slider';
-import { FakeSliderFactory, provideFakeSlider } from '../platform/fake-slider-factory';
+import { FakeSlider } from '../platform/testing/fake-slider';
+import { FakeSliderFactory, provideFakeSlider } from '../platform/testing/fake-slider-factory';
 import { SlideReport } from '../platform/slider';
 import { addCalendarDays } from './calendar-dates';
 import { CalendarRange } from './calendar-range';

@@ -1,10 +1,10 @@
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { FakeSlider } from '../platform/fake-slider';
-import { FakeSliderFactory, provideFakeSlider } from '../platform/fake-slider-factory';
-import { FakeToastFactory } from '../platform/fake-toast-factory';
-import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { FakeSlider } from '../platform/testing/fake-slider';
+import { FakeSliderFactory, provideFakeSlider } from '../platform/testing/fake-slider-factory';
+import { FakeToastFactory } from '../platform/testing/fake-toast-factory';
+import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AvailabilityPercentage } from './availability-percentage';
 import { addCalendarMonths, formatServiceDay, startOfLocalDay } from './calendar-dates';

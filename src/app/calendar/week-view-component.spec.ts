@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { FakeSlider } from '../platform/fake-slider';
-import { FakeSliderFactory, provideFakeSlider } from '../platform/fake-slider-factory';
+import { FakeSlider } from '../platform/testing/fake-slider';
+import { FakeSliderFactory, provideFakeSlider } from '../platform/testing/fake-slider-factory';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { formatServiceDay } from './calendar-dates';
 import { CalendarComponent } from './calendar-component';

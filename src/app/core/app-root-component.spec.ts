@@ -12,7 +12,7 @@ import { ClientCoinsObservable } from './client-coins-observable';
 import { NotificationRecord } from './records/notification-record';
 import { NotificationsObservableService } from './notifications-observable-service';
 import { EventBus } from '../platform/event-bus';
-import { FakePushMessaging } from '../platform/fake-push-messaging';
+import { FakePushMessaging } from '../platform/testing/fake-push-messaging';
 import { lazyScreen } from '../platform/lazy-screen';
 import { PushMessaging } from '../platform/push-messaging';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';

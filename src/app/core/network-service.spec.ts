@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeAlert } from '../platform/fake-alert-factory';
-import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { FakeAlert } from '../platform/testing/fake-alert-factory';
+import { FakeLoadingOverlay } from '../platform/testing/fake-loading-factory';
 import { lazyScreen } from '../platform/lazy-screen';
 import { ScreenLoader } from '../platform/screen-loader';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { FakeLoadingOverlay } from '../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../platform/testing/fake-loading-factory';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { BaseHttpErrorService } from './base-http-error-service';
 import { HttpFailure } from './http-failure';

@@ -37,11 +37,7 @@ function sourceFiles(dir = ROOT): string[] {
     const path = `${dir}/${entry.name}`;
     if (entry.isDirectory()) {
       if (entry.name !== 'testing') files.push(...sourceFiles(path));
-    } else if (
-      /\.(ts|html)$/.test(entry.name) &&
-      !/\.spec\.ts$|\.d\.ts$/.test(entry.name) &&
-      !entry.name.startsWith('fake-')
-    ) {
+    } else if (/\.(ts|html)$/.test(entry.name) && !/\.spec\.ts$|\.d\.ts$/.test(entry.name)) {
       files.push(path);
     }
   }
@@ -99,6 +95,15 @@ describe('the app’s source', () => {
     const found = sourceFiles()
       .filter((path) => !ALLOWED.has(path.slice(ROOT.length + 1)))
       .flatMap((path) => romanianLiterals(path).map((literal) => `${path}: ${literal}`));
+    expect(found).toEqual([]);
+  });
+
+  it('keeps its test doubles in testing/ folders, out of the production files', () => {
+    const found = sourceFiles().filter(
+      (path) =>
+        /(^|\/)fake-[^/]*$|-fake\.ts$/.test(path) ||
+        /\bclass \w*(Fake|Stub|Mock)\w*\b|\bclass (Memory|InMemory)\w*\b/.test(fs.readFileSync(path, 'utf8')),
+    );
     expect(found).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { LoginPage } from '../accounts/login-page';
 import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
 import { UserProvider } from '../accounts/user-provider';
 import { EventBus } from '../platform/event-bus';
-import { FakePageStack } from '../platform/fake-page-stack';
+import { FakePageStack } from '../platform/testing/fake-page-stack';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { InfoModalComponent } from './info-modal-component';
 import {

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { FakeModalRef } from '../platform/fake-modal-service';
+import { FakeModalRef } from '../platform/testing/fake-modal-service';
 import { ModalRef } from '../platform/modal-ref';
 import { NavParams } from '../platform/nav-params';
 import { LabelCasePipe } from './label-case-pipe';

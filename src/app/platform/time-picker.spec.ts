@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { FakeModalRef, FakeModalService } from './fake-modal-service';
+import { FakeModalRef, FakeModalService } from './testing/fake-modal-service';
 import { IonicTimePicker } from './ionic-time-picker';
 import { ModalRef } from './modal-ref';
 import { NavParams } from './nav-params';

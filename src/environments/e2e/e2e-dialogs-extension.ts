@@ -5,7 +5,7 @@ import { InfoAlert } from '../../app/core/info-alert';
 import { loadLaterTexts } from '../../app/core/language-service';
 import { ToastHelper } from '../../app/core/toast-helper';
 import { DeviceFeatures } from '../../app/platform/device-features';
-import { FakeDeviceFeatures } from '../../app/platform/fake-device-features';
+import { FakeDeviceFeatures } from '../../app/platform/testing/fake-device-features';
 import { E2eExtension } from './e2e-extension';
 
 /**

@@ -1,5 +1,5 @@
 import { NgZone } from '@angular/core';
-import { FakePushMessaging } from '../../app/platform/fake-push-messaging';
+import { FakePushMessaging } from '../../app/platform/testing/fake-push-messaging';
 import { PushMessaging } from '../../app/platform/push-messaging';
 import { E2eExtension } from './e2e-extension';
 

@@ -3,7 +3,7 @@ import { E2E_EXTENSIONS } from './e2e-extensions';
 import { AppEvents } from '../../app/core/app-tables';
 import { AppNavigator } from '../../app/platform/app-navigator';
 import { EventBus } from '../../app/platform/event-bus';
-import { FakeNetworkInfo } from '../../app/platform/fake-network-info';
+import { FakeNetworkInfo } from '../../app/platform/testing/fake-network-info';
 import { LoadingOverlay } from '../../app/platform/loading-overlay';
 import { PlatformService } from '../../app/platform/platform-service';
 import { E2ePlatformService } from './e2e-platform-service';

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { AppEvents } from '../../core/app-tables';
 import { EventBus } from '../../platform/event-bus';
-import { FakePageStack } from '../../platform/fake-page-stack';
+import { FakePageStack } from '../../platform/testing/fake-page-stack';
 import { PageStack } from '../../platform/page-stack';
 import { FakeTimePicker } from '../../platform/testing/fake-time-picker';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';

@@ -10,11 +10,11 @@ import { AppEvents, AppointmentAction, LiteralTopics } from '../../core/app-tabl
 import { MANAGE_APPOINTMENT_MODAL } from '../../core/shell-screens';
 import { NotificationsObservableService } from '../../core/notifications-observable-service';
 import { EventBus } from '../../platform/event-bus';
-import { FakeModalService } from '../../platform/fake-modal-service';
-import { FakePageStack } from '../../platform/fake-page-stack';
-import { provideFakeSlider } from '../../platform/fake-slider-factory';
-import { FakeToastFactory } from '../../platform/fake-toast-factory';
-import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
+import { FakeModalService } from '../../platform/testing/fake-modal-service';
+import { FakePageStack } from '../../platform/testing/fake-page-stack';
+import { provideFakeSlider } from '../../platform/testing/fake-slider-factory';
+import { FakeToastFactory } from '../../platform/testing/fake-toast-factory';
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';

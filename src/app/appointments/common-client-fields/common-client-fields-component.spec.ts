@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { FakeModalService } from '../../platform/fake-modal-service';
+import { FakeModalService } from '../../platform/testing/fake-modal-service';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ServicePackage } from '../../core/records/service-package';
 import { SpecialWarning } from '../../core/records/special-warning';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { FakeModalRef, FakeModalService } from '../../platform/fake-modal-service';
+import { FakeModalRef, FakeModalService } from '../../platform/testing/fake-modal-service';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { FakeModalRef } from '../../platform/fake-modal-service';
+import { FakeModalRef } from '../../platform/testing/fake-modal-service';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LanguageService } from '../../core/language-service';
 import { AlertFactory } from '../../platform/alert-factory';
-import { FakeAlertFactory } from '../../platform/fake-alert-factory';
+import { FakeAlertFactory } from '../../platform/testing/fake-alert-factory';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { SpecialistAppointmentHttpService } from '../../specialist/specialist-appointment-http-service';
 import { FakeFreeMinutesHttp } from '../testing/fake-free-minutes-http';

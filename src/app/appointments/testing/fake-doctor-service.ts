@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { HttpFailure, httpFailure } from '../../core/http-failure';
-import { FakeLoadingOverlay } from '../../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../../platform/testing/fake-loading-factory';
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { OffsetAppointmentsBody } from '../../specialist/doctor-service';
 import { SpecialistProfile } from '../../core/records/specialist-profile';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { FakeSliderFactory, provideFakeSlider } from '../../platform/fake-slider-factory';
-import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
+import { FakeSliderFactory, provideFakeSlider } from '../../platform/testing/fake-slider-factory';
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { NavParams } from '../../platform/nav-params';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { CalendarTestHostPage } from './calendar-test-host-page';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/app-tables';
 import { SPECIALIST_REQUEST_ACTION } from '../../core/shell-screens';
 import { EventBus } from '../../platform/event-bus';
-import { FakeLoadingOverlay } from '../../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../../platform/testing/fake-loading-factory';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { SpecialistProfile } from '../../core/records/specialist-profile';
 import {

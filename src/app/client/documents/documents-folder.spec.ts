@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakePlatformService } from '../../platform/fake-platform-service';
+import { FakePlatformService } from '../../platform/testing/fake-platform-service';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { fileFakes, provideFakeFiles } from '../../platform/testing/provide-fake-files';
 import { DocumentsService } from './documents-service';

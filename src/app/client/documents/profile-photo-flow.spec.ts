@@ -5,7 +5,7 @@ import { NEVER, Observable, of, throwError } from 'rxjs';
 import { AccountMessages } from '../../accounts/error-service';
 import { httpFailure } from '../../core/http-failure';
 import { NetworkService } from '../../core/network-service';
-import { FakeLoadingOverlay } from '../../platform/fake-loading-factory';
+import { FakeLoadingOverlay } from '../../platform/testing/fake-loading-factory';
 import { LoadingFactory } from '../../platform/loading-overlay';
 import { TakenPicture } from '../../platform/picture-camera';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';

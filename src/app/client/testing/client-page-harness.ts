@@ -17,7 +17,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccountSession } from '../../core/account-session';
 import { BrowserPhoneDialler } from '../../platform/browser-phone-dialler';
 import { PhoneDialler } from '../../platform/phone-dialler';
-import { FakePageStack } from '../../platform/fake-page-stack';
+import { FakePageStack } from '../../platform/testing/fake-page-stack';
 import { MapViewFactory } from '../../platform/map-view';
 import { NavParams } from '../../platform/nav-params';
 import { OnScreenKeyboard } from '../../platform/on-screen-keyboard';

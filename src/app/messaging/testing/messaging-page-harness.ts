@@ -4,7 +4,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccountSession } from '../../core/account-session';
-import { FakePageStack } from '../../platform/fake-page-stack';
+import { FakePageStack } from '../../platform/testing/fake-page-stack';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
 import { fakes, provideFakePlatform } from '../../platform/testing/fake-platform';

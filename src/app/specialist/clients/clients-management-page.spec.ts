@@ -8,7 +8,7 @@ import {
   settleAll,
 } from '../../client/documents/testing/document-screen-harness';
 import { BrowserPhoneDialler } from '../../platform/browser-phone-dialler';
-import { FakeModalService } from '../../platform/fake-modal-service';
+import { FakeModalService } from '../../platform/testing/fake-modal-service';
 import { PhoneDialler } from '../../platform/phone-dialler';
 import { ClientAssociation } from '../../core/records/client-association';
 import { ClientsManagementPage } from './clients-management-page';

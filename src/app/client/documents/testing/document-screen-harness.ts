@@ -4,7 +4,7 @@ import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccountSession } from '../../../core/account-session';
-import { FakeModalRef } from '../../../platform/fake-modal-service';
+import { FakeModalRef } from '../../../platform/testing/fake-modal-service';
 import { ModalRef } from '../../../platform/modal-ref';
 import { NavParams } from '../../../platform/nav-params';
 import { fakes, provideFakePlatform } from '../../../platform/testing/fake-platform';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeAlert } from '../../../platform/fake-alert-factory';
+import { FakeAlert } from '../../../platform/testing/fake-alert-factory';
 import { ServicePackage } from '../../../core/records/service-package';
 import { SpecialistServicesObservable } from '../../../core/catalogue/specialist-services-observable';
 import { SpecialistEditCategoryModal } from '../category/specialist-edit-category-modal';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { FakeAlert } from '../../../platform/fake-alert-factory';
+import { FakeAlert } from '../../../platform/testing/fake-alert-factory';
 import { SpecialWarningsObservable } from '../../../core/catalogue/special-warnings-observable';
 import { EditorHarness, openEditor, settle, type } from '../testing/editor-harness';
 import { SpecialistEditSpecialWarningsModal } from './specialist-edit-special-warnings-modal';

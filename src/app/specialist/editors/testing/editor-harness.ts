@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccountSession } from '../../../core/account-session';
 import { BaseHttpService } from '../../../core/base-http-service';
-import { FakeModalRef } from '../../../platform/fake-modal-service';
+import { FakeModalRef } from '../../../platform/testing/fake-modal-service';
 import { ModalRef } from '../../../platform/modal-ref';
 import { NavParams } from '../../../platform/nav-params';
 import { FakeTimePicker } from '../../../platform/testing/fake-time-picker';

@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore } from './memory-key-value-store';
-import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { PreferencesKeyValueStore } from '../preferences-key-value-store';
 
 describe.each([
   ['MemoryKeyValueStore', () => new MemoryKeyValueStore()],

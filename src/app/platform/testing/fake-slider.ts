@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { SlideReport, Slider, SliderOptions, realIndexOfPosition } from './slider';
+import { SlideReport, Slider, SliderOptions, realIndexOfPosition } from '../slider';
 
 /**
  * Test double of the looping slider. It moves only when the test says so and records what the

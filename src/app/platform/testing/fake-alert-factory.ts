@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertButtonSpec, AlertFactory, AlertHandle, AlertSpec } from './alert-factory';
+import { AlertButtonSpec, AlertFactory, AlertHandle, AlertSpec } from '../alert-factory';
 
 /** An alert as the double records it; the test taps its buttons or its backdrop. */
 export class FakeAlert extends AlertHandle {

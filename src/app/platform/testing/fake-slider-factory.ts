@@ -1,7 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { FakeSlider } from './fake-slider';
-import { SliderOptions } from './slider';
-import { SliderFactory } from './slider-factory';
+import { SliderOptions } from '../slider';
+import { SliderFactory } from '../slider-factory';
 
 /** Test double of the slider factory: makes `FakeSlider`s and keeps them, newest last. */
 @Injectable()

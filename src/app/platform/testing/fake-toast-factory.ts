@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ToastFactory, ToastSpec } from './toast-factory';
+import { ToastFactory, ToastSpec } from '../toast-factory';
 
 /** Test double of the toast factory: records the toasts shown; the last one is the one on screen. */
 @Injectable()

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { Subject } from 'rxjs';
-import { PageStack } from './page-stack';
-import { LazyScreen, ScreenRef, resolveScreen } from './lazy-screen';
+import { PageStack } from '../page-stack';
+import { LazyScreen, ScreenRef, resolveScreen } from '../lazy-screen';
 
 /** Test double of a page stack: records the moves, keeps the pages as classes with their data. */
 export class FakePageStack extends PageStack {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoadingFactory, LoadingOverlay, LoadingSpec } from './loading-overlay';
+import { LoadingFactory, LoadingOverlay, LoadingSpec } from '../loading-overlay';
 
 /** A loading overlay as the double records it. */
 export class FakeLoadingOverlay extends LoadingOverlay {

@@ -1,5 +1,5 @@
 import { Injectable, Provider } from '@angular/core';
-import { FacebookLogin, FacebookLoginResult, FacebookProfile } from './facebook-login';
+import { FacebookLogin, FacebookLoginResult, FacebookProfile } from '../facebook-login';
 
 /**
  * Test double of the Facebook platform: every call is recorded and waits until the test settles

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ErrorMonitor } from './error-monitor';
+import { ErrorMonitor } from '../error-monitor';
 
 /** Test double of the monitoring agent. */
 @Injectable()

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { DeviceDetails, DeviceFeatures } from './device-features';
+import { DeviceDetails, DeviceFeatures } from '../device-features';
 
 /** Test double of the device features: records what the app asked for. */
 @Injectable()

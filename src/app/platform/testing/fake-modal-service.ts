@@ -1,7 +1,7 @@
 import { Injectable, Type } from '@angular/core';
-import { ModalRef } from './modal-ref';
-import { ModalOptions, ModalService } from './modal-service';
-import { LazyScreen, ScreenRef, resolveScreen } from './lazy-screen';
+import { ModalRef } from '../modal-ref';
+import { ModalOptions, ModalService } from '../modal-service';
+import { LazyScreen, ScreenRef, resolveScreen } from '../lazy-screen';
 
 /** A modal as the double records it. */
 export class FakeModalRef extends ModalRef {

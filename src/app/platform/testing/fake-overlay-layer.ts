@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { OverlayLayer } from './overlay-layer';
+import { OverlayLayer } from '../overlay-layer';
 
 /** Test double of the general overlay layer: the test opens and closes named overlays. */
 @Injectable()

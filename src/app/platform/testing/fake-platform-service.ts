@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
-import { PlatformService } from './platform-service';
+import { PlatformService } from '../platform-service';
 
 /** Test double of the platform: readiness, pause/resume and back presses are driven by the test. */
 @Injectable()

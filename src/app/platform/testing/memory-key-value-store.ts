@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { KeyValueStore } from './key-value-store';
-import { OrderedQueue } from './ordered-queue';
+import { KeyValueStore } from '../key-value-store';
+import { OrderedQueue } from '../ordered-queue';
 
 /** In-memory key-value store: the test double, also usable where no persistence is wanted. */
 @Injectable()

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
-import { NetworkInfo } from './network-info';
+import { NetworkInfo } from '../network-info';
 
 /** Test double of the network information: the test sets the type and fires the events. */
 @Injectable()

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
-import { PushMessaging, PushNotificationData } from './push-messaging';
+import { PushMessaging, PushNotificationData } from '../push-messaging';
 
 /** Test double of push messaging: the test delivers tokens and notifications. */
 @Injectable()
