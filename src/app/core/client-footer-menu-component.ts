@@ -6,9 +6,8 @@ import { Subscription } from 'rxjs';
 import { Appointment } from './records/appointment';
 import { ClientCoinsObservable } from './client-coins-observable';
 import { ChatContact } from './records/chat-contact';
-import { ScreenRef } from '../platform/lazy-screen';
 import { SelectedApp, UserRoles } from './app-tables';
-import { FooterMenu, FooterMenuItem } from './footer-menu';
+import { FooterMenu, footerItem } from './footer-menu';
 import {
   APPOINTMENTS_PAGE,
   MAIN_PAGE,
@@ -91,11 +90,11 @@ export class ClientFooterMenuComponent extends FooterMenu {
 
   initPages(): void {
     this.pages = [
-      item(this.mainPage, 'home', this.ro['mobile_menu_home']),
-      item(this.appointmentsPage, 'calendar', this.ro['mobile_menu_appointment']),
-      item(this.messengerMainPage, 'chatbubbles', this.ro['messages']),
-      item(this.patientDocumentsPage, 'document-text', this.ro['patient_documents_menu_title']),
-      item(this.profilePage, 'person', this.ro['mobile_menu_profile']),
+      footerItem(this.mainPage, 'home', this.ro['mobile_menu_home']),
+      footerItem(this.appointmentsPage, 'calendar', this.ro['mobile_menu_appointment']),
+      footerItem(this.messengerMainPage, 'chatbubbles', this.ro['messages']),
+      footerItem(this.patientDocumentsPage, 'document-text', this.ro['patient_documents_menu_title']),
+      footerItem(this.profilePage, 'person', this.ro['mobile_menu_profile']),
     ];
     if (this.mainPage) {
       this.navigate(this.rootNav.setRoot(this.mainPage));
@@ -113,17 +112,4 @@ export class ClientFooterMenuComponent extends FooterMenu {
     const clientId = this.userData.clientId;
     if (clientId !== undefined && clientId !== null && clientId !== '' && !this.signedOut) this.coins.load(clientId);
   }
-
-  private pushPage(page: ScreenRef | null, data?: unknown): void {
-    if (page) this.navigate(this.rootNav.push(page, data));
-  }
-
-  private onLogOut(): void {
-    this.navigate(this.rootNav.setRoot(this.loginPage));
-    this.endSession();
-  }
-}
-
-function item(page: ScreenRef | null, icon: string, label: string): FooterMenuItem {
-  return { page, icon, label, isActive: false };
 }

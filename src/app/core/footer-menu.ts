@@ -141,6 +141,17 @@ export abstract class FooterMenu implements OnDestroy {
     move.catch((error: unknown) => this.errors.handleError(error));
   }
 
+  /** Pushes a page on the root stack (nothing when the screen is not provided). */
+  protected pushPage(page: ScreenRef | null, data?: unknown): void {
+    if (page) this.navigate(this.rootNav.push(page, data));
+  }
+
+  /** The sign-out: the login page becomes the only page and the footer's session ends. */
+  protected onLogOut(): void {
+    this.navigate(this.rootNav.setRoot(this.loginPage));
+    this.endSession();
+  }
+
   private signOut(): Promise<void> | undefined {
     if (this.signedOut) return undefined;
     return this.account.logout();
@@ -150,6 +161,11 @@ export abstract class FooterMenu implements OnDestroy {
     for (const modal of this.openModals) void modal.dismiss().catch(() => undefined);
     this.openModals.clear();
   }
+}
+
+/** One footer cell, not active. */
+export function footerItem(page: ScreenRef | null, icon: string, label: string): FooterMenuItem {
+  return { page, icon, label, isActive: false };
 }
 
 /**

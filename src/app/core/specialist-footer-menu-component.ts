@@ -3,10 +3,10 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, home, person } from 'ionicons/icons';
 import { ChatContact } from './records/chat-contact';
-import { ScreenRef, lazyScreen } from '../platform/lazy-screen';
+import { lazyScreen } from '../platform/lazy-screen';
 import { PageStack } from '../platform/page-stack';
 import { SelectedApp, UserRoles } from './app-tables';
-import { FooterMenu, FooterMenuItem } from './footer-menu';
+import { FooterMenu, footerItem } from './footer-menu';
 import {
   CLIENTS_MANAGEMENT_PAGE,
   DOCTOR_MAIN_PAGE,
@@ -76,10 +76,10 @@ export class SpecialistFooterMenuComponent extends FooterMenu {
 
   initPages(): void {
     this.pages = [
-      item(this.doctorMainPage, 'home', this.ro['mobile_menu_home']),
-      item(this.messengerMainPage, 'chatbubbles', this.ro['messages']),
-      item(this.clientsManagementPage, 'document-text', this.ro['patient_documents_menu_title']),
-      item(this.specialistProfilePage, 'person', this.ro['mobile_menu_profile']),
+      footerItem(this.doctorMainPage, 'home', this.ro['mobile_menu_home']),
+      footerItem(this.messengerMainPage, 'chatbubbles', this.ro['messages']),
+      footerItem(this.clientsManagementPage, 'document-text', this.ro['patient_documents_menu_title']),
+      footerItem(this.specialistProfilePage, 'person', this.ro['mobile_menu_profile']),
     ];
     this.openPage(this.pages[0]);
   }
@@ -89,17 +89,4 @@ export class SpecialistFooterMenuComponent extends FooterMenu {
     if (!this.doctorMainPage || !stack || typeof stack.push !== 'function') return;
     this.navigate(stack.push(this.doctorMainPage, value));
   }
-
-  private pushPage(page: ScreenRef | null, data?: unknown): void {
-    if (page) this.navigate(this.rootNav.push(page, data));
-  }
-
-  private onLogOut(): void {
-    this.navigate(this.rootNav.setRoot(this.loginPage));
-    this.endSession();
-  }
-}
-
-function item(page: ScreenRef | null, icon: string, label: string): FooterMenuItem {
-  return { page, icon, label, isActive: false };
 }
