@@ -19,6 +19,7 @@ import {
   PROFILE_PAGE,
 } from './shell-screens';
 import { UserData } from './user-data';
+import { isId } from './ids/is-id';
 
 addIcons({ home, calendar, chatbubbles, 'document-text': documentText, person });
 
@@ -110,6 +111,6 @@ export class ClientFooterMenuComponent extends FooterMenu {
 
   private loadCoins(): void {
     const clientId = this.userData.clientId;
-    if (clientId !== undefined && clientId !== null && clientId !== '' && !this.signedOut) this.coins.load(clientId);
+    if (isId(clientId) && !this.signedOut) this.coins.load(clientId);
   }
 }

@@ -20,6 +20,7 @@ import { AppointmentTimes } from '../appointment-times/appointment-times';
 import { APPOINTMENT_WRITE_FAILED, AppointmentWrite } from '../appointment-write';
 import { ClientAppointmentFieldsComponent } from '../client-appointment-fields/client-appointment-fields-component';
 import { ExecutedService } from '../../core/records/executed-service';
+import { isId } from '../../core/ids/is-id';
 
 addIcons({ call });
 
@@ -70,7 +71,7 @@ export class DoctorAppointmentRequestModal implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const id = this.appointment.DoctorId;
-    if (id !== undefined && id !== null && id !== '') this.servicesStore.loadAvailableServicesForSpecialist(id);
+    if (isId(id)) this.servicesStore.loadAvailableServicesForSpecialist(id);
     this.services = this.servicesStore.AvailablePackages.subscribe((list) => this.servicesDelivered(list));
   }
 

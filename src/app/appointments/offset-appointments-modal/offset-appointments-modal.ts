@@ -25,6 +25,7 @@ import { NavParams } from '../../platform/nav-params';
 import { PlatformService } from '../../platform/platform-service';
 import { DoctorService, OffsetAppointmentsBody } from '../../specialist/doctor-service';
 import { APPOINTMENT_WRITE_FAILED, AppointmentWrite } from '../appointment-write';
+import { isId } from '../../core/ids/is-id';
 
 addIcons({ close });
 
@@ -161,7 +162,7 @@ export class OffsetAppointmentsModal implements OnInit {
     this.doctorIdLoad ??= settle(this.doctorService.getDoctor(userId), { network: this.network }).then((outcome) => {
       this.doctorIdLoad = undefined;
       const id = outcome.kind === 'answer' ? outcome.value?.DoctorId : undefined;
-      if (id !== undefined && id !== null && id !== '') this.doctorId = id;
+      if (isId(id)) this.doctorId = id;
       return this.doctorId;
     });
     return this.doctorIdLoad;
