@@ -1,13 +1,8 @@
 import { Component, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { BehaviorSubject, of } from 'rxjs';
-import { AccountService } from '../accounts/account-service';
-import { DataInitializer } from '../accounts/data-initializer';
+import { BehaviorSubject } from 'rxjs';
 import { LoggedInUser } from './records/logged-in-user';
-import { LoginPage } from '../accounts/login-page';
-import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
-import { UserProvider } from '../accounts/user-provider';
 import { ClientCoinsObservable } from './client-coins-observable';
 import { NotificationRecord } from './records/notification-record';
 import { NotificationsObservableService } from './notifications-observable-service';
@@ -21,7 +16,9 @@ import { AppRunningState } from './app-tables';
 import { ApplicationCache } from './application-cache';
 import { DeviceRegistration } from './device-registration';
 import { NOTIFICATION_HANDLER } from './notification-dispatch';
-import { DOCTOR_MAIN_PAGE, MAIN_PAGE, MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
+import { DOCTOR_MAIN_PAGE, LOGIN_PAGE, MAIN_PAGE, MESSENGER_CHAT_PAGE, MESSENGER_MAIN_PAGE } from './shell-screens';
+import { FakeShellAccount, provideFakeShellAccount } from './testing/fake-shell-account';
+import { StubLoginPage } from './testing/stub-login-page';
 
 @Component({ standalone: true, selector: 'stub-messenger-chat-page', template: '' })
 class MessengerChatPage {}
@@ -54,25 +51,16 @@ describe('AppRootComponent', () => {
   let reloads: number;
 
   async function start(options: { browser?: boolean; ios?: boolean; ready?: boolean; providers?: Provider[] } = {}) {
-    started = [];
-    registrations = [];
     handled = [];
     reloads = 0;
     TestBed.configureTestingModule({
       providers: [
-        ...ACCOUNT_SHELL_PROVIDERS,
+        ...provideFakeShellAccount(),
+        { provide: LOGIN_PAGE, useValue: StubLoginPage },
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
         FakePushMessaging,
         { provide: PushMessaging, useExisting: FakePushMessaging },
-        { provide: UserProvider, useValue: { logout: vi.fn() } },
-        { provide: DataInitializer, useValue: { start: (user: LoggedInUser) => started.push(user) } },
-        {
-          provide: AccountService,
-          useValue: {
-            addOrRefreshDevice: (registration: DeviceRegistration) => (registrations.push(registration), of({})),
-          },
-        },
         { provide: NotificationsObservableService, useValue: { loadLatestNotifications: () => reloads++ } },
         {
           provide: ClientCoinsObservable,
@@ -88,6 +76,7 @@ describe('AppRootComponent', () => {
       ],
     });
     f = fakes();
+    ({ started, registrations } = TestBed.inject(FakeShellAccount));
     f.platform.browser = options.browser ?? false;
     if (options.ios) f.platform.names = new Set(['ios', 'hybrid']);
     bus = TestBed.inject(EventBus);
@@ -132,7 +121,7 @@ describe('AppRootComponent', () => {
 
   it('shows the login page as the first page of the root stack and no footer', async () => {
     await start();
-    expect(f.rootNav.entries).toEqual([{ page: LoginPage, data: undefined }]);
+    expect(f.rootNav.entries).toEqual([{ page: StubLoginPage, data: undefined }]);
     expect(footer()).toBe('none');
   });
 
@@ -221,7 +210,7 @@ describe('AppRootComponent', () => {
       press();
       press(3000);
       expect(f.rootNav.moves.filter((move) => move.kind === 'pop')).toEqual([]);
-      expect(f.rootNav.pages()).toEqual([LoginPage, SomeOtherPage]);
+      expect(f.rootNav.pages()).toEqual([StubLoginPage, SomeOtherPage]);
       expect(exitToasts()).toHaveLength(2);
     });
   });

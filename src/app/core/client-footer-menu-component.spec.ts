@@ -2,9 +2,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
-import { LoginPage } from '../accounts/login-page';
-import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
-import { UserProvider } from '../accounts/user-provider';
 import { ClientCoins } from './records/client-coins';
 import { ClientCoinsObservable } from './client-coins-observable';
 import { EventBus } from '../platform/event-bus';
@@ -15,12 +12,15 @@ import {
   APPOINTMENTS_PAGE,
   MAIN_PAGE,
   MANAGE_APPOINTMENT_MODAL,
+  LOGIN_PAGE,
   MESSENGER_CHAT_PAGE,
   MESSENGER_MAIN_PAGE,
   NOTIFICATIONS_PAGE,
   PATIENT_DOCUMENTS_PAGE,
   PROFILE_PAGE,
 } from './shell-screens';
+import { FakeShellAccount, provideFakeShellAccount } from './testing/fake-shell-account';
+import { StubLoginPage } from './testing/stub-login-page';
 
 @Component({ standalone: true, selector: 'stub-main-page', template: '' })
 class MainPage {}
@@ -65,10 +65,9 @@ describe('ClientFooterMenuComponent', () => {
   let f: ReturnType<typeof fakes>;
   let bus: EventBus;
   let coins: CoinsStore;
-  let logout: ReturnType<typeof vi.fn>;
+  let account: FakeShellAccount;
 
   function create(options: { withPages?: boolean; keptCoins?: number } = {}) {
-    logout = vi.fn(async () => undefined);
     coins = new CoinsStore();
     coins.record.available = options.keptCoins ?? 0;
     const pages =
@@ -86,16 +85,17 @@ describe('ClientFooterMenuComponent', () => {
           ];
     TestBed.configureTestingModule({
       providers: [
-        ...ACCOUNT_SHELL_PROVIDERS,
+        ...provideFakeShellAccount(),
+        { provide: LOGIN_PAGE, useValue: StubLoginPage },
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: UserProvider, useValue: { logout } },
         { provide: ClientCoinsObservable, useValue: coins },
         ...pages,
       ],
     });
     f = fakes();
-    f.rootNav.entries.push({ page: LoginPage, data: undefined });
+    account = TestBed.inject(FakeShellAccount);
+    f.rootNav.entries.push({ page: StubLoginPage, data: undefined });
     bus = TestBed.inject(EventBus);
     const fixture = TestBed.createComponent(ClientFooterMenuComponent);
     fixture.componentRef.setInput('clientId', 201);
@@ -161,7 +161,7 @@ describe('ClientFooterMenuComponent', () => {
 
   it('without a home page it leaves the stack as it is and marks nothing', () => {
     const { footer } = create({ withPages: false });
-    expect(f.rootNav.pages()).toEqual([LoginPage]);
+    expect(f.rootNav.pages()).toEqual([StubLoginPage]);
     expect(footer.pages.some((item) => item.isActive)).toBe(false);
   });
 
@@ -215,7 +215,7 @@ describe('ClientFooterMenuComponent', () => {
     await settle();
     expect(f.modals.presented.map((modal) => modal.component)).toEqual([InfoModalComponent]);
     (f.modals.presented[0].data as { action: () => void }).action();
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(account.logouts).toBe(1);
   });
 
   it('at sign-out sets the login page as the only page, releases its topics and the coins subscription, and closes its modals', async () => {
@@ -224,7 +224,7 @@ describe('ClientFooterMenuComponent', () => {
     bus.publish('ClientViewAppointmentInfo', { EventId: 1 });
     await settle();
     bus.publish('logOut');
-    expect(f.rootNav.pages()).toEqual([LoginPage]);
+    expect(f.rootNav.pages()).toEqual([StubLoginPage]);
     expect(f.modals.count()).toBe(0);
     for (const topic of Object.keys(footer.topics)) expect(bus.count(topic)).toBe(0);
     coins.answer(999);

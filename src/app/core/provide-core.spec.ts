@@ -2,10 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MessengerService } from '../messaging/messenger-service';
-import { provideMessaging } from '../messaging/provide-messaging';
-import { SignalRService } from '../messaging/signalr-service';
-import { UpdateCalendarService } from '../messaging/update-calendar-service';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AccountSession } from './account-session';
 import { AppContext } from './app-context';
@@ -15,8 +11,10 @@ import { GlobalErrorHandler } from './global-error-handler';
 import { LanguageService } from './language-service';
 import { NetworkService } from './network-service';
 import { provideCore } from './provide-core';
+import { REAL_TIME_SERVICES } from './real-time-services';
 import { SafeHttpService } from './safe-http-service';
 import { UpdateCalendarObsService } from './update-calendar-obs-service';
+import { fakeHubClient } from './testing/fake-hub-client';
 
 describe('provideCore', () => {
   let created: string[];
@@ -40,16 +38,20 @@ describe('provideCore', () => {
   beforeEach(() => {
     created = [];
     AccountSession.clear();
+    // The real-time services as the messaging area provides them, stood in for.
+    const connection = fakeHubClient();
+    const chat = fakeHubClient();
+    const calendarHub = fakeHubClient();
     const eager: Array<[string, Type<unknown>]> = [
       ['LanguageService', LanguageService],
       ['AppContext', AppContext],
       ['NetworkService', NetworkService],
       ['BaseHttpErrorService', BaseHttpErrorService],
       ['SafeHttpService', SafeHttpService],
-      ['SignalRService', SignalRService],
-      ['MessengerService', MessengerService],
+      ['connection', connection],
+      ['chat', chat],
       ['UpdateCalendarObsService', UpdateCalendarObsService],
-      ['UpdateCalendarService', UpdateCalendarService],
+      ['calendarHub', calendarHub],
       ['AppModule', AppModule],
     ];
     TestBed.configureTestingModule({
@@ -59,7 +61,10 @@ describe('provideCore', () => {
         provideHttpClientTesting(),
         ...eager.map(recorded),
         provideCore(),
-        provideMessaging(),
+        {
+          provide: REAL_TIME_SERVICES,
+          useValue: { connection: [connection, chat], calendarHub: [calendarHub], hubClients: [chat, calendarHub] },
+        },
       ],
     });
   });
@@ -70,7 +75,7 @@ describe('provideCore', () => {
     expect(TestBed.inject(ErrorHandler)).toBeInstanceOf(GlobalErrorHandler);
   });
 
-  it('creates the eager services in their order, without anyone asking for them, and inits both hub clients once', () => {
+  it('creates the eager services in their order, the real-time ones in their places, without anyone asking for them, and inits the hub clients once', () => {
     TestBed.inject(ErrorHandler);
     expect(created).toEqual([
       'LanguageService',
@@ -78,22 +83,14 @@ describe('provideCore', () => {
       'NetworkService',
       'BaseHttpErrorService',
       'SafeHttpService',
-      'SignalRService',
-      'MessengerService',
+      'connection',
+      'chat',
       'UpdateCalendarObsService',
-      'UpdateCalendarService',
+      'calendarHub',
       'AppModule',
-      'MessengerService.init',
-      'UpdateCalendarService.init',
+      'chat.init',
+      'calendarHub.init',
     ]);
-  });
-
-  it('has both hub clients listening before the first connection is built', async () => {
-    const f = fakes();
-    f.store.data.set('id_token', 'tok');
-    f.platform.makeReady();
-    await TestBed.inject(SignalRService).initializeHubConnection();
-    expect([...f.hubs.last!.proxies.keys()]).toEqual(['chathub', 'updatecalendarhub']);
   });
 
   it('runs the start-up reads once the platform is ready', async () => {

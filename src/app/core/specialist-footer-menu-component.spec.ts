@@ -1,9 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { LoginPage } from '../accounts/login-page';
-import { ACCOUNT_SHELL_PROVIDERS } from '../accounts/provide-accounts';
-import { UserProvider } from '../accounts/user-provider';
 import { EventBus } from '../platform/event-bus';
 import { FakePageStack } from '../platform/testing/fake-page-stack';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
@@ -12,10 +9,13 @@ import {
   CLIENTS_MANAGEMENT_PAGE,
   DOCTOR_MAIN_PAGE,
   DOCTOR_NOTIFICATIONS_PAGE,
+  LOGIN_PAGE,
   MESSENGER_CHAT_PAGE,
   MESSENGER_MAIN_PAGE,
   SPECIALIST_PROFILE_PAGE,
 } from './shell-screens';
+import { FakeShellAccount, provideFakeShellAccount } from './testing/fake-shell-account';
+import { StubLoginPage } from './testing/stub-login-page';
 import { SpecialistFooterMenuComponent } from './specialist-footer-menu-component';
 import { YesNoModalComponent } from './yes-no-modal-component';
 
@@ -48,10 +48,9 @@ const USER_DATA = {
 describe('SpecialistFooterMenuComponent', () => {
   let f: ReturnType<typeof fakes>;
   let bus: EventBus;
-  let logout: ReturnType<typeof vi.fn>;
+  let account: FakeShellAccount;
 
   function create(withPages = true) {
-    logout = vi.fn(async () => undefined);
     const pages = withPages
       ? [
           { provide: DOCTOR_MAIN_PAGE, useValue: DoctorMainPage },
@@ -64,15 +63,16 @@ describe('SpecialistFooterMenuComponent', () => {
       : [];
     TestBed.configureTestingModule({
       providers: [
-        ...ACCOUNT_SHELL_PROVIDERS,
+        ...provideFakeShellAccount(),
+        { provide: LOGIN_PAGE, useValue: StubLoginPage },
         ...provideFakePlatform(),
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: UserProvider, useValue: { logout } },
         ...pages,
       ],
     });
     f = fakes();
-    f.rootNav.entries.push({ page: LoginPage, data: undefined });
+    account = TestBed.inject(FakeShellAccount);
+    f.rootNav.entries.push({ page: StubLoginPage, data: undefined });
     bus = TestBed.inject(EventBus);
     const fixture = TestBed.createComponent(SpecialistFooterMenuComponent);
     fixture.componentRef.setInput('specialistId', 101);
@@ -84,7 +84,7 @@ describe('SpecialistFooterMenuComponent', () => {
 
   it('pushes the main calendar page on top of the login page at creation, without the ids', () => {
     create();
-    expect(f.rootNav.pages()).toEqual([LoginPage, DoctorMainPage]);
+    expect(f.rootNav.pages()).toEqual([StubLoginPage, DoctorMainPage]);
     expect(f.rootNav.entries[1].data).toEqual({ userRole: 'Doctor', selectedApp: 'Velora', externalLogged: false });
   });
 
@@ -118,7 +118,7 @@ describe('SpecialistFooterMenuComponent', () => {
   it('an item whose page is not provided opens nothing', () => {
     const { host } = create(false);
     host.querySelectorAll<HTMLElement>('button.footer-menu-cell')[1].click();
-    expect(f.rootNav.pages()).toEqual([LoginPage]);
+    expect(f.rootNav.pages()).toEqual([StubLoginPage]);
   });
 
   describe('topics', () => {
@@ -182,7 +182,7 @@ describe('SpecialistFooterMenuComponent', () => {
       });
       expect(footer.alreadyExecutedInCurrentSession).toBe(true);
       (notice.data as { action: () => void }).action();
-      expect(logout).toHaveBeenCalledTimes(1);
+      expect(account.logouts).toBe(1);
     });
 
     it('shows again in a new footer after a sign-out, and never in the signed-out app', async () => {
@@ -207,11 +207,11 @@ describe('SpecialistFooterMenuComponent', () => {
       const before = Object.keys(footer.topics).map((topic) => bus.count(topic));
       bus.publish('logOut');
       await settle();
-      expect(f.rootNav.pages()).toEqual([LoginPage]);
-      expect(f.rootNav.moves.at(-1)).toEqual({ kind: 'setRoot', page: LoginPage, data: undefined });
+      expect(f.rootNav.pages()).toEqual([StubLoginPage]);
+      expect(f.rootNav.moves.at(-1)).toEqual({ kind: 'setRoot', page: StubLoginPage, data: undefined });
       expect(Object.keys(footer.topics).map((topic) => bus.count(topic))).toEqual(before.map((count) => count - 1));
       bus.publish('ViewMessageInfo');
-      expect(f.rootNav.pages()).toEqual([LoginPage]);
+      expect(f.rootNav.pages()).toEqual([StubLoginPage]);
     });
 
     it('closes the modals the footer opened during the session', async () => {
@@ -231,7 +231,7 @@ describe('SpecialistFooterMenuComponent', () => {
       fixture.destroy();
       bus.publish('logOut');
       expect(other).toHaveBeenCalledTimes(1);
-      expect(f.rootNav.pages()).toEqual([LoginPage, DoctorMainPage]);
+      expect(f.rootNav.pages()).toEqual([StubLoginPage, DoctorMainPage]);
     });
   });
 });
