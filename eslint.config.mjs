@@ -13,7 +13,9 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // The app's folders from the bottom up: a folder imports only folders before it in this list (calendar
 // and accounts stand side by side and import neither each other). `src/app/app-config.ts`, the
 // composition root, may import every folder; a screen of a higher folder is reached through a token
-// that it fills (see the README's Layout).
+// that it fills (see the README's Layout). The specs obey the order too: a spec that needs the pieces
+// of several folders lives in the highest of them, and a lower one's spec uses the doubles in
+// `testing/` beside the tokens it sees.
 const LAYERS = [
   ['platform'],
   ['core'],
@@ -69,11 +71,6 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
-  },
-  {
-    // A unit test may put its subject together with the real pieces of higher folders.
-    files: ['src/app/**/*.spec.ts'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.html'],

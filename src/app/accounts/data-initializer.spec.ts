@@ -1,85 +1,92 @@
-import { provideHttpClient } from '@angular/common/http';
-import { ROLE_CODE_PROVIDERS } from '../app-config';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
-import { ClientAppointmentsObservable } from '../client/client-appointments-observable';
-import { AccountSession } from '../core/account-session';
-import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
-import { EventBus } from '../platform/event-bus';
-import { DataInitializer } from './data-initializer';
 import { LoggedInUser } from '../core/records/logged-in-user';
+import { EventBus } from '../platform/event-bus';
+import { CodeLoadError } from '../platform/lazy-screen';
+import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
+import { DataInitializer } from './data-initializer';
+import { FakeRoleInitializers } from './testing/fake-role-initializers';
 
 const settleAll = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+const specialist = new LoggedInUser('Doctor', 'U1', 101, false);
+const client = new LoggedInUser('Patient', 'U2', 201, false);
 
 describe('DataInitializer', () => {
   let initializer: DataInitializer;
-  let backend: HttpTestingController;
+  let roles: FakeRoleInitializers;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [...ROLE_CODE_PROVIDERS, ...provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
-    });
+    roles = new FakeRoleInitializers();
+    TestBed.configureTestingModule({ providers: [...roles.providers(), ...provideFakePlatform()] });
     fakes().platform.makeReady();
-    AccountSession.accountAccessToken = 'T';
     initializer = TestBed.inject(DataInitializer);
-    backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    backend.verify();
-    AccountSession.clear();
+  it.each([
+    ['a specialist', specialist, ['load table', 'load Doctor', 'start contacts U1', 'start specialist U1']],
+    ['a client', client, ['load table', 'load Patient', 'start contacts U2', 'start client U2']],
+  ])(
+    "%s: loads the role's initializers, and no other role's, then starts them in order with the user",
+    async (_name, user, log) => {
+      await initializer.start(user);
+      expect(roles.log).toEqual(log);
+    },
+  );
+
+  it("loads the table once, and each role's initializers at the role's first sign-in only", async () => {
+    await initializer.start(specialist);
+    await initializer.start(specialist);
+    await initializer.start(client);
+    expect(roles.log.filter((entry) => entry.startsWith('load'))).toEqual([
+      'load table',
+      'load Doctor',
+      'load Patient',
+    ]);
+    expect(roles.log.filter((entry) => entry.startsWith('start'))).toEqual([
+      'start contacts U1',
+      'start specialist U1',
+      'start contacts U1',
+      'start specialist U1',
+      'start contacts U2',
+      'start client U2',
+    ]);
   });
 
-  const paths = () =>
-    backend
-      .match(() => true)
-      .map((r) => new URL(r.request.urlWithParams).pathname + new URL(r.request.urlWithParams).search);
-
-  it('a specialist: the contacts of the account and the clients of the specialist, side by side', async () => {
-    await initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
-    await settleAll();
-    expect(paths().sort()).toEqual(['/api/doctor/101/patients/?page=1&pageSize=10000', '/api/messaging/contacts/U1']);
-  });
-
-  it("a client: the contacts and the record at once, then the appointments by the record's phone number", async () => {
-    await initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
-    await settleAll();
-    const record = backend.expectOne((r) => r.url.endsWith('/api/patients/U2'));
-    backend.expectOne((r) => r.url.endsWith('/api/messaging/contacts/U2')).flush('[]');
-    record.flush('{"PatientId":201,"PhoneNumber":"+373 69"}');
-    await settleAll();
-    const appointments = backend.expectOne((r) => r.url.endsWith('/api/patients/%2B373%2069/appointments'));
-    appointments.flush('[{"EventId":1}]');
-    await settleAll();
-    expect(await firstValueFrom(TestBed.inject(ClientAppointmentsObservable).apponintments$)).toEqual([{ EventId: 1 }]);
-  });
-
-  it('a client whose record fails: no appointment load, nothing raised', async () => {
-    await initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
-    await settleAll();
-    backend.expectOne((r) => r.url.endsWith('/api/patients/U2')).flush('x', { status: 500, statusText: 'x' });
-    backend.expectOne((r) => r.url.endsWith('/api/messaging/contacts/U2')).flush('[]');
-    await settleAll();
-    backend.expectNone(() => true);
-  });
-
-  it('a sign-out, or another sign-in, while the initializers load: only the latest sign-in loads its data', async () => {
+  it('a sign-out, or another sign-in, while the initializers load: only the latest sign-in starts its initializers', async () => {
     const bus = TestBed.inject(EventBus);
-    const signedOut = initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
+    roles.holding = true;
+    const signedOut = initializer.start(specialist);
     bus.publish('logOut');
+    roles.release();
     await signedOut;
     await settleAll();
-    backend.expectNone(() => true);
+    expect(roles.log).toEqual(['load table', 'load Doctor']);
 
-    const first = initializer.start(new LoggedInUser('Doctor', 'U1', 101, false));
-    const second = initializer.start(new LoggedInUser('Patient', 'U2', 201, false));
-    await Promise.all([first, second]);
+    // The specialist's initializers are loaded by now, the client's are held: the overtaken start
+    // finishes first, and still starts nothing.
+    roles.holding = true;
+    const first = initializer.start(specialist);
+    const second = initializer.start(client);
+    await first;
+    roles.release();
+    await second;
     await settleAll();
-    expect(paths().sort()).toEqual(['/api/messaging/contacts/U2', '/api/patients/U2']);
-    for (const request of backend.match(() => true)) request.flush('[]');
+    expect(roles.log.slice(2)).toEqual(['load Patient', 'start contacts U2', 'start client U2']);
+  });
+
+  it('a failed load goes to the error handler: nothing raised, nothing started', async () => {
+    const handled = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+    roles.failing = true;
+    await expect(initializer.start(client)).resolves.toBeUndefined();
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(handled.mock.calls[0][0]).toBeInstanceOf(CodeLoadError);
+    expect(roles.log).toEqual(['load table']);
+
+    roles.failing = false;
+    await initializer.start(client);
+    expect(roles.log).toEqual(['load table', 'load table', 'load Patient', 'start contacts U2', 'start client U2']);
   });
 
   it.each(['', 'Clinic', 'Administrator', 'doctor'])(
@@ -89,7 +96,7 @@ describe('DataInitializer', () => {
       await initializer.start(new LoggedInUser(role, 'U', 1, false));
       await settleAll();
       expect(errors).toHaveBeenCalledWith('eroare user selectat');
-      backend.expectNone(() => true);
+      expect(roles.log).toEqual([]);
       errors.mockRestore();
     },
   );

@@ -4,8 +4,9 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { ApplicationCache } from '../core/application-cache';
-import { ClientCache } from '../client/client-cache';
 import { NetworkService } from '../core/network-service';
+import { SessionCaches } from '../core/session-caches';
+import { FakeSessionCache } from '../core/testing/fake-session-cache';
 import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
 import { EventBus } from '../platform/event-bus';
 import { lazyScreen } from '../platform/lazy-screen';
@@ -392,13 +393,11 @@ describe('UserProvider', () => {
       expect(f.toasts.shown).toEqual([]);
     });
 
-    it("forgets the client's cached record at once, when one was made", async () => {
-      f.store.data.set('clientId', 201);
-      const cache = TestBed.inject(ClientCache);
-      expect(await cache.getClientId()).toBe('201');
-      const clear = vi.spyOn(cache, 'clearCache');
+    it('has every registered session cache forget what it holds at once, before "logOut"', async () => {
+      const caches = [new FakeSessionCache(), new FakeSessionCache()];
+      for (const cache of caches) TestBed.inject(SessionCaches).register(cache);
       const done = provider.logout();
-      expect(clear).toHaveBeenCalledTimes(1);
+      expect(caches.map((cache) => cache.clears)).toEqual([1, 1]);
       expect(published).toEqual([]);
       await done;
       await settleAll();

@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { UserProvider } from '../accounts/user-provider';
 import { AccountSession } from '../core/account-session';
+import { EventBus } from '../platform/event-bus';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { ClientCache } from './client-cache';
 import { ClientHttpService } from './client-http-service';
@@ -94,6 +96,21 @@ describe('ClientCache', () => {
     await settle();
     backend.expectOne(`${base}api/patients/user-2`).flush(JSON.stringify({ PatientId: 202 }));
     expect((await next).PatientId).toBe(202);
+  });
+
+  it('a sign-out forgets what it holds at once, before it publishes "logOut"', async () => {
+    f.store.data.set('clientId', 201);
+    expect(await cache.getClientId()).toBe('201');
+    const clear = vi.spyOn(cache, 'clearCache');
+    const published: string[] = [];
+    TestBed.inject(EventBus).subscribe('logOut', () => published.push('logOut'));
+    const done = TestBed.inject(UserProvider).logout();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(published).toEqual([]);
+    await done;
+    expect(published).toEqual(['logOut']);
+    for (let i = 0; i < 6; i++) await settle();
+    backend.match(() => true).forEach((request) => request.flush('', { status: 500, statusText: 'x' }));
   });
 
   it('hands a failed load to its callers and sends the request again next time', async () => {
