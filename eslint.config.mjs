@@ -12,9 +12,10 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // The app's folders from the bottom up: a folder imports only folders before it in this list (calendar
 // and accounts stand side by side and import neither each other). `src/app/app-config.ts`, the
-// composition root, may import every folder; a screen of a higher folder is reached through a token
-// that it fills (see the README's Layout). The specs obey the order too: a spec that needs the pieces
-// of several folders lives in the highest of them, and a lower one's spec uses the doubles in
+// composition root, and the lazy wiring beside it (the files of `src/app/` itself) may import every
+// folder, and no folder imports them (`rootZone`); a screen of a higher folder is reached through a
+// token that it fills (see the README's Layout). The specs obey the order too: a spec that needs the
+// pieces of several folders lives in the highest of them, and a lower one's spec uses the doubles in
 // `testing/` beside the tokens it sees.
 const LAYERS = [
   ['platform'],
@@ -33,6 +34,13 @@ const layerZones = LAYERS.flatMap((layer, index) => {
     message: `${folder}/ may import only ${LAYERS.slice(0, index).flat().join(', ') || 'nothing of the app'}.`,
   }));
 }).filter((zone) => zone.from.length > 0);
+// The files of `src/app/` itself stand above every folder: no file of a folder, spec or double,
+// imports them.
+const rootZone = {
+  target: './src/app/*/**/*.ts',
+  from: './src/app/*.ts',
+  message: 'The files of src/app/ itself wire the folders together: no folder imports them.',
+};
 
 export default tseslint.config(
   {
@@ -68,7 +76,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, rootZone] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

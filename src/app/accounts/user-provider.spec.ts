@@ -1,27 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { ROLE_CODE_PROVIDERS } from '../app-config';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { ApplicationCache } from '../core/application-cache';
+import { httpFailure } from '../core/http-failure';
 import { NetworkService } from '../core/network-service';
 import { SessionCaches } from '../core/session-caches';
 import { FakeSessionCache } from '../core/testing/fake-session-cache';
-import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
 import { EventBus } from '../platform/event-bus';
-import { lazyScreen } from '../platform/lazy-screen';
-import { FakeLoadingOverlay } from '../platform/testing/fake-loading-factory';
-import { provideFakeFacebookLogin } from '../platform/testing/facebook-login-fake';
-import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
+import { ScreenLoader } from '../platform/screen-loader';
+import { fakes } from '../platform/testing/fake-platform';
 import { AccountMessages } from './error-service';
+import { FakeRoleRecords, RecordRole } from './testing/fake-role-records';
+import { SignInHarness, setUpSignIn } from './testing/sign-in-harness';
 import { UserProvider } from './user-provider';
 
 const settleAll = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-class HomeStub {}
-
+// The sign-in's role code (the readers of the role records, the home's start) is a double here:
+// the sign-in with the role code of the app is in `src/app/sign-in-role-code.spec.ts`.
 describe('UserProvider', () => {
   let provider: UserProvider;
   let backend: HttpTestingController;
@@ -29,83 +27,30 @@ describe('UserProvider', () => {
   let bus: EventBus;
   let log: string[];
   let published: Array<{ topic: string; args: unknown[] }>;
+  let records: FakeRoleRecords;
+  let answer: SignInHarness['answer'];
+  let overlay: SignInHarness['overlay'];
 
-  /** Answers the one open request whose path ends as given. */
-  async function answer(path: string, body: string, status = 200): Promise<TestRequest> {
+  /** Answers the one open read of the role's record with the role id, as `answer` a request. */
+  async function answerRecord(role: RecordRole, roleId: unknown): Promise<void> {
     await settleAll();
-    // The request may follow code that is still loading: wait for it rather than for a count of ticks.
-    const request = await vi.waitFor(
-      () => {
-        const [found, ...more] = backend.match((r) => r.url.endsWith(path));
-        if (!found || more.length > 0)
-          throw new Error(`expected one open request ending in ${path}, found ${more.length + (found ? 1 : 0)}`);
-        return found;
-      },
-      { timeout: 5000, interval: 5 },
-    );
-    request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+    records.answer(role, roleId);
     await settleAll();
-    return request;
   }
-
-  function overlay(): FakeLoadingOverlay {
-    const loading = new FakeLoadingOverlay({ message: 'wait', duration: 10000, dismissOnPageChange: false });
-    void loading.present();
-    return loading;
-  }
-
-  // The homes a sign-in starts loading, counted.
-  let homeLoads: { doctor: number; client: number };
-  const home = (key: 'doctor' | 'client') =>
-    lazyScreen(() => {
-      homeLoads[key]++;
-      return Promise.resolve(HomeStub);
-    });
-  const preloadedPictures = () =>
-    [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) =>
-      link.getAttribute('href')!.replace(/[^/]*$/, ''),
-    );
 
   beforeEach(() => {
-    homeLoads = { doctor: 0, client: 0 };
-    TestBed.configureTestingModule({
-      providers: [
-        ...ROLE_CODE_PROVIDERS,
-        ...provideFakePlatform(),
-        ...provideFakeFacebookLogin(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DOCTOR_MAIN_PAGE, useValue: home('doctor') },
-        { provide: MAIN_PAGE, useValue: home('client') },
-      ],
-    });
-    f = fakes();
-    f.platform.makeReady();
-    bus = TestBed.inject(EventBus);
-    backend = TestBed.inject(HttpTestingController);
-    provider = TestBed.inject(UserProvider);
-    log = [];
-    published = [];
-    const set = f.store.set.bind(f.store);
-    vi.spyOn(f.store, 'set').mockImplementation((key, value) => {
-      log.push(`set ${key}=${JSON.stringify(value)}`);
-      return set(key, value);
-    });
-    for (const topic of ['login:navigate', 'UserLogInSuccesfully', 'logOut']) {
-      bus.subscribe(topic, (...args: unknown[]) => {
-        log.push(`publish ${topic}`);
-        published.push({ topic, args });
-      });
-    }
+    records = new FakeRoleRecords();
+    ({ provider, backend, f, bus, log, published, answer, overlay } = setUpSignIn(records.providers()));
   });
 
   afterEach(() => {
     backend.verify();
+    expect(records.openReads()).toEqual([]);
     AccountSession.clear();
   });
 
   describe('sign-in by password', () => {
-    it('a specialist: the keys only once the record arrived, "hasLoggedIn" last, then "login:navigate" and the sign-in', async () => {
+    it('a specialist: the keys only once the role id arrived, "hasLoggedIn" last, then "login:navigate" and the sign-in', async () => {
       const loading = overlay();
       const done = provider.login('ana@velora.md', 'Parola1!', loading);
       await answer('/Token', '{"access_token":"T1","userId":"U1","is_external":"false"}');
@@ -114,8 +59,9 @@ describe('UserProvider', () => {
       expect(role.request.headers.get('Authorization')).toBe('Bearer T1');
       expect(loading.dismissCount).toBe(1);
       expect(log).toEqual([]);
-      const record = await answer('/api/doctors/U1', '{"DoctorId":101,"UserId":"U1"}');
-      expect(record.request.headers.get('Authorization')).toBe('Bearer T1');
+      expect(records.log).toEqual(['load', 'prepare home Doctor', 'read specialist U1']);
+      expect(records.injectors[0].get(UserProvider)).toBe(provider);
+      await answerRecord('specialist', 101);
       expect(await done).toBe(true);
       expect(log).toEqual([
         'set id_token="T1"',
@@ -135,43 +81,38 @@ describe('UserProvider', () => {
       expect(f.store.data.get('hasLoggedIn')).toBe(true);
     });
 
-    it.each([
-      ['"Doctor"', '/api/doctors/U1', '{"DoctorId":101}', { doctor: 1, client: 0 }, ['assets/img/calendar/']],
-      ['"Patient"', '/api/patients/U1', '{"PatientId":201}', { doctor: 0, client: 1 }, []],
+    it.each<[string, RecordRole, string]>([
+      ['Doctor', 'specialist', '101'],
+      ['Patient', 'client', '201'],
     ])(
-      'role %s: the home starts loading as soon as the role arrives, beside the record',
-      async (role, recordPath, recordBody, loads, pictures) => {
-        try {
-          const done = provider.login('ana@velora.md', 'Parola1!', overlay());
-          await answer('/Token', '{"access_token":"T1","userId":"U1"}');
-          expect(homeLoads).toEqual({ doctor: 0, client: 0 });
-          await answer('/api/Account/U1/userRole', role);
-          expect(homeLoads).toEqual(loads);
-          expect(preloadedPictures()).toEqual(pictures);
-          expect(log).toEqual([]);
-          await answer(recordPath, recordBody);
-          expect(await done).toBe(true);
-          expect(homeLoads).toEqual(loads);
-        } finally {
-          for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
-        }
+      'role %s: the role code loads while the role is asked, the home is prepared as soon as the role arrives, beside the read of the record',
+      async (role, recordRole, roleId) => {
+        const done = provider.login('ana@velora.md', 'Parola1!', overlay());
+        await answer('/Token', '{"access_token":"T1","userId":"U1"}');
+        expect(records.log).toEqual(['load']);
+        await answer('/api/Account/U1/userRole', JSON.stringify(role));
+        expect(records.log).toEqual(['load', `prepare home ${role}`, `read ${recordRole} U1`]);
+        expect(log).toEqual([]);
+        await answerRecord(recordRole, Number(roleId));
+        expect(await done).toBe(true);
+        expect(records.log).toEqual(['load', `prepare home ${role}`, `read ${recordRole} U1`]);
       },
     );
 
-    it('a role the app does not serve loads no home', async () => {
+    it('a role the app does not serve prepares no home and reads no record', async () => {
       const done = provider.login('ana@velora.md', 'Parola1!', overlay());
       await answer('/Token', '{"access_token":"T1","userId":"U1"}');
       await answer('/api/Account/U1/userRole', '"Clinic"');
       expect(await done).toBe(false);
-      expect(homeLoads).toEqual({ doctor: 0, client: 0 });
-      expect(preloadedPictures()).toEqual([]);
+      expect(records.log).toEqual(['load']);
     });
 
     it('a client: "patientId", and no "login:navigate"', async () => {
       const done = provider.login('ioana@velora.md', 'Client1!', overlay());
       await answer('/Token', '{"access_token":"T2","userId":"U2","is_external":"false"}');
       await answer('/api/Account/U2/userRole', '"Patient"');
-      await answer('/api/patients/U2', '{"PatientId":201,"PhoneNumber":"0712"}');
+      expect(records.log).toEqual(['load', 'prepare home Patient', 'read client U2']);
+      await answerRecord('client', 201);
       expect(await done).toBe(true);
       expect(log.slice(5)).toEqual([
         'set patientId=201',
@@ -182,7 +123,15 @@ describe('UserProvider', () => {
       expect(published[0].args).toEqual([{ Role: 'Patient', UserId: 'U2', RoleId: 201, ExternallyLogged: false }]);
     });
 
-    type Case = { label: string; steps: Array<[string, string, number?]>; toasts: string[] };
+    type Case = {
+      label: string;
+      steps: Array<[string, string, number?]>;
+      /** What the role code does once the steps are answered. */
+      code?: (records: FakeRoleRecords) => void;
+      /** The role code fails to load. */
+      loadFails?: true;
+      toasts: string[];
+    };
     const cases: Case[] = [
       {
         label: 'wrong password',
@@ -218,41 +167,79 @@ describe('UserProvider', () => {
         steps: [
           ['/Token', '{"access_token":"T9","userId":"U9"}'],
           ['/userRole', '"Doctor"'],
-          ['/api/doctors/U9', '"Doctor disabled by clinic"', 403],
         ],
+        code: (records) => records.fail('specialist', httpFailure(403, '"Doctor disabled by clinic"')),
         toasts: [],
       },
       {
-        label: 'client record without PatientId',
+        label: 'client record read fails with a 500',
         steps: [
           ['/Token', '{"access_token":"T9","userId":"U9"}'],
           ['/userRole', '"Patient"'],
-          ['/api/patients/U9', '{}'],
         ],
+        code: (records) => records.fail('client', httpFailure(500, 'boom')),
         toasts: [AccountMessages.unexpectedFailure],
+      },
+      {
+        label: 'client record read unanswered',
+        steps: [
+          ['/Token', '{"access_token":"T9","userId":"U9"}'],
+          ['/userRole', '"Patient"'],
+        ],
+        code: (records) => records.fail('client', httpFailure(0)),
+        toasts: [AccountMessages.noAnswer],
+      },
+      ...[undefined, null, '', NaN, Infinity].map((roleId) => ({
+        label: `client record whose role id is ${typeof roleId === 'string' ? JSON.stringify(roleId) : String(roleId)}`,
+        steps: [
+          ['/Token', '{"access_token":"T9","userId":"U9"}'],
+          ['/userRole', '"Patient"'],
+        ] as Array<[string, string, number?]>,
+        code: (records: FakeRoleRecords) => records.answer('client', roleId),
+        toasts: [AccountMessages.unexpectedFailure],
+      })),
+      {
+        label: 'the role code fails to load (the loader tells the no-connection message)',
+        steps: [
+          ['/Token', '{"access_token":"T9","userId":"U9"}'],
+          ['/userRole', '"Doctor"'],
+        ],
+        loadFails: true,
+        toasts: [],
       },
     ];
 
-    it.each(cases)('$label: nothing is stored, the session is empty, the overlay closes', async ({ steps, toasts }) => {
-      const loading = overlay();
-      const done = provider.login('x@velora.md', 'x', loading);
-      for (const [path, body, status] of steps) {
-        if (status === 0) {
-          await settleAll();
-          backend.expectOne((r) => r.url.endsWith(path)).error(new ProgressEvent('error'));
-          await settleAll();
-        } else {
-          await answer(path, body, status);
+    it.each(cases)(
+      '$label: nothing is stored, the session is empty, the overlay closes',
+      async ({ steps, code, loadFails, toasts }) => {
+        records.failing = loadFails ?? false;
+        let failedLoads = 0;
+        TestBed.inject(ScreenLoader).failed$.subscribe(() => failedLoads++);
+        const loading = overlay();
+        const done = provider.login('x@velora.md', 'x', loading);
+        for (const [path, body, status] of steps) {
+          if (status === 0) {
+            await settleAll();
+            backend.expectOne((r) => r.url.endsWith(path)).error(new ProgressEvent('error'));
+            await settleAll();
+          } else {
+            await answer(path, body, status);
+          }
         }
-      }
-      expect(await done).toBe(false);
-      expect(log).toEqual([]);
-      expect(f.store.data.size).toBe(0);
-      expect(AccountSession.accountAccessToken).toBeUndefined();
-      expect(AccountSession.accountUserId).toBeUndefined();
-      expect(loading.isClosed()).toBe(true);
-      expect(f.toasts.messages()).toEqual(toasts);
-    });
+        if (code) {
+          code(records);
+          await settleAll();
+        }
+        expect(await done).toBe(false);
+        expect(log).toEqual([]);
+        expect(f.store.data.size).toBe(0);
+        expect(AccountSession.accountAccessToken).toBeUndefined();
+        expect(AccountSession.accountUserId).toBeUndefined();
+        expect(loading.isClosed()).toBe(true);
+        expect(f.toasts.messages()).toEqual(toasts);
+        expect(failedLoads).toBe(loadFails ? 1 : 0);
+      },
+    );
 
     it('offline on a phone at the role request: the no-internet alert, nothing stored', async () => {
       const loading = overlay();
@@ -273,7 +260,7 @@ describe('UserProvider', () => {
       await answer('/Token', '{"access_token":"T9","userId":"U9"}');
       await answer('/userRole', '"Patient"');
       const signOut = provider.logout();
-      await answer('/api/patients/U9', '{"PatientId":5}');
+      await answerRecord('client', 5);
       await signOut;
       await settleAll();
       backend.expectOne((r) => r.url.includes('ClearDeviceByUuid')).flush('');
@@ -297,7 +284,8 @@ describe('UserProvider', () => {
     });
     await answer('/api/Account/RegisterExternal', '{"access_token":"T3","userName":"d@x.md","UserId":"U3"}');
     await answer('/userRole', '"Patient"');
-    await answer('/api/patients/U3', '{"PatientId":7}');
+    expect(records.log).toEqual(['load', 'prepare home Patient', 'read client U3']);
+    await answerRecord('client', 7);
     expect(await done).toBe(true);
     expect(log).toContain('set is_external=true');
     expect(published[0].args).toEqual([{ Role: 'Patient', UserId: 'U3', RoleId: 7, ExternallyLogged: true }]);
