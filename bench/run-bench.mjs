@@ -198,14 +198,11 @@ class Ours {
       await window.__painted();
     }, spans);
   }
+  /** The elements of the whole slider: the slide on screen and the two it keeps beside it. */
   nodes(mode) {
     return this.page.evaluate((m) => {
-      const slide = document.querySelector(
-        m === 'day'
-          ? '[data-testid="day-slide"][data-current="true"]'
-          : '[data-testid="month-slide"][data-current="true"]',
-      );
-      return slide ? slide.querySelectorAll('*').length + 1 : 0;
+      const slider = document.querySelector(m === 'day' ? '.dayview-slider' : '.monthview-slider');
+      return slider ? slider.querySelectorAll('*').length + 1 : 0;
     }, mode);
   }
   mainThreadMs() {
@@ -508,12 +505,12 @@ async function measure() {
       await peer.open('day');
       await ours.setEvents(daySet);
       await peer.setEvents(daySet);
-      add('DOM nodes per day slide, 50 appointments', 'nodes', await ours.nodes('day'), await peer.nodes('day'));
+      add('DOM nodes of the whole day view (ours: the slider with its 3 slides), 50 appointments', 'nodes', await ours.nodes('day'), await peer.nodes('day'));
       await ours.open('month');
       await peer.open('month');
       await ours.setEvents(monthSet);
       await peer.setEvents(monthSet);
-      add('DOM nodes per month slide, 500 appointments', 'nodes', await ours.nodes('month'), await peer.nodes('month'));
+      add('DOM nodes of the whole month view (ours: the slider with its 3 slides), 500 appointments', 'nodes', await ours.nodes('month'), await peer.nodes('month'));
     }
   } finally {
     await browser.close();
