@@ -505,12 +505,22 @@ async function measure() {
       await peer.open('day');
       await ours.setEvents(daySet);
       await peer.setEvents(daySet);
-      add('DOM nodes of the whole day view (ours: the slider with its 3 slides), 50 appointments', 'nodes', await ours.nodes('day'), await peer.nodes('day'));
+      add(
+        'DOM nodes of the whole day view (ours: the slider with its 3 slides), 50 appointments',
+        'nodes',
+        await ours.nodes('day'),
+        await peer.nodes('day'),
+      );
       await ours.open('month');
       await peer.open('month');
       await ours.setEvents(monthSet);
       await peer.setEvents(monthSet);
-      add('DOM nodes of the whole month view (ours: the slider with its 3 slides), 500 appointments', 'nodes', await ours.nodes('month'), await peer.nodes('month'));
+      add(
+        'DOM nodes of the whole month view (ours: the slider with its 3 slides), 500 appointments',
+        'nodes',
+        await ours.nodes('month'),
+        await peer.nodes('month'),
+      );
     }
   } finally {
     await browser.close();
