@@ -28,7 +28,8 @@ import { homeMarkdown, measureHome, updateHomeReadme } from './home-bench.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
-// --only=placing,paint,swipe,nodes runs a part of the table (and leaves the README alone);
+// --only=placing,paint,swipe,nodes runs a part of the table (and leaves the README alone, unless all
+// four are named: then the calendar's table is written without the other steps);
 // --only=service runs the local service's step alone (which writes its own README section);
 // --only=home the specialist home's step (the same).
 const only = [...args]
@@ -198,14 +199,11 @@ class Ours {
       await window.__painted();
     }, spans);
   }
+  /** The elements of the whole slider: the slide on screen and the two it keeps beside it. */
   nodes(mode) {
     return this.page.evaluate((m) => {
-      const slide = document.querySelector(
-        m === 'day'
-          ? '[data-testid="day-slide"][data-current="true"]'
-          : '[data-testid="month-slide"][data-current="true"]',
-      );
-      return slide ? slide.querySelectorAll('*').length + 1 : 0;
+      const slider = document.querySelector(m === 'day' ? '.dayview-slider' : '.monthview-slider');
+      return slider ? slider.querySelectorAll('*').length + 1 : 0;
     }, mode);
   }
   mainThreadMs() {
@@ -508,12 +506,22 @@ async function measure() {
       await peer.open('day');
       await ours.setEvents(daySet);
       await peer.setEvents(daySet);
-      add('DOM nodes per day slide, 50 appointments', 'nodes', await ours.nodes('day'), await peer.nodes('day'));
+      add(
+        'DOM nodes of the whole day view (ours: the slider with its 3 slides), 50 appointments',
+        'nodes',
+        await ours.nodes('day'),
+        await peer.nodes('day'),
+      );
       await ours.open('month');
       await peer.open('month');
       await ours.setEvents(monthSet);
       await peer.setEvents(monthSet);
-      add('DOM nodes per month slide, 500 appointments', 'nodes', await ours.nodes('month'), await peer.nodes('month'));
+      add(
+        'DOM nodes of the whole month view (ours: the slider with its 3 slides), 500 appointments',
+        'nodes',
+        await ours.nodes('month'),
+        await peer.nodes('month'),
+      );
     }
   } finally {
     await browser.close();
@@ -652,19 +660,23 @@ async function main() {
     '- **Month view painted**: the same for the month view. Ours draws each day as a ring gauge of its free time',
     '  and its number and marks the days with appointments, but no element per appointment; the peer is given a',
     '  day-cell template that draws the same gauge and number (its own cells draw one dot per appointment), so',
-    '  both sort the appointments into the days and draw 42 gauges.',
+    '  both sort the appointments into the days and draw 42 gauges. Both gauges show the same free shares (those',
+    '  the test host gives our month view) and are hidden alike on the days of the months around and on days off.',
     '- **Swipe to the next day / month**: Chromium’s own count of main-thread work (task time, in thread time)',
     `  from the start of a finger swipe across the view until ${SWIPE_WINDOW_MS / 1000} s after its release, with as many appointments`,
     '  on the day (month) before and after, so the new view is full. Ours follows the drag, settles (a 280 ms',
     '  slide) and draws the new day or month, gauges’ animation included. The peer has no swipe: it gets the',
-    '  same gesture (which it ignores) and then its own move to the next day or month, and redraws. Single',
-    '  swipes vary by up to a fifth (`npm run bench` prints each, split at the release).',
+    '  same gesture (which it ignores) and then its own move to the next day or month, and redraws. In both the',
+    '  new month’s gauges draw their arcs (0.5 s after the redraw, for 0.5 s) inside the window. Single swipes',
+    '  vary by up to a third (`npm run bench` prints each, split at the release).',
     idle
       ? `  A page left idle over the same window does ${format(idle.our, 'ms')} ms (ours) and ${format(idle.their, 'ms')} ms (peer) of work.`
       : null,
-    '- **DOM nodes**: the elements of the slide on screen (ours) and of the whole view (peer). A day slide of',
-    '  ours holds, for every hour row, four quarter labels and four availability hints with both of their parts',
-    '  (the stylesheet shows one), hence its higher count.',
+    '- **DOM nodes**: all elements of the view, like with like: ours is the whole slider, that is the slide on',
+    '  screen and the two slides it keeps beside it (plain hour rows or day numbers of the day or month before and',
+    '  after, which a drag uncovers), against the peer’s whole view of one day or month. The slide on screen of',
+    '  our day view holds, for every hour row, four quarter labels and four availability hints with both of',
+    '  their parts (the stylesheet shows one), hence its higher count.',
     '',
     table(rows),
     '',
@@ -675,7 +687,7 @@ async function main() {
     .filter((line) => line !== null)
     .join('\n');
   console.log(`\n${table(rows)}\n\n${verdict(rows)}`);
-  if (!args.has('--no-readme') && !only) {
+  if (!args.has('--no-readme') && CALENDAR_PARTS.every(want)) {
     updateReadme(markdown);
     console.log('\nREADME.md: "Calendar benchmark" updated.');
   }

@@ -7,6 +7,7 @@ import {
   CalendarUtils,
 } from 'angular-calendar';
 import { endOfDay, startOfDay } from 'date-fns';
+import { fixtureDayPercentage } from '../../src/app/calendar/testing/calendar-test-fixtures';
 
 /** An appointment of the benchmark: start and end as milliseconds since the epoch. */
 type TimeSpan = [number, number];
@@ -67,7 +68,7 @@ const COLORS = [
         [class.peer-month-day-with-event]="day.badgeTotal > 0"
         [class.peer-month-day-muted]="!day.inMonth"
       >
-        <figure class="month-day-gauge chart-month-percent-{{ gaugeOf(day) }} animate">
+        <figure [class]="gaugeClassOf(day)">
           <svg viewBox="0 0 30 30" aria-hidden="true">
             <circle class="circle-background" cx="50%" cy="50%" r="13.5"></circle>
             <circle class="circle-foreground" cx="50%" cy="50%" r="13.5"></circle>
@@ -86,9 +87,16 @@ export class PeerBenchPage {
   events: CalendarEvent[] = [];
   private prepared: CalendarEvent[] = [];
 
-  /** The day's gauge step (0 to 100 by tens), from the number of its appointments. */
-  gaugeOf(day: CalendarMonthViewDay): number {
-    return Math.max(0, 100 - 10 * Math.min(10, day.events.length));
+  /**
+   * The classes of the day's gauge, from the availability the app's test host gives its month view
+   * (the same made-up share every working day): drawn for the working days of the shown month,
+   * hidden for the days of the months around it and for the days off, as the app's month view does.
+   */
+  gaugeClassOf(day: CalendarMonthViewDay): string {
+    if (!day.inMonth) return 'month-day-gauge peer-month-day-gauge-hidden';
+    const availability = fixtureDayPercentage(day.date);
+    if (!availability.isWorkingDay) return 'month-day-gauge peer-month-day-gauge-hidden';
+    return `month-day-gauge chart-month-percent-${10 * Math.floor((availability.percentage ?? 0) / 10)} animate`;
   }
 
   constructor() {

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeSlider } from '../platform/testing/fake-slider';
 import { FakeSliderFactory, provideFakeSlider } from '../platform/testing/fake-slider-factory';
@@ -259,6 +260,38 @@ describe('CalendarSlides', () => {
       expect(view.slides.pendingDirection()).toBe(1);
       slider.pos = 0;
       expect(view.slides.pendingDirection()).toBe(-1);
+    });
+  });
+
+  describe("Angular's zone", () => {
+    it('makes the slider outside the zone, so that the moves of a drag check no bindings', () => {
+      open(day(10));
+      const zone = TestBed.inject(NgZone);
+      const factory = TestBed.inject(FakeSliderFactory);
+      const made = factory.create.bind(factory);
+      let createdInZone: boolean | undefined;
+      factory.create = (element, options) => {
+        createdInZone = NgZone.isInAngularZone();
+        return made(element, options);
+      };
+      const other = TestBed.runInInjectionContext(() => new CalendarSlides(view));
+      zone.run(() => other.attach(document.createElement('div')));
+      expect(createdInZone).toBe(false);
+      other.destroy();
+    });
+
+    it('brings a slide settled outside the zone back into it', () => {
+      open(day(10));
+      const zone = TestBed.inject(NgZone);
+      const inZone: boolean[] = [];
+      const settle = view.onSlideChanged.bind(view);
+      view.onSlideChanged = (report) => {
+        inZone.push(NgZone.isInAngularZone());
+        settle(report);
+      };
+      zone.runOutsideAngular(() => slider.swipeNext());
+      expect(inZone).toEqual([true]);
+      expect(moves).toEqual([11]);
     });
   });
 });

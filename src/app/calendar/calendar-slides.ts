@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { SlideReport, Slider } from '../platform/slider';
 import { SliderFactory } from '../platform/slider-factory';
@@ -47,6 +47,7 @@ export interface CalendarSlidesOptions {
 export class CalendarSlides {
   private readonly calendar = inject(CalendarService);
   private readonly sliderFactory = inject(SliderFactory);
+  private readonly zone = inject(NgZone);
   private readonly subscriptions = new Subscription();
   private sliderInUse: Slider | undefined;
   private chosenByTap = false;
@@ -78,12 +79,18 @@ export class CalendarSlides {
   /** The view is drawn: the slider is made over its element, and the title is reported. */
   attach(element: HTMLElement | undefined): void {
     if (element) {
-      const slider = this.sliderFactory.create(element, {
-        slideCount: SLOT_COUNT,
-        initialSlide: this.view.currentViewIndex,
-      });
+      // The slider's pointer listeners and timers run outside Angular's zone, so that the moves of
+      // a drag do not check the page's bindings; a settled slide comes back into the zone.
+      const slider = this.zone.runOutsideAngular(() =>
+        this.sliderFactory.create(element, {
+          slideCount: SLOT_COUNT,
+          initialSlide: this.view.currentViewIndex,
+        }),
+      );
       this.sliderInUse = slider;
-      this.subscriptions.add(slider.settled$.subscribe((report) => this.view.onSlideChanged(report)));
+      this.subscriptions.add(
+        slider.settled$.subscribe((report) => this.zone.run(() => this.view.onSlideChanged(report))),
+      );
       this.subscriptions.add(slider.dragStart$.subscribe(() => this.dragStarted()));
     }
     this.drawn = true;

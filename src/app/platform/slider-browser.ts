@@ -152,6 +152,14 @@ export class SliderBrowser extends Slider {
     });
   }
 
+  /** Shifts the slides laid out by `layout` by `offsetPx`: only their transforms change, as a drag goes on. */
+  private shift(offsetPx: number): void {
+    this.slides().forEach((slide, index) => {
+      const distance = ((index - this.active + 1 + this.count) % this.count) - 1;
+      slide.style.transform = `translateX(calc(${distance * 100}% + ${offsetPx}px))`;
+    });
+  }
+
   private width(): number {
     return this.element.clientWidth || this.element.getBoundingClientRect().width || 1;
   }
@@ -240,10 +248,14 @@ export class SliderBrowser extends Slider {
         // Capture is only a convenience: the drag works without it.
       }
       this.dragStartSubject.next();
+      event.preventDefault();
+      this.offset = this.prevLocked && dx > 0 ? 0 : dx;
+      this.layout(this.offset, false);
+      return;
     }
     event.preventDefault();
     this.offset = this.prevLocked && dx > 0 ? 0 : dx;
-    this.layout(this.offset, false);
+    this.shift(this.offset);
   }
 
   private pointerUp(event: PointerEvent): void {
