@@ -85,7 +85,16 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
-    files: ['e2e/**/*.ts', 'local-service/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.mjs', '*.ts', '*.mjs', '*.mts'],
+    files: [
+      'e2e/**/*.ts',
+      'local-service/**/*.ts',
+      'scripts/**/*.mjs',
+      'bench/**/*.mjs',
+      'bench/**/*.ts',
+      '*.ts',
+      '*.mjs',
+      '*.mts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, prettier],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
