@@ -10,10 +10,11 @@
 // button → the role's home, the client's search result → the specialist's details with its map area,
 // an appointment of the client's list → its manage modal, a free quarter of the specialist's day
 // view → the appointment editor.
+// --runs=N repeats the whole measurement and lists the medians of the runs.
 // Measures the production build (npm run build first); --readme writes the README's section;
 // --trace=folder records a Performance trace of the first taps of those flows at 4× instead (for
 // Chromium's DevTools), without measuring the rest.
-//   node bench/tap-paint.mjs [--dir=dist/velora/browser] [--port=4376] [--rounds=4] [--json=file] [--readme] [--trace=folder]
+//   node bench/tap-paint.mjs [--dir=dist/velora/browser] [--port=4376] [--rounds=4] [--runs=1] [--json=file] [--readme] [--trace=folder]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -385,22 +386,43 @@ export async function measureAllTaps(url, rounds, log = console.log) {
   return rows;
 }
 
+/**
+ * The rows of several whole runs as one: each time the median of the runs (a first visit happens
+ * once a run), with the range of the runs' first visits at 4× kept beside it.
+ */
+export function combineRuns(runs) {
+  const pick = (index, speed, key) => median(runs.map((rows) => rows[index][speed][key]));
+  return runs[0].map((row, index) => {
+    const firsts = runs.map((rows) => rows[index].slow.first);
+    return {
+      role: row.role,
+      screen: row.screen,
+      desktop: { first: pick(index, 'desktop', 'first'), later: pick(index, 'desktop', 'later') },
+      slow: { first: pick(index, 'slow', 'first'), later: pick(index, 'slow', 'later') },
+      slowFirstRange: [Math.min(...firsts), Math.max(...firsts)],
+    };
+  });
+}
+
 /** The README's table of tap → painted. */
 export function tapTable(rows) {
   const ms = (value) => value.toFixed(0);
   const verdict = (row) => (Math.max(row.slow.first, row.slow.later) <= TAP_TARGET_MS ? 'yes' : 'no');
+  const range = (row) => (row.slowFirstRange ? row.slowFirstRange.map(ms).join('–') : '');
   return [
-    '| Tap → screen painted (ms) | Desktop CPU, first visit | Desktop CPU, later visits | 4× slowdown, first visit | 4× slowdown, later visits | ≤ 300 at 4× |',
-    '|---|---:|---:|---:|---:|:---:|',
+    '| Tap → screen painted (ms) | Desktop CPU, first visit | Desktop CPU, later visits | 4× slowdown, first visit | 4× first visit, range of the runs | 4× slowdown, later visits | ≤ 300 at 4× |',
+    '|---|---:|---:|---:|---:|---:|:---:|',
     ...rows.map(
       (row) =>
-        `| ${row.role}: ${row.screen} | ${ms(row.desktop.first)} | ${ms(row.desktop.later)} | ${ms(row.slow.first)} | ${ms(row.slow.later)} | ${verdict(row)} |`,
+        `| ${row.role}: ${row.screen} | ${ms(row.desktop.first)} | ${ms(row.desktop.later)} | ${ms(row.slow.first)} | ${range(row)} | ${ms(row.slow.later)} | ${verdict(row)} |`,
     ),
   ].join('\n');
 }
 
-function writeReadme(rows, rounds) {
+export function writeReadme(rows, rounds, runs) {
   const slow = rows.filter((row) => Math.max(row.slow.first, row.slow.later) > TAP_TARGET_MS);
+  const near = rows.filter((row) => !slow.includes(row) && (row.slowFirstRange?.[1] ?? 0) > TAP_TARGET_MS);
+  const named = (row) => `${row.role.toLowerCase()}: ${row.screen}`;
   const chromium = execFileSync(chromiumPath, ['--version'], { encoding: 'utf8' }).trim();
   const markdown = [
     '`node bench/tap-paint.mjs --readme` (on the production build) signs each demo account in, in a 390 × 844',
@@ -410,6 +432,8 @@ function writeReadme(rows, rounds) {
     "visible on the root stack (the first frame of its transition) with its cell marked; the service's answers",
     'are not waited for. "First visit" is the first tap on the item (its code loaded then; for the home, the',
     'first return to it), "later visits" the median of the taps after it.',
+    `Each time is the median of ${runs} whole run${runs === 1 ? '' : 's'} (a fresh browser each); the range of the runs' first visits at 4×`,
+    'is shown beside them, as one first visit is one tap.',
     '',
     `In a browser of their own, the other taps that open a screen, ${rounds} times each: the sign-in button of the`,
     "login page → the role's home (signed out from the profile in between; this one waits for the service's",
@@ -418,12 +442,18 @@ function writeReadme(rows, rounds) {
     "specialist's day view (of a day ahead) → the appointment editor. The same rule ends the time: the first",
     'frame painted once the page stands visible on the root stack (the details also holding their map area),',
     'or once the modal is presented with its content laid out (the first frame of its entering animation).',
+    '`--trace=folder` records a Performance trace of those taps at 4× instead (open them in DevTools).',
     '',
     tapTable(rows),
     '',
     slow.length
-      ? `Over ${TAP_TARGET_MS} ms at 4×: ${slow.map((row) => `${row.role.toLowerCase()}: ${row.screen}`).join('; ')}.`
+      ? `Over ${TAP_TARGET_MS} ms at 4×: ${slow.map(named).join('; ')}.`
       : `Every screen is painted within ${TAP_TARGET_MS} ms of the tap at 4×.`,
+    ...(near.length
+      ? [
+          `Within ${TAP_TARGET_MS} ms by the median but over it in a run: ${near.map((row) => `${named(row)} (${row.slowFirstRange.map((v) => v.toFixed(0)).join('–')} ms)`).join('; ')}.`,
+        ]
+      : []),
     '',
     `Last run: ${new Date().toISOString().slice(0, 10)}, ${chromium}, Node ${process.version}.`,
   ].join('\n');
@@ -446,11 +476,16 @@ async function main() {
       }
       return;
     }
-    const rows = await measureAllTaps(service.url, Number(option('rounds', '4')));
+    const runs = [];
+    for (let run = 1; run <= Number(option('runs', '1')); run++) {
+      console.log(`Run ${run}:`);
+      runs.push(await measureAllTaps(service.url, Number(option('rounds', '4'))));
+    }
+    const rows = combineRuns(runs);
     console.log(`\n${tapTable(rows)}\n`);
     const json = option('json');
-    if (json) writeFileSync(json, JSON.stringify(rows, null, 2));
-    if (argv.includes('--readme')) writeReadme(rows, Number(option('rounds', '4')));
+    if (json) writeFileSync(json, JSON.stringify({ rows, runs }, null, 2));
+    if (argv.includes('--readme')) writeReadme(rows, Number(option('rounds', '4')), runs.length);
   } finally {
     await service.stop();
   }
