@@ -123,6 +123,7 @@ describe('ClientHttpService', () => {
       ['small numbers are plain decimals', 1e-7, -0.000025, 'posLat=0.0000001&posLon=-0.000025'],
       ['the position of no position is 0 and 0', 0, 0, 'posLat=0&posLon=0'],
       ['long decimals keep their digits', 47.02451234, 28.83221, 'posLat=47.02451234&posLon=28.83221'],
+      ['large numbers are plain too', 1e21, -123456789.5, 'posLat=1000000000000000000000&posLon=-123456789.5'],
     ])('keeps exactly the four query keys in order: %s', async (_name, latitude, longitude, position) => {
       const request = await sent(() => search('x', latitude, longitude));
       expect(request.request.url.split('?')[1]).toBe(`page=0&pageSize=50&${position}`);

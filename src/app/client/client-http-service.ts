@@ -159,8 +159,15 @@ export class ClientHttpService extends BaseHttpService {
   }
 }
 
-/** A number of the query in plain decimal notation; a missing position stays empty. */
+/**
+ * A number of the query in plain decimal notation; a missing position stays empty. JavaScript's own
+ * text is plain for every page number and nearly every position; only the exponent notation of very
+ * small or very large numbers needs the number formatter, whose first use costs a phone tens of
+ * milliseconds at the first search.
+ */
 function plain(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  const text = String(value);
+  if (!text.includes('e')) return text;
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }

@@ -1,5 +1,5 @@
-import { Component, ErrorHandler, Input, OnDestroy, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, Input, OnDestroy, inject } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { Subscription } from 'rxjs';
 import { AppointmentAction, CalendarVisibility, CalendarVisibilityValue } from '../../core/app-tables';
 import { LabelCasePipe } from '../../core/label-case-pipe';
@@ -27,7 +27,9 @@ import { isToldCentrally } from '../told-centrally';
 @Component({
   standalone: true,
   selector: 'specialist-request-action',
-  imports: [IonButton, LabelCasePipe],
+  // ion-button is defined on its own, so that the details page opens without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [LabelCasePipe],
   templateUrl: './specialist-request-action-component.html',
   styleUrl: './specialist-request-action-component.scss',
 })
@@ -39,6 +41,10 @@ export class SpecialistRequestActionComponent implements OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly errors = inject(ErrorHandler);
   protected readonly ro = inject(LanguageService).ro;
+
+  constructor() {
+    defineIonButton();
+  }
 
   /** The signed-in client; set before the record. */
   @Input() clientId: number | string | null | undefined;

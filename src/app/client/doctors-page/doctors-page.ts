@@ -1,5 +1,16 @@
-import { AfterViewInit, Component, ElementRef, ErrorHandler, OnDestroy, Type, ViewChild, inject } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  OnDestroy,
+  Type,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -65,7 +76,9 @@ export interface WorkingDayLine {
 @Component({
   standalone: true,
   selector: 'page-doctors',
-  imports: [IonContent, IonIcon, ComponentSlotDirective, SharedTextPipe],
+  // Its two Ionic elements are defined on their own, so that the details open without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ComponentSlotDirective, SharedTextPipe],
   templateUrl: './doctors-page.html',
   styleUrl: './doctors-page.scss',
 })
@@ -104,6 +117,8 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
+    defineIonContent();
+    defineIonIcon();
     this.item = this.params.get<SpecialistListItem>('item');
     this.clientId = this.params.get('clientId');
     this.requestActionInputs = { clientId: this.clientId, specialist: this.doctor };
