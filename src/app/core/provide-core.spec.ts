@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler, Provider, Type } from '@angular/core';
+import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fakes, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AccountSession } from './account-session';
@@ -15,25 +15,10 @@ import { REAL_TIME_SERVICES } from './real-time-services';
 import { SafeHttpService } from './safe-http-service';
 import { UpdateCalendarObsService } from './update-calendar-obs-service';
 import { fakeHubClient } from './testing/fake-hub-client';
+import { recordedProvider } from './testing/recorded-provider';
 
 describe('provideCore', () => {
   let created: string[];
-
-  /** Provides the class as itself, recording when it is created (and when its `init` runs). */
-  function recorded([name, type]: [string, Type<unknown>]): Provider {
-    return {
-      provide: type,
-      useFactory: () => {
-        created.push(name);
-        const instance = new type() as { init?: () => void };
-        if (typeof instance.init === 'function') {
-          const init = instance.init.bind(instance);
-          instance.init = () => (created.push(`${name}.init`), init());
-        }
-        return instance;
-      },
-    };
-  }
 
   beforeEach(() => {
     created = [];
@@ -59,7 +44,7 @@ describe('provideCore', () => {
         ...provideFakePlatform(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        ...eager.map(recorded),
+        ...eager.map((entry) => recordedProvider(created, entry)),
         provideCore(),
         {
           provide: REAL_TIME_SERVICES,

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler, Provider, Type } from '@angular/core';
+import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AccountSession } from '../core/account-session';
 import { AppContext } from '../core/app-context';
@@ -16,26 +16,11 @@ import { MessengerService } from './messenger-service';
 import { provideMessaging } from './provide-messaging';
 import { SignalRService } from './signalr-service';
 import { UpdateCalendarService } from './update-calendar-service';
+import { recordedProvider } from '../core/testing/recorded-provider';
 
 // The messaging area's real-time services as the core's start-up creates them.
 describe('provideMessaging with provideCore', () => {
   let created: string[];
-
-  /** Provides the class as itself, recording when it is created (and when its `init` runs). */
-  function recorded([name, type]: [string, Type<unknown>]): Provider {
-    return {
-      provide: type,
-      useFactory: () => {
-        created.push(name);
-        const instance = new type() as { init?: () => void };
-        if (typeof instance.init === 'function') {
-          const init = instance.init.bind(instance);
-          instance.init = () => (created.push(`${name}.init`), init());
-        }
-        return instance;
-      },
-    };
-  }
 
   beforeEach(() => {
     created = [];
@@ -57,7 +42,7 @@ describe('provideMessaging with provideCore', () => {
         ...provideFakePlatform(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        ...eager.map(recorded),
+        ...eager.map((entry) => recordedProvider(created, entry)),
         provideCore(),
         provideMessaging(),
       ],
