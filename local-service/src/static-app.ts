@@ -110,8 +110,12 @@ export async function registerStaticApp(
     },
     setHeaders: (reply, path) => {
       const name = path.replace(/\.(br|gz)$/, '');
-      reply.header('Cache-Control', HASHED_NAME.test(name) && !name.endsWith('.html') ? IMMUTABLE : 'no-cache');
+      const immutable = HASHED_NAME.test(name) && !name.endsWith('.html');
+      reply.header('Cache-Control', immutable ? IMMUTABLE : 'no-cache');
       reply.header('X-Content-Type-Options', 'nosniff');
+      // A hashed file is never asked for again nor in parts: its validators and the range offer
+      // would only add to every one of the dozens of chunks a first start loads.
+      if (immutable) reply.removeHeader('etag').removeHeader('last-modified').removeHeader('accept-ranges');
     },
   });
 }

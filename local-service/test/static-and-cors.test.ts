@@ -144,6 +144,9 @@ describe('compression and caching', () => {
       const answer = await call(service.base, path);
       assert.equal(answer.status, 200, path);
       assert.equal(answer.headers.get('cache-control'), cache, path);
+      // validators only where the browser revalidates
+      for (const header of ['etag', 'last-modified', 'accept-ranges'])
+        assert.equal(answer.headers.has(header), cache === 'no-cache', `${path} ${header}`);
     }
     const first = await rawRequest(service.port, '/index.html', undefined, { 'Accept-Encoding': 'br' });
     const again = await rawRequest(service.port, '/index.html', undefined, {
