@@ -21,9 +21,15 @@ describe('IonicModalService', () => {
     const modals = TestBed.inject(IonicModalService);
     modals.prepare(screen);
     modals.prepare(screen);
-    await vi.waitFor(() => expect(customElements.get('ion-modal')).toBeDefined(), { timeout: 5000 });
+    // Both loads run on their own: the element may be defined before the screen's code is kept, or after.
+    await vi.waitFor(
+      () => {
+        expect(screen.loaded).toBe(StubPage);
+        expect(customElements.get('ion-modal')).toBeDefined();
+      },
+      { timeout: 5000 },
+    );
     expect(loads).toEqual(['screen']);
-    expect(screen.loaded).toBe(StubPage);
     expect(modals.count()).toBe(0);
     expect(document.querySelector('ion-modal')).toBeNull();
   });

@@ -83,12 +83,12 @@ export class ExtendedSelectComponent {
 
   private multiple = false;
   private choice: SelectChoice | undefined;
+  private opening = false;
 
   constructor() {
     defineIonItem();
     defineIonIcon();
   }
-  private opening = false;
 
   /** The texts of the chosen records, as the field shows them. */
   get chosenText(): string {
