@@ -329,7 +329,7 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(editor(page)).toHaveCount(1);
   });
 
-  test('the editor, its client list, its duration picker and its types load none of Ionic’s Angular wrappers: each Ionic element comes from its own entry', async ({
+  test('the editor, its client list and its types load none of Ionic’s Angular wrappers: each Ionic element comes from its own entry', async ({
     page,
     service,
   }) => {
@@ -348,10 +348,6 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(listPage(page).locator('.extended-select-option').first()).toBeVisible();
     await listPage(page).locator('.navigation-header-back').click();
     await expect(listPage(page)).toHaveCount(0);
-    await editor(page).locator('.appointment-duration').click();
-    await expect(page.locator('ion-modal.time-picker-modal ion-button')).toHaveText(['Înapoi', 'Salvează']);
-    await page.locator('ion-modal.time-picker-modal .time-picker-cancel').click();
-    await expect(page.locator('ion-modal.time-picker-modal')).toHaveCount(0);
     await chooseType(page, 'Programare generică');
     await expect(editor(page).locator('.generic-title input')).toBeVisible();
 

@@ -1,21 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { IonButton } from '@ionic/angular/standalone';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { ModalRef } from './modal-ref';
 import { NavParams } from './nav-params';
 import { TimePickerOptions, hourMinuteOf } from './time-picker-options';
 
-// Defined here, so that the code of the date-time control and of its buttons stays in this page's chunk
-// and the picker opens without Ionic's whole set.
+// Defined here, so that the date-time control's code stays in this page's chunk.
 defineDatetime();
 defineButtons();
-defineButton();
 
 /** The content of the time picker's modal: Ionic's date-time wheel of hours and minutes with two buttons. */
 @Component({
   standalone: true,
   selector: 'time-picker-page',
+  imports: [IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   encapsulation: ViewEncapsulation.None,
   template: `
