@@ -329,6 +329,35 @@ test.describe('the specialist’s appointment editor', () => {
     await expect(editor(page)).toHaveCount(1);
   });
 
+  test('the editor, its client list and its types load none of Ionic’s Angular wrappers: each Ionic element comes from its own entry', async ({
+    page,
+    service,
+  }) => {
+    const scripts: Array<Promise<{ url: string; body: string }>> = [];
+    page.on('response', (answer) => {
+      if (answer.request().resourceType() !== 'script') return;
+      scripts.push(answer.text().then((body) => ({ url: answer.url(), body })));
+    });
+    await service.clearRequests();
+    await signIn(page, SPECIALIST, HOME_READY);
+    const day = workingDayFrom(addDays(await today(page), 2));
+    await openDay(page, homePage(page), day);
+    await quarter(homePage(page), 15, 0).click();
+    await expect(editor(page).locator('.navigation-header-title')).toHaveText('Programare nouă');
+    await editor(page).locator('existing-client-appointment-fields .extended-select').click();
+    await expect(listPage(page).locator('.extended-select-option').first()).toBeVisible();
+    await listPage(page).locator('.navigation-header-back').click();
+    await expect(listPage(page)).toHaveCount(0);
+    await chooseType(page, 'Programare generică');
+    await expect(editor(page).locator('.generic-title input')).toBeVisible();
+
+    const loaded = await Promise.all(scripts);
+    // The editor's code came in this time, and none of it holds an Angular component of an Ionic element.
+    expect(loaded.some((script) => script.body.includes('appointment-editor'))).toBe(true);
+    const wrappers = loaded.filter((script) => /selectors:\s*\[\[\s*["'`]ion-/.test(script.body));
+    expect(wrappers.map((script) => script.url)).toEqual([]);
+  });
+
   test('a confirmed entry opens in VIEW; EDIT moves it to a date picked on a second calendar inside the editor, keeping its length', async ({
     specialistPage: page,
     service,

@@ -1,5 +1,6 @@
-import { Component, inject, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, output } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { LanguageService } from './language-service';
@@ -10,7 +11,8 @@ addIcons({ 'arrow-back': arrowBack });
 @Component({
   standalone: true,
   selector: 'navigation-header-template',
-  imports: [IonButton, IonIcon],
+  // Its two Ionic elements are defined on their own, so that a page showing it does not need Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './navigation-header-template-component.html',
   styleUrl: './navigation-header-template-component.scss',
 })
@@ -19,6 +21,11 @@ export class NavigationHeaderTemplateComponent {
   /** Emitted when the back button is tapped; the host closes or pops itself. */
   readonly backButtonAction = output<void>();
   protected readonly backLabel = inject(LanguageService).ro['back'];
+
+  constructor() {
+    defineIonButton();
+    defineIonIcon();
+  }
 
   backButtonEvent(): void {
     this.backButtonAction.emit();

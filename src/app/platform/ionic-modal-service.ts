@@ -3,7 +3,7 @@ import { ModalRef } from './modal-ref';
 import { ModalOptions, ModalService } from './modal-service';
 import { NavStackHostComponent } from './nav-stack-host-component';
 import { NAV_DATA_KEY, ScreenDelegate } from './screen-delegate';
-import { LazyCode, ScreenRef } from './lazy-screen';
+import { LazyCode, ScreenRef, resolveScreen } from './lazy-screen';
 import { ScreenLoader } from './screen-loader';
 
 /** Ionic's modal element and its controller, loaded with the first modal. */
@@ -67,5 +67,9 @@ export class IonicModalService extends ModalService {
 
   count(): number {
     return this.open;
+  }
+
+  prepare(component: ScreenRef): void {
+    Promise.all([resolveScreen(component), MODAL_ELEMENT.load()]).catch(() => undefined);
   }
 }

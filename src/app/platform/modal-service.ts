@@ -17,4 +17,10 @@ export abstract class ModalService {
   abstract present(component: ScreenRef, data?: unknown, options?: ModalOptions): Promise<ModalRef>;
   /** Number of modals open. */
   abstract count(): number;
+  /**
+   * Loads what presenting the screen needs (its code, the modal element) without showing
+   * anything, so that a tap likely to come opens it sooner. A failed load is not told: presenting
+   * the screen loads again and tells it.
+   */
+  abstract prepare(component: ScreenRef): void;
 }

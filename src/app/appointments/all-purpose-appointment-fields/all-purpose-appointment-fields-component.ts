@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
-import { IonIcon, IonInput } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
@@ -34,7 +35,9 @@ const DATE_PICK_START_MS = 1500;
 @Component({
   standalone: true,
   selector: 'all-purpose-appointment-fields',
-  imports: [IonIcon, IonInput, SharedTextPipe],
+  imports: [SharedTextPipe],
+  // Its Ionic elements are defined on their own, so that the appointment editor opens without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './all-purpose-appointment-fields-component.html',
   styleUrl: '../styles/_field-rows.scss',
 })
@@ -89,6 +92,8 @@ export class AllPurposeAppointmentFieldsComponent implements OnDestroy {
   private readonly onDatePicked = (time: unknown) => this.datePicked(time);
 
   constructor() {
+    defineIonIcon();
+    defineIonInput();
     this.events.subscribe(AppEvents.appointmentDateUpdated, this.onDatePicked);
     this.stackWatch = this.pageStack?.changed$.subscribe(() => {
       if (this.datePickPending && this.pageStack!.length() <= this.stackBase) this.datePickPending = false;

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -14,7 +14,8 @@ import { SelectExecutedServicesComponent } from '../select-executed-services/sel
 import { AppointmentTimes } from '../appointment-times/appointment-times';
 
 addIcons({ 'caret-down': caretDown });
-// Defined here, so that the text area's code stays with the screens that show these rows.
+// Defined here, so that the code of the icon and of the text area stays with the screens that show these rows.
+defineIonIcon();
 defineTextarea();
 
 /** The date row's pattern: day without a leading zero, two-digit month, four-digit year, 24-hour time. */
@@ -30,7 +31,7 @@ export const APPOINTMENT_DATE_PATTERN = 'D-MM-YYYY HH:mm';
 @Component({
   standalone: true,
   selector: 'client-appointment-fields',
-  imports: [SelectExecutedServicesComponent, IonIcon, SharedTextPipe],
+  imports: [SelectExecutedServicesComponent, SharedTextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './client-appointment-fields-component.html',
   styleUrl: './client-appointment-fields-component.scss',

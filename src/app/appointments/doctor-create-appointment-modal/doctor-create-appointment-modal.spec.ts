@@ -502,6 +502,13 @@ describe('DoctorCreateAppointmentModal', () => {
       expect((element.querySelector('.cancel-reason') as HTMLElement & { label?: string }).label).toBe(
         'Motivul anulării',
       );
+      // The reason's label floats above it, and the field grows from three rows as the reason gets longer.
+      const reason = element.querySelector('.cancel-reason') as HTMLIonTextareaElement;
+      expect({ labelPlacement: reason.labelPlacement, autoGrow: reason.autoGrow, rows: reason.rows }).toEqual({
+        labelPlacement: 'floating',
+        autoGrow: true,
+        rows: 3,
+      });
       editor.reasonTyped('Clientul a sunat');
       await tap('.editor-confirm-cancel');
       const write = doctors.lastWrite();

@@ -1,13 +1,11 @@
-import { Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -63,13 +61,6 @@ addIcons({ call });
   standalone: true,
   selector: 'doctor-create-appointment-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
-    IonTextarea,
     NavigationHeaderTemplateComponent,
     SpecialistAppointmentFieldsComponent,
     SelectExecutedServicesComponent,
@@ -77,6 +68,8 @@ addIcons({ call });
     SharedTextPipe,
     LabelCasePipe,
   ],
+  // Its Ionic elements are defined on their own, so that the editor opens without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './doctor-create-appointment-modal.html',
   styleUrl: './doctor-create-appointment-modal.scss',
 })
@@ -111,6 +104,16 @@ export class DoctorCreateAppointmentModal implements OnInit, OnDestroy {
   availableServices: ServicePackage[] = [];
 
   private readonly loads = new Subscription();
+
+  constructor() {
+    defineIonHeader();
+    defineIonToolbar();
+    defineIonContent();
+    defineIonFooter();
+    defineIonButton();
+    defineIonIcon();
+    defineIonTextarea();
+  }
 
   ngOnInit(): void {
     this.title =

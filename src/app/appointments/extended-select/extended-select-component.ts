@@ -1,5 +1,14 @@
-import { ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon, IonItem } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  inject,
+} from '@angular/core';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { LanguageService } from '../../core/language-service';
@@ -30,7 +39,8 @@ export type SelectChoice = SelectRecord | readonly SelectRecord[];
 @Component({
   standalone: true,
   selector: 'extended-select',
-  imports: [IonItem, IonIcon],
+  // Its Ionic elements are defined on their own, so that the appointment editor opens without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './extended-select-component.html',
   styleUrl: './extended-select-component.scss',
 })
@@ -74,6 +84,11 @@ export class ExtendedSelectComponent {
   private multiple = false;
   private choice: SelectChoice | undefined;
   private opening = false;
+
+  constructor() {
+    defineIonItem();
+    defineIonIcon();
+  }
 
   /** The texts of the chosen records, as the field shows them. */
   get chosenText(): string {

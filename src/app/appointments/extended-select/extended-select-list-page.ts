@@ -1,16 +1,28 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { LabelCasePipe } from '../../core/label-case-pipe';
 import { LanguageService } from '../../core/language-service';
 import { NavigationHeaderTemplateComponent } from '../../core/navigation-header-template-component';
 import { ModalRef } from '../../platform/modal-ref';
 import { NavParams } from '../../platform/nav-params';
 
-// The search bar and the checkbox are defined here, so that their code stays in this page's chunk.
+// The page's Ionic elements are defined here, so that their code stays in this page's chunk and the
+// page opens without Ionic's whole set.
+defineHeader();
+defineToolbar();
 defineSearchbar();
+defineContent();
+defineItem();
 defineCheckbox();
+defineFooter();
+defineButton();
 
 /** One entry of the list: the key that identifies its record and the text that shows it. */
 export interface ExtendedSelectOption {
@@ -41,16 +53,7 @@ export const CHOICE_MADE = 'done';
 @Component({
   standalone: true,
   selector: 'extended-select-list-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonFooter,
-    IonItem,
-    IonButton,
-    NavigationHeaderTemplateComponent,
-    LabelCasePipe,
-  ],
+  imports: [NavigationHeaderTemplateComponent, LabelCasePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './extended-select-list-page.html',
   styleUrl: './extended-select-list-page.scss',

@@ -1,12 +1,13 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonInput } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LanguageService } from '../../core/language-service';
 
 /** The title of an appointment without a client; every keystroke reports the whole text. */
 @Component({
   standalone: true,
   selector: 'generic-appointment-fields',
-  imports: [IonInput],
+  // ion-input is defined on their own, so that the appointment editor opens without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="field-row">
       <div class="field-label">{{ ro['appointment_title'] }}*</div>
@@ -34,6 +35,10 @@ export class GenericAppointmentFieldsComponent {
   @Output() readonly titleChange = new EventEmitter<string>();
 
   shownTitle = '';
+
+  constructor() {
+    defineIonInput();
+  }
 
   titleUpdated(text?: string | null): void {
     if (text !== undefined) this.shownTitle = text ?? '';

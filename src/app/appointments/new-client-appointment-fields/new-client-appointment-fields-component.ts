@@ -1,5 +1,5 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonInput } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LanguageService } from '../../core/language-service';
 import { SharedTextPipe } from '../../core/shared-text-pipe';
 
@@ -11,7 +11,9 @@ import { SharedTextPipe } from '../../core/shared-text-pipe';
 @Component({
   standalone: true,
   selector: 'new-client-appointment-fields',
-  imports: [IonInput, SharedTextPipe],
+  imports: [SharedTextPipe],
+  // ion-input is defined on their own, so that the appointment editor opens without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="field-row">
       <div class="field-label">{{ ro['mobile_last_name'] | sharedText }}*</div>
@@ -58,6 +60,10 @@ export class NewClientAppointmentFieldsComponent {
 
   shownName = '';
   shownPhone = '';
+
+  constructor() {
+    defineIonInput();
+  }
 
   nameUpdated(text?: string | null): void {
     if (text !== undefined) this.shownName = text ?? '';

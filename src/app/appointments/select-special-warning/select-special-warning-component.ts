@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { remove } from 'ionicons/icons';
 import { LanguageService } from '../../core/language-service';
@@ -21,7 +22,9 @@ const NO_WARNINGS: SpecialWarning[] = [];
 @Component({
   standalone: true,
   selector: 'select-special-warning',
-  imports: [ExtendedSelectComponent, IonButton, IonIcon, SharedTextPipe],
+  imports: [ExtendedSelectComponent, SharedTextPipe],
+  // Its Ionic elements are defined on their own, so that the appointment editor opens without Ionic's whole set.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './select-special-warning-component.html',
   styleUrl: './select-special-warning-component.scss',
 })
@@ -46,6 +49,11 @@ export class SelectSpecialWarningComponent {
   @Output() readonly selectedWarningsChange = new EventEmitter<SpecialWarning[]>(true);
 
   private selected: SpecialWarning[] | undefined;
+
+  constructor() {
+    defineIonButton();
+    defineIonIcon();
+  }
 
   /** The chosen list, as the table shows it. */
   get shownWarnings(): SpecialWarning[] {

@@ -47,6 +47,13 @@ export class FakeModalService extends ModalService {
     return this.presented.filter((ref) => ref.open).length;
   }
 
+  /** The screens whose presentation was prepared, in order. */
+  readonly prepared: ScreenRef[] = [];
+
+  prepare(component: ScreenRef): void {
+    this.prepared.push(component);
+  }
+
   last(): FakeModalRef | undefined {
     return this.presented[this.presented.length - 1];
   }

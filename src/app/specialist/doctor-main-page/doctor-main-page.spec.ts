@@ -700,6 +700,35 @@ describe('DoctorMainPage', () => {
       ref.changeDetectorRef.detectChanges();
     });
 
+    it('the day view has the editor prepared once the browser is idle, once a page; the month view, a date pick and a page without the editor prepare nothing', async () => {
+      const idle: Array<() => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      try {
+        const cases: Array<{ screens: boolean; data: unknown; stack?: FakePageStack; prepared: unknown[] }> = [
+          { screens: true, data: USER_DATA, prepared: [CreateAppointmentModalStub] },
+          { screens: true, data: 1, stack: new FakePageStack(), prepared: [] },
+          { screens: false, data: USER_DATA, prepared: [] },
+        ];
+        for (const { screens, data, stack, prepared } of cases) {
+          TestBed.resetTestingModule();
+          configure(screens);
+          const { page } = await openPage(data, stack ?? f.rootNav);
+          page.changeMode('month');
+          expect(idle).toHaveLength(0);
+          page.changeMode('day');
+          expect(f.modals.prepared).toEqual([]);
+          idle.splice(0).forEach((run) => run());
+          page.changeMode('month');
+          page.changeMode('day');
+          idle.splice(0).forEach((run) => run());
+          expect(f.modals.prepared).toEqual(prepared);
+          expect(f.modals.presented).toHaveLength(0);
+        }
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('without the editor and the handler a time or an entry opens nothing; the past-time toast stays', async () => {
       configure(false);
       const { page } = await openPage();

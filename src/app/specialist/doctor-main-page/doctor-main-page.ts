@@ -122,6 +122,8 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
    * loads) opens nothing more.
    */
   private opening = false;
+  /** Set once the editor's loading has been asked for. */
+  private editorPrepared = false;
   private hubSignals: Subscription | undefined;
 
   private readonly onUpdateCalendar = (date?: unknown) => this.moveToAnnouncedDate(date);
@@ -164,6 +166,7 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
   changeMode(mode: DoctorCalendarMode): void {
     this.isYearCalendarVisible = false;
     this.calendar.mode = mode;
+    if (mode === 'day') this.prepareEditor();
     this.reload();
   }
 
@@ -339,6 +342,17 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
     this.reload();
   }
 
+  /**
+   * The day view's quarters open the editor: its code and the modal element load once the app is
+   * idle, while the day is looked at, so that the first tap does not wait for them.
+   */
+  private prepareEditor(): void {
+    const editor = this.createAppointmentModal;
+    if (!editor || this.isDatePick || this.editorPrepared) return;
+    this.editorPrepared = true;
+    whenIdle(() => this.modals.prepare(editor));
+  }
+
   private openEditor(time: Date): void {
     const id = this.specialistId;
     if (!this.createAppointmentModal || id === undefined || this.opening) return;
@@ -367,6 +381,12 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
     this.loads.add(subscription);
     subscription.add(() => this.loads.remove(subscription));
   }
+}
+
+/** Runs `run` once the browser is idle (soon, where it cannot tell). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
+  else setTimeout(run, 200);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
