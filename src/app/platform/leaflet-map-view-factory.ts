@@ -9,6 +9,7 @@ const STYLE_SHEET = 'leaflet.css';
 const MARKER_IMAGES = 'assets/leaflet/';
 
 let styles: Promise<void> | undefined;
+let code: Promise<typeof Leaflet> | undefined;
 
 /** Links Leaflet's style sheet once; resolves when it has loaded or failed to. */
 function loadStyles(): Promise<void> {
@@ -23,6 +24,15 @@ function loadStyles(): Promise<void> {
   return styles;
 }
 
+/** Loads Leaflet's code once; a failed load is tried again by the next map. */
+function loadCode(): Promise<typeof Leaflet> {
+  code ??= import('leaflet/dist/leaflet-src.esm.js').catch((error: unknown) => {
+    code = undefined;
+    throw error;
+  });
+  return code;
+}
+
 /**
  * Maps drawn by Leaflet, loaded with the first map. Leaflet works outside Angular's zone (its
  * many pointer and animation events need no change detection); the actions it runs for the
@@ -35,7 +45,7 @@ export class LeafletMapViewFactory implements MapViewFactory {
   ) {}
 
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    const [L] = await Promise.all([import('leaflet/dist/leaflet-src.esm.js'), loadStyles()]);
+    const [L] = await Promise.all([loadCode(), loadStyles()]);
     return this.zone.runOutsideAngular(() => {
       const map = L.map(element, {
         center: [options.center.lat, options.center.lng],
@@ -45,6 +55,13 @@ export class LeafletMapViewFactory implements MapViewFactory {
       if (this.tiles.url) L.tileLayer(this.tiles.url, { maxZoom: 19, attribution: this.tiles.attribution }).addTo(map);
       return new LeafletMapView(L, map, this.zone);
     });
+  }
+
+  prepare(): Promise<void> {
+    return Promise.all([loadCode(), loadStyles()]).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
 

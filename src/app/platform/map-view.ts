@@ -36,4 +36,9 @@ export interface MapView {
 @Injectable({ providedIn: 'root', useFactory: () => new LeafletMapViewFactory(inject(MAP_TILES), inject(NgZone)) })
 export abstract class MapViewFactory {
   abstract create(element: HTMLElement, options: MapViewOptions): Promise<MapView>;
+  /**
+   * Starts loading a map's code and style sheet, so that a map made soon after needs not wait for
+   * them; nothing is drawn. Resolves when they have loaded (or failed to: the map's making reports it).
+   */
+  abstract prepare(): Promise<void>;
 }

@@ -105,10 +105,21 @@ describe('DoctorsPage', () => {
     }
   });
 
+  /** Opens the page and brings it in as the page stack does: its first frame, then standing in place. */
   async function open(id: number | string = 101): Promise<ClientPage<DoctorsPage>> {
     const page = await openClientPage(DoctorsPage, { item: { id }, clientId: 201 });
     await settleAll();
+    await firstFrame(page);
+    page.page.ionViewDidEnter();
+    await settleAll();
     return page;
+  }
+
+  /** The page begins to come in, and the frame after that is painted. */
+  async function firstFrame(page: ClientPage<DoctorsPage>): Promise<void> {
+    page.page.ionViewWillEnter();
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    await settleAll();
   }
 
   /** Answers the record load and then the services load of the page. */
@@ -139,6 +150,18 @@ describe('DoctorsPage', () => {
       await settleAll();
       expect(overlay.isClosed()).toBe(true);
       h.request('api/specialist/101/service/package').flush([]);
+    });
+
+    it('waits for the first frame of the page: the mark is stored at once, the record and its overlay after that frame', async () => {
+      h = await openClientPage(DoctorsPage, { item: { id: 101 }, clientId: 201 });
+      await settleAll();
+      expect(await h.f.store.get('isPacientOnDatePicker')).toBe(true);
+      expect(h.backend.match(() => true)).toEqual([]);
+      expect(h.f.loadings.made).toEqual([]);
+      await firstFrame(h);
+      expect((h.f.loadings.made.at(-1) as FakeLoadingOverlay).isShown()).toBe(true);
+      await answer(h, specialist());
+      expect(h.texts('.doctor-name')).toEqual(['Ana Popescu']);
     });
 
     it('shows the picture, names, specialisations, address, salon, phone, week and services with prices', async () => {
@@ -267,8 +290,7 @@ describe('DoctorsPage', () => {
     beforeEach(() => setUpClientScreens());
 
     it("never show another specialist's, neither the list the store held nor one another page loads meanwhile", async () => {
-      h = await openClientPage(DoctorsPage, { item: { id: 202 }, clientId: 201 });
-      await settleAll();
+      h = await open(202);
       await answer(h, specialist({ DoctorId: 202 }), packages(202, 'Masaj'));
       expect(cells(h, '.service-row', 'td')).toEqual(['Coafură - Masaj | 100']);
       const first = h;
@@ -287,7 +309,6 @@ describe('DoctorsPage', () => {
       // Back on the first page (the second one closes): its own services are loaded again.
       h.ref.destroy();
       first.page.ionViewWillEnter();
-      first.page.ionViewWillEnter();
       await settleAll();
       first.request('api/specialist/202/service/package').flush(packages(202, 'Masaj'));
       expect(cells(first, '.service-row', 'td')).toEqual(['Coafură - Masaj | 100']);
@@ -297,6 +318,42 @@ describe('DoctorsPage', () => {
 
   describe('the map', () => {
     beforeEach(() => setUpClientScreens());
+
+    it('is built once the page stands in place, its code loading from the first frame on; coming back builds none', async () => {
+      h = await openClientPage(DoctorsPage, { item: { id: 101 }, clientId: 201 });
+      await settleAll();
+      expect(h.maps.preparations).toBe(0);
+      await firstFrame(h);
+      expect(h.maps.preparations).toBe(1);
+      expect(h.maps.maps).toEqual([]);
+      expect(h.host.querySelector<HTMLElement>('.map-area')!.classList.contains('show-map')).toBe(false);
+      h.page.ionViewDidEnter();
+      await settleAll();
+      expect(h.maps.maps.map((map) => map.element)).toEqual([h.host.querySelector('.map-area')]);
+      h.page.ionViewWillEnter();
+      h.page.ionViewDidEnter();
+      await settleAll();
+      expect(h.maps.maps).toHaveLength(1);
+      expect(h.maps.preparations).toBe(1);
+      await answer(h, specialist());
+    });
+
+    it('built after the record came: centred on the salon with its marker at once, and again when idle', async () => {
+      h = await openClientPage(DoctorsPage, { item: { id: 101 }, clientId: 201 });
+      await settleAll();
+      await firstFrame(h);
+      await answer(h, specialist());
+      h.page.ionViewDidEnter();
+      await settleAll();
+      const map = h.maps.maps[0];
+      expect(map.zoom).toBe(MAP_ZOOM);
+      expect(map.centerings).toEqual([{ lat: 47.0245, lng: 28.8322 }]);
+      expect(map.markers).toEqual([{ point: { lat: 47.0245, lng: 28.8322 }, title: 'Locaţia cabinetului' }]);
+      map.idle();
+      h.render();
+      expect(h.host.querySelector('.map-area')!.classList.contains('show-map')).toBe(true);
+      expect(map.centerings).toHaveLength(2);
+    });
 
     it('stands by at its first centre with zoom 17, hidden until idle, then shows and centres on the salon with its marker', async () => {
       h = await open();
@@ -350,6 +407,20 @@ describe('DoctorsPage', () => {
       h = await open();
       await answer(h, specialist());
       expect(h.host.querySelector('.request-action-block')).toBeNull();
+    });
+
+    it('comes after the first frame of the page', async () => {
+      setUpClientScreens([
+        { provide: SPECIALIST_REQUEST_ACTION, useValue: lazyScreen(async () => RequestActionStandIn) },
+      ]);
+      h = await openClientPage(DoctorsPage, { item: { id: 101 }, clientId: 201 });
+      await settleAll();
+      h.render();
+      expect(h.host.querySelector('.request-action-block')).toBeNull();
+      await firstFrame(h);
+      h.render();
+      expect(h.texts('.request-action-block .stand-in')).toEqual(['-']);
+      await answer(h, specialist());
     });
 
     it('gets the client id first, then the empty record, then the loaded one', async () => {

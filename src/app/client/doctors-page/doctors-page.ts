@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
@@ -72,6 +71,10 @@ export interface WorkingDayLine {
  * services table shows only this specialist's services: while the services store holds another
  * specialist's list (another details page loaded it), the table is empty, and coming back to this
  * page loads this specialist's again.
+ *
+ * The page's first frame comes before anything else: the record's load (with its overlay) and the
+ * request action start once the page has begun to come in and that frame is painted, and the map
+ * is built once the page stands in place; its area holds its place meanwhile.
  */
 @Component({
   standalone: true,
@@ -82,7 +85,7 @@ export interface WorkingDayLine {
   templateUrl: './doctors-page.html',
   styleUrl: './doctors-page.scss',
 })
-export class DoctorsPage implements AfterViewInit, OnDestroy {
+export class DoctorsPage implements OnDestroy {
   @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
 
   protected readonly ro = inject(LanguageService).ro;
@@ -114,6 +117,8 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
 
   private servicesSubscription: Subscription | undefined;
   private entered = false;
+  private mapStarted = false;
+  private showFirstFrame: () => void = () => undefined;
   private destroyed = false;
 
   constructor() {
@@ -122,11 +127,13 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
     this.item = this.params.get<SpecialistListItem>('item');
     this.clientId = this.params.get('clientId');
     this.requestActionInputs = { clientId: this.clientId, specialist: this.doctor };
-    this.loadRequestAction();
-    this.store
-      .set(StorageKeys.isPatientOnDatePicker, true)
-      .catch(() => undefined)
-      .then(() => this.loadDoctor());
+    const firstFrame = new Promise<void>((resolve) => (this.showFirstFrame = resolve));
+    const marked = this.store.set(StorageKeys.isPatientOnDatePicker, true).catch(() => undefined);
+    void Promise.all([marked, firstFrame]).then(() => this.loadDoctor());
+    void firstFrame.then(() => {
+      this.loadRequestAction();
+      void this.maps.prepare();
+    });
   }
 
   /** Whether the specialist's record has come. */
@@ -151,7 +158,24 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
     }));
   }
 
-  ngAfterViewInit(): void {
+  /**
+   * The first time, right before the page's first frame: what the page loads starts after that
+   * frame. Coming back to the page: the services store may hold another specialist's list by now.
+   */
+  ionViewWillEnter(): void {
+    if (this.entered && this.loaded) this.servicesStore.loadAvailableServicesForSpecialist(this.doctor.DoctorId!);
+    if (!this.entered) requestAnimationFrame(() => setTimeout(this.showFirstFrame));
+    this.entered = true;
+  }
+
+  /**
+   * The map is built once the page stands in place (its code has been loading since the first
+   * frame): making it while the page comes in would hold that frame back. Its area keeps its
+   * place meanwhile, empty.
+   */
+  ionViewDidEnter(): void {
+    if (this.mapStarted || this.destroyed) return;
+    this.mapStarted = true;
     this.maps.create(this.mapArea.nativeElement, { center: { ...STAND_BY_CENTER }, zoom: MAP_ZOOM }).then(
       (map) => {
         if (this.destroyed) {
@@ -164,12 +188,6 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
       },
       (error: unknown) => this.errors.handleError(error),
     );
-  }
-
-  /** Coming back to the page: the services store may hold another specialist's list by now. */
-  ionViewWillEnter(): void {
-    if (this.entered && this.loaded) this.servicesStore.loadAvailableServicesForSpecialist(this.doctor.DoctorId!);
-    this.entered = true;
   }
 
   dismiss(): void {
@@ -249,7 +267,7 @@ export class DoctorsPage implements AfterViewInit, OnDestroy {
   }
 
   private loadRequestAction(): void {
-    if (!this.requestActionSlot) return;
+    if (!this.requestActionSlot || this.destroyed) return;
     resolveScreen(this.requestActionSlot).then(
       (component) => {
         if (!this.destroyed) this.requestAction = component;

@@ -6,10 +6,16 @@ import { FakeMapView } from './fake-map-view';
 @Injectable()
 export class FakeMapViewFactory extends MapViewFactory {
   readonly maps: FakeMapView[] = [];
+  /** How many times a map's code was asked to be loaded ahead. */
+  preparations = 0;
 
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const map = new FakeMapView(element, options);
     this.maps.push(map);
     return map;
+  }
+
+  async prepare(): Promise<void> {
+    this.preparations++;
   }
 }
