@@ -4,6 +4,7 @@ import { UserRoles } from '../core/app-tables';
 import { footerOf } from '../core/footer-menus';
 import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from '../core/shell-screens';
 import { resolveScreen } from '../platform/lazy-screen';
+import { preloadPageTransition } from '../platform/page-transition';
 
 /**
  * Starts loading what a role's home shows first, as soon as a sign-in knows the role and while it
@@ -19,4 +20,12 @@ export function prepareRoleHome(injector: Injector, role: string): void {
     .catch(() => undefined);
   const home = injector.get(token, null);
   if (home) resolveScreen(home).catch(() => undefined);
+}
+
+/**
+ * Starts loading what the home of every role needs to come up, as soon as a sign-in starts: the
+ * page transition that brings the home up. Quietly, like the home's start.
+ */
+export function prepareAnyRoleHome(injector: Injector): void {
+  preloadPageTransition(injector.get(DOCUMENT));
 }
