@@ -67,9 +67,9 @@ export class UserProvider implements OnDestroy {
 
   /**
    * Starts loading, quietly, the code that a sign-in needs once the service has answered: the role
-   * records' readers and the page transition that brings up the role's home. Called as a sign-in
-   * starts, so that the code loads while the account check and the token request are under way;
-   * the sign-in itself reports code that could not be loaded.
+   * records' readers and what the home of every role needs (see `SignInRoleCode`). Called as a
+   * sign-in starts, so that the code loads while the account check and the token request are under
+   * way; the sign-in itself reports code that could not be loaded.
    */
   prepareSignIn(): void {
     this.roleRecords
