@@ -4,6 +4,7 @@ import { SignInHarness, setUpSignIn } from './accounts/testing/sign-in-harness';
 import { AccountSession } from './core/account-session';
 import { DOCTOR_MAIN_PAGE, MAIN_PAGE } from './core/shell-screens';
 import { lazyScreen } from './platform/lazy-screen';
+import { FakeRoleInitializers } from './accounts/testing/fake-role-initializers';
 
 class HomeStub {}
 
@@ -147,4 +148,45 @@ describe('UserProvider with the sign-in role code of the app', () => {
     expect(loading.isClosed()).toBe(true);
     expect(f.toasts.messages()).toEqual(toasts);
   });
+});
+
+// The role initializers of the app's configuration are a double here: their code's loads are counted.
+describe('UserProvider with the sign-in role code of the app and role initializers', () => {
+  let h: SignInHarness;
+  let initializers: FakeRoleInitializers;
+
+  beforeEach(() => {
+    initializers = new FakeRoleInitializers();
+    h = setUpSignIn([
+      ...ROLE_CODE_PROVIDERS,
+      ...initializers.providers(),
+      { provide: DOCTOR_MAIN_PAGE, useValue: lazyScreen(() => Promise.resolve(HomeStub)) },
+      { provide: MAIN_PAGE, useValue: lazyScreen(() => Promise.resolve(HomeStub)) },
+    ]);
+  });
+
+  afterEach(() => {
+    h.backend.verify();
+    AccountSession.clear();
+  });
+
+  it.each([
+    ['"Doctor"', '/api/doctors/U1', '{"DoctorId":101}', 'Doctor'],
+    ['"Patient"', '/api/patients/U1', '{"PatientId":201}', 'Patient'],
+  ])(
+    'role %s: the start loads the table of the role initializers, the role its own code; none starts',
+    async (role, recordPath, recordBody, loaded) => {
+      const { provider, answer } = h;
+      provider.prepareSignIn();
+      await vi.waitFor(() => expect(initializers.log).toEqual(['load table']));
+      const done = provider.login('ana@velora.md', 'Parola1!', h.overlay());
+      await answer('/Token', '{"access_token":"T1","userId":"U1"}');
+      expect(initializers.log).toEqual(['load table']);
+      await answer('/api/Account/U1/userRole', role);
+      expect(initializers.log).toEqual(['load table', `load ${loaded}`]);
+      await answer(recordPath, recordBody);
+      expect(await done).toBe(true);
+      expect(initializers.log).toEqual(['load table', `load ${loaded}`]);
+    },
+  );
 });

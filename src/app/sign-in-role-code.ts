@@ -1,5 +1,5 @@
 import { SignInRoleCode } from './accounts/role-records';
-import { prepareRoleHome } from './accounts/role-home';
+import { prepareAnyRoleHome, prepareRoleHome } from './accounts/role-home';
 import { readClientRoleId } from './client/client-role-id';
 import { readSpecialistRoleId } from './specialist/specialist-role-id';
 
@@ -8,4 +8,5 @@ export const SIGN_IN_ROLE_CODE: SignInRoleCode = Object.freeze({
   specialist: readSpecialistRoleId,
   client: readClientRoleId,
   prepareHome: prepareRoleHome,
+  prepareSignIn: prepareAnyRoleHome,
 });

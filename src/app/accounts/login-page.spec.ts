@@ -216,6 +216,23 @@ describe('LoginPage', () => {
       expect(field('username').value).toBe('ion@velora.md');
     });
 
+    it('starts loading the code the sign-in needs at the tap, before the account check answers; not with an empty field', async () => {
+      configure();
+      const { page } = await openSignedOut();
+      const prepare = vi.spyOn(provider, 'prepareSignIn');
+      vi.spyOn(provider, 'login').mockResolvedValue(true);
+      page.login = { username: 'ana@velora.md', password: '' };
+      await page.onLogin();
+      expect(prepare).not.toHaveBeenCalled();
+      page.login = { username: 'ana@velora.md', password: 'P&ss=1' };
+      const done = page.onLogin();
+      expect(prepare).toHaveBeenCalledTimes(1);
+      await settleAll();
+      expectOne('CheckAccountValidity').flush('');
+      await done;
+      expect(prepare).toHaveBeenCalledTimes(1);
+    });
+
     it('checks the account with a 10-s overlay, then signs in with the same overlay; a second tap meanwhile sends nothing', async () => {
       configure();
       const { page } = await openSignedOut();

@@ -30,7 +30,7 @@ import { facebookAccessToken } from './facebook-access-token';
 import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
 import { settle } from '../core/request-outcome';
 import { SecretText, secretOf } from './secret-text';
-import { HAS_LOGGED_IN, SignInKeys, UserProvider, isSignedInFlag } from './user-provider';
+import { HAS_LOGGED_IN, SignInKeys, UserProvider, closeOverlay, isSignedInFlag } from './user-provider';
 import { isId } from '../core/ids/is-id';
 
 /** Why the confirmation page is opened after a refused account check. */
@@ -127,6 +127,7 @@ export class LoginPage {
     const { username, password } = this.login;
     if (!username || !password) return Promise.resolve();
     return this.exclusively(async () => {
+      this.userProvider.prepareSignIn();
       const overlay = this.accountService.getLoadingObject();
       const check = await settle(this.accountService.checkAccountValidity(username, overlay), {
         network: this.network,
@@ -348,8 +349,4 @@ function firstGeneralText(failure: HttpFailure): string | undefined {
   const general = body.ModelState && typeof body.ModelState === 'object' ? body.ModelState[''] : undefined;
   const first = Array.isArray(general) ? general[0] : undefined;
   return typeof first === 'string' ? first : undefined;
-}
-
-function closeOverlay(overlay: LoadingOverlay | undefined): void {
-  overlay?.dismiss().catch(() => undefined);
 }

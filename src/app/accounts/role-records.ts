@@ -5,11 +5,15 @@ import { LazyCode } from '../platform/lazy-screen';
 /** Reads a signed-in account's role id from its role's record (a specialist's `DoctorId`, a client's `PatientId`). */
 export type RoleRecordReader = (injector: Injector, userId: string) => Observable<unknown>;
 
-/** The code a sign-in needs once it knows the role: the reader of each role's record, and the home's start. */
+/**
+ * The code a sign-in needs once it knows the role: the reader of each role's record, and the
+ * home's start; and, as the sign-in starts, the start of what every role's home needs.
+ */
 export interface SignInRoleCode {
   specialist: RoleRecordReader;
   client: RoleRecordReader;
   prepareHome(injector: Injector, role: string): void;
+  prepareSignIn(injector: Injector): void;
 }
 
 /**

@@ -337,6 +337,37 @@ describe('UserProvider', () => {
     },
   );
 
+  describe('the start of a sign-in', () => {
+    it('loads the role code at once and starts what every home needs; the sign-in then uses the code loaded', async () => {
+      provider.prepareSignIn();
+      await settleAll();
+      expect(records.log).toEqual(['load', 'prepare sign-in']);
+      backend.expectNone(() => true);
+      const done = provider.login('ana@velora.md', 'Parola1!', overlay());
+      await answer('/Token', '{"access_token":"T1","userId":"U1","is_external":"false"}');
+      await answer('/api/Account/U1/userRole', '"Doctor"');
+      expect(records.log).toEqual(['load', 'prepare sign-in', 'prepare home Doctor', 'read specialist U1']);
+      await answerRecord('specialist', 101);
+      expect(await done).toBe(true);
+    });
+
+    it('a role code that fails to load says nothing; the sign-in loads it again and reports its own failure', async () => {
+      let failedLoads = 0;
+      TestBed.inject(ScreenLoader).failed$.subscribe(() => failedLoads++);
+      records.failing = true;
+      provider.prepareSignIn();
+      await settleAll();
+      expect([records.log, failedLoads, f.toasts.messages()]).toEqual([['load'], 0, []]);
+      records.failing = false;
+      const done = provider.login('ana@velora.md', 'Parola1!', overlay());
+      await answer('/Token', '{"access_token":"T1","userId":"U1","is_external":"false"}');
+      await answer('/api/Account/U1/userRole', '"Patient"');
+      expect(records.log).toEqual(['load', 'load', 'prepare home Patient', 'read client U1']);
+      await answerRecord('client', 201);
+      expect(await done).toBe(true);
+    });
+  });
+
   describe('sign-out', () => {
     beforeEach(async () => {
       for (const [key, value] of Object.entries({

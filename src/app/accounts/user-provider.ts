@@ -14,7 +14,7 @@ import { ScreenLoader } from '../platform/screen-loader';
 import { AccessTokenResponse } from './access-token-response';
 import { AccountService, ExternalSignupModel, SignupModel } from './account-service';
 import { AccountMessages, ErrorService } from './error-service';
-import { LoggedInUser } from '../core/records/logged-in-user';
+import { LoggedInUser, isServedRole } from '../core/records/logged-in-user';
 import { ROLE_RECORDS } from './role-records';
 import { RequestOutcome, settle } from '../core/request-outcome';
 import { isId } from '../core/ids/is-id';
@@ -63,6 +63,19 @@ export class UserProvider implements OnDestroy {
   constructor() {
     this.resumeSubscription = this.platform.resume$.subscribe(() => this.onResume());
     this.events.subscribe(LiteralTopics.userIdentityLost, this.onIdentityLost);
+  }
+
+  /**
+   * Starts loading, quietly, the code that a sign-in needs once the service has answered: the role
+   * records' readers and what the home of every role needs (see `SignInRoleCode`). Called as a
+   * sign-in starts, so that the code loads while the account check and the token request are under
+   * way; the sign-in itself reports code that could not be loaded.
+   */
+  prepareSignIn(): void {
+    this.roleRecords
+      ?.load()
+      .then((code) => code.prepareSignIn(this.injector))
+      .catch(() => undefined);
   }
 
   /**
@@ -129,19 +142,15 @@ export class UserProvider implements OnDestroy {
     closeOverlay(overlay);
     const role = roleOutcome.value;
 
-    let roleId: unknown;
-    const services = role === UserRoles.Specialist || role === UserRoles.Client ? await records : undefined;
+    if (!isServedRole(role)) return abandon(undefined, AccountMessages.roleNotServed);
+    const services = await records;
+    if (!services) return abandon();
     // The role's home starts loading now, beside the role's record.
-    services?.prepareHome(this.injector, role);
-    if (role === UserRoles.Specialist || role === UserRoles.Client) {
-      if (!services) return abandon();
-      const reader = role === UserRoles.Specialist ? services.specialist : services.client;
-      const record = await this.step(reader(this.injector, userId));
-      if (record.kind !== 'answer') return abandon(record);
-      roleId = record.value;
-    } else {
-      return abandon(undefined, AccountMessages.roleNotServed);
-    }
+    services.prepareHome(this.injector, role);
+    const reader = role === UserRoles.Specialist ? services.specialist : services.client;
+    const record = await this.step(reader(this.injector, userId));
+    if (record.kind !== 'answer') return abandon(record);
+    const roleId = record.value;
     if (!isId(roleId)) return abandon(undefined, AccountMessages.unexpectedFailure);
     if (this.signOuts !== signOutsAtStart || AccountSession.tokenRevision !== tokenRevision) return false;
 
@@ -268,6 +277,7 @@ function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function closeOverlay(overlay: LoadingOverlay | undefined): void {
+/** Closes a sign-in's overlay, if any; an overlay already closed is no failure. */
+export function closeOverlay(overlay: LoadingOverlay | undefined): void {
   overlay?.dismiss().catch(() => undefined);
 }

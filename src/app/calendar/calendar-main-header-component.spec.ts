@@ -201,6 +201,23 @@ describe('CalendarMainHeaderComponent', () => {
       expect(header().displayDate).toBe('25');
     });
 
+    it('shows the date of every detection: a new date, and the bound date changed in place', () => {
+      open();
+      header().currentView = 'day';
+      host.date = new Date(2026, 9, 25);
+      fixture.detectChanges();
+      expect([text('header-date-large'), text('header-date-second')]).toEqual(['25', 'octombrie']);
+      host.date.setDate(33);
+      fixture.detectChanges();
+      expect([text('header-date-large'), text('header-date-second')]).toEqual(['2', 'noiembrie']);
+      host.date = new Date(2027, 2, 31);
+      fixture.detectChanges();
+      expect([text('header-date-large'), text('header-date-second')]).toEqual(['31', 'martie']);
+      header().currentView = 'year';
+      fixture.detectChanges();
+      expect(text('header-date-large')).toBe('2027');
+    });
+
     it('takes a mode from "calendarModeChangedExternallyEvent" without reporting it', () => {
       open();
       bus.publish('calendarModeChangedExternallyEvent', 'day');

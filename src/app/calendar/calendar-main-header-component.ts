@@ -97,6 +97,8 @@ export class CalendarMainHeaderComponent implements OnChanges, OnDestroy {
   displayedMonth = '';
 
   private readonly subscription = new Subscription();
+  /** The last text of each format of the shown date, with the instant it is for. */
+  private readonly formatted = new Map<string, { time: number; text: string }>();
   // Publications of these topics come from the page on top of the stack (the only one the user
   // touches): a header on a page beneath keeps its own state.
   private readonly onDateChanged = () => {
@@ -177,16 +179,29 @@ export class CalendarMainHeaderComponent implements OnChanges, OnDestroy {
 
   /** The day of the month without a leading zero. */
   getDisplayDate(): string {
-    return dayjs(this.shownDate()).locale('ro').format('D');
+    return this.formatShown('D');
   }
 
   /** The full Romanian month name. */
   getDisplayedMonth(): string {
-    return dayjs(this.shownDate()).locale('ro').format('MMMM');
+    return this.formatShown('MMMM');
   }
 
   getDisplayedYear(): string {
-    return dayjs(this.shownDate()).locale('ro').format('YYYY');
+    return this.formatShown('YYYY');
+  }
+
+  /**
+   * The shown date in a format, kept for as long as the date stays the same instant: the view
+   * asks at every change detection, and formatting with the locale is the dearest part of it.
+   */
+  private formatShown(format: string): string {
+    const time = this.shownDate().getTime();
+    const kept = this.formatted.get(format);
+    if (kept?.time === time) return kept.text;
+    const text = dayjs(time).locale('ro').format(format);
+    this.formatted.set(format, { time, text });
+    return text;
   }
 
   getDisplayDateStrings(): void {

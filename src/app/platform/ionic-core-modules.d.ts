@@ -15,3 +15,13 @@ declare module '@ionic/core/components/p-B2nSfLHH.js' {
   export const m: typeof import('@ionic/core/components').modalController;
   export const t: typeof import('@ionic/core/components').toastController;
 }
+
+/** The page transition of the "md" mode, which a page stack loads at its first animated change. */
+declare module '@ionic/core/components/p-Dw7GNDKq.js' {
+  export const mdTransitionAnimation: typeof import('@ionic/core/components').mdTransitionAnimation;
+}
+
+/** The page transition of the "ios" mode, which a page stack loads at its first animated change. */
+declare module '@ionic/core/components/p-DX5m9g56.js' {
+  export const iosTransitionAnimation: typeof import('@ionic/core/components').iosTransitionAnimation;
+}

@@ -32,6 +32,29 @@ describe('SignalRHubConnectionFactory', () => {
     expect(await factory.create('http://127.0.0.1:9/')).not.toBe(connection);
   });
 
+  it('loads the hub client only at a quiet moment of the main thread', async () => {
+    const idle: IdleRequestCallback[] = [];
+    const target = window as { requestIdleCallback?: unknown };
+    const own = target.requestIdleCallback;
+    target.requestIdleCallback = (run: IdleRequestCallback) => idle.push(run);
+    const period = (remaining: number) => idle.shift()!({ didTimeout: false, timeRemaining: () => remaining });
+    const later = () => new Promise((resolve) => setTimeout(resolve, 20));
+    try {
+      let made = false;
+      const connection = TestBed.inject(SignalRHubConnectionFactory).create('http://127.0.0.1:9/');
+      void connection.then(() => (made = true));
+      await later();
+      expect([made, idle.length]).toEqual([false, 1]);
+      period(4);
+      await later();
+      expect([made, idle.length]).toEqual([false, 1]);
+      period(45);
+      expect((await connection).state).toBe(HubConnectionStates.disconnected);
+    } finally {
+      target.requestIdleCallback = own;
+    }
+  });
+
   it('sends the query and the subscribed hubs, and reports a failed start as a rejection, logging nothing', async () => {
     const connection = await TestBed.inject(SignalRHubConnectionFactory).create('http://127.0.0.1:9/');
     connection.setQuery({ access_token: 'secret-token' });

@@ -9,7 +9,7 @@ export type RecordRole = 'specialist' | 'client';
 /**
  * Test double of the sign-in's role code that the app's configuration provides: each role's
  * record reader gives what the test sends with `answer()` or `fail()`, and the home's start is
- * only recorded. What happened is logged in order: "load", "prepare home Doctor",
+ * only recorded, as is the start of a sign-in. What happened is logged in order: "load", "prepare home Doctor",
  * "read specialist U1", …; the load of the code may fail.
  */
 export class FakeRoleRecords {
@@ -24,6 +24,7 @@ export class FakeRoleRecords {
     specialist: this.reader('specialist'),
     client: this.reader('client'),
     prepareHome: (_injector: Injector, role: string) => void this.log.push(`prepare home ${role}`),
+    prepareSignIn: () => void this.log.push('prepare sign-in'),
   });
 
   /** `ROLE_RECORDS` as this code. */
