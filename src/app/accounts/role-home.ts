@@ -22,10 +22,8 @@ export function prepareRoleHome(injector: Injector, role: string): void {
     .catch(() => undefined);
   const home = injector.get(token, null);
   if (home) resolveScreen(home).catch(() => undefined);
-  injector
-    .get(ROLE_INITIALIZERS, null)
-    ?.load()
-    .then((table) => table.get(role)?.load())
+  initializerTable(injector)
+    ?.then((table) => table.get(role)?.load())
     .catch(() => undefined);
 }
 
@@ -36,8 +34,10 @@ export function prepareRoleHome(injector: Injector, role: string): void {
  */
 export function prepareAnyRoleHome(injector: Injector): void {
   preloadPageTransition(injector.get(DOCUMENT));
-  injector
-    .get(ROLE_INITIALIZERS, null)
-    ?.load()
-    .catch(() => undefined);
+  initializerTable(injector)?.catch(() => undefined);
+}
+
+/** Starts loading the table of the role initializers, where the app has one. */
+function initializerTable(injector: Injector) {
+  return injector.get(ROLE_INITIALIZERS, null)?.load();
 }

@@ -6,7 +6,7 @@ import { LanguageService } from '../../core/language-service';
 @Component({
   standalone: true,
   selector: 'generic-appointment-fields',
-  // ion-input is defined on their own, so that the appointment editor opens without Ionic's whole set.
+  // ion-input is defined on its own, so that the appointment editor opens without Ionic's whole set.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="field-row">

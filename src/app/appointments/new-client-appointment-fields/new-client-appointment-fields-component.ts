@@ -12,7 +12,7 @@ import { SharedTextPipe } from '../../core/shared-text-pipe';
   standalone: true,
   selector: 'new-client-appointment-fields',
   imports: [SharedTextPipe],
-  // ion-input is defined on their own, so that the appointment editor opens without Ionic's whole set.
+  // ion-input is defined on its own, so that the appointment editor opens without Ionic's whole set.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="field-row">

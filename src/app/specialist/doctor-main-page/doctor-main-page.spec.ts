@@ -701,8 +701,9 @@ describe('DoctorMainPage', () => {
     });
 
     it('the day view has the editor prepared once the browser is idle, once a page; the month view, a date pick and a page without the editor prepare nothing', async () => {
-      const idle: Array<() => void> = [];
-      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const idle: Array<IdleRequestCallback> = [];
+      const quiet = { didTimeout: false, timeRemaining: () => 50 } as IdleDeadline;
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
       try {
         const cases: Array<{ screens: boolean; data: unknown; stack?: FakePageStack; prepared: unknown[] }> = [
           { screens: true, data: USER_DATA, prepared: [CreateAppointmentModalStub] },
@@ -717,10 +718,12 @@ describe('DoctorMainPage', () => {
           expect(idle).toHaveLength(0);
           page.changeMode('day');
           expect(f.modals.prepared).toEqual([]);
-          idle.splice(0).forEach((run) => run());
+          idle.splice(0).forEach((run) => run(quiet));
+          await Promise.resolve();
           page.changeMode('month');
           page.changeMode('day');
-          idle.splice(0).forEach((run) => run());
+          idle.splice(0).forEach((run) => run(quiet));
+          await Promise.resolve();
           expect(f.modals.prepared).toEqual(prepared);
           expect(f.modals.presented).toHaveLength(0);
         }

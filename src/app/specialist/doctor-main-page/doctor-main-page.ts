@@ -31,6 +31,7 @@ import { CodeLoadError } from '../../platform/lazy-screen';
 import { ModalService } from '../../platform/modal-service';
 import { NavParams } from '../../platform/nav-params';
 import { PageStack } from '../../platform/page-stack';
+import { whenQuiet } from '../../platform/quiet-moment';
 import { SpecialistProfileHttpService } from '../specialist-profile-http-service';
 import {
   DOCTOR_CREATE_APPOINTMENT_MODAL,
@@ -350,7 +351,7 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
     const editor = this.createAppointmentModal;
     if (!editor || this.isDatePick || this.editorPrepared) return;
     this.editorPrepared = true;
-    whenIdle(() => this.modals.prepare(editor));
+    void whenQuiet().then(() => this.modals.prepare(editor));
   }
 
   private openEditor(time: Date): void {
@@ -381,12 +382,6 @@ export class DoctorMainPage implements OnInit, OnDestroy, QuietablePage {
     this.loads.add(subscription);
     subscription.add(() => this.loads.remove(subscription));
   }
-}
-
-/** Runs `run` once the browser is idle (soon, where it cannot tell). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
-  else setTimeout(run, 200);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
