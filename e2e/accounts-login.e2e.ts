@@ -221,6 +221,78 @@ test.describe('sign-in', () => {
     expect(calls.some((c) => c.includes('userRole') || c.includes('ClearDeviceByUuid'))).toBe(false);
   });
 
+  test("a specialist's kept sign-in starts on the calendar header's picture, drawn where the header then draws it", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await submitLogin(page, SPECIALIST.email, SPECIALIST.password);
+    const header = page.locator('calendar-main-header > [data-testid="header-season"]');
+    await expect(header).toBeVisible();
+    // The calendar's page in place: the login page below is hidden once the transition is over.
+    await expect(page.locator('page-login')).toBeHidden();
+    const look = (element: Element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return {
+        image: style.backgroundImage,
+        size: style.backgroundSize,
+        position: style.backgroundPosition,
+        box: [box.x, box.y, box.width, Math.round(box.height)],
+      };
+    };
+    const headerLook = await header.evaluate(look);
+
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { __largest: string[] }).__largest = []);
+      new PerformanceObserver((list) =>
+        list
+          .getEntries()
+          .forEach((entry) =>
+            seen.push((entry as PerformanceEntry & { element: Element | null }).element?.className ?? ''),
+          ),
+      ).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    // The app's scripts wait until the shell has been looked at.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    const band = page.locator('#app-shell .app-shell-band');
+    await expect(band).toBeVisible();
+    await expect(page.locator('#app-shell .app-shell-logo')).toBeHidden();
+    expect(await band.evaluate(look)).toEqual(headerLook);
+    const largest = () => page.evaluate(() => (window as unknown as { __largest: string[] }).__largest);
+    await expect.poll(largest).toEqual(['app-shell-band']);
+    release();
+
+    // The shell stays until the calendar is in place, and nothing drawn after it is larger.
+    await expect(page.locator('[data-testid="doctor-main-page"]')).toBeVisible();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.locator('page-login')).toBeHidden();
+    expect(await header.evaluate(look)).toEqual(headerLook);
+    expect(await largest()).toEqual(['app-shell-band']);
+  });
+
+  test("a client's kept sign-in starts on the login look", async ({ page }) => {
+    await openLogin(page);
+    await submitLogin(page, CLIENT.email, CLIENT.password);
+    await expect.poll(() => signIns(page)).toHaveLength(1);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#app-shell .app-shell-logo')).toBeVisible();
+    await expect(page.locator('#app-shell .app-shell-band')).toBeHidden();
+    release();
+    await expect(page.locator('page-main:not(.ion-page-hidden)')).toBeVisible();
+  });
+
   test('a request button cannot send twice while the first is under way', async ({ page, service }) => {
     await service.inject({
       method: 'GET',

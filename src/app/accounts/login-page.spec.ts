@@ -13,7 +13,7 @@ import { AccountDeactivatedByAdministratorPage } from './account-deactivated-by-
 import { AccountDeactivatedByClinicPage } from './account-deactivated-by-clinic-page';
 import { AccountMessages } from './error-service';
 import { FACEBOOK_PERMISSIONS } from './facebook-access-token';
-import { LoginPage } from './login-page';
+import { HOME_SHELL_MS, LoginPage } from './login-page';
 import { provideAccounts } from './provide-accounts';
 import { SecretText } from './secret-text';
 import { UserProvider } from './user-provider';
@@ -178,6 +178,58 @@ describe('LoginPage', () => {
     } finally {
       shell.remove();
     }
+  });
+
+  describe("the calendar header's shell of a kept specialist sign-in", () => {
+    const specialist = { hasLoggedIn: true, id_token: 'T', userId: 'U', userRole: 'Doctor', doctorId: 101 };
+
+    async function withHomeShell(stored: Record<string, unknown>, check: (shell: HTMLElement) => Promise<void>) {
+      configure();
+      for (const [key, value] of Object.entries(stored)) f.store.data.set(key, value);
+      const shell = document.createElement('div');
+      shell.id = 'app-shell';
+      shell.className = 'app-shell app-shell-home';
+      document.body.appendChild(shell);
+      try {
+        await check(shell);
+      } finally {
+        vi.useRealTimers();
+        shell.remove();
+      }
+    }
+
+    it('stays over the page while the calendar opens, and goes when the page is left', () =>
+      withHomeShell(specialist, async (shell) => {
+        const { page } = await open();
+        page.ionViewDidEnter();
+        expect([shell.isConnected, shell.style.visibility]).toEqual([true, '']);
+        page.ionViewDidLeave();
+        expect(shell.isConnected).toBe(false);
+      }));
+
+    it('lets the page show when the calendar has not come in time', () =>
+      withHomeShell(specialist, async (shell) => {
+        const { page } = await open();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        page.ionViewDidEnter();
+        page.ionViewDidEnter();
+        vi.advanceTimersByTime(HOME_SHELL_MS - 1);
+        expect(shell.style.visibility).toBe('');
+        vi.advanceTimersByTime(1);
+        expect([shell.isConnected, shell.style.visibility]).toEqual([true, 'hidden']);
+      }));
+
+    it.each<[string, Record<string, unknown>]>([
+      ['nobody is signed in', {}],
+      ['the kept keys make no whole sign-in', { ...specialist, doctorId: undefined }],
+    ])('gives way to the page at once when %s', (_label, stored) =>
+      withHomeShell(stored, async (shell) => {
+        await open();
+        expectOne('ClearDeviceByUuid').flush('');
+        expect(shell.style.visibility).toBe('hidden');
+        expect(published).toEqual([]);
+      }),
+    );
   });
 
   describe('e-mail sign-in', () => {

@@ -8,7 +8,7 @@ import { defineCustomElement as defineIonText } from '@ionic/core/components/ion
 import { BUILD_SETTINGS } from '../../environments/build-settings.generated';
 import { AccountSession, sessionText } from '../core/account-session';
 import { AppContext } from '../core/app-context';
-import { hideAppShell, removeAppShell } from '../core/app-shell';
+import { hideAppShell, isHomeShell, removeAppShell } from '../core/app-shell';
 import { AppEvents, LiteralTopics, StorageKeys, UserRoles } from '../core/app-tables';
 import { ApplicationCache } from '../core/application-cache';
 import { HttpFailure, httpFailureJson } from '../core/http-failure';
@@ -32,6 +32,9 @@ import { settle } from '../core/request-outcome';
 import { SecretText, secretOf } from './secret-text';
 import { HAS_LOGGED_IN, SignInKeys, UserProvider, closeOverlay, isSignedInFlag } from './user-provider';
 import { isId } from '../core/ids/is-id';
+
+/** How long at most the calendar header's shell stays over this page while a kept sign-in opens the calendar. */
+export const HOME_SHELL_MS = 8000;
 
 /** Why the confirmation page is opened after a refused account check. */
 export type ConfirmationContent = 'DoctorIsInvalid' | 'ActivateAccount' | 'WaitForToken';
@@ -106,18 +109,26 @@ export class LoginPage {
   applicationVersion: string = BUILD_SETTINGS.appVersion;
   /** True while a sign-in started on this page is under way. */
   busy = false;
+  private homeShellTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     for (const define of [defineIonContent, defineIonInput, defineIonButton, defineIonIcon, defineIonText]) define();
     this.start();
   }
 
-  /** The page is shown: it takes the place of the app shell of index.html, which drew its logo until now. */
+  /**
+   * The page is shown: it takes the place of the app shell of index.html, which drew its logo until
+   * now. A shell that draws the calendar header (a kept specialist sign-in) stays over the page
+   * while the calendar opens over it, and goes when the page is left; should the calendar not come,
+   * the page shows after `HOME_SHELL_MS`, or as soon as it is clear that nobody is signed in.
+   */
   ionViewDidEnter(): void {
-    hideAppShell(this.document);
+    if (!isHomeShell(this.document)) hideAppShell(this.document);
+    else this.homeShellTimer ??= setTimeout(() => hideAppShell(this.document), HOME_SHELL_MS);
   }
 
   ionViewDidLeave(): void {
+    clearTimeout(this.homeShellTimer);
     removeAppShell(this.document);
   }
 
@@ -286,7 +297,10 @@ export class LoginPage {
         this.read(HAS_LOGGED_IN).then((value) => {
           closeOverlay(overlay);
           if (isSignedInFlag(value)) void this.startLogIn();
-          else this.userProvider.removeDevice();
+          else {
+            hideAppShell(this.document);
+            this.userProvider.removeDevice();
+          }
         });
         this.read(SignInKeys.lastLoggedUserEmail).then((email) => {
           if (typeof email === 'string' && email !== '' && this.login.username === '') this.login.username = email;
@@ -312,6 +326,7 @@ export class LoginPage {
   }
 
   private discardStoredSignIn(): void {
+    hideAppShell(this.document);
     AccountSession.clear();
     this.applicationCache
       .clearCache()

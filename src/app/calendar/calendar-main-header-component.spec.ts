@@ -102,7 +102,7 @@ describe('CalendarMainHeaderComponent', () => {
         // The picture is the one the sign-in asks for ahead (seasonPictureOf), under the veil.
         const background = byId('header-season')!.style.backgroundImage;
         expect(background).toContain('linear-gradient(135deg, rgba(153, 122, 202, 0.3), rgba(43, 162, 236, 0.3))');
-        expect(background).toContain('assets/img/calendar/calendar_vara.jpg');
+        expect(background).toContain('assets/img/calendar/calendar_vara.webp');
       } finally {
         vi.useRealTimers();
       }

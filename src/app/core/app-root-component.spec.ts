@@ -235,7 +235,7 @@ describe('AppRootComponent', () => {
     });
 
     it.each([
-      ['a specialist', specialist, ['assets/img/calendar/calendar_vara.jpg']],
+      ['a specialist', specialist, ['assets/img/calendar/calendar_vara.webp']],
       ['a client', client, []],
     ])(
       '%s: the calendar header’s picture of today is asked for ahead only for a specialist',

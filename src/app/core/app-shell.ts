@@ -2,6 +2,12 @@
 export const APP_SHELL_ID = 'app-shell';
 
 /**
+ * The class index.html's start script gives the shell when a specialist's sign-in is kept: the shell
+ * then draws the calendar header's picture, not the login look, until the calendar is in place.
+ */
+export const HOME_SHELL_CLASS = 'app-shell-home';
+
+/**
  * Hides the app shell of index.html: the login page's background and logo, which the browser draws
  * before the app has started, over the app until the login page is shown in their place.
  *
@@ -18,4 +24,10 @@ export function hideAppShell(document: Document): void {
 /** Removes the app shell of index.html from the page. */
 export function removeAppShell(document: Document): void {
   document.getElementById(APP_SHELL_ID)?.remove();
+}
+
+/** Whether the shell shown draws the calendar header's picture (a kept specialist sign-in). */
+export function isHomeShell(document: Document): boolean {
+  const shell = document.getElementById(APP_SHELL_ID);
+  return shell !== null && shell.style.visibility !== 'hidden' && shell.classList.contains(HOME_SHELL_CLASS);
 }

@@ -13,7 +13,7 @@ describe('season picture', () => {
     [new Date(2024, 10, 30), 'toamna'],
     [new Date(2026, 11, 1), 'iarna'],
   ])('%s shows %s', (date, name) => {
-    expect(seasonPictureOf(date)).toBe(`assets/img/calendar/calendar_${name}.jpg`);
+    expect(seasonPictureOf(date)).toBe(`assets/img/calendar/calendar_${name}.webp`);
   });
 
   it('is asked for once, as an image of high priority', () => {
@@ -30,8 +30,8 @@ describe('season picture', () => {
         link.getAttribute('fetchpriority'),
       ]),
     ).toEqual([
-      ['preload', 'image', 'assets/img/calendar/calendar_iarna.jpg', 'high'],
-      ['preload', 'image', 'assets/img/calendar/calendar_vara.jpg', 'high'],
+      ['preload', 'image', 'assets/img/calendar/calendar_iarna.webp', 'high'],
+      ['preload', 'image', 'assets/img/calendar/calendar_vara.webp', 'high'],
     ]);
   });
 });

@@ -19,7 +19,7 @@ const PICTURE_BY_MONTH = [
 
 /** The address (relative to the app's base) of the calendar header's picture for a date's month. */
 export function seasonPictureOf(date: Date): string {
-  return `assets/img/calendar/calendar_${PICTURE_BY_MONTH[date.getMonth()]}.jpg`;
+  return `assets/img/calendar/calendar_${PICTURE_BY_MONTH[date.getMonth()]}.webp`;
 }
 
 /**
