@@ -56,9 +56,8 @@ function run(command, commandArgs, cwd) {
 }
 
 function buildApp() {
-  run('node', ['scripts/build-settings.mjs'], root);
   // The app's e2e build into a folder of its own, so that e2e runs beside it keep theirs.
-  run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', appDir], root);
+  run('node', ['scripts/build.mjs', 'e2e', `--output-path=${appDir}`], root);
   run('npm', ['run', 'build'], join(root, 'local-service'));
 }
 

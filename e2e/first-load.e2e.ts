@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { E2E_BUILD_ALLOWANCE_KB, INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
+import { CLIENT, SPECIALIST, submitLogin } from './fixtures';
 import { appReady, expect, test } from './support';
 
 const BUILD = join(__dirname, '../dist/velora-e2e/browser');
@@ -171,4 +172,31 @@ test.describe('first load', () => {
     await expect(page.locator('page-signup')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.veloraTest.rootPages())).toEqual(['LoginPage', 'SignupPage']);
   });
+
+  // The lazy chunks one flow loads come merged into one file per flow (scripts/group-chunks.mjs).
+  // Beside the groups, a flow loads only the chunks that the first load's code imports itself (its
+  // screens and footers), and perhaps what the quiet moment after the sign-in starts loading. Many
+  // more files mean that scripts/chunk-flows.json no longer matches the code: npm run flows.
+  for (const [account, content, limit] of [
+    [SPECIALIST, 'page-doctor-main [data-testid="month-slide"][data-current="true"] .monthview-primary-with-event', 12],
+    [CLIENT, 'page-main search-specialists .specialist-row', 12],
+  ] as const)
+    test(`the login page and the ${account.role}'s home load their code in a few files`, async ({ page, service }) => {
+      expect(service).toBeTruthy();
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname.slice(1);
+        if (path.endsWith('.js')) scripts.push(path);
+      });
+      await openLogin(page);
+      await page.waitForLoadState('networkidle');
+      const start = scripts.splice(0);
+      expect(start.filter((file) => file.startsWith('boot-'))).toHaveLength(1);
+      expect(start.length, 'scripts/chunk-flows.json is out of date: npm run flows').toBeLessThanOrEqual(18);
+      await submitLogin(page, account.email, account.password);
+      await expect(page.locator(content).first()).toBeVisible();
+      const home = account.role === 'specialist' ? 'specialist-home-' : 'client-home-';
+      expect(scripts.filter((file) => file.startsWith(home) || file.startsWith('signed-in-'))).toHaveLength(2);
+      expect(scripts.length, 'scripts/chunk-flows.json is out of date: npm run flows').toBeLessThanOrEqual(limit);
+    });
 });

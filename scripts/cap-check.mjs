@@ -144,8 +144,8 @@ export function settingsProblems() {
 export function checkNativeProjects({ build = true } = {}) {
   const results = [];
   if (build) {
-    console.log('> ng build --configuration production');
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
+    console.log('> node scripts/build.mjs production');
+    const built = spawnSync(process.execPath, ['scripts/build.mjs', 'production'], {
       cwd: root,
       encoding: 'utf8',
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },

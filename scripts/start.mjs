@@ -9,13 +9,7 @@ import { ensurePackages } from './ensure.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '4300';
 ensurePackages();
-execSync('node scripts/build-settings.mjs', { cwd: root, stdio: 'inherit' });
-// NG_BUILD_OPTIMIZE_CHUNKS merges the build's small shared chunks, so that the first load is a few files.
-execSync('npx ng build --configuration production', {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-});
+execSync('node scripts/build.mjs production', { cwd: root, stdio: 'inherit' });
 // The service listens on 127.0.0.1; the links it hands out (the next page of a search) name the
 // address the app was opened on, http://localhost:… or http://127.0.0.1:…, so both work. With an
 // IPC channel it leaves the greeting to this script.

@@ -9,7 +9,7 @@ import { ensureChromium, ensurePackages } from './ensure.mjs';
 import { countChecks, runLintChecks } from './lint-checks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// NG_BUILD_OPTIMIZE_CHUNKS: the e2e build is chunked as the production build is (see start.mjs).
+// NG_BUILD_OPTIMIZE_CHUNKS: Angular's builds in the steps below chunk as scripts/build.mjs does.
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
@@ -59,13 +59,14 @@ const scripts = step('script tests', process.execPath, [
   '--test-reporter=tap',
   'scripts/ensure.test.mjs',
   'scripts/lint-checks.test.mjs',
+  'scripts/group-chunks.test.mjs',
 ]);
 totals.passed += count(scripts.out, /# pass (\d+)/g);
 totals.failed += count(scripts.out, /# fail (\d+)/g);
 totals.skipped += count(scripts.out, /# skipped (\d+)/g);
 if (!scripts.ok && count(scripts.out, /# fail (\d+)/g) === 0) totals.failed++;
 
-const build = step('e2e build', 'npx', ['ng', 'build', '--configuration', 'e2e']);
+const build = step('e2e build', process.execPath, ['scripts/build.mjs', 'e2e']);
 let e2eOk = false;
 if (build.ok) {
   const report = join(root, 'test-results/e2e-results.json');
