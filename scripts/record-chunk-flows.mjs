@@ -1,8 +1,9 @@
 // npm run flows: records which sources each flow of the app loads, for group-chunks.mjs, into
-// scripts/chunk-flows.json. Both builds (production and e2e) are made without the merge into
-// dist/flows-*, served by the local service and driven in Chromium: the app opened signed out until
-// the network is quiet ("boot"), then each demo account's sign-in until its home shows its content.
-// A build's chunk files map to their sources through the build's stats.json.
+// scripts/chunk-flows.json. The production build is made without the merge into dist/flows-production,
+// served by the local service and driven in Chromium: the app opened signed out until the network has
+// been quiet for 4 s ("boot"), then each demo account's sign-in until its home shows its content. The
+// build's chunk files map to their sources through its stats.json. Needs the local service built
+// (cd local-service && npm run build).
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
@@ -10,10 +11,23 @@ import { CHROMIUM_FLAGS, ROLES, chromiumPath, signIn, startService } from '../be
 import { build } from './build.mjs';
 import { FLOWS_FILE } from './group-chunks.mjs';
 
-/** The chunk files each flow loads on the build served at `url`. */
+/** How long the network must have been quiet for the login page's start to be over. */
+const QUIET_MS = 4000;
+
+/**
+ * The browsers a flow is recorded in: a desktop one and a phone's (an Android phone's user agent,
+ * as Lighthouse's mobile audit gives, which loads a few more of Ionic's modules). Both show Ionic's
+ * "md" look; the "ios" look's modules are left to load on their own.
+ */
+const USER_AGENTS = [
+  undefined,
+  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Mobile Safari/537.36',
+];
+
+/** The chunk files each flow loads on the build served at `url`, in every browser of `USER_AGENTS`. */
 async function loadedFiles(url) {
-  const flows = {};
-  for (const account of ROLES) {
+  const flows = { boot: [], client: [], specialist: [] };
+  for (const [userAgent, account] of USER_AGENTS.flatMap((agent) => ROLES.map((role) => [agent, role]))) {
     const browser = await puppeteer.launch({
       executablePath: chromiumPath,
       args: CHROMIUM_FLAGS.filter((flag) => flag !== '--headless=new'),
@@ -21,18 +35,22 @@ async function loadedFiles(url) {
     });
     try {
       const page = await browser.newPage();
+      if (userAgent) await page.setUserAgent(userAgent);
       await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
       const seen = [];
+      let last = Date.now();
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname.slice(1);
         if (path.endsWith('.js')) seen.push(path);
+        last = Date.now();
       });
       await page.goto(url, { waitUntil: 'networkidle0' });
-      const boot = seen.splice(0);
-      flows.boot = [...new Set([...(flows.boot ?? []), ...boot])];
+      // What the login page loads once it is idle (the alert element, say) belongs to its start too.
+      while (Date.now() - last < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 100));
+      flows.boot.push(...seen.splice(0));
       await signIn(page, account);
       await page.waitForSelector(account.content, { timeout: 30_000 });
-      flows[account.role] = seen.splice(0);
+      flows[account.role].push(...seen.splice(0));
     } finally {
       await browser.close();
     }
@@ -41,19 +59,17 @@ async function loadedFiles(url) {
 }
 
 const sources = { boot: new Set(), client: new Set(), specialist: new Set() };
-for (const [index, configuration] of ['production'].entries()) {
-  const out = await build(configuration, { outputPath: `dist/flows-${configuration}`, groups: false });
-  const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-  const service = await startService(join(out, 'browser'), 4380 + index);
-  try {
-    const flows = await loadedFiles(service.url);
-    for (const [flow, files] of Object.entries(flows))
-      for (const file of files)
-        for (const input of Object.keys(stats.outputs[file]?.inputs ?? {})) sources[flow].add(input);
-  } finally {
-    await service.stop();
-    rmSync(out, { recursive: true, force: true });
-  }
+const out = await build('production', { outputPath: 'dist/flows-production', groups: false });
+const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+const service = await startService(join(out, 'browser'), 4380);
+try {
+  const flows = await loadedFiles(service.url);
+  for (const [flow, files] of Object.entries(flows))
+    for (const file of files)
+      for (const input of Object.keys(stats.outputs[file]?.inputs ?? {})) sources[flow].add(input);
+} finally {
+  await service.stop();
+  rmSync(out, { recursive: true, force: true });
 }
 const record = Object.fromEntries(Object.entries(sources).map(([flow, set]) => [flow, [...set].sort()]));
 writeFileSync(FLOWS_FILE, `${JSON.stringify(record, null, 2)}\n`);
