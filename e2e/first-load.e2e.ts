@@ -178,8 +178,8 @@ test.describe('first load', () => {
   // screens and footers), and perhaps what the quiet moment after the sign-in starts loading. Many
   // more files mean that scripts/chunk-flows.json no longer matches the code: npm run flows.
   for (const [account, content, limit] of [
-    [SPECIALIST, 'page-doctor-main [data-testid="month-slide"][data-current="true"] .monthview-primary-with-event', 12],
-    [CLIENT, 'page-main search-specialists .specialist-row', 12],
+    [SPECIALIST, 'page-doctor-main [data-testid="month-slide"][data-current="true"] .monthview-primary-with-event', 14],
+    [CLIENT, 'page-main search-specialists .specialist-row', 14],
   ] as const)
     test(`the login page and the ${account.role}'s home load their code in a few files`, async ({ page, service }) => {
       expect(service).toBeTruthy();

@@ -1,5 +1,5 @@
 import { APP_SHELL_ID, HOME_SHELL_CLASS, hideAppShell, isHomeShell } from './app-shell';
-import { seasonPictureOf } from './season-picture';
+import { preloadSeasonPicture, seasonPictureOf } from './season-picture';
 
 interface NodeFs {
   readFileSync(path: string, encoding: 'utf8'): string;
@@ -32,8 +32,15 @@ describe('the app shell of index.html', () => {
     band: !shell.querySelector<HTMLElement>('.app-shell-band')!.hidden,
   });
 
+  const preloads = () =>
+    [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => [
+      link.getAttribute('href'),
+      link.getAttribute('fetchpriority'),
+    ]);
+
   afterEach(() => {
     vi.useRealTimers();
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
     shell?.remove();
     localStorage.clear();
   });
@@ -47,6 +54,7 @@ describe('the app shell of index.html', () => {
   ])('%s: the calendar header band or the login look', (_label, stored, home) => {
     start(stored);
     expect(drawn()).toEqual({ home, logo: !home, band: home });
+    expect(preloads()).toHaveLength(home ? 1 : 0);
   });
 
   it.each([0, 1, 2, 4, 5, 7, 8, 10, 11])('draws the picture the calendar header shows in month %i', (month) => {
@@ -56,6 +64,10 @@ describe('the app shell of index.html', () => {
     const band = shell.querySelector<HTMLElement>('.app-shell-band')!;
     expect(band.style.getPropertyValue('--app-shell-picture')).toBe(`url('${seasonPictureOf(new Date())}')`);
     expect(shell.classList.contains(HOME_SHELL_CLASS)).toBe(true);
+    // Asked for at once, and once: the app's own early request finds it there.
+    expect(preloads()).toEqual([[seasonPictureOf(new Date()), 'high']]);
+    preloadSeasonPicture(document);
+    expect(preloads()).toHaveLength(1);
   });
 
   it('keeps the login look when the storage refuses to be read', () => {
