@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { signIns, submitLogin } from './fixtures';
-import { appReady, expect, test } from './support';
+import { appReady, expect, holdAppScript, test } from './support';
 
 const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
 
@@ -253,12 +253,7 @@ test.describe('sign-in', () => {
       ).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     // The app's scripts wait until the shell has been looked at.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'commit' });
     const band = page.locator('#app-shell .app-shell-band');
     await expect(band).toBeVisible();
@@ -280,12 +275,7 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await submitLogin(page, CLIENT.email, CLIENT.password);
     await expect.poll(() => signIns(page)).toHaveLength(1);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('#app-shell .app-shell-logo')).toBeVisible();
     await expect(page.locator('#app-shell .app-shell-band')).toBeHidden();

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { E2E_BUILD_ALLOWANCE_KB, INITIAL_BUNDLE_LIMIT_KB, bundleReport } from '../bench/bundle-files.mjs';
 import { CLIENT, SPECIALIST, submitLogin } from './fixtures';
-import { appReady, expect, test } from './support';
+import { appReady, expect, holdAppScript, test } from './support';
 
 const BUILD = join(__dirname, '../dist/velora-e2e/browser');
 
@@ -83,12 +83,7 @@ test.describe('first load', () => {
       });
     });
     // The app's scripts wait until the shell has been measured.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppScript(page);
     // The page's load waits for the held script: the test goes on once the page is there.
     await page.goto('/', { waitUntil: 'commit' });
     const shellLogo = page.locator('#app-shell img.app-shell-logo');

@@ -132,6 +132,20 @@ export async function slowOverlayAnimations(page: Page, tagName: string, ms: num
   );
 }
 
+/**
+ * Holds back the app's main script, so that what index.html draws on its own can be looked at;
+ * the returned function lets it load.
+ */
+export async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Console errors and page errors of a page, collected from its start. */
 export function watchConsole(page: Page): string[] {
   const errors: string[] = [];

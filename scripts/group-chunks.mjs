@@ -62,6 +62,7 @@ export async function groupChunks(outDir, flows = readFlows()) {
     if (group) groups.set(file, group);
   }
 
+  const names = new Set(groups.values());
   const read = new Set();
   const bundle = await rolldown({
     input: main,
@@ -104,8 +105,6 @@ export async function groupChunks(outDir, flows = readFlows()) {
   return {
     before: read.size,
     after: output.length,
-    groups: output
-      .filter((chunk) => /^(boot|signed-in|specialist-home|client-home)-/.test(chunk.fileName))
-      .map((chunk) => chunk.fileName),
+    groups: output.filter((chunk) => names.has(chunk.name)).map((chunk) => chunk.fileName),
   };
 }

@@ -18,7 +18,11 @@ const START_SCRIPT = INDEX.match(/<script>([\s\S]*?)<\/script>/)![1];
 describe('the app shell of index.html', () => {
   let shell: HTMLElement;
 
+  const clearPreloads = () => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+
   function start(stored: Record<string, string>): void {
+    // Other tests of this run may have left their own early requests in the page.
+    clearPreloads();
     localStorage.clear();
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     document.body.insertAdjacentHTML('beforeend', SHELL_MARKUP);
@@ -40,7 +44,7 @@ describe('the app shell of index.html', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    clearPreloads();
     shell?.remove();
     localStorage.clear();
   });
