@@ -145,6 +145,20 @@ async function tapUntilShown(page, element, shown, tracePath) {
   return page.evaluate(() => window.__tap.painted - window.__tap.start);
 }
 
+/**
+ * Milliseconds from the tap measured last to the end of the sign-in's last answer, the role's
+ * record: the four calls of the sign-in are made one after the other, so this is how long the
+ * home waited for the service before it could be built.
+ */
+const lastSignInAnswer = (page) =>
+  page.evaluate(() => {
+    const record = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= window.__tap.start && /\/api\/(doctors|patients)\/[^/?]+$/.test(entry.name))
+      .at(0);
+    return record ? record.responseEnd - window.__tap.start : NaN;
+  });
+
 /** What a `--trace` run records: the main thread's tasks, scripts with their compiling, and JavaScript samples. */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -290,6 +304,7 @@ export async function measureFlows(url, account, slowdown, rounds, traceDir) {
     await page.goto(url, { waitUntil: 'load' });
     const cdp = await page.createCDPSession();
     const signIns = [];
+    const answers = [];
     /** The file of a tap's trace, when traces are asked for. */
     const traceOf = (name) => (traceDir ? `${traceDir}/${name}-cpu${slowdown}.json` : undefined);
     const signInOnce = async () => {
@@ -298,6 +313,7 @@ export async function measureFlows(url, account, slowdown, rounds, traceDir) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const home = { page: account.role === 'client' ? 'page-main' : 'page-doctor-main' };
       signIns.push(await tapUntilShown(page, button, home, traceOf(`${account.role}-sign-in-${signIns.length + 1}`)));
+      answers.push(await lastSignInAnswer(page));
       await page.waitForSelector(account.content, { timeout: 30_000 });
       await pause(600 * slowdown);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -324,7 +340,15 @@ export async function measureFlows(url, account, slowdown, rounds, traceDir) {
       await signOut(page, account);
       await signInOnce();
     }
-    return [{ screen: 'sign-in button → home', first: signIns[0], later: median(signIns.slice(1)) }, ...rows];
+    return [
+      {
+        screen: 'sign-in button → home',
+        first: signIns[0],
+        later: median(signIns.slice(1)),
+        answers: { first: answers[0], later: median(answers.slice(1)) },
+      },
+      ...rows,
+    ];
   } finally {
     await browser.close();
   }
@@ -400,6 +424,14 @@ export function combineRuns(runs) {
       desktop: { first: pick(index, 'desktop', 'first'), later: pick(index, 'desktop', 'later') },
       slow: { first: pick(index, 'slow', 'first'), later: pick(index, 'slow', 'later') },
       slowFirstRange: [Math.min(...firsts), Math.max(...firsts)],
+      ...(row.slow.answers
+        ? {
+            slowAnswers: {
+              first: median(runs.map((rows) => rows[index].slow.answers.first)),
+              later: median(runs.map((rows) => rows[index].slow.answers.later)),
+            },
+          }
+        : {}),
     };
   });
 }
@@ -423,6 +455,7 @@ export function writeReadme(rows, rounds, runs) {
   const slow = rows.filter((row) => Math.max(row.slow.first, row.slow.later) > TAP_TARGET_MS);
   const near = rows.filter((row) => !slow.includes(row) && (row.slowFirstRange?.[1] ?? 0) > TAP_TARGET_MS);
   const named = (row) => `${row.role.toLowerCase()}: ${row.screen}`;
+  const ms = (value) => value.toFixed(0);
   const chromium = execFileSync(chromiumPath, ['--version'], { encoding: 'utf8' }).trim();
   const markdown = [
     '`node bench/tap-paint.mjs --readme` (on the production build) signs each demo account in, in a 390 × 844',
@@ -449,6 +482,12 @@ export function writeReadme(rows, rounds, runs) {
     slow.length
       ? `Over ${TAP_TARGET_MS} ms at 4×: ${slow.map(named).join('; ')}.`
       : `Every screen is painted within ${TAP_TARGET_MS} ms of the tap at 4×.`,
+    ...rows
+      .filter((row) => Number.isFinite(row.slowAnswers?.first) && Number.isFinite(row.slowAnswers?.later))
+      .map(
+        (row) =>
+          `${row.role}: the sign-in's four calls, each sent once the one before has answered (the account check, the token, the role, the role's record), end ${ms(row.slowAnswers.first)} ms after the tap at the first sign-in at 4× (${ms(row.slowAnswers.later)} ms at the later ones); building the home takes the rest, about ${ms(row.slow.first - row.slowAnswers.first)} ms the first time (its code just loaded) and ${ms(row.slow.later - row.slowAnswers.later)} ms later.`,
+      ),
     ...(near.length
       ? [
           `Within ${TAP_TARGET_MS} ms by the median but over it in a run: ${near.map((row) => `${named(row)} (${row.slowFirstRange.map((v) => v.toFixed(0)).join('–')} ms)`).join('; ')}.`,
