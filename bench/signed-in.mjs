@@ -112,14 +112,8 @@ export async function signIn(page, account) {
  * them; its open long poll is not counted).
  */
 export async function coldStartTransfer(url, account) {
-  const browser = await puppeteer.launch({
-    executablePath: chromiumPath,
-    args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'),
-    headless: true,
-  });
+  const { browser, page } = await phonePage();
   try {
-    const page = await browser.newPage();
-    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
     const cdp = await page.createCDPSession();
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -209,8 +203,8 @@ export async function signedInAudit(url, account) {
   }
 }
 
-/** A phone-sized page of a new headless Chromium, signed in as the account; close its browser when done. */
-export async function signedInPage(url, account, extraFlags = []) {
+/** A new headless Chromium with one page of a phone's size (390 × 844, touch); close its browser when done. */
+export async function phonePage(extraFlags = []) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
     args: [...CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'), ...extraFlags],
@@ -219,6 +213,17 @@ export async function signedInPage(url, account, extraFlags = []) {
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+    return { browser, page };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+/** A phone-sized page of a new headless Chromium, signed in as the account; close its browser when done. */
+export async function signedInPage(url, account, extraFlags = []) {
+  const { browser, page } = await phonePage(extraFlags);
+  try {
     await page.goto(url, { waitUntil: 'load' });
     await signIn(page, account);
     return { browser, page };

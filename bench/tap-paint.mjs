@@ -19,8 +19,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { writeReadmeSection } from './readme-section.mjs';
-import puppeteer from 'puppeteer-core';
-import { CHROMIUM_FLAGS, ROLES, chromiumPath, median, signedInPage, startService } from './signed-in.mjs';
+import { ROLES, chromiumPath, median, phonePage, signedInPage, startService } from './signed-in.mjs';
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
@@ -293,14 +292,8 @@ const FLOWS = Object.freeze({
  * other flows' taps `rounds` times, at the given CPU slowdown.
  */
 export async function measureFlows(url, account, slowdown, rounds, traceDir) {
-  const browser = await puppeteer.launch({
-    executablePath: chromiumPath,
-    args: CHROMIUM_FLAGS.filter((f) => f !== '--headless=new'),
-    headless: true,
-  });
+  const { browser, page } = await phonePage();
   try {
-    const page = await browser.newPage();
-    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
     await page.goto(url, { waitUntil: 'load' });
     const cdp = await page.createCDPSession();
     const signIns = [];

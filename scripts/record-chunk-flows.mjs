@@ -6,8 +6,7 @@
 // (cd local-service && npm run build).
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import puppeteer from 'puppeteer-core';
-import { CHROMIUM_FLAGS, ROLES, chromiumPath, signIn, startService } from '../bench/signed-in.mjs';
+import { ROLES, phonePage, signIn, startService } from '../bench/signed-in.mjs';
 import { build } from './build.mjs';
 import { FLOWS_FILE } from './group-chunks.mjs';
 
@@ -28,15 +27,9 @@ const USER_AGENTS = [
 async function loadedFiles(url) {
   const flows = { boot: [], client: [], specialist: [] };
   for (const [userAgent, account] of USER_AGENTS.flatMap((agent) => ROLES.map((role) => [agent, role]))) {
-    const browser = await puppeteer.launch({
-      executablePath: chromiumPath,
-      args: CHROMIUM_FLAGS.filter((flag) => flag !== '--headless=new'),
-      headless: true,
-    });
+    const { browser, page } = await phonePage();
     try {
-      const page = await browser.newPage();
       if (userAgent) await page.setUserAgent(userAgent);
-      await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
       const seen = [];
       let last = Date.now();
       page.on('request', (request) => {
